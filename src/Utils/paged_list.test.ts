@@ -6,13 +6,13 @@ type Answer = PageAnswer<string, string>;
 /** A loader whose answers the test releases one by one, in any order. */
 function harness(firstPage?: number) {
   const asked: number[] = [];
-  const pending: Array<{ page: number; resolve: (answer: Answer) => void; reject: (error: Error) => void }> = [];
+  const pending: Array<{ page: number; signal: AbortSignal; resolve: (answer: Answer) => void; reject: (error: Error) => void }> = [];
   let rows: string[] = [];
   const list = new PagedList<string, string>({
     firstPage,
-    load: (page) => {
+    load: (page, _isCurrent, signal) => {
       asked.push(page);
-      return new Promise<Answer>((resolve, reject) => pending.push({ page, resolve, reject }));
+      return new Promise<Answer>((resolve, reject) => pending.push({ page, signal, resolve, reject }));
     },
     apply: (arrived, page) => {
       rows = page.first ? [...arrived.rows] : [...rows, ...arrived.rows];
@@ -35,6 +35,23 @@ describe('a paged list', () => {
     expect(h.asked).toEqual([1, 2]);
     expect(h.rows()).toEqual(['p1-0', 'p1-1', 'p2-0']);
     expect(h.list.state).toMatchObject({ page: 2, hasMore: true, loading: 'none', failure: undefined });
+  });
+
+  it.each([
+    ['a refresh', (list: PagedList<string, string>) => void list.refresh()],
+    ['a reset', (list: PagedList<string, string>) => list.reset()],
+    ['a first page in hand', (list: PagedList<string, string>) => list.show({ ok: true, rows: ['ahead'], hasMore: false })],
+  ])('stops the request of a further page on the wire at %s', async (_name, overtake) => {
+    const h = harness();
+    const first = h.list.refresh();
+    h.answer(0, h.page(1, 2));
+    await first;
+    const more = h.list.loadMore();
+    overtake(h.list);
+    expect(h.pending[1]!.signal.aborted).toBe(true);
+    h.answer(1, h.page(2, 1));
+    expect(await more).toBe('stale');
+    expect(h.rows()).not.toContain('p2-0');
   });
 
   it('asks no second page while one is on the wire', async () => {

@@ -1,4 +1,5 @@
-import { LatestRun } from './latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 /** One page that arrived: its rows and whether a further page exists (a loader may add what else came with it). */
 export interface PageRows<T> {
@@ -28,8 +29,11 @@ export interface PagedListState<F> {
 export type PageOutcome = 'applied' | 'failed' | 'stale' | 'skipped';
 
 export interface PagedListOptions<T, F, P extends PageRows<T>> {
-  /** Asks for one page; `isCurrent` tells it, once answered, whether the answer will still be applied. */
-  load: (page: number, isCurrent: () => boolean) => Promise<PageAnswer<T, F, P>>;
+  /**
+   * Asks for one page; `isCurrent` tells it, once answered, whether the answer will still be
+   * applied, and `signal` stops its request (hand it to the request road) once it will not.
+   */
+  load: (page: number, isCurrent: () => boolean, signal: AbortSignal) => Promise<PageAnswer<T, F, P>>;
   /** Receives a current page at once; `first` means its rows replace the list. */
   apply: (answer: P, page: { number: number; first: boolean }) => void;
   /** Told after each change of the state, so an owner can mirror it into what its screen observes. */
@@ -45,8 +49,25 @@ export interface PagedListOptions<T, F, P extends PageRows<T>> {
  * page, whose answer is then dropped; the page number moves on only when its page arrived, so a
  * failed page is asked again by `retry` instead of being skipped.
  */
+/** What a page's load came to: its answer, or what its loader threw, handed on to the caller. */
+type Loaded<T, F, P extends PageRows<T>> = { readonly answer: PageAnswer<T, F, P> } | { readonly thrown: unknown };
+
+type Loader<T, F, P extends PageRows<T>> = PagedListOptions<T, F, P>['load'];
+
 export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
-  private readonly runs = new LatestRun();
+  // Pages are the keys of one read: asking any page aborts the load of another on the wire.
+  private readonly pages = new KeyedResource<[number, 'first' | 'more', Loader<T, F, P>], Loaded<T, F, P>>(
+    (signal, page, _load, loader) => {
+      const isCurrent = () => !signal.aborted && (this.options.alsoCurrent?.() ?? true);
+      const thrown = (error: unknown) => ok<Loaded<T, F, P>>({ thrown: error });
+      try {
+        return loader(page, isCurrent, signal).then((answer) => ok<Loaded<T, F, P>>({ answer }), thrown);
+      } catch (error) {
+        return Promise.resolve(thrown(error));
+      }
+    },
+    { key: (page, load) => `${load}:${page}` },
+  );
   private readonly firstPage: number;
   private current: PagedListState<F>;
 
@@ -72,7 +93,7 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
    * answer would be; a load on the wire is overtaken.
    */
   show(answer: P): void {
-    this.runs.invalidate();
+    this.pages.reset();
     this.options.apply(answer, { number: this.firstPage, first: true });
     this.update({ page: answer.standsAt ?? this.firstPage, hasMore: answer.hasMore, loading: 'none', failure: undefined });
   }
@@ -97,7 +118,7 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
 
   /** Back to no pages, dropping any load on the wire (a store switch, for instance). */
   reset(): void {
-    this.runs.invalidate();
+    this.pages.reset();
     this.update(this.empty());
   }
 
@@ -105,18 +126,19 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     return { page: this.firstPage - 1, hasMore: true, loading: 'none', failure: undefined };
   }
 
-  private async run(page: number, load: 'first' | 'more', loader: PagedListOptions<T, F, P>['load']): Promise<PageOutcome> {
-    const isCurrent = this.runs.start(this.options.alsoCurrent);
+  private async run(page: number, load: 'first' | 'more', loader: Loader<T, F, P>): Promise<PageOutcome> {
     this.update({ ...this.current, loading: load, failure: undefined });
-    let answer: PageAnswer<T, F, P>;
-    try {
-      answer = await loader(page, isCurrent);
-    } catch (error) {
+    const outcome = await this.pages.readAnew(page, load, loader);
+    if (outcome.status !== 'done') return 'stale';
+    const loaded = outcome.value;
+    const current = this.options.alsoCurrent?.() ?? true;
+    if ('thrown' in loaded) {
       // A loader that throws still ends its load, so the list is not left busy for good.
-      if (isCurrent()) this.update({ ...this.current, loading: 'none' });
-      throw error;
+      if (current) this.update({ ...this.current, loading: 'none' });
+      throw loaded.thrown;
     }
-    if (!isCurrent()) return 'stale';
+    if (!current) return 'stale';
+    const { answer } = loaded;
     const first = load === 'first';
     if (!answer.ok) {
       this.update({ ...this.current, loading: 'none', failure: { failure: answer.failure, first } });

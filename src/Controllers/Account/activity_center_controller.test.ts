@@ -55,6 +55,32 @@ describe('the activity centre', () => {
     expect(controller.isLoadingNotifications.value).toBe(false);
   });
 
+  it('drops the answer of a reload a newer one overtook, and stays loading until the newer one ends', async () => {
+    const held: Array<(answer: ReturnType<typeof notes>) => void> = [];
+    const controller = make({ getNotifications: () => new Promise((answer) => held.push(answer)) });
+    const older = controller.fetchNotifications();
+    const newer = controller.fetchNotifications();
+    held[0]!(notes(200, [note('old', false)]));
+    await older;
+    expect(controller.isLoadingNotifications.value).toBe(true);
+    held[1]!(notes(200, [note('new', true)]));
+    await newer;
+    expect(controller.notifications.toArray().map((notification) => notification.title)).toEqual(['t-new']);
+    expect(controller.isLoadingNotifications.value).toBe(false);
+  });
+
+  it('never lets the late answer of an overtaken reload overwrite the newer list', async () => {
+    const held: Array<(answer: ReturnType<typeof logs>) => void> = [];
+    const controller = make({ getLogs: () => new Promise((answer) => held.push(answer)) });
+    const older = controller.fetchLogs();
+    const newer = controller.fetchLogs();
+    held[1]!(logs(200, { items: [{ type: 'invoice_created', description: 'new' }] }));
+    await newer;
+    held[0]!(logs(500, {}));
+    await older;
+    expect([controller.logs.toArray().map((row) => row.description), controller.hasLogsError.value, controller.isLoadingLogs.value]).toEqual([['new'], false, false]);
+  });
+
   it('a failed reload keeps the earlier list behind the error', async () => {
     const answers = [logs(200, { items: [{ type: 'invoice_created', description: 'x' }] }), logs(500, {})];
     const controller = make({ getLogs: async () => answers.shift()! });

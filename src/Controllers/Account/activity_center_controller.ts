@@ -2,10 +2,10 @@ import { markNotificationsRead } from '@/Commands/Notifications/mark_notificatio
 import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import { ok } from '@/Utils/Api/result';
 import { ActivityApi } from '@/Utils/Api/routes/activity_api';
 import { createLog } from '@/Utils/log';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 
 const log = createLog('ActivityCenter');
@@ -39,12 +39,17 @@ export class ActivityCenterController extends KivoController {
   readonly isMarkingAllRead = new RxBool(false);
   /** A second tap while every card is being marked joins that request and answers false. */
   private readonly markingAll = new Operation(async () => ok(await this.markAllOnce()));
+  // Each list is one read: a reload overtakes the one on its way, whose late answer never lands.
+  private readonly logReads = new KeyedResource(() => this.api.getLogs());
+  private readonly notificationReads = new KeyedResource(() => this.api.getNotifications());
 
   constructor(
     private readonly api: ActivityCenterApi = new ActivityApi(),
     private readonly argument: () => unknown = () => Kivo.arguments,
   ) {
     super();
+    showsRead(this.logReads, this.isLoadingLogs, this.hasLogsError);
+    showsRead(this.notificationReads, this.isLoadingNotifications, this.hasNotificationsError);
   }
 
   override onInit(): void {
@@ -55,26 +60,17 @@ export class ActivityCenterController extends KivoController {
   }
 
   fetchLogs(): Promise<void> {
-    return this.fetchList(this.logs, this.isLoadingLogs, this.hasLogsError, () => this.api.getLogs());
+    return fetchInto(this.logReads, this.logs);
   }
 
   fetchNotifications(): Promise<void> {
-    return this.fetchList(this.notifications, this.isLoadingNotifications, this.hasNotificationsError, () => this.api.getNotifications());
+    return fetchInto(this.notificationReads, this.notifications);
   }
 
-  private async fetchList<T>(list: RxList<T>, loading: RxBool, failed: RxBool, call: () => Promise<Result<T[], ApiFailure>>): Promise<void> {
-    loading.value = true;
-    failed.value = false;
-    try {
-      const result = await call();
-      if (result.ok) list.assignAll(result.value);
-      else failed.value = true;
-    } catch (error) {
-      log.warn('Could not read a list of the activity centre', error);
-      failed.value = true;
-    } finally {
-      loading.value = false;
-    }
+  override onClose(): void {
+    this.logReads.dispose();
+    this.notificationReads.dispose();
+    super.onClose();
   }
 
   get unreadCount(): number {
@@ -104,4 +100,19 @@ export class ActivityCenterController extends KivoController {
       this.isMarkingAllRead.value = false;
     }
   }
+}
+
+/** A list's loading and error flags, as its read's record has them. */
+function showsRead<T>(read: KeyedResource<[], T>, loading: RxBool, failed: RxBool): void {
+  read.state.addListener(() => {
+    const { phase } = read.state.value;
+    loading.value = phase === 'running';
+    failed.value = phase === 'failed';
+  });
+}
+
+/** Reads a list anew; a failed read keeps the earlier list behind the error. */
+async function fetchInto<T>(read: KeyedResource<[], T[]>, list: RxList<T>): Promise<void> {
+  const outcome = await read.readAnew();
+  if (outcome.status === 'done') list.assignAll(outcome.value);
 }

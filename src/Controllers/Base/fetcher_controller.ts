@@ -1,12 +1,12 @@
 import { RxBool } from '@/Plugins/kivo';
-import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { BaseCreationController } from './base_creation_controller';
-import { createLog } from '@/Utils/log';
-
-const log = createLog('Fetcher');
 
 /** Tells a loading action whether its answer may still be applied. */
-export type IsCurrentFetch = IsCurrentRun;
+export type IsCurrentFetch = () => boolean;
+
+type FetchAction = (isCurrent: IsCurrentFetch, signal: AbortSignal) => Promise<unknown>;
 
 /**
  * The base of controllers that load their screen from the server. `loading` and `failed` both
@@ -15,8 +15,25 @@ export type IsCurrentFetch = IsCurrentRun;
 export abstract class FetcherController<TCreationData = unknown> extends BaseCreationController<TCreationData> {
   readonly loading = new RxBool(true);
   readonly failed = new RxBool(true);
-  private readonly fetches = new LatestRun();
-  private fetchInFlight: AbortController | undefined;
+  // The screen's load is one key: a new fetch reads it anew, aborting the one on its way.
+  private readonly fetches = new KeyedResource<[FetchAction], undefined>(
+    async (signal, action) => {
+      await action(() => !signal.aborted && !this.isClosed, signal);
+      return ok(undefined);
+    },
+    { key: () => 'screen' },
+  );
+
+  constructor() {
+    super();
+    this.fetches.state.addListener(() => {
+      const { phase } = this.fetches.state.value;
+      this.loading.value = phase === 'running';
+      // A fetch clears `failed` as it starts; one that ended may have set it itself, for an answer it refused.
+      if (phase === 'running') this.failed.value = false;
+      if (phase === 'failed') this.failed.value = true;
+    });
+  }
 
   /**
    * Runs one loading action and keeps the flags right whatever it does; never passes its failure
@@ -24,27 +41,13 @@ export abstract class FetcherController<TCreationData = unknown> extends BaseCre
    * `isCurrent` before applying what it loaded, so an older answer never overwrites a newer one.
    * `signal` stops the older fetch's request (hand it to the request road) once a newer one starts.
    */
-  async runFetch(action: (isCurrent: IsCurrentFetch, signal: AbortSignal) => Promise<unknown>): Promise<void> {
-    const isCurrent = this.fetches.start(() => !this.isClosed);
-    this.fetchInFlight?.abort();
-    const stop = new AbortController();
-    this.fetchInFlight = stop;
-    this.loading.value = true;
-    this.failed.value = false;
-    try {
-      await action(isCurrent, stop.signal);
-    } catch (error) {
-      log.warn('Loading failed', error);
-      if (isCurrent()) this.failed.value = true;
-    } finally {
-      if (this.fetchInFlight === stop) this.fetchInFlight = undefined;
-      if (isCurrent()) this.loading.value = false;
-    }
+  async runFetch(action: FetchAction): Promise<void> {
+    await this.fetches.readAnew(action);
   }
 
   override onClose(): void {
     // Nothing waits for the screen's reads once it is gone.
-    this.fetchInFlight?.abort();
+    this.fetches.dispose();
     super.onClose();
   }
 

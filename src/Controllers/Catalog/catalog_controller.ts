@@ -7,6 +7,7 @@ import { createLog } from '@/Utils/log';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { ok } from '@/Utils/Api/result';
 import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('CatalogController');
 
@@ -94,7 +95,7 @@ export class CatalogController extends KivoController {
    * A newer scan's lookup replaces the one in flight, whose answer is dropped. Its request is not
    * cancelled: the service shares one request for a code among every caller of it.
    */
-  private readonly lookup = new Operation((_signal, barcode: string) => this.lookupOrNotFound(barcode), { overlap: 'newest' });
+  private readonly lookup = new KeyedResource((_signal, barcode: string) => this.lookupOrNotFound(barcode));
   private searchPage = 0;
   private popularPage = 0;
   private readonly links: CatalogControllerLinks;
@@ -307,7 +308,7 @@ export class CatalogController extends KivoController {
     this.scannedBarcode.value = barcode;
     this.lookupNotFound.value = false;
     this.lookupResult.value = undefined;
-    const outcome = await this.lookup.run(barcode);
+    const outcome = await this.lookup.readAnew(barcode);
     if (outcome.status !== 'done') return;
     const result = outcome.value;
     this.lookupResult.value = result;

@@ -2,12 +2,10 @@ import { KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import type { IndustryTemplate, TemplateProductsResult } from '@/Models/Catalog/catalog_records';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
-import { LatestRun } from '@/Utils/latest_run';
-import { createLog } from '@/Utils/log';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { RouteNames } from '@/Utils/route_names';
-
-const log = createLog('IndustrySelectionController');
 
 export interface IndustryCatalog {
   getTemplates(): Promise<IndustryTemplate[]>;
@@ -27,12 +25,16 @@ export class IndustrySelectionController extends KivoController {
   readonly selectedTemplate = new Rxn<IndustryTemplate>();
   readonly templateProducts = new RxList<GlobalProduct>([]);
   readonly outcomes = new OutcomeChannel();
-  private running = 0;
-  // A product load started later wins: an earlier template's answer never replaces it.
-  private readonly productRuns = new LatestRun();
+  private readonly templateList = new KeyedResource(async () => ok(await this.catalog.getTemplates()));
+  // One key per template: a product load started later wins, and an earlier template's answer never replaces it.
+  private readonly productsOf = new KeyedResource(async (_signal, templateId: string) => ok(await this.catalog.getTemplateProducts(templateId)));
 
   constructor(private readonly catalog: IndustryCatalog = CatalogService.instance) {
     super();
+    // One flag for both loads, cleared only when neither runs.
+    const showLoading = () => (this.isLoading.value = this.templateList.state.value.phase === 'running' || this.productsOf.state.value.phase === 'running');
+    this.templateList.state.addListener(showLoading);
+    this.productsOf.state.addListener(showLoading);
   }
 
   override onInit(): void {
@@ -40,43 +42,25 @@ export class IndustrySelectionController extends KivoController {
     void this.loadTemplates();
   }
 
-  // One flag for both loads, cleared only when the last running load ends.
-  private async tracked<T>(work: () => Promise<T>): Promise<T> {
-    this.running += 1;
-    this.isLoading.value = true;
-    try {
-      return await work();
-    } finally {
-      this.running -= 1;
-      if (this.running === 0) this.isLoading.value = false;
-    }
+  override onClose(): void {
+    this.templateList.dispose();
+    this.productsOf.dispose();
+    super.onClose();
   }
 
   async loadTemplates(): Promise<void> {
-    await this.tracked(async () => {
-      try {
-        this.templates.assignAll(await this.catalog.getTemplates());
-      } catch (error) {
-        log.warn(`Failed to load templates: ${String(error)}`);
-      }
-    });
+    const outcome = await this.templateList.read();
+    if (outcome.status === 'done') this.templates.assignAll(outcome.value);
   }
 
   /** Loads one template's products; a failure empties the list and never reaches the caller. */
   async loadTemplateProducts(templateId: string, template?: IndustryTemplate): Promise<void> {
-    const isCurrent = this.productRuns.start(() => !this.isClosed);
     this.selectedTemplate.value = template;
-    await this.tracked(async () => {
-      try {
-        const answer = await this.catalog.getTemplateProducts(templateId);
-        if (!isCurrent()) return;
-        this.selectedTemplate.value = answer.template;
-        this.templateProducts.assignAll(answer.products);
-      } catch (error) {
-        log.warn(`Failed to load template products: ${String(error)}`);
-        if (isCurrent()) this.templateProducts.clear();
-      }
-    });
+    const outcome = await this.productsOf.readAnew(templateId);
+    if (outcome.status === 'failed') this.templateProducts.clear();
+    if (outcome.status !== 'done') return;
+    this.selectedTemplate.value = outcome.value.template;
+    this.templateProducts.assignAll(outcome.value.products);
   }
 
   /** On to the main screen, with nothing to come back to. */

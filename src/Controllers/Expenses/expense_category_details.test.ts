@@ -4,6 +4,7 @@ import { captureLog } from '@/Utils/log_test_support';
 import { detailsFailedText, ExpenseCategoryDetails } from './expense_category_details';
 import { answer, scriptedTyped } from './expense_test_support';
 import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { settleAnswer } from '@/Utils/Api/api_failure';
 
 const category = ExpenseCategoryModel.fromJson({ id: 'c1', name: 'برق' });
 const expenses = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `e${index}`, title: `هزینه ${index}`, total_amount: '1,000', expense_date: `2026-01-${String(20 - index).padStart(2, '0')}` }));
@@ -42,5 +43,18 @@ describe('the details of a category', () => {
     const details = new ExpenseCategoryDetails(category, { getExpenses: scriptedTyped(expensesEndpoints.getExpenses.read, failure) });
     await details.load();
     expect([details.loadError.value, details.total.value, details.totalAmount, details.lastUsed, details.loading.value]).toEqual([text, 0, 0, undefined, false]);
+  });
+
+  it('keeps the newer answer when a retry overtook a load on its way, whichever ends last', async () => {
+    const held: Array<(result: ReturnType<typeof answer>) => void> = [];
+    const getExpenses = (..._args: unknown[]) => new Promise<ReturnType<typeof answer>>((settle) => held.push(settle)).then((result) => settleAnswer(result, expensesEndpoints.getExpenses.read));
+    const details = new ExpenseCategoryDetails(category, { getExpenses });
+    const first = details.load();
+    const retry = details.load();
+    held[1]!(answer(200, { items: expenses(3), total: 3 }));
+    await retry;
+    held[0]!(answer(403, { message: 'دسترسی ندارید' }));
+    await first;
+    expect([details.total.value, details.loadError.value, details.loading.value]).toEqual([3, undefined, false]);
   });
 });

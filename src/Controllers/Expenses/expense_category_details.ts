@@ -3,11 +3,12 @@ import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_mo
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { createLog } from '@/Utils/log';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { translate } from '@/Utils/Localization/translation_service';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Utils/Operation/operation';
 
-const log = createLog('ExpenseCategoryDetails');
+type CategoryPage = { readonly items: ExpenseModel[]; readonly total: number; readonly totalSent: boolean };
 
 /** The sheet asks for one page and never more: its count comes from the server's total. */
 export const DETAILS_PAGE_LIMIT = 200;
@@ -22,30 +23,33 @@ export class ExpenseCategoryDetails {
   readonly expenses = new RxList<ExpenseModel>([]);
   readonly total = new RxInt(0);
 
+  // A retry overtakes the load on its way, whose late answer never lands.
+  private readonly page = new KeyedResource(() => this.readPage(), { fallbackKey: 'expense_category_expenses_failed' });
+
   constructor(
     readonly category: ExpenseCategoryModel,
     private readonly api: Pick<ExpensesApi, 'getExpenses'> = new ExpensesApi(),
-  ) {}
+  ) {
+    this.page.state.addListener(() => {
+      const record = this.page.state.value;
+      this.loading.value = record.phase === 'running';
+      this.loadError.value = record.phase === 'failed' ? record.failure.message : undefined;
+    });
+  }
 
   async load(isOpen: () => boolean = () => true): Promise<void> {
-    this.loading.value = true;
-    this.loadError.value = undefined;
-    try {
-      const result = await this.api.getExpenses({ category_id: this.category.id, page: 1, limit: DETAILS_PAGE_LIMIT });
-      if (!isOpen()) return;
-      if (!result.ok) {
-        this.loadError.value = result.kind === 'network' || result.kind === 'timeout' ? detailsFailedText() : failureText(result, 'expense_category_expenses_failed');
-        return;
-      }
-      const { items, total, totalSent } = result.value;
-      this.expenses.assignAll(items);
-      this.total.value = totalSent ? total : items.length;
-    } catch (error) {
-      log.warn('Loading the category’s expenses failed', error);
-      if (isOpen()) this.loadError.value = detailsFailedText();
-    } finally {
-      if (isOpen()) this.loading.value = false;
-    }
+    const outcome = await this.page.readAnew();
+    if (outcome.status !== 'done' || !isOpen()) return;
+    const { items, total, totalSent } = outcome.value;
+    this.expenses.assignAll(items);
+    this.total.value = totalSent ? total : items.length;
+  }
+
+  private async readPage(): Promise<OperationAnswer<CategoryPage>> {
+    const result = await this.api.getExpenses({ category_id: this.category.id, page: 1, limit: DETAILS_PAGE_LIMIT });
+    if (result.ok) return result;
+    const message = result.kind === 'network' || result.kind === 'timeout' ? detailsFailedText() : failureText(result, 'expense_category_expenses_failed');
+    return { ok: false, kind: result.kind, message, fieldErrors: {} };
   }
 
   /** The sum of what was loaded (at most one page), exact in the money module. */

@@ -73,7 +73,8 @@ describe('GoldController', () => {
     const newer = controller.loadRateHistory(GoldPurity.k22);
     second.resolve(history(200, [{ date: '2026-03-01', buy_rate: 22 }]));
     expect(await newer).toMatchObject({ kind: 'points' });
-    expect(controller.isLoading.value).toBe(true);
+    // The newest answer is in: the superseded read, whose request was stopped, holds no loader up.
+    expect(controller.isLoading.value).toBe(false);
     first.resolve(history(200, [{ date: '2026-03-01', buy_rate: 24 }]));
     expect(await older).toEqual({ kind: 'stale' });
     expect(controller.rateHistory.toArray().map((point) => point.buyRate)).toEqual([22]);

@@ -5,7 +5,8 @@ import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
@@ -32,11 +33,23 @@ export class LeaveLoanController extends KivoController {
   readonly employees = new RxList<EmployeeModel>([]);
   readonly changes: HrChangeRunner;
   readonly outcomes = new OutcomeChannel();
-  private readonly loads = new LatestRun();
+  /** The employees, leave requests and loans, read together; each list that arrived is shown. */
+  private readonly lists = new KeyedResource(async () => {
+    const employees = await this.sources.api.listEmployees();
+    const leaves = await this.sources.api.listLeaveRequests();
+    const loans = await this.sources.api.listLoans();
+    if (!leaves.ok && !loans.ok) return { ok: false, kind: leaves.kind, message: failureText(leaves, 'hr_error'), fieldErrors: {} };
+    return ok({ employees, leaves, loans });
+  });
 
   constructor(private readonly sources: LeaveLoanSources) {
     super();
     this.changes = new HrChangeRunner(sources.ui, this.outcomes);
+    this.lists.state.addListener(() => {
+      const record = this.lists.state.value;
+      this.isLoading.value = record.phase === 'running';
+      this.error.value = record.phase === 'failed' ? record.failure.message : '';
+    });
   }
 
   override onInit(): void {
@@ -44,19 +57,18 @@ export class LeaveLoanController extends KivoController {
     void this.load();
   }
 
+  override onClose(): void {
+    this.lists.dispose();
+    super.onClose();
+  }
+
   async load(): Promise<void> {
-    const isCurrent = this.loads.start();
-    this.isLoading.value = true;
-    this.error.value = '';
-    const employees = await this.sources.api.listEmployees();
-    const leaves = await this.sources.api.listLeaveRequests();
-    const loans = await this.sources.api.listLoans();
-    if (!isCurrent()) return;
+    const outcome = await this.lists.readAnew();
+    if (outcome.status !== 'done') return;
+    const { employees, leaves, loans } = outcome.value;
     if (employees.ok) this.employees.assignAll(employees.value);
     if (leaves.ok) this.leaveRequests.assignAll(leaves.value);
     if (loans.ok) this.loans.assignAll(loans.value);
-    if (!leaves.ok && !loans.ok) this.error.value = failureText(leaves, 'hr_error');
-    this.isLoading.value = false;
   }
 
   private async done(result: { ok: boolean } | undefined): Promise<boolean> {

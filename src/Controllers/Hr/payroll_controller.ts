@@ -3,10 +3,9 @@ import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { createPayrollPeriod, payPayslip, runPeriodStep, type PeriodStep } from '@/Commands/Hr/pay_payroll';
 import type { PayrollPeriod } from '@/Models/Hr/hr_records';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { HrPageLinks } from './hr_page_links';
 
@@ -25,11 +24,21 @@ export class PayrollController extends KivoController {
   readonly periods = new RxList<PayrollPeriod>([]);
   readonly steps: HrChangeRunner;
   readonly outcomes = new OutcomeChannel();
-  private readonly loads = new LatestRun();
+  private readonly list = new KeyedResource(() => this.sources.api.listPayrollPeriods(), { fallbackKey: 'hr_error' });
 
   constructor(private readonly sources: PayrollSources) {
     super();
     this.steps = new HrChangeRunner(sources.ui, this.outcomes);
+    this.list.state.addListener(() => {
+      const record = this.list.state.value;
+      this.isLoading.value = record.phase === 'running';
+      this.error.value = record.phase === 'failed' ? record.failure.message : '';
+    });
+  }
+
+  override onClose(): void {
+    this.list.dispose();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -38,14 +47,8 @@ export class PayrollController extends KivoController {
   }
 
   async load(): Promise<void> {
-    const isCurrent = this.loads.start();
-    this.isLoading.value = true;
-    this.error.value = '';
-    const result = await this.sources.api.listPayrollPeriods();
-    if (!isCurrent()) return;
-    if (result.ok) this.periods.assignAll(result.value);
-    else this.error.value = failureText(result, 'hr_error');
-    this.isLoading.value = false;
+    const outcome = await this.list.readAnew();
+    if (outcome.status === 'done') this.periods.assignAll(outcome.value);
   }
 
   /** The new period's id, or undefined when it was not made (or its answer was lost: the list is read again). */
@@ -66,11 +69,23 @@ export class PayrollPeriodController extends KivoController {
   readonly error = new RxString('');
   readonly steps: HrChangeRunner;
   readonly outcomes = new OutcomeChannel();
-  private readonly loads = new LatestRun();
+  private readonly reads = new KeyedResource(() => this.sources.api.getPayrollPeriod(this.periodId), { fallbackKey: 'hr_error' });
 
   constructor(private readonly sources: PayrollSources, readonly periodId: string) {
     super();
     this.steps = new HrChangeRunner(sources.ui, this.outcomes);
+    this.reads.state.addListener(() => {
+      const record = this.reads.state.value;
+      this.isLoading.value = record.phase === 'running';
+      // The last error stays up while the period is read again.
+      if (record.phase === 'failed') this.error.value = record.failure.message;
+      if (record.phase === 'done') this.error.value = '';
+    });
+  }
+
+  override onClose(): void {
+    this.reads.dispose();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -79,13 +94,8 @@ export class PayrollPeriodController extends KivoController {
   }
 
   async load(): Promise<void> {
-    const isCurrent = this.loads.start();
-    this.isLoading.value = true;
-    const result = await this.sources.api.getPayrollPeriod(this.periodId);
-    if (!isCurrent()) return;
-    if (result.ok) this.period.value = result.value;
-    this.error.value = result.ok ? '' : failureText(result, 'hr_error');
-    this.isLoading.value = false;
+    const outcome = await this.reads.readAnew();
+    if (outcome.status === 'done') this.period.value = outcome.value;
   }
 
   async runStep(step: PeriodStep): Promise<boolean> {

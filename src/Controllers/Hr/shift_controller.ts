@@ -6,7 +6,8 @@ import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
 import { HrApi } from '@/Utils/Api/routes/hr_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
@@ -39,7 +40,13 @@ export class ShiftController extends KivoController {
   /** What the shift's buttons draw: a step or a report is in flight. */
   readonly busy = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
-  private readonly loads = new LatestRun();
+  /** The open shift and the history, read together; each one that arrived is shown. */
+  private readonly shifts = new KeyedResource(async () => {
+    const open = await this.sources.api.activeShift();
+    const list = await this.sources.api.listShifts();
+    if (!open.ok && !list.ok) return { ok: false, kind: open.kind, message: failureText(open, 'hr_error'), fieldErrors: {} };
+    return ok({ open, list });
+  });
   private pending: Pending | undefined;
   /** One step at a time: a tap while one is in flight joins it and sends nothing. */
   private readonly steps = new OneAtATime();
@@ -47,6 +54,11 @@ export class ShiftController extends KivoController {
   constructor(private readonly sources: ShiftSources) {
     super();
     this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
+    this.shifts.state.addListener(() => {
+      const record = this.shifts.state.value;
+      this.isLoading.value = record.phase === 'running';
+      this.error.value = record.phase === 'failed' ? record.failure.message : '';
+    });
   }
 
   override onInit(): void {
@@ -54,17 +66,17 @@ export class ShiftController extends KivoController {
     void this.load();
   }
 
+  override onClose(): void {
+    this.shifts.dispose();
+    super.onClose();
+  }
+
   async load(): Promise<void> {
-    const isCurrent = this.loads.start();
-    this.isLoading.value = true;
-    this.error.value = '';
-    const open = await this.sources.api.activeShift();
-    const list = await this.sources.api.listShifts();
-    if (!isCurrent()) return;
+    const outcome = await this.shifts.readAnew();
+    if (outcome.status !== 'done') return;
+    const { open, list } = outcome.value;
     if (open.ok) this.active.value = open.value ?? undefined;
     if (list.ok) this.history.assignAll(list.value);
-    if (!open.ok && !list.ok) this.error.value = failureText(open, 'hr_error');
-    this.isLoading.value = false;
   }
 
   /** The key of this step: the one of an unanswered try of the same step, else a new one. */

@@ -6,6 +6,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('TelegramConnection');
 
@@ -40,7 +41,7 @@ export class TelegramConnectionController extends KivoController {
   /** Shown on the page, so a test can wait for the poll's end rather than for time to pass. */
   readonly isPolling = new RxBool(false);
   private readonly sources: TelegramSources;
-  private readonly statusRead = new Operation((signal) => this.loading(() => this.sources.api.getConnectionStatus({ signal })), { overlap: 'newest', fallbackKey: 'telegram_status_failed' });
+  private readonly statusRead = new KeyedResource((signal) => this.loading(() => this.sources.api.getConnectionStatus({ signal })), { fallbackKey: 'telegram_status_failed' });
   /** Calls in flight: the page shows its ring while any of them runs, and they may overlap. */
   private busy = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -64,7 +65,7 @@ export class TelegramConnectionController extends KivoController {
 
   async fetchConnectionStatus(): Promise<void> {
     this.errorMessage.value = undefined;
-    const outcome = await this.statusRead.run();
+    const outcome = await this.statusRead.readAnew();
     if (this.isClosed || outcome.status === 'stale') return;
     if (outcome.status === 'failed') {
       this.errorMessage.value = outcome.failure.message;

@@ -6,14 +6,14 @@ import { ProductsApi, STORE_BRANDS_PAGE_SIZE } from '@/Utils/Api/routes/products
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Utils/Operation/operation';
 
 const log = createLog('ManageBrands');
 
 export interface BrandSources {
   api: Pick<ProductsApi, 'storeBrandsPage' | 'createGlobalAndStoreBrand' | 'updateStoreBrand' | 'deleteStoreBrand'>;
 }
-
-class BrandLoadFailure extends Error {}
 
 /** The brand screen's own sentences cover a lost connection too ("the brands could not be loaded"). */
 function refusalOf(result: Result<unknown, ApiFailure>): string | undefined {
@@ -31,12 +31,23 @@ export class ManageBrandsController extends KivoController {
   /** Why the last load failed; empty after a load that succeeded. */
   readonly errorText = new RxString('');
 
-  private running: Promise<void> | undefined;
+  /** Every page of the list; while a load runs, another call joins it instead of starting a second. */
+  private readonly everyBrand = new KeyedResource(() => this.gather(), { fallbackKey: 'load_brands_failed' });
   private readonly sources: BrandSources;
 
   constructor(sources: Partial<BrandSources> = {}) {
     super();
     this.sources = { api: sources.api ?? new ProductsApi() };
+    this.everyBrand.state.addListener(() => {
+      const record = this.everyBrand.state.value;
+      this.isLoading.value = record.phase === 'running';
+      this.errorText.value = record.phase === 'failed' ? record.failure.message : '';
+    });
+  }
+
+  override onClose(): void {
+    this.everyBrand.dispose();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -45,32 +56,19 @@ export class ManageBrandsController extends KivoController {
   }
 
   /** Loads every page; while a load runs, another call waits for that one instead of starting a second. */
-  loadBrands(): Promise<void> {
-    if (this.running !== undefined) return this.running;
-    this.running = this.gather().finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+  async loadBrands(): Promise<void> {
+    const outcome = await this.everyBrand.read();
+    if (outcome.status === 'done') this.brands.assignAll(outcome.value);
   }
 
-  private async gather(): Promise<void> {
-    this.isLoading.value = true;
-    this.errorText.value = '';
-    try {
-      const gathered: SimpleIdName[] = [];
-      for (let page = 1; ; page += 1) {
-        const result = await this.sources.api.storeBrandsPage(page);
-        if (!result.ok) throw new BrandLoadFailure(failureText(result, 'load_brands_failed', { noAnswer: 'fallback' }));
-        const found = result.value.items;
-        gathered.push(...found);
-        if (found.length < STORE_BRANDS_PAGE_SIZE || gathered.length >= result.value.total) break;
-      }
-      this.brands.assignAll(gathered);
-    } catch (error) {
-      if (!(error instanceof BrandLoadFailure)) log.warn('Loading the brands failed', error);
-      this.errorText.value = error instanceof BrandLoadFailure ? error.message : translate('load_brands_failed');
-    } finally {
-      this.isLoading.value = false;
+  private async gather(): Promise<OperationAnswer<SimpleIdName[]>> {
+    const gathered: SimpleIdName[] = [];
+    for (let page = 1; ; page += 1) {
+      const result = await this.sources.api.storeBrandsPage(page);
+      if (!result.ok) return { ok: false, kind: result.kind, message: failureText(result, 'load_brands_failed', { noAnswer: 'fallback' }), fieldErrors: {} };
+      const found = result.value.items;
+      gathered.push(...found);
+      if (found.length < STORE_BRANDS_PAGE_SIZE || gathered.length >= result.value.total) return { ok: true, value: gathered };
     }
   }
 
@@ -98,9 +96,9 @@ export class ManageBrandsController extends KivoController {
     try {
       const refusal = await request();
       if (refusal !== undefined) return refusal;
-      // A load that started before the change cannot show it: wait for that one, then load again.
-      if (this.running !== undefined) await this.running;
-      await this.loadBrands();
+      // A load that started before the change cannot show it: read again right after that one.
+      const outcome = await this.everyBrand.readAfter();
+      if (outcome.status === 'done') this.brands.assignAll(outcome.value);
       return this.errorText.value !== '' ? this.errorText.value : undefined;
     } catch (error) {
       log.warn('A brand change failed', error);

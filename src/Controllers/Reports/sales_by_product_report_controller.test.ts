@@ -22,7 +22,7 @@ function heldApi() {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
 let errors: string[] = [];

@@ -81,7 +81,7 @@ export class KitchenController {
   private readonly cardById = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
-    this.poller = new PolledBoard({
+    this.poller = new PolledBoard<readonly KdsOrder[]>({
       read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
       apply: (board) => {
         this.orders.value = keepUnchangedRows(this.orders.value, board, keepUnchangedKdsOrder);

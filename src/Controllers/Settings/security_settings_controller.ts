@@ -12,6 +12,7 @@ import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { passwordProblem } from '@/Controllers/Account/user_profile_controller';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('SecuritySettings');
 
@@ -49,7 +50,7 @@ export class SecuritySettingsController extends KivoController {
   );
   readonly outcomes = new OutcomeChannel();
   /** A pull during a load starts another and cancels the older, whose answer is dropped. */
-  readonly settingsLoad = new Operation((signal) => this.readSettings(signal), { overlap: 'newest', fallbackKey: 'settings_error_loading', noAnswer: 'fallback' });
+  readonly settingsLoad = new KeyedResource((signal) => this.readSettings(signal), { fallbackKey: 'settings_error_loading', noAnswer: 'fallback' });
   /** A second flip while the first is on its way joins it. */
   readonly notificationSwitch = new Operation((_signal, current: SecuritySettings) => this.sendNotificationSwitch(current));
   readonly devicesClearing = new Operation((_signal, current: SecuritySettings) => this.sendDevicesClearing(current));
@@ -70,7 +71,7 @@ export class SecuritySettingsController extends KivoController {
   }
 
   override onClose(): void {
-    this.settingsLoad.cancel();
+    this.settingsLoad.dispose();
     super.onClose();
   }
 
@@ -80,7 +81,7 @@ export class SecuritySettingsController extends KivoController {
   }
 
   async loadSettings(): Promise<void> {
-    const outcome = await this.settingsLoad.run();
+    const outcome = await this.settingsLoad.readAnew();
     if (outcome.status === 'done') {
       this.syncHasPasswordFromSession();
       this.settings.value = outcome.value;

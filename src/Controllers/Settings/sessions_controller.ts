@@ -8,6 +8,7 @@ import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('Sessions');
 
@@ -43,7 +44,7 @@ export class SessionsController extends KivoController {
   readonly revokingSessionId = new RxnString();
   readonly outcomes = new OutcomeChannel();
   /** A pull during a load starts another and cancels the older, whose answer is dropped. */
-  readonly sessionsLoad = new Operation((signal) => this.readSessions(signal), { overlap: 'newest', fallbackKey: 'settings_sessions_load_failed', noAnswer: 'fallback' });
+  readonly sessionsLoad = new KeyedResource((signal) => this.readSessions(signal), { fallbackKey: 'settings_sessions_load_failed', noAnswer: 'fallback' });
   /** A second tap on the dialog's confirm while the first is on its way joins it. */
   readonly revokingAll = new Operation(() => this.sendRevokeAll());
 
@@ -57,7 +58,7 @@ export class SessionsController extends KivoController {
   }
 
   override onClose(): void {
-    this.sessionsLoad.cancel();
+    this.sessionsLoad.dispose();
     super.onClose();
   }
 
@@ -70,7 +71,7 @@ export class SessionsController extends KivoController {
   }
 
   async loadSessions(): Promise<void> {
-    const outcome = await this.sessionsLoad.run();
+    const outcome = await this.sessionsLoad.readAnew();
     if (outcome.status === 'done') {
       this.sessions.assignAll(outcome.value);
       this.loadFailure.value = undefined;

@@ -8,6 +8,7 @@ import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('TwoFactor');
 
@@ -30,7 +31,7 @@ export class TwoFactorController extends KivoController {
   readonly loadFailure = new RxnString();
   readonly outcomes = new OutcomeChannel();
   /** A read while one runs cancels the older, whose answer is dropped. */
-  readonly statusLoad = new Operation((signal) => this.readStatus(signal), { overlap: 'newest', fallbackKey: 'settings_2fa_status_failed', noAnswer: 'fallback' });
+  readonly statusLoad = new KeyedResource((signal) => this.readStatus(signal), { fallbackKey: 'settings_2fa_status_failed', noAnswer: 'fallback' });
   /**
    * One step of the set-up at a time (starting it, turning it on, turning it off): a step asked for
    * while one is on its way joins it and sends nothing. True when the step went through.
@@ -53,7 +54,7 @@ export class TwoFactorController extends KivoController {
   }
 
   override onClose(): void {
-    this.statusLoad.cancel();
+    this.statusLoad.dispose();
     this.resetSetup();
     super.onClose();
   }
@@ -73,7 +74,7 @@ export class TwoFactorController extends KivoController {
   }
 
   async loadStatus(): Promise<void> {
-    const outcome = await this.statusLoad.run();
+    const outcome = await this.statusLoad.readAnew();
     if (outcome.status === 'done') {
       this.status.value = outcome.value;
       this.loadFailure.value = undefined;

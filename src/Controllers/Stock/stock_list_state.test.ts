@@ -78,7 +78,7 @@ function makeController(): StockListState {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  for (let i = 0; i < 16; i += 1) await Promise.resolve();
 };
 
 /** Answers the oldest open list request. */

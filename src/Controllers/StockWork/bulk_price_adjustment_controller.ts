@@ -16,6 +16,7 @@ import { Operation, type OperationOutcome } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { ok } from '@/Utils/Api/result';
 import { bulkPriceText } from './bulk_price_texts';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 
 export type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget };
@@ -74,7 +75,7 @@ export class BulkPriceAdjustmentController {
   readonly warehouseId = new RxnString();
   readonly outcomes = new OutcomeChannel();
   /** A filter search; a newer one, or a filter change, cancels the one in flight. */
-  readonly search = new Operation((signal, body: Record<string, unknown>) => this.api.preview(body, { signal }), { overlap: 'newest', fallbackKey: 'stock_work_bulk_price_error' });
+  readonly search = new KeyedResource((signal, body: Record<string, unknown>) => this.api.preview(body, { signal }), { fallbackKey: 'stock_work_bulk_price_error' });
   /** The preview and the apply, one at a time: a tap on either while one runs joins it and sends nothing. */
   readonly work = new Operation((_signal, step: () => Promise<void>) => step().then(() => ok(undefined)));
   readonly searched = new RxBool(false);
@@ -205,7 +206,7 @@ export class BulkPriceAdjustmentController {
     if (min !== null) body.min_price = min;
     if (max !== null) body.max_price = max;
     body.search = this.sources.search.text.trim();
-    const outcome = await this.search.run(body);
+    const outcome = await this.search.readAnew(body);
     if (outcome.status === 'stale' || !this.sources.isShown()) return;
     if (outcome.status === 'failed') this.error.value = this.failureMessage(outcome);
     else {

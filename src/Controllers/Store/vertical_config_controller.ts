@@ -1,9 +1,9 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import type { VerticalConfigAnswer } from '@/Models/Store/vertical_config';
 import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
 import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('VerticalConfig');
@@ -37,13 +37,15 @@ export class VerticalConfigController extends KivoController {
   readonly moduleMap = new RxMap<string, boolean>(new Map());
   readonly isLoading = new RxBool(false);
   private storeId: string | undefined;
-  private readonly syncs = new LatestRun();
+  /** Each store's switches as the server answered them; the screen follows the store now shown. */
+  private readonly syncs = new KeyedResource((_signal, storeId: string) => this.fetchAndKeep(storeId));
 
   constructor(
     private readonly box: KeyValueBox = new KeyValueBox(),
     private readonly api: StoreVerticalApi = new StoreVerticalApi(),
   ) {
     super();
+    this.syncs.state.addListener(() => (this.isLoading.value = this.syncs.state.value.phase === 'running'));
   }
 
   isModuleActive(key: string): boolean {
@@ -52,7 +54,6 @@ export class VerticalConfigController extends KivoController {
 
   async syncForStore(storeId: string): Promise<void> {
     if (storeId === '') return;
-    const isCurrent = this.syncs.start();
     if (this.storeId !== storeId) {
       // Another store's switches must not stay in force while this one's are unknown.
       this.storeId = storeId;
@@ -60,25 +61,20 @@ export class VerticalConfigController extends KivoController {
     }
     const stored = readStoredSwitches(this.box.getString(moduleConfigKey(storeId)));
     if (stored) this.moduleMap.assignAll(stored);
-    this.isLoading.value = true;
-    try {
-      const answer = await this.fetchVerticalConfig();
-      if (!answer) return;
-      const switches = answer.moduleSwitches;
-      if (switches.size === 0) return;
-      // A late answer is still that store's truth for next time, but the screen now shows another store.
-      if (isCurrent()) this.moduleMap.assignAll(switches);
-      const written = this.box.setString(moduleConfigKey(storeId), JSON.stringify(Object.fromEntries(switches)));
-      if (!written.ok) throw written.error;
-    } catch (error) {
-      log.warn('Loading the vertical configuration failed', error);
-    } finally {
-      if (isCurrent()) this.isLoading.value = false;
-    }
+    const outcome = await this.syncs.readAnew(storeId);
+    if (outcome.status === 'done' && outcome.value !== undefined) this.moduleMap.assignAll(outcome.value);
   }
 
-  private async fetchVerticalConfig(): Promise<VerticalConfigAnswer | undefined> {
+  /**
+   * The store's switches, kept on the device even when the answer came late: it is still that store's
+   * truth for next time, though the screen may show another store by now. None when the answer names none.
+   */
+  private async fetchAndKeep(storeId: string) {
     const result = await this.api.getVerticalConfig();
-    return result.ok ? result.value : undefined;
+    const switches = result.ok ? result.value.moduleSwitches : undefined;
+    if (switches === undefined || switches.size === 0) return ok(undefined);
+    const written = this.box.setString(moduleConfigKey(storeId), JSON.stringify(Object.fromEntries(switches)));
+    if (!written.ok) log.warn('Keeping the vertical configuration failed', written.error);
+    return ok(switches);
   }
 }

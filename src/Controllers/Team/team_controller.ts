@@ -26,6 +26,7 @@ import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 import { setOpenTeam } from './team_payroll_probe';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('Team');
 
@@ -142,7 +143,7 @@ export class TeamController extends KivoController {
 
   private readonly sources: TeamSources;
   /** A reload (pull to refresh, the one after a write) replaces the one still on its way. */
-  private readonly load = new Operation((signal) => this.sources.api.members({}, { signal }), { overlap: 'newest', fallbackKey: 'team_fetch_failed' });
+  private readonly load = new KeyedResource((signal) => this.sources.api.members({}, { signal }), { fallbackKey: 'team_fetch_failed' });
   /** One member write at a time, whichever sheet asked for it. */
   private readonly memberWrite = new Operation((_signal, call: () => Promise<CommandResult<MemberAnswer>>, busyKey: string) => this.sendWrite(call, busyKey));
   private readonly removal = this.removalAfterAsking((member: StoreMember) => tp('team_delete_confirm', { name: member.displayName }), 'team_delete_member', (member) => this.sources.api.remove(member.id), 'team_member_delete_failed');
@@ -277,7 +278,7 @@ export class TeamController extends KivoController {
 
   async fetchMembers({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.isLoading.value = true;
-    const outcome = await this.load.run();
+    const outcome = await this.load.readAnew();
     if (outcome.status === 'stale') return;
     this.isLoading.value = false;
     if (outcome.status === 'failed') {

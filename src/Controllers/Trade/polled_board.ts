@@ -1,9 +1,8 @@
 import { Rx, Rxn } from '@/Plugins/kivo';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
-import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+import { KeyedResource, type ReadRecord } from '@/Utils/Operation/keyed_resource';
+import type { PollEnvironment } from '@/Utils/poll_timer';
 
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
@@ -92,15 +91,18 @@ export class PolledBoard<T> {
   /** The moment the minutes on the cards are counted to: the time of the last answer. */
   readonly now: Rx<Date>;
 
-  private readonly runs = new LatestRun();
-  private inFlight: Promise<void> | null = null;
-  private again = false;
-  private lastSuccess: Date | null = null;
-  private stopPolling: (() => void) | null = null;
+  private readonly reads: KeyedResource<[], T>;
   private open = true;
 
   constructor(private readonly source: PolledBoardSource<T>) {
     this.now = new Rx(source.clock.now());
+    this.reads = new KeyedResource<[], T>(() => source.read(), {
+      refreshMs: source.periodMs,
+      fallbackKey: source.failedKey,
+      now: () => source.clock.now(),
+      ...(source.clock.poll !== undefined ? { poll: source.clock.poll } : {}),
+    });
+    this.reads.state.addListener(() => this.take(this.reads.state.value));
   }
 
   /** Whether the board's page is still up: an answer for a page that left changes nothing. */
@@ -110,58 +112,38 @@ export class PolledBoard<T> {
 
   /** Reads the board, then polls. */
   start(): void {
-    void this.reload();
-    this.stopPolling = startPolling(() => this.tick(), () => void this.reload(), this.source.periodMs, this.source.clock.poll);
+    void this.reads.read();
+    this.reads.startRefreshing();
   }
 
   /** The page is left: no more ticks, and the answer in flight is dropped. */
   dispose(): void {
     this.open = false;
-    this.stopPolling?.();
-    this.stopPolling = null;
-    this.runs.invalidate();
+    this.reads.dispose();
   }
 
   /** A timer tick: skipped while a read is still running. */
   tick(): void {
-    if (this.inFlight === null && this.open) void this.run();
+    if (!this.reads.isRunning && this.open) void this.reads.readAnew();
   }
 
   /** Reads the board now, or right after the read in flight, whose answer is then dropped. */
-  reload(): Promise<void> {
-    if (this.inFlight !== null) {
-      this.again = true;
-      this.runs.invalidate();
-      return this.inFlight;
-    }
-    return this.run();
+  async reload(): Promise<void> {
+    await this.reads.readAfter();
   }
 
-  private run(): Promise<void> {
-    const running = (async () => {
-      do {
-        this.again = false;
-        const isCurrent = this.runs.start(() => this.open);
-        const result = await this.source.read();
-        if (!isCurrent()) continue;
-        if (result.ok) {
-          this.lastSuccess = this.source.clock.now();
-          this.now.value = this.lastSuccess;
-          this.source.apply(result.value);
-          this.staleSince.value = undefined;
-          // Set only on a change: a new value would redraw the whole screen, not just the board.
-          if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
-        } else if (this.lastSuccess !== null) {
-          this.now.value = this.source.clock.now();
-          this.staleSince.value = this.lastSuccess;
-        } else {
-          this.load.value = { kind: 'failed', message: failureText(result, this.source.failedKey) };
-        }
-      } while (this.again && this.open);
-    })().finally(() => {
-      this.inFlight = null;
-    });
-    this.inFlight = running;
-    return running;
+  private take(record: ReadRecord<T>): void {
+    if (record.phase === 'done' && record.updatedAt !== undefined) {
+      this.now.value = record.updatedAt;
+      this.source.apply(record.data as T);
+      this.staleSince.value = undefined;
+      // Set only on a change: a new value would redraw the whole screen, not just the board.
+      if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
+    } else if (record.phase === 'failed' && record.updatedAt !== undefined) {
+      this.now.value = this.source.clock.now();
+      this.staleSince.value = record.updatedAt;
+    } else if (record.phase === 'failed') {
+      this.load.value = { kind: 'failed', message: record.failure.message };
+    }
   }
 }

@@ -2,6 +2,7 @@ import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { tradeFailureText, tradeThrownText } from './trade_texts';
@@ -60,7 +61,8 @@ export abstract class TradeController extends KivoController {
   /** The fields the last save refused before sending, each with why; empty after any other outcome. */
   lastFieldErrors: Readonly<Record<string, string>> = {};
 
-  private readsRunning = 0;
+  /** Whether each read that counts toward `isLoading` is running. */
+  private readonly shownReads: (() => boolean)[] = [];
   private readonly operations: { cancel(): void }[] = [];
   /** The save in flight and the arguments it was asked with; only the same tap joins it. */
   private saveRunning: { readonly operation: object; readonly tap: string } | undefined;
@@ -80,26 +82,22 @@ export abstract class TradeController extends KivoController {
     call: (signal: AbortSignal, ...args: Args) => Promise<Result<T, ApiFailure>>,
     { shown = true }: { shown?: boolean } = {},
   ): (...args: Args) => Promise<TradeReadOutcome<T>> {
-    const operation = this.keep(
-      new Operation<Args, T>(async (signal, ...args) => {
-        try {
-          const result = await call(signal, ...args);
-          return result.ok ? result : { ok: false, kind: result.kind, message: tradeFailureText(result, fixedKey), fieldErrors: result.fieldErrors ?? {} };
-        } catch (error) {
-          return { ok: false, kind: THROWN, message: tradeThrownText(error), fieldErrors: {} };
-        }
-      }, { overlap: 'newest' }),
-    );
-    return async (...args) => {
-      if (shown) this.beginRead();
+    const resource = new KeyedResource<Args, T>(async (signal, ...args) => {
       try {
-        const outcome = await operation.run(...args);
-        if (outcome.status !== 'failed') return outcome;
-        const { kind, message } = outcome.failure;
-        return { status: 'failed', message, kind: kind === THROWN ? undefined : (kind as TradeFailureKind) };
-      } finally {
-        if (shown) this.endRead();
+        const result = await call(signal, ...args);
+        return result.ok ? result : { ok: false, kind: result.kind, message: tradeFailureText(result, fixedKey), fieldErrors: result.fieldErrors ?? {} };
+      } catch (error) {
+        return { ok: false, kind: THROWN, message: tradeThrownText(error), fieldErrors: {} };
       }
+    });
+    this.operations.push({ cancel: () => resource.dispose() });
+    if (shown) this.showLoading(resource);
+    return async (...args) => {
+      if (shown) this.errorMessage.value = '';
+      const outcome = await resource.readAnew(...args);
+      if (outcome.status !== 'failed') return outcome;
+      const { kind, message } = outcome.failure;
+      return { status: 'failed', message, kind: kind === THROWN ? undefined : (kind as TradeFailureKind) };
     };
   }
 
@@ -188,14 +186,10 @@ export abstract class TradeController extends KivoController {
     this.isSaving.value = false;
   }
 
-  private beginRead(): void {
-    this.readsRunning += 1;
-    this.isLoading.value = true;
-    this.errorMessage.value = '';
-  }
-
-  private endRead(): void {
-    this.readsRunning -= 1;
-    if (this.readsRunning === 0) this.isLoading.value = false;
+  private showLoading<Args extends unknown[], T>(read: KeyedResource<Args, T>): void {
+    this.shownReads.push(() => read.state.value.phase === 'running');
+    read.state.addListener(() => {
+      this.isLoading.value = this.shownReads.some((running) => running());
+    });
   }
 }

@@ -50,7 +50,7 @@ describe('the statement', () => {
     const { controller, api } = statementFixture([ok(statementOf({ worker: { id: 'm-5', name: 'نام سرور' } }))]);
     expect(controller.worker?.name).toBe('علی محمدی');
     await controller.load();
-    expect(api.statement).toHaveBeenCalledWith('m-5', '2025-01-30', '2025-03-01');
+    expect(api.statement).toHaveBeenCalledWith('m-5', '2025-01-30', '2025-03-01', { signal: expect.any(AbortSignal) });
     expect(controller.worker?.name).toBe('نام سرور');
   });
 
@@ -68,13 +68,19 @@ describe('the statement', () => {
   it('drops the answer of a load that a newer one overtook', async () => {
     let release: (value: Result<WorkerStatement, ApiFailure>) => void = () => undefined;
     const { controller, api } = statementFixture([]);
-    api.statement.mockImplementationOnce(() => new Promise((resolve) => (release = resolve)));
+    let overtaken: AbortSignal | undefined;
+    api.statement.mockImplementationOnce((...args: unknown[]) => {
+      overtaken = (args[3] as { signal: AbortSignal }).signal;
+      return new Promise((resolve) => (release = resolve));
+    });
     const first = controller.load();
     await controller.setRange(new Date(2025, 0, 1), new Date(2025, 0, 31));
+    // The older range's request is stopped, not only its answer dropped.
+    expect(overtaken?.aborted).toBe(true);
     release(ok(statementOf({ totals: { owed: 999 } })));
     await first;
-    expect(controller.statement.value?.owed).toBe(0);
-    expect(api.statement).toHaveBeenLastCalledWith('m-5', '2025-01-01', '2025-01-31');
+    expect([controller.statement.value?.owed, controller.loading.value]).toEqual([0, false]);
+    expect(api.statement).toHaveBeenLastCalledWith('m-5', '2025-01-01', '2025-01-31', { signal: expect.any(AbortSignal) });
   });
 
   it('after a payment says what it settled and reads the statement again', async () => {

@@ -5,10 +5,10 @@ import type { WorkerModel, WorkerPaymentModel, WorkerStatement } from '@/Models/
 import { workerStatementDefaultRange } from '@/Models/Workers/worker_payment_time';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ok } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export interface WorkerStatementServices extends WorkerCommandServices<'statement' | 'deletePayment'> {
@@ -37,7 +37,8 @@ export class WorkerStatementController extends KivoController {
   readonly fromDate: Rx<Date>;
   readonly toDate: Rx<Date>;
   readonly outcomes = new OutcomeChannel();
-  private readonly loads = new LatestRun();
+  /** The statement of each range; the screen follows the range it shows. */
+  private readonly statements = new KeyedResource((signal, from: string, to: string) => this.readStatement(signal, from, to));
   /** A second tap while the question is open or the deletion is on its way asks and sends nothing. */
   private readonly removal = new Operation((_signal, payment: WorkerPaymentModel, links: WorkerStatementLinks) => this.removeAfterAsking(payment, links));
   private links: WorkerStatementLinks | undefined;
@@ -51,6 +52,18 @@ export class WorkerStatementController extends KivoController {
     const range = workerStatementDefaultRange(services.now?.() ?? new Date(), services.timezone());
     this.fromDate = new Rx(range.from);
     this.toDate = new Rx(range.to);
+    this.statements.state.addListener(() => {
+      const record = this.statements.state.value;
+      this.loading.value = record.phase === 'running';
+      this.error.value = record.phase === 'failed' ? record.failure.message : undefined;
+      // A failed read keeps the older statement for the header.
+      if (record.phase === 'done') this.statement.value = record.data;
+    });
+  }
+
+  override onClose(): void {
+    this.statements.dispose();
+    super.onClose();
   }
 
   /** The screen hands over its toasts and sheets once it is on screen. */
@@ -74,15 +87,15 @@ export class WorkerStatementController extends KivoController {
 
   /** Reads the statement of the range; a failed read keeps the older statement for the header. */
   async load(): Promise<void> {
-    const current = this.loads.start(() => !this.isClosed);
-    this.loading.value = true;
-    this.error.value = undefined;
-    const result = await this.services.api.statement(this.workerId, localDateText(this.fromDate.value), localDateText(this.toDate.value));
-    if (!current()) return;
-    if (result.ok) this.statement.value = result.value;
+    await this.statements.readAnew(localDateText(this.fromDate.value), localDateText(this.toDate.value));
+  }
+
+  private async readStatement(signal: AbortSignal, from: string, to: string): Promise<OperationAnswer<WorkerStatement>> {
+    const result = await this.services.api.statement(this.workerId, from, to, { signal });
+    if (result.ok) return result;
     // An answer that could not be read is shown as the connection error, as a broken answer is no statement.
-    else this.error.value = result.kind === 'unreadable' ? translate('error_connecting_to_server') : failureText(result, 'worker_statement_failed');
-    this.loading.value = false;
+    const message = result.kind === 'unreadable' ? translate('error_connecting_to_server') : failureText(result, 'worker_statement_failed');
+    return { ok: false, kind: result.kind, message, fieldErrors: {} };
   }
 
   setRange(from: Date, to: Date): Promise<void> {

@@ -61,6 +61,24 @@ function isApiFailure(failure: ApiFailure | TextedFailure): failure is ApiFailur
   return 'apiMethod' in failure;
 }
 
+/** A failed answer as an operation or a read holds it: its kind, and its text written once. */
+export function failureOfAnswer(failure: ApiFailure | TextedFailure, options: Pick<OperationOptions, 'fallbackKey' | 'noAnswer'>): OperationFailure {
+  if (!isApiFailure(failure)) return { kind: failure.kind, message: failure.message, fieldErrors: failure.fieldErrors };
+  const noAnswer = options.noAnswer;
+  return {
+    kind: failure.kind,
+    message: failureText(failure, options.fallbackKey, noAnswer !== undefined ? { noAnswer } : {}),
+    fieldErrors: failure.fieldErrors ?? {},
+    apiFailure: failure,
+  };
+}
+
+/** What a run comes to when its work throws: a fault of the code, logged, and a text to show. */
+export function thrownFailure(error: unknown, fallbackKey: string | undefined): OperationFailure {
+  log.warn('An operation failed before its answer', error);
+  return { kind: 'unexpected', message: translate(fallbackKey ?? 'error_occurred'), fieldErrors: {} };
+}
+
 interface Flight<T> {
   readonly abort: AbortController;
   readonly promise: Promise<OperationOutcome<T>>;
@@ -111,25 +129,13 @@ export class Operation<Args extends unknown[], T> {
     let outcome: Exclude<OperationOutcome<T>, { status: 'stale' }>;
     try {
       const answer = await this.work(abort.signal, ...args);
-      outcome = answer.ok ? { status: 'done', value: answer.value } : { status: 'failed', failure: this.failureOf(answer) };
+      outcome = answer.ok ? { status: 'done', value: answer.value } : { status: 'failed', failure: failureOfAnswer(answer, this.options) };
     } catch (error) {
-      log.warn('An operation failed before its answer', error);
-      outcome = { status: 'failed', failure: { kind: 'unexpected', message: translate(this.options.fallbackKey ?? 'error_occurred'), fieldErrors: {} } };
+      outcome = { status: 'failed', failure: thrownFailure(error, this.options.fallbackKey) };
     }
     if (abort.signal.aborted || this.flight?.abort !== abort) return { status: 'stale' };
     this.flight = undefined;
     this.state.value = outcome.status === 'failed' ? { phase: 'failed', failure: outcome.failure } : { phase: 'done' };
     return outcome;
-  }
-
-  private failureOf(failure: ApiFailure | TextedFailure): OperationFailure {
-    if (!isApiFailure(failure)) return { kind: failure.kind, message: failure.message, fieldErrors: failure.fieldErrors };
-    const noAnswer = this.options.noAnswer;
-    return {
-      kind: failure.kind,
-      message: failureText(failure, this.options.fallbackKey, noAnswer !== undefined ? { noAnswer } : {}),
-      fieldErrors: failure.fieldErrors ?? {},
-      apiFailure: failure,
-    };
   }
 }

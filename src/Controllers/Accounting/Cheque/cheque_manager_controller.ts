@@ -15,6 +15,7 @@ import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type ScannedCheque } from './cheque_form';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
 
@@ -144,9 +145,9 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   readonly hasErrorByType = perType(() => new RxBool(false));
   readonly chequesByType = new Rx<GroupedCheques>({ incoming: emptyGroups(), outgoing: emptyGroups() });
   /** Both directions at once; a load started later wins and the older answer is dropped. */
-  private readonly groupedLoad = new Operation(() => this.sources.api.getGroupedCheques(), { overlap: 'newest', fallbackKey: 'error_fetching_cheque_data' });
+  private readonly groupedLoad = new KeyedResource(() => this.sources.api.getGroupedCheques(), { fallbackKey: 'error_fetching_cheque_data' });
   /** One direction's group; a newer load of the direction, or a load of both, drops its answer. */
-  private readonly groupLoads = perType((type) => new Operation((_signal, tab: ChequeStatusTab) => this.sources.api.getCheques(type, tabServerCode(tab)), { overlap: 'newest' }));
+  private readonly groupLoads = perType((type) => new KeyedResource((_signal, tab: ChequeStatusTab) => this.sources.api.getCheques(type, tabServerCode(tab))));
   readonly outcomes = new OutcomeChannel();
   private readonly sources: ChequeManagerSources;
 
@@ -192,7 +193,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
       this.isLoadingByType[type].value = true;
       this.hasErrorByType[type].value = false;
     }
-    const outcome = await this.groupedLoad.run();
+    const outcome = await this.groupedLoad.readAnew();
     if (outcome.status === 'stale') return;
     for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
     if (outcome.status === 'failed') {
@@ -220,7 +221,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   async fetchCheques(tab: ChequeStatusTab, type: ChequeType): Promise<void> {
     this.isLoadingByType[type].value = true;
     this.hasErrorByType[type].value = false;
-    const outcome = await this.groupLoads[type].run(tab);
+    const outcome = await this.groupLoads[type].readAnew(tab);
     if (outcome.status === 'stale') return;
     this.isLoadingByType[type].value = false;
     if (outcome.status === 'failed') {

@@ -29,11 +29,11 @@ export interface WorkerPaymentBody {
 /** A worker's account on the server's "workers" controller. */
 export class WorkersApi {
   /** The range's lines and payments; days are "YYYY-MM-DD", each sent only when given. */
-  statement(workerId: string, fromDate?: string, toDate?: string): Promise<Result<WorkerStatement, ApiFailure>> {
+  statement(workerId: string, fromDate?: string, toDate?: string, { signal }: { signal?: AbortSignal } = {}): Promise<Result<WorkerStatement, ApiFailure>> {
     const queryParameters: Record<string, string> = {};
     if (fromDate !== undefined) queryParameters['from_date'] = fromDate;
     if (toDate !== undefined) queryParameters['to_date'] = toDate;
-    return RequestsUtil.call(workersEndpoints.statement, { params: { id: workerId }, queryParameters });
+    return RequestsUtil.call(workersEndpoints.statement, { params: { id: workerId }, queryParameters, signal });
   }
 
   createPayment(workerId: string, body: WorkerPaymentBody): Promise<Result<WorkerPaymentModel, ApiFailure>> {
