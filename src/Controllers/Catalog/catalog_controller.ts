@@ -6,7 +6,6 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { ok } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
 import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 const log = createLog('CatalogController');
