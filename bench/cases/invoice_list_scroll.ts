@@ -11,13 +11,13 @@ import type { CDPSession, Page } from '@playwright/test';
 import { tracedEvents } from '../cpu_profile';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
-import { percentile } from '../timing';
+import { loadSpread, machineLoad, MIN_RUNS, percentile } from '../timing';
 import { launchBrowser } from '../served_app';
 
 const PORT = '4294';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=invoice_list_bench`;
 const APPEND_ROUNDS = 8;
-const SCROLL_ROUNDS = 2;
+const SCROLL_ROUNDS = MIN_RUNS;
 const SCROLL_ROWS = 2000;
 // Two rows a frame: 2,000 rows of about 240 px in 1,000 frames.
 const STEP_PX = 480;
@@ -33,11 +33,13 @@ interface Turns {
   reached: Record<Side, number>;
   /** Each measured turn's milliseconds, its frames summed: until the cards were shown. */
   totals: Record<Side, number[]>;
+  /** The machine's load after each measured pair of turns. */
+  loads: number[];
 }
 
 /** Each side in turn, the first alternating; set-up runs unthrottled, the measured part at 4×. */
 async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, rounds: number, prepareRows: number, measure: () => Promise<number[]>): Promise<Turns> {
-  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] }, reached: { ours: Number.POSITIVE_INFINITY, bare: Number.POSITIVE_INFINITY }, totals: { ours: [], bare: [] } };
+  const turns: Turns = { frames: { ours: [], bare: [] }, longTasks: { ours: [], bare: [] }, reached: { ours: Number.POSITIVE_INFINITY, bare: Number.POSITIVE_INFINITY }, totals: { ours: [], bare: [] }, loads: [] };
   // One unmeasured turn each: both lists' code is compiled and their rows built once.
   for (let round = -1; round < rounds; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
@@ -57,6 +59,7 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
       turns.totals[side].push(frames.reduce((sum, ms) => sum + ms, 0));
       turns.longTasks[side].push(...longTasks);
     }
+    if (round >= 0) turns.loads.push(machineLoad());
   }
   await throttle(1);
   return turns;
@@ -110,7 +113,7 @@ const invoiceListScroll: BenchCase = {
       if (process.env.BENCH_PROFILE !== undefined) await tracedLongTasks(page, cdp, throttle);
       await browser.close();
       const passed = `rows passed: ours ${scroll.reached.ours}, bare ${scroll.reached.bare}`;
-      return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side`, scroll)];
+      return [...rows(`a page of 20 appended to 500 rows, ${APPEND_ROUNDS} turns a side, ${loadSpread(append.loads)}`, append), ...rows(`${SCROLL_ROWS + 100} rows scrolled ${FRAMES} frames at ${STEP_PX} px (${passed}), ${SCROLL_ROUNDS} turns a side, ${loadSpread(scroll.loads)}`, scroll)];
     } finally {
       preview.close();
     }

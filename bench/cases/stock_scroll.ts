@@ -4,7 +4,7 @@
 // the bare list's.
 import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
-import { percentile } from '../timing';
+import { loadSpread, percentile, takeTurns } from '../timing';
 
 const PORT = '4291';
 const ROUNDS = 6;
@@ -24,17 +24,12 @@ const stockScroll: BenchCase = {
         return page.evaluate(({ frames, step }) => window.scrollBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX });
       };
       // One unmeasured turn each: the code of both lists is compiled and the rows are built.
-      await turn('ours');
-      await turn('bare');
-      const frames: Record<'ours' | 'bare', number[]> = { ours: [], bare: [] };
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const sides = round % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const);
-        for (const side of sides) frames[side].push(...(await turn(side)));
-      }
+      const turns = await takeTurns(() => turn('ours'), () => turn('bare'), { runs: ROUNDS });
+      const frames = { ours: turns.ours.flat(), bare: turns.reference.flat() };
       const p95 = { ours: percentile(frames.ours, 0.95), bare: percentile(frames.bare, 0.95) };
       const median = { ours: percentile(frames.ours, 0.5), bare: percentile(frames.bare, 0.5) };
       return [
-        { label: `p95 frame, ${ROUNDS} turns of ${FRAMES} frames at ${STEP_PX} px a frame each (target ≤ 1.25×)`, oursMs: p95.ours, referenceMs: p95.bare, referenceName: 'bare TanStack Virtual list' },
+        { label: `p95 frame, ${ROUNDS} turns of ${FRAMES} frames at ${STEP_PX} px a frame each, ${loadSpread(turns.loads)} (target ≤ 1.25×)`, oursMs: p95.ours, referenceMs: p95.bare, referenceName: 'bare TanStack Virtual list' },
         { label: 'median frame, the same turns', oursMs: median.ours, referenceMs: median.bare, referenceName: 'bare TanStack Virtual list' },
       ];
     } finally {
