@@ -7,7 +7,8 @@ import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test
 /** A phone's CPU against this machine's: every browser case's pages run this many times slower, on both sides. */
 export const CPU_SLOWDOWN = 4;
 
-interface PaintedWindow {
+/** The page's clock of painted frames, which `throttledPage` installs; page-side code of the cases reads it. */
+export interface PaintedWindow {
   /** Calls `noted` with the time once the next frame, and whatever it shows, has been painted. */
   __benchPainted(noted: (at: number) => void): void;
 }
