@@ -128,8 +128,8 @@ export async function answerMs(page: Page): Promise<number> {
   }
 }
 
-/** A press of the automation's mouse at the centre of what `target` finds, once it is there, in view and no longer moving. */
-export async function tapCentre(page: Page, target: Locator): Promise<void> {
+/** Where `target` stands once it is there, in view and no longer moving: the box a press should aim at. */
+export async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.waitFor({ timeout: 60_000 });
   // A person scrolls to what lies below the fold before tapping it.
   await target.scrollIntoViewIfNeeded();
@@ -142,5 +142,15 @@ export async function tapCentre(page: Page, target: Locator): Promise<void> {
     box = now;
   }
   if (box === null) throw new Error('the target is not on the page');
+  return box;
+}
+
+/** A press of the automation's mouse at the centre of what `target` finds, once it is there, in view and no longer moving. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  await pressAt(page, await steadyBox(target));
+}
+
+/** A press of the automation's mouse at the centre of `box`. */
+export async function pressAt(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
