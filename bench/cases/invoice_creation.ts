@@ -1,6 +1,6 @@
 // The invoice screen in Chromium at 4× CPU throttle, through its harness page built as users get it:
 // - a real tap (the automation's mouse) on line 101's plus of a 200-line sale tab, from the input
-//   event's own time to the animation frame after the line shows its new quantity, against a bare page
+//   event's own time to the painted frame after the line shows its new quantity, against a bare page
 //   of its own (no app code, a context of its own) of 200 memoised rows, a tap replacing one; runs take
 //   turns (target: within 2×);
 // - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line

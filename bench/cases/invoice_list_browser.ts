@@ -3,7 +3,7 @@
 // all" of the recent invoices to the frame that shows the list's first page, and a tap on the filter
 // sheet's apply, a minimum price typed in it and the thumb's way from the keyboard to the button gone
 // (`THUMB_TO_APPLY_MS`, on both sides), to the frame that shows the filtered first page. Each time
-// is taken in the page, from the input event's own time to the animation frame after the document
+// is taken in the page, from the input event's own time to the painted frame after the document
 // shows the awaited first row. The reference is a bare page of its own (no app code, a context of its
 // own): plain React rows it writes itself, one fetch of the same first pages, with the same bodies the
 // app sent, from the same development server on loopback. Runs take turns with ours; both sides at a
