@@ -1,36 +1,36 @@
 // What the browser benchmarks share: every page opened slowed to a phone's CPU with a clock for the
 // frame that paints a change, the input event's own time and that painted frame noted by the page,
 // and the automation's mouse pressing where a person's thumb would.
-import { setTimeout as sleep } from 'node:timers/promises';
+// Page-side code is here too (the harness's bench pages import `afterPaint`), so nothing of Node's is imported.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A phone's CPU against this machine's: every browser case's pages run this many times slower, on both sides. */
 export const CPU_SLOWDOWN = 4;
 
-/** The page's clock of painted frames, which `throttledPage` installs; page-side code of the cases reads it. */
+/** The page's clock of painted frames (`afterPaint`), which `throttledPage` installs; page-side code of the cases reads it. */
 export interface PaintedWindow {
   /** Calls `noted` with the time once the next frame, and whatever it shows, has been painted. */
   __benchPainted(noted: (at: number) => void): void;
 }
 
 /**
- * Runs in each page before its scripts. A change is on screen once the frame after it has been
- * painted: an animation frame's callbacks run before that frame's style, layout and paint, so a time
- * read in one leaves them out, and the heavier screen pays more of them. A task queued from the
- * animation frame runs once the frame's rendering is done; a message on a channel of its own is such
- * a task, and no timer's clamping delays it.
+ * Page side: calls `noted` with the time once the next frame, and whatever it shows, has been painted.
+ * An animation frame's callbacks run before that frame's style, layout and paint, so a time read in
+ * one leaves them out, and the heavier screen pays more of them. A task queued from the animation
+ * frame runs once the frame's rendering is done; a message on a channel of its own is such a task, and
+ * no timer's clamping delays it. Self-contained: it is handed to pages as its text.
  */
-export function installPaintedClock(): void {
-  (window as unknown as PaintedWindow).__benchPainted = (noted) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        noted(performance.now());
-      };
-      channel.port2.postMessage(null);
-    });
-  };
+export function afterPaint(noted: (at: number) => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      noted(performance.now());
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
@@ -42,7 +42,7 @@ export async function throttledPage(context: BrowserContext, rate: number = CPU_
   const page = await context.newPage();
   // Functions handed to the page keep their names through a helper of the loader's own, which the page lacks.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await page.addInitScript(installPaintedClock);
+  await page.addInitScript({ content: `window.__benchPainted = ${afterPaint.toString()};` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
