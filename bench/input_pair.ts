@@ -54,7 +54,7 @@ export async function openWatchedPage(browser: Browser, url: string, where?: Sho
   return opened;
 }
 
-/** One real input on `page` (`input`), in milliseconds from its event to the frame that shows any change of the watched element. */
+/** One real input on `page` (`input`), in milliseconds from its event to the painted frame that shows any change of the watched element. */
 export async function timedInput(page: Page, input: () => Promise<void>): Promise<number> {
   await expectAnswer(page, null);
   await input();

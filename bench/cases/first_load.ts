@@ -374,20 +374,28 @@ const firstLoad: BenchCase = {
       const rows: BenchRow[] = [];
       const phone = { viewport: { width: 412, height: 892 }, locale: 'fa-IR' };
       for (const profile of profiles) {
-        // Each run the bare page's first visit, then ours, each in a fresh context (nothing cached).
-        const runs = await measuredRuns(RUNS, async () => {
+        // Each run the bare page's first visit and ours, each in a fresh context (nothing cached), the
+        // side that goes first alternating.
+        const bareVisit = async () => {
           const bareContext = await browser!.newContext(phone);
-          const bare = await firstVisit(bareContext, profile, undefined, `${appUrl}${BARE_FILE}`).finally(() => bareContext.close());
+          return firstVisit(bareContext, profile, undefined, `${appUrl}${BARE_FILE}`).finally(() => bareContext.close());
+        };
+        const oursVisits = async () => {
           const context = await browser!.newContext(phone);
           try {
             const first = await firstVisit(context, profile);
             await signInAndInstall(context, appUrl);
             const repeat = await repeatVisit(context, profile);
             const offlineMs = await offlineRepeatVisit(context, profile);
-            return { first, bare, repeat, offlineMs };
+            return { first, repeat, offlineMs };
           } finally {
             await context.close();
           }
+        };
+        const runs = await measuredRuns(RUNS, async (run) => {
+          const bareFirst = run % 2 === 0 ? await bareVisit() : undefined;
+          const ours = await oursVisits();
+          return { ...ours, bare: bareFirst ?? (await bareVisit()) };
         });
         const firsts = runs.results.map((run) => run.first);
         const repeats = runs.results.map((run) => run.repeat);
