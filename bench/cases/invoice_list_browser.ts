@@ -51,12 +51,20 @@ const FIRST_ROW: ShownAt = { selector: '[data-testid="invoice-rows-frame"]:not([
 interface Side {
   page: Page;
   open: Locator;
-  /** Sets the filter's floor, short of applying it. */
-  typeFilter(): Promise<void>;
+  /** Opens where the filter is set, once it stands still. */
+  openFilter(): Promise<void>;
+  /** Types the filter's floor, short of applying it. */
+  fillFilter(): Promise<void>;
   apply: Locator;
   reset(): Promise<void>;
   /** A new session on the screen before the list, nothing of the list asked ahead. */
   freshStart(): Promise<void>;
+}
+
+/** Sets the filter's floor, short of applying it. */
+async function typeFilter(side: Side): Promise<void> {
+  await side.openFilter();
+  await side.fillFilter();
 }
 
 const shownRow = (page: Page) => page.locator(FIRST_ROW.selector).first();
@@ -83,7 +91,7 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
       async (timed) => {
         await tapCentre(side.page, side.open);
         await shows(side.page, opened);
-        await side.typeFilter();
+        await typeFilter(side);
         await sleep(THUMB_TO_APPLY_MS);
         await timed(() => tapCentre(side.page, side.apply));
       },
@@ -129,10 +137,12 @@ async function timedFreshOpen(side: Side, opened: string): Promise<number> {
 async function timedFilterUnasked(side: Side, opened: string, filtered: string): Promise<number> {
   await tapCentre(side.page, side.open);
   await shows(side.page, opened);
-  await side.typeFilter();
+  await side.openFilter();
   const box = await steadyBox(side.apply);
-  const typedAt = await side.page.evaluate(() => performance.now());
   await expectAnswer(side.page, filtered);
+  const typedAt = await side.page.evaluate(() => performance.now());
+  // Typed, then pressed with no wait between: the press comes well inside the sheet's pause.
+  await side.fillFilter();
   await pressAt(side.page, box);
   const ms = await answerMs(side.page);
   const askedAhead = await side.page.evaluate(
@@ -150,7 +160,7 @@ async function timedFilterUnasked(side: Side, opened: string, filtered: string):
 async function timedFilter(side: Side, opened: string, filtered: string): Promise<number> {
   await tapCentre(side.page, side.open);
   await shows(side.page, opened);
-  await side.typeFilter();
+  await typeFilter(side);
   await sleep(THUMB_TO_APPLY_MS);
   await expectAnswer(side.page, filtered);
   await tapCentre(side.page, side.apply);
@@ -186,10 +196,12 @@ const invoiceListBrowser: BenchCase = {
       const ours: Side = {
         page: appPage,
         open: appPage.getByTestId('recent-invoices-view-all'),
-        typeFilter: async () => {
+        openFilter: async () => {
           await tapCentre(appPage, appPage.getByTestId('invoice-list-filter'));
           // The sheet stands still before the floor is typed, as it has by the time a person types.
           await steadyBox(appPage.getByTestId('invoice-filter-apply').getByRole('button'));
+        },
+        fillFilter: async () => {
           await appPage.getByTestId('invoice-filter-min-price').locator('input').first().fill(MIN_PRICE);
         },
         apply: appPage.getByTestId('invoice-filter-apply').getByRole('button'),
@@ -222,7 +234,7 @@ const invoiceListBrowser: BenchCase = {
       await shownRow(appPage).waitFor({ timeout: 60_000 });
       const opened = (await shownRow(appPage).getAttribute('data-serial')) ?? '';
       const openBody = bodies.at(-1);
-      await ours.typeFilter();
+      await typeFilter(ours);
       await tapCentre(appPage, ours.apply);
       // The first row itself must change: the list keeps its rows shown while the filtered page is on its
       // way, and any of those but the first already differs from the opened one.
@@ -247,7 +259,8 @@ const invoiceListBrowser: BenchCase = {
       const bare: Side = {
         page: barePage,
         open: barePage.locator('#open'),
-        typeFilter: async () => undefined,
+        openFilter: async () => undefined,
+        fillFilter: async () => undefined,
         apply: barePage.locator('#apply'),
         reset: async () => {
           await barePage.reload();
