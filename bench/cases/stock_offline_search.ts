@@ -133,7 +133,7 @@ async function listRows(): Promise<BenchRow[]> {
       const held = later.map((clear) => clear.longestTaskMs);
       out.push(
         { label: `${count.toLocaleString('en')} products: clearing the offline stock search, to the first page and the count of all (${first!.shows}), the first clear after opening (${loads})`, value: first!.ms, unit: 'ms', target: CLEAR_TARGET_MS },
-        { label: 'the same, its longest task', value: first!.longestTaskMs, unit: 'ms', target: TASK_TARGET_MS },
+        { label: 'the same, its longest task (the browser reports tasks of 50 ms and more: 0 is none)', value: first!.longestTaskMs, unit: 'ms', target: TASK_TARGET_MS },
         { label: `the same, later clears, median (${range(times)})`, value: median(times), unit: 'ms', target: CLEAR_TARGET_MS },
         { label: `the same, their longest task, median (${range(held)})`, value: median(held), unit: 'ms', target: TASK_TARGET_MS },
       );
