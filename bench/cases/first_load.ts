@@ -13,7 +13,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
 import { CPU_SLOWDOWN, throttledPage, type PaintedWindow } from '../real_input';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { builtAppEnv, launchBrowser, seedDaySales, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { loadSpread, measuredRuns, median, seriesOf, seriesSpread, type RunSeries } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
@@ -366,6 +366,7 @@ const firstLoad: BenchCase = {
     let browser: Browser | undefined;
     try {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
+      await seedDaySales(DEV_SERVER_PORT);
       await waitFor(appUrl);
       await waitFor(profiledAppUrl);
       writeFileSync(`dist-bench/app/${BARE_FILE}`, bareHtml());

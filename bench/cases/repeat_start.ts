@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { builtAppEnv, launchBrowser, seedDaySales, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { CPU_SLOWDOWN, throttledPage, type PaintedWindow } from '../real_input';
 import { loadSpread, measuredRuns, median } from '../timing';
 
@@ -291,6 +291,7 @@ const repeatStartCase: BenchCase = {
     try {
       const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
+      await seedDaySales(DEV_SERVER_PORT);
       await waitFor(appUrl);
       browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
