@@ -82,13 +82,19 @@ interface RepeatVisit {
   breakdown: Record<string, number>;
 }
 
+/** What a start's page watches for: the sign-in choice (a first visit), and whether the figures awaited are the server's. */
+interface Watched {
+  watchSignIn: boolean;
+  freshFigures: boolean;
+}
+
 // Runs in the page before any of its scripts. Notes when the first sign-in choice can be tapped: in
 // view, shown (not hidden nor transparent), and the point at its centre is the button or inside it, so
 // neither the splash nor the loading overlay covers it; a button only in the document is no screen a
 // person can use. Then the tap's time from its input event, when the screen answered it (the next
 // painted frame after the phone field is there, laid out, and takes input) and when the dashboard's
 // figures are painted: the server's online, the kept ones offline.
-function watchStart(watchSignIn: boolean): void {
+function watchStart({ watchSignIn, freshFigures }: Watched): void {
   const marks: PageMarks = {};
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const report = (window as unknown as { __benchDone(kind: string): void }).__benchDone;
@@ -138,7 +144,7 @@ function watchStart(watchSignIn: boolean): void {
     const figures = document.querySelector('[data-testid="today-sales-value"]')?.textContent ?? '';
     // Online, the server's figures: the last visit's kept ones are painted first, before it answers.
     const whose = document.querySelector('[data-testid="kpi-today-sales"]')?.getAttribute('data-figures');
-    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures) && (!navigator.onLine || whose === 'fresh')) {
+    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures) && (!freshFigures || whose === 'fresh')) {
       marks.figures = -1;
       (window as unknown as PaintedWindow).__benchPainted((at) => {
         marks.figures = at;
@@ -155,7 +161,7 @@ async function throttleNetwork(cdp: CDPSession, profile: NetworkProfile): Promis
 }
 
 /** A page that notes its milestones and says when one of them is reached. */
-async function instrumentedPage(context: BrowserContext, profile: NetworkProfile, watchSignIn = false): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
+async function instrumentedPage(context: BrowserContext, profile: NetworkProfile, watched: Watched): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
   const { page, cdp } = await throttledPage(context, profile.cpuSlowdown);
   const waiting = new Map<string, () => void>();
   const seen = new Set<string>();
@@ -163,7 +169,7 @@ async function instrumentedPage(context: BrowserContext, profile: NetworkProfile
     seen.add(kind);
     waiting.get(kind)?.();
   });
-  await page.addInitScript(watchStart, watchSignIn);
+  await page.addInitScript(watchStart, watched);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   const reached = (kind: string) =>
@@ -204,7 +210,7 @@ async function firstVisit(
   cpuProfile?: (cdp: CDPSession) => Promise<() => Promise<void>>,
   url: string = appUrl,
 ): Promise<FirstVisit> {
-  const { page, cdp, reached } = await instrumentedPage(context, profile, true);
+  const { page, cdp, reached } = await instrumentedPage(context, profile, { watchSignIn: true, freshFigures: true });
   await throttleNetwork(cdp, profile);
   const stopProfile = cpuProfile ? await cpuProfile(cdp) : undefined;
   await page.goto(url, { waitUntil: 'commit' });
@@ -246,7 +252,7 @@ async function firstVisit(
 }
 
 async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<RepeatVisit> {
-  const { page, cdp, reached } = await instrumentedPage(context, profile);
+  const { page, cdp, reached } = await instrumentedPage(context, profile, { watchSignIn: false, freshFigures: true });
   await throttleNetwork(cdp, profile);
   await page.goto(appUrl, { waitUntil: 'commit' });
   await reached('figures');
@@ -269,7 +275,7 @@ async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Pr
 async function offlineRepeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<number> {
   await context.setOffline(true);
   try {
-    const { page, reached } = await instrumentedPage(context, profile);
+    const { page, reached } = await instrumentedPage(context, profile, { watchSignIn: false, freshFigures: false });
     await page.goto(appUrl, { waitUntil: 'commit' });
     await reached('figures');
     const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
