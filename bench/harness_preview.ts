@@ -3,8 +3,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
+import { CPU_SLOWDOWN, throttledPage } from './real_input';
+import { launchBrowser } from './served_app';
 
 const HARNESS_CONFIG = fileURLToPath(new URL('../e2e/harness/vite.config.ts', import.meta.url));
 
@@ -52,7 +54,7 @@ export async function startHarnessPreview(outDir: string, port: string, { readab
 export interface HarnessBenchPage {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Slows the page's CPU by `rate` (4 by default), for the phone a shopkeeper holds. */
+  /** Sets the page's CPU slow-down to `rate` (a phone's by default, as the page is opened with). */
   throttleCpu(rate?: number): Promise<void>;
   /** Closes the browser and stops the server. */
   close(): Promise<void>;
@@ -69,26 +71,23 @@ export interface HarnessBenchOptions {
   readonly bypassCSP?: boolean;
 }
 
-/** Builds and serves the harness, and opens one of its benchmark pages in Chromium once it is ready. */
+/** Builds and serves the harness, and opens one of its benchmark pages in Chromium, slowed to a phone's CPU, once it is ready. */
 export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, bypassCSP = false }: HarnessBenchOptions): Promise<HarnessBenchPage> {
   const preview = await startHarnessPreview(outDir, port);
-  const browser = await chromium
-    .launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-    .catch((error: unknown) => {
-      preview.close();
-      throw error;
-    });
+  const browser = await launchBrowser().catch((error: unknown) => {
+    preview.close();
+    throw error;
+  });
   const close = async () => {
     await browser.close();
     preview.close();
   };
   try {
     const context = await browser.newContext({ viewport, deviceScaleFactor: 1, bypassCSP, ...(locale === undefined ? {} : { locale }) });
-    const page = await context.newPage();
+    const { page, cdp } = await throttledPage(context);
     await page.goto(`http://127.0.0.1:${port}/?page=${pageName}`);
-    await page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 60_000 });
-    const throttleCpu = async (rate = 4) => {
-      const cdp = await context.newCDPSession(page);
+    await page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 120_000 });
+    const throttleCpu = async (rate = CPU_SLOWDOWN) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     };
     return { page, context, throttleCpu, close };

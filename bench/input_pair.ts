@@ -1,11 +1,11 @@
 // What the benches of one real input share: our harness page built as users get it and a bare page
 // of its own (no app code), each in a browser context of its own at 4× CPU, the same input made on
-// each in turn, each timed from the input event to the frame that shows its result.
+// each in turn, each timed from the input event to the painted frame that shows its result.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildBarePage, serveBarePage } from './bare/build_bare';
 import { profileByFunction, traceByEvent } from './cpu_profile';
 import { startHarnessPreview } from './harness_preview';
-import { answerMs, expectAnswer, watchAnswers, type ShownAt } from './real_input';
+import { answerMs, expectAnswer, throttledPage, watchAnswers, type ShownAt } from './real_input';
 import { launchBrowser } from './served_app';
 import type { TargetRow } from './run';
 import { interleaved, ratioSpread, type PairedTiming } from './timing';
@@ -44,21 +44,17 @@ export function markedShown(attribute?: string): ShownAt {
   return { selector: '[data-bench-shown]', ...(attribute === undefined ? {} : { attribute }) };
 }
 
-/** A phone-sized page at `url` in a context of its own, watched for `where` if given, shown (`bench-ready`) and then slowed to a phone's CPU. */
+/** A phone-sized page at `url` in a context of its own, slowed to a phone's CPU, watched for `where` if given, once shown (`bench-ready`). */
 export async function openWatchedPage(browser: Browser, url: string, where?: ShownAt): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR', deviceScaleFactor: 1 });
   if (where !== undefined) await context.addInitScript(watchAnswers, where);
-  const page = await context.newPage();
-  // tsx names functions through a helper of its own, which the page lacks.
-  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await page.goto(url);
-  await page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { page, cdp };
+  const opened = await throttledPage(context);
+  await opened.page.goto(url);
+  await opened.page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 120_000 });
+  return opened;
 }
 
-/** One real input on `page` (`input`), in milliseconds from its event to the frame that shows any change of the watched element. */
+/** One real input on `page` (`input`), in milliseconds from its event to the painted frame that shows any change of the watched element. */
 export async function timedInput(page: Page, input: () => Promise<void>): Promise<number> {
   await expectAnswer(page, null);
   await input();

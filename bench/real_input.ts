@@ -1,8 +1,52 @@
-// What the browser benchmarks driven by real input share: the page notes the input event's own time
-// and the animation frame after the document shows the awaited result, and the automation's mouse
-// presses where a person's thumb would.
-import { setTimeout as sleep } from 'node:timers/promises';
-import type { Locator, Page } from '@playwright/test';
+// What the browser benchmarks share: every page opened slowed to a phone's CPU with a clock for the
+// frame that paints a change, the input event's own time and that painted frame noted by the page,
+// and the automation's mouse pressing where a person's thumb would.
+// Page-side code is here too (the harness's bench pages import `afterPaint`), so nothing of Node's is imported.
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A phone's CPU against this machine's: every browser case's pages run this many times slower, on both sides. */
+export const CPU_SLOWDOWN = 4;
+
+/** The page's clock of painted frames (`afterPaint`), which `throttledPage` installs; page-side code of the cases reads it. */
+export interface PaintedWindow {
+  /** Calls `noted` with the time once the next frame, and whatever it shows, has been painted. */
+  __benchPainted(noted: (at: number) => void): void;
+}
+
+/**
+ * Page side: calls `noted` with the time once the next frame, and whatever it shows, has been painted.
+ * An animation frame's callbacks run before that frame's style, layout and paint, so a time read in
+ * one leaves them out, and the heavier screen pays more of them. A task queued from the animation
+ * frame runs once the frame's rendering is done; a message on a channel of its own is such a task, and
+ * no timer's clamping delays it. Self-contained: it is handed to pages as its text.
+ */
+export function afterPaint(noted: (at: number) => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      noted(performance.now());
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * A new page of `context` as every browser case opens one, ours and the reference alike: the painted
+ * frame's clock installed, its CPU slowed `rate` times (a phone's by default). The slow-down holds for
+ * the page's later navigations and reloads.
+ */
+export async function throttledPage(context: BrowserContext, rate: number = CPU_SLOWDOWN): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  // Functions handed to the page keep their names through a helper of the loader's own, which the page lacks.
+  await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
+  await page.addInitScript({ content: `window.__benchPainted = ${afterPaint.toString()};` });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
 
 /** What the page notes of one input: its event's time and the frame that showed the result. */
 interface Answer {
@@ -21,9 +65,9 @@ interface BenchWindow {
 }
 
 /**
- * Runs in each page before its scripts (`context.addInitScript(watchAnswers, where)`). After each
- * input event that the bench arms it for, the next animation frame once the document shows the
- * awaited value is noted.
+ * Runs in each page before its scripts (`context.addInitScript(watchAnswers, where)`, the page opened
+ * by `throttledPage`). After each input event that the bench arms it for, the time the frame after
+ * the document shows the awaited value has been painted is noted.
  */
 export function watchAnswers(where: ShownAt): void {
   // With `changed`, any value other than the one shown when armed is the result.
@@ -52,8 +96,8 @@ export function watchAnswers(where: ShownAt): void {
   new MutationObserver(() => {
     if (!state.armed || state.answer.inputAt === undefined || (shown() === state.awaited) === state.changed) return;
     state.armed = false;
-    requestAnimationFrame(() => {
-      state.answer.shownAt = performance.now();
+    (window as unknown as PaintedWindow).__benchPainted((at) => {
+      state.answer.shownAt = at;
     });
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
@@ -63,7 +107,7 @@ export async function expectAnswer(page: Page, value: string | null): Promise<vo
   await page.evaluate((awaited) => (window as unknown as BenchWindow).__bench.expect(awaited), value);
 }
 
-/** The milliseconds from the input to the frame that showed the result, once it has. */
+/** The milliseconds from the input to the painted frame that showed the result, once it has. */
 export async function answerMs(page: Page): Promise<number> {
   try {
     const handle = await page.waitForFunction(
@@ -84,8 +128,8 @@ export async function answerMs(page: Page): Promise<number> {
   }
 }
 
-/** A press of the automation's mouse at the centre of what `target` finds, once it is there, in view and no longer moving. */
-export async function tapCentre(page: Page, target: Locator): Promise<void> {
+/** Where `target` stands once it is there, in view and no longer moving: the box a press should aim at. */
+export async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   await target.waitFor({ timeout: 60_000 });
   // A person scrolls to what lies below the fold before tapping it.
   await target.scrollIntoViewIfNeeded();
@@ -98,5 +142,15 @@ export async function tapCentre(page: Page, target: Locator): Promise<void> {
     box = now;
   }
   if (box === null) throw new Error('the target is not on the page');
+  return box;
+}
+
+/** A press of the automation's mouse at the centre of what `target` finds, once it is there, in view and no longer moving. */
+export async function tapCentre(page: Page, target: Locator): Promise<void> {
+  await pressAt(page, await steadyBox(target));
+}
+
+/** A press of the automation's mouse at the centre of `box`. */
+export async function pressAt(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

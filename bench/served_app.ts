@@ -37,6 +37,15 @@ export async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
+/**
+ * Gives the development server's sample store its seeded day as rows of its sale list, which the
+ * dashboard's figures are counted from: a store with no sales today shows no figure to wait for.
+ */
+export async function seedDaySales(devServerPort: string): Promise<void> {
+  const seeded = await fetch(`http://127.0.0.1:${devServerPort}/__dev/invoice-history`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', count: 0 }) });
+  if (!seeded.ok) throw new Error(`the day's sales were not seeded: ${seeded.status}`);
+}
+
 /** Each server in a process group of its own, so that stopping it reaches npx's children too. */
 export function startServer(args: string[], env: Record<string, string> = {}): ChildProcess {
   return spawn('npx', args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
@@ -81,8 +90,9 @@ export async function signInAndInstall(context: BrowserContext, url: string): Pr
 }
 
 /**
- * Builds the app into `outDir` for the development server on `devServerPort`, starts that server and a
- * preview of the build on `previewPort`, and returns both once they answer (stopped again if they do not).
+ * Builds the app into `outDir` for the development server on `devServerPort`, starts that server (its
+ * day's sales seeded) and a preview of the build on `previewPort`, and returns both once they answer
+ * (stopped again if they do not).
  */
 export async function servedBuild(outDir: string, devServerPort: string, previewPort: string): Promise<ChildProcess[]> {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: builtAppEnv(devServerPort) });
@@ -93,6 +103,7 @@ export async function servedBuild(outDir: string, devServerPort: string, preview
   ];
   try {
     await waitFor(`http://127.0.0.1:${devServerPort}/health`);
+    await seedDaySales(devServerPort);
     await waitFor(`http://127.0.0.1:${previewPort}/`);
   } catch (error) {
     await stopAll(servers);

@@ -1,22 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-/**
- * One warm-up, then the best of three: the machine is shared, and a stray pause should not decide.
- * `run` returns a checksum so the work it times cannot be optimised away.
- */
-export function bestOfThree(run: () => number): number {
-  let checksum = run();
-  let best = Number.POSITIVE_INFINITY;
-  for (let round = 0; round < 3; round += 1) {
-    const started = performance.now();
-    checksum += run();
-    best = Math.min(best, performance.now() - started);
-  }
-  if (checksum === -1) console.log('unreachable');
-  return best;
-}
-
 /** This process's CPU time in milliseconds; other work on a shared machine does not inflate it as it does wall time. */
 export function cpuMs(): number {
   const usage = process.cpuUsage();
@@ -103,41 +87,60 @@ export interface PairedTiming {
   loads: number[];
 }
 
+/** What each side gave in each of its turns, and the machine's load after each pair of turns. */
+export interface Turns<T> {
+  ours: T[];
+  reference: T[];
+  loads: number[];
+}
+
 /**
  * Runs each side `warmUps` times unmeasured, then `runs` times (at least five) taking turns (the side
  * that goes first alternates, so neither always runs in the other's garbage), noting the machine's
- * load after each pair. Each call returns the milliseconds it measured itself, so set-up can stay
- * outside the figure.
+ * load after each pair. Every case that sets two sides against each other takes its turns here, so
+ * none can take fewer runs or leave out their load.
  */
-export async function interleaved(
-  ours: () => number | Promise<number>,
-  reference: () => number | Promise<number>,
+export async function takeTurns<T>(
+  ours: () => T | Promise<T>,
+  reference: () => T | Promise<T>,
   { runs = 9, warmUps = 1, beforeEach }: { runs?: number; warmUps?: number; beforeEach?: () => void } = {},
-): Promise<PairedTiming> {
+): Promise<Turns<T>> {
+  refuseFewRuns(runs);
   for (let round = 0; round < warmUps; round++) {
     await ours();
     await reference();
   }
-  refuseFewRuns(runs);
-  const oursRuns: number[] = [];
-  const referenceRuns: number[] = [];
-  const loads: number[] = [];
+  const turns: Turns<T> = { ours: [], reference: [], loads: [] };
   for (let run = 0; run < runs; run++) {
     const sides = run % 2 === 0 ? [ours, reference] : [reference, ours];
     for (const side of sides) {
       beforeEach?.();
-      const ms = await side();
-      (side === ours ? oursRuns : referenceRuns).push(ms);
+      const result = await side();
+      (side === ours ? turns.ours : turns.reference).push(result);
     }
-    loads.push(machineLoad());
+    turns.loads.push(machineLoad());
   }
-  const ratios = oursRuns.map((ms, index) => ms / referenceRuns[index]!);
+  return turns;
+}
+
+/** Each call returns the milliseconds it measured itself, so set-up can stay outside the figure; the turns are `takeTurns`'s. */
+export async function interleaved(
+  ours: () => number | Promise<number>,
+  reference: () => number | Promise<number>,
+  options: { runs?: number; warmUps?: number; beforeEach?: () => void } = {},
+): Promise<PairedTiming> {
+  return pairedTiming(await takeTurns(ours, reference, options));
+}
+
+/** Each side's median of its turns' milliseconds, with the spread of the ratios of turns made back to back. */
+export function pairedTiming(turns: Turns<number>): PairedTiming {
+  const ratios = turns.ours.map((ms, index) => ms / turns.reference[index]!);
   return {
-    oursMs: median(oursRuns),
-    referenceMs: median(referenceRuns),
+    oursMs: median(turns.ours),
+    referenceMs: median(turns.reference),
     lowestRatio: Math.min(...ratios),
     highestRatio: Math.max(...ratios),
-    loads,
+    loads: turns.loads,
   };
 }
 

@@ -1,7 +1,7 @@
 // The section editor in Chromium at 4× CPU, through its harness page built as users get it: real
 // keystrokes (the automation's keyboard, a Persian letter typed and taken back by turns) in a
 // 498-character section body, its editor open below a page of 200 sections in three languages, from
-// the input event's own time to the animation frame after the body's character counter shows the
+// the input event's own time to the painted frame after the body's character counter shows the
 // new length, against a bare page of its own (no app code, a context of its own) of one controlled
 // textarea of the same text and its counter; runs take turns (goal: one frame, or 1.5× a bare page slower than one). Fair because
 // both take the same key into the same text, and only ours pays for its form and the page behind it.

@@ -2,17 +2,18 @@
 // by real input (the automation's mouse, wheel and keyboard), online and with the whole browser context
 // offline:
 // - a tap on the dashboard's customers card to the frame that shows the list's first page with its
-//   count, online, offline, and offline the first time a page holding the customers opens it (cold);
+//   count, online and offline: the first open of a session (the app started again, nothing held),
+//   and the list opened again, its first page held from the last open (labelled "held");
 // - a name typed into its search (three letters 60 ms apart) to the frame that shows the matches, and
 //   that search cleared to the frame that shows the whole list again, with the longest task meanwhile;
 // - the list scrolled by the wheel, each frame timed in the page, with its longest task;
 // - the page's JS heap with the list open, after a forced garbage collection.
-// Each time is taken in the page, from the input event's own time to the animation frame after the
-// document shows the result. The reference is a bare page of its own (no app code, a context of its
+// Each page at a phone's CPU (4×), both sides. Each time is taken in the page, from the input event's
+// own time to the painted frame after the document shows the result. The reference is a bare page of its own (no app code, a context of its
 // own) that does the least the same screen could: the same input, the same pause after the last
 // keystroke that the list waits on purpose, the same rows fetched page by page from the same
 // development server on loopback, plain rows and the count written. Runs take turns with ours.
-// `CUSTOMERS_BENCH_ROWS=open,cold` (any of open, scroll, search, clear, heap, cold) measures only those rows.
+// `CUSTOMERS_BENCH_ROWS=open,first` (any of open, first, scroll, search, clear, heap) measures only those rows.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
@@ -21,7 +22,7 @@ import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
 import { topOfProfile, traceByEvent } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
-import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
+import { answerMs, expectAnswer, tapCentre, throttledPage, watchAnswers, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, loadSpread, machineLoad, median, percentile, ratioSpread, type PairedTiming } from '../timing';
 
@@ -44,8 +45,8 @@ const FRAME_MS = 16;
 /** A bare row as tall as one of our cards with the gap after it. */
 const BARE_ROW_PX = 140;
 const BARE_ROW_GAP_PX = 10;
-const GOALS = { open: 2, scroll: 1.25, clear: 1.25, heap: 2, longTaskMs: 50, coldOpenMs: 1500 } as const;
-const ROW_KINDS = ['open', 'scroll', 'search', 'clear', 'heap', 'cold'] as const;
+const GOALS = { open: 2, scroll: 1.25, clear: 1.25, heap: 2, longTaskMs: 50 } as const;
+const ROW_KINDS = ['open', 'first', 'scroll', 'search', 'clear', 'heap'] as const;
 type RowKind = (typeof ROW_KINDS)[number];
 
 /** The rows `CUSTOMERS_BENCH_ROWS` names (a comma list of `ROW_KINDS`), every one when it is unset: a run of a few rows takes minutes, not the whole case's. */
@@ -63,6 +64,7 @@ const BARE_FILE = 'bench-bare-customers.html';
 const bareUrl = `${appUrl}${BARE_FILE}`;
 /** Each side shows its result in its count line. */
 const COUNT_SHOWN: ShownAt = { selector: '[data-testid="customers-count"]' };
+const BARE_OPEN = 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows';
 
 /**
  * The bare page's script: each load one fetch of the development server, the first page's plain rows
@@ -305,16 +307,16 @@ async function settledTexts(side: Side): Promise<Texts> {
 
 /** Opens the app at the dashboard; online, waits until the download the start began has put every customer on the device again. */
 async function appPageOf(context: BrowserContext, online: boolean): Promise<Page> {
-  const page = await context.newPage();
+  const { page } = await throttledPage(context);
   const before = online ? await lastDownloadOf(context) : null;
   await page.goto(appUrl);
   await page.getByTestId('today-sales-value').waitFor({ timeout: 60_000 });
   if (!online) return page;
-  const until = Date.now() + 300_000;
+  const until = Date.now() + 600_000;
   for (;;) {
     const mark = await lastDownload(page);
     if (mark !== null && mark !== before) return page;
-    if (Date.now() > until) throw new Error('the customers were not downloaded within five minutes');
+    if (Date.now() > until) throw new Error('the customers were not downloaded within ten minutes');
     await sleep(1000);
   }
 }
@@ -485,13 +487,34 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     let texts = await textsOf([ours, bare]);
     if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
-      rows.push(openRow(`online at ${at}, a tap on the customers card to the frame showing the first page and its count`, open, 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows', GOALS.open));
+      rows.push(openRow(`online at ${at}, held: the list opened again, its first page held from the last open, a tap on the customers card to the frame showing the first page and its count`, open, BARE_OPEN, GOALS.open));
       await profiledOpen(`an open online at ${at}`, await context.newCDPSession(page), ours, texts.get(ours)!);
     }
     if (chosen.has('scroll')) rows.push(...(await scrollRows(ours, bare, texts, `online at ${at}`)));
+    if (largest && chosen.has('first')) {
+      // Each run a new session: the app started again, nothing held from an open before it.
+      await page.close();
+      const onlineTexts = texts;
+      const firstOpen = await interleaved(
+        async () => {
+          const fresh = await appPageOf(context, true);
+          try {
+            return await timedOpen(ourSide(fresh), onlineTexts.get(ours)!);
+          } finally {
+            await fresh.close();
+          }
+        },
+        async () => {
+          await bare.page.reload();
+          return timedOpen(bare, onlineTexts.get(bare)!);
+        },
+        { runs: RUNS, warmUps: 0 },
+      );
+      rows.push(openRow(`online at ${at}, the first open of a session (the app started again, its customers downloaded, nothing held), a tap on the customers card to the frame showing the first page and its count`, firstOpen, BARE_OPEN, GOALS.open));
+    }
 
     await context.setOffline(true);
-    await page.close();
+    if (!page.isClosed()) await page.close();
     page = await appPageOf(context, false);
     ours = ourSide(page);
     const cdp = await context.newCDPSession(page);
@@ -499,7 +522,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     const offlineTexts = texts;
     if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
-      rows.push(openRow(`offline at ${at}, a tap on the customers card to the frame showing the first page and its count`, open, 'bare page: tap, one fetch of page 1 from the development server, 20 plain rows', GOALS.open));
+      rows.push(openRow(`offline at ${at}, held: the list opened again, its first page held from the last open, a tap on the customers card to the frame showing the first page and its count`, open, BARE_OPEN, GOALS.open));
       await profiledOpen(`an open offline at ${at}`, cdp, ours, texts.get(ours)!);
     }
     if (largest && chosen.has('search')) {
@@ -537,8 +560,8 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
       });
     }
     if (chosen.has('scroll')) rows.push(...(await scrollRows(ours, bare, texts, `offline at ${at}`)));
-    if (largest && chosen.has('cold')) {
-      // Cold: each run a fresh start of the page, whose first open reads the device's customers.
+    if (largest && chosen.has('first')) {
+      // Each run a new session offline: the page started again, whose first open reads the device's customers, nothing held.
       const firstOpen = await interleaved(
         async () => {
           await startedOffline(page);
@@ -550,7 +573,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
         },
         { runs: RUNS, warmUps: 0 },
       );
-      rows.push({ label: `offline at ${at}, the first open after the page started (cold), tap to the first page and its count (bare page ${firstOpen.referenceMs.toFixed(1)} ms, ${loadSpread(firstOpen.loads)})`, value: firstOpen.oursMs, unit: 'ms', target: GOALS.coldOpenMs });
+      rows.push(openRow(`offline at ${at}, the first open of a session (the page started again offline, nothing held), a tap on the customers card to the frame showing the first page and its count`, firstOpen, BARE_OPEN, GOALS.open));
       await startedOffline(page);
       await profiledOpen(`the first open offline (cold) at ${at}`, cdp, ours, offlineTexts.get(ours)!);
     }
@@ -574,7 +597,7 @@ const customersListBrowser: BenchCase = {
       const bareContext = await browser.newContext(VIEWPORT);
       await bareContext.addInitScript(watchAnswers, COUNT_SHOWN);
       await bareContext.addInitScript(watchFrames);
-      const barePage = await bareContext.newPage();
+      const { page: barePage } = await throttledPage(bareContext);
       await barePage.goto(bareUrl);
       const bare = bareSide(barePage);
       const rows: BenchRow[] = [];

@@ -1,16 +1,19 @@
 // The built app's start in Chromium under two network profiles, five runs each (medians, each run's
-// figure and the machine's load printed): a first visit from the navigation to the sign-in screen's
-// first tap answered, the tap a real one (the automation's mouse at the button's centre) once the
-// button is in view and nothing covers it (the main thread's busy time before it and the JavaScript
-// downloaded before the screen showed), a repeat visit with the service worker installed, signed in, to the
-// dashboard's figures, and the same start offline to the figures kept from the last visit. One more
-// run records a CPU profile of the first visit and prints its top entries.
+// figure and the machine's load printed): a first visit from the navigation to the painted frame that
+// answers the sign-in screen's first tap, the tap a real one (the automation's mouse at the button's
+// centre) once the button is in view and nothing covers it (the main thread's busy time before it and
+// the JavaScript downloaded before the screen showed), against a bare page's first visit under the
+// same profile (the choice and its phone field alone, from the same server); a repeat visit with the
+// service worker installed, signed in, to the server's dashboard figures painted, and the same start
+// offline to the figures kept from the last visit. The goals are on Lighthouse's applied throttling.
+// One more run records a CPU profile of the first visit and prints its top entries.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { CPU_SLOWDOWN, throttledPage, type PaintedWindow } from '../real_input';
+import { builtAppEnv, launchBrowser, seedDaySales, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { loadSpread, measuredRuns, median, seriesOf, seriesSpread, type RunSeries } from '../timing';
 
 const DEV_SERVER_PORT = '8807';
@@ -31,11 +34,29 @@ interface NetworkProfile {
 
 const kbit = 1024 / 8;
 const profiles: NetworkProfile[] = [
-  // Lighthouse's mobile profile: 150 ms a round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
-  { name: 'Lighthouse mobile', latencyMs: 150, downloadBytesPerSecond: 1638.4 * kbit, uploadBytesPerSecond: 750 * kbit, cpuSlowdown: 4 },
-  // The browser's own Slow 4G applied to each request, with its usual adjustments.
-  { name: 'request-level Slow 4G', latencyMs: 150 * 3.75, downloadBytesPerSecond: 1638.4 * kbit * 0.9, uploadBytesPerSecond: 750 * kbit * 0.9, cpuSlowdown: 4 },
+  // Lighthouse's throttling as it applies it in the browser (its DevTools setting): 562.5 ms a round
+  // trip, 1,474.56 kbit/s down, 675 kbit/s up, 4× slower CPU. The first visit's goals are on this one.
+  { name: "Lighthouse's applied throttling", latencyMs: 562.5, downloadBytesPerSecond: 1474.56 * kbit, uploadBytesPerSecond: 675 * kbit, cpuSlowdown: CPU_SLOWDOWN },
+  // Lighthouse's mobile profile as it simulates it: 150 ms a round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
+  { name: 'Lighthouse mobile', latencyMs: 150, downloadBytesPerSecond: 1638.4 * kbit, uploadBytesPerSecond: 750 * kbit, cpuSlowdown: CPU_SLOWDOWN },
 ];
+
+/** The first visit's goal against the bare page under the same profile. */
+const FIRST_VISIT_RATIO = 2;
+// The bare page is served beside the build, from the same server, as a newcomer's first download.
+const BARE_FILE = 'bench-bare-first.html';
+
+/** The least a first visit can be: a page with the sign-in choice, whose tap shows the phone field. */
+function bareHtml(): string {
+  return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>bare</title></head>
+<body style="margin:0"><button id="choice" style="display:block;margin:200px auto;padding:16px">ورود با شماره موبایل</button><input data-testid="phone-input" hidden inputmode="tel">
+<script type="module" src="${BARE_FILE}.js"></script></body></html>`;
+}
+
+const BARE_SCRIPT = `document.getElementById('choice').addEventListener('click', () => {
+  document.getElementById('choice').hidden = true;
+  document.querySelector('[data-testid="phone-input"]').hidden = false;
+});`;
 
 /** Milestones the page notes for itself, in ms since its navigation began; no driver waits in them. */
 interface PageMarks {
@@ -61,12 +82,19 @@ interface RepeatVisit {
   breakdown: Record<string, number>;
 }
 
+/** What a start's page watches for: the sign-in choice (a first visit), and whether the figures awaited are the server's. */
+interface Watched {
+  watchSignIn: boolean;
+  freshFigures: boolean;
+}
+
 // Runs in the page before any of its scripts. Notes when the first sign-in choice can be tapped: in
 // view, shown (not hidden nor transparent), and the point at its centre is the button or inside it, so
 // neither the splash nor the loading overlay covers it; a button only in the document is no screen a
 // person can use. Then the tap's time from its input event, when the screen answered it (the next
-// frame after the phone field is there, laid out, and takes input) and when the dashboard's figures are filled in.
-function watchStart(watchSignIn: boolean): void {
+// painted frame after the phone field is there, laid out, and takes input) and when the dashboard's
+// figures are painted: the server's online, the kept ones offline.
+function watchStart({ watchSignIn, freshFigures }: Watched): void {
   const marks: PageMarks = {};
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const report = (window as unknown as { __benchDone(kind: string): void }).__benchDone;
@@ -108,45 +136,40 @@ function watchStart(watchSignIn: boolean): void {
     // Drawn is not shown: a field made ahead of the tap stays out of the layout until the tap shows it.
     if (marks.tapped !== undefined && marks.answered === undefined && field && !field.disabled && !field.readOnly && field.checkVisibility()) {
       marks.answered = -1;
-      requestAnimationFrame(() => {
-        marks.answered = performance.now();
+      (window as unknown as PaintedWindow).__benchPainted((at) => {
+        marks.answered = at;
         report('answered');
       });
     }
     const figures = document.querySelector('[data-testid="today-sales-value"]')?.textContent ?? '';
-    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures)) {
+    // Online, the server's figures: the last visit's kept ones are painted first, before it answers.
+    const whose = document.querySelector('[data-testid="kpi-today-sales"]')?.getAttribute('data-figures');
+    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures) && (!freshFigures || whose === 'fresh')) {
       marks.figures = -1;
-      requestAnimationFrame(() => {
-        marks.figures = performance.now();
+      (window as unknown as PaintedWindow).__benchPainted((at) => {
+        marks.figures = at;
         report('figures');
       });
     }
   });
   // Attributes too: the field may show disabled first and be enabled in place, or hidden first and shown in place.
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly', 'style', 'hidden'] });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['disabled', 'readonly', 'style', 'hidden', 'data-figures'] });
 }
 
-async function throttle(cdp: CDPSession, profile: NetworkProfile | undefined): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile?.cpuSlowdown ?? 1 });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: profile?.latencyMs ?? 0,
-    downloadThroughput: profile?.downloadBytesPerSecond ?? -1,
-    uploadThroughput: profile?.uploadBytesPerSecond ?? -1,
-  });
+async function throttleNetwork(cdp: CDPSession, profile: NetworkProfile): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: profile.latencyMs, downloadThroughput: profile.downloadBytesPerSecond, uploadThroughput: profile.uploadBytesPerSecond });
 }
 
 /** A page that notes its milestones and says when one of them is reached. */
-async function instrumentedPage(context: BrowserContext, watchSignIn = false): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
-  const page = await context.newPage();
+async function instrumentedPage(context: BrowserContext, profile: NetworkProfile, watched: Watched): Promise<{ page: Page; cdp: CDPSession; reached(kind: string): Promise<void> }> {
+  const { page, cdp } = await throttledPage(context, profile.cpuSlowdown);
   const waiting = new Map<string, () => void>();
   const seen = new Set<string>();
   await page.exposeBinding('__benchDone', (_source, kind: string) => {
     seen.add(kind);
     waiting.get(kind)?.();
   });
-  await page.addInitScript(watchStart, watchSignIn);
-  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(watchStart, watched);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   const reached = (kind: string) =>
@@ -187,8 +210,8 @@ async function firstVisit(
   cpuProfile?: (cdp: CDPSession) => Promise<() => Promise<void>>,
   url: string = appUrl,
 ): Promise<FirstVisit> {
-  const { page, cdp, reached } = await instrumentedPage(context, true);
-  await throttle(cdp, profile);
+  const { page, cdp, reached } = await instrumentedPage(context, profile, { watchSignIn: true, freshFigures: true });
+  await throttleNetwork(cdp, profile);
   const stopProfile = cpuProfile ? await cpuProfile(cdp) : undefined;
   await page.goto(url, { waitUntil: 'commit' });
   await reached('tappable');
@@ -229,8 +252,8 @@ async function firstVisit(
 }
 
 async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<RepeatVisit> {
-  const { page, cdp, reached } = await instrumentedPage(context);
-  await throttle(cdp, profile);
+  const { page, cdp, reached } = await instrumentedPage(context, profile, { watchSignIn: false, freshFigures: true });
+  await throttleNetwork(cdp, profile);
   await page.goto(appUrl, { waitUntil: 'commit' });
   await reached('figures');
   const busy = await busyMs(cdp);
@@ -252,8 +275,7 @@ async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Pr
 async function offlineRepeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<number> {
   await context.setOffline(true);
   try {
-    const { page, cdp, reached } = await instrumentedPage(context);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    const { page, reached } = await instrumentedPage(context, profile, { watchSignIn: false, freshFigures: false });
     await page.goto(appUrl, { waitUntil: 'commit' });
     await reached('figures');
     const marks = await page.evaluate(() => (window as unknown as { __benchMarks: PageMarks }).__benchMarks);
@@ -350,13 +372,23 @@ const firstLoad: BenchCase = {
     let browser: Browser | undefined;
     try {
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
+      await seedDaySales(DEV_SERVER_PORT);
       await waitFor(appUrl);
       await waitFor(profiledAppUrl);
+      writeFileSync(`dist-bench/app/${BARE_FILE}`, bareHtml());
+      writeFileSync(`dist-bench/app/${BARE_FILE}.js`, BARE_SCRIPT);
       browser = await launchBrowser();
       const rows: BenchRow[] = [];
+      const phone = { viewport: { width: 412, height: 892 }, locale: 'fa-IR' };
       for (const profile of profiles) {
-        const runs = await measuredRuns(RUNS, async () => {
-          const context = await browser!.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
+        // Each run the bare page's first visit and ours, each in a fresh context (nothing cached), the
+        // side that goes first alternating.
+        const bareVisit = async () => {
+          const bareContext = await browser!.newContext(phone);
+          return firstVisit(bareContext, profile, undefined, `${appUrl}${BARE_FILE}`).finally(() => bareContext.close());
+        };
+        const oursVisits = async () => {
+          const context = await browser!.newContext(phone);
           try {
             const first = await firstVisit(context, profile);
             await signInAndInstall(context, appUrl);
@@ -366,28 +398,41 @@ const firstLoad: BenchCase = {
           } finally {
             await context.close();
           }
+        };
+        const runs = await measuredRuns(RUNS, async (run) => {
+          const bareFirst = run % 2 === 0 ? await bareVisit() : undefined;
+          const ours = await oursVisits();
+          return { ...ours, bare: bareFirst ?? (await bareVisit()) };
         });
         const firsts = runs.results.map((run) => run.first);
         const repeats = runs.results.map((run) => run.repeat);
         const answered = seriesOf(runs, (run) => run.first.answeredMs);
+        const bareAnswered = seriesOf(runs, (run) => run.bare.answeredMs);
         const busy = seriesOf(runs, (run) => run.first.busyMs);
         const figures = seriesOf(runs, (run) => run.repeat.figuresMs);
         const offlineFigures = seriesOf(runs, (run) => run.offlineMs);
         const seconds = (series: RunSeries) => series.values.map((ms) => (ms / 1000).toFixed(2)).join(', ');
         console.log(`  ${profile.name} (${RUNS} runs, ${loadSpread(runs.loads)}; each run's load: ${runs.loads.map((load) => load.toFixed(1)).join(', ')}):`);
-        console.log(`    first visit, tap answered: ${seconds(answered)} s`);
+        console.log(`    first visit, tap answered: ${seconds(answered)} s; the bare page's: ${seconds(bareAnswered)} s`);
         console.log(`    first visit, main thread busy: ${seconds(busy)} s`);
         console.log(`    repeat visit, figures shown: ${seconds(figures)} s`);
         console.log(`    offline repeat visit, kept figures shown: ${seconds(offlineFigures)} s`);
         printBreakdown('first visit', firsts.map((run) => run.breakdown));
         printBreakdown('repeat visit', repeats.map((run) => run.breakdown));
-        const lighthouse = profile === profiles[0];
+        const goals = profile === profiles[0];
         const row = (label: string, value: number, unit: string, target: number): BenchRow =>
-          lighthouse ? { label: `${profile.name}: ${label}`, value, unit, target } : { label: `${profile.name}: ${label}`, value, unit };
+          goals ? { label: `${profile.name}: ${label}`, value, unit, target } : { label: `${profile.name}: ${label}`, value, unit };
+        const ratio = answered.median / bareAnswered.median;
         rows.push(
-          row(`first visit, from the navigation to a real tap on the usable sign-in choice answered, median (${seriesSpread(answered, 's', 1 / 1000)})`, answered.median / 1000, 's', 2.5),
+          {
+            label: `${profile.name}: first visit, from the navigation to a real tap on the usable sign-in choice answered, medians (ours ${seriesSpread(answered, 's', 1 / 1000)}; the bare page ${seriesSpread(bareAnswered, 's', 1 / 1000)})`,
+            oursMs: answered.median,
+            referenceMs: bareAnswered.median,
+            referenceName: 'bare page: the sign-in choice, its tap showing the phone field, from the same server under the same profile',
+          },
+          row(`first visit against the bare page under the same profile, the ratio of the medians (goal ≤ ${FIRST_VISIT_RATIO}×)`, ratio, '×', FIRST_VISIT_RATIO),
           row(`main-thread busy time before it, median (${seriesSpread(busy, 's', 1 / 1000)})`, busy.median / 1000, 's', 1.0),
-          row(`repeat start, signed in, to the dashboard figures, median (${seriesSpread(figures, 's', 1 / 1000)})`, figures.median / 1000, 's', 1.5),
+          row(`repeat start, signed in, to the server's dashboard figures, median (${seriesSpread(figures, 's', 1 / 1000)})`, figures.median / 1000, 's', 1.5),
           row(`offline repeat start, to the last dashboard figures, median (${seriesSpread(offlineFigures, 's', 1 / 1000)})`, offlineFigures.median / 1000, 's', 1.5),
           row('JavaScript downloaded before the sign-in screen shows (as sent, brotli)', median(firsts.map((run) => run.scriptKiB)), 'KiB', 300),
         );

@@ -4,7 +4,7 @@
 // frame's length. Target for both ratios: ≤ 1.3×.
 import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
-import { median, percentile } from '../timing';
+import { loadSpread, median, percentile, takeTurns } from '../timing';
 
 const PORT = '4319';
 const ROUNDS = 6;
@@ -28,21 +28,12 @@ const importReview: BenchCase = {
         return { firstCardMs, frames };
       };
       // One unmeasured turn each: the code of both lists is compiled.
-      await turn('ours');
-      await turn('bare');
-      const firstCard: Record<Side, number[]> = { ours: [], bare: [] };
-      const frames: Record<Side, number[]> = { ours: [], bare: [] };
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const sides = round % 2 === 0 ? (['ours', 'bare'] as const) : (['bare', 'ours'] as const);
-        for (const side of sides) {
-          const measured = await turn(side);
-          firstCard[side].push(measured.firstCardMs);
-          frames[side].push(...measured.frames);
-        }
-      }
+      const turns = await takeTurns(() => turn('ours'), () => turn('bare'), { runs: ROUNDS });
+      const firstCard: Record<Side, number[]> = { ours: turns.ours.map((measured) => measured.firstCardMs), bare: turns.reference.map((measured) => measured.firstCardMs) };
+      const frames: Record<Side, number[]> = { ours: turns.ours.flatMap((measured) => measured.frames), bare: turns.reference.flatMap((measured) => measured.frames) };
       const reference = 'bare VirtualRows list of the same cards';
       return [
-        { label: `time to the first card, median of ${ROUNDS} mounts (target ≤ 1.3×)`, oursMs: median(firstCard.ours), referenceMs: median(firstCard.bare), referenceName: reference },
+        { label: `time to the first card, median of ${ROUNDS} mounts, ${loadSpread(turns.loads)} (target ≤ 1.3×)`, oursMs: median(firstCard.ours), referenceMs: median(firstCard.bare), referenceName: reference },
         { label: `p95 frame, ${ROUNDS} turns of ${FRAMES} frames at ${STEP_PX} px a frame each (target ≤ 1.3×)`, oursMs: percentile(frames.ours, 0.95), referenceMs: percentile(frames.bare, 0.95), referenceName: reference },
         { label: 'median frame, the same turns', oursMs: percentile(frames.ours, 0.5), referenceMs: percentile(frames.bare, 0.5), referenceName: reference },
       ];

@@ -1,6 +1,6 @@
 // The instalment tab in Chromium at 4× CPU, through its harness page built as users get it: real
 // keystrokes (the automation's keyboard, a digit typed and taken back by turns) in the interest of
-// a plan of 60 months, from the input event's own time to the animation frame after the last month
+// a plan of 60 months, from the input event's own time to the painted frame after the last month
 // shows its new amount, against a bare page of its own (no app code, a context of its own) of an
 // interest field over the same 60 memoised months, split again at each key; runs take turns
 // (goal: one frame, or 1.5× a bare page slower than one). Fair because both take the same key and show the same months, and only

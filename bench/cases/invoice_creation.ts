@@ -1,6 +1,6 @@
 // The invoice screen in Chromium at 4× CPU throttle, through its harness page built as users get it:
 // - a real tap (the automation's mouse) on line 101's plus of a 200-line sale tab, from the input
-//   event's own time to the animation frame after the line shows its new quantity, against a bare page
+//   event's own time to the painted frame after the line shows its new quantity, against a bare page
 //   of its own (no app code, a context of its own) of 200 memoised rows, a tap replacing one; runs take
 //   turns (target: within 2×);
 // - a 13-character code typed at 10 ms a key as a keyboard-wedge scanner does, from Enter to the line
@@ -17,7 +17,7 @@ import { INVOICE_FIXTURE_CODES } from '../../dev-server/fixtures/invoice_fixture
 import { buildBarePage, serveBarePage } from '../bare/build_bare';
 import { topOfProfile } from '../cpu_profile';
 import { openWatchedPage, timedInput } from '../input_pair';
-import { tapCentre, type ShownAt } from '../real_input';
+import { tapCentre, type PaintedWindow, type ShownAt } from '../real_input';
 import { interleaved, median, ratioSpread } from '../timing';
 import { launchBrowser } from '../served_app';
 
@@ -114,7 +114,9 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
         const observer = new MutationObserver(() => {
           if (window.invoiceBench!.lineCount() === 0) return;
           observer.disconnect();
-          requestAnimationFrame(() => (marks.shown = performance.now()));
+          (window as unknown as PaintedWindow).__benchPainted((at) => {
+            marks.shown = at;
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true });
       });
@@ -182,8 +184,7 @@ async function scanRows(browser: Browser, server: string): Promise<BenchRow[]> {
         }
         line.append(text(String(product['name'] ?? row['name'] ?? '')), text(String(row['total_quantity'] ?? '')), text(String(row['price'] ?? '')), buttons);
         document.body.append(line);
-        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        const ms = performance.now() - started;
+        const ms = (await new Promise<number>((resolve) => (window as unknown as PaintedWindow).__benchPainted(resolve))) - started;
         line.remove();
         return ms;
       }, sent);

@@ -3,20 +3,23 @@
 // all" of the recent invoices to the frame that shows the list's first page, and a tap on the filter
 // sheet's apply, a minimum price typed in it and the thumb's way from the keyboard to the button gone
 // (`THUMB_TO_APPLY_MS`, on both sides), to the frame that shows the filtered first page. Each time
-// is taken in the page, from the input event's own time to the animation frame after the document
+// is taken in the page, from the input event's own time to the painted frame after the document
 // shows the awaited first row. The reference is a bare page of its own (no app code, a context of its
 // own): plain React rows it writes itself, one fetch of the same first pages, with the same bodies the
-// app sent, from the same development server on loopback. Runs take turns with ours. Ours opens, as a
-// person's tap finds it, on the first page the dashboard's recent invoices asked while they stood (in
-// these runs within a second of the dashboard coming back), and asks for it again after that frame.
+// app sent, from the same development server on loopback. Runs take turns with ours; both sides at a
+// phone's CPU (4×), timed to the painted frame. Rows labelled "held ahead" time ours as a person's tap
+// finds it: the opening on the first page the dashboard's recent invoices asked while they stood (in
+// these runs within a second of the dashboard coming back), the apply on the page the sheet asked after
+// its pause. Rows labelled "nothing asked ahead" time a new session whose dashboard's ask was refused,
+// and an apply tapped as the floor is typed, before the sheet's pause asks.
 import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { buildBarePage } from '../bare/build_bare';
 import type { BenchCase, BenchRow } from '../run';
-import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from '../real_input';
+import { answerMs, expectAnswer, pressAt, steadyBox, tapCentre, throttledPage, watchAnswers, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
-import { interleaved, ratioSpread } from '../timing';
+import { interleaved, ratioSpread, type PairedTiming } from '../timing';
 import { topOfProfile, traceByEvent } from '../cpu_profile';
 
 // Ports of its own, so that this case may run beside the others.
@@ -27,6 +30,10 @@ const COUNT = 10_000;
 /** The typed floor: about half the seeded sales pass it, so the first row changes. */
 const MIN_PRICE = '1000000';
 const RUNS = 11;
+/** Opening a list and applying a filter: within twice the bare page's time. */
+const GOAL = 2;
+const BARE_OPEN = 'bare page: tap, one fetch of page 1 from the development server, plain React rows';
+const BARE_FILTER = 'bare page: tap, one fetch of the same filtered page, plain React rows';
 /**
  * From the last key to the press on apply: a thumb leaving a phone's keyboard for the sheet's button
  * takes half a second and more; the automation's tap would come within milliseconds, as no person's does.
@@ -44,10 +51,20 @@ const FIRST_ROW: ShownAt = { selector: '[data-testid="invoice-rows-frame"]:not([
 interface Side {
   page: Page;
   open: Locator;
-  /** Sets the filter's floor, short of applying it. */
-  typeFilter(): Promise<void>;
+  /** Opens where the filter is set, once it stands still. */
+  openFilter(): Promise<void>;
+  /** Types the filter's floor, short of applying it. */
+  fillFilter(): Promise<void>;
   apply: Locator;
   reset(): Promise<void>;
+  /** A new session on the screen before the list, nothing of the list asked ahead. */
+  freshStart(): Promise<void>;
+}
+
+/** Sets the filter's floor, short of applying it. */
+async function typeFilter(side: Side): Promise<void> {
+  await side.openFilter();
+  await side.fillFilter();
 }
 
 const shownRow = (page: Page) => page.locator(FIRST_ROW.selector).first();
@@ -74,7 +91,7 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
       async (timed) => {
         await tapCentre(side.page, side.open);
         await shows(side.page, opened);
-        await side.typeFilter();
+        await typeFilter(side);
         await sleep(THUMB_TO_APPLY_MS);
         await timed(() => tapCentre(side.page, side.apply));
       },
@@ -106,10 +123,44 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
   await cdp.detach();
 }
 
+/** A tap on "view all" in a new session, nothing asked ahead, to the frame showing the first page. */
+async function timedFreshOpen(side: Side, opened: string): Promise<number> {
+  await side.freshStart();
+  return timedOpen(side, opened);
+}
+
+/**
+ * The floor typed and apply tapped at once, before the sheet's pause would ask ahead: the first page
+ * for the filters is asked by the tap alone. Fails when a filter page was asked between the typing and
+ * the press, which would be a page asked ahead after all.
+ */
+async function timedFilterUnasked(side: Side, opened: string, filtered: string): Promise<number> {
+  await tapCentre(side.page, side.open);
+  await shows(side.page, opened);
+  await side.openFilter();
+  const box = await steadyBox(side.apply);
+  await expectAnswer(side.page, filtered);
+  const typedAt = await side.page.evaluate(() => performance.now());
+  // Typed, then pressed with no wait between: the press comes well inside the sheet's pause.
+  await side.fillFilter();
+  await pressAt(side.page, box);
+  const ms = await answerMs(side.page);
+  const askedAhead = await side.page.evaluate(
+    ({ from, path }) => {
+      const pressedAt = (window as unknown as { __bench: { answer(): { inputAt?: number } } }).__bench.answer().inputAt ?? Number.POSITIVE_INFINITY;
+      return performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname === path && entry.startTime >= from && entry.startTime < pressedAt);
+    },
+    { from: typedAt, path: '/invoices/filter' },
+  );
+  if (askedAhead) throw new Error('a filter page was asked between the typing and the press: the apply was not timed with nothing asked ahead');
+  await side.reset();
+  return ms;
+}
+
 async function timedFilter(side: Side, opened: string, filtered: string): Promise<number> {
   await tapCentre(side.page, side.open);
   await shows(side.page, opened);
-  await side.typeFilter();
+  await typeFilter(side);
   await sleep(THUMB_TO_APPLY_MS);
   await expectAnswer(side.page, filtered);
   await tapCentre(side.page, side.apply);
@@ -134,7 +185,7 @@ const invoiceListBrowser: BenchCase = {
       const appContext = await browser.newContext(viewport);
       await appContext.addInitScript(watchAnswers, FIRST_ROW);
       await signInAndInstall(appContext, appUrl);
-      const appPage = await appContext.newPage();
+      const { page: appPage } = await throttledPage(appContext);
       // The bodies the list sends, for the bare page to send the same.
       const bodies: Record<string, unknown>[] = [];
       appPage.on('request', (request) => {
@@ -145,14 +196,36 @@ const invoiceListBrowser: BenchCase = {
       const ours: Side = {
         page: appPage,
         open: appPage.getByTestId('recent-invoices-view-all'),
-        typeFilter: async () => {
+        openFilter: async () => {
           await tapCentre(appPage, appPage.getByTestId('invoice-list-filter'));
+          // The sheet stands still before the floor is typed, as it has by the time a person types.
+          await steadyBox(appPage.getByTestId('invoice-filter-apply').getByRole('button'));
+        },
+        fillFilter: async () => {
           await appPage.getByTestId('invoice-filter-min-price').locator('input').first().fill(MIN_PRICE);
         },
         apply: appPage.getByTestId('invoice-filter-apply').getByRole('button'),
         reset: async () => {
           await appPage.goBack();
           await appPage.getByTestId('invoice-list-scroll').waitFor({ state: 'detached', timeout: 30_000 });
+        },
+        // The app started again; the dashboard's quiet ask for the list's first page, sent as it shows, is
+        // refused (a failed ask is not reused: the list asks for itself at the tap).
+        freshStart: async () => {
+          const filterRoute = `${devUrl}/invoices/filter`;
+          let refused: () => void = () => undefined;
+          const askedAhead = new Promise<void>((resolve) => (refused = resolve));
+          await appPage.route(filterRoute, async (route) => {
+            await route.abort();
+            refused();
+          });
+          try {
+            await appPage.goto(appUrl);
+            await appPage.getByTestId('today-sales-value').waitFor({ timeout: 60_000 });
+            await askedAhead;
+          } finally {
+            await appPage.unroute(filterRoute);
+          }
         },
       };
 
@@ -161,7 +234,7 @@ const invoiceListBrowser: BenchCase = {
       await shownRow(appPage).waitFor({ timeout: 60_000 });
       const opened = (await shownRow(appPage).getAttribute('data-serial')) ?? '';
       const openBody = bodies.at(-1);
-      await ours.typeFilter();
+      await typeFilter(ours);
       await tapCentre(appPage, ours.apply);
       // The first row itself must change: the list keeps its rows shown while the filtered page is on its
       // way, and any of those but the first already differs from the opened one.
@@ -181,14 +254,18 @@ const invoiceListBrowser: BenchCase = {
       writeFileSync(`${OUT_DIR}/${BARE_DIR}/settings.json`, JSON.stringify({ server: devUrl, token: session.access_token, openBody, filterBody }));
       const bareContext = await browser.newContext(viewport);
       await bareContext.addInitScript(watchAnswers, FIRST_ROW);
-      const barePage = await bareContext.newPage();
+      const { page: barePage } = await throttledPage(bareContext);
       await barePage.goto(bareUrl);
       const bare: Side = {
         page: barePage,
         open: barePage.locator('#open'),
-        typeFilter: async () => undefined,
+        openFilter: async () => undefined,
+        fillFilter: async () => undefined,
         apply: barePage.locator('#apply'),
         reset: async () => {
+          await barePage.reload();
+        },
+        freshStart: async () => {
           await barePage.reload();
         },
       };
@@ -201,20 +278,21 @@ const invoiceListBrowser: BenchCase = {
 
       const open = await interleaved(() => timedOpen(ours, opened), () => timedOpen(bare, opened), { runs: RUNS });
       const filter = await interleaved(() => timedFilter(ours, opened, filtered), () => timedFilter(bare, opened, filtered), { runs: RUNS });
+      const freshOpen = await interleaved(() => timedFreshOpen(ours, opened), () => timedFreshOpen(bare, opened), { runs: RUNS });
+      const filterUnasked = await interleaved(() => timedFilterUnasked(ours, opened, filtered), () => timedFilterUnasked(bare, opened, filtered), { runs: RUNS });
       if (process.env.BENCH_PROFILE !== undefined) await profiledTaps(ours, opened, filtered);
+      const row = (label: string, timing: PairedTiming, referenceName: string): BenchRow => ({
+        label: `${label} (${ratioSpread(timing)}; goal ≤ ${GOAL}×: ${timing.oursMs / timing.referenceMs <= GOAL ? 'met' : 'missed'})`,
+        oursMs: timing.oursMs,
+        referenceMs: timing.referenceMs,
+        referenceName,
+      });
+      const first = `the first page of ${COUNT.toLocaleString('en')} invoices`;
       return [
-        {
-          label: `a tap on the recent invoices' "view all" to the frame showing the first page of ${COUNT.toLocaleString('en')} invoices (${ratioSpread(open)})`,
-          oursMs: open.oursMs,
-          referenceMs: open.referenceMs,
-          referenceName: 'bare page: tap, one fetch of page 1 from the development server, plain React rows',
-        },
-        {
-          label: `a tap on the filter sheet's apply with a minimum price to the frame showing the filtered first page (${ratioSpread(filter)})`,
-          oursMs: filter.oursMs,
-          referenceMs: filter.referenceMs,
-          referenceName: 'bare page: tap, one fetch of the same filtered page, plain React rows',
-        },
+        row(`nothing asked ahead: a tap on the recent invoices' "view all" in a new session (the dashboard's ask refused) to the frame showing ${first}`, freshOpen, BARE_OPEN),
+        row(`held ahead: a tap on the recent invoices' "view all" to the frame showing ${first}, which the dashboard asked while it stood`, open, BARE_OPEN),
+        row(`nothing asked ahead: the floor typed and the filter sheet's apply tapped at once, before its pause, to the frame showing the filtered first page`, filterUnasked, BARE_FILTER),
+        row(`held ahead: a tap on the filter sheet's apply ${THUMB_TO_APPLY_MS} ms after the floor was typed, to the frame showing the filtered first page, which the sheet asked after its pause`, filter, BARE_FILTER),
       ];
     } finally {
       await browser?.close();

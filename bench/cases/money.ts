@@ -1,8 +1,9 @@
-// Money texts of 1,000,000 amounts, ours against Intl.NumberFormat, both with Persian digits.
+// Money texts of 1,000,000 amounts, ours against Intl.NumberFormat, both with Persian digits; runs take
+// turns, each pass timed on its own.
 import type { BenchCase, BenchRow } from '../run';
 import { SupportedCurrency } from '../../src/Utils/Localization/supported_currency';
 import { toPersianDigits } from '../../src/Utils/Localization/digits';
-import { bestOfThree } from '../timing';
+import { interleaved, ratioSpread } from '../timing';
 
 const COUNT = 1_000_000;
 
@@ -18,42 +19,37 @@ function sampleAmounts(): Float64Array {
 }
 
 
+/** One pass over every amount, timed; its summed length goes to `sink` so the work is not optimised away. */
+function timedPass(text: (amount: number) => string, amounts: Float64Array, sink: { length: number }): () => number {
+  return () => {
+    const started = performance.now();
+    let length = 0;
+    for (let index = 0; index < COUNT; index += 1) length += text(amounts[index]!).length;
+    sink.length += length;
+    return performance.now() - started;
+  };
+}
+
 const benchCase: BenchCase = {
   name: 'Money texts',
   async run(): Promise<BenchRow[]> {
     const amounts = sampleAmounts();
-    const toman = SupportedCurrency.toman;
+    const tomanCurrency = SupportedCurrency.toman;
     const usd = SupportedCurrency.usd;
     const wholeFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'trunc' });
     const centsFormat = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
-    const tomanOurs = bestOfThree(() => {
-      let length = 0;
-      for (let index = 0; index < COUNT; index += 1) length += toPersianDigits(toman.format(amounts[index]!)).length;
-      return length;
-    });
-    const tomanReference = bestOfThree(() => {
-      let length = 0;
-      for (let index = 0; index < COUNT; index += 1) {
-        length += toPersianDigits(`${wholeFormat.format(amounts[index]!)} ${toman.nameFa}`).length;
-      }
-      return length;
-    });
-    const dollarOurs = bestOfThree(() => {
-      let length = 0;
-      for (let index = 0; index < COUNT; index += 1) length += toPersianDigits(usd.format(amounts[index]!)).length;
-      return length;
-    });
-    const dollarReference = bestOfThree(() => {
-      let length = 0;
-      for (let index = 0; index < COUNT; index += 1) {
-        length += toPersianDigits(`${centsFormat.format(amounts[index]!)} ${usd.nameFa}`).length;
-      }
-      return length;
-    });
+    const sink = { length: 0 };
+    const toman = timedPass((amount) => toPersianDigits(tomanCurrency.format(amount)), amounts, sink);
+    const tomanReference = timedPass((amount) => toPersianDigits(`${wholeFormat.format(amount)} ${tomanCurrency.nameFa}`), amounts, sink);
+    const dollar = timedPass((amount) => toPersianDigits(usd.format(amount)), amounts, sink);
+    const dollarReference = timedPass((amount) => toPersianDigits(`${centsFormat.format(amount)} ${usd.nameFa}`), amounts, sink);
+    const tomanTiming = await interleaved(toman, tomanReference, { runs: 5 });
+    const dollarTiming = await interleaved(dollar, dollarReference, { runs: 5 });
+    if (sink.length === 0) throw new Error('no text was made');
     return [
-      { label: '1,000,000 toman amounts', oursMs: tomanOurs, referenceMs: tomanReference, referenceName: 'Intl.NumberFormat' },
-      { label: '1,000,000 dollar amounts', oursMs: dollarOurs, referenceMs: dollarReference, referenceName: 'Intl.NumberFormat' },
+      { label: `1,000,000 toman amounts, medians (${ratioSpread(tomanTiming)})`, oursMs: tomanTiming.oursMs, referenceMs: tomanTiming.referenceMs, referenceName: 'Intl.NumberFormat' },
+      { label: `1,000,000 dollar amounts, medians (${ratioSpread(dollarTiming)})`, oursMs: dollarTiming.oursMs, referenceMs: dollarTiming.referenceMs, referenceName: 'Intl.NumberFormat' },
     ];
   },
 };

@@ -1,14 +1,14 @@
 // A 40-line 80 mm receipt in Chromium: drawn, thresholded and encoded as one ESC/POS raster job by
 // our road, the threshold and encoding against the reference encoder on the same picture, and the
-// whole against the time its bytes take over the air.
+// whole against the time its bytes take over the air, at a phone's CPU.
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, median, ratioSpread } from '../timing';
+import { throttledPage } from '../real_input';
 import { launchBrowser } from '../served_app';
 
 const PORT = '4195';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=printing_bench`;
-
 
 /**
  * The shortest time a BLE link can carry the job: LE 1M PHY, one write without response per packet,
@@ -32,9 +32,9 @@ const printingReceipt: BenchCase = {
     const server = await startHarnessPreview('dist-bench/harness', PORT);
     try {
       const browser = await launchBrowser();
-      const page = await browser.newPage();
+      const { page } = await throttledPage(await browser.newContext());
       await page.goto(pageUrl);
-      await page.getByTestId('bench-ready').waitFor();
+      await page.getByTestId('bench-ready').waitFor({ timeout: 120_000 });
       const renders: number[] = [];
       let size = { width: 0, height: 0 };
       for (let round = 0; round < 7; round++) {

@@ -1,11 +1,12 @@
 // The wizard's variants step drawing 1,000 drafts for the first time, against a plain list of the same
-// drafts' names (one <div> each), in Chromium on a phone-sized page. Each side is rendered at once
+// drafts' names (one <div> each), in Chromium on a phone-sized page at a phone's CPU. Each side is rendered at once
 // (flushSync) into a fresh root and laid out, as its first frame needs, timed inside the page; the
 // step draws and lays out the cards near the view only, the plain list every row. Runs taken in
 // turns after warm-ups, each side's median. Target: ours within 3× of the plain list.
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { interleaved, ratioSpread } from '../timing';
+import { throttledPage } from '../real_input';
 import { launchBrowser } from '../served_app';
 
 const PORT = '4321';
@@ -19,9 +20,9 @@ const productWizardDraftsRender: BenchCase = {
       const browser = await launchBrowser();
       try {
         const context = await browser.newContext({ viewport: { width: 400, height: 900 }, deviceScaleFactor: 1 });
-        const page = await context.newPage();
+        const { page } = await throttledPage(context);
         await page.goto(pageUrl);
-        await page.getByTestId('variants-step').waitFor();
+        await page.getByTestId('variants-step').waitFor({ timeout: 120_000 });
         const render = (side: 'ours' | 'plain') => page.evaluate((which) => window.variantsRenderBench!.render(which), side);
         const timing = await interleaved(() => render('ours'), () => render('plain'), { runs: 15, warmUps: 3 });
         return [{ label: `first render (target ≤ 3×, ${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: 'plain list of names' }];

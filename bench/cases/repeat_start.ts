@@ -1,14 +1,16 @@
 // The built app's repeat start in Chromium at 4× CPU, signed in with the service worker installed:
-// online under the Lighthouse mobile profile and with the whole browser context offline, each to the
-// dashboard's figures, runs interleaved. Each start also prints where its time went: the page's own
+// online under the Lighthouse mobile profile to the server's dashboard figures painted, and with the
+// whole browser context offline to the figures kept from the last visit painted, runs interleaved,
+// each pair's load noted. Each start also prints where its time went: the page's own
 // milestones, every request the start made (when it left and when its answer ended, so serial ones
 // show as a staircase), and a CPU profile's self time by function, placed by the build's source maps.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession } from '@playwright/test';
 import type { BenchCase, BenchRow } from '../run';
-import { builtAppEnv, launchBrowser, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
-import { median } from '../timing';
+import { builtAppEnv, launchBrowser, seedDaySales, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
+import { CPU_SLOWDOWN, throttledPage, type PaintedWindow } from '../real_input';
+import { loadSpread, measuredRuns, median } from '../timing';
 
 // Ports of its own, so that this case and the first-load case may run at the same time.
 const DEV_SERVER_PORT = '25900';
@@ -21,7 +23,6 @@ const TARGET_S = 1.5;
 const kbit = 1024 / 8;
 // Lighthouse's mobile profile: 150 ms a round trip, 1.6 Mbit/s down, 750 kbit/s up, 4× slower CPU.
 const network = { latency: 150, downloadThroughput: 1638.4 * kbit, uploadThroughput: 750 * kbit };
-const CPU_SLOWDOWN = 4;
 
 /** Milestones the page notes for itself, in ms since its navigation began. */
 interface PageMarks {
@@ -44,15 +45,17 @@ interface Start {
 }
 
 // Runs in the page before any of its scripts: notes when the splash, the main screen and the
-// dashboard's figures were painted (the frame after each appeared).
-function watchStart(): void {
+// dashboard's figures were painted (the frame after each appeared, once that frame is painted). The
+// figures timed are the server's (`data-figures="fresh"`) when `fresh`: the dashboard paints the last
+// visit's figures first, while the server has not answered; offline, those kept figures are all it has.
+function watchStart(fresh: boolean): void {
   const marks: PageMarks = {};
   (window as unknown as { __benchMarks: PageMarks }).__benchMarks = marks;
   const report = (window as unknown as { __benchDone(kind: string): void }).__benchDone;
   const painted = (key: keyof PageMarks, then?: () => void) => {
     marks[key] = -1;
-    requestAnimationFrame(() => {
-      marks[key] = performance.now();
+    (window as unknown as PaintedWindow).__benchPainted((at) => {
+      marks[key] = at;
       then?.();
     });
   };
@@ -60,14 +63,11 @@ function watchStart(): void {
     if (marks.splash === undefined && document.querySelector('h1')?.textContent?.includes('مرکسورا')) painted('splash');
     if (marks.main === undefined && document.querySelector('[data-testid="main-screen"]')) painted('main');
     const figures = document.querySelector('[data-testid="today-sales-value"]')?.textContent ?? '';
-    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures)) painted('figures', () => report('figures'));
+    const whose = document.querySelector('[data-testid="kpi-today-sales"]')?.getAttribute('data-figures');
+    if (marks.figures === undefined && /[0-9۰-۹]/.test(figures) && (!fresh || whose === 'fresh')) painted('figures', () => report('figures'));
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-figures'] });
 }
-
-
-
-
 
 /** One repeat start to the figures; offline, the whole browser context is. */
 async function repeatStart(
@@ -78,7 +78,7 @@ async function repeatStart(
 ): Promise<Start> {
   await context.setOffline(offline);
   try {
-    const page: Page = await context.newPage();
+    const { page, cdp } = await throttledPage(context);
     let done: () => void = () => undefined;
     const reached = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error('the figures did not show within 90 s')), 90_000);
@@ -88,10 +88,8 @@ async function repeatStart(
       };
     });
     await page.exposeBinding('__benchDone', () => done());
-    await page.addInitScript(watchStart);
-    const cdp = await context.newCDPSession(page);
+    await page.addInitScript(watchStart, !offline);
     await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (!offline) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
@@ -293,17 +291,15 @@ const repeatStartCase: BenchCase = {
     try {
       const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
       await waitFor(`http://127.0.0.1:${DEV_SERVER_PORT}/health`);
+      await seedDaySales(DEV_SERVER_PORT);
       await waitFor(appUrl);
       browser = await launchBrowser();
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR' });
       await signInAndInstall(context, appUrl);
-      const online: Start[] = [];
-      const offline: Start[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        online.push(await repeatStart(context, appUrl, false));
-        offline.push(await repeatStart(context, appUrl, true));
-      }
-      console.log(`  at ${CPU_SLOWDOWN}× CPU, ${RUNS} runs each, interleaved:`);
+      const runs = await measuredRuns(RUNS, async () => ({ online: await repeatStart(context, appUrl, false), offline: await repeatStart(context, appUrl, true) }));
+      const online = runs.results.map((run) => run.online);
+      const offline = runs.results.map((run) => run.offline);
+      console.log(`  at ${CPU_SLOWDOWN}× CPU, ${RUNS} runs each, interleaved (${loadSpread(runs.loads)}; each run's load: ${runs.loads.map((load) => load.toFixed(1)).join(', ')}):`);
       printStart('online (Lighthouse mobile network)', online);
       printStart('offline (the whole browser context)', offline);
 
@@ -315,8 +311,8 @@ const repeatStartCase: BenchCase = {
 
       const figures = (runs: Start[]) => runs.map((run) => run.figuresMs);
       return [
-        { label: `repeat start, signed in, to the dashboard figures (${range(figures(online))})`, value: median(figures(online)) / 1000, unit: 's', target: TARGET_S },
-        { label: `offline repeat start, to the last dashboard figures (${range(figures(offline))})`, value: median(figures(offline)) / 1000, unit: 's', target: TARGET_S },
+        { label: `repeat start, signed in, to the server's dashboard figures painted (${range(figures(online))}, ${loadSpread(runs.loads)})`, value: median(figures(online)) / 1000, unit: 's', target: TARGET_S },
+        { label: `offline repeat start, to the last dashboard figures painted (${range(figures(offline))}, ${loadSpread(runs.loads)})`, value: median(figures(offline)) / 1000, unit: 's', target: TARGET_S },
         { label: 'main-thread busy until the figures, online', value: median(online.map((run) => run.busyMs)) / 1000, unit: 's' },
         { label: 'main-thread busy until the figures, offline', value: median(offline.map((run) => run.busyMs)) / 1000, unit: 's' },
       ];

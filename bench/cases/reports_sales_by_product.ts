@@ -9,12 +9,12 @@ import type { CDPSession, Page } from '@playwright/test';
 import { profileByFunction, tracedEvents } from '../cpu_profile';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
-import { percentile } from '../timing';
+import { loadSpread, machineLoad, MIN_RUNS, percentile } from '../timing';
 import { launchBrowser } from '../served_app';
 
 const PORT = '4295';
 const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_sales_bench`;
-const ROUNDS = 3;
+const ROUNDS = MIN_RUNS;
 /** The mount on 20 rows takes no scroll of its own, so it takes more turns: its median holds from run to run. */
 const SHORT_ROUNDS = 7;
 const FRAMES = 600;
@@ -26,11 +26,13 @@ type Side = 'ours' | 'bare';
 interface Turns {
   mount: Record<Side, number[]>;
   frames: Record<Side, number[]>;
+  /** The machine's load after each measured pair of turns. */
+  loads: number[];
 }
 
 /** Each side in turn, the first alternating, after one unmeasured turn each; loading unthrottled, mounting and the measured part at 4×. */
 async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, prepareRows: number, measure: () => Promise<number[]>, rounds = ROUNDS): Promise<Turns> {
-  const turns: Turns = { mount: { ours: [], bare: [] }, frames: { ours: [], bare: [] } };
+  const turns: Turns = { mount: { ours: [], bare: [] }, frames: { ours: [], bare: [] }, loads: [] };
   for (let round = -1; round < rounds; round += 1) {
     const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
     for (const side of sides) {
@@ -46,6 +48,7 @@ async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, 
       turns.mount[side].push(mount);
       turns.frames[side].push(...frames);
     }
+    if (round >= 0) turns.loads.push(machineLoad());
   }
   return turns;
 }
@@ -112,10 +115,10 @@ const benchCase: BenchCase = {
       await browser.close();
       const median = (values: readonly number[]) => percentile(values, 0.5);
       return [
-        { label: `mounted on 20 rows, median of ${SHORT_ROUNDS}`, oursMs: median(first.mount.ours), referenceMs: median(first.mount.bare), referenceName: BARE },
-        { label: `mounted on 10,000 rows, median of ${ROUNDS}`, oursMs: median(scroll.mount.ours), referenceMs: median(scroll.mount.bare), referenceName: BARE },
+        { label: `mounted on 20 rows, median of ${SHORT_ROUNDS}, ${loadSpread(first.loads)}`, oursMs: median(first.mount.ours), referenceMs: median(first.mount.bare), referenceName: BARE },
+        { label: `mounted on 10,000 rows, median of ${ROUNDS}, ${loadSpread(scroll.loads)}`, oursMs: median(scroll.mount.ours), referenceMs: median(scroll.mount.bare), referenceName: BARE },
         { label: 'page 2 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(first.frames.ours), referenceMs: p95(first.frames.bare), referenceName: BARE },
-        { label: 'page 500 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(last.frames.ours), referenceMs: p95(last.frames.bare), referenceName: BARE },
+        { label: `page 500 appended: p95 frame, ${ROUNDS} turns a side, ${loadSpread(last.loads)} (target ≤ 1.25×)`, oursMs: p95(last.frames.ours), referenceMs: p95(last.frames.bare), referenceName: BARE },
         { label: 'page 500 against page 2 appended, ours: p95 frame (target ≤ 1.5×)', oursMs: p95(last.frames.ours), referenceMs: p95(first.frames.ours), referenceName: 'our page 2' },
         { label: `10,000 rows scrolled ${FRAMES} frames at ${STEP_PX} px: p95 frame (target ≤ 1.25×)`, oursMs: p95(scroll.frames.ours), referenceMs: p95(scroll.frames.bare), referenceName: BARE },
       ];

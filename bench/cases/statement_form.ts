@@ -1,6 +1,6 @@
 // The progress statement form in Chromium at 4× CPU, through its harness page built as users get
 // it: real keystrokes (the automation's keyboard, a digit typed and taken back by turns) in line
-// 25's quantity of a form of 50 lines, from the input event's own time to the animation frame after
+// 25's quantity of a form of 50 lines, from the input event's own time to the painted frame after
 // the summary shows its new gross, against a bare page of its own (no app code, a context of its
 // own) of the same 50 memoised lines with a quantity field each and the summary; runs take turns
 // (goal: one frame, or 1.5× a bare page slower than one). Fair because both take the same key into the same line and show the same

@@ -5,53 +5,26 @@
 // the same folding of the same fields; every side gives every match. Each query is timed on its own;
 // the row reports each side's slowest 5 % (p95) of queries over rounds taken in turns. Index builds
 // apart, and ours kept up to date as the cache fills page by page.
-// Then the stock list itself offline, on the offline store over 20,000 and 50,000 cached products
-// (fake-indexeddb standing in for the browser's): clearing a search to the first page and the count
-// of every cached product, wall time and the longest hold of the event loop; and a search typed on a
-// list just opened offline, keystrokes 60 ms apart, from the last keystroke to the first page and the
-// count of every match, against a bare pause and a plain filter of the same rows already in memory
+// Then the stock list itself offline, on the offline store over 20,000 and 50,000 cached products in
+// Chromium's own IndexedDB at a phone's CPU (a harness page): clearing a search to the first page and
+// the count of every cached product, with the longest task; and a search typed on a list just opened
+// offline, keystrokes 60 ms apart, from the last keystroke to the first page and the count of every
+// match, against a bare pause and a plain filter of the same rows already in memory in the same page
 // (every match, the first page read, all counted); runs in turns.
-import 'fake-indexeddb/auto';
-import { Dexie } from 'dexie';
-import { IDBKeyRange as FakeKeyRange, indexedDB as fakeIndexedDb } from 'fake-indexeddb';
 import FlexSearch from 'flexsearch';
 import MiniSearch from 'minisearch';
 import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
-import { STOCK_PAGE_SIZE, STOCK_SEARCH_DEBOUNCE_MS, StockListState } from '../../src/Controllers/Stock/stock_list_state';
-import { InventoryProductModel } from '../../src/Models/Inventory/inventory_product';
+import { STOCK_SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Stock/stock_list_state';
 import { normalizeSearchText, productSearchFields, type StoredRow } from '../../src/Services/Offline/local_search';
-import { OfflineDatabaseService } from '../../src/Services/Offline/offline_database_service';
-import { setActiveScope, type OfflineScope } from '../../src/Services/Offline/offline_scope';
-import { ImmediateBroadcast, type SyncStatus } from '../../src/Services/Offline/sync_status';
-import { makeApiResult } from '../../src/Utils/Api/api_result';
-import { settleAnswer } from '../../src/Utils/Api/api_failure';
-import { readInventoryListPage } from '../../src/Models/Inventory/inventory_list_page';
-import { ok } from '../../src/Utils/Api/result';
 import { SubstringIndex } from '../../src/Utils/Text/substring_index';
-import { heldLoop, interleaved, median, ratioSpread } from '../timing';
+import { benchStockRows } from '../../e2e/harness/offline_bench_fixture';
+import { openHarnessBench } from '../harness_preview';
+import { interleaved, loadSpread, machineLoad, median, ratioSpread } from '../timing';
 
 const COUNT = 100_000;
 const ROUNDS = 5;
-const NOUNS = ['شامپو', 'مداد', 'دفتر', 'روغن', 'برنج', 'چای', 'صابون', 'کیف', 'کفش', 'پیراهن', 'شلوار', 'ليوان', 'بشقاب', 'قاشق', 'کابل', 'شارژر'];
-const KINDS = ['مشکی', 'سفید', 'آبی', 'قرمز', 'سبز', 'بزرگ', 'کوچک', 'متوسط', 'ويژه', 'اقتصادی'];
-const BRANDS = ['گلرنگ', 'سن‌ایچ', 'پاکشوما', 'تک‌ماکارون', 'مهرام', 'نسیم', 'آریا', 'کاوه'];
-
-function cachedProducts(count = COUNT): StoredRow[] {
-  return Array.from({ length: count }, (_, index) => {
-    const name = `${NOUNS[index % NOUNS.length]} ${KINDS[(index * 7) % KINDS.length]} ${BRANDS[(index * 3) % BRANDS.length]} ${index + 1}`;
-    return {
-      id: `v-${index + 1}`,
-      name,
-      sku: `SKU-${String(index + 1).padStart(6, '0')}`,
-      barcode: String(6_260_000_000_000 + index * 17),
-      inventory_id: `i-${index + 1}`,
-      price: 10_000 + index,
-      total_quantity: index % 40,
-      product: { id: `p-${index + 1}`, name },
-    };
-  });
-}
+const cachedProducts = (count = COUNT) => benchStockRows(count) as StoredRow[];
 
 /** What a user types: a common word, a rare full name, a barcode's start, an Arabic spelling, a word found nowhere. */
 const TYPED = ['شامپو سفید', 'شارژر قرمز کاوه 99984', '626000000', 'ليوان', 'پرتقال'];
@@ -133,127 +106,63 @@ const stockOfflineSearch: BenchCase = {
 };
 
 const LIST_COUNTS = [20_000, 50_000];
-const scope: OfflineScope = { storeId: 'store-1', userId: 'user-1' };
+const PORT = '4323';
+const CLEARS = 8;
 const CLEAR_TARGET_MS = 200;
 const TASK_TARGET_MS = 50;
 const KEY_GAP_MS = 60;
 /** Typed on the list offline: a common word, a barcode's start, an SKU, an Arabic spelling. */
 const LIST_TYPED = ['شامپو مشکی', '626000000', 'SKU-0004', 'ليوان'];
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const range = (values: readonly number[]) => `runs ${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)} ms`;
 
-
-const openService = async (databaseName: string) => {
-  const service = new OfflineDatabaseService({ databaseName, requestPersistentStorage: async () => false, setInterval: () => 0, clearInterval: () => {} });
-  await service.init();
-  return service;
-};
-
-/** The stock list on the offline store, its server out of reach. */
-function offlineList(service: OfflineDatabaseService): StockListState {
-  const unreachable = async () => settleAnswer(makeApiResult({ controller: 'inventory', path: 'list', httpStatus: 0, data: undefined }), readInventoryListPage);
-  return new StockListState({
-    api: { getInventoryList: unreachable, attributes: async () => ok([]), categories: async () => ok([]), brands: async () => ok([]), warehouses: async () => ok([]) },
-    // The store itself, seen as offline whatever the machine's network says.
-    offline: Object.assign(Object.create(service) as OfflineDatabaseService, { isOnline: false, syncStatusStream: new ImmediateBroadcast<SyncStatus>() }),
-    offlineInvoices: async () => [],
-    productsFetched: async () => undefined,
-    scope: () => scope,
-    screens: () => undefined,
-  });
-}
-
-/** Resolves once the list shows the device's rows, with what it shows of how many. */
-async function shown(list: StockListState): Promise<string> {
-  while (!(list.fromCache.value && !list.isPageLoading.value && (list.products.length > 0 || list.totalCount.value === 0))) await new Promise<void>((resolve) => setImmediate(resolve));
-  return `${list.products.length.toLocaleString('en')} of ${list.totalCount.value.toLocaleString('en')} shown`;
-}
-
-/** The same rows in memory, filtered plainly: every match, the first page read, all counted. */
-function plainFilter(rows: readonly StoredRow[], query: string): number {
-  const needle = normalizeSearchText(query);
-  const kept = rows.filter((row) => productSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)));
-  for (const row of kept.slice(0, STOCK_PAGE_SIZE)) InventoryProductModel.fromJson(row['product'] as StoredRow);
-  return kept.length;
-}
-
+/** The stock list offline in Chromium, on its own IndexedDB, at a phone's CPU. */
 async function listRows(): Promise<BenchRow[]> {
-  // Another case may have loaded Dexie before this one put the stand-in in place.
-  Dexie.dependencies.indexedDB = fakeIndexedDb;
-  Dexie.dependencies.IDBKeyRange = FakeKeyRange;
-  setActiveScope(scope);
+  const bench = await openHarnessBench({ outDir: 'dist-bench/stock_offline', port: PORT, pageName: 'stock_offline_bench' });
   const out: BenchRow[] = [];
-  for (const count of LIST_COUNTS) {
-    const databaseName = `bench_stock_offline_${count}`;
-    const rows = cachedProducts(count);
-    const seeding = await openService(databaseName);
-    await seeding.cacheProducts(rows, scope);
-    seeding.close();
+  try {
+    const { page } = bench;
+    for (const count of LIST_COUNTS) {
+      await page.evaluate((size) => window.stockOfflineBench!.seed(size), count);
+      // Clearing a search, the list and the store standing from the searches before, as on a phone.
+      const typed = Array.from({ length: CLEARS }, (_, run) => LIST_TYPED[run % LIST_TYPED.length]!);
+      const loadBefore = machineLoad();
+      const clears = await page.evaluate(({ size, texts }) => window.stockOfflineBench!.clears(size, texts), { size: count, texts: typed });
+      const loads = loadSpread([loadBefore, machineLoad()]);
+      const [first, ...later] = clears;
+      const times = later.map((clear) => clear.ms);
+      const held = later.map((clear) => clear.longestTaskMs);
+      out.push(
+        { label: `${count.toLocaleString('en')} products: clearing the offline stock search, to the first page and the count of all (${first!.shows}), the first clear after opening (${loads})`, value: first!.ms, unit: 'ms', target: CLEAR_TARGET_MS },
+        { label: 'the same, its longest task (the browser reports tasks of 50 ms and more: 0 is none)', value: first!.longestTaskMs, unit: 'ms', target: TASK_TARGET_MS },
+        { label: `the same, later clears, median (${range(times)})`, value: median(times), unit: 'ms', target: CLEAR_TARGET_MS },
+        { label: `the same, their longest task, median (${range(held)})`, value: median(held), unit: 'ms', target: TASK_TARGET_MS },
+      );
 
-    // Clearing a search, the list and the store standing from the searches before, as on a phone.
-    const service = await openService(databaseName);
-    const clears: Array<{ ms: number; longestMs: number }> = [];
-    let clearShows = '';
-    try {
-      const list = offlineList(service);
-      for (let run = 0; run < 8; run += 1) {
-        list.searchController.value = LIST_TYPED[run % LIST_TYPED.length]!;
-        await list.applyFilter();
-        clears.push(
-          await heldLoop(async () => {
-            list.searchController.value = '';
-            await list.applyFilter();
-            clearShows = await shown(list);
-          }),
+      // A search typed on a list just opened offline: the store's index starts during the typing.
+      for (const text of [LIST_TYPED[0]!, LIST_TYPED[1]!]) {
+        let shows = '';
+        let matches = 0;
+        const timing = await interleaved(
+          async () => {
+            const typedOn = await page.evaluate(({ size, query, gap }) => window.stockOfflineBench!.typed(size, query, gap), { size: count, query: text, gap: KEY_GAP_MS });
+            shows = typedOn.shows;
+            return typedOn.ms;
+          },
+          async () => {
+            const plain = await page.evaluate(({ size, query, gap }) => window.stockOfflineBench!.plain(size, query, gap), { size: count, query: text, gap: KEY_GAP_MS });
+            matches = plain.matches;
+            return plain.ms;
+          },
+          { runs: 5 },
+        );
+        out.push(
+          { label: `${count.toLocaleString('en')} products, "${text}" typed offline on a list just opened: last keystroke to the first page and the count of every match (${matches.toLocaleString('en')} match; ${shows}), medians (${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `a bare ${STOCK_SEARCH_DEBOUNCE_MS} ms pause, then a plain filter of the rows in memory` },
+          { label: 'the same, ours', value: timing.oursMs, unit: 'ms', target: STOCK_SEARCH_DEBOUNCE_MS + 50 },
         );
       }
-    } finally {
-      service.close();
     }
-    const [first, ...later] = clears;
-    const times = later.map((clear) => clear.ms);
-    const held = later.map((clear) => clear.longestMs);
-    out.push(
-      { label: `${count.toLocaleString('en')} products: clearing the offline stock search, to the first page and the count of all (${clearShows}), the first clear after opening`, value: first!.ms, unit: 'ms', target: CLEAR_TARGET_MS },
-      { label: 'the same, its longest hold of the event loop', value: first!.longestMs, unit: 'ms', target: TASK_TARGET_MS },
-      { label: `the same, later clears, median (${range(times)})`, value: median(times), unit: 'ms', target: CLEAR_TARGET_MS },
-      { label: `the same, their longest hold of the event loop, median (${range(held)})`, value: median(held), unit: 'ms', target: TASK_TARGET_MS },
-    );
-
-    // A search typed on a list just opened offline: the store's index starts during the typing.
-    for (const typed of [LIST_TYPED[0]!, LIST_TYPED[1]!]) {
-      const total = plainFilter(rows, typed);
-      let typedShows = '';
-      const ours = async () => {
-        const opened = await openService(databaseName);
-        try {
-          const list = offlineList(opened);
-          let started = 0;
-          for (const [index] of [...typed].entries()) {
-            list.searchController.value = typed.slice(0, index + 1);
-            list.onSearchChanged(list.searchController.value);
-            started = performance.now();
-            if (index < typed.length - 1) await sleep(KEY_GAP_MS);
-          }
-          typedShows = await shown(list);
-          return performance.now() - started;
-        } finally {
-          opened.close();
-        }
-      };
-      const reference = async () => {
-        for (const [index] of [...typed].entries()) if (index < typed.length - 1) await sleep(KEY_GAP_MS);
-        const started = performance.now();
-        await sleep(STOCK_SEARCH_DEBOUNCE_MS);
-        if (plainFilter(rows, typed) !== total) throw new Error('the filter changed its mind');
-        return performance.now() - started;
-      };
-      const timing = await interleaved(ours, reference, { runs: 5 });
-      out.push(
-        { label: `${count.toLocaleString('en')} products, "${typed}" typed offline on a list just opened: last keystroke to the first page and the count of every match (${total.toLocaleString('en')} match; ${typedShows}), medians (${ratioSpread(timing)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName: `a bare ${STOCK_SEARCH_DEBOUNCE_MS} ms pause, then a plain filter of the rows in memory` },
-        { label: 'the same, ours', value: timing.oursMs, unit: 'ms', target: STOCK_SEARCH_DEBOUNCE_MS + 50 },
-      );
-    }
+  } finally {
+    await bench.close();
   }
   return out;
 }

@@ -5,8 +5,9 @@
 // navigation (target ≤ 2). Both sides take turns, each turn a fresh batch of pages.
 import type { BenchCase, BenchRow } from '../run';
 import { startHarnessPreview } from '../harness_preview';
-import { median } from '../timing';
+import { loadSpread, median, takeTurns } from '../timing';
 import { launchBrowser } from '../served_app';
+import { throttledPage } from '../real_input';
 
 const PORT = '4320';
 const FRAME_MS = 16.7;
@@ -22,25 +23,20 @@ const suggestions: BenchCase = {
     const browser = await launchBrowser();
     try {
       const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
+      const { page } = await throttledPage(context);
       await page.goto(`http://127.0.0.1:${PORT}/?page=suggestions_bench`);
-      await page.getByTestId('bench-ready').waitFor({ timeout: 60_000 });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.getByTestId('bench-ready').waitFor({ timeout: 120_000 });
       const rows: BenchRow[] = [];
       for (const kind of ['typical', 'limits'] as const satisfies readonly Kind[]) {
-        const ours: number[] = [];
-        const floor: number[] = [];
-        // One unmeasured turn each, then turns that alternate which side goes first.
-        for (let turn = -1; turn < TURNS; turn++) {
-          const sides = turn % 2 === 0 ? (['ours', 'floor'] as const) : (['floor', 'ours'] as const);
-          for (const side of sides) {
-            const ms = await page.evaluate(({ which, count, ourSide }) => (ourSide ? window.suggestionsBench!.navigate(which, count) : window.suggestionsBench!.stringify(which, count)), { which: kind, count: NAVIGATIONS, ourSide: side === 'ours' });
-            if (turn >= 0) (side === 'ours' ? ours : floor).push(ms);
-          }
-        }
+        const turns = await takeTurns(
+          () => page.evaluate(({ which, count }) => window.suggestionsBench!.navigate(which, count), { which: kind, count: NAVIGATIONS }),
+          () => page.evaluate(({ which, count }) => window.suggestionsBench!.stringify(which, count), { which: kind, count: NAVIGATIONS }),
+          { runs: TURNS },
+        );
+        const ours = turns.ours;
+        const floor = turns.reference;
         const label = kind === 'typical' ? 'a sale list page of 20 rows' : 'a page at every sanitiser limit';
-        rows.push({ label: `${label}: one navigation's context work against a bare JSON.stringify`, oursMs: median(ours), referenceMs: median(floor), referenceName: 'JSON.stringify of the page' });
+        rows.push({ label: `${label}: one navigation's context work against a bare JSON.stringify, medians of ${TURNS} turns, ${loadSpread(turns.loads)}`, oursMs: median(ours), referenceMs: median(floor), referenceName: 'JSON.stringify of the page' });
         rows.push({ label: `${label}: share of a 16.7 ms frame`, value: median(ours) / FRAME_MS, unit: 'frames', target: 0.15 });
       }
       const renders = await page.evaluate(() => window.suggestionsBench!.rendersPerNavigation(20));

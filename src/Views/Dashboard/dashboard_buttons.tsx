@@ -99,6 +99,8 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           type="button"
           data-testid="kpi-today-sales"
           data-state={salesState}
+          // Whose figures these are: the last ones kept on the device, or the server's answer of this run.
+          data-figures={hasData ? (controller.showsKeptAnswer ? 'kept' : 'fresh') : undefined}
           disabled={!isTappable(salesState)}
           onClick={() => openTodaySaleInvoices()}
           style={{ flex: '1 1 140px', minWidth: 0, border: 'none', background: 'transparent', font: 'inherit', color: 'inherit', textAlign: 'start', display: 'flex', flexDirection: 'column', gap: 8, cursor: isTappable(salesState) ? 'pointer' : 'default', padding: 0 }}

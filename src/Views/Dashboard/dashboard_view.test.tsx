@@ -9,6 +9,9 @@ import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { MainScreen } from '@/Views/Main/main_screen';
 import { startTestBed } from '@/Views/Main/main_screen_test_support';
+import { DASHBOARD_SNAPSHOT } from '@/Controllers/Dashboard/kept_dashboard_read';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
+import type { ApiResult } from '@/Utils/Api/api_result';
 
 // A start waits for the figures; the cards under them come in the frame after.
 
@@ -42,4 +45,26 @@ it('paints the figures first and the cards below them once that frame is painted
   const dashboardChildren = [...screen.getByTestId('dashboard').querySelectorAll('section[data-testid]')].map((card) => card.getAttribute('data-testid'));
   expect(dashboardChildren.at(-1)).toBe('sales-chart-card');
   expect(screen.getByTestId('kpi-today-sales').compareDocumentPosition(screen.getByTestId('referral-summary')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+});
+
+it('marks the figures kept from the last visit as kept until the server\'s answer replaces them', async () => {
+  const scope = { storeId: 'store-1', userId: 'user-1' };
+  setActiveScope(scope);
+  // The database's steps run on the test's fake timers.
+  const saved = bed.offline.saveSnapshot(DASHBOARD_SNAPSHOT, answer, scope);
+  await run(10);
+  await saved;
+  let release: (result: ApiResult) => void = () => {};
+  const held = new Promise<ApiResult>((resolve) => (release = resolve));
+  const dashboard = async () => settleAnswer(await held, readDashboardAnswer);
+  openDashboard(() => new DashboardController({ api: { dashboard }, offline: bed.offline, waitingInvoices: async () => [] }));
+  await run();
+  paintFrame();
+  await run();
+  expect(screen.getByTestId('kpi-today-sales')).toHaveAttribute('data-figures', 'kept');
+  release(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { ...answer, stats: { ...answer.stats, today_sales: 240_000 } } }));
+  await run();
+  paintFrame();
+  await run();
+  expect(screen.getByTestId('kpi-today-sales')).toHaveAttribute('data-figures', 'fresh');
 });
