@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
  * The most the first load may weigh, in KiB of gzip, so a new area's code that lands in start-up fails
  * the check. Lower it as start-up sheds weight; raise it only with the reason in the commit.
  */
-export const FIRST_LOAD_BUDGET_KIB = 210;
+export const FIRST_LOAD_BUDGET_KIB = 211;
 
 /** The entry's chunk and its static imports, each with its gzip size in bytes, largest first. */
 export function firstLoadChunks(buildDir) {

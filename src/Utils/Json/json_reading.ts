@@ -1,5 +1,4 @@
 import { tryParseNumber } from '@/Utils/Localization/numbers';
-import { isLosslessNumber } from './exact_json';
 
 /** A JSON object as the server sends it. */
 export type JsonMap = Record<string, unknown>;
@@ -15,9 +14,17 @@ export class RecordReadError extends TypeError {
   }
 }
 
+/**
+ * A number the exact reader kept as its text (`LosslessNumber`), told by the mark every such number
+ * carries: importing the exact reader here would bring its parser into start-up's download.
+ */
+function isExactNumber(value: unknown): value is { readonly value: string } {
+  return typeof value === 'object' && value !== null && (value as { isLosslessNumber?: unknown }).isLosslessNumber === true && typeof (value as { value?: unknown }).value === 'string';
+}
+
 /** A JSON object. An exactly kept number is an object in memory but a number in the answer, never a map. */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isExactNumber(value);
 }
 
 /** A map value itself; an empty map for anything else. */
@@ -133,7 +140,7 @@ export function integerTextOf(value: unknown): number | null {
  */
 export function wholeNumberOf(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
-  const text = typeof value === 'string' ? value : isLosslessNumber(value) ? value.value : undefined;
+  const text = typeof value === 'string' ? value : isExactNumber(value) ? value.value : undefined;
   const parsed = tryParseNumber(text, { integer: true });
   return parsed !== null && Number.isSafeInteger(parsed) ? parsed : fallback;
 }
