@@ -3,15 +3,9 @@
 // rows as plain cards of about the app's cards' height in a TanStack Virtual list of measured rows,
 // asking for the next page once the last row is drawn, as that library's guide has an endless list.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-
-interface Settings {
-  server: string;
-  token: string;
-  storeId: string;
-  body: Record<string, unknown>;
-}
+import { readServerPage, useEndlessRows } from './server_pages';
 
 interface Row {
   id: string;
@@ -22,18 +16,7 @@ interface Row {
   customer?: { name: string };
 }
 
-const settings = (await (await fetch(new URL('./settings.json', import.meta.url))).json()) as Settings;
-const limit = Number(settings.body['limit']);
 const ROW_ESTIMATE = 230;
-
-async function readPage(page: number): Promise<{ data: Row[]; total: number }> {
-  const answer = await fetch(`${settings.server}/invoices/filter`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${settings.token}`, 'x-store-id': settings.storeId, 'content-type': 'application/json' },
-    body: JSON.stringify({ ...settings.body, page }),
-  });
-  return (await answer.json()) as { data: Row[]; total: number };
-}
 
 function Card({ row }: { row: Row }) {
   return (
@@ -48,26 +31,11 @@ function Card({ row }: { row: Row }) {
 }
 
 function InvoiceRows() {
-  const [rows, setRows] = useState<Row[]>([]);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const loading = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const more = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    const page = await readPage(Math.floor(rows.length / limit) + 1);
-    setRows((shown) => [...shown, ...page.data]);
-    setTotal(page.total);
-    loading.current = false;
-  };
+  const rows: Row[] = useEndlessRows<Row>((page) => readServerPage<Row>('/invoices/filter', 'data', page), (count) => count, (): number | undefined => items.at(-1)?.index);
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({ count: rows.length, getScrollElement: () => scrollRef.current, estimateSize: () => ROW_ESTIMATE, overscan: 5 });
   const items = virtualizer.getVirtualItems();
-  useEffect(() => {
-    const last = items.at(-1);
-    // The first page as the page opens, and the next once the last line is drawn.
-    if (rows.length === 0 ? total === undefined : last !== undefined && last.index >= rows.length - 1 && (total === undefined || rows.length < total)) void more();
-  });
   return (
     <div ref={scrollRef} data-testid="bench-scroller" style={{ height: '100vh', overflowY: 'auto', padding: '10px 20px 0', boxSizing: 'border-box' }}>
       {rows.length > 0 && <span data-testid="bench-ready" />}

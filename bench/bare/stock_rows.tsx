@@ -3,15 +3,9 @@
 // rows as plain cards two to a line in a TanStack Virtual list, asking for the next page once the
 // last line is drawn, as that library's guide has an endless list.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-
-interface Settings {
-  server: string;
-  token: string;
-  storeId: string;
-  body: Record<string, unknown>;
-}
+import { readServerPage, useEndlessRows } from './server_pages';
 
 interface Row {
   id: string;
@@ -20,18 +14,6 @@ interface Row {
   variant_count: number;
   total_quantity: number;
   unit: { name: string } | null;
-}
-
-const settings = (await (await fetch(new URL('./settings.json', import.meta.url))).json()) as Settings;
-const limit = Number(settings.body['limit']);
-
-async function readPage(page: number): Promise<{ items: Row[]; total: number }> {
-  const answer = await fetch(`${settings.server}/inventory/list`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${settings.token}`, 'x-store-id': settings.storeId, 'content-type': 'application/json' },
-    body: JSON.stringify({ ...settings.body, page }),
-  });
-  return (await answer.json()) as { items: Row[]; total: number };
 }
 
 // Two cards a line, at the line height the app's grid gives them.
@@ -49,26 +31,11 @@ function Card({ row }: { row: Row }) {
 }
 
 function StockRows() {
-  const [rows, setRows] = useState<Row[]>([]);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const loading = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const more = async () => {
-    if (loading.current) return;
-    loading.current = true;
-    const page = await readPage(Math.floor(rows.length / limit) + 1);
-    setRows((shown) => [...shown, ...page.items]);
-    setTotal(page.total);
-    loading.current = false;
-  };
+  const rows: Row[] = useEndlessRows<Row>((page) => readServerPage<Row>('/inventory/list', 'items', page), (count) => Math.ceil(count / 2), (): number | undefined => lines.at(-1)?.index);
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({ count: Math.ceil(rows.length / 2), getScrollElement: () => scrollRef.current, estimateSize: () => LINE, overscan: 4 });
   const lines = virtualizer.getVirtualItems();
-  useEffect(() => {
-    const last = lines.at(-1);
-    // The first page as the page opens, and the next once the last line is drawn.
-    if (rows.length === 0 ? total === undefined : last !== undefined && last.index >= Math.ceil(rows.length / 2) - 1 && (total === undefined || rows.length < total)) void more();
-  });
   return (
     <div ref={scrollRef} data-testid="bench-scroller" style={{ height: '100vh', overflowY: 'auto' }}>
       {rows.length > 0 && <span data-testid="bench-ready" />}
