@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { ReportsApi } from '@/Utils/Api/routes/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -8,8 +7,8 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { viewPurchaseInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
-import { ReportShell } from '@/Views/Reports/Widgets/report_shell';
-import { ReportCard, ReportCardList, ReportCardRankBadge, ReportKpiCard, ReportKpiGrid } from '@/Views/Reports/Widgets/report_shell_widgets';
+import { DescribedReport } from '@/Views/Reports/Widgets/described_report';
+import { ReportCard, ReportCardList, ReportCardRankBadge } from '@/Views/Reports/Widgets/report_shell_widgets';
 import { countText, MoneyText, percentText, rangePayload, realOf, ReportFiltersBlock, rowKeyOf, textOr, useReportController, wholeOf } from '@/Views/Reports/Sales/report_screen_parts';
 
 export type PurchaseGroupMode = 'vendor' | 'visitor';
@@ -74,47 +73,37 @@ export function PurchasesGroupedScreen({ mode }: { mode: PurchaseGroupMode }) {
   const [api] = useState(() => new ReportsApi());
   const texts = PURCHASE_MODE[mode];
   const controller = useReportController(`purchases_by_${mode}`, (range) => (mode === 'visitor' ? api.getPurchasesByVisitor(range.start, range.end) : api.getPurchasesByVendor(range.start, range.end)), {});
-  const title = translate(texts.titleKey);
   return (
-    <Obx>
-      {() => {
+    <DescribedReport
+      title={translate(texts.titleKey)}
+      controller={controller}
+      describe={() => {
         const answer = controller.answer.value;
         const kpis = controller.kpis;
         const rows = controller.rowsOf('rows');
-        const error = controller.errorText.value;
-        const loading = controller.loading.value;
-        const context: JsonObject | undefined =
-          answer === undefined
-            ? undefined
-            : { filters: rangePayload(controller), kpis: kpis as JsonObject, rows: rows.slice(0, 20) as JsonValue[], trend: (Array.isArray(answer['trend']) ? answer['trend'] : []) as JsonValue[] };
         const subtitle = unassignedSubtitle(mode, kpis);
-        return (
-          <ReportShell
-            title={title}
-            reportTitle={title}
-            loading={loading}
-            onRefresh={() => controller.loadData()}
-            analysisContext={context}
-            filters={<ReportFiltersBlock controller={controller} />}
-            kpis={
-              <ReportKpiGrid>
-                <ReportKpiCard label={translate('total_purchase_amount')} value={kpis['total_amount'] ?? 0} format="currency" icon="wallet" accent={ColorUtils.mainColor.value} emphasised />
-                <ReportKpiCard label={translate('invoice_count')} value={kpis['invoice_count'] ?? 0} format="number" icon="factor" accent={ColorUtils.orange.value} />
-                <ReportKpiCard label={translate('average_invoice')} value={kpis['avg_invoice_value'] ?? 0} format="currency" icon="chart" accent={ColorUtils.purple.value} />
-                <ReportKpiCard label={translate(texts.groupCountKey)} value={kpis['group_count'] ?? 0} format="number" icon="team" accent={ColorUtils.green.value} {...(subtitle !== undefined ? { subtitle } : {})} />
-              </ReportKpiGrid>
-            }
-            error={error}
-            body={
-              <div>
-                <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{translate(texts.listTitleKey)}</h2>
-                <div style={{ height: 10 }} />
-                <ReportCardList rows={rows} loading={loading} emptyText={translate(texts.emptyKey)} item={(row, index) => <GroupCard key={rowKeyOf(row['id'], index)} mode={mode} row={row} index={index} />} />
-              </div>
-            }
-          />
-        );
+        return {
+          filters: <ReportFiltersBlock controller={controller} />,
+          figures: [
+            { label: translate('total_purchase_amount'), value: kpis['total_amount'] ?? 0, format: 'currency', icon: 'wallet', accent: ColorUtils.mainColor.value, emphasised: true },
+            { label: translate('invoice_count'), value: kpis['invoice_count'] ?? 0, format: 'number', icon: 'factor', accent: ColorUtils.orange.value },
+            { label: translate('average_invoice'), value: kpis['avg_invoice_value'] ?? 0, format: 'currency', icon: 'chart', accent: ColorUtils.purple.value },
+            { label: translate(texts.groupCountKey), value: kpis['group_count'] ?? 0, format: 'number', icon: 'team', accent: ColorUtils.green.value, ...(subtitle !== undefined ? { subtitle } : {}) },
+          ],
+          context:
+            answer === undefined
+              ? undefined
+              : { filters: rangePayload(controller), kpis: kpis as JsonObject, rows: rows.slice(0, 20) as JsonValue[], trend: (Array.isArray(answer['trend']) ? answer['trend'] : []) as JsonValue[] },
+          // The parties are cards that each open their invoices, under a title of their own rather than in a table's section.
+          above: (
+            <div>
+              <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{translate(texts.listTitleKey)}</h2>
+              <div style={{ height: 10 }} />
+              <ReportCardList rows={rows} loading={controller.loading.value} emptyText={translate(texts.emptyKey)} item={(row, index) => <GroupCard key={rowKeyOf(row['id'], index)} mode={mode} row={row} index={index} />} />
+            </div>
+          ),
+        };
       }}
-    </Obx>
+    />
   );
 }
