@@ -84,6 +84,36 @@ describe('store creation and leaving', () => {
   });
 });
 
+describe('the membership seeding control', () => {
+  const seed = async (body: Record<string, unknown>) => {
+    const response = await app.request('/__dev/membership', { method: 'POST', body: JSON.stringify(body) });
+    return { status: response.status, json: (await response.json()) as Record<string, unknown> };
+  };
+  const storesOf = async (userId: string) => {
+    const session = (await (await app.request('/__dev/session', { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
+    const profile = await app.request('/auth/profile', { headers: { Authorization: `Bearer ${session.access_token}` } });
+    return ((await profile.json()) as { stores: Array<{ store_id: string; store_name: string; role: string }> }).stores;
+  };
+
+  it('makes a seeded user an owner of another seeded store once, under the store\'s own name', async () => {
+    expect((await seed({ user_id: 'user-2', store_id: 'store-2' })).json).toEqual({ ok: true, stores: ['store-1', 'store-2'] });
+    expect((await seed({ user_id: 'user-2', store_id: 'store-2' })).json['stores']).toEqual(['store-1', 'store-2']);
+    expect((await storesOf('user-2')).map(({ store_id, store_name, role }) => [store_id, store_name, role])).toEqual([
+      ['store-1', 'فروشگاه نمونه', 'store_owner'],
+      ['store-2', 'شعبه دوم', 'store_owner'],
+    ]);
+  });
+
+  it.each([
+    [{ user_id: 'user-404', store_id: 'store-2' }, 'کاربری با این شناسه نیست'],
+    [{ user_id: 'user-2', store_id: 'store-404' }, 'فروشگاهی با این شناسه نیست'],
+    [{ store_id: 'store-2' }, 'کاربری با این شناسه نیست'],
+  ])('refuses %j and changes nothing', async (body, message) => {
+    expect(await seed(body)).toEqual({ status: 404, json: { message } });
+    expect((await storesOf('user-2')).map((row) => row.store_id)).toEqual(['store-1']);
+  });
+});
+
 describe('invites', () => {
   const path = (name: keyof typeof invitesEndpoints, params: Record<string, string>) => {
     const built = buildEndpointPath(invitesEndpoints[name], params);

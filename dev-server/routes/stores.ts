@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { devAccess } from '../access';
+import { devAccounts } from '../accounts';
 import type { DevRouteModule } from '../app';
 import { keptName, nameProblem } from '../body_checks';
 import type { DevStore } from '../dev_store';
@@ -115,4 +116,27 @@ const storesRoutes: DevRouteModule = ({ app, store, log }) => {
   );
 };
 
-export default storesRoutes;
+/**
+ * POST __dev/membership {"user_id", "store_id"}: makes a seeded user an owner of another seeded store
+ * too, named as its members know it (a dev control for benches that switch stores). Given again, nothing changes.
+ */
+const membershipSeedRoutes: DevRouteModule = ({ app, store }) => {
+  const accounts = devAccounts(store);
+  app.post('/__dev/membership', async (c) => {
+    const body = await jsonBody(c);
+    const account = accounts.byId(trimmed(body['user_id']));
+    if (!account) return c.json({ message: 'کاربری با این شناسه نیست' }, 404);
+    const storeId = trimmed(body['store_id']);
+    const known = accounts.ownerOf(storeId);
+    if (!known) return c.json({ message: 'فروشگاهی با این شناسه نیست' }, 404);
+    if (!account.user.stores.some((row) => row.store_id === storeId)) account.user.stores = [...account.user.stores, { ...known.membership, role: 'store_owner', is_default: false }];
+    return c.json({ ok: true, stores: account.user.stores.map((row) => row.store_id) });
+  });
+};
+
+const routes: DevRouteModule = (context) => {
+  storesRoutes(context);
+  membershipSeedRoutes(context);
+};
+
+export default routes;

@@ -1,0 +1,71 @@
+// The reports tab's first draw in the built app in Chromium at 4× CPU: each run a fresh start of the
+// signed-in app (the tab never shown in that page), then a real tap on the bottom bar's reports tab to
+// the frame that shows today's sales figure in the tab's strip. The main screen mounts its tabs hidden
+// after its first paint, and the strip's figures are the dashboard's, asked at the start: the requests
+// the tab sent between the tap and that frame are printed, so the row says what ours held ahead. The reference is a bare page of its own (no app code, a context of
+// its own, the same CPU) whose tap fetches the dashboard's figures, which the tab's strip shows, from
+// the same development server and draws the strip's tiles plainly. Runs take turns. Goal: within 2×
+// the bare page, as for opening a list.
+import type { Page } from '@playwright/test';
+import { startAppWalk } from '../app_walk';
+import { timedInput } from '../input_pair';
+import { tapCentre, type ShownAt } from '../real_input';
+import type { BenchCase, BenchRow } from '../run';
+import { mainScreenReady } from '../sale_walk';
+import { interleaved, ratioSpread } from '../timing';
+
+const DEV_SERVER_PORT = '25966';
+const PREVIEW_PORT = '25967';
+const OUT_DIR = 'dist-bench/reports_tab';
+const RUNS = 5;
+const GOAL_RATIO = 2;
+// The main screen mounts its tabs hidden once its first paint is done: the figure counts once its tab is shown.
+const TODAY_SALES: ShownAt = { selector: '[data-testid="tab-3"]:not([hidden]) [data-testid="report-kpi-today-sales"] [data-testid="report-kpi-value"], [data-bench-ready] [data-testid="report-kpi-value"]' };
+
+const reportsTab: BenchCase = {
+  name: "Reports tab's first draw in the built app, its request included, real input at 4× CPU",
+  async run(): Promise<BenchRow[]> {
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    try {
+      const ours = await walk.openApp(TODAY_SALES, mainScreenReady);
+      const asked: string[] = [];
+      let tapped = false;
+      ours.on('request', (request) => {
+        const url = new URL(request.url());
+        if (tapped && url.origin === walk.devUrl) asked.push(`${request.method()} ${url.pathname}`);
+      });
+      const oursFirstDraw = async (page: Page) => {
+        await page.reload();
+        await mainScreenReady(page);
+        asked.length = 0;
+        tapped = true;
+        const ms = await timedInput(page, () => tapCentre(page, page.getByTestId('nav-3')));
+        tapped = false;
+        // A reload brings the last tab back: the next run starts on the dashboard again.
+        await page.getByTestId('nav-0').click();
+        await page.locator('[data-testid="tab-3"][hidden]').waitFor({ state: 'attached' });
+        return ms;
+      };
+      const bare = await walk.openBare('bench/bare/report_strip.tsx', 'bench-bare-reports', TODAY_SALES);
+      const bareFirstDraw = async () => {
+        await bare.reload();
+        await bare.locator('[data-bench-ready]').waitFor();
+        return timedInput(bare, () => tapCentre(bare, bare.locator('#open')));
+      };
+      const timing = await interleaved(() => oursFirstDraw(ours), bareFirstDraw, { runs: RUNS });
+      const requests = [...new Set(asked)].join(', ') || 'none';
+      return [
+        {
+          label: `a tap on the reports tab, its first shown in the page (mounted hidden after the start's first paint), to the frame showing today's sales in its strip (the tab's requests meanwhile: ${requests}): ours ${timing.oursMs.toFixed(1)} ms, bare page fetching the dashboard's figures at the tap ${timing.referenceMs.toFixed(1)} ms (${ratioSpread(timing)}); ratio`,
+          value: timing.oursMs / timing.referenceMs,
+          unit: '×',
+          target: GOAL_RATIO,
+        },
+      ];
+    } finally {
+      await walk.close();
+    }
+  },
+};
+
+export default reportsTab;
