@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import type { ChildProcess } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildBarePage } from './bare/build_bare';
-import { watchAnswers, type ShownAt } from './real_input';
+import { watchInputs, type ShownAt } from './real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from './served_app';
 
 /** The CPU slow-down both sides run at: a mid-range phone's against this machine's cores. */
@@ -65,7 +65,7 @@ export async function startAppWalk(outDir: string, devPort: string, previewPort:
       token: session.access_token,
       async openApp(where, ready) {
         const page = await context.newPage();
-        await page.addInitScript(watchAnswers, where);
+        await watchInputs(page, where);
         await page.goto(appUrl);
         await ready(page);
         await slowToPhone(page);
@@ -75,7 +75,7 @@ export async function startAppWalk(outDir: string, devPort: string, previewPort:
         await buildBarePage(entry, `${outDir}/${name}`);
         writeFileSync(`${outDir}/${name}/settings.json`, JSON.stringify({ server: devUrl, token: session.access_token, ...settings }));
         const bareContext = await opened.newContext(PHONE);
-        await bareContext.addInitScript(watchAnswers, where);
+        await watchInputs(bareContext, where);
         const page = await bareContext.newPage();
         await page.goto(`${appUrl}${name}/index.html`);
         await page.locator('[data-bench-ready]').waitFor({ state: 'attached', timeout: 60_000 });

@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildBarePage, serveBarePage } from './bare/build_bare';
 import { profileByFunction, traceByEvent } from './cpu_profile';
 import { startHarnessPreview } from './harness_preview';
-import { answerMs, expectAnswer, throttledPage, watchAnswers, type ShownAt } from './real_input';
+import { answerMs, expectAnswer, throttledPage, watchInputs, type ShownAt } from './real_input';
 import { launchBrowser } from './served_app';
 import type { TargetRow } from './run';
 import { interleaved, ratioSpread, type PairedTiming } from './timing';
@@ -47,7 +47,7 @@ export function markedShown(attribute?: string): ShownAt {
 /** A phone-sized page at `url` in a context of its own, slowed to a phone's CPU, watched for `where` if given, once shown (`bench-ready`). */
 export async function openWatchedPage(browser: Browser, url: string, where?: ShownAt): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR', deviceScaleFactor: 1 });
-  if (where !== undefined) await context.addInitScript(watchAnswers, where);
+  if (where !== undefined) await watchInputs(context, where);
   const opened = await throttledPage(context);
   await opened.page.goto(url);
   await opened.page.getByTestId('bench-ready').waitFor({ state: 'attached', timeout: 120_000 });

@@ -38,11 +38,23 @@ export function afterPaint(noted: (at: number) => void): void {
  * frame's clock installed, its CPU slowed `rate` times (a phone's by default). The slow-down holds for
  * the page's later navigations and reloads.
  */
+/** The painted frame's clock, as each page gets it before its scripts: `window.__benchPainted`. */
+const paintedClock = { content: `window.__benchPainted = ${afterPaint.toString()};` };
+
+/**
+ * Watches every page of `target` for `where` (see `watchAnswers`) with the painted frame's clock it
+ * stops on, however the page was opened.
+ */
+export async function watchInputs(target: BrowserContext | Page, where: ShownAt): Promise<void> {
+  await target.addInitScript(paintedClock);
+  await target.addInitScript(watchAnswers, where);
+}
+
 export async function throttledPage(context: BrowserContext, rate: number = CPU_SLOWDOWN): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   // Functions handed to the page keep their names through a helper of the loader's own, which the page lacks.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
-  await page.addInitScript({ content: `window.__benchPainted = ${afterPaint.toString()};` });
+  await page.addInitScript(paintedClock);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
@@ -65,8 +77,7 @@ interface BenchWindow {
 }
 
 /**
- * Runs in each page before its scripts (`context.addInitScript(watchAnswers, where)`, the page opened
- * by `throttledPage`). After each input event that the bench arms it for, the time the frame after
+ * Runs in each page before its scripts (`watchInputs(context, where)`). After each input event that the bench arms it for, the time the frame after
  * the document shows the awaited value has been painted is noted.
  */
 export function watchAnswers(where: ShownAt): void {

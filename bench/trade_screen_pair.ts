@@ -7,7 +7,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { writeFileSync } from 'node:fs';
 import { buildBarePage } from './bare/build_bare';
 import { openWatchedPage, type Side } from './input_pair';
-import { answerMs, expectAnswer, tapCentre, watchAnswers, type ShownAt } from './real_input';
+import { answerMs, expectAnswer, tapCentre, watchInputs, type ShownAt } from './real_input';
 import { launchBrowser, servedBuild, stopAll } from './served_app';
 import { interleaved, type PairedTiming } from './timing';
 
@@ -108,7 +108,7 @@ export async function timeTradeScreenPair(pair: TradeScreenPair, { runs = 11, wa
 
     browser = await launchBrowser();
     const context = await browser.newContext({ viewport: { width: 412, height: 892 }, locale: 'fa-IR', deviceScaleFactor: 1 });
-    await context.addInitScript(watchAnswers, pair.where);
+    await watchInputs(context, pair.where);
     await signInWithPassword(context, appUrl, pair.owner.phone);
     const ours = await context.newPage();
     await ours.goto(new URL(pair.path, appUrl).href);

@@ -22,7 +22,7 @@ import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
 import { topOfProfile, traceByEvent } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
-import { answerMs, expectAnswer, tapCentre, throttledPage, watchAnswers, type ShownAt } from '../real_input';
+import { answerMs, expectAnswer, tapCentre, throttledPage, watchInputs, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, loadSpread, machineLoad, median, percentile, ratioSpread, type PairedTiming } from '../timing';
 
@@ -418,7 +418,7 @@ async function scrollRows(ours: Side, bare: Side, texts: Map<Side, Texts>, what:
 async function seededApp(browser: Browser, size: number): Promise<BrowserContext> {
   await fetch(`${devUrl}/__dev/customers`, { method: 'POST', body: JSON.stringify({ size }) });
   const context = await browser.newContext(VIEWPORT);
-  await context.addInitScript(watchAnswers, COUNT_SHOWN);
+  await watchInputs(context, COUNT_SHOWN);
   await context.addInitScript(watchFrames);
   await signInAndInstall(context, appUrl);
   return context;
@@ -595,7 +595,7 @@ const customersListBrowser: BenchCase = {
       writeFileSync(`${OUT_DIR}/${BARE_FILE}.js`, bareScript(session.access_token));
       browser = await launchBrowser();
       const bareContext = await browser.newContext(VIEWPORT);
-      await bareContext.addInitScript(watchAnswers, COUNT_SHOWN);
+      await watchInputs(bareContext, COUNT_SHOWN);
       await bareContext.addInitScript(watchFrames);
       const { page: barePage } = await throttledPage(bareContext);
       await barePage.goto(bareUrl);

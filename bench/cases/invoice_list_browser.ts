@@ -17,7 +17,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { buildBarePage } from '../bare/build_bare';
 import type { BenchCase, BenchRow } from '../run';
-import { answerMs, expectAnswer, pressAt, steadyBox, tapCentre, throttledPage, watchAnswers, type ShownAt } from '../real_input';
+import { answerMs, expectAnswer, pressAt, steadyBox, tapCentre, throttledPage, watchInputs, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, ratioSpread, type PairedTiming } from '../timing';
 import { topOfProfile, traceByEvent } from '../cpu_profile';
@@ -183,7 +183,7 @@ const invoiceListBrowser: BenchCase = {
       const viewport = { viewport: { width: 412, height: 892 }, locale: 'fa-IR' };
 
       const appContext = await browser.newContext(viewport);
-      await appContext.addInitScript(watchAnswers, FIRST_ROW);
+      await watchInputs(appContext, FIRST_ROW);
       await signInAndInstall(appContext, appUrl);
       const { page: appPage } = await throttledPage(appContext);
       // The bodies the list sends, for the bare page to send the same.
@@ -253,7 +253,7 @@ const invoiceListBrowser: BenchCase = {
 
       writeFileSync(`${OUT_DIR}/${BARE_DIR}/settings.json`, JSON.stringify({ server: devUrl, token: session.access_token, openBody, filterBody }));
       const bareContext = await browser.newContext(viewport);
-      await bareContext.addInitScript(watchAnswers, FIRST_ROW);
+      await watchInputs(bareContext, FIRST_ROW);
       const { page: barePage } = await throttledPage(bareContext);
       await barePage.goto(bareUrl);
       const bare: Side = {
