@@ -8,13 +8,13 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type CommissionService = Pick<CarwashService, 'getWorkers' | 'getCommissionSummary' | 'getCommissionHistory' | 'settleCommission'>;
 
 export interface CommissionLinks {
   readonly service: CommissionService;
   can(action: string): boolean;
-  tell(message: string, kind: 'error' | 'success' | 'info'): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
 }
@@ -38,7 +38,7 @@ export interface CommissionFigures {
  * settlement of the unsettled amount. Figures are shown only for the worker and period on screen:
  * an answer for an earlier choice is dropped. Settling holds from the tap until the reload after it.
  */
-export class CommissionController {
+export class CommissionController extends TradeController {
   readonly workersLoad = new Rx<BoardLoad>({ kind: 'loading' });
   readonly workers = new Rx<readonly CarwashWorker[]>([]);
   readonly selected = new Rxn<CarwashWorker>();
@@ -52,11 +52,14 @@ export class CommissionController {
   private readonly reference = new IntentReference();
   private open = true;
 
-  constructor(private readonly links: CommissionLinks) {}
+  constructor(private readonly links: CommissionLinks) {
+    super();
+  }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.loads.invalidate();
+    super.onClose();
   }
 
   async loadWorkers(): Promise<void> {
@@ -93,7 +96,7 @@ export class CommissionController {
     const failure = !summary.ok ? summary : !history.ok ? history : undefined;
     if (failure !== undefined) {
       this.figuresFailed.value = true;
-      this.links.tell(failureText(failure, 'carwash_failed_to_load_commission'), 'error');
+      this.outcomes.failed(failureText(failure, 'carwash_failed_to_load_commission'));
     }
     this.figures.value = { workerId: worker.id, period, summary: summary.ok ? summary.value : null, history: history.ok ? history.value : [] };
   }
@@ -116,7 +119,7 @@ export class CommissionController {
     if (worker === undefined || this.settling.value) return false;
     const amount = this.settleableAmount;
     if (amount === undefined) {
-      this.links.tell(translate('carwash_no_unsettled_commission'), 'info');
+      this.outcomes.note(translate('carwash_no_unsettled_commission'));
       return false;
     }
     this.settling.value = true;
@@ -126,11 +129,11 @@ export class CommissionController {
       const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
       if (!this.open) return result.ok;
       if (!result.ok) {
-        this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
+        this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message);
         return false;
       }
       this.reference.forget();
-      this.links.tell(translate('carwash_commission_settled'), 'success');
+      this.outcomes.done(translate('carwash_commission_settled'));
       if (this.selected.value?.id === worker.id) await this.loadFigures();
       return true;
     } finally {

@@ -11,6 +11,7 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type CashierService = Pick<RestaurantService, 'getActiveOrders' | 'getOrder' | 'checkout'>;
 
@@ -18,7 +19,6 @@ export interface CashierLinks {
   readonly service: CashierService;
   can(action: string): boolean;
   now(): Date;
-  tell(message: string, kind: 'error' | 'success'): void;
   /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
@@ -48,7 +48,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * the checkout (re-read, asked again when the total moved, once per reference). A failed reload
  * keeps the list shown, marked stale.
  */
-export class CashierController {
+export class CashierController extends TradeController {
   readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly RestaurantOrder[]>([]);
   readonly selectedId = new Rxn<string>();
@@ -66,11 +66,14 @@ export class CashierController {
   private readonly reference = new IntentReference();
   private open = true;
 
-  constructor(private readonly links: CashierLinks) {}
+  constructor(private readonly links: CashierLinks) {
+    super();
+  }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.loads.invalidate();
+    super.onClose();
   }
 
   /** The chosen order as the last list has it. */
@@ -127,7 +130,7 @@ export class CashierController {
     this.busy.value = false;
     if (!this.open) return result;
     if (!result.ok) {
-      this.links.tell(isUnanswered(result) ? unansweredWriteText('payment', this.links.online) : result.message, 'error');
+      this.outcomes.failed(isUnanswered(result) ? unansweredWriteText('payment', this.links.online) : result.message);
       // A refusal may mean the order was paid elsewhere: the list shows what the server now holds.
       if (!isUnanswered(result) && result.kind !== 'validation') void this.loadOrders();
       return result;
@@ -135,7 +138,7 @@ export class CashierController {
     this.reference.forget();
     if (result.value.kind === 'total_changed') {
       this.orders.value = this.orders.value.map((listed) => (listed.id === order.id ? result.value.order : listed));
-      this.links.tell(translate('restaurant_total_changed'), 'error');
+      this.outcomes.failed(translate('restaurant_total_changed'));
       return result;
     }
     this.selectedId.value = undefined;
@@ -143,7 +146,7 @@ export class CashierController {
     this.cardPart.value = '';
     this.paid.value = result.value.order;
     this.links.saleMade();
-    this.links.tell(translate('order_completed'), 'success');
+    this.outcomes.done(translate('order_completed'));
     void this.loadOrders();
     return result;
   }

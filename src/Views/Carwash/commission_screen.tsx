@@ -18,8 +18,9 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
 import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
-import { argbOf, digits, EmptyNote, grey, onCard, Panel, tellCarwash, tint } from './carwash_parts';
+import { argbOf, digits, EmptyNote, grey, onCard, Panel, tint } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const main = () => ColorUtils.mainColor.value;
 
@@ -31,10 +32,11 @@ function confirmSettlement(worker: CarwashWorker, unsettled: number): Promise<bo
 
 /** Workers' commissions: a worker's totals and history for a period, and the cash settlement. */
 export function CommissionScreen() {
-  const [controller] = useState(() => new CommissionController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), tell: tellCarwash }));
+  const [controller] = useState(() => new CommissionController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action) }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.loadWorkers();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return (
     <div data-testid="carwash-commission" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>

@@ -30,6 +30,7 @@ import { firstReadView } from '@/Views/Inventory/management_frame';
 import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 import { OrderSummaryRow } from './order_summary_row';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const grey = () => cssColor(ColorUtils.textGray);
@@ -61,13 +62,13 @@ export function CashierScreen() {
         service: Kivo.find(RestaurantService),
         can: (action) => Permissions.can(action),
         now: () => new Date(),
-        tell: (message, kind) => void (kind === 'error' ? ViewUtils.showErrorDialog(message) : ViewUtils.showSuccessDialog(message)),
         saleMade: refreshShownDashboard,
       }),
   );
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.loadOrders();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return (
     <Obx>
