@@ -4,6 +4,9 @@ import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
@@ -23,6 +26,8 @@ export interface CashierLinks {
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
+  /** Where a receipt's sale invoice is read; the invoices' own route unless given. */
+  readonly invoices?: Pick<InvoiceApi, 'find'>;
 }
 
 export type CashierMethod = 'cash' | 'card' | 'split';
@@ -149,6 +154,24 @@ export class CashierController extends TradeController {
     this.outcomes.done(translate('order_completed'));
     void this.loadOrders();
     return result;
+  }
+
+  /** The sale invoice a paid order's receipt is printed from; none, after saying why, when it could not be read. */
+  async receipt(order: RestaurantOrder): Promise<InvoiceModel | undefined> {
+    if (order.invoiceId === null) return undefined;
+    const found = await (this.links.invoices ?? new InvoiceApi()).find(order.invoiceId);
+    if (!found.ok) {
+      this.outcomes.failed(failureText(found, 'cashier_receipt_failed'));
+      return undefined;
+    }
+    try {
+      return InvoiceModel.fromJson(found.value, 'sale');
+    } catch (error) {
+      // An invoice that came but cannot be read prints nothing: the cashier is told so.
+      if (!(error instanceof RecordReadError)) throw error;
+      this.outcomes.failed(translate('cashier_receipt_failed'));
+      return undefined;
+    }
   }
 
   /** The two typed parts of a split; an unreadable one goes as not a number, which the checkout refuses. */
