@@ -10,6 +10,7 @@ import { NewOrderController } from './new_order_controller';
 import { actionOf, columnOf, QueueController } from './queue_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
 import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const ids = { store_id: 's' };
 const offline: ApiFailure = { ok: false, kind: 'network', apiMethod: 't' };
@@ -97,12 +98,26 @@ describe('CommissionController', () => {
     await late;
     expect(controller.figures.value).toMatchObject({ workerId: 'w2', summary: { unsettledAmount: 2000.6 } });
 
-    const confirm = vi.fn().mockResolvedValue(true);
-    const first = controller.settle(confirm);
-    expect(await controller.settle(confirm)).toBe(false);
+    const told = watchOutcomes(controller.outcomes);
+    const first = controller.settle();
+    expect(await controller.settle()).toBe(false);
     expect(await first).toBe(true);
     expect(service.settleCommission).toHaveBeenCalledTimes(1);
     expect(service.settleCommission).toHaveBeenCalledWith('w2', 2000.6, expect.any(String));
+    // The question names the worker and the amount, rounded only for the eye.
+    expect(told.questions).toEqual([`نیرو: w2\nمبلغ: ${CurrencyUtils.amountText(2000.6)}`]);
+    expect(told.lines).toEqual(['success: کمیسیون حل و فصل شد']);
+  });
+
+  it('pays nothing when the settlement is not confirmed', async () => {
+    const service = { getWorkers: vi.fn(), getCommissionSummary: vi.fn(async () => ok(summary(500))), getCommissionHistory: vi.fn(async () => ok([])), settleCommission: vi.fn() };
+    const controller = new CommissionController({ service, can: () => true });
+    const told = watchOutcomes(controller.outcomes, { confirm: false });
+    await controller.selectWorker(worker('w1'));
+    expect(await controller.settle()).toBe(false);
+    expect(told.questions).toHaveLength(1);
+    expect(service.settleCommission).not.toHaveBeenCalled();
+    expect(controller.settling.value).toBe(false);
   });
 
   it('shows no figures of the previous period while the new one loads, and has nothing to settle then', async () => {
@@ -118,7 +133,7 @@ describe('CommissionController', () => {
     await controller.selectWorker(worker('w1'));
     const loading = controller.choosePeriod('month');
     expect(controller.figures.value).toBeUndefined();
-    expect(await controller.settle(vi.fn())).toBe(false);
+    expect(await controller.settle()).toBe(false);
     expect(told.lines).toContain('note: بدون کمیسیون تسویه‌نشده');
     month.resolve(ok(summary(0)));
     await loading;

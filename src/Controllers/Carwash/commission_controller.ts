@@ -1,6 +1,7 @@
 import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { settleWorkerCommission } from '@/Commands/Carwash/carwash_commands';
-import type { CarwashWorker, CommissionLedger, CommissionSummary } from '@/Models/Carwash/carwash_models';
+import { workerName, type CarwashWorker, type CommissionLedger, type CommissionSummary } from '@/Models/Carwash/carwash_models';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
 import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -111,10 +112,10 @@ export class CommissionController extends TradeController {
   }
 
   /**
-   * Settles the worker's unsettled amount in cash once the user confirmed it. `confirm` is asked
-   * with the worker and amount; the button holds from the tap until the figures are read again.
+   * Settles the worker's unsettled amount in cash once the user confirmed the worker and the amount
+   * (rounded only for display); the button holds from the tap until the figures are read again.
    */
-  async settle(confirm: (worker: CarwashWorker, amount: number) => Promise<boolean>): Promise<boolean> {
+  async settle(): Promise<boolean> {
     const worker = this.selected.value;
     if (worker === undefined || this.settling.value) return false;
     const amount = this.settleableAmount;
@@ -124,7 +125,8 @@ export class CommissionController extends TradeController {
     }
     this.settling.value = true;
     try {
-      if (!(await confirm(worker, amount)) || !this.open) return false;
+      const question = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${CurrencyUtils.amountText(amount)}`;
+      if (!(await this.outcomes.ask(question, translate('carwash_settle_commission'))) || !this.open) return false;
       const intent = `${worker.id} ${amount}`;
       const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
       if (!this.open) return result.ok;
