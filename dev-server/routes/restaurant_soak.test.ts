@@ -52,7 +52,7 @@ describe('one order worked by two waiters and the kitchen', () => {
     });
     const ticks: Array<() => void> = [];
     const poll: PollEnvironment = { setInterval: (handler) => ticks.push(handler), clearInterval: () => undefined, isHidden: () => false, onVisible: () => () => undefined };
-    const kitchen = new KitchenController({ service: counted, now: () => new Date(), tell: () => undefined, poll });
+    const kitchen = new KitchenController({ service: counted, now: () => new Date(), poll });
     kitchen.start();
     const links = { service, can: () => true };
     const waiters = [new OrderLineQueue(order, links), new OrderLineQueue(order, links)];
@@ -97,6 +97,6 @@ describe('one order worked by two waiters and the kitchen', () => {
     const shown = kitchen.orders.value.find((entry) => entry.id === order.id);
     expect(shown?.items.map((line) => line.status.code)).toEqual(board?.items.map((line) => line.status.code));
     expect(mostAtOnce).toBe(1);
-    kitchen.dispose();
+    kitchen.onDelete();
   }, 120_000);
 });

@@ -9,6 +9,8 @@ import { CommissionController } from './commission_controller';
 import { NewOrderController } from './new_order_controller';
 import { actionOf, columnOf, QueueController } from './queue_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const ids = { store_id: 's' };
 const offline: ApiFailure = { ok: false, kind: 'network', apiMethod: 't' };
@@ -31,9 +33,8 @@ describe('CarwashCashierController', () => {
   it('pays once under a double tap, with one reference, and keeps a reload\'s choice by id', async () => {
     const paid = deferred<Result<ReturnType<typeof ready>, ApiFailure>>();
     const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a'), ready('b')])), recordPayment: vi.fn().mockReturnValue(paid.promise) };
-    const tell = vi.fn();
     const saleMade = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade });
+    const controller = new CarwashCashierController({ service, can: () => true, saleMade });
     await controller.loadOrders();
     controller.select(controller.orders.value[1]!);
     controller.method.value = memberNamed((await import('@/Models/Carwash/carwash_enums')).PaymentMethods, 'card');
@@ -51,25 +52,25 @@ describe('CarwashCashierController', () => {
 
   it('keeps the list when a reload fails and a payment that found no network keeps the choice', async () => {
     const service = { getOrders: vi.fn().mockResolvedValueOnce(ok([ready('a')])).mockResolvedValueOnce(offline), recordPayment: vi.fn().mockResolvedValue(offline) };
-    const tell = vi.fn();
     const saleMade = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade, online: () => false });
+    const controller = new CarwashCashierController({ service, can: () => true, saleMade, online: () => false });
+    const told = watchOutcomes(controller.outcomes);
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
     expect(saleMade).not.toHaveBeenCalled();
-    expect(tell).toHaveBeenLastCalledWith('برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد', 'error');
+    expect(told.lines.at(-1)).toBe('error: برای این کار به اینترنت نیاز است؛ چیزی ارسال نشد');
     await controller.loadOrders();
     expect([controller.orders.value.length, controller.selected?.id]).toEqual([1, 'a']);
   });
   it('a payment whose answer was lost online says it may be recorded, and the second tap sends the same reference', async () => {
     const service = { getOrders: vi.fn().mockResolvedValue(ok([ready('a')])), recordPayment: vi.fn().mockResolvedValueOnce(offline).mockResolvedValueOnce(ok(ready('a'))) };
-    const tell = vi.fn();
-    const controller = new CarwashCashierController({ service, can: () => true, tell, saleMade: () => undefined, online: () => true });
+    const controller = new CarwashCashierController({ service, can: () => true, saleMade: () => undefined, online: () => true });
+    const told = watchOutcomes(controller.outcomes);
     await controller.loadOrders();
     controller.select(controller.orders.value[0]!);
     expect(await controller.pay()).toBe(false);
-    expect(tell).toHaveBeenLastCalledWith('پاسخی از سرور نرسید و ممکن است ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.', 'error');
+    expect(told.lines.at(-1)).toBe('error: پاسخی از سرور نرسید و ممکن است ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.');
     expect(controller.selected?.id).toBe('a');
     expect(await controller.pay()).toBe(true);
     const [first, second] = service.recordPayment.mock.calls.map((call) => call[2]);
@@ -89,7 +90,7 @@ describe('CommissionController', () => {
       getCommissionHistory: vi.fn().mockResolvedValue(ok([])),
       settleCommission: vi.fn().mockResolvedValue(ok({ id: 's', workerId: 'w2', amount: 2000.6 })),
     };
-    const controller = new CommissionController({ service, can: () => true, tell: vi.fn() });
+    const controller = new CommissionController({ service, can: () => true });
     await controller.loadWorkers();
     const late = controller.selectWorker(controller.workers.value[0]!);
     await controller.selectWorker(controller.workers.value[1]!);
@@ -97,12 +98,26 @@ describe('CommissionController', () => {
     await late;
     expect(controller.figures.value).toMatchObject({ workerId: 'w2', summary: { unsettledAmount: 2000.6 } });
 
-    const confirm = vi.fn().mockResolvedValue(true);
-    const first = controller.settle(confirm);
-    expect(await controller.settle(confirm)).toBe(false);
+    const told = watchOutcomes(controller.outcomes);
+    const first = controller.settle();
+    expect(await controller.settle()).toBe(false);
     expect(await first).toBe(true);
     expect(service.settleCommission).toHaveBeenCalledTimes(1);
     expect(service.settleCommission).toHaveBeenCalledWith('w2', 2000.6, expect.any(String));
+    // The question names the worker and the amount, rounded only for the eye.
+    expect(told.questions).toEqual([`نیرو: w2\nمبلغ: ${CurrencyUtils.amountText(2000.6)}`]);
+    expect(told.lines).toEqual(['success: کمیسیون حل و فصل شد']);
+  });
+
+  it('pays nothing when the settlement is not confirmed', async () => {
+    const service = { getWorkers: vi.fn(), getCommissionSummary: vi.fn(async () => ok(summary(500))), getCommissionHistory: vi.fn(async () => ok([])), settleCommission: vi.fn() };
+    const controller = new CommissionController({ service, can: () => true });
+    const told = watchOutcomes(controller.outcomes, { confirm: false });
+    await controller.selectWorker(worker('w1'));
+    expect(await controller.settle()).toBe(false);
+    expect(told.questions).toHaveLength(1);
+    expect(service.settleCommission).not.toHaveBeenCalled();
+    expect(controller.settling.value).toBe(false);
   });
 
   it('shows no figures of the previous period while the new one loads, and has nothing to settle then', async () => {
@@ -113,13 +128,13 @@ describe('CommissionController', () => {
       getCommissionHistory: vi.fn().mockResolvedValue(ok([])),
       settleCommission: vi.fn(),
     };
-    const tell = vi.fn();
-    const controller = new CommissionController({ service, can: () => true, tell });
+    const controller = new CommissionController({ service, can: () => true });
+    const told = watchOutcomes(controller.outcomes);
     await controller.selectWorker(worker('w1'));
     const loading = controller.choosePeriod('month');
     expect(controller.figures.value).toBeUndefined();
-    expect(await controller.settle(vi.fn())).toBe(false);
-    expect(tell).toHaveBeenCalledWith('بدون کمیسیون تسویه‌نشده', 'info');
+    expect(await controller.settle()).toBe(false);
+    expect(told.lines).toContain('note: بدون کمیسیون تسویه‌نشده');
     month.resolve(ok(summary(0)));
     await loading;
     expect(controller.figures.value?.period).toBe('month');
@@ -164,7 +179,7 @@ describe('the queue board', () => {
         }),
         getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn(),
       };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T10:00:00Z'), tell: vi.fn(), saleMade: vi.fn(), poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T10:00:00Z'), saleMade: vi.fn(), poll });
       controller.start();
       tick();
       expect(service.getQueueStatus).toHaveBeenCalledTimes(1);
@@ -178,13 +193,13 @@ describe('the queue board', () => {
       answers[2]!.resolve(ok(board));
       await vi.waitFor(() => expect(controller.staleSince.value).toBeUndefined());
       expect(service.getQueueStatus).toHaveBeenCalledWith({ quiet: true });
-      controller.dispose();
+      controller.onDelete();
     });
 
     it('keeps the earlier copy of a car that did not change, and takes the changed one', async () => {
       const two = (stage: string) => ({ total_in_queue: 2, queue_items: [{ id: 'a', ...ids, stage: 'WAITING', entered_queue_at: '2026-05-01T09:00:00Z' }, { id: 'b', ...ids, stage, entered_queue_at: '2026-05-01T09:00:00Z' }] });
       const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(ok(readQueueDashboard(two('WASH_BAY')))).mockResolvedValueOnce(ok(readQueueDashboard(two('DRYING')))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), saleMade: vi.fn(), poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), saleMade: vi.fn(), poll });
       await controller.reload();
       const [a, b] = controller.board.value!.queueItems;
       await controller.reload();
@@ -206,7 +221,7 @@ describe('the queue board', () => {
         ['a car left', [car('b', 'WASH_BAY')], ['waiting'], [], [[], ['b'], []]],
       ] as const)('%s: only the lists and cards it changed are new', async (_name, second, newLists, newCards, shown) => {
         const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(read(car('a', 'WAITING'), car('b', 'WASH_BAY'))).mockResolvedValueOnce(read(...second)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
-        const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T09:10:00Z'), tell: vi.fn(), saleMade: vi.fn(), poll });
+        const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T09:10:00Z'), saleMade: vi.fn(), poll });
         await controller.reload();
         const lists = columnsShown(controller);
         const cards = new Map(Object.values(lists).flat().map((slot) => [slot.id, slot.card.value]));
@@ -221,7 +236,7 @@ describe('the queue board', () => {
         const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
         let now = new Date('2026-05-01T09:10:30Z');
         const service = { getQueueStatus: vi.fn().mockResolvedValue(read(car('a', 'READY'))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
-        const controller = new QueueController({ service, can: () => true, now: () => now, tell: vi.fn(), saleMade: vi.fn(), poll });
+        const controller = new QueueController({ service, can: () => true, now: () => now, saleMade: vi.fn(), poll });
         await controller.reload();
         const slot = controller.columns.ready.value[0]!;
         const shown = () => [slot.card.value.minutes, slot.card.value.busy];
@@ -242,7 +257,7 @@ describe('the queue board', () => {
       ['a bay taken since', [{ bay_number: 1, status: 'OCCUPIED' }], false],
     ])('keeps the earlier bays only when they did not change: %s', async (_name, bays, kept) => {
       const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(ok(readQueueDashboard({ bays: [{ bay_number: 1, status: 'AVAILABLE' }] }))).mockResolvedValueOnce(ok(readQueueDashboard({ bays }))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
-      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), saleMade: vi.fn(), poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), saleMade: vi.fn(), poll });
       await controller.reload();
       const before = controller.board.value!.bays;
       await controller.reload();
@@ -253,7 +268,7 @@ describe('the queue board', () => {
       const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
       const service = { getQueueStatus: vi.fn().mockResolvedValue(ok(board)), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn().mockReturnValue(paid.promise) };
       const saleMade = vi.fn();
-      const controller = new QueueController({ service, can: () => true, now: () => new Date(), tell: vi.fn(), saleMade, poll });
+      const controller = new QueueController({ service, can: () => true, now: () => new Date(), saleMade, poll });
       const order = board.queueItems[0]!.order!;
       const card = memberNamed(PaymentMethods, 'card');
       const first = controller.deliver(order, card);
@@ -282,8 +297,7 @@ describe('NewOrderController', () => {
       createVehicle: vi.fn().mockResolvedValue(ok(readVehicle({ id: 'v-new', ...ids, plate_number: '11 ب 222 34' }))),
       createOrder: vi.fn().mockResolvedValue(ok(readServiceOrder({ id: 'o', ...ids }))),
     };
-    const tell = vi.fn();
-    return { api, tell, controller: new NewOrderController({ service: api, can: () => true, tell, searchDelayMs: 400 }) };
+    return { api, controller: new NewOrderController({ service: api, can: () => true, searchDelayMs: 400 }) };
   }
 
   it('looks a quickly typed plate up once, and never takes a car of another plate', async () => {

@@ -10,13 +10,13 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type CarwashCashierService = Pick<CarwashService, 'getOrders' | 'recordPayment'>;
 
 export interface CarwashCashierLinks {
   readonly service: CarwashCashierService;
   can(action: string): boolean;
-  tell(message: string, kind: 'error' | 'success'): void;
   /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
@@ -50,7 +50,7 @@ export function priceBreakdown(order: ServiceOrder): PriceBreakdown {
 }
 
 /** The carwash till: the ready orders, the one chosen, and its payment by the chosen method, once per tap. */
-export class CarwashCashierController {
+export class CarwashCashierController extends TradeController {
   readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly ServiceOrder[]>([]);
   readonly selectedId = new Rxn<string>();
@@ -62,11 +62,14 @@ export class CarwashCashierController {
   private readonly reference = new IntentReference();
   private open = true;
 
-  constructor(private readonly links: CarwashCashierLinks) {}
+  constructor(private readonly links: CarwashCashierLinks) {
+    super();
+  }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.loads.invalidate();
+    super.onClose();
   }
 
   /** The chosen order as the last list has it; none once it left the list. */
@@ -88,7 +91,7 @@ export class CarwashCashierController {
       if (this.selected === undefined) this.selectedId.value = undefined;
       this.load.value = { kind: 'ready' };
     } else if (this.load.value.kind === 'ready') {
-      this.links.tell(failureText(result, 'carwash_failed_to_load_orders'), 'error');
+      this.outcomes.failed(failureText(result, 'carwash_failed_to_load_orders'));
     } else {
       this.load.value = { kind: 'failed', message: failureText(result, 'carwash_failed_to_load_orders') };
     }
@@ -105,14 +108,14 @@ export class CarwashCashierController {
     if (!this.open) return result.ok;
     if (!result.ok) {
       const unanswered = result.kind === 'network' || result.kind === 'timeout';
-      this.links.tell(unanswered ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
+      this.outcomes.failed(unanswered ? unansweredWriteText('recorded', this.links.online) : result.message);
       if (!unanswered && result.kind !== 'permission') await this.loadOrders();
       return false;
     }
     this.reference.forget();
     this.selectedId.value = undefined;
     this.links.saleMade();
-    this.links.tell(translate('carwash_payment_completed'), 'success');
+    this.outcomes.done(translate('carwash_payment_completed'));
     await this.loadOrders();
     return true;
   }

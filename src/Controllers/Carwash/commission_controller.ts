@@ -1,6 +1,7 @@
 import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
 import { settleWorkerCommission } from '@/Commands/Carwash/carwash_commands';
-import type { CarwashWorker, CommissionLedger, CommissionSummary } from '@/Models/Carwash/carwash_models';
+import { workerName, type CarwashWorker, type CommissionLedger, type CommissionSummary } from '@/Models/Carwash/carwash_models';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
 import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -8,13 +9,13 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type CommissionService = Pick<CarwashService, 'getWorkers' | 'getCommissionSummary' | 'getCommissionHistory' | 'settleCommission'>;
 
 export interface CommissionLinks {
   readonly service: CommissionService;
   can(action: string): boolean;
-  tell(message: string, kind: 'error' | 'success' | 'info'): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
 }
@@ -38,7 +39,7 @@ export interface CommissionFigures {
  * settlement of the unsettled amount. Figures are shown only for the worker and period on screen:
  * an answer for an earlier choice is dropped. Settling holds from the tap until the reload after it.
  */
-export class CommissionController {
+export class CommissionController extends TradeController {
   readonly workersLoad = new Rx<BoardLoad>({ kind: 'loading' });
   readonly workers = new Rx<readonly CarwashWorker[]>([]);
   readonly selected = new Rxn<CarwashWorker>();
@@ -52,11 +53,14 @@ export class CommissionController {
   private readonly reference = new IntentReference();
   private open = true;
 
-  constructor(private readonly links: CommissionLinks) {}
+  constructor(private readonly links: CommissionLinks) {
+    super();
+  }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.loads.invalidate();
+    super.onClose();
   }
 
   async loadWorkers(): Promise<void> {
@@ -93,7 +97,7 @@ export class CommissionController {
     const failure = !summary.ok ? summary : !history.ok ? history : undefined;
     if (failure !== undefined) {
       this.figuresFailed.value = true;
-      this.links.tell(failureText(failure, 'carwash_failed_to_load_commission'), 'error');
+      this.outcomes.failed(failureText(failure, 'carwash_failed_to_load_commission'));
     }
     this.figures.value = { workerId: worker.id, period, summary: summary.ok ? summary.value : null, history: history.ok ? history.value : [] };
   }
@@ -108,29 +112,30 @@ export class CommissionController {
   }
 
   /**
-   * Settles the worker's unsettled amount in cash once the user confirmed it. `confirm` is asked
-   * with the worker and amount; the button holds from the tap until the figures are read again.
+   * Settles the worker's unsettled amount in cash once the user confirmed the worker and the amount
+   * (rounded only for display); the button holds from the tap until the figures are read again.
    */
-  async settle(confirm: (worker: CarwashWorker, amount: number) => Promise<boolean>): Promise<boolean> {
+  async settle(): Promise<boolean> {
     const worker = this.selected.value;
     if (worker === undefined || this.settling.value) return false;
     const amount = this.settleableAmount;
     if (amount === undefined) {
-      this.links.tell(translate('carwash_no_unsettled_commission'), 'info');
+      this.outcomes.note(translate('carwash_no_unsettled_commission'));
       return false;
     }
     this.settling.value = true;
     try {
-      if (!(await confirm(worker, amount)) || !this.open) return false;
+      const question = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${CurrencyUtils.amountText(amount)}`;
+      if (!(await this.outcomes.ask(question, translate('carwash_settle_commission'))) || !this.open) return false;
       const intent = `${worker.id} ${amount}`;
       const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
       if (!this.open) return result.ok;
       if (!result.ok) {
-        this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
+        this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message);
         return false;
       }
       this.reference.forget();
-      this.links.tell(translate('carwash_commission_settled'), 'success');
+      this.outcomes.done(translate('carwash_commission_settled'));
       if (this.selected.value?.id === worker.id) await this.loadFigures();
       return true;
     } finally {

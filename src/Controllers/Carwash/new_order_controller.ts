@@ -8,13 +8,13 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type NewOrderService = Pick<CarwashService, 'getServices' | 'searchVehicles' | 'createVehicle' | 'createOrder'>;
 
 export interface NewOrderLinks {
   readonly service: NewOrderService;
   can(action: string): boolean;
-  tell(message: string, kind: 'error' | 'success'): void;
   /** The wait after the last keystroke before the plate is looked up. */
   readonly searchDelayMs?: number;
   /** Whether the device has a network; the browser's own flag unless given. */
@@ -45,7 +45,7 @@ const MIN_SEARCH_LENGTH = 4;
  * a vehicle is taken only when its plate is the one typed; a vehicle or order a failed try created
  * is reused by the next try, so a retry never registers a car or a visit twice.
  */
-export class NewOrderController {
+export class NewOrderController extends TradeController {
   readonly step = new Rx<OrderStep>('vehicle');
   readonly plate = new Rx('');
   readonly vehicleType = new Rx<VehicleTypeMember>(VehicleTypes.fallback);
@@ -68,6 +68,7 @@ export class NewOrderController {
   private open = true;
 
   constructor(private readonly links: NewOrderLinks) {
+    super();
     this.searchWorker = debounce(this.plate, (text) => void this.searchVehicle(text), links.searchDelayMs ?? PLATE_SEARCH_DELAY_MS);
   }
 
@@ -76,14 +77,15 @@ export class NewOrderController {
     const result = await this.links.service.getServices();
     if (!this.open) return;
     if (result.ok) this.services.value = result.value;
-    else this.links.tell(failureText(result, 'carwash_failed_to_load_services'), 'error');
+    else this.outcomes.failed(failureText(result, 'carwash_failed_to_load_services'));
     this.servicesLoading.value = false;
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.searchWorker.dispose();
     this.searches.invalidate();
+    super.onClose();
   }
 
   setPlate(text: string): void {
@@ -192,10 +194,10 @@ export class NewOrderController {
     this.submitting.value = false;
     if (!this.open) return result.ok;
     if (!result.ok) {
-      this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message, 'error');
+      this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message);
       return false;
     }
-    this.links.tell(translate('carwash_order_created'), 'success');
+    this.outcomes.done(translate('carwash_order_created'));
     this.reset();
     return true;
   }

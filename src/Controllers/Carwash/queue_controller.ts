@@ -13,6 +13,7 @@ import { unansweredWriteText } from './unanswered_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
 import { earlierIfSame, keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
 import { sameBays, sameQueueStatus } from '@/Models/Carwash/carwash_sameness';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type QueueService = Pick<CarwashService, 'getQueueStatus' | 'getWorkers' | 'assignWorker' | 'completeOrder' | 'recordPayment'>;
 
@@ -20,7 +21,6 @@ export interface QueueLinks {
   readonly service: QueueService;
   can(action: string): boolean;
   now(): Date;
-  tell(message: string, kind: 'error' | 'success' | 'info'): void;
   /** A delivery took the car's payment and the server issued its sale invoice: what shows the day's figures reads them again. */
   saleMade(): void;
   poll?: PollEnvironment;
@@ -95,7 +95,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * flight: a tick meanwhile is skipped, and a reload asked for meanwhile runs right after it. A failed
  * load keeps the last good board, marked stale with the time it was read.
  */
-export class QueueController {
+export class QueueController extends TradeController {
   readonly board = new Rxn<QueueDashboard>();
   readonly load: Rx<BoardLoad>;
   /** When the board shown was last read, while the latest read failed; none while it is current. */
@@ -113,6 +113,7 @@ export class QueueController {
   private readonly deliveryReferences = new Map<string, string>();
 
   constructor(private readonly links: QueueLinks) {
+    super();
     this.poller = new PolledBoard({
       read: () => links.service.getQueueStatus({ quiet: true }),
       apply: (board) => {
@@ -166,8 +167,9 @@ export class QueueController {
     this.poller.start();
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.poller.dispose();
+    super.onClose();
   }
 
   /** A timer tick: skipped while a load is still running. */
@@ -184,11 +186,11 @@ export class QueueController {
     const result = await this.links.service.getWorkers({ isAvailable: true });
     if (!this.poller.isOpen) return undefined;
     if (!result.ok) {
-      this.links.tell(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : failureText(result, 'carwash_error_occurred'), 'error');
+      this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : failureText(result, 'carwash_error_occurred'));
       return undefined;
     }
     if (result.value.length === 0) {
-      this.links.tell(translate('carwash_no_data'), 'info');
+      this.outcomes.note(translate('carwash_no_data'));
       return undefined;
     }
     return result.value;
@@ -235,9 +237,9 @@ export class QueueController {
       const result = await action();
       if (!this.poller.isOpen) return;
       if (result.ok) {
-        this.links.tell(result.message, 'success');
+        this.outcomes.done(result.message);
       } else {
-        this.links.tell(isUnanswered(result) ? unansweredWriteText(effect, this.links.online) : result.message, 'error');
+        this.outcomes.failed(isUnanswered(result) ? unansweredWriteText(effect, this.links.online) : result.message);
         if (isUnanswered(result) || result.kind === 'permission') return;
       }
       // A refusal may mean the car moved on at another counter: the board shows where it is now.

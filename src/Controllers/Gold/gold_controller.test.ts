@@ -6,6 +6,7 @@ import type { Result } from '@/Utils/Api/result';
 import { goldEndpoints } from '@/Utils/Api/routes/gold_api';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 
 const record = (purity: string, sell: number) => ({ id: `r-${purity}`, store_id: 's', purity, gold_type: 'GOLD', buy_rate: sell - 10, sell_rate: sell, source: 'manual', is_active: true });
 const latest = (status: number, data: unknown, message?: string) => answerOf(goldEndpoints.getLatestRates, status, data, message);
@@ -131,5 +132,21 @@ describe('GoldController', () => {
     const { controller } = controllerWith({ bulkUpdateRates: async () => Promise.reject(new Error('boom')) });
     expect(await controller.bulkUpdateRates([goldRateBody(GoldPurity.k24, 1, 2)], 'ref')).toBe(false);
     expect(controller.errorMessage.value).toBe('خطا: boom');
+  });
+
+  describe('the entry sheet\'s save', () => {
+    const typed = (buyText: string, sellText: string) => [{ purity: GoldPurity.k18, buyText, sellText }];
+
+    it.each([
+      ['saved', typed('1,000', '1,200'), answerOf(goldEndpoints.bulkUpdateRates, 200, {}), true, 'success: نرخ‌ها ذخیره شد', 1],
+      ['refused by the server', typed('1,000', '1,200'), answerOf(goldEndpoints.bulkUpdateRates, 500, {}), false, 'error: خطا در به‌روزرسانی نرخ‌ها', 1],
+      ['refused before sending', typed('1,200', '1,200'), answerOf(goldEndpoints.bulkUpdateRates, 200, {}), false, 'error: نرخ خرید باید کمتر از فروش باشد', 0],
+    ] as const)('tells the sheet\'s screen what came of it: %s', async (_case, texts, answer, saved, line, sent) => {
+      const { controller, api } = controllerWith({ bulkUpdateRates: async () => answer });
+      const told = watchOutcomes(controller.outcomes);
+      expect(await controller.saveEntries(texts, undefined, () => 'ref')).toBe(saved);
+      expect(told.lines).toEqual([line]);
+      expect(api.bulkUpdateRates).toHaveBeenCalledTimes(sent);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Rx, RxList, Rxn } from '@/Plugins/kivo';
-import { createGoldRate, saveGoldRates, type GoldCommandServices } from '@/Commands/Gold/save_gold_rates';
+import { createGoldRate, rateBodiesOf, saveGoldRates, type GoldCommandServices, type RateEntryText } from '@/Commands/Gold/save_gold_rates';
+import { translate } from '@/Utils/Localization/translation_service';
 import { GoldPurity, type GoldPurityMember, type GoldRate, type GoldRateBody, type GoldRateHistoryPoint, type LatestGoldRates } from '@/Models/Gold/gold_model';
 import { GoldApi } from '@/Utils/Api/routes/gold_api';
 import { Permissions } from '@/Controllers/Store/permissions';
@@ -85,4 +86,29 @@ export class GoldController extends TradeController {
     await this.loadLatestRates();
     return { value: true };
   });
+
+  /**
+   * The rates typed in the entry sheet: refused before sending at the first entry that fails, else
+   * one purity's (from its card) or several at once, under the reference the sheet keeps for those
+   * rates. True once saved; what came of it is told either way.
+   */
+  async saveEntries(texts: readonly RateEntryText[], purity: GoldPurityMember | undefined, referenceFor: (bodies: readonly GoldRateBody[]) => string): Promise<boolean> {
+    if (this.isSaving.value) return false;
+    const checked = rateBodiesOf(texts);
+    if (!checked.ok) {
+      this.outcomes.failed(checked.message, { title: translate('error') });
+      return false;
+    }
+    const bodies = checked.value;
+    const reference = referenceFor(bodies);
+    const [only] = bodies;
+    const saved = purity !== undefined && bodies.length === 1 && only !== undefined ? (await this.createRate(purity, only.buy_rate, only.sell_rate, reference)) !== undefined : await this.bulkUpdateRates(bodies, reference);
+    if (!saved) {
+      const offline = this.lastSaveFailure === 'network' && typeof navigator !== 'undefined' && !navigator.onLine;
+      this.outcomes.failed(offline ? translate('gold_not_sent_offline') : this.errorMessage.value, { title: translate('error') });
+      return false;
+    }
+    this.outcomes.done(translate('gold_rates_saved'), { title: translate('gold_success') });
+    return true;
+  }
 }

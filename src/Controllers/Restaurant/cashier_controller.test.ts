@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRestaurantOrder, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
+import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { translate } from '@/Utils/Localization/translation_service';
 import { awaitingPayment, CashierController, splitAmount } from './cashier_controller';
 
 const order = (id: string, status: string, total = 1000, extra: Record<string, unknown> = {}): RestaurantOrder =>
@@ -32,12 +34,16 @@ describe('splitAmount', () => {
 
 describe('CashierController', () => {
   let service: { getActiveOrders: ReturnType<typeof vi.fn>; getOrder: ReturnType<typeof vi.fn>; checkout: ReturnType<typeof vi.fn> };
-  let tell: ReturnType<typeof vi.fn<(message: string, kind: 'error' | 'success') => void>>;
+  /** What the last controller made told its screen. */
+  let told: string[];
   let saleMade: ReturnType<typeof vi.fn<() => void>>;
-  const make = () => new CashierController({ service: service as never, can: () => true, now: () => new Date('2026-01-01T10:00:00Z'), tell, saleMade });
+  const make = () => {
+    const controller = new CashierController({ service: service as never, can: () => true, now: () => new Date('2026-01-01T10:00:00Z'), saleMade });
+    told = watchOutcomes(controller.outcomes).lines;
+    return controller;
+  };
 
   beforeEach(() => {
-    tell = vi.fn();
     saleMade = vi.fn();
     service = {
       getActiveOrders: vi.fn(async () => ok([order('a', 'READY'), order('b', 'PENDING')])),
@@ -121,7 +127,7 @@ describe('CashierController', () => {
     const first = controller.pay();
     expect(await controller.pay()).toBeUndefined();
     await first;
-    expect(tell).toHaveBeenCalledWith('پاسخی از سرور نرسید و ممکن است پرداخت ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.', 'error');
+    expect(told).toContain('error: پاسخی از سرور نرسید و ممکن است پرداخت ثبت شده باشد. دوباره بزنید: تکراری ثبت نمی‌شود.');
     await controller.pay();
     const references = service.checkout.mock.calls.map((call) => call[2]);
     expect(references).toHaveLength(2);
@@ -154,7 +160,38 @@ describe('CashierController', () => {
     controller.select(controller.orders.value[0]!);
     service.checkout.mockResolvedValueOnce({ ok: false, kind: 'http', status: 409, message: 'این سفارش پیش‌تر تسویه شده است', apiMethod: 'checkout' });
     await controller.pay();
-    expect(tell).toHaveBeenCalledWith('این سفارش پیش‌تر تسویه شده است', 'error');
+    expect(told).toContain('error: این سفارش پیش‌تر تسویه شده است');
     expect(service.getActiveOrders).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the receipt of a paid order', () => {
+  const withInvoices = (find: ReturnType<typeof vi.fn>) => {
+    const controller = new CashierController({ service: {} as never, can: () => true, now: () => new Date(), saleMade: () => undefined, invoices: { find } as never });
+    return { controller, told: watchOutcomes(controller.outcomes).lines };
+  };
+
+  it('reads the sale invoice the server issued for the order', async () => {
+    const find = vi.fn(async () => ok({ id: 'inv-1', serial_number: 'SK-1', type: 'INFORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's', created_at: '2026-01-01T10:00:00Z', payments: [] }));
+    const { controller, told } = withInvoices(find);
+    const invoice = await controller.receipt(order('a', 'COMPLETED', 1000, { invoice_id: 'inv-1' }));
+    expect(find).toHaveBeenCalledWith('inv-1');
+    expect(invoice?.serialNumber).toBe('SK-1');
+    expect(told).toEqual([]);
+  });
+
+  it('says why when the invoice could not be read, and reads nothing for an order without one', async () => {
+    const find = vi.fn(async () => ({ ok: false, kind: 'network', apiMethod: 'find' }) satisfies Result<never, ApiFailure>);
+    const { controller, told } = withInvoices(find);
+    expect(await controller.receipt(order('b', 'COMPLETED'))).toBeUndefined();
+    expect(find).not.toHaveBeenCalled();
+    expect(await controller.receipt(order('a', 'COMPLETED', 1000, { invoice_id: 'inv-1' }))).toBeUndefined();
+    expect(told).toEqual(['error: خطا در اتصال به سرور']);
+  });
+
+  it('says the receipt failed when the invoice that came cannot be read', async () => {
+    const { controller, told } = withInvoices(vi.fn(async () => ok({ id: 'inv-1' })));
+    expect(await controller.receipt(order('a', 'COMPLETED', 1000, { invoice_id: 'inv-1' }))).toBeUndefined();
+    expect(told).toEqual([`error: ${translate('cashier_receipt_failed')}`]);
   });
 });

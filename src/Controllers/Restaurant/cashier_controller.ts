@@ -4,6 +4,9 @@ import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { InvoiceModel } from '@/Models/Invoice/invoice_model';
+import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { RecordReadError } from '@/Utils/Json/json_reading';
 import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
@@ -11,6 +14,7 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type CashierService = Pick<RestaurantService, 'getActiveOrders' | 'getOrder' | 'checkout'>;
 
@@ -18,11 +22,12 @@ export interface CashierLinks {
   readonly service: CashierService;
   can(action: string): boolean;
   now(): Date;
-  tell(message: string, kind: 'error' | 'success'): void;
   /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
   online?(): boolean;
+  /** Where a receipt's sale invoice is read; the invoices' own route unless given. */
+  readonly invoices?: Pick<InvoiceApi, 'find'>;
 }
 
 export type CashierMethod = 'cash' | 'card' | 'split';
@@ -48,7 +53,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * the checkout (re-read, asked again when the total moved, once per reference). A failed reload
  * keeps the list shown, marked stale.
  */
-export class CashierController {
+export class CashierController extends TradeController {
   readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly orders = new Rx<readonly RestaurantOrder[]>([]);
   readonly selectedId = new Rxn<string>();
@@ -66,11 +71,14 @@ export class CashierController {
   private readonly reference = new IntentReference();
   private open = true;
 
-  constructor(private readonly links: CashierLinks) {}
+  constructor(private readonly links: CashierLinks) {
+    super();
+  }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.loads.invalidate();
+    super.onClose();
   }
 
   /** The chosen order as the last list has it. */
@@ -127,7 +135,7 @@ export class CashierController {
     this.busy.value = false;
     if (!this.open) return result;
     if (!result.ok) {
-      this.links.tell(isUnanswered(result) ? unansweredWriteText('payment', this.links.online) : result.message, 'error');
+      this.outcomes.failed(isUnanswered(result) ? unansweredWriteText('payment', this.links.online) : result.message);
       // A refusal may mean the order was paid elsewhere: the list shows what the server now holds.
       if (!isUnanswered(result) && result.kind !== 'validation') void this.loadOrders();
       return result;
@@ -135,7 +143,7 @@ export class CashierController {
     this.reference.forget();
     if (result.value.kind === 'total_changed') {
       this.orders.value = this.orders.value.map((listed) => (listed.id === order.id ? result.value.order : listed));
-      this.links.tell(translate('restaurant_total_changed'), 'error');
+      this.outcomes.failed(translate('restaurant_total_changed'));
       return result;
     }
     this.selectedId.value = undefined;
@@ -143,9 +151,27 @@ export class CashierController {
     this.cardPart.value = '';
     this.paid.value = result.value.order;
     this.links.saleMade();
-    this.links.tell(translate('order_completed'), 'success');
+    this.outcomes.done(translate('order_completed'));
     void this.loadOrders();
     return result;
+  }
+
+  /** The sale invoice a paid order's receipt is printed from; none, after saying why, when it could not be read. */
+  async receipt(order: RestaurantOrder): Promise<InvoiceModel | undefined> {
+    if (order.invoiceId === null) return undefined;
+    const found = await (this.links.invoices ?? new InvoiceApi()).find(order.invoiceId);
+    if (!found.ok) {
+      this.outcomes.failed(failureText(found, 'cashier_receipt_failed'));
+      return undefined;
+    }
+    try {
+      return InvoiceModel.fromJson(found.value, 'sale');
+    } catch (error) {
+      // An invoice that came but cannot be read prints nothing: the cashier is told so.
+      if (!(error instanceof RecordReadError)) throw error;
+      this.outcomes.failed(translate('cashier_receipt_failed'));
+      return undefined;
+    }
   }
 
   /** The two typed parts of a split; an unreadable one goes as not a number, which the checkout refuses. */

@@ -43,7 +43,7 @@ describe('urgency by whole minutes since the order reached the kitchen', () => {
     ['9:59', '2026-01-01T10:09:59Z', 'waiting'],
     ['10:00', '2026-01-01T10:10:00Z', 'late'],
   ])('at %s it is %s', (_label, now, expected) => {
-    const controller = new KitchenController({ service: {} as never, now: () => new Date(now), tell: vi.fn() });
+    const controller = new KitchenController({ service: {} as never, now: () => new Date(now) });
     controller.orders.value = [board('o', [], sentAt)];
     expect(urgencyOf(controller.cards.value[0]!.value.minutes)).toBe(expected);
   });
@@ -75,7 +75,7 @@ describe('KitchenController', () => {
       return () => (visible = null);
     },
   };
-  const make = () => new KitchenController({ service: service as never, now: () => new Date('2026-01-01T10:03:00Z'), tell: vi.fn(), poll });
+  const make = () => new KitchenController({ service: service as never, now: () => new Date('2026-01-01T10:03:00Z'), poll });
   const answer = async (index: number, value: Answer) => {
     pending[index]!.answer.resolve(value);
     await vi.waitFor(() => undefined);
@@ -152,7 +152,7 @@ describe('KitchenController', () => {
     await answer(0, ok([]));
     visible!();
     expect(service.getKdsOrders).toHaveBeenCalledTimes(2);
-    controller.dispose();
+    controller.onDelete();
     await answer(1, ok([board('late')]));
     expect(controller.orders.value).toEqual([]);
     expect(ticks).toBeNull();

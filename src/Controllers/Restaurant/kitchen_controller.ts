@@ -7,14 +7,13 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
 import { keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type KitchenService = Pick<RestaurantService, 'getKitchenStations' | 'getKdsOrders' | 'updateItemStatus' | 'bumpOrder'>;
 
 export interface KitchenLinks {
   readonly service: KitchenService;
   now(): Date;
-  /** Shows a short error message. */
-  tell(message: string): void;
   poll?: PollEnvironment;
 }
 
@@ -63,7 +62,7 @@ const sameCards = (a: readonly Rx<KitchenCard>[], b: readonly Rx<KitchenCard>[])
  * answer of a load that a newer one superseded is dropped. A failed load keeps the last good board,
  * marked stale with the time of its last success.
  */
-export class KitchenController {
+export class KitchenController extends TradeController {
   readonly orders = new Rx<readonly KdsOrder[]>([]);
   /** The board's cards in its order, each told of its own changes: a new list only when an order came, left or moved. */
   readonly cards = new Rx<readonly Rx<KitchenCard>[]>([]);
@@ -81,6 +80,7 @@ export class KitchenController {
   private readonly cardById = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
+    super();
     this.poller = new PolledBoard<readonly KdsOrder[]>({
       read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
       apply: (board) => {
@@ -106,8 +106,9 @@ export class KitchenController {
   }
 
   /** The mode is left: no more ticks, and the answer in flight is dropped. */
-  dispose(): void {
+  override onClose(): void {
     this.poller.dispose();
+    super.onClose();
   }
 
   chooseStation(stationId: string | null): void {
@@ -134,7 +135,7 @@ export class KitchenController {
     this.end(line.id);
     if (!this.poller.isOpen) return;
     // A move the server refused as stale is shown by the reload: the line as it now is.
-    if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
+    if (!result.ok && !isConflict(result)) this.outcomes.failed(failureText(result, 'kitchen_action_failed'));
     await this.reload();
   }
 
@@ -143,7 +144,7 @@ export class KitchenController {
     const result = await this.links.service.bumpOrder(order.id);
     this.end(order.id);
     if (!this.poller.isOpen) return;
-    if (!result.ok && !isConflict(result)) this.links.tell(failureText(result, 'kitchen_action_failed'));
+    if (!result.ok && !isConflict(result)) this.outcomes.failed(failureText(result, 'kitchen_action_failed'));
     await this.reload();
   }
 

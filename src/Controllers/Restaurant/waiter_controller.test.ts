@@ -39,7 +39,17 @@ function controllerWith(service: WaiterService) {
   const told: string[][] = [];
   const saleMade = vi.fn<() => void>();
   // A notice with a title of its own is read with that title after its kind.
-  const controller = new WaiterController({ service, can: () => true, tell: (message, kind, options) => told.push(options?.title === undefined ? [message, kind] : [message, kind, options.title]), saleMade });
+  const controller = new WaiterController({ service, can: () => true, saleMade });
+  controller.outcomes.listen({
+    show: (outcome) => {
+      if (outcome.kind === 'failed' || outcome.kind === 'done') {
+        const kind = outcome.kind === 'failed' ? 'error' : 'success';
+        told.push(outcome.options.title === undefined ? [outcome.message, kind] : [outcome.message, kind, outcome.options.title]);
+      }
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
   return { controller, told, saleMade };
 }
 
@@ -94,7 +104,7 @@ describe('WaiterController', () => {
     ['no branch in a store without branches', undefined, null],
   ])('takes a new order at %s', async (_name, branch, sent) => {
     const service = makeService();
-    const controller = new WaiterController({ service, can: () => true, tell: () => undefined, saleMade: () => undefined, branchId: () => branch });
+    const controller = new WaiterController({ service, can: () => true, saleMade: () => undefined, branchId: () => branch });
     await controller.loadData();
     await controller.startOrder(controller.tables.value[2]!);
     expect(service.createOrder).toHaveBeenCalledWith(OrderType.dineIn, 't3', expect.any(String), sent);

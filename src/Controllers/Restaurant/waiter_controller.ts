@@ -12,9 +12,9 @@ import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import type { NoticeOptions } from '@/Utils/Operation/outcome';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
+import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type WaiterService = Pick<
   RestaurantService,
@@ -25,8 +25,6 @@ export interface WaiterLinks {
   readonly service: WaiterService;
   /** Whether the user's role in the selected store may take the action (`Permissions.can`). */
   can(action: string): boolean;
-  /** Shows a short message: an error, or a done action; `options` give it a title of its own. */
-  tell(message: string, kind: 'error' | 'success', options?: NoticeOptions): void;
   /** The server issued the order's sale invoice: what shows the day's figures reads them again. */
   saleMade(): void;
   /** Whether the device has a network; the browser's own flag unless given. */
@@ -58,7 +56,7 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  * overlap drop answers that are no longer wanted; the selection is kept by id so a reload shows
  * the table as the server now reports it; actions that create, send or pay run one at a time.
  */
-export class WaiterController {
+export class WaiterController extends TradeController {
   readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   readonly tables = new Rx<readonly RestaurantTable[]>([]);
   readonly menu = new Rx<readonly MenuCategoryModel[]>([]);
@@ -85,6 +83,7 @@ export class WaiterController {
   private open = true;
 
   constructor(private readonly links: WaiterLinks) {
+    super();
     this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
@@ -103,11 +102,12 @@ export class WaiterController {
     return this.tables.value.filter((table) => table.section === section).length;
   }
 
-  dispose(): void {
+  override onClose(): void {
     this.open = false;
     this.loads.invalidate();
     this.orderLoads.invalidate();
     this.activeLoads.invalidate();
+    super.onClose();
   }
 
   async loadData(): Promise<void> {
@@ -154,7 +154,7 @@ export class WaiterController {
     if (!isCurrent()) return;
     this.orderLoading.value = false;
     if (result.ok) this.showOrder(result.value);
-    else this.links.tell(failureText(result, 'restaurant_order_load_failed'), 'error');
+    else this.outcomes.failed(failureText(result, 'restaurant_order_load_failed'));
   }
 
   /** Opens an order listed in the takeaway or delivery panel, as listed. */
@@ -176,7 +176,7 @@ export class WaiterController {
     });
     if (result === undefined || !this.open) return;
     if (!result.ok) {
-      this.links.tell(result.message, 'error');
+      this.outcomes.failed(result.message);
       return;
     }
     this.pendingStart = undefined;
@@ -213,11 +213,11 @@ export class WaiterController {
     if (!this.open || this.queue !== queue) return;
     if (!result.ok) {
       if (isUnanswered(result) && intent.kind === 'add') this.unanswered.value = [...this.unanswered.value, intent];
-      this.links.tell(isUnanswered(result) ? unansweredWriteText('order', this.links.online) : result.message, 'error');
+      this.outcomes.failed(isUnanswered(result) ? unansweredWriteText('order', this.links.online) : result.message);
       return;
     }
     this.currentOrder.value = result.value.order;
-    if (result.value.changedElsewhere) this.links.tell(translate('restaurant_changed_elsewhere'), 'error');
+    if (result.value.changedElsewhere) this.outcomes.failed(translate('restaurant_changed_elsewhere'));
   }
 
   async sendToKitchen(): Promise<void> {
@@ -226,12 +226,12 @@ export class WaiterController {
     const result = await this.steps.run(() => this.links.service.sendToKitchen(queue.orderId));
     if (result === undefined || !this.open) return;
     if (!result.ok) {
-      this.links.tell(failureText(result, 'restaurant_send_failed'), 'error');
+      this.outcomes.failed(failureText(result, 'restaurant_send_failed'));
       return;
     }
     if (this.queue === queue && queue.offer(result.value)) this.currentOrder.value = queue.order;
     void this.loadData();
-    this.links.tell(translate('order_sent_to_kitchen'), 'success', { title: translate('sent_to_kitchen'), type: SnackBarTypes.custom });
+    this.outcomes.done(translate('order_sent_to_kitchen'), { title: translate('sent_to_kitchen'), type: SnackBarTypes.custom });
   }
 
   /** Opens the payment sheet for the order on screen. */
@@ -246,7 +246,7 @@ export class WaiterController {
     const result = await this.links.service.getOrder(table.currentOrderId);
     if (!this.open) return;
     if (!result.ok) {
-      this.links.tell(failureText(result, 'restaurant_order_load_failed'), 'error');
+      this.outcomes.failed(failureText(result, 'restaurant_order_load_failed'));
       return;
     }
     this.payment.value = { order: result.value, clientReference: newClientReference() };
@@ -266,19 +266,19 @@ export class WaiterController {
     const result = await this.steps.run(() => checkoutRestaurantOrder({ orderId: sheet.order.id, method, shownTotal: sheet.order.totalAmount, clientReference: sheet.clientReference }, { service: this.links.service, can: (action) => this.links.can(action) }));
     if (result === undefined || !this.open) return result;
     if (!result.ok) {
-      this.links.tell(result.message, 'error');
+      this.outcomes.failed(result.message);
       return result;
     }
     if (result.value.kind === 'total_changed') {
       this.payment.value = { order: result.value.order, clientReference: newClientReference() };
-      this.links.tell(translate('restaurant_total_changed'), 'error');
+      this.outcomes.failed(translate('restaurant_total_changed'));
       return result;
     }
     this.payment.value = undefined;
     this.links.saleMade();
     if (this.currentOrder.value?.id === sheet.order.id) this.clearOrder();
     if (sheet.order.table !== null && this.selectedTableId.value === sheet.order.table.id) this.selectedTableId.value = undefined;
-    this.links.tell(translate('restaurant_paid_table_freed'), 'success');
+    this.outcomes.done(translate('restaurant_paid_table_freed'));
     void this.loadData();
     if (this.orderType.value !== OrderType.dineIn) void this.loadActiveOrders();
     return result;
@@ -289,14 +289,14 @@ export class WaiterController {
     const result = await this.steps.run(() => this.links.service.freeTable(table.id));
     if (result === undefined || !this.open) return;
     if (!result.ok) {
-      this.links.tell(failureText(result, 'restaurant_clear_failed'), 'error');
+      this.outcomes.failed(failureText(result, 'restaurant_clear_failed'));
       return;
     }
     if (this.selectedTableId.value === table.id) {
       this.selectedTableId.value = undefined;
       this.clearOrder();
     }
-    this.links.tell(translate('restaurant_table_cleared'), 'success');
+    this.outcomes.done(translate('restaurant_table_cleared'));
     void this.loadData();
   }
 

@@ -13,7 +13,8 @@ export interface DashboardEntry {
  * One trade module as the app links it in: the keys of its screens in `RouteNames` (the route table
  * gives each its page), the vertical it belongs to, the roles that may take each of its writes (the
  * permissions and the development server read them), and its dashboard entry where it has one,
- * which opens its first screen. A module is added to the app by one row here.
+ * which opens its first screen. The row lists the pages and grants the writes; each route's path,
+ * page and right are kept with the other routes' (docs/trade_modules.md lists every place).
  */
 export interface TradeModule {
   readonly name: string;

@@ -30,12 +30,13 @@ export interface QuestionOptions {
 
 /**
  * What a controller's work came to, as the screen above it shows it: a failure or a success told in a
- * notice, a step back, a page opened (`alone`: with every page under it closed), or the popups over
+ * notice, a plain remark told in a quiet notice (nothing failed, nothing was done: "no data"), a step back, a page opened (`alone`: with every page under it closed), or the popups over
  * the screen closed (every dialog, every sheet, or the sheet on top when one still is).
  */
 export type Outcome =
   | { readonly kind: 'failed'; readonly message: string; readonly options: NoticeOptions }
   | { readonly kind: 'done'; readonly message: string; readonly options: NoticeOptions }
+  | { readonly kind: 'note'; readonly message: string }
   | { readonly kind: 'back'; readonly options: BackOutcomeOptions }
   | { readonly kind: 'open'; readonly route: string; readonly options: NavigationOptions; readonly alone: boolean }
   | { readonly kind: 'close'; readonly popups: 'dialogs' | 'sheet' | 'sheets' };

@@ -72,6 +72,11 @@ export class OutcomeChannel {
     void this.emit({ kind: 'done', message, options });
   }
 
+  /** A remark with nothing failed or done: there was nothing to show or to settle. */
+  note(message: string): void {
+    void this.emit({ kind: 'note', message });
+  }
+
   back(options: BackOutcomeOptions = {}): void {
     void this.emit({ kind: 'back', options });
   }

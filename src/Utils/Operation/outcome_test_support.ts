@@ -1,13 +1,15 @@
 import type { Outcome } from './outcome';
 import type { OutcomeChannel } from './outcome_channel';
 
-/** An outcome as a test reads it: "error: …", "success: …", "back", "open /route", "close dialogs". */
+/** An outcome as a test reads it: "error: …", "success: …", "note: …", "back", "open /route", "close dialogs". */
 export function outcomeLine(outcome: Outcome): string {
   switch (outcome.kind) {
     case 'failed':
       return `error: ${outcome.message}`;
     case 'done':
       return `success: ${outcome.message}`;
+    case 'note':
+      return `note: ${outcome.message}`;
     case 'back':
       return 'back';
     case 'open':

@@ -1,13 +1,12 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import { useState, type CSSProperties, type ComponentType, type ReactNode } from 'react';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Plugins/kivo';
 import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { PathIcon } from '@/Widgets/path_icon';
-import { ViewUtils } from '@/Widgets/view_utils';
 
 /** Above the 4.5:1 of text: the tints under these texts vary a little from the one measured. */
 const TINT_CONTRAST = 4.8;
@@ -73,12 +72,6 @@ const VEHICLE_PATHS: Readonly<Record<string, string>> = {
 /** The icon of a vehicle's type, `size` wide (the kit's 24 unless given); `className` where a list's sheet carries its look. */
 export function VehicleIcon({ type, size = 24, color, className }: { type: VehicleTypeMember | null; size?: number; color?: string; className?: string }) {
   return <PathIcon d={(type === null ? undefined : VEHICLE_PATHS[type.name]) ?? CAR_PATH} size={size} color={color} className={className} />;
-}
-
-export function tellCarwash(message: string, kind: 'error' | 'success' | 'info'): void {
-  if (kind === 'error') void ViewUtils.showErrorDialog(message);
-  else if (kind === 'success') void ViewUtils.showSuccessDialog(message);
-  else Kivo.snackbar('', message, { snackPosition: 'bottom', backgroundColor: tint(ColorUtils.blue.value, 0.15), colorText: ColorUtils.black.css });
 }
 
 export function Panel({ testId, children, style }: { testId?: string; children: ReactNode; style?: CSSProperties }) {

@@ -6,16 +6,13 @@ import { useState } from 'react';
 import { CARWASH_SETTLE } from '@/Commands/Carwash/carwash_commands';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { CustomSafeArea } from '@/Widgets/layout_widgets';
-import { useWindowTitle } from '@/Widgets/window_title';
 import { grey, onCard, tint } from './carwash_parts';
 import { CarwashCashierScreen } from './cashier_screen';
 import { CommissionScreen } from './commission_screen';
 import { NewOrderScreen } from './new_order_screen';
 import { QueueScreen } from './queue_screen';
-import { TradeAppBar } from '@/Widgets/Trade/trade_frame';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeModeTabs, type TradeMode } from '@/Widgets/Trade/mode_tabs';
 
 export type CarwashMode = 'queue' | 'newOrder' | 'cashier' | 'commission';
@@ -37,13 +34,15 @@ export function offeredModes(can: (action: string) => boolean): typeof MODES {
  * built afresh when chosen, so leaving a mode drops its form, its timers and its loads.
  */
 export function CarwashScreen() {
-  useWindowTitle(`${translate('app_name')} | ${translate('carwash_management')}`);
   const [mode, setMode] = useState<CarwashMode>('queue');
   const [modes] = useState(() => offeredModes((action) => Permissions.can(action)));
   return (
-    <div data-testid="carwash-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
-      <TradeAppBar title={translate('carwash_management')} centred flat />
-      <CustomSafeArea top fill>
+    <TradeFrame
+      testId="carwash-hub"
+      title={translate('carwash_management')}
+      centred
+      flat
+      below={
         <TradeModeTabs
           modes={modes}
           mode={mode}
@@ -64,13 +63,12 @@ export function CarwashScreen() {
             ),
           })}
         />
-        <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {mode === 'queue' && <QueueScreen key="queue" />}
-          {mode === 'newOrder' && <NewOrderScreen key="newOrder" />}
-          {mode === 'cashier' && <CarwashCashierScreen key="cashier" />}
-          {mode === 'commission' && <CommissionScreen key="commission" />}
-        </main>
-      </CustomSafeArea>
-    </div>
+      }
+    >
+      {mode === 'queue' && <QueueScreen key="queue" />}
+      {mode === 'newOrder' && <NewOrderScreen key="newOrder" />}
+      {mode === 'cashier' && <CarwashCashierScreen key="cashier" />}
+      {mode === 'commission' && <CommissionScreen key="commission" />}
+    </TradeFrame>
   );
 }

@@ -24,18 +24,20 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { firstReadView } from '@/Views/Inventory/management_frame';
 import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { digits, EmptyNote, grey, onCard, Panel, Row, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { digits, EmptyNote, grey, onCard, Panel, Row, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const METHOD_ICONS: Readonly<Record<string, ComponentType<{ style?: CSSProperties }>>> = { CASH: Payments, CARD: CreditCard, POS: PointOfSale, TRANSFER: AccountBalance, CREDIT: CreditScore };
 const main = () => ColorUtils.mainColor.value;
 
 /** The carwash till: the orders ready for payment, and the chosen one's payment by the chosen method. */
 export function CarwashCashierScreen() {
-  const [controller] = useState(() => new CarwashCashierController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), tell: tellCarwash, saleMade: refreshShownDashboard }));
+  const [controller] = useState(() => new CarwashCashierController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), saleMade: refreshShownDashboard }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.loadOrders();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   const pull = usePullReload(() => controller.loadOrders());
   return (

@@ -11,30 +11,25 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { COMMISSION_PERIODS, CommissionController } from '@/Controllers/Carwash/commission_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { workerInitial, workerName, type CarwashWorker, type CommissionLedger } from '@/Models/Carwash/carwash_models';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { CarwashService } from '@/Services/carwash_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
 import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
-import { argbOf, digits, EmptyNote, grey, onCard, Panel, tellCarwash, tint } from './carwash_parts';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { argbOf, digits, EmptyNote, grey, onCard, Panel, tint } from './carwash_parts';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const main = () => ColorUtils.mainColor.value;
 
-/** Asks before paying a worker: the worker and the amount, rounded only for display. */
-function confirmSettlement(worker: CarwashWorker, unsettled: number): Promise<boolean> {
-  const message = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${CurrencyUtils.amountText(unsettled)}`;
-  return ViewUtils.showConfirmDialog(message, translate('carwash_settle_commission'));
-}
-
 /** Workers' commissions: a worker's totals and history for a period, and the cash settlement. */
 export function CommissionScreen() {
-  const [controller] = useState(() => new CommissionController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), tell: tellCarwash }));
+  const [controller] = useState(() => new CommissionController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action) }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.loadWorkers();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return (
     <div data-testid="carwash-commission" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexWrap: 'wrap', alignContent: 'flex-start', gap: 10, padding: 10 }}>
@@ -167,7 +162,7 @@ function commissionPanel(controller: CommissionController) {
         data-testid="carwash-settle"
         disabled={settling || figures === undefined}
         aria-busy={settling}
-        onClick={() => void controller.settle(confirmSettlement)}
+        onClick={() => void controller.settle()}
         style={{ minHeight: 50, borderRadius: 8, border: 'none', cursor: 'pointer', font: 'inherit', fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, color: '#fff', background: settling || figures === undefined ? cssColor(withOpacity(ColorUtils.textGray, 0.6)) : ColorUtils.mainColor.css }}
       >
         <Paid style={{ color: '#fff' }} />

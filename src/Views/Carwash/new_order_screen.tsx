@@ -18,8 +18,9 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
-import { digits, grey, onCard, Panel, Row, tellCarwash, tint, VehicleIcon } from './carwash_parts';
+import { digits, grey, onCard, Panel, Row, tint, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 const SERVICE_ICONS: Readonly<Record<string, Icon>> = { full_wash: LocalCarWash, quick_wash: Bolt, interior: CleaningServices, polish: AutoAwesome, wax: AutoAwesome };
@@ -28,10 +29,11 @@ const main = () => ColorUtils.mainColor.value;
 
 /** The counter's form for a car's visit: vehicle, service, extras, then the summary and the order. */
 export function NewOrderScreen() {
-  const [controller] = useState(() => new NewOrderController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), tell: tellCarwash }));
+  const [controller] = useState(() => new NewOrderController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action) }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.start();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return (
     <div data-testid="carwash-new-order" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -33,18 +33,20 @@ import { GlobalError } from '@/Widgets/state_views';
 import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
-import { argbOf, CAR_PATH, digits, EmptyNote, grey, onCard, Panel, Row, StaleNote, tellCarwash, tint, usePullReload, VehicleIcon } from './carwash_parts';
+import { argbOf, CAR_PATH, digits, EmptyNote, grey, onCard, Panel, Row, StaleNote, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const WAIT_COLORS = { short: () => ColorUtils.green.value, long: () => ColorUtils.orange.value, late: () => ColorUtils.red.value } as const;
 const COLUMN_TITLES: Readonly<Record<QueueColumn, string>> = { waiting: 'carwash_waiting', inProgress: 'carwash_in_progress', ready: 'carwash_ready' };
 
 /** The live board of the carwash: totals, bays and three columns of cars, refreshed every 10 seconds. */
 export function QueueScreen() {
-  const [controller] = useState(() => new QueueController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), now: () => new Date(), tell: tellCarwash, saleMade: refreshShownDashboard }));
+  const [controller] = useState(() => new QueueController({ service: Kivo.find(CarwashService), can: (action) => Permissions.can(action), now: () => new Date(), saleMade: refreshShownDashboard }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   const pull = usePullReload(() => controller.reload());
   return (

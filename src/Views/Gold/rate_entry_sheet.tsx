@@ -1,7 +1,7 @@
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useEffect, useRef, useState } from 'react';
 import { Kivo } from '@/Plugins/kivo';
-import { rateBodiesOf, type RateEntryText } from '@/Commands/Gold/save_gold_rates';
+import type { RateEntryText } from '@/Commands/Gold/save_gold_rates';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { finenessPercentText, MAIN_PURITIES, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Gold/gold_model';
 import { jalaliMonthName } from '@/Utils/Calendar/jalali_names';
@@ -16,8 +16,8 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { PurityBadge } from './gold_widgets';
 
 interface RateEntry {
@@ -46,8 +46,6 @@ export function entryDateText(date: Date): string {
   return `${toLocaleDigits(String(day.day))} ${jalaliMonthName(day.month)} ${toLocaleDigits(String(day.year))}`;
 }
 
-const showError = (message: string) => void ViewUtils.showErrorDialog(message, { title: translate('error') });
-
 /**
  * The sheet in which the store enters buy and sell rates: the four main purities together, or one
  * purity from its card. It closes with true after a save; a refused save leaves it open with what
@@ -56,6 +54,7 @@ const showError = (message: string) => void ViewUtils.showErrorDialog(message, {
  */
 export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMember; existingRate?: GoldRate }) {
   const [controller] = useState(() => Kivo.find(GoldController));
+  useOutcomes(controller.outcomes);
   const [entries] = useState(() => entriesFor(controller, purity, existingRate));
   const attempt = useRef<{ key: string; reference: string } | undefined>(undefined);
   const open = useRef(true);
@@ -79,21 +78,9 @@ export function RateEntrySheet({ purity, existingRate }: { purity?: GoldPurityMe
   };
 
   const save = async () => {
-    if (controller.isSaving.value) return;
     const texts: RateEntryText[] = entries.map((entry) => ({ purity: entry.purity, buyText: entry.buy.text, sellText: entry.sell.text }));
-    const checked = rateBodiesOf(texts);
-    if (!checked.ok) return showError(checked.message);
-    const bodies = checked.value;
-    const reference = referenceFor(bodies);
-    const [only] = bodies;
-    const saved = single && bodies.length === 1 && only !== undefined ? (await controller.createRate(purity, only.buy_rate, only.sell_rate, reference)) !== undefined : await controller.bulkUpdateRates(bodies, reference);
-    if (!open.current) return;
-    if (!saved) {
-      const offline = controller.lastSaveFailure === 'network' && typeof navigator !== 'undefined' && !navigator.onLine;
-      return showError(offline ? translate('gold_not_sent_offline') : controller.errorMessage.value);
-    }
-    Kivo.back({ result: true });
-    void ViewUtils.showSuccessDialog(translate('gold_rates_saved'), { title: translate('gold_success') });
+    const saved = await controller.saveEntries(texts, purity, referenceFor);
+    if (saved && open.current) Kivo.back({ result: true });
   };
 
   const grey = cssColor(ColorUtils.textGray);

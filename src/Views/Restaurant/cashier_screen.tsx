@@ -12,24 +12,21 @@ import { Kivo, Obx } from '@/Plugins/kivo';
 import { CashierController, type CashierMethod } from '@/Controllers/Restaurant/cashier_controller';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { firstReadView } from '@/Views/Inventory/management_frame';
 import { TradeChoiceList } from '@/Widgets/Trade/choice_list';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 import { OrderSummaryRow } from './order_summary_row';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const grey = () => cssColor(ColorUtils.textGray);
@@ -43,14 +40,9 @@ const METHODS: readonly [CashierMethod, string, ComponentType<{ style?: CSSPrope
 ];
 
 /** Prints the receipt of a paid order: its sale invoice, read from the server, in the invoice print sheet. */
-async function printReceipt(order: RestaurantOrder): Promise<void> {
-  if (order.invoiceId === null) return;
-  const found = await new InvoiceApi().find(order.invoiceId);
-  if (!found.ok) {
-    void ViewUtils.showErrorDialog(failureText(found, 'cashier_receipt_failed'));
-    return;
-  }
-  await openInvoicePrintSheet(InvoiceModel.fromJson(found.value, 'sale'));
+async function printReceipt(controller: CashierController, order: RestaurantOrder): Promise<void> {
+  const invoice = await controller.receipt(order);
+  if (invoice !== undefined) await openInvoicePrintSheet(invoice);
 }
 
 /** The restaurant's till: the orders the kitchen finished, and the payment of the one chosen. */
@@ -61,13 +53,13 @@ export function CashierScreen() {
         service: Kivo.find(RestaurantService),
         can: (action) => Permissions.can(action),
         now: () => new Date(),
-        tell: (message, kind) => void (kind === 'error' ? ViewUtils.showErrorDialog(message) : ViewUtils.showSuccessDialog(message)),
         saleMade: refreshShownDashboard,
       }),
   );
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.loadOrders();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return (
     <Obx>
@@ -145,7 +137,7 @@ function paymentPanel(controller: CashierController) {
         <CreditCard style={{ fontSize: 60, color: ColorUtils.borderGrey.css }} />
         <span style={{ fontSize: 14, color: grey() }}>{translate('cashier_select_order')}</span>
         {paid !== undefined && paid.invoiceId !== null && (
-          <SoftButton text={`${translate('print_receipt')} #${digits(paid.orderNumber)}`} icon={Print} width={240} onTap={() => void printReceipt(paid)} />
+          <SoftButton text={`${translate('print_receipt')} #${digits(paid.orderNumber)}`} icon={Print} width={240} onTap={() => void printReceipt(controller, paid)} />
         )}
       </section>
     );

@@ -16,9 +16,9 @@ import { cssColor, parseHexArgb, withOpacity, type Argb } from '@/Utils/Color/co
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { firstReadView } from '@/Views/Inventory/management_frame';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const green = () => cssColor(ColorUtils.green.shade(700));
@@ -26,10 +26,11 @@ const orange = () => cssColor(ColorUtils.orange.shade(800));
 
 /** The kitchen's board of the restaurant hub: every order sent to the kitchen, four cards a row. */
 export function KitchenScreen() {
-  const [controller] = useState(() => new KitchenController({ service: Kivo.find(RestaurantService), now: () => new Date(), tell: (message) => void ViewUtils.showErrorDialog(message) }));
+  const [controller] = useState(() => new KitchenController({ service: Kivo.find(RestaurantService), now: () => new Date() }));
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return (
     <div data-testid="kitchen-screen" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: 10 }}>

@@ -12,11 +12,9 @@ import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { backIcon } from '@/Widgets/kit_icons';
 import { TradeModeTabs, type TradeMode } from '@/Widgets/Trade/mode_tabs';
-import { useWindowTitle } from '@/Widgets/window_title';
+import { TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { RestaurantOnboardingSheet } from './restaurant_onboarding_sheet';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
 import { CashierScreen } from './cashier_screen';
@@ -49,7 +47,6 @@ const keysAtHand = () => typeof matchMedia === 'function' && matchMedia('(hover:
  * mode is chosen. F1 to F3 choose the mode, Ctrl+S opens the settings, F10 the quick-start sheet.
  */
 export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: RestaurantMode }) {
-  useWindowTitle(`${translate('app_name')} | ${translate('restaurant_pos')}`);
   const [mode, setMode] = useState<RestaurantMode>(initialMode);
   const [clock, setClock] = useState(clockNow);
   const [keyHints] = useState(keysAtHand);
@@ -84,60 +81,60 @@ export function RestaurantScreen({ initialMode = 'waiter' }: { initialMode?: Res
 
   const current = MODES.find((entry) => entry.mode === mode)!;
   const grey = cssColor(ColorUtils.textGray);
-  const Back = backIcon(LocaleSettings.textDirection);
   return (
-    <div data-testid="restaurant-hub" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
-      <header style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <IconButton aria-label={translate('back')} onClick={() => Kivo.back()} style={{ color: ColorUtils.black.css, width: 44, height: 44 }}>
-          <Back />
-        </IconButton>
-        <span style={{ width: 40, height: 40, borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${cssColor(current.color)}, ${cssColor(withOpacity(current.color, 0.7))})` }}>
+    <TradeFrame
+      testId="restaurant-hub"
+      title={translate('restaurant_pos')}
+      subtitle={translate('waiter')}
+      leading={
+        <span style={{ width: 40, height: 40, flex: 'none', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${cssColor(current.color)}, ${cssColor(withOpacity(current.color, 0.7))})` }}>
           <RestaurantMenu style={{ color: '#fff' }} />
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 }}>
-          <h1 style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>{translate('restaurant_pos')}</h1>
-          <span style={{ fontSize: 11, color: grey }}>{translate('waiter')}</span>
-        </span>
-        <span data-testid="restaurant-clock" style={{ fontSize: 13, fontWeight: 600, fontFamily: 'monospace', padding: '4px 10px', borderRadius: 20, background: ColorUtils.bgColor.css }}>{clock}</span>
-        <IconButton aria-label={translate('refresh')} title={translate('refresh')} onClick={() => setDrawn((count) => count + 1)} style={{ color: grey, width: 44, height: 44 }}>
+      }
+      actions={[
+        <span key="clock" data-testid="restaurant-clock" style={{ fontSize: 13, fontWeight: 600, fontFamily: 'monospace', padding: '4px 10px', borderRadius: 20, background: ColorUtils.bgColor.css }}>{clock}</span>,
+        <IconButton key="refresh" aria-label={translate('refresh')} title={translate('refresh')} onClick={() => setDrawn((count) => count + 1)} style={{ color: grey, width: 44, height: 44 }}>
           <Refresh />
-        </IconButton>
-        <IconButton aria-label={translate('help')} title={keyHints ? `F10 - ${translate('help')}` : translate('help')} onClick={showRestaurantQuickStart} style={{ color: grey, width: 44, height: 44 }}>
+        </IconButton>,
+        <IconButton key="help" aria-label={translate('help')} title={keyHints ? `F10 - ${translate('help')}` : translate('help')} onClick={showRestaurantQuickStart} style={{ color: grey, width: 44, height: 44 }}>
           <HelpOutline />
-        </IconButton>
-        <IconButton aria-label={translate('settings')} title={keyHints ? `Ctrl+S - ${translate('settings')}` : translate('settings')} onClick={openRestaurantSettings} style={{ color: grey, width: 44, height: 44 }}>
+        </IconButton>,
+        <IconButton key="settings" aria-label={translate('settings')} title={keyHints ? `Ctrl+S - ${translate('settings')}` : translate('settings')} onClick={openRestaurantSettings} style={{ color: grey, width: 44, height: 44 }}>
           <Settings />
-        </IconButton>
-      </header>
-      <TradeModeTabs
-        modes={MODES}
-        mode={mode}
-        onChoose={setMode}
-        testIdPrefix="restaurant-mode-"
-        style={{ display: 'flex', gap: 8, padding: 8, background: ColorUtils.cardColor.css }}
-        look={(entry, selected, index) => ({
-          title: keyHints ? `F${index + 1}` : undefined,
-          style: {
-            flex: 1, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, cursor: 'pointer', font: 'inherit', transition: 'all 150ms',
-            background: selected ? cssColor(entry.color) : 'transparent',
-            border: selected ? `2px solid ${cssColor(entry.color)}` : `1px solid ${ColorUtils.borderGrey.css}`,
-            boxShadow: selected ? `0 2px 8px ${cssColor(withOpacity(entry.color, 0.3))}` : 'none',
-            color: selected ? '#fff' : ColorUtils.black.css,
-          },
-          content: (
-            <>
-              <entry.icon style={{ fontSize: 18, color: selected ? '#fff' : grey }} />
-              <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400 }}>{translate(entry.label)}</span>
-              {keyHints && !selected && <span data-testid="restaurant-mode-key" style={{ fontFamily: 'monospace', fontSize: 9, color: grey, background: ColorUtils.bgColor.css, borderRadius: 4, padding: '1px 4px' }}>{`F${index + 1}`}</span>}
-            </>
-          ),
-        })}
-      />
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'fadeIn 200ms' }}>
+        </IconButton>,
+      ]}
+      below={
+        <TradeModeTabs
+          modes={MODES}
+          mode={mode}
+          onChoose={setMode}
+          testIdPrefix="restaurant-mode-"
+          style={{ display: 'flex', gap: 8, padding: 8, background: ColorUtils.cardColor.css }}
+          look={(entry, selected, index) => ({
+            title: keyHints ? `F${index + 1}` : undefined,
+            style: {
+              flex: 1, minHeight: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 8, cursor: 'pointer', font: 'inherit', transition: 'all 150ms',
+              background: selected ? cssColor(entry.color) : 'transparent',
+              border: selected ? `2px solid ${cssColor(entry.color)}` : `1px solid ${ColorUtils.borderGrey.css}`,
+              boxShadow: selected ? `0 2px 8px ${cssColor(withOpacity(entry.color, 0.3))}` : 'none',
+              color: selected ? '#fff' : ColorUtils.black.css,
+            },
+            content: (
+              <>
+                <entry.icon style={{ fontSize: 18, color: selected ? '#fff' : grey }} />
+                <span style={{ fontSize: 12, fontWeight: selected ? 700 : 400 }}>{translate(entry.label)}</span>
+                {keyHints && !selected && <span data-testid="restaurant-mode-key" style={{ fontFamily: 'monospace', fontSize: 9, color: grey, background: ColorUtils.bgColor.css, borderRadius: 4, padding: '1px 4px' }}>{`F${index + 1}`}</span>}
+              </>
+            ),
+          })}
+        />
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'fadeIn 200ms' }}>
         {mode === 'waiter' && <WaiterScreen key="waiter" />}
         {mode === 'kitchen' && <KitchenScreen key="kitchen" />}
         {mode === 'cashier' && <CashierScreen key="cashier" />}
-      </main>
-    </div>
+      </div>
+    </TradeFrame>
   );
 }

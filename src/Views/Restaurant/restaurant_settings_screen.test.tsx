@@ -48,7 +48,7 @@ describe('the restaurant settings', () => {
     const shown = vi.spyOn(ViewUtils, 'showErrorDialog').mockResolvedValue(undefined);
     render(<RestaurantSettingsScreen />);
     fireEvent.click(await screen.findByTestId('create-sample-tables'));
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith('۲ میز ساخته شد، بقیه نه: میز ۳ از قبل هست'));
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith('۲ میز ساخته شد، بقیه نه: میز ۳ از قبل هست', {}));
     expect(service.createTable).toHaveBeenCalledTimes(3);
   });
 });

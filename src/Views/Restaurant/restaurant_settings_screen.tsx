@@ -8,28 +8,25 @@ import Switch from '@mui/material/Switch';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { BluetoothPrinterSelector } from '@/Views/Printing/bluetooth_printer_selector';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx, Rx } from '@/Plugins/kivo';
-import { addDefaultStations, addRestaurantTable, addSampleTables } from '@/Commands/Restaurant/set_up_tables';
+import { Kivo, Obx } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { TableSection, TableSections, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
-import { stationColor, type KitchenStation, type RestaurantTable } from '@/Models/Restaurant/restaurant_models';
+import { RestaurantSettingsController } from '@/Controllers/Restaurant/restaurant_settings_controller';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { useRxValue } from '@/Widgets/Form/form_text_field';
+import { TableSections } from '@/Models/Restaurant/restaurant_enums';
+import { stationColor } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { ok } from '@/Utils/Api/result';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
-import { tp, translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
+import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { GlobalError } from '@/Widgets/state_views';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { PageSpinner } from '@/Views/Inventory/management_frame';
 import IconButton from '@mui/material/IconButton';
 import { backIcon } from '@/Widgets/kit_icons';
-import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -40,70 +37,16 @@ const SECTION_LABELS: Readonly<Record<string, string>> = { INSIDE: 'section_insi
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const SHORTCUTS: readonly [string, string][] = [['F1 / F2 / F3', 'restaurant_switch_modes'], ['Ctrl+S', 'restaurant_settings'], ['F10', 'restaurant_quick_start']];
 
-class SettingsState {
-  readonly load = new Rx<'loading' | 'ready' | 'failed'>('loading');
-  readonly failure = new Rx('');
-  readonly tables = new Rx<readonly RestaurantTable[]>([]);
-  readonly stations = new Rx<readonly KitchenStation[]>([]);
-  readonly section = new Rx<SectionMember>(TableSection.inside);
-  /** Samples and stations take turns: a tap while one is on its way joins it and sends nothing. */
-  readonly steps = new OneAtATime();
-  readonly service = Kivo.find(RestaurantService);
-  readonly links = { service: this.service, can: (action: string) => Permissions.can(action) };
-
-  async reload(): Promise<void> {
-    const [tables, stations] = await Promise.all([this.service.getTables(), this.service.getKitchenStations()]);
-    const failed = !tables.ok ? tables : !stations.ok ? stations : undefined;
-    if (failed !== undefined || !tables.ok || !stations.ok) {
-      if (failed !== undefined) this.failure.value = failureText(failed, 'restaurant_load_failed');
-      this.load.value = 'failed';
-      return;
-    }
-    this.tables.value = tables.value;
-    this.stations.value = stations.value;
-    this.load.value = 'ready';
-  }
-
-  /** The sample tables of one run share a reference, so a retry after a lost answer makes none twice. */
-  private sampleRun = newClientReference();
-
-  async addSamples(): Promise<void> {
-    const result = await this.steps.run(() => addSampleTables(this.section.value, this.sampleRun, this.links));
-    if (result === undefined) return;
-    if (!result.ok) {
-      ViewUtils.showErrorDialog(result);
-      return;
-    }
-    const { made, failure } = result.value;
-    if (failure === null) {
-      this.sampleRun = newClientReference();
-      void ViewUtils.showSuccessDialog(translate('sample_tables_created'));
-    } else {
-      void ViewUtils.showErrorDialog(tp('restaurant_samples_partly', { made: digits(made.length), message: failure.message }));
-    }
-    await this.reload();
-  }
-
-  async addStations(): Promise<void> {
-    const result = await this.steps.run(() => addDefaultStations(this.links));
-    if (result === undefined) return;
-    if (!result.ok) {
-      void ViewUtils.showErrorDialog(result);
-      return;
-    }
-    void (result.value.length > 0 ? ViewUtils.showSuccessDialog(translate('stations_created')) : ViewUtils.showErrorDialog(translate('restaurant_no_new_stations')));
-    await this.reload();
-  }
-}
-
 /** The page where the dining room's tables and the kitchen's stations are set up. */
 export function RestaurantSettingsScreen() {
-  const [state] = useState(() => new SettingsState());
+  const [state] = useState(() => new RestaurantSettingsController({ service: Kivo.find(RestaurantService), can: (action) => Permissions.can(action) }));
+  useOutcomes(state.outcomes);
   const [tab, setTab] = useState<Tab>('tables');
   useWindowTitle(`${translate('app_name')} | ${translate('restaurant_settings')}`);
   const Back = backIcon(LocaleSettings.textDirection);
   useEffect(() => {
     void state.reload();
+    return () => state.onDelete();
   }, [state]);
   return (
     <div data-testid="restaurant-settings" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
@@ -143,7 +86,7 @@ export function RestaurantSettingsScreen() {
   );
 }
 
-function TablesTab({ state }: { state: SettingsState }) {
+function TablesTab({ state }: { state: RestaurantSettingsController }) {
   const section = state.section.value;
   const tables = state.tables.value.filter((table) => table.section === section);
   return (
@@ -191,7 +134,7 @@ function TablesTab({ state }: { state: SettingsState }) {
   );
 }
 
-function StationsTab({ state }: { state: SettingsState }) {
+function StationsTab({ state }: { state: RestaurantSettingsController }) {
   const stations = state.stations.value;
   return (
     <>
@@ -273,34 +216,20 @@ function GeneralTab() {
   );
 }
 
-function openCreateTable(state: SettingsState): void {
+function openCreateTable(state: RestaurantSettingsController): void {
   void Kivo.dialog(<CreateTableDialog state={state} />);
 }
 
 const onlyDigits = (text: string) => toAsciiDigits(text).replace(/[^0-9]/g, '');
 
-function CreateTableDialog({ state }: { state: SettingsState }) {
+function CreateTableDialog({ state }: { state: RestaurantSettingsController }) {
   const [tableNumber, setTableNumber] = useState('');
   const [name, setName] = useState('');
   const [capacity, setCapacity] = useState('4');
   const [reference] = useState(newClientReference);
-  // A second tap while the table is on its way joins the first and sends nothing.
-  const { operation: creation, state: creationState } = useOperation(() =>
-    addRestaurantTable({ tableNumber, displayName: name.trim() === '' ? null : name.trim(), capacity: Number(capacity), section: state.section.value, clientReference: reference }, state.links).then(ok),
-  );
+  const isSaving = useRxValue(state.isSaving);
   const field = { minHeight: 44, borderRadius: 6, border: `1px solid ${ColorUtils.borderGrey.css}`, padding: '0 10px', font: 'inherit', background: ColorUtils.bgColor.css, color: ColorUtils.black.css };
-  const create = async () => {
-    const outcome = await creation.run();
-    if (outcome.status !== 'done' || outcome.joined === true) return;
-    const result = outcome.value;
-    if (!result.ok) {
-      void ViewUtils.showErrorDialog(result);
-      return;
-    }
-    Kivo.back();
-    void ViewUtils.showSuccessDialog(translate('table_created'));
-    await state.reload();
-  };
+  const create = () => state.createTable({ tableNumber, displayName: name.trim() === '' ? null : name.trim(), capacity: Number(capacity), clientReference: reference });
   return (
     <div data-testid="create-table-dialog" style={{ width: 300, maxWidth: '100%', padding: 16, background: ColorUtils.white.css, color: ColorUtils.black.css, borderRadius: 8, display: 'flex', flexDirection: 'column', gap: 10 }}>
       <strong style={{ fontSize: 16 }}>{translate('create_table')}</strong>
@@ -320,7 +249,7 @@ function CreateTableDialog({ state }: { state: SettingsState }) {
         <button type="button" onClick={() => Kivo.back()} style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', color: cssColor(ColorUtils.textGray), font: 'inherit', cursor: 'pointer' }}>
           {translate('cancel')}
         </button>
-        <button type="button" data-testid="create-table-submit" disabled={creationState.phase === 'running'} onClick={() => void create()} style={{ flex: 1, minHeight: 44, border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', font: 'inherit', cursor: 'pointer' }}>
+        <button type="button" data-testid="create-table-submit" disabled={isSaving} onClick={() => void create()} style={{ flex: 1, minHeight: 44, border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', font: 'inherit', cursor: 'pointer' }}>
           {translate('create')}
         </button>
       </div>

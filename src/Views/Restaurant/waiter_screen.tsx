@@ -27,10 +27,10 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import { SoftButton } from '@/Widgets/buttons';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { firstReadView, PageSpinner } from '@/Views/Inventory/management_frame';
 import { OrderSummaryRow } from './order_summary_row';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 const hex = (text: string) => parseHexArgb(text) ?? ColorUtils.mainColor.value;
 const digits = (value: number | string) => toLocaleDigits(String(value));
@@ -47,14 +47,14 @@ function useWaiter(): WaiterController {
       new WaiterController({
         service: Kivo.find(RestaurantService),
         can: (action) => Permissions.can(action),
-        tell: (message, kind, options) => void (kind === 'error' ? ViewUtils.showErrorDialog(message, options) : ViewUtils.showSuccessDialog(message, options)),
         saleMade: refreshShownDashboard,
         branchId: () => (Kivo.isRegistered(BranchManagerController) ? Kivo.find(BranchManagerController).selectedBranchId : undefined),
       }),
   );
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     void controller.loadData();
-    return () => controller.dispose();
+    return () => controller.onDelete();
   }, [controller]);
   return controller;
 }

@@ -38,3 +38,13 @@ describe('the app’s presenter', () => {
     expect(seen).toEqual(steps);
   });
 });
+
+describe('a remark', () => {
+  it('is told at the bottom, untitled, with nothing stepped', async () => {
+    const seen = navigatorWith({ canPop: true, sheetOpen: false });
+    const snackbar = vi.spyOn(Kivo, 'snackbar').mockImplementation(() => ({}) as ReturnType<typeof Kivo.snackbar>);
+    await toastsAndNavigation.show({ kind: 'note', message: 'بدون کمیسیون تسویه‌نشده' });
+    expect(snackbar).toHaveBeenCalledWith('', 'بدون کمیسیون تسویه‌نشده', expect.objectContaining({ snackPosition: 'bottom' }));
+    expect(seen).toEqual([]);
+  });
+});

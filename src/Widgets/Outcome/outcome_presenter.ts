@@ -1,6 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
 import type { BackOutcomeOptions, Outcome, OutcomePresenter } from '@/Utils/Operation/outcome';
 import { ViewUtils } from '@/Widgets/view_utils';
+import { showBottomNote } from './bottom_notices';
 
 function goBack({ otherwise, ...options }: BackOutcomeOptions): Promise<unknown> {
   if (otherwise !== undefined && Kivo.navigator?.canPop() !== true) return Kivo.offAllNamed(otherwise);
@@ -24,6 +25,9 @@ function show(outcome: Outcome): Promise<unknown> {
       return ViewUtils.showErrorDialog(outcome.message, outcome.options);
     case 'done':
       return ViewUtils.showSuccessDialog(outcome.message, outcome.options);
+    case 'note':
+      showBottomNote(outcome.message);
+      return Promise.resolve(undefined);
     case 'back':
       return goBack(outcome.options);
     case 'open':

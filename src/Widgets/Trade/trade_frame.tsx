@@ -46,12 +46,14 @@ export interface TradeAppBarProps {
   readonly titleTestId?: string;
   /** A row under the bar, within it (a page's tabs). */
   readonly below?: ReactNode;
+  /** A picture between back and the title (the module's mark). */
+  readonly leading?: ReactNode;
 }
 
 const barRowStyle: CSSProperties = { minHeight: 56, display: 'flex', alignItems: 'center', gap: 4, padding: '0 8px' };
 
 /** The app bar of a module's page: back, the title (and a line under it), then its actions. */
-export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo.back(), centred = false, flat = false, titleTestId, below }: TradeAppBarProps) {
+export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo.back(), centred = false, flat = false, titleTestId, below, leading }: TradeAppBarProps) {
   const Back = backIcon(LocaleSettings.textDirection);
   const surface: CSSProperties = flat ? { background: ColorUtils.white.css } : { background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' };
   const listed = isActionList(actions);
@@ -60,6 +62,7 @@ export function TradeAppBar({ title, subtitle, actions = [], onBack = () => Kivo
       <IconButton aria-label={translate('back')} onClick={onBack} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
         <Back />
       </IconButton>
+      {leading}
       {centred ? (
         <h1 data-testid={titleTestId} style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 700, textAlign: 'center' }}>
           {title}
