@@ -58,11 +58,6 @@ export async function openGoodsSearch(page: Page): Promise<Locator> {
   return field;
 }
 
-/** The goods' name typed into the focused search field key by key, as a person types it. */
-export async function typeGoodsName(page: Page): Promise<void> {
-  await page.keyboard.type(GOODS_QUERY, { delay: KEY_DELAY_MS });
-}
-
 /** The search's pause over and its answer drawn, so that its rows stand still. */
 export async function searchSettled(page: Page): Promise<void> {
   await sleep(STOCK_SEARCH_DEBOUNCE_MS);
