@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
-import { showBottomDone, showBottomError, showBottomNote } from './bottom_notices';
+import { showBottomNote } from './bottom_note';
+import { showBottomDone, showBottomError } from './bottom_notices';
 
 afterEach(() => vi.restoreAllMocks());
 

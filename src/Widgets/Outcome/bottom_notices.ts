@@ -12,8 +12,3 @@ export function showBottomError(message: string, title: string = translate('erro
 export function showBottomDone(message: string, title: string): void {
   Kivo.snackbar(title, message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.green.value, 0.12)), colorText: ColorUtils.black.css });
 }
-
-/** A plain remark at the bottom on a light blue, untitled: nothing failed and nothing was done. */
-export function showBottomNote(message: string): void {
-  Kivo.snackbar('', message, { snackPosition: 'bottom', backgroundColor: cssColor(withOpacity(ColorUtils.blue.value, 0.15)), colorText: ColorUtils.black.css });
-}

@@ -1,7 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
 import type { BackOutcomeOptions, Outcome, OutcomePresenter } from '@/Utils/Operation/outcome';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { showBottomNote } from './bottom_notices';
+import { showBottomNote } from './bottom_note';
 
 function goBack({ otherwise, ...options }: BackOutcomeOptions): Promise<unknown> {
   if (otherwise !== undefined && Kivo.navigator?.canPop() !== true) return Kivo.offAllNamed(otherwise);
