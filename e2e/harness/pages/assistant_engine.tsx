@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AssistantController, defaultAssistantLinks, findAssistantController, type AssistantToolExecutor } from '@/Controllers/Assistant/assistant_controller';
+import { AssistantController, defaultAssistantLinks, findAssistantController } from '@/Controllers/Assistant/assistant_controller';
+import type { AssistantToolExecutor } from '@/Controllers/Assistant/assistant_tool_calls';
 import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import type { ChatModel } from '@/Models/Assistant/chat_model';
 import { Kivo } from '@/Plugins/kivo';

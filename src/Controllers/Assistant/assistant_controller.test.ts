@@ -6,7 +6,8 @@ import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import { ok } from '@/Utils/Api/result';
 import { SSEClientManager } from '@/Utils/Api/sse_client';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { AssistantController, defaultAssistantLinks, type AssistantRoutes, type AssistantToolExecutor, type AssistantToolResult } from './assistant_controller';
+import { AssistantController, defaultAssistantLinks, type AssistantRoutes } from './assistant_controller';
+import type { AssistantToolExecutor, AssistantToolResult } from './assistant_tool_calls';
 
 /** A seeded sequence, so a failing chaos run can be replayed. */
 function random(seed: number): () => number {

@@ -1,7 +1,7 @@
 import { Kivo, KivoController, RxBool, RxInt, RxList, RxMap, Rxn } from '@/Plugins/kivo';
-import { ChatModel, MessageModel, type MessageStatus } from '@/Models/Assistant/chat_model';
+import { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import { readTaskProgress, readTaskStep, withTaskSteps, type TaskProgress } from '@/Models/Assistant/task_progress_model';
-import { AssistantLocalStore, type AssistantScope, type HandledToolCall, type StoredConversation } from '@/Services/Assistant/assistant_local_store';
+import { AssistantLocalStore, type AssistantScope, type StoredConversation } from '@/Services/Assistant/assistant_local_store';
 import { isGenericTitle, titleFromText } from '@/Services/Assistant/assistant_text_rules';
 import { ConversationMemoryService } from '@/Services/Assistant/conversation_memory_service';
 import { localAnswer, type PendingTaskHint } from '@/Services/Assistant/local_answers';
@@ -10,7 +10,6 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
 import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Utils/Api/sse_client';
 import { newClientReference } from '@/Utils/client_reference';
-import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, stringOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PersianUtils } from '@/Utils/Localization/persian_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -18,18 +17,15 @@ import { createLog } from '@/Utils/log';
 import { wiringSlot } from '@/Utils/wiring_slot';
 import {
   AssistantStreamReducer,
-  extractToolCallsFromPayload,
   initializeStreamingTimeline,
   markTimelineFailed,
-  streamEventRequiresToolWork,
-  toolCallKey,
-  toolCallName,
-  toolCallParameters,
-  updateTimelineStep,
 } from './assistant_stream_reducer';
-import { sanitizeAssistantText, sanitizeErrorDetail } from './assistant_texts';
+import { sanitizeErrorDetail } from './assistant_texts';
 import { bulkImportTextMatchesTurn, summaryForEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { VoiceCommandService } from '@/Services/Assistant/voice_command_service';
+import { appendDebugLog, attachDebugLogs } from './assistant_debug_log';
+import { AssistantStreamEvents } from './assistant_stream_events';
+import { AssistantToolCalls, type AssistantToolExecutor } from './assistant_tool_calls';
 
 const log = createLog('AssistantDebug');
 
@@ -40,20 +36,6 @@ export const RECOVERY_DELAY_MS = 500;
 export const RECOVERY_LIMIT_MS = 10_000;
 
 /** A tool's result, as the tool framework gives it. */
-export interface AssistantToolResult {
-  readonly success: boolean;
-  readonly message: string;
-  readonly data?: JsonMap;
-  readonly errorDetails?: string;
-}
-
-/** The tool framework as the conversation reaches it: confirmation before writes is its own. */
-export interface AssistantToolExecutor {
-  /** `call` names the conversation whose turn asked for the tool, for a tool that adds to it. */
-  executeWithConfirmation(args: JsonMap, toolName: string, call?: { readonly chat: ChatModel }): Promise<AssistantToolResult>;
-  executeAuto(args: JsonMap, toolName: string, call?: { readonly chat: ChatModel }): Promise<AssistantToolResult>;
-}
-
 /** The action tracker as a turn reads it. */
 export interface AssistantTracker extends TurnTracker {
   trackNavigation(page: string, previous: string, data: JsonMap): void;
@@ -169,34 +151,6 @@ function storedOf(chat: ChatModel): StoredConversation {
   };
 }
 
-const LOG_LINE_LIMIT = 500;
-
-function shortenLog(text: string): string {
-  return text.length > LOG_LINE_LIMIT ? `${text.slice(0, LOG_LINE_LIMIT)}...` : text;
-}
-
-/** One line of the turn's own log, kept on its message and copied into its technical details. */
-function appendDebugLog(message: MessageModel, text: string, now: Date = new Date()): void {
-  const line = `[${localIsoTimestamp(now)}] ${shortenLog(text)}`;
-  message.metadata ??= {};
-  const lines = Array.isArray(message.metadata['debugLogs']) ? (message.metadata['debugLogs'] as unknown[]).map(String) : [];
-  lines.push(line);
-  message.metadata['debugLogs'] = lines;
-  message.technicalDetails = { ...message.technicalDetails, debugLogs: lines.join('\n') };
-  log.debug(line);
-}
-
-function attachDebugLogs(message: MessageModel): void {
-  const lines = message.metadata?.['debugLogs'];
-  if (!Array.isArray(lines) || lines.length === 0) return;
-  message.technicalDetails = { ...message.technicalDetails, debugLogs: lines.map((line) => `- ${String(line)}`).join('\n') };
-  log.debug(`Debug log attached to message with ${lines.length} entries`);
-}
-
-function numberOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
 /**
  * The assistant's state for the whole app: the conversation list, the turns over the server's event
  * stream, the tools it runs on the phone, and the answers it recovers from the stored history.
@@ -230,9 +184,18 @@ export class AssistantController extends KivoController {
   private readonly turnGenerations = new Map<string, number>();
   private connectionStateSubscription: ChannelSubscription | undefined;
   /** Tool calls already run, by conversation: loaded from the device once per scope. */
-  private handledCalls: Record<string, HandledToolCall[]> | undefined;
-  private handledCallsScope: string | undefined;
-  private readonly runningCallKeys = new Set<string>();
+  private readonly toolCalls = new AssistantToolCalls(this);
+  private readonly streamEvents = new AssistantStreamEvents({
+    isTyping: this.isTyping,
+    streamingChat: this.streamingChat,
+    releaseTurn: (chat) => this.releaseTurn(chat),
+    cancelTypingTimeout: (chatId) => this.cancelTypingTimeout(chatId),
+    startTypingTimeout: (chat) => this.startTypingTimeout(chat),
+    notifyMessagesChanged: () => this.notifyMessagesChanged(),
+    handleTaskEvent: (chat, event) => this.handleTaskEvent(chat, event),
+    handleToolCallEvent: (chat, message, event) => this.handleToolCallEvent(chat, message, event),
+    runEmbeddedToolCalls: (chat, message, event) => this.toolCalls.runEmbedded(chat, message, event),
+  });
 
   readonly links: AssistantLinks;
 
@@ -605,7 +568,7 @@ export class AssistantController extends KivoController {
   }
 
   /** The turn is over for the typing state: the timer stops and the chat no longer streams. */
-  private releaseTurn(chat: ChatModel): void {
+  releaseTurn(chat: ChatModel): void {
     this.cancelTypingTimeout(chat.id);
     if (this.streamingChat.value === chat) {
       this.streamingChat.value = undefined;
@@ -713,399 +676,14 @@ export class AssistantController extends KivoController {
   // -------------------------------------------------------------------------------------------
   // Stream events.
 
+  /** One event of a turn's stream, read onto its message; an event for an earlier message is dropped. */
   handleStreamData(chat: ChatModel, message: MessageModel, event: JsonMap): void {
-    const type = stringOf(event['type']);
-    if (chat.messages.length === 0 || chat.messages.at(-1) !== message) return;
-    if (message.status === 'completed' && !['tool_call', 'function_call', 'response_complete'].includes(type)) return;
-    if (['task_created', 'task_progress', 'task_step_start'].includes(type)) this.handleTaskEvent(chat, event);
-    else if (/^(orchestrator|products|invoicing|accounting|marketing|crm|general)_/.test(type)) {
-      message.status = 'streaming';
-      this.recordAgentProgress(message, type, event);
-    } else if (/^(critic|ambassador|suggestion)_/.test(type)) this.recordAgentProgress(message, type, event);
-    else if (type.startsWith('llm_')) this.handleLlmEvent(message, type, event);
-    else if (type === 'tool_call' || type === 'function_call') void this.handleToolCallEvent(chat, message, event);
-    else this.handleLegacyEvent(chat, message, type, event);
-    this.notifyMessagesChanged();
-  }
-
-  private recordAgentProgress(message: MessageModel, type: string, event: JsonMap): void {
-    this.recordStreamProgress(message, type, stringOf(event['message']), numberOr(event['progress'], 0), numberOr(event['step'], 0), numberOr(event['totalSteps'], 1));
-  }
-
-  private handleLlmEvent(message: MessageModel, type: string, event: JsonMap): void {
-    this.recordAgentProgress(message, type, event);
-    if (type !== 'llm_error') return;
-    const text = stringOf(event['message']);
-    message.content = text !== '' ? text : (sanitizeErrorDetail(stringOf(event['error'])) ?? translate('assistant_error_stream'));
-    message.status = 'failed';
-  }
-
-  private recordStreamProgress(message: MessageModel, type: string, text: string, progress?: number, step?: number, totalSteps?: number): void {
-    message.metadata ??= {};
-    const trimmed = text.trim();
-    if (trimmed !== '') message.metadata['liveStatusText'] = trimmed;
-    const record: JsonMap = { eventType: type };
-    if (trimmed !== '') record['currentStep'] = trimmed;
-    if (progress !== undefined) record['overallProgress'] = progress;
-    if (step !== undefined) record['step'] = step;
-    if (totalSteps !== undefined) record['totalSteps'] = totalSteps;
-    message.metadata['taskProgress'] = record;
-  }
-
-  private liveStatus(message: MessageModel, text: string): void {
-    if (text.trim() === '') return;
-    message.metadata ??= {};
-    message.metadata['liveStatusText'] = text.trim();
-  }
-
-  private handleLegacyEvent(chat: ChatModel, message: MessageModel, type: string, event: JsonMap): void {
-    const said = stringOf(event['message']);
-    const or = (key: string) => (said !== '' ? said : translate(key));
-    const eta = numberOr(event['eta'], 0);
-    const etaDetail = said === '' ? undefined : eta > 0 ? tp('assistant_eta_detail', { message: said, eta: `${eta}s` }) : said;
-    const streaming = this.streamingChat.value === chat;
-    switch (type) {
-      case 'message_saved':
-        message.id = stringOf(event['messageId'] ?? event['message_id']) || message.id;
-        break;
-      case 'typing_start':
-        if (streaming) this.isTyping.value = true;
-        break;
-      case 'typing_stop':
-        if (streaming) this.isTyping.value = false;
-        break;
-      case 'processing_start':
-        message.status = 'streaming';
-        this.liveStatus(message, or('assistant_status_processing'));
-        if (streaming) this.isTyping.value = false;
-        break;
-      case 'context_analysis_start':
-        message.status = 'streaming';
-        updateTimelineStep(message, 'analyze', 'in_progress', said);
-        this.liveStatus(message, or('assistant_status_analyzing'));
-        break;
-      case 'context_analysis_complete':
-        updateTimelineStep(message, 'analyze', 'completed', etaDetail);
-        this.liveStatus(message, said);
-        break;
-      case 'data_retrieval_start':
-        updateTimelineStep(message, 'retrieve', 'in_progress', said);
-        this.liveStatus(message, or('assistant_status_collecting'));
-        break;
-      case 'data_retrieval_complete':
-        updateTimelineStep(message, 'retrieve', 'completed', etaDetail);
-        this.liveStatus(message, said);
-        break;
-      case 'response_generation_start':
-        updateTimelineStep(message, 'merge', 'in_progress', said);
-        this.liveStatus(message, or('assistant_status_merging'));
-        break;
-      case 'response_generation_complete':
-        updateTimelineStep(message, 'merge', 'completed', said);
-        this.liveStatus(message, said);
-        break;
-      case 'validation_start':
-        updateTimelineStep(message, 'finalize', 'in_progress', said);
-        this.liveStatus(message, or('assistant_status_validating'));
-        break;
-      case 'storage_start':
-        this.liveStatus(message, or('assistant_status_storing'));
-        break;
-      case 'data_retrieval_progress':
-      case 'validation_complete':
-      case 'storage_complete':
-        this.liveStatus(message, said);
-        break;
-      case 'thinking':
-        this.recordStreamProgress(message, type, or('assistant_status_thinking'), numberOr(event['progress'], 0), numberOr(event['step'], 0), numberOr(event['totalSteps'], 1));
-        break;
-      case 'agent_processing':
-        message.status = 'streaming';
-        this.recordStreamProgress(message, type, or('assistant_status_agent'));
-        break;
-      case 'agent_complete':
-        this.recordStreamProgress(message, type, said, 100);
-        break;
-      case 'response_chunk':
-        this.startTypingTimeout(chat);
-        message.content = AssistantStreamReducer.appendChunk(message.content, sanitizeAssistantText(stringOf(event['content'])));
-        message.isStreaming = event['isComplete'] !== true;
-        if (event['isComplete'] === true) {
-          message.status = 'completed';
-          this.cancelTypingTimeout(chat.id);
-        }
-        break;
-      case 'response_complete':
-        this.handleFinalAnswer(chat, message, event);
-        break;
-      case 'error':
-        this.handleServerError(chat, message, event);
-        break;
-      case 'stream_stopped':
-        message.status = 'completed';
-        message.isStreaming = false;
-        chat.isStreaming = false;
-        this.releaseTurn(chat);
-        break;
-      case 'processing_cancelled':
-        message.status = 'cancelled';
-        message.content = said;
-        message.isStreaming = false;
-        chat.isStreaming = false;
-        this.releaseTurn(chat);
-        break;
-      default:
-        break;
-    }
-  }
-
-  private mergeFinalMetadata(message: MessageModel, event: JsonMap): void {
-    const incoming = event['metadata'];
-    if (!isJsonMap(incoming)) return;
-    const merged: JsonMap = { ...message.metadata, ...incoming };
-    for (const key of ['tool_result', 'toolCalls']) if ((incoming[key] === undefined || incoming[key] === null) && message.metadata?.[key] !== undefined) merged[key] = message.metadata[key];
-    message.metadata = merged;
-  }
-
-  private handleFinalAnswer(chat: ChatModel, message: MessageModel, event: JsonMap): void {
-    const toolWork = streamEventRequiresToolWork(event);
-    this.mergeFinalMetadata(message, event);
-    if (isJsonMap(event['structured_data'])) message.structuredData = { ...event['structured_data'] };
-    if (toolWork) {
-      this.prepareToolHandoffMessage(chat, message, stringOf(event['message']));
-      this.executeEmbeddedToolCalls(chat, message, event);
-      return;
-    }
-    this.cancelTypingTimeout(chat.id);
-    message.content = AssistantStreamReducer.reconcileFinal(message.content, sanitizeAssistantText(stringOf(event['message'])));
-    message.status = 'completed';
-    message.isStreaming = false;
-    updateTimelineStep(message, 'finalize', 'completed', stringOf(event['message']));
-    this.liveStatus(message, translate('assistant_answer_ready'));
-    this.mergeFinalMetadata(message, event);
-    if (isJsonMap(event['technical_details'])) message.technicalDetails = { ...event['technical_details'] };
-    if (Array.isArray(event['suggestions'])) message.suggestions = event['suggestions'].filter(isJsonMap);
-    const id = event['messageId'] ?? event['message_id'];
-    message.id = id === undefined || id === null ? undefined : stringOf(id);
-    chat.lastMessage = message.content;
-    chat.isStreaming = false;
-    this.releaseTurn(chat);
-  }
-
-  private handleServerError(chat: ChatModel, message: MessageModel, event: JsonMap): void {
-    const detail = sanitizeErrorDetail(stringOf(event['error']).trim());
-    const said = stringOf(event['message']);
-    const shown = said !== '' ? said : (detail ?? translate('assistant_unknown_error'));
-    message.status = 'failed';
-    message.content = tp('assistant_receive_error_prefix', { message: shown });
-    message.isStreaming = false;
-    chat.isStreaming = false;
-    markTimelineFailed(message, shown);
-    this.liveStatus(message, shown);
-    appendDebugLog(message, `server error: ${shown}`);
-    attachDebugLogs(message);
-    this.releaseTurn(chat);
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // The tool-call loop.
-
-  private prepareToolHandoffMessage(chat: ChatModel, message: MessageModel, text: string): void {
-    const running = translate('assistant_tool_running');
-    const source = text === '' || text === running ? message.content : text;
-    const shown = sanitizeAssistantText(source);
-    if (shown.trim() !== '' && shown !== running) message.content = shown;
-    message.status = 'streaming';
-    message.isStreaming = true;
-    chat.isStreaming = true;
-    this.isTyping.value = true;
-    this.streamingChat.value = chat;
-    this.liveStatus(message, running);
-  }
-
-  private executeEmbeddedToolCalls(chat: ChatModel, message: MessageModel, event: JsonMap): void {
-    const calls = extractToolCallsFromPayload(event);
-    const metadata = (message.metadata ??= {});
-    if (calls.length === 0) {
-      if ((Array.isArray(metadata['toolCalls']) && metadata['toolCalls'].length > 0) || metadata['executing_tool'] !== undefined) return;
-      metadata['tool_calls'] = false;
-      message.content = translate('assistant_tool_details_missing');
-      message.status = 'failed';
-      message.isStreaming = false;
-      chat.isStreaming = false;
-      this.releaseTurn(chat);
-      this.notifyMessagesChanged();
-      return;
-    }
-    // One after another: each call is its own entry and its own post.
-    void (async () => {
-      for (const call of calls) {
-        const name = toolCallName(call);
-        if (name === undefined) continue;
-        const id = call['id'] ?? call['tool_call_id'];
-        await this.handleToolCallEvent(chat, message, { type: 'tool_call', tool_call_id: id, tool_name: name, parameters: toolCallParameters(call) });
-      }
-    })();
-  }
-
-  private scopeKey(): string {
-    const scope = this.links.scope();
-    return scope ? `${scope.storeId}:${scope.userId}` : '';
-  }
-
-  private async handledCallsOf(chatId: string): Promise<HandledToolCall[]> {
-    const scopeKey = this.scopeKey();
-    if (this.handledCalls === undefined || this.handledCallsScope !== scopeKey) {
-      const scope = this.links.scope();
-      try {
-        this.handledCalls = scope ? await this.links.localStore.handledCalls(scope) : {};
-      } catch {
-        this.handledCalls = {};
-      }
-      this.handledCallsScope = scopeKey;
-    }
-    return (this.handledCalls[chatId] ??= []);
-  }
-
-  private async rememberCall(chatId: string, entry: HandledToolCall): Promise<void> {
-    const calls = await this.handledCallsOf(chatId);
-    const at = calls.findIndex((call) => call.key === entry.key);
-    if (at >= 0) calls[at] = entry;
-    else calls.push(entry);
-    const scope = this.links.scope();
-    if (scope && this.handledCalls) {
-      try {
-        await this.links.localStore.writeHandledCalls(scope, this.handledCalls);
-      } catch (error) {
-        log.warn('Could not keep the handled tool calls', error);
-      }
-    }
-  }
-
-  private setCallEntry(message: MessageModel, key: string, entry: JsonMap): void {
-    const metadata = (message.metadata ??= {});
-    const list = Array.isArray(metadata['toolCalls']) ? metadata['toolCalls'].filter(isJsonMap).map((item) => ({ ...item })) : [];
-    const at = list.findIndex((item) => item['callKey'] === key);
-    const withKey = { ...entry, callKey: key };
-    if (at >= 0) list[at] = withKey;
-    else list.push(withKey);
-    metadata['toolCalls'] = list;
+    this.streamEvents.read(chat, message, event);
   }
 
   /** Runs one call at most once per conversation; a repeat only re-posts a result never delivered. */
-  async handleToolCallEvent(chat: ChatModel, message: MessageModel, event: JsonMap): Promise<void> {
-    const name = stringOf(event['tool_name'] ?? event['function_name']);
-    const rawId = event['tool_call_id'] ?? event['id'];
-    const callId = rawId === undefined || rawId === null || String(rawId).trim() === '' ? undefined : String(rawId);
-    const rawArgs = event['parameters'] ?? event['arguments'] ?? {};
-    if (name === '') {
-      log.warn('Tool call event missing tool name');
-      return;
-    }
-    const key = toolCallKey({ ...(callId ? { id: callId } : {}), name, parameters: rawArgs });
-    const runningKey = `${chat.id}|${key}`;
-    if (this.runningCallKeys.has(runningKey)) return;
-    this.runningCallKeys.add(runningKey);
-    try {
-      const handled = (await this.handledCallsOf(chat.id)).find((call) => call.key === key);
-      if (handled) {
-        if (!handled.delivered && handled.result) await this.deliver(chat, message, key, callId, name, handled.result as unknown as AssistantToolResult);
-        return;
-      }
-      await this.runToolCall(chat, message, key, callId, name, rawArgs);
-    } finally {
-      this.runningCallKeys.delete(runningKey);
-    }
-  }
-
-  private async runToolCall(chat: ChatModel, message: MessageModel, key: string, callId: string | undefined, name: string, rawArgs: unknown): Promise<void> {
-    let result: AssistantToolResult;
-    try {
-      const metadata = (message.metadata ??= {});
-      metadata['executing_tool'] = name;
-      metadata['tool_parameters'] = rawArgs;
-      this.setCallEntry(message, key, { id: callId ?? null, name, args: rawArgs, status: 'running' });
-      this.notifyMessagesChanged();
-      if (!isJsonMap(rawArgs)) throw new TypeError('tool arguments are not an object');
-      const args: JsonMap = { ...rawArgs };
-      const index = chat.messages.indexOf(message);
-      const userMessage = chat.messages.slice(0, index < 0 ? chat.messages.length : index).reverse().find((entry) => entry.role === 'user');
-      if (chat.messages.at(-1) !== message) result = { success: false, message: translate('assistant_tool_stale'), errorDetails: 'stale_tool_turn' };
-      else if (name.split('.').at(-1) === 'bulk_create_from_text' && !this.links.importTextMatches(userMessage?.content ?? '', stringOf(args['text']))) {
-        result = { success: false, message: translate('assistant_tool_source_mismatch'), errorDetails: 'source_mismatch' };
-      } else {
-        const executor = this.links.toolExecutor();
-        result = this.links.hasNavigationContext() ? await executor.executeWithConfirmation(args, name, { chat }) : await executor.executeAuto(args, name, { chat });
-      }
-      // Kept before anything is shown or posted: a replay of this call from now on is not run again.
-      await this.rememberCall(chat.id, { key, result: { ...result }, delivered: false });
-      const resultMap: JsonMap = { success: result.success, message: result.message };
-      if (result.data) resultMap['data'] = result.data;
-      if (result.errorDetails !== undefined) resultMap['errorDetails'] = result.errorDetails;
-      if (callId) resultMap['tool_call_id'] = callId;
-      const done: JsonMap = { id: callId ?? null, name, args: rawArgs, status: result.success ? 'completed' : 'error', result: resultMap };
-      if (!result.success) done['error'] = result.message;
-      this.setCallEntry(message, key, done);
-      if (chat.messages.at(-1) === message) {
-        let content = result.message;
-        if (result.success && result.data && Object.keys(result.data).length > 0) message.structuredData = { ...result.data };
-        const details = result.success ? undefined : sanitizeErrorDetail(result.errorDetails);
-        if (details) content += `\n\n${tp('assistant_tool_error_details', { details })}`;
-        message.content = content;
-        metadata['tool_result'] = resultMap;
-        delete metadata['executing_tool'];
-        const status: MessageStatus = result.data?.['cancelled'] === true ? 'cancelled' : result.success ? 'completed' : 'failed';
-        if (AssistantStreamReducer.finishToolTurn(chat, message, status, content, callId)) {
-          this.releaseTurn(chat);
-          await this.saveChatsToLocal();
-        }
-      } else delete metadata['executing_tool'];
-      this.notifyMessagesChanged();
-    } catch (error) {
-      log.warn('Error handling tool call', error);
-      const metadata = (message.metadata ??= {});
-      delete metadata['executing_tool'];
-      this.setCallEntry(message, key, { id: callId ?? null, name, status: 'error', error: translate('assistant_tool_failed_short') });
-      message.content = translate('assistant_tool_failed');
-      message.status = 'failed';
-      message.isStreaming = false;
-      chat.isStreaming = false;
-      chat.lastMessage = message.content;
-      this.releaseTurn(chat);
-      this.notifyMessagesChanged();
-      void this.saveChatsToLocal();
-      return;
-    }
-    await this.deliver(chat, message, key, callId, name, result);
-  }
-
-  private async deliver(chat: ChatModel, message: MessageModel, key: string, callId: string | undefined, name: string, result: AssistantToolResult): Promise<void> {
-    const metadata = (message.metadata ??= {});
-    try {
-      const delivered = await this.sendToolResult(chat.id, result, callId, name);
-      if (!delivered || !callId) {
-        metadata['result_delivery_pending'] = true;
-        return;
-      }
-      delete metadata['result_delivery_pending'];
-      await this.rememberCall(chat.id, { key, delivered: true });
-      await this.recoverPersistedAssistantResponse(chat, message, { delay: 0, completedToolCallId: callId });
-    } catch (error) {
-      metadata['result_delivery_pending'] = true;
-      log.warn('Tool result report was not acknowledged', error);
-    }
-  }
-
-  private async sendToolResult(chatId: string, result: AssistantToolResult, callId: string | undefined, name: string): Promise<boolean> {
-    const body: JsonMap = { conversation_id: chatId };
-    if (callId) body['tool_call_id'] = callId;
-    body['tool_name'] = name;
-    body['success'] = result.success;
-    body['message'] = result.message;
-    if (result.data) body['data'] = result.data;
-    if (result.errorDetails !== undefined) body['error_details'] = result.errorDetails;
-    const answer = await this.links.api.postToolResult(body);
-    return answer.ok;
+  handleToolCallEvent(chat: ChatModel, message: MessageModel, event: JsonMap): Promise<void> {
+    return this.toolCalls.handle(chat, message, event);
   }
 
   // -------------------------------------------------------------------------------------------

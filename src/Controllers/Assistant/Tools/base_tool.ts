@@ -1,4 +1,4 @@
-import type { AssistantToolResult } from '@/Controllers/Assistant/assistant_controller';
+import type { AssistantToolResult } from '@/Controllers/Assistant/assistant_tool_calls';
 import type { ChatModel } from '@/Models/Assistant/chat_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';

@@ -1,4 +1,4 @@
-import type { AssistantToolExecutor } from '@/Controllers/Assistant/assistant_controller';
+import type { AssistantToolExecutor } from '@/Controllers/Assistant/assistant_tool_calls';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
