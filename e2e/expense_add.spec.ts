@@ -244,11 +244,13 @@ test('a new cheque chosen as the source opens titled for the expense with its am
 
 test('an expense of 1,234.90 reads 1,234 left to pay, the field offers 1,234, and paying it settles the expense', async ({ page }) => {
   const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
+  // Dated a day ago on the store's clock, so it is among the hub's latest expenses whatever the day and hour:
+  // a fixed day fell behind the seeded expenses, dated from the clock, and out of the six the hub shows.
   const made = await fetch(`${devServerUrl}/expenses/main`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
     body: JSON.stringify({
-      title: 'کارمزد بانک', description: null, expense_date: '2026-12-30T09:00:00', amount_net: '1000.00', tax_amount: '234.90', total_amount: '1234.90',
+      title: 'کارمزد بانک', description: null, expense_date: storeWallTextOf(new Date(Date.now() - 86_400_000)).slice(0, 19), amount_net: '1000.00', tax_amount: '234.90', total_amount: '1234.90',
       domain: 'OPEX', expense_category_id: 'ecat-water', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null,
     }),
   });
