@@ -116,7 +116,11 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     } finally {
       report.reportCurrentRoute(before);
     }
-    for (const tab of Object.values(this.tabControllers)) tab.publishOnRoute(this.aiShellRoute);
+    // Each tab names the page only while it is the tab shown; the shell names the others.
+    const tabOf: Record<keyof TabControllers, number> = { warehouse: TabIndex.warehouse, saleInvoice: TabIndex.invoice, purchaseInvoice: TabIndex.invoice, account: TabIndex.account, report: TabIndex.reports };
+    for (const [name, tab] of Object.entries(this.tabControllers) as Array<[keyof TabControllers, TabControllers[keyof TabControllers]]>) {
+      tab.publishOnRoute(this.aiShellRoute, () => this.selectedIndex.value === tabOf[name]);
+    }
     return this.tabControllers;
   }
 

@@ -209,6 +209,24 @@ describe('page context following navigation', () => {
     expect(service.currentPage.value).toMatchObject({ pageName: 'مشتریان', route });
   });
 
+  it('a tab hidden behind another on the same route names the page only once it is shown, also on a return to the route', async () => {
+    navigation.push('/');
+    Kivo.put(new PurchaseFormController());
+    await flushMicrotasks();
+    let tabShown = false;
+    const tab = Kivo.put(new CustomersController());
+    tab.publishOnRoute('/', () => tabShown);
+    await flushMicrotasks();
+    tab.updateAiContext();
+    expect(service.currentPage.value).toMatchObject({ pageName: 'فاکتور خرید', route: '/' });
+    navigation.push('/store/settings');
+    navigation.pop();
+    expect(service.currentPage.value).toMatchObject({ pageName: 'فاکتور خرید', route: '/' });
+    tabShown = true;
+    tab.updateAiContext();
+    expect(service.currentPage.value).toMatchObject({ pageName: 'مشتریان', route: '/' });
+  });
+
   it('the page and its form never linger after leaving for a screen without the mixin', async () => {
     open('/invoicing/purchase/create', () => new PurchaseFormController());
     await flushMicrotasks();

@@ -20,6 +20,8 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
      * refreshes under another screen must not report that screen's route as its own.
      */
     private aiRoute: string | undefined;
+    /** Whether the page is the one shown on its route; a tab of the home shell is told by the shell. */
+    private aiShown: () => boolean = () => true;
 
     abstract get aiPageName(): string;
     abstract get aiPageType(): string;
@@ -91,8 +93,13 @@ export function AiAwareControllerMixin<TBase extends Constructor<KivoController>
      * Fixes the route of a controller made for a page while another one is on top (a hidden tab of
      * the home shell started late), before it first publishes; a route already published holds.
      */
-    publishOnRoute(route: string): void {
+    publishOnRoute(route: string, shown?: () => boolean): void {
       if (this.aiRoute === undefined && route !== '') this.aiRoute = route;
+      if (shown !== undefined) this.aiShown = shown;
+    }
+
+    isPageShown(): boolean {
+      return this.aiShown();
     }
 
     publishPage(): void {

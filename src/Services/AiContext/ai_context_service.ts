@@ -74,6 +74,8 @@ function idleMessage(pageType: string): string {
 /** A controller that publishes its page; asked to publish again when its route comes back on top. */
 export interface PagePublisher {
   publishPage(): void;
+  /** False while the publisher's page sits behind another on its own route (a hidden tab of the home shell). */
+  isPageShown?(): boolean;
 }
 
 export interface AiContextServiceOptions {
@@ -174,6 +176,8 @@ export class AiContextService extends KivoService {
     this.publishers.set(publisher, page.route);
     const onTop = this.lastRouteChange?.route;
     if (onTop !== undefined && onTop !== page.route) return;
+    // A hidden tab refreshing its list must not name itself over the tab the person reads.
+    if (publisher.isPageShown?.() === false) return;
     this.setPage(page, publisher);
   }
 
@@ -199,7 +203,7 @@ export class AiContextService extends KivoService {
   }
 
   private showRoute(change: PageRouteChange): void {
-    const live = [...this.publishers].filter(([, route]) => route === change.route).at(-1)?.[0];
+    const live = [...this.publishers].filter(([publisher, route]) => route === change.route && publisher.isPageShown?.() !== false).at(-1)?.[0];
     if (live) {
       live.publishPage();
       if (this.currentOwner === live) return;
