@@ -94,6 +94,29 @@ describe('the expenses module of the development server', () => {
     }
   });
 
+  it('orders the list and the hub by when each expense happened, stored with its zone or as the store wall clock', async () => {
+    // 12:00 UTC is 15:30 in the store; the seeded bill of 30 hours before is stored as 06:00Z, and a
+    // wall time of 08:00 the same day (04:30Z) is older, though its text sorts after the bill's.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-06-01T12:00:00Z') });
+    try {
+      await fetch(`${dev.baseUrl}/__dev/reset`, { method: 'POST' });
+      const made = await call('POST', '/expenses/main', {
+        title: 'خرید لامپ', description: null, expense_date: '2026-05-31T08:00:00', amount_net: '90000.00', tax_amount: '0.00', total_amount: '90000.00',
+        domain: 'OPEX', expense_category_id: 'ecat-water', is_recurring: false, recurrence_rule: null, recurrence_start: null, recurrence_end: null, payments: null,
+      });
+      expect(made.status).toBe(201);
+      const listed = await call('GET', '/expenses/main?page=1&limit=3');
+      const hub = await call('GET', '/expenses/main/hub?latest_limit=3&days=7');
+      const ids = (rows: unknown) => (rows as Array<Record<string, unknown>>).map((row) => row['id']);
+      expect([ids(listed.body['items']), ids(hub.body['latest'])]).toEqual([
+        ['exp-1', 'exp-0', made.body['id']],
+        ['exp-1', 'exp-0', made.body['id']],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('recording and paying expenses', () => {
     const local = (date: Date) => new Date(date.getTime() - date.getTimezoneOffset() * 60_000).toISOString().slice(0, 23);
     const body = (extra: Record<string, unknown> = {}) => ({

@@ -47,6 +47,11 @@ export function devExpenseDayRows(store: DevStore, storeId: string): Array<{ id:
   }));
 }
 
+/** By the instant each happened: the seeded rows carry their zone, the app's the store's wall clock, so their texts do not compare. */
+function newestHappenedFirst(a: DevExpense, b: DevExpense): number {
+  return recordInstant(b.expense_date) - recordInstant(a.expense_date);
+}
+
 function refuse(c: Context, status: 404 | 409 | 422, message: string) {
   return c.json({ statusCode: status, message }, status);
 }
@@ -138,7 +143,7 @@ function hubSummary(rows: StoreExpenses, now: Date, days: number, latestLimit: n
     const name = rows.categories.find((entry) => entry.id === row.expense_category_id)?.name ?? 'بدون دسته';
     categoryTotals[name] = (categoryTotals[name] ?? 0) + amount;
   }
-  const latest = [...rows.expenses].sort((a, b) => b.expense_date.localeCompare(a.expense_date)).slice(0, latestLimit);
+  const latest = [...rows.expenses].sort(newestHappenedFirst).slice(0, latestLimit);
   return {
     latest: latest.map((row) => expenseJson(rows, row)),
     categories: rows.categories.filter((entry) => entry.parent_id === null).sort(byOrder).map((entry) => categoryJson(rows, entry)),
@@ -303,7 +308,7 @@ const expensesRoutes: DevRouteModule = ({ app, store }) => {
         .filter((row) => search === '' || row.title.includes(search))
         .filter((row) => Number.isNaN(from) || recordInstant(row.expense_date) >= from)
         .filter((row) => Number.isNaN(to) || recordInstant(row.expense_date) <= to)
-        .sort((a, b) => b.expense_date.localeCompare(a.expense_date));
+        .sort(newestHappenedFirst);
       const page = positiveInteger(query['page'], 1);
       const limit = Math.min(positiveInteger(query['limit'], 20), 200);
       return c.json({ items: matching.slice((page - 1) * limit, page * limit).map((row) => expenseJson(rows, row)), total: matching.length, page, limit });
