@@ -246,7 +246,7 @@ describe('PricingEngineController', () => {
       ['a refused value', 'updateVariableValue', (c: PricingEngineController) => c.updateVariableValue('a', 3), 'خطا در به‌روزرسانی مقدار'],
       ['a refused calculation', 'calculatePrice', (c: PricingEngineController) => c.calculatePrice('a'), 'خطا در محاسبه قیمت'],
     ] as const)('%s, as a failure titled "error"', async (_name, row, write, message) => {
-      const { controller } = controllerWith({ [row]: async () => answerOf(rows[row], 500, {}) });
+      const { controller } = controllerWith({ [row]: async () => answerOf(rows[row] as never, 500, {}) });
       await write(controller);
       expect(told(controller)).toEqual([error(message)]);
     });
