@@ -23,11 +23,49 @@ const NOT_MOVED_YET: Readonly<Record<string, number>> = {
   // Leaving the wizard closes its pages by the framework's own back, and the product screen's link reuses it.
 };
 
-function signsIn(text: string): number {
+// A notice, a question or a dialog of its own reached through a link the screen wired (`screens`,
+// `links`, `ui`, …) is the screen showing it on the controller's behalf: the controller says it as an
+// outcome instead. The scan finds a call to such a link by the link's method name.
+const LINK_OBJECT = String.raw`\b(?:screens|links|ui|sources|services|deps|asks)(?:\(\))?\??\.`;
+const LINK_NOTICE = String.raw`(?:show(?:Error|Success|Refusal|Snackbar|Toast|Info|Validation|Notice|LineSnackbar|IssuedSnackbar|OverlayError|OverlaySuccess|BusySuccess|BusyError|ResultDialog)|closeLineSnackbar|overlay(?:Success|Error)|notify|snack|confirm\w*|ask[A-Z]\w*|open\w*Dialog)\s*\(`;
+const LINK_NOTICES = new RegExp(LINK_OBJECT + LINK_NOTICE, 'g');
+
+/**
+ * The controllers whose screens still show some notices, questions or dialogs of their own through a
+ * link, with how many calls each makes: the overlay's own success and error beside toasts on one
+ * channel, and dialogs drawn for the question (a delete, a debt, a stock exceeded). As above, a
+ * file not listed that makes one fails, and so does another count.
+ */
+const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
+  'src/Controllers/Account/accept_invite_controller.ts': 2,
+  'src/Controllers/Account/account_controller.ts': 1,
+  'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
+  'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 1,
+  'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
+  'src/Controllers/Barcode/universal_scanner_controller.ts': 2,
+  'src/Controllers/BulkImport/bulk_import_controller.ts': 3,
+  'src/Controllers/Customers/customers_controller.ts': 7,
+  'src/Controllers/Inventory/manage_categories_controller.ts': 1,
+  'src/Controllers/Inventory/manage_warehouse_controller.ts': 1,
+  'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
+  'src/Controllers/InvoiceIssuing/invoice_submission.ts': 5,
+  'src/Controllers/Payment/payment_sheet_controller.ts': 2,
+  'src/Controllers/Product/attribute_combination_actions.ts': 2,
+  'src/Controllers/Product/attribute_manager_mixin.ts': 2,
+  'src/Controllers/Product/single_product_controller.ts': 1,
+  'src/Controllers/SingleInvoice/single_invoice_controller.ts': 1,
+  'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 1,
+};
+
+function countOf(text: string, signs: RegExp): number {
   return text
     .split('\n')
     .filter((line) => !/^\s*(?:\/\/|\*|\/\*)/.test(line))
-    .reduce((count, line) => count + (line.match(SIGNS)?.length ?? 0), 0);
+    .reduce((count, line) => count + (line.match(signs)?.length ?? 0), 0);
+}
+
+function signsIn(text: string): number {
+  return countOf(text, SIGNS);
 }
 
 describe('controllers show nothing themselves', () => {
@@ -38,6 +76,32 @@ describe('controllers show nothing themselves', () => {
       if (count > 0) found[path] = count;
     }
     expect(found).toEqual(NOT_MOVED_YET);
+  });
+
+  it('no controller calls a notice link of its screen, but those still moving, each with its count', () => {
+    const found: Record<string, number> = {};
+    for (const path of appSourceFiles('src/Controllers')) {
+      const count = countOf(readFileSync(path, 'utf8'), LINK_NOTICES);
+      if (count > 0) found[path] = count;
+    }
+    expect(found).toEqual(LINKS_NOT_MOVED_YET);
+  });
+
+  it.each([
+    ['a snackbar link', "screens.showSnackbar(translate('new_barcode_created'), message);", 1],
+    ['a notice link found late', "this.screens().showOverlayError(translate('barcode_print_failed'));", 1],
+    ['an optional link', 'this.screens?.showLineSnackbar({ message });', 1],
+    ['a link of the sources', "this.sources.screens.showBusySuccess(translate('customer_restored'));", 1],
+    ['a question link', 'const yes = await this.sources.confirm({ title, message });', 1],
+    ['a question link by name', 'const typed = await this.links.askManualCode();', 1],
+    ['a dialog link', 'screens.openDeliveryDialog({ invoice });', 1],
+    ['a notify link', "this.services.notify('found', title, name);", 1],
+    ['a commented link', '// screens.showSnackbar( here', 0],
+    ['a question told as an outcome', 'await this.outcomes.ask(message, title);', 0],
+    ['a page opened by a link', 'this.screens.openPaymentSheet(sheet);', 0],
+    ['the controller asking itself', 'await this.confirmDismiss();', 0],
+  ])('the link scan finds %s', (_case, text, count) => {
+    expect(countOf(text, LINK_NOTICES)).toBe(count);
   });
 
   it.each([

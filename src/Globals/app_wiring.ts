@@ -50,6 +50,7 @@ import { CrmContact } from '@/Models/CRM/crm_records';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { browserFileShare } from '@/Services/Files/file_share';
 import { GenUiBus, type GenUiScreens } from '@/Views/Assistant/GenUi/gen_ui_bus';
+import { showGenUiNotice } from '@/Views/Assistant/GenUi/gen_ui_notice';
 import { crmRoute, viewCrmContact } from '@/Views/CRM/crm_routes';
 import { viewCustomerProfile } from '@/Views/Customers/customer_routes';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
@@ -141,7 +142,7 @@ export function genUiScreens(): GenUiScreens {
     openByPageName: async (target) => (await new NavigateToPageTool().execute({ route: target })).success,
     openUrl: (url) => UrlLauncherHelper.launchUrlSmart(url),
     copyText: (text) => browserFileShare.copyText(text),
-    showNotice: (text, durationMs) => void Kivo.rawSnackbar(durationMs, { message: text }),
+    showNotice: showGenUiNotice,
   };
 }
 

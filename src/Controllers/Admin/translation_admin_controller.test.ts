@@ -20,7 +20,8 @@ async function make() {
   const service = new TranslationManagementService(tables, {} as TranslationApi);
   const shown: string[] = [];
   const copied: string[] = [];
-  const controller = new TranslationAdminController({ copy: async (text) => void copied.push(text), snack: (title, message) => void shown.push(`${title}: ${message}`) }, service);
+  const controller = new TranslationAdminController({ copy: async (text) => void copied.push(text) }, service);
+  controller.outcomes.listen({ show: (outcome) => (outcome.kind === 'done' || outcome.kind === 'failed' ? shown.push(`${outcome.options.title}: ${outcome.message}`) : undefined, Promise.resolve(undefined)), ask: async () => false });
   await controller.load();
   return { controller, service, shown, copied };
 }
@@ -186,7 +187,7 @@ describe('the drawn cards', () => {
   it('grow step by step to the whole filtered list, and start again with a new filter', async () => {
     const many = Object.fromEntries(Array.from({ length: 90 }, (_, index) => [`key_${index}`, `${index}`]));
     const service = new TranslationManagementService({ getTranslations: () => new Map(Object.entries(many)) }, {} as TranslationApi);
-    const controller = new TranslationAdminController({ copy: async () => {}, snack: () => {} }, service);
+    const controller = new TranslationAdminController({ copy: async () => {} }, service);
     await controller.load();
     expect(controller.shownCount.value).toBe(40);
     expect([await controller.showMore(), await controller.showMore(), await controller.showMore()]).toEqual(['applied', 'applied', 'skipped']);

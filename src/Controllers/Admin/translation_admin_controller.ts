@@ -10,6 +10,7 @@ import {
 } from '@/Services/translation_management_service';
 import type { TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { PageOutcome } from '@/Utils/paged_list';
 
 export type StatusFilter = 'all' | 'complete' | 'incomplete' | 'persian_only' | 'english_only';
@@ -21,8 +22,6 @@ export const CARDS_PER_STEP = 40;
 export interface TranslationAdminLinks {
   /** Puts a text on the clipboard, with its own "copied" note. */
   copy(text: string): Promise<void>;
-  /** A snackbar at the bottom with a title and a message. */
-  snack(title: string, message: string): void;
 }
 
 export type TranslationAdminService = Pick<
@@ -54,6 +53,8 @@ export function filterEntries(entries: readonly TranslationEntry[], category: st
  */
 export class TranslationAdminController extends KivoController {
   static readonly kivoName = 'TranslationAdminController';
+  /** What an action came to, each told under the success or the error title. */
+  readonly outcomes = new OutcomeChannel();
 
   readonly entries = new Rx<readonly TranslationEntry[]>([]);
   readonly filtered = new Rx<readonly TranslationEntry[]>([]);
@@ -162,7 +163,7 @@ export class TranslationAdminController extends KivoController {
     const key = this.editingKey.value;
     if (key === undefined) return;
     await this.links.copy(generateTranslationCode(key, this.persian.value, this.english.value, present(this.arabic.value)));
-    this.links.snack(translate('translation_admin_success'), translate('translation_admin_code_copied'));
+    this.outcomes.done(translate('translation_admin_code_copied'), { title: translate('translation_admin_success') });
     this.editingKey.value = undefined;
   }
 
@@ -177,7 +178,7 @@ export class TranslationAdminController extends KivoController {
 
   /** Shows the server's refusal of a paid AI request; a plain failure stays silent. */
   private refusalOf<T>(answer: AiAnswer<T>): T {
-    if (answer.refusal !== undefined && !this.closed) this.links.snack(translate('translation_admin_error'), answer.refusal);
+    if (answer.refusal !== undefined && !this.closed) this.outcomes.failed(answer.refusal, { title: translate('translation_admin_error') });
     return answer.value;
   }
 
@@ -196,7 +197,7 @@ export class TranslationAdminController extends KivoController {
   async suggestForEntry(entry: TranslationEntry): Promise<TranslationSuggestion | undefined> {
     const answer = await this.service.getAiSuggestion(entry.key, entry.getTranslation('fa'), entry.getTranslation('en'), entry.category);
     if (this.closed) return undefined;
-    if (answer.value === undefined) this.links.snack(translate('translation_admin_error'), answer.refusal ?? translate('translation_admin_ai_suggestion_failed'));
+    if (answer.value === undefined) this.outcomes.failed(answer.refusal ?? translate('translation_admin_ai_suggestion_failed'), { title: translate('translation_admin_error') });
     return answer.value;
   }
 
@@ -234,7 +235,7 @@ export class TranslationAdminController extends KivoController {
 
   generateCode(): void {
     if (this.keyText.value === '') {
-      this.links.snack(translate('translation_admin_error'), translate('translation_admin_key_required'));
+      this.outcomes.failed(translate('translation_admin_key_required'), { title: translate('translation_admin_error') });
       return;
     }
     this.generatedCode.value = generateTranslationCode(this.keyText.value.trim(), this.persian.value, this.english.value, present(this.arabic.value));
@@ -243,7 +244,7 @@ export class TranslationAdminController extends KivoController {
   async suggestKeyName(): Promise<void> {
     const text = this.persian.value !== '' ? this.persian.value : this.english.value;
     if (text === '') {
-      this.links.snack(translate('translation_admin_error'), translate('translation_admin_provide_text_first'));
+      this.outcomes.failed(translate('translation_admin_provide_text_first'), { title: translate('translation_admin_error') });
       return;
     }
     const key = this.refusalOf(await this.service.suggestKeyName(text));
@@ -252,7 +253,7 @@ export class TranslationAdminController extends KivoController {
 
   async suggestAllTranslations(): Promise<void> {
     if (this.keyText.value === '' && this.persian.value === '' && this.english.value === '') {
-      this.links.snack(translate('translation_admin_error'), translate('translation_admin_provide_key_or_text'));
+      this.outcomes.failed(translate('translation_admin_provide_key_or_text'), { title: translate('translation_admin_error') });
       return;
     }
     this.aiBusy.value = true;
@@ -272,11 +273,11 @@ export class TranslationAdminController extends KivoController {
     if (this.code.value === '') return undefined;
     const answer = await this.service.analyzeCodeForUntranslated(this.code.value);
     if (answer.refusal !== undefined) {
-      this.links.snack(translate('translation_admin_error'), answer.refusal);
+      this.outcomes.failed(answer.refusal, { title: translate('translation_admin_error') });
       return undefined;
     }
     if (answer.value.length === 0) {
-      this.links.snack(translate('translation_admin_success'), translate('translation_admin_no_untranslated'));
+      this.outcomes.done(translate('translation_admin_no_untranslated'), { title: translate('translation_admin_success') });
       return undefined;
     }
     return answer.value;
@@ -284,6 +285,6 @@ export class TranslationAdminController extends KivoController {
 
   async exportJson(): Promise<void> {
     await this.links.copy(this.service.exportToJson());
-    this.links.snack(translate('translation_admin_success'), translate('translation_admin_json_copied'));
+    this.outcomes.done(translate('translation_admin_json_copied'), { title: translate('translation_admin_success') });
   }
 }

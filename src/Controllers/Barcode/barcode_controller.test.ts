@@ -15,10 +15,8 @@ function recordingScreens(steps: string[], scanned?: string): BarcodeScreens {
       if (scanned !== undefined) onScan(scanned);
     },
     releaseFocus: () => steps.push('release focus'),
-    showSnackbar: (title, message) => steps.push(`snackbar ${title} | ${message}`),
     showBusy: () => steps.push('busy'),
     dismissBusy: () => steps.push('dismiss'),
-    showOverlayError: (message) => steps.push(`error ${message}`),
     printImage: (bytes, type) => (steps.push(`print ${bytes.length} bytes ${type}`), Promise.resolve()),
   };
 }
@@ -30,7 +28,7 @@ beforeEach(() => {
 
 /** The dialog's screen, writing what the controller tells it into the same log. */
 function listened(controller: BarcodeController): BarcodeController {
-  controller.outcomes.listen({ show: (outcome) => (steps.push(outcomeLine(outcome)), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
+  controller.outcomes.listen({ show: (outcome) => (steps.push(outcome.kind === 'done' ? `${outcome.options.title} | ${outcome.message} | ${outcome.options.time}s` : outcomeLine(outcome)), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
   return controller;
 }
 afterEach(() => {
@@ -41,7 +39,7 @@ describe('filling a barcode field', () => {
   it('a new local code closes the dialog and the keyboard before the field gets it, then says so', () => {
     const controller = listened(new BarcodeController(new BarcodeApi(), () => recordingScreens(steps), (type) => `${type}-CODE`));
     controller.generateNewBarcode((code) => steps.push(`field ${code}`), 'variant');
-    expect(steps).toEqual(['back', 'release focus', 'field variant-CODE', 'snackbar بارکد جدید ساخته شد | کد variant-CODE هنگام ذخیرهٔ محصول ثبت می‌شود.']);
+    expect(steps).toEqual(['back', 'release focus', 'field variant-CODE', 'بارکد جدید ساخته شد | کد variant-CODE هنگام ذخیرهٔ محصول ثبت می‌شود. | 5s']);
   });
 
   it('makes a real local code of the type by default', () => {
@@ -65,7 +63,7 @@ describe('printing and saving a stored barcode', () => {
   };
 
   it('prints the fetched image, with the overlay shown only while it is fetched', async () => {
-    await new BarcodeController(api({ ok: true, bytes: png, contentType: 'image/png' }), () => recordingScreens(steps)).printImage(record);
+    await listened(new BarcodeController(api({ ok: true, bytes: png, contentType: 'image/png' }), () => recordingScreens(steps))).printImage(record);
     expect(steps).toEqual(['busy', 'dismiss', 'print 4 bytes image/png']);
   });
 
@@ -73,25 +71,25 @@ describe('printing and saving a stored barcode', () => {
     ['a refused image', { ok: false as const, httpStatus: 404 }],
     ['no answer', { ok: false as const, httpStatus: 0 }],
   ])('%s prints nothing and says so', async (_case, answer) => {
-    await new BarcodeController(api(answer), () => recordingScreens(steps)).printImage(record);
-    expect(steps).toEqual(['busy', 'dismiss', 'error خطا در دریافت تصویر']);
+    await listened(new BarcodeController(api(answer), () => recordingScreens(steps))).printImage(record);
+    expect(steps).toEqual(['busy', 'dismiss', 'error: خطا در دریافت تصویر']);
   });
 
   it('removes the overlay also when the download throws', async () => {
-    await new BarcodeController(api(Promise.reject(new Error('boom'))), () => recordingScreens(steps)).printImage(record);
-    expect(steps).toEqual(['busy', 'dismiss', 'error خطا در دریافت تصویر']);
+    await listened(new BarcodeController(api(Promise.reject(new Error('boom'))), () => recordingScreens(steps))).printImage(record);
+    expect(steps).toEqual(['busy', 'dismiss', 'error: خطا در دریافت تصویر']);
   });
 
   it('gives up on a stalled server after 20 seconds and frees the screen', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
     try {
-      const printing = new BarcodeController(new BarcodeApi(), () => recordingScreens(steps)).printImage(record);
+      const printing = listened(new BarcodeController(new BarcodeApi(), () => recordingScreens(steps))).printImage(record);
       await vi.advanceTimersByTimeAsync(19_999);
       expect(steps).toEqual(['busy']);
       await vi.advanceTimersByTimeAsync(1);
       await printing;
-      expect(steps).toEqual(['busy', 'dismiss', 'error خطا در دریافت تصویر']);
+      expect(steps).toEqual(['busy', 'dismiss', 'error: خطا در دریافت تصویر']);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -99,12 +97,12 @@ describe('printing and saving a stored barcode', () => {
 
   it('a failed print is told', async () => {
     const screens = { ...recordingScreens(steps), printImage: () => Promise.reject(new Error('no printer')) };
-    await new BarcodeController(api({ ok: true, bytes: png, contentType: 'image/png' }), () => screens).printImage(record);
-    expect(steps.at(-1)).toBe('error چاپ انجام نشد');
+    await listened(new BarcodeController(api({ ok: true, bytes: png, contentType: 'image/png' }), () => screens)).printImage(record);
+    expect(steps.at(-1)).toBe('error: چاپ انجام نشد');
   });
 
   it('saving says it is switched off and stores nothing', async () => {
-    await new BarcodeController(api({ ok: true, bytes: png, contentType: 'image/png' }), () => recordingScreens(steps)).downloadImage(record);
-    expect(steps).toEqual(['busy', 'dismiss', 'error قابلیت ذخیرهٔ تصویر موقتاً غیرفعال است']);
+    await listened(new BarcodeController(api({ ok: true, bytes: png, contentType: 'image/png' }), () => recordingScreens(steps))).downloadImage(record);
+    expect(steps).toEqual(['busy', 'dismiss', 'error: قابلیت ذخیرهٔ تصویر موقتاً غیرفعال است']);
   });
 });

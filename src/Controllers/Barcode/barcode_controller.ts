@@ -9,16 +9,14 @@ import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('BarcodeController');
 
-/** What the barcode controller reaches above itself: pages, the overlay, the snackbar and the printer. */
+/** What the barcode controller reaches above itself: the scanner page, the overlay and the printer. */
 export interface BarcodeScreens {
   /** Pushes the one-shot scanner page; its code goes to `onScan`, which closes it. */
   openQrScanner(onScan: (code: string) => void): void;
   /** Moves the focus off any text field, so no keyboard stays open over the form. */
   releaseFocus(): void;
-  showSnackbar(title: string, message: string): void;
   showBusy(): void;
   dismissBusy(): void;
-  showOverlayError(message: string): void;
   /** Hands the image, laid on a one-page A4 PDF, to the system print dialog. */
   printImage(bytes: Uint8Array, contentType: string): Promise<void>;
 }
@@ -65,7 +63,7 @@ export class BarcodeController extends KivoController {
     this.outcomes.back();
     screens.releaseFocus();
     onBarcode(code);
-    screens.showSnackbar(translate('new_barcode_created'), tp('new_barcode_saved_on_save', { code }));
+    this.outcomes.done(tp('new_barcode_saved_on_save', { code }), { title: translate('new_barcode_created'), time: 5 });
   }
 
   async printImage(barcode: BarcodeModel): Promise<void> {
@@ -75,7 +73,7 @@ export class BarcodeController extends KivoController {
       await this.screens().printImage(image.bytes, image.contentType);
     } catch (error) {
       log.error('Printing the barcode failed', error);
-      this.screens().showOverlayError(translate('barcode_print_failed'));
+      this.outcomes.failed(translate('barcode_print_failed'));
     }
   }
 
@@ -87,7 +85,7 @@ export class BarcodeController extends KivoController {
 
   /** Saving images is switched off for now: it says so and stores nothing. */
   private saveImageImpl(_bytes: Uint8Array, _name: string): void {
-    this.screens().showOverlayError(translate('barcode_image_save_disabled'));
+    this.outcomes.failed(translate('barcode_image_save_disabled'));
   }
 
   /**
@@ -107,7 +105,7 @@ export class BarcodeController extends KivoController {
       screens.dismissBusy();
     }
     if (!image.ok) {
-      screens.showOverlayError(translate('barcode_image_failed'));
+      this.outcomes.failed(translate('barcode_image_failed'));
       return undefined;
     }
     return { bytes: image.bytes, contentType: image.contentType };

@@ -30,14 +30,15 @@ function setup(options: { units?: UnitMiniDto[] | 'fail'; warehouses?: Warehouse
     },
     closeSheet: vi.fn(),
     openProduct: vi.fn(),
-    showValidation: vi.fn(),
     stockChanged: vi.fn(),
     wait: async () => undefined,
     ...(options.assistant === false ? {} : { assistant: { startNewChatWithPrompt: vi.fn() } }),
   };
   const fields = { price: field('42000'), costPrice: field(), quantity: field(), sku: field(), barcode: field(), variantQuantity: field() };
   const controller = new QuickAddController(product(options.productOverrides), fields, links);
-  return { controller, fields, links, sent };
+  const refusals: string[] = [];
+  controller.outcomes.listen({ show: (outcome) => (outcome.kind === 'failed' && outcome.options.type === 'validationType' && refusals.push(outcome.message), Promise.resolve(undefined)), ask: async () => false });
+  return { controller, fields, links, sent, refusals };
 }
 
 async function started(options: Parameters<typeof setup>[0] = {}) {
@@ -79,21 +80,21 @@ describe('the quick-add sheet', () => {
     ['"1,500", a grouped thousand', 'unit-pcs', '1,500', true],
     ['a Persian decimal point', 'unit-l', '۱٫۵', true],
   ])('checks the stock: %s', async (_case, unitId, quantity, accepted) => {
-    const { controller, fields, sent, links } = await started();
+    const { controller, fields, sent, refusals } = await started();
     controller.selectUnit(UNITS.find((unit) => unit.id === unitId)!);
     fields.quantity.text = quantity;
     await controller.submit();
     expect(sent).toHaveLength(accepted ? 1 : 0);
     expect(fields.quantity.error.value).toBe(!accepted);
-    if (!accepted) expect(links.showValidation).toHaveBeenCalledOnce();
+    expect(refusals).toHaveLength(accepted ? 0 : 1);
   });
 
   it('names the step in the refusal as a decimal (1.0)', async () => {
-    const { controller, fields, links } = await started();
+    const { controller, fields, refusals } = await started();
     controller.selectUnit(UNITS[0]!);
     fields.quantity.text = '2.5';
     await controller.submit();
-    expect(links.showValidation).toHaveBeenCalledWith('موجودی باید مضربی از 1.0 باشد');
+    expect(refusals).toEqual(['موجودی باید مضربی از 1.0 باشد']);
   });
 
   it('accepts any stock and sends no unit when the units did not load', async () => {
@@ -110,12 +111,12 @@ describe('the quick-add sheet', () => {
     ['empty', ''],
     ['zero', '0'],
   ])('refuses a sale price that is %s instead of adding the product at price 0', async (_case, price) => {
-    const { controller, fields, sent, links } = await started();
+    const { controller, fields, sent, refusals } = await started();
     fields.price.text = price;
     await controller.submit();
     expect(sent).toEqual([]);
     expect(fields.price.error.value).toBe(true);
-    expect(links.showValidation).toHaveBeenCalledWith('قیمت فروش را وارد کنید');
+    expect(refusals).toEqual(['قیمت فروش را وارد کنید']);
   });
 
   it('cannot submit while the warehouses load or when the store has none', async () => {

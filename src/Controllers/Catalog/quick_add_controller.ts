@@ -21,6 +21,8 @@ import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { translate, tp } from '@/Utils/Localization/translation_service';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** A form field as the sheet reads it: its text and the error mark it draws. */
 export interface QuickAddField {
@@ -50,8 +52,6 @@ export interface QuickAddLinks {
   /** Closes the sheet (when it is still open). */
   closeSheet(): void;
   openProduct(productId: string): void;
-  /** A validation toast. */
-  showValidation(message: string): void;
   /** Tells the stock tab that a product was added. */
   stockChanged(): void;
   wait(ms: number): Promise<void>;
@@ -59,7 +59,7 @@ export interface QuickAddLinks {
   assistant?: VariantAssistant;
 }
 
-export function defaultQuickAddLinks(ui: Pick<QuickAddLinks, 'closeSheet' | 'openProduct' | 'showValidation'>): QuickAddLinks {
+export function defaultQuickAddLinks(ui: Pick<QuickAddLinks, 'closeSheet' | 'openProduct'>): QuickAddLinks {
   const inventory = new InventoryApi();
   const products = new ProductsApi();
   return {
@@ -114,6 +114,8 @@ export type QuickAddState = 'form' | 'added' | 'existing';
  * change nothing.
  */
 export class QuickAddController {
+  /** A field refused before sending, told as a validation notice. */
+  readonly outcomes = new OutcomeChannel();
   /** Bumped by every change the sheet shows. */
   readonly revision = new RxInt(0);
   /** Observable, so a warehouse the picker's own management adds shows up here too. */
@@ -228,7 +230,7 @@ export class QuickAddController {
 
   private refuseField(field: QuickAddField, message: string): void {
     field.error.value = true;
-    this.links.showValidation(message);
+    this.outcomes.failed(message, { type: SnackBarTypes.validationType });
   }
 
   /** Checks the form, then sends the one import; the submit and the retry button both run it. */

@@ -5,6 +5,7 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { fabricRollEndpoints } from '@/Utils/Api/routes/cut_stock_api';
 import { translate } from '@/Utils/Localization/translation_service';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 
 const rollJson = (id: string, extra: Record<string, unknown> = {}) => ({ id, roll_number: id, status: 'active', total_length: 10, remaining_length: 5, price_per_meter: 1000, ...extra });
@@ -204,7 +205,45 @@ describe('FabricRollController: a scrap class', () => {
   it('keeps the roll as it was when refused', async () => {
     const { controller } = controllerWith({ updateRoll: async () => answerOf(fabricRollEndpoints.updateRoll, 400, { message: 'نمی‌شود' }, 'نمی‌شود') });
     await controller.loadRolls();
-    expect(await controller.classifyScrap('r2', ScrapType.waste)).toEqual({ ok: false, message: 'نمی‌شود' });
+    expect(await controller.classifyScrap('r2', ScrapType.waste)).toMatchObject({ ok: false, message: 'نمی‌شود' });
     expect(controller.rolls.at(1).materialType.value).toBe('FULL');
+  });
+});
+
+describe('FabricRollController: what a write came to is told', () => {
+  const told = (controller: FabricRollController) => controller.outcomes.takeWaiting().map((outcome) => (outcome.kind === 'done' || outcome.kind === 'failed' ? [outcome.kind, outcome.message, outcome.options.title, outcome.options.type] : [outcome.kind]));
+  const refused = 'permissionType';
+
+  it.each([
+    ['a cut, by its metres to the centimetre', {}, {}, 1.5, [['done', `${toLocaleDigits('1.50')} ${translate('cut_stock_meters_cut')}`, translate('cut_stock_success'), undefined]]],
+    ['a refused cut, by the server\'s text', { cutFabric: async () => answerOf(fabricRollEndpoints.cutFabric, 400, { message: 'طول نامعتبر است' }, 'طول نامعتبر است') }, {}, 2, [['failed', 'طول نامعتبر است', translate('cut_stock_error'), undefined]]],
+    ['a cut that may stand', { cutFabric: async () => answerOf(fabricRollEndpoints.cutFabric, 0, undefined) }, {}, 2, [['failed', translate('cut_stock_cut_uncertain'), translate('cut_stock_error'), undefined]]],
+    ['a cut offline', {}, { online: false }, 2, [['failed', translate('cut_stock_offline_not_sent'), translate('cut_stock_error'), undefined]]],
+    ['a cut the role may not make, as a refusal of the role', {}, { can: false }, 2, [['failed', translate('permission_denied_for_role'), translate('cut_stock_error'), refused]]],
+  ] as const)('%s', async (_name, overrides, options, length, outcomes) => {
+    const { controller } = controllerWith(overrides, options);
+    await controller.cutFabric(active, length, '', 'ref');
+    expect(told(controller)).toEqual(outcomes);
+  });
+
+  it('a second tap during a cut tells nothing more; a scrap class meanwhile says it waits', async () => {
+    let release!: (value: Result<unknown, ApiFailure>) => void;
+    const { controller, api } = controllerWith();
+    api.cutFabric.mockImplementationOnce(() => new Promise((done) => (release = done)));
+    const taps = [controller.cutFabric(active, 1, '', 'ref'), controller.cutFabric(active, 1, '', 'ref'), controller.classifyScrap('r-1', ScrapType.wood)];
+    await vi.waitFor(() => expect(api.cutFabric).toHaveBeenCalled());
+    release(answerOf(fabricRollEndpoints.cutFabric, 201, { length: 1 }));
+    await Promise.all(taps);
+    expect(told(controller).map(([kind, message]) => [kind, message]).sort()).toEqual([['done', `${toLocaleDigits('1.00')} ${translate('cut_stock_meters_cut')}`], ['failed', translate('cut_stock_busy')]]);
+  });
+
+  it.each([
+    ['a scrap class, as nothing: the card shows it', {}, {}, []],
+    ['a refused scrap class, by the server\'s text', { updateRoll: async () => answerOf(fabricRollEndpoints.updateRoll, 400, { message: 'نمی‌شود' }, 'نمی‌شود') }, {}, [['failed', 'نمی‌شود', translate('cut_stock_error'), undefined]]],
+    ['a scrap class the role may not make, as a refusal of the role', {}, { can: false }, [['failed', translate('permission_denied_for_role'), translate('cut_stock_error'), refused]]],
+  ] as const)('%s', async (_name, overrides, options, outcomes) => {
+    const { controller } = controllerWith(overrides, options);
+    await controller.classifyScrap('r2', ScrapType.wood);
+    expect(told(controller)).toEqual(outcomes);
   });
 });

@@ -2,7 +2,7 @@ import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
 import { classifyScrap, cutFromRoll, type RollCommandServices } from '@/Commands/CutStock/cut_from_roll';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
-import { activeRollsCount, totalRemainingLength } from '@/Models/CutStock/roll_figures';
+import { activeRollsCount, fixedText, totalRemainingLength } from '@/Models/CutStock/roll_figures';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
@@ -20,9 +20,10 @@ export interface FabricRollLinks extends RollCommandServices<'getRolls' | 'getLo
 /** How a cut ended. `uncertain`: no answer came, so the roll was read again and the cut may stand. */
 export type CutOutcome =
   | { readonly kind: 'cut'; readonly cut: FabricCut }
-  | { readonly kind: 'failed' | 'uncertain' | 'offline' | 'busy'; readonly message: string; readonly fieldErrors?: Readonly<Record<string, string>> };
+  | { readonly kind: 'failed' | 'uncertain' | 'offline' | 'busy'; readonly message: string; readonly fieldErrors?: Readonly<Record<string, string>>; readonly refusal?: CommandFailure['kind'] };
 
-export type UpdateOutcome = { readonly ok: true; readonly roll: FabricRoll } | { readonly ok: false; readonly message: string };
+/** `refusal`: the kind of the server's or the app's refusal, so a refusal of the role is titled as one. */
+export type UpdateOutcome = { readonly ok: true; readonly roll: FabricRoll } | { readonly ok: false; readonly message: string; readonly refusal?: CommandFailure['kind'] };
 
 /** Rolls are read a hundred a page, every page, so no roll and no total is left out. */
 export const ROLLS_PAGE_SIZE = 100;
@@ -123,17 +124,23 @@ export class FabricRollController extends TradeController {
   }
 
   /**
-   * Cuts a length from a roll, once per `clientReference`. A done cut reads the roll and the
-   * low-stock list again before it answers; an answer that never came reads the roll, the low-stock
-   * list and the rolls again, since the server may have made the cut.
+   * Cuts a length from a roll, once per `clientReference`, and tells the metres cut or why not. A
+   * done cut reads the roll and the low-stock list again before it answers; an answer that never
+   * came reads the roll, the low-stock list and the rolls again, since the server may have made the cut.
    */
   async cutFabric(roll: FabricRoll, length: number | null, notes: string, clientReference: string): Promise<CutOutcome> {
-    return ((await this.writeRoll(() => this.cut(roll, length, notes, clientReference))) as CutOutcome | undefined) ?? { kind: 'busy', message: '' };
+    const outcome = (await this.writeRoll(() => this.cut(roll, length, notes, clientReference))) as CutOutcome | undefined;
+    if (outcome === undefined) return { kind: 'busy', message: '' };
+    if (outcome.kind === 'cut') this.outcomes.done(`${fixedText(length ?? 0, 2)} ${translate('cut_stock_meters_cut')}`, { title: translate('cut_stock_success') });
+    else this.outcomes.failed({ kind: outcome.refusal, message: outcome.message }, { title: translate('cut_stock_error') });
+    return outcome;
   }
 
-  /** A remnant turned into scrap of a class; the roll held takes the server's version in its place. */
+  /** A remnant turned into scrap of a class, or why not told; the roll held takes the server's version in its place. */
   async classifyScrap(id: string, scrapType: ScrapTypeMember): Promise<UpdateOutcome> {
-    return ((await this.writeRoll(() => this.classify(id, scrapType))) as UpdateOutcome | undefined) ?? { ok: false, message: translate('cut_stock_busy') };
+    const outcome = ((await this.writeRoll(() => this.classify(id, scrapType))) as UpdateOutcome | undefined) ?? { ok: false, message: translate('cut_stock_busy') };
+    if (!outcome.ok) this.outcomes.failed({ kind: outcome.refusal, message: outcome.message }, { title: translate('cut_stock_error') });
+    return outcome;
   }
 
   /** One write of the rolls at a time, cut or class: a tap meanwhile sends nothing and answers none. */
@@ -157,7 +164,7 @@ export class FabricRollController extends TradeController {
         return { kind: 'uncertain', message };
       }
       this.errorMessage.value = result.message;
-      return { kind: 'failed', message: result.message, fieldErrors: result.fieldErrors };
+      return { kind: 'failed', message: result.message, fieldErrors: result.fieldErrors, refusal: result.kind };
     } catch (error) {
       const message = tradeThrownText(error);
       this.errorMessage.value = message;
@@ -174,7 +181,7 @@ export class FabricRollController extends TradeController {
         const message = noAnswer(result) ? translate('cut_stock_convert_failed') : result.message;
         this.errorMessage.value = message;
         if (noAnswer(result)) void this.loadRolls();
-        return { ok: false, message };
+        return { ok: false, message, refusal: result.kind };
       }
       const index = this.rolls.value.findIndex((roll) => roll.id === id);
       if (index >= 0) this.rolls.set(index, result.value);

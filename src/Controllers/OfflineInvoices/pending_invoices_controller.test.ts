@@ -24,7 +24,6 @@ function makeScreens(shown: string[], overrides: Partial<PendingInvoicesScreens>
     openCorrection: async () => undefined,
     showBusy: () => {},
     dismissBusy: () => {},
-    showInfo: (m) => void shown.push(`info: ${m}`),
     ...overrides,
   };
   return screens;
@@ -42,6 +41,7 @@ function setUp(options: { invoices?: JsonMap[]; run?: SyncResult; single?: SyncR
     show: (outcome) => {
       if (outcome.kind === 'failed') shown.push(`error: ${outcome.message}`);
       if (outcome.kind === 'done') shown.push(`ok: ${outcome.message}`);
+      if (outcome.kind === 'note') shown.push(`info: ${outcome.message}`);
       return Promise.resolve(undefined);
     },
     ask: () => Promise.resolve(options.confirm ?? true),

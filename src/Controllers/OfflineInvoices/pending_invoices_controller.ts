@@ -12,13 +12,12 @@ import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('PendingInvoices');
 
-/** What the screen draws on the controller's behalf beyond its outcomes: the correction sheet and the overlay's ring and notes. */
+/** What the screen draws on the controller's behalf beyond its outcomes: the correction sheet and the overlay's ring. */
 export interface PendingInvoicesScreens {
   /** The correction sheet; the corrected record, or nothing when it was closed. */
   openCorrection(invoice: JsonMap, fieldErrors: Readonly<Record<string, string>>, submitOnline: boolean): Promise<JsonMap | undefined>;
   showBusy(status: string): void;
   dismissBusy(): void;
-  showInfo(message: string): void;
 }
 
 export type PendingStore = Pick<
@@ -148,7 +147,7 @@ export class PendingInvoicesController extends KivoController {
     }
     if (result.synced > 0) this.outcomes.done(tp('items_synced', { count: toLocaleDigits(String(result.synced)) }));
     if (result.failed > 0) this.outcomes.failed(tp('items_had_errors', { count: toLocaleDigits(String(result.failed)) }));
-    if (result.synced === 0 && result.failed === 0) this.screens.showInfo(translate('nothing_to_sync'));
+    if (result.synced === 0 && result.failed === 0) this.outcomes.note(translate('nothing_to_sync'));
   }
 
   async retry(id: string): Promise<void> {
@@ -193,7 +192,7 @@ export class PendingInvoicesController extends KivoController {
         const result = await this.runner.processOfflineInvoice(id);
         this.screens.dismissBusy();
         // A run holds the queue: the corrected invoice is already queued and goes out with it.
-        if (result.busy === true) this.screens.showInfo(translate('offline_correction_sent_with_running_sync'));
+        if (result.busy === true) this.outcomes.note(translate('offline_correction_sent_with_running_sync'));
         else if (result.synced === 1) this.outcomes.done(translate('offline_correction_submit_success'));
         else this.outcomes.failed(translate('offline_correction_submit_failed'));
       }

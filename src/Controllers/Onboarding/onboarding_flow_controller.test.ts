@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
+import { BarcodeLookupResult, GlobalProduct, LookupAction, LookupSource } from '@/Models/Catalog/global_product';
+import { translate } from '@/Utils/Localization/translation_service';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { OnboardingRecords, OnboardingStatus } from '@/Models/Onboarding/onboarding_status';
 import { commandFailureOf, refused as commandRefused, type CommandResult } from '@/Commands/command_result';
@@ -38,7 +39,6 @@ function fixture(changes: Partial<OnboardingFlowServices> = {}) {
     track: (event, metadata) => events.push([event, metadata]),
     trackFirstProductCreated: vi.fn(),
     trackFirstInvoiceCreated: vi.fn(),
-    notify: vi.fn(),
     online: () => true,
     now: () => now,
     newReference: () => `ref-${++reference}`,
@@ -206,5 +206,20 @@ describe('the welcome and the samples', () => {
     const again = new OnboardingFlowController(first.services);
     again.onInit();
     expect(again.currentStep.value).toBe('complete');
+  });
+});
+
+describe('the scanned first product', () => {
+  const product = GlobalProduct.fromJson({ id: 'g-1', name_fa: 'چای', brand: { id: 'b-1', name: 'گلستان' }, created_at: '2025-01-01T00:00:00Z', updated_at: '2025-01-01T00:00:00Z' });
+  const found = new BarcodeLookupResult(true, 0.9, LookupAction.autoImport, LookupSource.internal, product, null, '');
+
+  it.each([
+    ['a catalogue hit, as done with the product’s name', found, [['done', 'چای (گلستان)', translate('onboarding_product_found_title'), 3, undefined]]],
+    ['a catalogue miss, as a failed operation', BarcodeLookupResult.notFound(), [['failed', translate('onboarding_product_not_found_subtitle'), translate('onboarding_product_not_found_title'), 3, 'operationType']]],
+  ])('tells %s', async (_name, lookup, outcomes) => {
+    const { controller } = fixture({ scan: vi.fn(async () => ' 6260 '), lookupBarcode: vi.fn(async () => lookup) });
+    await controller.scanFirstProduct();
+    const told = controller.outcomes.takeWaiting().map((outcome) => (outcome.kind === 'done' || outcome.kind === 'failed' ? [outcome.kind, outcome.message, outcome.options.title, outcome.options.time, outcome.options.type] : [outcome.kind]));
+    expect(told).toEqual(outcomes);
   });
 });

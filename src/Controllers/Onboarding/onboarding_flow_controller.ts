@@ -15,7 +15,9 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('Onboarding');
 
@@ -39,8 +41,6 @@ export interface OnboardingFlowServices {
   track(event: string, metadata: JsonMap): void;
   trackFirstProductCreated(): void;
   trackFirstInvoiceCreated(): void;
-  /** A catalogue hit or miss, as a short notice. */
-  notify(kind: 'found' | 'missing', title: string, message: string): void;
   /** Whether the browser has a network at all: without one nothing was sent. */
   online(): boolean;
   now(): Date;
@@ -56,6 +56,8 @@ const PROGRESS: Readonly<Record<OnboardingStep, number>> = { welcome: 0, quickPr
  */
 export class OnboardingFlowController extends KivoController {
   static readonly kivoName = 'OnboardingFlowController';
+  /** A catalogue hit or miss of the scanned first product, told as a short notice. */
+  readonly outcomes = new OutcomeChannel();
   readonly currentStep = new Rx<OnboardingStep>('welcome');
   /** What the product step's buttons draw: the quick product or the sample import is on its way. */
   readonly isLoading = new RxBool(false);
@@ -180,7 +182,7 @@ export class OnboardingFlowController extends KivoController {
       const product = lookup.product;
       if (!lookup.found || product === null) {
         this.services.track('onboarding_first_product_catalog_miss', { barcode: code });
-        this.services.notify('missing', translate('onboarding_product_not_found_title'), translate('onboarding_product_not_found_subtitle'));
+        this.outcomes.failed(translate('onboarding_product_not_found_subtitle'), { title: translate('onboarding_product_not_found_title'), time: 3, type: SnackBarTypes.operationType });
         return;
       }
       this.productName.value = product.nameFa;
@@ -188,7 +190,7 @@ export class OnboardingFlowController extends KivoController {
       this.scannedImageUrl.value = product.imageUrl ?? undefined;
       this.scannedGlobalProductId.value = product.id;
       this.services.track('onboarding_first_product_catalog_hit', { barcode: code, global_product_id: product.id, confidence: lookup.confidence });
-      this.services.notify('found', translate('onboarding_product_found_title'), product.displayName);
+      this.outcomes.done(product.displayName, { title: translate('onboarding_product_found_title'), time: 3 });
     } catch (error) {
       log.warn('Barcode lookup error', error);
     } finally {

@@ -6,6 +6,7 @@ import type { Result } from '@/Utils/Api/result';
 import { pricingEngineEndpoints as rows } from '@/Utils/Api/routes/pricing_api';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
+import { translate } from '@/Utils/Localization/translation_service';
 
 const NOW = new Date('2026-03-20T12:00:00.000Z');
 const formula = (id: string, status = 'ACTIVE', extra: Record<string, unknown> = {}) => ({ id, name: `f-${id}`, formula: '{A} * 2', status, ...extra });
@@ -211,5 +212,65 @@ describe('PricingEngineController', () => {
     expect(await second).toBe('busy');
     expect(await first).toMatchObject({ price: 1234.9 });
     expect([api.calculatePrice.mock.calls.length, controller.isCalculating.value]).toEqual([1, false]);
+  });
+
+  describe('what a write came to is told once', () => {
+    const told = (controller: PricingEngineController) => controller.outcomes.takeWaiting().map((outcome) => (outcome.kind === 'done' || outcome.kind === 'failed' ? [outcome.kind, outcome.message, outcome.options.title, outcome.options.type] : [outcome.kind]));
+    const error = (message: string) => ['failed', message, 'خطا', 'custom'];
+    const success = (message: string, title = 'موفق') => ['done', message, title, 'custom'];
+
+    it.each([
+      ['a created formula', (c: PricingEngineController) => c.createFormula(draft, 'r'), success(translate('pricing_formula_created'))],
+      ['an edited formula', (c: PricingEngineController) => c.updateFormula('a', { draft }), success(translate('pricing_formula_updated'))],
+      ['a created variable', (c: PricingEngineController) => c.createVariable(variableDraft, 'r'), success(translate('pricing_variable_created'))],
+      ['an edited variable', (c: PricingEngineController) => c.updateVariable({ id: 'a', name: 'v', code: 'A', value: 1 } as never, variableDraft), success(translate('pricing_variable_updated'))],
+      ['a new value', (c: PricingEngineController) => c.updateVariableValue('a', 3), success(translate('pricing_value_updated'))],
+      ['a calculated price', (c: PricingEngineController) => c.calculatePrice('a'), success('\u2066۱,۲۳۴\u2069 تومان', 'قیمت محاسبه شده')],
+    ])('%s, as done under its own title', async (_name, write, outcome) => {
+      const { controller } = controllerWith();
+      await write(controller);
+      expect(told(controller)).toEqual([outcome]);
+    });
+
+    it('a paused formula and a deleted one, as nothing: their page shows them', async () => {
+      const { controller } = controllerWith();
+      await controller.updateFormula('a', { status: FormulaStatus.paused });
+      await controller.deleteFormula('a');
+      expect(told(controller)).toEqual([]);
+    });
+
+    it.each([
+      ['a refused create', 'createFormula', (c: PricingEngineController) => c.createFormula(draft, 'r'), 'خطا در ایجاد فرمول'],
+      ['a refused status', 'updateFormula', (c: PricingEngineController) => c.updateFormula('a', { status: FormulaStatus.paused }), 'خطا در به‌روزرسانی فرمول'],
+      ['a refused delete', 'deleteFormula', (c: PricingEngineController) => c.deleteFormula('a'), 'خطا در حذف فرمول'],
+      ['a refused value', 'updateVariableValue', (c: PricingEngineController) => c.updateVariableValue('a', 3), 'خطا در به‌روزرسانی مقدار'],
+      ['a refused calculation', 'calculatePrice', (c: PricingEngineController) => c.calculatePrice('a'), 'خطا در محاسبه قیمت'],
+    ] as const)('%s, as a failure titled "error"', async (_name, row, write, message) => {
+      const { controller } = controllerWith({ [row]: async () => answerOf(rows[row] as never, 500, {}) });
+      await write(controller);
+      expect(told(controller)).toEqual([error(message)]);
+    });
+
+    it('offline, each write says once that nothing was sent', async () => {
+      const { controller } = controllerWith({}, { online: false });
+      await controller.createFormula(draft, 'r');
+      await controller.calculatePrice('a');
+      expect(told(controller)).toEqual([error('اتصال به اینترنت برقرار نیست؛ چیزی فرستاده نشد'), error('اتصال به اینترنت برقرار نیست؛ چیزی فرستاده نشد')]);
+    });
+
+    it('a double tap on create, and a calculation tapped twice, each told once', async () => {
+      const answer = deferred<Result<unknown, ApiFailure>>();
+      const { controller } = controllerWith({ createFormula: () => answer.promise });
+      const taps = [controller.createFormula(draft, 'r'), controller.createFormula(draft, 'r'), controller.calculatePrice('a'), controller.calculatePrice('a')];
+      answer.resolve(answerOf(rows.createFormula, 201, formula('new')));
+      await Promise.all(taps);
+      expect(told(controller).map(([kind]) => kind)).toEqual(['done', 'done']);
+    });
+
+    it('a save that throws tells why', async () => {
+      const { controller } = controllerWith({ createFormula: async () => Promise.reject(new Error('boom')) });
+      expect(await controller.createFormula(draft, 'r')).toBeNull();
+      expect(told(controller)).toEqual([error('خطا: boom')]);
+    });
   });
 });

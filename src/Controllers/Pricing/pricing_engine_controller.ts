@@ -14,9 +14,12 @@ import {
 } from '@/Commands/Pricing/pricing_commands';
 import { FormulaStatus, isStale, type CalculationHistory, type FormulaStatusMember, type PriceCalculationResult, type PriceFormula, type PriceVariable } from '@/Models/Pricing/pricing_engine_model';
 import { PricingEngineApi } from '@/Utils/Api/routes/pricing_api';
+import { CurrencyUtils } from '@/Utils/Format/currency_utils';
+import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import type { NoticeOptions } from '@/Utils/Operation/outcome';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { TradeController } from '@/Controllers/Trade/trade_controller';
+import { TradeController, type TradeSaveOutcome } from '@/Controllers/Trade/trade_controller';
 import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';
 
 export interface PricingLinks extends PricingCommandServices<keyof PricingEngineApi> {
@@ -28,12 +31,15 @@ export interface PricingLinks extends PricingCommandServices<keyof PricingEngine
 
 type FailureKind = CommandFailure['kind'];
 
+/** The module's notices carry their own title: "error" on a failure, the table key's text on a success. */
+const titled = (titleKey: string): NoticeOptions => ({ title: translate(titleKey), type: SnackBarTypes.custom });
+
 /**
  * The pricing formulas' state, shared by the list, the variables manager, the detail page and the
  * editor sheets. The list is always read whole and filtered on the device, so the counts never sum
  * a subset. Reads that overlap keep only the newest answer; a failed operation keeps what was held
  * and says why in `errorMessage`. Creates carry the reference their sheet minted, so a retry is
- * one record.
+ * one record. What a write came to is told through `outcomes`, once, to the page or sheet shown.
  */
 export class PricingEngineController extends TradeController {
   static readonly kivoName = 'PricingEngineController';
@@ -150,32 +156,40 @@ export class PricingEngineController extends TradeController {
   }
 
   /**
-   * The server's price by a formula; none with the reason in `errorMessage`. A tap while one is
-   * being worked out joins it, sends nothing and answers `busy`.
+   * The server's price by a formula, told with the currency; none with the reason in `errorMessage`.
+   * A tap while one is being worked out joins it, sends nothing and answers `busy`.
    */
   readonly calculatePrice = this.exclusive(this.isCalculating, 'busy' as PriceCalculationResult | null | 'busy', async (formulaId: string) => {
     this.errorMessage.value = '';
-    return this.settle(await this.whenOnline(() => calculateFormulaPrice(formulaId, this.links)), 'pricing_calculate_failed') ?? null;
+    const result = this.settle(await this.whenOnline(() => calculateFormulaPrice(formulaId, this.links)), 'pricing_calculate_failed');
+    if (result === undefined) return null;
+    this.outcomes.done(CurrencyUtils.withWord(CurrencyUtils.wholeNumberText(result.price)), titled('pricing_price_calculated'));
+    return result;
   });
 
   /** The new formula, put first in the list; none with the reason in `errorMessage`. */
-  readonly createFormula = this.save(null as PriceFormula | null, async (draft: FormulaDraft, clientReference: string) => {
+  readonly createFormula = this.told(null as PriceFormula | null, async (draft: FormulaDraft, clientReference: string) => {
       const created = this.settle(await this.whenOnline(() => createPriceFormula({ draft, clientReference }, this.links)), 'pricing_create_formula_failed');
       if (created === undefined) return { value: null };
       this.formulas.insert(0, created);
+      this.outcomes.done(translate('pricing_formula_created'), titled('success'));
       return { value: created };
   });
 
-  /** Sends only what is given; on success the list, and the shown formula when it is this one, are read again. */
-  readonly updateFormula = this.save(false, async (id: string, change: { readonly draft?: FormulaDraft; readonly status?: FormulaStatusMember }) => {
+  /**
+   * Sends only what is given; on success the list, and the shown formula when it is this one, are
+   * read again. Only an edit of the texts is told as done: a paused or resumed formula shows it.
+   */
+  readonly updateFormula = this.told(false, async (id: string, change: { readonly draft?: FormulaDraft; readonly status?: FormulaStatusMember }) => {
       const done = this.settle(await this.whenOnline(() => changePriceFormula({ id, ...change }, this.links)), 'pricing_update_formula_failed');
       if (done === undefined) return { value: false };
       await this.loadFormulas();
       if (this.selectedFormula.value?.id === id) await this.loadFormulaDetails(id);
+      if (change.draft !== undefined) this.outcomes.done(translate('pricing_formula_updated'), titled('success'));
       return { value: true };
   });
 
-  readonly deleteFormula = this.save(false, async (id: string) => {
+  readonly deleteFormula = this.told(false, async (id: string) => {
       const done = this.settle(await this.whenOnline(() => deletePriceFormula(id, this.links)), 'pricing_delete_formula_failed');
       if (done === undefined) return { value: false };
       this.formulas.removeWhere((formula) => formula.id === id);
@@ -184,18 +198,20 @@ export class PricingEngineController extends TradeController {
   });
 
   /** The new variable, put last in the list. */
-  readonly createVariable = this.save(null as PriceVariable | null, async (draft: VariableDraft, clientReference: string) => {
+  readonly createVariable = this.told(null as PriceVariable | null, async (draft: VariableDraft, clientReference: string) => {
       const created = this.settle(await this.whenOnline(() => createPriceVariable({ draft, clientReference }, this.links)), 'pricing_create_variable_failed');
       if (created === undefined) return { value: null };
       this.variables.add(created);
+      this.outcomes.done(translate('pricing_variable_created'), titled('success'));
       return { value: created };
   });
 
   /** An edited variable; its value is sent only when it changed. The variables are read again on success. */
-  readonly updateVariable = this.save(false, async (held: PriceVariable, draft: VariableDraft) => {
+  readonly updateVariable = this.told(false, async (held: PriceVariable, draft: VariableDraft) => {
       const done = this.settle(await this.whenOnline(() => changePriceVariable({ held, draft }, this.links)), 'pricing_update_variable_failed');
       if (done === undefined) return { value: false };
       await this.loadVariables();
+      this.outcomes.done(translate('pricing_variable_updated'), titled('success'));
       return { value: true };
   });
 
@@ -206,9 +222,11 @@ export class PricingEngineController extends TradeController {
       if (updated === undefined) return false;
       const index = this.variables.findIndex((variable) => variable.id === id);
       if (index !== -1) this.variables.set(index, updated);
+      this.outcomes.done(translate('pricing_value_updated'), titled('success'));
       return true;
     } catch (error) {
       this.errorMessage.value = tradeThrownText(error);
+      this.outcomes.failed(this.errorMessage.value, titled('error'));
       return false;
     }
   }
@@ -222,10 +240,23 @@ export class PricingEngineController extends TradeController {
     return { ok: false, kind: 'network', message: translate('pricing_needs_network'), fieldErrors: {} };
   }
 
-  /** The value of a command's result; on a failure its text goes to `errorMessage`. */
+  /** A save whose work, when it throws, tells why as a failed command does. */
+  private told<Args extends unknown[], T>(failed: T, work: (...args: Args) => Promise<TradeSaveOutcome<T>>): (...args: Args) => Promise<T> {
+    return this.save(failed, async (...args: Args) => {
+      try {
+        return await work(...args);
+      } catch (error) {
+        this.outcomes.failed(tradeThrownText(error), titled('error'));
+        throw error;
+      }
+    });
+  }
+
+  /** The value of a command's result; on a failure its text goes to `errorMessage` and is told. */
   private settle<T>(result: CommandResult<T>, fixedKey: string): T | undefined {
     if (result.ok) return result.value;
     this.errorMessage.value = result.kind === 'network' && !this.links.online() ? result.message : tradeFailureText(result, fixedKey);
+    this.outcomes.failed(this.errorMessage.value, titled('error'));
     return undefined;
   }
 }

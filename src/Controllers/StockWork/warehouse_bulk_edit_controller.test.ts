@@ -7,7 +7,8 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import { parseBulkEditPrice, WarehouseBulkEditController, type BulkEditConfirmation } from './warehouse_bulk_edit_controller';
+import type { QuestionOptions } from '@/Utils/Operation/outcome';
+import { parseBulkEditPrice, WarehouseBulkEditController } from './warehouse_bulk_edit_controller';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
 const ok: ApiResult = { isDone: true, httpStatus: 200, apiMethod: 'patch', data: {} };
@@ -23,7 +24,7 @@ function harness(ids: string[], { answers = {} as Record<string, ApiResult[]>, c
   const purchase = field();
   const calls: Array<[string, Record<string, unknown>]> = [];
   const passes: Array<[string[], string[]]> = [];
-  const questions: BulkEditConfirmation[] = [];
+  const questions: Array<{ message: string; title: string } & QuestionOptions> = [];
   let shown = true;
   const close = vi.fn(() => (shown = false));
   const api = {
@@ -37,12 +38,12 @@ function harness(ids: string[], { answers = {} as Record<string, ApiResult[]>, c
     onSaved: (saved, failed) => passes.push([[...saved], [...failed]]),
     salePrice: sale,
     purchasePrice: purchase,
-    confirm: (question) => (questions.push(question), Promise.resolve(confirms.length > 0 ? confirms.shift()! : true)),
     isShown: () => shown,
     close,
     api,
     can: () => true,
   });
+  controller.outcomes.listen({ show: () => Promise.resolve(undefined), ask: (message, title, options) => (questions.push({ message, title, ...options }), Promise.resolve(confirms.length > 0 ? confirms.shift()! : true)) });
   return { controller, sale, purchase, calls, passes, questions, close, api };
 }
 
@@ -112,6 +113,8 @@ describe('WarehouseBulkEditController', () => {
     await h.controller.apply();
     expect(h.calls).toEqual([]);
     expect(h.questions[0]!.message).toBe('فقط 1 تنوع انتخاب‌شده تغییر می‌کند. ادامه می‌دهید؟');
+    // The question over the sheet is answered by its buttons only: a tap beside it is no answer.
+    expect(h.questions[0]).toMatchObject({ danger: false, barrierDismissible: false });
   });
 
   it('a failure in the middle keeps that variant for a retry with the same changes', async () => {

@@ -7,6 +7,7 @@ import { ok } from '@/Utils/Api/result';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { Operation } from '@/Utils/Operation/operation';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
 export type StockAlertChange = 'unchanged' | 'enabled' | 'disabled';
@@ -18,20 +19,11 @@ export interface BulkEditField {
   readonly error: RxBool;
 }
 
-export interface BulkEditConfirmation {
-  title: string;
-  message: string;
-  confirmText: string;
-  cancelText: string;
-  danger: boolean;
-}
-
 export interface WarehouseBulkEditSources {
   variants: readonly InventoryVariantModel[];
   onSaved: (saved: ReadonlySet<string>, failed: ReadonlySet<string>) => void;
   salePrice: BulkEditField;
   purchasePrice: BulkEditField;
-  confirm: (question: BulkEditConfirmation) => Promise<boolean>;
   /** Whether the sheet is still open. */
   isShown: () => boolean;
   close: () => void;
@@ -56,6 +48,8 @@ export class WarehouseBulkEditController {
   readonly pendingIds: RxList<string>;
   readonly alertChange = new Rx<StockAlertChange>('unchanged');
   readonly saving = new RxBool(false);
+  /** The sheet's questions: the pass to apply, and closing with changes not saved. */
+  readonly outcomes = new OutcomeChannel();
   /** A second tap on apply, while its question or its changes are on their way, joins that one. */
   private readonly applying = new Operation(async () => ok(await this.applyOnce()));
   readonly error = new RxnString();
@@ -129,13 +123,7 @@ export class WarehouseBulkEditController {
     const changes = retry !== undefined ? { ...retry } : this.collectChanges();
     if (changes === undefined) return;
     const count = this.pendingIds.length;
-    const confirmed = await this.sources.confirm({
-      title: bulkEditText('apply_title'),
-      message: bulkEditText('apply_message', count),
-      confirmText: bulkEditText('apply_confirm'),
-      cancelText: bulkEditText('cancel'),
-      danger: false,
-    });
+    const confirmed = await this.ask(bulkEditText('apply_message', count), bulkEditText('apply_title'), { confirmText: bulkEditText('apply_confirm'), cancelText: bulkEditText('cancel'), danger: false });
     if (!confirmed || !this.sources.isShown()) return;
     this.saving.value = true;
     this.error.value = undefined;
@@ -164,12 +152,15 @@ export class WarehouseBulkEditController {
     if (this.saving.value) return false;
     if (this.pendingIds.length === 0) return true;
     if (!this.hasEdits && !this.isRetryMode) return true;
-    return this.sources.confirm({
-      title: bulkEditText('close_title'),
-      message: this.isRetryMode ? bulkEditText('close_retry_message', this.pendingIds.length) : bulkEditText('close_message'),
+    return this.ask(this.isRetryMode ? bulkEditText('close_retry_message', this.pendingIds.length) : bulkEditText('close_message'), bulkEditText('close_title'), {
       confirmText: bulkEditText('close_confirm'),
       cancelText: bulkEditText('close_cancel'),
       danger: true,
     });
+  }
+
+  /** A question over the sheet, which a tap beside it never answers. */
+  private ask(message: string, title: string, options: { confirmText: string; cancelText: string; danger: boolean }): Promise<boolean> {
+    return this.outcomes.ask(message, title, { ...options, barrierDismissible: false });
   }
 }

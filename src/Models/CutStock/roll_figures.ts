@@ -1,5 +1,7 @@
 import { lineValue, moneyToNumber, moneyUnitsToNumber, scaledOf, sumQuantities, type Money } from '@/Utils/Money/money';
 import { FabricRollStatus, MaterialType, type FabricRoll } from '@/Models/CutStock/fabric_roll_model';
+import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 // The figures the roll screens show, worked out on exact decimals: lengths are summed and
 // subtracted at 10^-9 m and prices multiplied at 10^-4 toman, so 0.1 m + 0.2 m is 0.3 m and a cut
@@ -321,4 +323,10 @@ function exactSumsOf(rolls: readonly FabricRoll[]): Sums<bigint> {
 export function consumedShare(report: Pick<ConsumptionReport, 'totalConsumed' | 'remainingStock'>): number {
   const whole = sumQuantities([report.totalConsumed, report.remainingStock]);
   return whole === 0 ? 0 : (report.totalConsumed / whole) * 100;
+}
+
+/** A number with a fixed count of decimals, halves away from zero, in the language's digits. */
+export function fixedText(value: number, digits: number): string {
+  const rounded = roundHalfAwayFromZero(value, digits);
+  return toLocaleDigits((rounded === 0 ? 0 : rounded).toFixed(digits));
 }

@@ -21,7 +21,7 @@ describe('the translation screen', () => {
     layOutForVirtualRows({ row: 130 });
     const tables = { getTranslations: (language: string) => new Map(Object.entries(language === 'fa' ? PERSIAN : {})) };
     const service = new TranslationManagementService(tables, {} as TranslationApi);
-    Kivo.put(new TranslationAdminController({ copy: async () => undefined, snack: () => undefined }, service));
+    Kivo.put(new TranslationAdminController({ copy: async () => undefined }, service));
     render(<TranslationManagementScreen />);
     await act(async () => {});
     const listed = Number(screen.getByTestId('translation-rows').getAttribute('data-count'));

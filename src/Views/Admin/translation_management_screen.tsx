@@ -28,7 +28,8 @@ import { ListEnd } from '@/Widgets/list_end';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { showStatistics, showValidation, suggestForCard } from './translation_dialogs';
-import { AiIcon, PURPLE, Selectable, translationAdminLinks } from './translation_parts';
+import { AiIcon, PURPLE, Selectable, translationAdminLinks, translationNotices } from './translation_parts';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { addNewTab, aiToolsTab, missingTab } from './translation_tabs';
 
 const iconButton = { width: 44, height: 44 } as const;
@@ -217,6 +218,7 @@ function MoreMenu({ controller }: { controller: TranslationAdminController }) {
 /** The page of "/admin/translations": the app's own translation keys, for an administrator. */
 export function TranslationManagementScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(TranslationAdminController, () => new TranslationAdminController(translationAdminLinks)));
+  useOutcomes(controller.outcomes, translationNotices);
   const [tab, setTab] = useState(0);
   useEffect(() => () => void Kivo.delete(TranslationAdminController), []);
   return (

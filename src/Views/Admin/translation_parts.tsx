@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { Kivo } from '@/Plugins/kivo';
 import type { TranslationAdminLinks } from '@/Controllers/Admin/translation_admin_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { translate } from '@/Utils/Localization/translation_service';
+import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 
 export const PURPLE = '#7b3fc4';
 export const MONO = 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace';
@@ -24,7 +26,16 @@ export const translationAdminLinks: TranslationAdminLinks = {
       snack(translate('translation_admin_error'), translate('translation_admin_copy_failed'));
     }
   },
-  snack: (title, message) => snack(title, message),
+};
+
+/** What the screen's controller tells, in the framework's own snackbar at the bottom under its title. */
+export const translationNotices: OutcomePresenter = {
+  show: (outcome) => {
+    if (outcome.kind !== 'done' && outcome.kind !== 'failed') return toastsAndNavigation.show(outcome);
+    snack(outcome.options.title ?? '', outcome.message);
+    return Promise.resolve(undefined);
+  },
+  ask: toastsAndNavigation.ask,
 };
 
 /** A text in a box that can be selected and copied by hand. */

@@ -11,6 +11,7 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { ImageUtils } from '@/Widgets/local_images';
 import { screenWidth } from '@/Widgets/screen_metrics';
 import { WidgetUtils } from '@/Widgets/widget_utils';
+import { barcodeNotices } from './barcode_notices';
 
 export interface BarcodeDialogProps {
   /** "inventory", "variant" or "product": the prefix of a new local code. */
@@ -23,7 +24,7 @@ const divider = <div style={{ height: 1, background: ColorUtils.borderGrey.css }
 
 /** The barcode field's choice: a new local code, or a code scanned with the camera. */
 export function BarcodeDialog({ type, onBarcode, controller }: BarcodeDialogProps) {
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, barcodeNotices);
   const subject = translate('barcode_dialog_item');
   const action = translate('barcode_dialog_managing');
   return (

@@ -1,7 +1,5 @@
-import { EdgeInsets, Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Plugins/kivo';
 import { BarcodeController, type BarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
-import { cssColor } from '@/Utils/Color/color';
-import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 
 /** Pushes the one-shot scanner page; `onScan` gets its code and closes it. The page loads on first use. */
@@ -21,7 +19,7 @@ export async function openBarcodeDialog(type: string, onResult: (code: string) =
   await Kivo.dialog(<BarcodeDialog type={type} onBarcode={onResult} controller={barcodeController()} />);
 }
 
-/** What the barcode controller shows: the scanner page, the overlay, its snackbar and the print dialog. */
+/** What the barcode controller opens: the scanner page, the overlay and the print dialog. */
 export function barcodeScreens(): BarcodeScreens {
   return {
     openQrScanner: (onScan) => void openQrScanner(onScan),
@@ -29,18 +27,8 @@ export function barcodeScreens(): BarcodeScreens {
       const active = document.activeElement;
       if (active instanceof HTMLElement) active.blur();
     },
-    showSnackbar: (title, message) =>
-      void Kivo.rawSnackbar(5000, {
-        titleText: <span style={{ display: 'block', fontSize: 15, fontWeight: 700, color: ColorUtils.black.css }}>{title}</span>,
-        messageText: <span style={{ display: 'block', fontSize: 13, color: cssColor(ColorUtils.textGray) }}>{message}</span>,
-        backgroundColor: ColorUtils.white.css,
-        borderColor: ColorUtils.mainColor.css,
-        borderRadius: 10,
-        margin: EdgeInsets.all(12),
-      }),
     showBusy: () => LoadingOverlay.show(),
     dismissBusy: () => LoadingOverlay.dismiss(),
-    showOverlayError: (message) => LoadingOverlay.showError(message),
     printImage: async (bytes, contentType) => {
       const { imagePrintDocument, printPdf } = await import('@/Services/Barcode/image_print');
       await printPdf(await imagePrintDocument(bytes, contentType));

@@ -29,6 +29,7 @@ import { WindowTitle } from '@/Widgets/window_title';
 import { mutedText, readableOn } from '@/Views/StockWork/readable_text';
 import { copyBarcodeText } from './barcode_copy';
 import { openBarcodeLabelSheet } from './barcode_label_sheet';
+import { barcodeNotices } from './barcode_notices';
 
 /** How close to the list's end the next page is asked for. */
 const NEXT_PAGE_DISTANCE = 100;
@@ -201,7 +202,10 @@ function Body({ controller, scroller, codes }: { controller: BarcodesController;
 export function BarcodesScreen() {
   const [controller] = useState(() => Kivo.putIfAbsent(BarcodesController, () => new BarcodesController()));
   useOutcomes(controller.outcomes);
-  const codes = () => Kivo.putOrFind(BarcodeController, () => new BarcodeController());
+  // A row's image is fetched, printed or saved by the barcode controller, which tells this screen what failed.
+  const [images] = useState(() => Kivo.putOrFind(BarcodeController, () => new BarcodeController()));
+  useOutcomes(images.outcomes, barcodeNotices);
+  const codes = () => images;
   const scrollRef = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   // The list's virtualiser and its end trigger take the scroll box on a render, so it is found before the first paint.

@@ -32,7 +32,7 @@ import { useRxValue } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { HidScannerListener } from '@/Widgets/Scanner/hid_scanner_listener';
-import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { openBarcodeDialog } from '@/Views/Barcode/barcode_links';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { openWarehouseSelector } from '@/Views/Stock/warehouse_selector_sheet';
@@ -264,10 +264,10 @@ function QuickAddBottomSheet({ product }: { product: GlobalProduct }) {
         defaultQuickAddLinks({
           closeSheet,
           openProduct: (id) => viewProductPage(id),
-          showValidation: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.validationType }),
         }),
       ),
   );
+  useOutcomes(controller.outcomes);
   useRxValue(controller.revision);
   useEffect(() => {
     controller.start();

@@ -18,8 +18,9 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
-import { ViewUtils } from '@/Widgets/view_utils';
-import { fixedText } from '@/Views/CutStock/roll_widgets';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { cutNotices } from './roll_notices';
+import { fixedText } from '@/Models/CutStock/roll_figures';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -89,6 +90,7 @@ function ConfirmButton({ roll, length, onConfirm, controller }: { roll: FabricRo
  */
 export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
+  useOutcomes(controller.outcomes, cutNotices);
   const [roll, setRoll] = useState(opened);
   const {
     fields: { length, notes },
@@ -100,17 +102,15 @@ export function CutFromRollSheet({ roll: opened }: { roll: FabricRoll }) {
   const confirm = async () => {
     const typed = parseTypedDecimal(length.text);
     const outcome = await controller.cutFabric(roll, typed, notes.text, reference);
-    if (!open.current || outcome.kind === 'busy') return;
+    if (!open.current) return;
     if (outcome.kind === 'cut') {
       Kivo.back({ result: true });
-      Kivo.snackbar(translate('cut_stock_success'), `${fixedText(typed ?? 0, 2)} ${translate('cut_stock_meters_cut')}`, { snackPosition: 'bottom', backgroundColor: cssColor(ColorUtils.green.shade(800)), colorText: '#ffffff' });
       return;
     }
     if (outcome.kind === 'uncertain') {
       const reread = controller.selectedRoll.value;
       if (reread?.id === roll.id) setRoll(reread);
     }
-    void ViewUtils.showErrorDialog(outcome, { title: translate('cut_stock_error') });
   };
 
   const grey = cssColor(ColorUtils.textGray);

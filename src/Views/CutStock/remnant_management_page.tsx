@@ -9,7 +9,7 @@ import { useState, type ComponentType, type CSSProperties, type ReactNode } from
 import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { SCRAP_TYPES, ScrapType, type FabricRoll, type ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
-import { isRemnant, isScrap, remnantsValue, scrapValue } from '@/Models/CutStock/roll_figures';
+import { fixedText, isRemnant, isScrap, remnantsValue, scrapValue } from '@/Models/CutStock/roll_figures';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -17,7 +17,9 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { FigureCard, fixedText, RollCard } from '@/Views/CutStock/roll_widgets';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { scrapNotices } from './roll_notices';
+import { FigureCard, RollCard } from '@/Views/CutStock/roll_widgets';
 import { readableOnCard, tintOnCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile, type TileTint } from '@/Widgets/Trade/trade_list_card';
@@ -176,9 +178,7 @@ const CARD_HEIGHT_ESTIMATE = 150;
 async function convertToScrap(controller: FabricRollController, roll: FabricRoll): Promise<void> {
   const chosen = await Kivo.dialog<ScrapTypeMember>(<ScrapClassDialog />);
   if (chosen === undefined) return;
-  const outcome = await controller.classifyScrap(roll.id, chosen);
-  if (outcome.ok) return;
-  Kivo.snackbar(translate('cut_stock_error'), outcome.message, { snackPosition: 'bottom', backgroundColor: ColorUtils.red.css, colorText: '#ffffff' });
+  await controller.classifyScrap(roll.id, chosen);
 }
 
 function TabList({ controller, tab }: { controller: FabricRollController; tab: 0 | 1 }) {
@@ -237,6 +237,7 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
  */
 export function RemnantManagementPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
+  useOutcomes(controller.outcomes, scrapNotices);
   const [tab, setTab] = useState<0 | 1>(0);
   const tabButton = (index: 0 | 1, label: string) => (
     <ButtonBase

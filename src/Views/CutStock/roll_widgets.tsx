@@ -2,18 +2,10 @@ import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { FabricRollStatus, type FabricRollStatusMember } from '@/Models/CutStock/fabric_roll_model';
 import type { Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { TradeCard, readableOnCard, tintOnCard } from '@/Widgets/Trade/trade_frame';
 
 // The frame, cards and figures the roll and production pages share; tints and amounts are the trade
 // modules' own, so every trade page reads the same in both themes.
-
-/** A number with a fixed count of decimals, halves away from zero, in the language's digits. */
-export function fixedText(value: number, digits: number): string {
-  const rounded = roundHalfAwayFromZero(value, digits);
-  return toLocaleDigits((rounded === 0 ? 0 : rounded).toFixed(digits));
-}
 
 export function statusColor(status: FabricRollStatusMember): Argb {
   switch (status) {

@@ -12,7 +12,7 @@ import { useCallback, useState, type ComponentType, type CSSProperties } from 'r
 import { Kivo, Obx } from '@/Plugins/kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { FabricRollStatus, isFinished, isLowStock, ROLL_STATUSES, type FabricRoll, type FabricRollStatusMember } from '@/Models/CutStock/fabric_roll_model';
-import { lowStockBadgeText } from '@/Models/CutStock/roll_figures';
+import { fixedText, lowStockBadgeText } from '@/Models/CutStock/roll_figures';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -20,8 +20,10 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { VirtualRows } from '@/Widgets/virtual_rows';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { cutNotices } from './roll_notices';
 import { openCutFromRollSheet } from '@/Views/CutStock/cut_from_roll_sheet';
-import { FigureCard, fixedText, RollCard, statusColor } from '@/Views/CutStock/roll_widgets';
+import { FigureCard, RollCard, statusColor } from '@/Views/CutStock/roll_widgets';
 import { tintOnCard, TradeBarAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
@@ -225,6 +227,7 @@ function LowStockButton({ controller }: { controller: FabricRollController }) {
  */
 export function RollsInventoryPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(FabricRollController, () => new FabricRollController()));
+  useOutcomes(controller.outcomes, cutNotices);
   return (
     <TradeFrame
       testId="rolls-inventory"

@@ -51,14 +51,14 @@ const screens: PendingInvoicesScreens = {
     Kivo.bottomSheet<JsonMap>(<OfflineInvoiceCorrectionSheet invoice={invoice} fieldErrors={fieldErrors} submitOnline={submitOnline} />, { isScrollControlled: true, isDismissible: true }),
   showBusy: (status) => LoadingOverlay.show(status),
   dismissBusy: () => LoadingOverlay.dismiss(),
-  showInfo: (message) => LoadingOverlay.showInfo(message),
 };
 
-/** The sends' results land where their ring was, on the overlay, rather than in a toast. */
+/** The sends' results, and a remark that there was nothing to send, land where their ring was, on the overlay, rather than in a toast. */
 const onTheOverlay: OutcomePresenter = {
   show: (outcome) => {
     if (outcome.kind === 'failed') LoadingOverlay.showError(outcome.message);
     else if (outcome.kind === 'done') LoadingOverlay.showSuccess(outcome.message);
+    else if (outcome.kind === 'note') LoadingOverlay.showInfo(outcome.message);
     else return toastsAndNavigation.show(outcome);
     return Promise.resolve(undefined);
   },

@@ -33,6 +33,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { CustomSafeArea, UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { onboardingFlowServices } from './onboarding_flow_services';
 
@@ -397,13 +398,11 @@ export function OnboardingFlowScreen() {
       OnboardingFlowController,
       () =>
         new OnboardingFlowController(
-          onboardingFlowServices({
-            scan: scanOnce,
-            notify: (kind, title, message) => void (kind === 'found' ? ViewUtils.showSuccessDialog(message, { title, time: 3 }) : ViewUtils.showErrorDialog(message, { title, time: 3, type: SnackBarTypes.operationType })),
-          }),
+          onboardingFlowServices({ scan: scanOnce }),
         ),
     ),
   );
+  useOutcomes(controller.outcomes);
   return (
     <div data-testid="onboarding-flow" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <CustomSafeArea>

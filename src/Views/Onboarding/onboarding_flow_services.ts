@@ -25,7 +25,7 @@ function analytics(run: (service: AnalyticsService) => Promise<void>): void {
 }
 
 /** The flow's server routes, device box, analytics and scanner, as the running app has them. */
-export function onboardingFlowServices(screens: Pick<OnboardingFlowServices, 'scan' | 'notify'>): OnboardingFlowServices {
+export function onboardingFlowServices(screens: Pick<OnboardingFlowServices, 'scan'>): OnboardingFlowServices {
   const products = new ProductsApi();
   const stores = new StoreApi();
   const invoices = new InvoiceApi();

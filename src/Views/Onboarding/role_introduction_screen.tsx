@@ -20,7 +20,6 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SoftButton } from '@/Widgets/buttons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
-import { ViewUtils } from '@/Widgets/view_utils';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { onboardingFlowServices } from './onboarding_flow_services';
 
@@ -74,7 +73,7 @@ function Labels({ keys, color, icon: Icon, bordered }: { keys: readonly string[]
 export function RoleIntroductionScreen() {
   useWindowTitle(`${translate('app_name')} | ${translate('onboarding_role_welcome')}`);
   const [controller] = useState(() =>
-    Kivo.putIfAbsent(OnboardingFlowController, () => new OnboardingFlowController(onboardingFlowServices({ scan: async () => undefined, notify: (_kind, _title, message) => void ViewUtils.showSuccessDialog(message) }))),
+    Kivo.putIfAbsent(OnboardingFlowController, () => new OnboardingFlowController(onboardingFlowServices({ scan: async () => undefined }))),
   );
   const done = () => {
     controller.markRoleMicroOnboardingComplete();

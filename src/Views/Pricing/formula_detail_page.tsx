@@ -22,6 +22,7 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { readableOnCard, TradeAppBar, TradeCard } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
@@ -30,7 +31,7 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { useWindowTitle } from '@/Widgets/window_title';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { wholeText } from './pricing_texts';
-import { CodeText, confirmAndDeleteFormula, showCalculatedPrice, showPricingError, sourceIcon, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
+import { CodeText, confirmAndDeleteFormula, sourceIcon, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
 
 const TABS = ['overview', 'variables', 'history'] as const;
 type Tab = (typeof TABS)[number];
@@ -166,6 +167,7 @@ function HistoryCard({ entry }: { entry: CalculationHistory }) {
  */
 export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
   const [controller] = useState(() => Kivo.find(PricingEngineController));
+  useOutcomes(controller.outcomes);
   const [tab, setTab] = useState<Tab>('overview');
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);
@@ -187,21 +189,15 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
     if ((await openFormulaEditor(formula)) === true && mounted.current) loadData();
   };
   const toggle = async (formula: PriceFormula) => {
-    const changed = await controller.updateFormula(formula.id, { status: toggledStatus(formula.status) });
-    if (!mounted.current) return;
-    if (!changed) showPricingError(controller.errorMessage.value);
-    loadData();
+    await controller.updateFormula(formula.id, { status: toggledStatus(formula.status) });
+    if (mounted.current) loadData();
   };
   const remove = async (formula: PriceFormula) => {
     if ((await confirmAndDeleteFormula(controller, formula)) && mounted.current) Kivo.back();
   };
   const calculate = async (formula: PriceFormula) => {
     const result = await controller.calculatePrice(formula.id);
-    if (!mounted.current) return;
-    if (result === 'busy') return;
-    if (result === null) return showPricingError(controller.errorMessage.value);
-    showCalculatedPrice(result.price);
-    loadData();
+    if (mounted.current && result !== 'busy' && result !== null) loadData();
   };
 
   return (

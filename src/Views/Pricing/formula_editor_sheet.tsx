@@ -16,13 +16,14 @@ import { newClientReference } from '@/Utils/client_reference';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { SoftButton } from '@/Widgets/buttons';
 import { useEditingValue } from '@/Widgets/Form/form_text_field';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { insertPlaceholder } from './pricing_texts';
-import { CodeText, showPricingError, showPricingSuccess } from './pricing_widgets';
+import { CodeText, showPricingError } from './pricing_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 
 const SYNTAX_EXAMPLES: ReadonlyArray<[string, string]> = [
@@ -81,6 +82,7 @@ function ExpressionField({ controller }: { controller: MyTextController }) {
  */
 export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
   const [controller] = useState(() => Kivo.find(PricingEngineController));
+  useOutcomes(controller.outcomes);
   const titleId = usePopupTitleId();
   const { fields, open } = useSheetFields(() => ({
     name: new MyTextController({ text: formula?.name ?? '' }),
@@ -105,10 +107,7 @@ export function FormulaEditorSheet({ formula }: { formula?: PriceFormula }) {
     if (fields.expression.text.trim() === '') return error('pricing_enter_formula');
     const draft = { name: fields.name.text, formula: fields.expression.text, description: fields.description.text };
     const saved = isEditing ? await controller.updateFormula(formula.id, { draft }) : (await controller.createFormula(draft, clientReference)) !== null;
-    if (!open.current) return;
-    if (!saved) return showPricingError(controller.errorMessage.value);
-    Kivo.back({ result: true });
-    showPricingSuccess(translate(isEditing ? 'pricing_formula_updated' : 'pricing_formula_created'));
+    if (open.current && saved) Kivo.back({ result: true });
   };
 
   const grey = cssColor(ColorUtils.textGray);

@@ -19,13 +19,14 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { TradeCard, TradeAddButton, TradeFrame, readableOnCard } from '@/Widgets/Trade/trade_frame';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { FormulaDetailPage } from './formula_detail_page';
 import { openFormulaEditor } from './formula_editor_sheet';
 import { elapsedText, wholeText } from './pricing_texts';
-import { CardAction, confirmAndDeleteFormula, CreateFirstButton, EmptyState, showCalculatedPrice, showPricingError, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
+import { CardAction, confirmAndDeleteFormula, CreateFirstButton, EmptyState, ToneBadge, ToneSquare, toneText } from './pricing_widgets';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 
 function useMounted() {
@@ -167,6 +168,7 @@ function FormulaCard({ formula, now, onOpen, onCalculate, onEdit, onDelete, calc
  */
 export function PricingFormulasPage() {
   const [controller] = useState(() => Kivo.putIfAbsent(PricingEngineController, () => new PricingEngineController()));
+  useOutcomes(controller.outcomes);
   const mounted = useMounted();
   const [calculatingId, setCalculatingId] = useState<string | undefined>(undefined);
 
@@ -180,10 +182,7 @@ export function PricingFormulasPage() {
     const result = await controller.calculatePrice(formula.id);
     if (!mounted.current) return;
     setCalculatingId(undefined);
-    if (result === 'busy') return;
-    if (result === null) return showPricingError(controller.errorMessage.value);
-    showCalculatedPrice(result.price);
-    void controller.refresh();
+    if (result !== 'busy' && result !== null) void controller.refresh();
   };
   const newFormula = () => void openEditor();
 

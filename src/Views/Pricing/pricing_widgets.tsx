@@ -9,13 +9,11 @@ import type { PricingEngineController } from '@/Controllers/Pricing/pricing_engi
 import type { PriceFormula, PricingTone, VariableSourceMember } from '@/Models/Pricing/pricing_engine_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { readableOnCard, tintOnCard, toneColor } from '@/Widgets/Trade/trade_frame';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { wholeText } from './pricing_texts';
 
 /** A label in a colour on a tint of it, in a shade that reads at 4.5:1 in either theme. */
 export function ToneBadge({ tone, text, testId, small = false }: { tone: PricingTone; text: string; testId?: string; small?: boolean }) {
@@ -86,24 +84,14 @@ const SOURCE_ICONS: Readonly<Record<string, Icon>> = { MANUAL: EditOutlined, FEE
 export const sourceIcon = (source: VariableSourceMember): Icon => SOURCE_ICONS[source.code] ?? EditOutlined;
 
 
-/** The price snackbar of a calculation: the server's price, whole, with the currency. */
-export function showCalculatedPrice(price: number): void {
-  showPricingSuccess(CurrencyUtils.withWord(wholeText(price)), 'pricing_price_calculated');
-}
-
 /** A refusal or a missing input, titled "error". */
 export const showPricingError = (message: string) => void ViewUtils.showErrorDialog(message, { title: translate('error'), type: SnackBarTypes.custom });
 
-/** An outcome that went well, under the title of its table key. */
-export const showPricingSuccess = (message: string, titleKey = 'success') => void ViewUtils.showSuccessDialog(message, { title: translate(titleKey), type: SnackBarTypes.custom });
-
-/** Asks before a delete; true when the formula was deleted, a refusal said. */
+/** Asks before a delete; true when the formula was deleted, a refusal told by the controller. */
 export async function confirmAndDeleteFormula(controller: PricingEngineController, formula: PriceFormula): Promise<boolean> {
   const confirmed = await showConfirmDialog(translate('pricing_delete_formula_confirm'), translate('pricing_delete_formula'), { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true });
   if (!confirmed) return false;
-  const deleted = await controller.deleteFormula(formula.id);
-  if (!deleted) showPricingError(controller.errorMessage.value);
-  return deleted;
+  return controller.deleteFormula(formula.id);
 }
 
 

@@ -31,6 +31,7 @@ import { Formatters } from '@/Utils/Format/formatters';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { TradeAddButton, TradeFrame, tintOnCard } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
@@ -40,7 +41,7 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { wholeText } from './pricing_texts';
-import { CodeText, CreateFirstButton, EmptyState, showPricingError, showPricingSuccess, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
+import { CodeText, CreateFirstButton, EmptyState, sourceIcon, ToneBadge, ToneSquare, type Icon } from './pricing_widgets';
 
 function useOpen() {
   const open = useRef(true);
@@ -106,6 +107,7 @@ function Choice<M extends { code: string; label: string }>({ members, chosen, te
  */
 function VariableEditorSheet({ variable }: { variable?: PriceVariable }) {
   const [controller] = useState(() => Kivo.find(PricingEngineController));
+  useOutcomes(controller.outcomes);
   const [fields] = useState(() => ({
     name: new MyTextController({ text: variable?.name ?? '' }),
     code: new MyTextController({ text: variable?.code ?? '' }),
@@ -139,10 +141,7 @@ function VariableEditorSheet({ variable }: { variable?: PriceVariable }) {
     if (value === null) return void (fields.value.error.value = true);
     const draft = { name: fields.name.text, code: fields.code.text, value, source: fields.source.value, updateFrequency: fields.frequency.value, description: fields.description.text };
     const saved = isEditing ? await controller.updateVariable(variable, draft) : (await controller.createVariable(draft, clientReference)) !== null;
-    if (!open.current) return;
-    if (!saved) return showPricingError(controller.errorMessage.value);
-    Kivo.back({ result: true });
-    showPricingSuccess(translate(isEditing ? 'pricing_variable_updated' : 'pricing_variable_created'));
+    if (open.current && saved) Kivo.back({ result: true });
   };
 
   return (
@@ -265,15 +264,12 @@ function VariableCard({ variable, stale, onEdit, onQuickUpdate }: { variable: Pr
  */
 export function VariablesManagerPage() {
   const [controller] = useState(() => Kivo.putOrFind(PricingEngineController, () => new PricingEngineController()));
-  const open = useOpen();
+  useOutcomes(controller.outcomes);
 
   const quickUpdate = async (variable: PriceVariable) => {
     const value = await Kivo.bottomSheet<number>(<QuickValueSheet variable={variable} />, { isScrollControlled: true, backgroundColor: 'transparent' });
     if (typeof value !== 'number') return;
-    const updated = await controller.updateVariableValue(variable.id, value);
-    if (!open.current) return;
-    if (!updated) return showPricingError(controller.errorMessage.value);
-    showPricingSuccess(translate('pricing_value_updated'));
+    await controller.updateVariableValue(variable.id, value);
   };
   const updateAll = () => {
     void showToast({ accent: ColorUtils.orange.value, icon: KitIcons.infoCircle, title: translate('pricing_info'), message: translate('pricing_updating_stale_variables'), seconds: 2 });

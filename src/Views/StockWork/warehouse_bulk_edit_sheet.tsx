@@ -14,7 +14,7 @@ import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ThousandsSeparatorInputFormatter } from '@/Widgets/Form/text_input_formatter';
 import { screenHeight } from '@/Widgets/screen_metrics';
-import { ViewUtils } from '@/Widgets/view_utils';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { IranianPriceDigitsFormatter } from './iranian_price_digits_formatter';
 import { mutedText, readableOn } from './readable_text';
 
@@ -42,11 +42,11 @@ export function WarehouseBulkEditBottomSheet({ variants, onSaved }: WarehouseBul
         onSaved,
         salePrice: fields.sale,
         purchasePrice: fields.purchase,
-        confirm: ({ title, message, confirmText, cancelText, danger }) => ViewUtils.showConfirmDialog(message, title, { confirmText, cancelText, danger, barrierDismissible: false }),
         isShown: () => mounted.current,
         close: () => Kivo.back({ result: true }),
       }),
   );
+  useOutcomes(controller.outcomes);
   useEffect(() => {
     mounted.current = true;
     const clearError = (field: MyTextController) => field.listen(() => (field.error.value = false));
