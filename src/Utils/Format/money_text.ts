@@ -120,6 +120,17 @@ export function checkMoneyAmount(value: number, { integer = true, min = 0, max =
 }
 
 /**
+ * A whole amount that came from outside the app as a JSON value (the assistant's parameters): a
+ * number as it is, a text as a money field reads it (Persian and Arabic-Indic digits folded, group
+ * marks dropped); anything else, a fraction, a value below `min` (0 unless given) or above the money
+ * field's cap is refused, never read as 0 or cut.
+ */
+export function readMoneyValue(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
+  if (typeof value === 'number') return checkMoneyAmount(value, bounds);
+  return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
+}
+
+/**
  * A decimal quantity or weight as typed: the same folding as money, but a "," (or "٬", "،", a
  * space) only between groups of three, so "1,250.5" is 1250.5 and "12,5" is not read as 125.
  * Null when blank or not a number.

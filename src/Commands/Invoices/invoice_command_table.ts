@@ -1,0 +1,37 @@
+import type { JsonMap } from '@/Utils/Json/json_reading';
+import { readMoneyValue } from '@/Utils/Format/money_text';
+import { PendingReference } from '@/Utils/pending_reference';
+import { command, defineCommands, type KeyedInput } from '../command_table';
+import { addInvoicePayments, type AddPaymentsInput, type InvoicePaymentsRoute } from './add_payments';
+import { issueInvoice, type IssueInvoiceServices } from './issue_invoice';
+import { addLaborLine, changeLaborLine, deleteLaborLine } from './labor_lines';
+import { quickSale } from './quick_sale';
+import { voidInvoice } from './void_invoice';
+
+/** A purchase invoice the user approved now: its body as the purchase form composes it. */
+export interface NewPurchaseInput extends KeyedInput {
+  readonly body: JsonMap;
+}
+
+/** The writes on invoices. */
+export const invoiceCommands = defineCommands({
+  /** Payments on an issued invoice; the server holds them to the roles of the invoice's side. */
+  addPayments: command({
+    right: undefined,
+    retryKey: 'kept-until-settled',
+    readers: { amount: readMoneyValue },
+    run: ({ clientReference, ...payment }: AddPaymentsInput & KeyedInput, services: { readonly routes: InvoicePaymentsRoute<unknown> }) => addInvoicePayments(payment, new PendingReference(() => clientReference), services),
+  }),
+  quickSale: command({ right: 'INVOICE_CREATE', retryKey: 'kept-until-settled', run: quickSale }),
+  /** Purchases are the office's, as on the purchase form; the invoice command checks the invoice right too. */
+  issuePurchase: command({
+    right: 'PARTIES_MANAGE',
+    retryKey: 'kept-until-settled',
+    run: ({ body, clientReference }: NewPurchaseInput, services: IssueInvoiceServices) =>
+      issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: clientReference }, clientReference, draftId: null, offlineRecord: {} } }, services),
+  }),
+  voidInvoice: command({ right: 'INVOICE_VOID', retryKey: 'none', run: voidInvoice }),
+  addLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'kept-until-settled', run: addLaborLine }),
+  changeLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'none', run: changeLaborLine }),
+  deleteLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'none', run: deleteLaborLine }),
+});
