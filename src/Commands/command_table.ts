@@ -18,7 +18,10 @@ export interface KeyedInput {
 }
 
 /** A reader of one value from outside the app (a model's parameter), strict: it refuses rather than guesses. */
-export type ValueReader = (value: unknown) => NumberReading<number>;
+export type ValueReader = (value: unknown, bounds?: { readonly min?: number }) => NumberReading<number>;
+
+/** An entry's readers by the name of the value each reads. */
+export type ValueReaders = Readonly<Record<string, ValueReader>>;
 
 /**
  * One write of an area, declared once: the role action its callers check before they ask the user
@@ -27,16 +30,16 @@ export type ValueReader = (value: unknown) => NumberReading<number>;
  * `run` with its typed input; an assistant tool maps its parameters to that input and takes the
  * right, the key and the readers from here.
  */
-export interface CommandEntry<I, O, S> {
+export interface CommandEntry<I, O, S, R extends ValueReaders = ValueReaders> {
   readonly right: string | undefined;
   readonly retryKey: [I] extends [KeyedInput] ? 'kept-until-settled' : 'none';
-  readonly readers?: Readonly<Record<string, ValueReader>>;
+  readonly readers: R;
   run(input: I, services: S): Promise<CommandResult<O>>;
 }
 
 /** One entry of a table, its input, answer and services read from its handler. */
-export function command<I, O, S>(entry: CommandEntry<I, O, S>): CommandEntry<I, O, S> {
-  return entry;
+export function command<I, O, S, R extends ValueReaders = Record<never, ValueReader>>(entry: Omit<CommandEntry<I, O, S, R>, 'readers'> & { readonly readers?: R }): CommandEntry<I, O, S, R> {
+  return { ...entry, readers: entry.readers ?? ({} as R) };
 }
 
 /** An area's table of writes, by name, each made by `command`. */
@@ -53,7 +56,7 @@ export class CommandAttempts<I extends KeyedInput, O> {
 
   /** `mint` makes a new key (`newClientReference`, or the form a caller's records use). */
   constructor(
-    readonly entry: CommandEntry<I, O, never>,
+    readonly entry: CommandEntry<I, O, never, ValueReaders>,
     mint: () => string,
   ) {
     this.references = new PendingReferences(mint);

@@ -7,7 +7,8 @@ export interface NewPartyInput extends KeyedInput {
   readonly body: RequestBody;
 }
 
-const withKey = ({ body, clientReference }: NewPartyInput) => ({ body: { ...body, client_reference: clientReference } });
+/** The body a new party is sent with. */
+export const newPartyBody = ({ body, clientReference }: NewPartyInput): RequestBody => ({ ...body, client_reference: clientReference });
 
 /** The writes that make customers and suppliers. */
 export const partyCommands = defineCommands({
@@ -15,7 +16,7 @@ export const partyCommands = defineCommands({
    * Any member may save a customer on the customer form (the server's rule too); the assistant, which
    * makes one from a sentence, is held to the roles that meet customers.
    */
-  createCustomer: command({ right: 'CUSTOMER_CREATE', retryKey: 'kept-until-settled', run: (input: NewPartyInput, services: PartyCommandServices<unknown>) => saveParty('customer', withKey(input), services) }),
+  createCustomer: command({ right: 'CUSTOMER_CREATE', retryKey: 'kept-until-settled', run: (input: NewPartyInput, services: PartyCommandServices<unknown>) => saveParty('customer', { body: newPartyBody(input) }, services) }),
   /** Suppliers are the office's, as on the supplier form. */
-  createVendor: command({ right: 'PARTIES_MANAGE', retryKey: 'kept-until-settled', run: (input: NewPartyInput, services: PartyCommandServices<unknown>) => saveParty('vendor', withKey(input), services) }),
+  createVendor: command({ right: 'PARTIES_MANAGE', retryKey: 'kept-until-settled', run: (input: NewPartyInput, services: PartyCommandServices<unknown>) => saveParty('vendor', { body: newPartyBody(input) }, services) }),
 });

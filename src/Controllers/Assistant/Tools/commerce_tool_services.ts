@@ -1,5 +1,5 @@
 import { createJournal, type JournalInput } from '@/Commands/Accounting/create_journal';
-import { createCheque } from '@/Commands/Cheques/cheque_commands';
+import { chequeCommands, type NewChequeInput } from '@/Commands/Cheques/cheque_command_table';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
@@ -18,9 +18,10 @@ import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
 import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
-import { ChequeApi, chequeEndpoints, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
-import type { PendingReference } from '@/Utils/pending_reference';
-import { addInvoicePayments, type AddPaymentsInput } from '@/Commands/Invoices/add_payments';
+import { ChequeApi, chequeEndpoints } from '@/Utils/Api/routes/cheque_api';
+import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
+import type { KeyedInput } from '@/Commands/command_table';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
@@ -28,10 +29,9 @@ import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
 import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
 import { CrmApi, crmEndpoints, crmHubQueryParameters, type CrmHubQuery } from '@/Utils/Api/routes/crm_api';
-import { createCrmContact } from '@/Commands/CRM/save_contact';
-import { addCrmFollowUp, type FollowUpInput } from '@/Commands/CRM/log_contact_work';
-import { completeCrmFollowUp } from '@/Commands/CRM/complete_follow_up';
-import { saveParty } from '@/Commands/Parties/save_party';
+import { crmCommands } from '@/Commands/CRM/crm_command_table';
+import type { FollowUpInput } from '@/Commands/CRM/log_contact_work';
+import { partyCommands, type NewPartyInput } from '@/Commands/Parties/party_command_table';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
 import { invoiceEndpoints, InvoiceApi, paymentsBody, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
@@ -60,14 +60,14 @@ export interface CommerceToolServices {
     find(idOrSerial: string): RawAnswer;
     /** The sale invoices filter: the body as given. */
     search(filter: JsonMap): RawAnswer;
-    /** The invoice page's payment command: the reference kept until an answer settles it. */
-    addPayments(input: AddPaymentsInput, reference: PendingReference): Promise<CommandResult<unknown>>;
+    /** The invoice page's payment command, with the key its attempts keep until an answer settles it. */
+    addPayments(input: AddPaymentsInput & KeyedInput): Promise<CommandResult<unknown>>;
   };
   readonly customers: {
     /** The customers search: the text as its query when not empty. */
     search(text: string, limit: number, page?: number): RawAnswer;
-    /** The customer form's save: the name checked before the body goes out as given. */
-    create(body: JsonMap): Promise<CommandResult<unknown>>;
+    /** The customer form's save: the name checked before the body goes out as given, with its key. */
+    create(input: NewPartyInput): Promise<CommandResult<unknown>>;
   };
   readonly credit: {
     /** The first page of a customer's credit movements. */
@@ -75,8 +75,8 @@ export interface CommerceToolServices {
   };
   readonly vendors: {
     search(name: string, limit: number, page?: number): RawAnswer;
-    /** The supplier form's save: the office's right and the name checked before the body goes out as given. */
-    save(body: JsonMap): Promise<CommandResult<unknown>>;
+    /** The supplier form's save: the office's right and the name checked before the body goes out as given, with its key. */
+    save(input: NewPartyInput): Promise<CommandResult<unknown>>;
   };
   /** The stock reads the sale tool's line resolution makes. */
   readonly stock: StockLookup;
@@ -104,8 +104,8 @@ export interface CommerceToolServices {
   /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
   readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
-    /** The cheque command of the cheque sheet: the reference is kept until an answer settles it. */
-    create(input: ChequeInput, type: ChequeType, reference: PendingReference): Promise<CommandResult<ChequeModel>>;
+    /** The cheque command of the cheque sheet, with the key its attempts keep until an answer settles it. */
+    create(input: NewChequeInput): Promise<CommandResult<ChequeModel>>;
     /** The pending cheques of one direction, as the server sent them. */
     pending(type: ChequeType): RawAnswer;
   };
@@ -154,7 +154,7 @@ export interface CommerceToolServices {
     followUps(state: 'open' | 'done', limit: number): RawAnswer;
     potentialContacts(limit: number): RawAnswer;
     /** The CRM screens' commands: the same body, checks and client reference. */
-    createContact(contact: CrmContact, clientReference: string): Promise<CommandResult<CrmContact | null>>;
+    createContact(input: { readonly contact: CrmContact } & KeyedInput): Promise<CommandResult<CrmContact | null>>;
     addFollowUp(input: FollowUpInput): Promise<CommandResult<true>>;
     completeFollowUp(id: string): Promise<CommandResult<unknown>>;
   };
@@ -227,19 +227,18 @@ export function appCommerceToolServices(): CommerceToolServices {
     invoices: {
       find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
       search: (filter) => raw(invoiceEndpoints.search, { body: filter }),
-      addPayments: (input, reference) =>
-        addInvoicePayments(input, reference, { routes: { addPayments: (id, request) => raw(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
+      addPayments: (input) => invoiceCommands.addPayments.run(input, { routes: { addPayments: (id, request) => raw(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
     },
     customers: {
       search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
-      create: (body) => saveParty('customer', { body }, { api: customerSaves, can: (action) => Permissions.can(action) }),
+      create: (input) => partyCommands.createCustomer.run(input, { api: customerSaves, can: (action) => Permissions.can(action) }),
     },
     credit: {
       transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
     vendors: {
       search: (name, limit, page = 1) => raw(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
-      save: (body) => saveParty('vendor', { body }, { api: vendorSaves, can: (action) => Permissions.can(action) }),
+      save: (input) => partyCommands.createVendor.run(input, { api: vendorSaves, can: (action) => Permissions.can(action) }),
     },
     stock: {
       searchStock: (search, limit) => inventory.getInventoryList(limit, 1, { search, showVariants: true }),
@@ -268,7 +267,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       logs: (filter) => raw(inventoryEndpoints.logs, { body: filter }),
     },
     cheques: {
-      create: (input, type, reference) => createCheque(input, type, reference, { api: cheques, can: (action) => Permissions.can(action) }),
+      create: (input) => chequeCommands.createCheque.run(input, { api: cheques, can: (action) => Permissions.can(action) }),
       pending: (type) => raw(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
     },
     products: {
@@ -315,9 +314,9 @@ export function appCommerceToolServices(): CommerceToolServices {
       hub: (query) => raw(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
       followUps: (state, limit) => raw(crmEndpoints.followUps, { queryParameters: { status: state, limit: String(limit) } }),
       potentialContacts: (limit) => raw(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
-      createContact: (contact, clientReference) => createCrmContact({ contact, clientReference }, { api: crm }),
-      addFollowUp: (input) => addCrmFollowUp(input, { api: crm }),
-      completeFollowUp: (id) => completeCrmFollowUp({ id }, { api: crm }),
+      createContact: (input) => crmCommands.createContact.run(input, { api: crm }),
+      addFollowUp: (input) => crmCommands.addFollowUp.run(input, { api: crm }),
+      completeFollowUp: (id) => crmCommands.completeFollowUp.run({ id }, { api: crm }),
     },
     activity: {
       logs: () => raw(activityEndpoints.getLogs),
