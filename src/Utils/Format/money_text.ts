@@ -1,4 +1,5 @@
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
+import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { currentLanguageCode } from '@/Utils/Localization/kit_language';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -128,6 +129,16 @@ export function checkMoneyAmount(value: number, { integer = true, min = 0, max =
 export function readMoneyValue(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
   if (typeof value === 'number') return checkMoneyAmount(value, bounds);
   return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
+}
+
+/**
+ * A price or cost that came from outside the app as a JSON value: a finite number as it is, a text
+ * read strictly (`parseStrictNumber`: Persian digits, group marks and "٫" as the decimal point);
+ * fractions are kept, as the catalogue keeps them; anything else or a negative is refused.
+ */
+export function readPriceValue(value: unknown): NumberReading<number> {
+  const read = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value) : Number.NaN;
+  return checkMoneyAmount(read, { integer: false, max: Number.MAX_VALUE });
 }
 
 /**

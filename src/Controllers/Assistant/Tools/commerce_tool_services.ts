@@ -2,7 +2,8 @@ import { createJournal, type JournalInput } from '@/Commands/Accounting/create_j
 import { chequeCommands, type NewChequeInput } from '@/Commands/Cheques/cheque_command_table';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
 import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
-import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
+import type { CreateProductWithVariantsInput } from '@/Commands/Product/quick_create_product';
+import { productCommands } from '@/Commands/Product/product_command_table';
 import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
 import type { CreateVariantServices } from '@/Commands/Product/create_variant';
 import type { ChangeProductServices } from '@/Commands/Product/update_product';
@@ -124,7 +125,7 @@ export interface CommerceToolServices {
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
     classify(request: ClassifyRequest): Promise<ProductClassification | undefined>;
     /** The product creation command: its right checked, made once per reference. */
-    create(body: JsonMap, clientReference: string): Promise<CommandResult<JsonMap>>;
+    create(input: CreateProductWithVariantsInput): Promise<CommandResult<JsonMap>>;
   };
   readonly ledger: {
     searchAccounts(text: string): RawAnswer;
@@ -287,11 +288,11 @@ export function appCommerceToolServices(): CommerceToolServices {
           return undefined;
         }
       },
-      create: (body, clientReference) =>
-        createProductWithVariants(
-          { body, clientReference },
-          { products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapCopyOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) }, can: (action) => Permissions.can(action) },
-        ),
+      create: (input) =>
+        productCommands.createProduct.run(input, {
+          products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapCopyOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) },
+          can: (action) => Permissions.can(action),
+        }),
     },
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),
