@@ -31,7 +31,8 @@ export const invoiceCommands = defineCommands({
       issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: clientReference }, clientReference, draftId: null, offlineRecord: {} } }, services),
   }),
   voidInvoice: command({ right: 'INVOICE_VOID', retryKey: 'none', run: voidInvoice }),
-  addLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'kept-until-settled', run: addLaborLine }),
-  changeLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'none', run: changeLaborLine }),
+  /** A labour line's rate is a whole amount. */
+  addLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'kept-until-settled', readers: { rate: readMoneyValue }, run: addLaborLine }),
+  changeLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'none', readers: { rate: readMoneyValue }, run: changeLaborLine }),
   deleteLaborLine: command({ right: 'INVOICE_CREATE', retryKey: 'none', run: deleteLaborLine }),
 });

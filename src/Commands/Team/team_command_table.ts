@@ -6,7 +6,7 @@ import { updateMember } from './update_member';
 
 /** The writes on the store's team: members and the hats they wear. */
 export const teamCommands = defineCommands({
-  addMember: command({ right: 'USERS_CREATE', retryKey: 'kept-until-settled', readers: { rate: readMoneyValue }, run: addMember }),
+  addMember: command({ right: 'USERS_CREATE', retryKey: 'kept-until-settled', readers: { amount: readMoneyValue }, run: addMember }),
   updateMember: command({ right: 'USERS_CHANGE', retryKey: 'none', run: updateMember }),
-  changeMemberHat: command({ right: 'USERS_CHANGE', retryKey: 'none', readers: { rate: readMoneyValue }, run: changeMemberHat }),
+  changeMemberHat: command({ right: 'USERS_CHANGE', retryKey: 'none', readers: { amount: readMoneyValue }, run: changeMemberHat }),
 });
