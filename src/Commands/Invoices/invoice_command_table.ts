@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { readMoneyValue } from '@/Utils/Format/money_text';
+import { readMoneyValue, readPriceValue } from '@/Utils/Format/money_text';
 import { PendingReference } from '@/Utils/pending_reference';
 import { command, defineCommands, type KeyedInput } from '../command_table';
 import { addInvoicePayments, type AddPaymentsInput, type InvoicePaymentsRoute } from './add_payments';
@@ -8,8 +8,8 @@ import { addLaborLine, changeLaborLine, deleteLaborLine } from './labor_lines';
 import { quickSale } from './quick_sale';
 import { voidInvoice } from './void_invoice';
 
-/** A purchase invoice the user approved now: its body as the purchase form composes it. */
-export interface NewPurchaseInput extends KeyedInput {
+/** An invoice the user approved now: its body as the invoice form composes it. */
+export interface NewInvoiceInput extends KeyedInput {
   readonly body: JsonMap;
 }
 
@@ -23,11 +23,20 @@ export const invoiceCommands = defineCommands({
     run: ({ clientReference, ...payment }: AddPaymentsInput & KeyedInput, services: { readonly routes: InvoicePaymentsRoute<unknown> }) => addInvoicePayments(payment, new PendingReference(() => clientReference), services),
   }),
   quickSale: command({ right: 'INVOICE_CREATE', retryKey: 'kept-until-settled', run: quickSale }),
+  /** A sale invoice the user approved now, online; its prices and discount are any number not below zero. */
+  issueSale: command({
+    right: 'INVOICE_CREATE',
+    retryKey: 'kept-until-settled',
+    readers: { price: readPriceValue },
+    run: ({ body, clientReference }: NewInvoiceInput, services: IssueInvoiceServices) =>
+      issueInvoice({ invoice: { isSale: true, body: { ...body, client_reference: clientReference }, clientReference, draftId: null, offlineRecord: {} } }, services),
+  }),
   /** Purchases are the office's, as on the purchase form; the invoice command checks the invoice right too. */
   issuePurchase: command({
     right: 'PARTIES_MANAGE',
     retryKey: 'kept-until-settled',
-    run: ({ body, clientReference }: NewPurchaseInput, services: IssueInvoiceServices) =>
+    readers: { price: readPriceValue },
+    run: ({ body, clientReference }: NewInvoiceInput, services: IssueInvoiceServices) =>
       issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: clientReference }, clientReference, draftId: null, offlineRecord: {} } }, services),
   }),
   voidInvoice: command({ right: 'INVOICE_VOID', retryKey: 'none', run: voidInvoice }),

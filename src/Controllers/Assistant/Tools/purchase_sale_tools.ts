@@ -126,8 +126,9 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
       const label = optStr(line['product_name']) ?? optStr(line['product_id']) ?? optStr(line['inventory_id']) ?? '';
       const quantity = toolNumber(line['quantity']);
       if (!(quantity > 0)) return answered(ToolResult.error(tp('commerce_tools_line_number_invalid', { name: 'quantity', label })));
-      const unitPrice = toolNumber(line['unit_price']);
-      if (!(unitPrice >= 0)) return answered(ToolResult.error(tp('commerce_tools_line_number_invalid', { name: 'unit_price', label })));
+      const price = invoiceCommands.issuePurchase.readers.price(line['unit_price']);
+      if (!price.ok) return answered(ToolResult.error(tp('commerce_tools_line_number_invalid', { name: 'unit_price', label })));
+      const unitPrice = price.value;
       requested.push({ line, quantity, unitPrice, label });
     }
     const choice = await resolveVendor(vendorId, vendorName, this.services);
