@@ -180,11 +180,21 @@ export interface CommerceToolServices {
 /** A product with many variants may take the server a while to store. Any 2xx made it, so an answer that is no map reads as an empty one. */
 const PRODUCT_CREATE_TIMEOUT_MS = 60_000;
 
-// The tools read more of each answer than the screens' readers keep, so the same rows are called
-// with a reader that keeps the decoded body: paths, encoding and checks stay the route tables'.
+// The tools read more of each answer than the screens' readers keep, so they are handed the decoded
+// body: paths, encoding and checks stay the route tables'.
 const keepBody = (data: unknown): unknown => (data === undefined ? null : data);
 
-function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
+/**
+ * A read, through its row's own reader as the screen's read goes: an answer that reader cannot read
+ * fails as `unreadable`, and the body it read is what the tools get.
+ */
+function readBody(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
+  const check = endpoint.read;
+  return RequestsUtil.call({ ...endpoint, read: (data: unknown) => (check === undefined || check(data) !== undefined ? keepBody(data) : undefined) }, options);
+}
+
+/** A write a command sends: any 2xx stored it, so its body is passed on as it came, whatever its shape. */
+function writeBody(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
   return RequestsUtil.call({ ...endpoint, read: keepBody }, options);
 }
 
@@ -212,33 +222,33 @@ export function appCommerceToolServices(): CommerceToolServices {
   const crm = new CrmApi();
   // The customer and supplier forms' routes, answering the decoded body the tools pass on.
   const customerSaves = {
-    create: (body: JsonMap) => raw(customerEndpoints.create, { body }),
-    update: (id: string, body: JsonMap) => raw(customerEndpoints.update, { params: { id }, body }),
+    create: (body: JsonMap) => writeBody(customerEndpoints.create, { body }),
+    update: (id: string, body: JsonMap) => writeBody(customerEndpoints.update, { params: { id }, body }),
   };
   const vendorSaves = {
-    create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
-    update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
+    create: (body: JsonMap) => writeBody(vendorEndpoints.create, { body, showConnectionDialog: false }),
+    update: (id: string, body: JsonMap) => writeBody(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
   };
   // The catalogue's write routes the commands send through, answering the decoded body the tools pass on.
   const catalogueWrites = {
-    createVariant: (body: JsonMap) => raw(inventoryEndpoints.createVariant, { body }),
-    updateProduct: (productId: string, body: JsonMap) => raw(productsEndpoints.updateProduct, { params: { productId }, body }),
+    createVariant: (body: JsonMap) => writeBody(inventoryEndpoints.createVariant, { body }),
+    updateProduct: (productId: string, body: JsonMap) => writeBody(productsEndpoints.updateProduct, { params: { productId }, body }),
   };
   return {
     invoices: {
-      find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
-      search: (filter) => raw(invoiceEndpoints.search, { body: filter }),
-      addPayments: (input) => invoiceCommands.addPayments.run(input, { routes: { addPayments: (id, request) => raw(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
+      find: (idOrSerial) => readBody(invoiceEndpoints.find, { params: { id: idOrSerial } }),
+      search: (filter) => readBody(invoiceEndpoints.search, { body: filter }),
+      addPayments: (input) => invoiceCommands.addPayments.run(input, { routes: { addPayments: (id, request) => writeBody(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
     },
     customers: {
-      search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
+      search: (text, limit, page = 1) => readBody(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
       create: (input) => partyCommands.createCustomer.run(input, { api: customerSaves, can: (action) => Permissions.can(action) }),
     },
     credit: {
-      transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
+      transactions: (customerId, limit) => readBody(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
     vendors: {
-      search: (name, limit, page = 1) => raw(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
+      search: (name, limit, page = 1) => readBody(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
       save: (input) => partyCommands.createVendor.run(input, { api: vendorSaves, can: (action) => Permissions.can(action) }),
     },
     stock: {
@@ -249,7 +259,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       },
     },
     purchases: {
-      forVendor: (vendorId, limit) => raw(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
+      forVendor: (vendorId, limit) => readBody(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
     },
     invoiceIssuing: assistantInvoiceIssuing((action) => Permissions.can(action)),
     quickSales: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
@@ -258,29 +268,29 @@ export function appCommerceToolServices(): CommerceToolServices {
     variantCreation: { api: catalogueWrites, can: (action) => Permissions.can(action) },
     productChanges: { api: catalogueWrites, can: (action) => Permissions.can(action) },
     inventory: {
-      warehouses: () => raw(inventoryEndpoints.warehouses),
+      warehouses: () => readBody(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
         const body: JsonMap = { page, limit, showVariants };
         if (search !== undefined) body['search'] = search;
         if (warehouseId !== undefined) body['warehouse_ids'] = [warehouseId];
-        return raw(inventoryEndpoints.getInventoryList, { body });
+        return readBody(inventoryEndpoints.getInventoryList, { body });
       },
-      logs: (filter) => raw(inventoryEndpoints.logs, { body: filter }),
+      logs: (filter) => readBody(inventoryEndpoints.logs, { body: filter }),
     },
     cheques: {
       create: (input) => chequeCommands.createCheque.run(input, { api: cheques, can: (action) => Permissions.can(action) }),
-      pending: (type) => raw(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
+      pending: (type) => readBody(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
     },
     products: {
-      list: (queryParameters) => raw(productsEndpoints.listProducts, { queryParameters }),
-      searchByName: (name, limit) => raw(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
-      details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
-      brands: () => raw(inventoryEndpoints.brands),
-      variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
+      list: (queryParameters) => readBody(productsEndpoints.listProducts, { queryParameters }),
+      searchByName: (name, limit) => readBody(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
+      details: (productId) => readBody(inventoryEndpoints.getProductDetails, { params: { productId } }),
+      brands: () => readBody(inventoryEndpoints.brands),
+      variants: (productId) => readBody(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) =>
-        editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
+        editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => writeBody(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
       deleteVariant: (productId, variantId) =>
-        deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
+        deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => writeBody(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
       classify: async (request) => {
         try {
           return await new AiSuggestionsApi().classifyProduct(request);
@@ -299,35 +309,35 @@ export function appCommerceToolServices(): CommerceToolServices {
       createJournal: (input) => createJournal(input, { api: ledger, can: (action) => Permissions.can(action) }),
     },
     expenses: {
-      categories: () => raw(expensesEndpoints.getCategoriesTree),
-      list: (queryParameters) => raw(expensesEndpoints.getExpenses, { queryParameters }),
+      categories: () => readBody(expensesEndpoints.getCategoriesTree),
+      list: (queryParameters) => readBody(expensesEndpoints.getExpenses, { queryParameters }),
       record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
-      hub: (queryParameters) => raw(expensesEndpoints.hub, { queryParameters }),
-      budgets: () => raw(expensesEndpoints.getBudgets),
+      hub: (queryParameters) => readBody(expensesEndpoints.hub, { queryParameters }),
+      budgets: () => readBody(expensesEndpoints.getBudgets),
     },
     units: {
-      list: (search) => raw(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
-      create: (input) => createUnit(input, { api: { createUnit: (body) => raw(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
+      list: (search) => readBody(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
+      create: (input) => createUnit(input, { api: { createUnit: (body) => writeBody(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
     },
     crm: {
-      stageCounts: () => raw(crmEndpoints.stageCounts),
-      visitorCounts: () => raw(crmEndpoints.visitorCounts),
-      hub: (query) => raw(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
-      followUps: (state, limit) => raw(crmEndpoints.followUps, { queryParameters: { status: state, limit: String(limit) } }),
-      potentialContacts: (limit) => raw(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
+      stageCounts: () => readBody(crmEndpoints.stageCounts),
+      visitorCounts: () => readBody(crmEndpoints.visitorCounts),
+      hub: (query) => readBody(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
+      followUps: (state, limit) => readBody(crmEndpoints.followUps, { queryParameters: { status: state, limit: String(limit) } }),
+      potentialContacts: (limit) => readBody(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
       createContact: (input) => crmCommands.createContact.run(input, { api: crm }),
       addFollowUp: (input) => crmCommands.addFollowUp.run(input, { api: crm }),
       completeFollowUp: (id) => crmCommands.completeFollowUp.run({ id }, { api: crm }),
     },
     activity: {
-      logs: () => raw(activityEndpoints.getLogs),
-      notifications: () => raw(activityEndpoints.getNotifications),
+      logs: () => readBody(activityEndpoints.getLogs),
+      notifications: () => readBody(activityEndpoints.getNotifications),
       markRead: () => markNotificationsRead({ api: new ActivityApi() }),
     },
     salesReports: {
-      byCategory: (from, to) => raw(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),
-      byPayment: (from, to) => raw(reportsEndpoints.getSalesByPayment, { queryParameters: { from_date: from, to_date: to, group_by: 'day' } }),
-      employeePerformance: (from, to) => raw(reportsEndpoints.getEmployeePerformance, { queryParameters: { from_date: from, to_date: to, sort_by: 'sales', sort_dir: 'DESC' } }),
+      byCategory: (from, to) => readBody(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),
+      byPayment: (from, to) => readBody(reportsEndpoints.getSalesByPayment, { queryParameters: { from_date: from, to_date: to, group_by: 'day' } }),
+      employeePerformance: (from, to) => readBody(reportsEndpoints.getEmployeePerformance, { queryParameters: { from_date: from, to_date: to, sort_by: 'sales', sort_dir: 'DESC' } }),
     },
     changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,
