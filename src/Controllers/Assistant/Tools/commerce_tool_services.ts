@@ -1,22 +1,24 @@
-import { createJournal, type JournalInput } from '@/Commands/Accounting/create_journal';
+import { accountingCommands } from '@/Commands/Accounting/accounting_command_table';
+import type { JournalInput } from '@/Commands/Accounting/create_journal';
 import { chequeCommands, type NewChequeInput } from '@/Commands/Cheques/cheque_command_table';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
-import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
+import type { VariantChanges } from '@/Commands/Stock/edit_variants';
 import type { CreateProductWithVariantsInput } from '@/Commands/Product/quick_create_product';
 import { productCommands } from '@/Commands/Product/product_command_table';
-import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
+import type { CreateUnitInput } from '@/Commands/Product/create_unit';
 import type { CreateVariantServices } from '@/Commands/Product/create_variant';
 import type { ChangeProductServices } from '@/Commands/Product/update_product';
-import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
+import { expenseCommands } from '@/Commands/Expenses/expense_command_table';
+import type { RecordExpenseInput } from '@/Commands/Expenses/record_expense';
 import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { ActivityApi, activityEndpoints } from '@/Utils/Api/routes/activity_api';
-import { markNotificationsRead } from '@/Commands/Notifications/mark_notifications_read';
+import { notificationCommands } from '@/Commands/Notifications/notification_command_table';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
-import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
+import type { ChangeCreditInput } from '@/Commands/Customers/change_credit';
+import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
 import { ChequeApi, chequeEndpoints } from '@/Utils/Api/routes/cheque_api';
@@ -288,9 +290,9 @@ export function appCommerceToolServices(): CommerceToolServices {
       brands: () => readBody(inventoryEndpoints.brands),
       variants: (productId) => readBody(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) =>
-        editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => writeBody(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
+        productCommands.editVariant.run({ variantId, changes }, { api: { patchVariantFields: (body, id) => writeBody(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
       deleteVariant: (productId, variantId) =>
-        deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => writeBody(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
+        productCommands.deleteVariant.run({ productId, variantId }, { api: { deleteVariant: (product, variant) => writeBody(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
       classify: async (request) => {
         try {
           return await new AiSuggestionsApi().classifyProduct(request);
@@ -306,18 +308,18 @@ export function appCommerceToolServices(): CommerceToolServices {
     },
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),
-      createJournal: (input) => createJournal(input, { api: ledger, can: (action) => Permissions.can(action) }),
+      createJournal: (input) => accountingCommands.createJournal.run(input, { api: ledger, can: (action) => Permissions.can(action) }),
     },
     expenses: {
       categories: () => readBody(expensesEndpoints.getCategoriesTree),
       list: (queryParameters) => readBody(expensesEndpoints.getExpenses, { queryParameters }),
-      record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
+      record: (input) => expenseCommands.recordExpense.run(input, { api: expenses, can: (action) => Permissions.can(action) }),
       hub: (queryParameters) => readBody(expensesEndpoints.hub, { queryParameters }),
       budgets: () => readBody(expensesEndpoints.getBudgets),
     },
     units: {
       list: (search) => readBody(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
-      create: (input) => createUnit(input, { api: { createUnit: (body) => writeBody(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
+      create: (input) => productCommands.createUnit.run(input, { api: { createUnit: (body) => writeBody(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
     },
     crm: {
       stageCounts: () => readBody(crmEndpoints.stageCounts),
@@ -332,14 +334,14 @@ export function appCommerceToolServices(): CommerceToolServices {
     activity: {
       logs: () => readBody(activityEndpoints.getLogs),
       notifications: () => readBody(activityEndpoints.getNotifications),
-      markRead: () => markNotificationsRead({ api: new ActivityApi() }),
+      markRead: () => notificationCommands.markAllRead.run(undefined, { api: new ActivityApi() }),
     },
     salesReports: {
       byCategory: (from, to) => readBody(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),
       byPayment: (from, to) => readBody(reportsEndpoints.getSalesByPayment, { queryParameters: { from_date: from, to_date: to, group_by: 'day' } }),
       employeePerformance: (from, to) => readBody(reportsEndpoints.getEmployeePerformance, { queryParameters: { from_date: from, to_date: to, sort_by: 'sales', sort_dir: 'DESC' } }),
     },
-    changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
+    changeCredit: (input) => customerCommands.changeCredit.run(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,
     now: () => new Date(),
   };
