@@ -179,6 +179,15 @@ describe('the commerce tools on the development server', () => {
     expect(sent.map((request) => (request.body as JsonMap)['amount_net'])).toEqual(['350000.00']);
   });
 
+  // A read goes through its row's reader as the screen's does: a tree in a shape the expense screens
+  // cannot read is no tree to pick a category from, not a category under another key.
+  it('refuse an expense when the category tree came in a shape the expense screens cannot read', async () => {
+    await fetch(`${dev.baseUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify({ method: 'GET', path: '/expenses/categories/tree', status: 200, body: { items: [{ id: 'cat-x', name: 'حمل', domain: 'OPEX' }] } }) });
+    const { result, shown } = await run(tools()('create_expense'), { title: 'کرایهٔ حمل', amount: 350000 });
+    expect([result.success, result.message, shown]).toEqual([false, 'دسته‌های هزینه دریافت نشد، پس هزینه‌ای ثبت نشد', undefined]);
+    expect(dev.server.requests.filter((request) => request.method === 'POST' && request.path === '/expenses/main')).toEqual([]);
+  });
+
   it('sum the expenses hub\'s days as its screen does, and show each budget under its category\'s name', async () => {
     const hub = await ownerCall('GET', '/expenses/main/hub?days=30&latest_limit=6');
     const total = Object.values(hub['dailySeries'] as Record<string, number>).reduce((sum, value) => sum + value, 0);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { saveParty } from '../../src/Commands/Parties/save_party';
+import { partyCommands } from '../../src/Commands/Parties/party_command_table';
 import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools/base_tool';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
 import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
@@ -95,7 +95,7 @@ function tools(): (name: string) => BaseTool {
     create: (body: JsonMap) => RequestsUtil.call({ ...vendorEndpoints.create, read: (data: unknown) => data }, { body }),
     update: (id: string, body: JsonMap) => RequestsUtil.call({ ...vendorEndpoints.update, read: (data: unknown) => data }, { params: { id }, body }),
   };
-  registerTools(registry, { commerce: { ...services, vendors: { ...services.vendors, save: (body) => saveParty('vendor', { body }, { api: vendorRoutes, can: () => true }) } } });
+  registerTools(registry, { commerce: { ...services, vendors: { ...services.vendors, save: (input) => partyCommands.createVendor.run(input, { api: vendorRoutes, can: () => true }) } } });
   return (name) => registry.getTool(name)!;
 }
 

@@ -65,7 +65,8 @@ export function directWrites(text: string, routes: ReturnType<typeof readRoutes>
   let member: { indent: number; path: string; text: string } | undefined;
   const close = () => {
     if (member === undefined) return;
-    const callsCommand = commands.some((name) => new RegExp(`\\b${name}\\(`).test(member!.text));
+    // A command is called by its name, or as an entry of its area's table (`invoiceCommands.addPayments.run(`).
+    const callsCommand = commands.some((name) => new RegExp(`\\b${name}(?:\\.\\w+\\.run)?\\(`).test(member!.text));
     if (!callsCommand && rowsSent(member.text, instances, constants, routes).some((row) => isWrite(routes.rows, row))) found.push(member.path);
     member = undefined;
   };
@@ -149,8 +150,64 @@ describe('the scan', () => {
     ['a read', '    list: () => raw(shopEndpoints.list),', []],
     ['a search sent with POST', '    search: (text) => raw(shopEndpoints.searchItems, { body: { text } }),', []],
     ['a write handed to a command', '    make: (body) => makeItem(body, { api }),', []],
+    ["a write handed to a command table's entry", '    make: (body) => shopCommands.makeItem.run(body, { api }),', []],
   ])('tells %s', (_name, memberLine, expected) => {
-    const text = ["import { makeItem } from '@/Commands/Shop/make_item';", 'export function appShopServices() {', '  const api = new ShopApi();', '  return {', '    shop: {', memberLine.replace(/^ {4}/, '      '), '    },', '  };', '}'].join('\n');
+    const text = ["import { makeItem } from '@/Commands/Shop/make_item';", "import { shopCommands } from '@/Commands/Shop/shop_command_table';", 'export function appShopServices() {', '  const api = new ShopApi();', '  return {', '    shop: {', memberLine.replace(/^ {4}/, '      '), '    },', '  };', '}'].join('\n');
     expect(directWrites(text, routes)).toEqual(expected);
+  });
+});
+
+// A writing tool takes its right, its client key and the readers of the amounts it sends from the
+// command table, so none of them is decided a second time beside the screen's.
+const RIGHT_OF_ITS_OWN = /\bpermission = (?!\w+Commands\.)/;
+const KEY_OF_ITS_OWN = /\b(?:PendingReferences?|IntentReference)\b|\.settleBy\(|\.(?:clientReference|invoiceReference|customerReference)\(\)(?!\))/;
+const AMOUNT_READ_ITSELF = /\b(?:toolAmount|toolNumber|asDouble|Number|readMoneyValue)\((?:parameters|line|hat|body)\[['"](?:amount|opening_cash|counted_cash|unit_price|price|sale_price|purchase_price|cost|rate|default_rate|base_salary|discount)['"]\]/;
+
+/** The lines of a file's writing tool classes (and the classes they extend) that decide a right, a key or an amount themselves. */
+export function decidedInTools(text: string): string[] {
+  const source = withoutComments(text);
+  const classes = [...source.matchAll(/^(?:export )?(?:abstract )?class (\w+)(?: extends (\w+))?[^\n]*\{$/gm)].map((found, index, all) => ({
+    name: found[1]!,
+    parent: found[2],
+    body: source.slice(found.index, all[index + 1]?.index ?? source.length),
+  }));
+  const writing = new Set(classes.filter((type) => /writes: true/.test(type.body)).map((type) => type.name));
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const type of classes) {
+      if (writing.has(type.name) && type.parent !== undefined && !writing.has(type.parent) && classes.some((other) => other.name === type.parent)) {
+        writing.add(type.parent);
+        grown = true;
+      }
+    }
+  }
+  return classes
+    .filter((type) => writing.has(type.name))
+    .flatMap((type) => type.body.split('\n').filter((line) => RIGHT_OF_ITS_OWN.test(line) || KEY_OF_ITS_OWN.test(line) || AMOUNT_READ_ITSELF.test(line)).map((line) => `${type.name}: ${line.trim()}`));
+}
+
+// The sale tool keeps two keys under one request, its new customer's and its invoice's, until the
+// invoice settles: a customer made before a lost invoice is not made again. One command's attempts
+// keep one key, so this pair is still the tool's.
+const KEYS_KEPT_BY_THE_TOOL = ['invoice_tools.ts CreateInvoiceWithItemsTool: const references = this.unsettled.get(fingerprint) ?? { invoice: this.services.invoiceReference(), customer: this.services.customerReference() };'];
+
+describe('the assistant\'s writing tools', () => {
+  it('take the right, the retry key and the amount readers from the command table', () => {
+    const found = sourceFiles(TOOLS).flatMap((file) => decidedInTools(readFileSync(file, 'utf8')).map((line) => `${file.slice(TOOLS.length + 1)} ${line}`));
+    expect(found).toEqual(KEYS_KEPT_BY_THE_TOOL);
+  });
+
+  it.each([
+    ['a right of its own', "  override readonly permission = 'INVOICE_CREATE';", 1],
+    ['a right taken from a constant', '  override readonly permission = CREDIT_CHANGE_PERMISSION;', 1],
+    ["the command's right", '  override readonly permission = invoiceCommands.quickSale.right;', 0],
+    ['keys kept by hand', '  private readonly references = new PendingReferences(() => this.services.clientReference());', 1],
+    ['a key minted on each attempt', '    await run({ clientReference: this.services.clientReference() });', 1],
+    ["the command's attempts", '  private readonly sales = new CommandAttempts(invoiceCommands.quickSale, this.services.clientReference);', 0],
+    ['an amount read by the tool', "    const reading = toolAmount(parameters['amount']);", 1],
+    ["an amount read by the command's reader", "    const reading = customerCommands.changeCredit.readers.amount(parameters['amount']);", 0],
+  ])('the scan finds %s', (_name, line, count) => {
+    const text = ['export class PayTool extends BaseTool {', "  static override readonly declaration = { name: 'pay', writes: true };", line, '}', 'export class ReadTool extends BaseTool {', "  override readonly permission = 'REPORTS_VIEW';", '}'].join('\n');
+    expect(decidedInTools(text)).toHaveLength(count);
   });
 });

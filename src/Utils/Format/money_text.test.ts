@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LINE_QUANTITY_MAX, MONEY_FIELD_MAX } from './input_limits';
-import { checkMoneyAmount, moneyFieldText, parseTypedDecimal, readMoneyText, readLineQuantity, type NumberRefusal } from './money_text';
+import { checkMoneyAmount, moneyFieldText, parseTypedDecimal, readLineQuantity, readMoneyText, readMoneyValue, readPriceValue, type NumberRefusal } from './money_text';
 
 describe('readMoneyText', () => {
   it.each<[string, number]>([
@@ -164,5 +164,34 @@ describe('readLineQuantity', () => {
 
   it('takes 0 where it removes the line', () => {
     expect(readLineQuantity('0', { ...piece, zero: true })).toEqual({ ok: true, value: 0 });
+  });
+});
+
+describe('a value from outside the app', () => {
+  it.each([
+    [5000, { ok: true, value: 5000 }],
+    ['۵۰,۰۰۰', { ok: true, value: 50000 }],
+    ['12.5', { ok: false, reason: 'fraction' }],
+    [12.5, { ok: false, reason: 'fraction' }],
+    [-1, { ok: false, reason: 'negative' }],
+    ['', { ok: false, reason: 'empty' }],
+    [null, { ok: false, reason: 'empty' }],
+    [true, { ok: false, reason: 'empty' }],
+    [20_000_000_000, { ok: false, reason: 'too_large' }],
+  ] as const)('as a whole amount: %j reads as %j', (value, expected) => {
+    expect(readMoneyValue(value)).toMatchObject(expected);
+  });
+
+  it.each([
+    [1250.5, { ok: true, value: 1250.5 }],
+    ['۱٬۲۵۰٫۵', { ok: true, value: 1250.5 }],
+    [0, { ok: true, value: 0 }],
+    ['12a', { ok: false, reason: 'not_a_number' }],
+    ['1e3', { ok: false, reason: 'not_a_number' }],
+    [Number.POSITIVE_INFINITY, { ok: false, reason: 'not_a_number' }],
+    [-3, { ok: false, reason: 'negative' }],
+    [{}, { ok: false, reason: 'not_a_number' }],
+  ] as const)('as a price: %j reads as %j', (value, expected) => {
+    expect(readPriceValue(value)).toMatchObject(expected);
   });
 });

@@ -1,4 +1,5 @@
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
+import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { currentLanguageCode } from '@/Utils/Localization/kit_language';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -117,6 +118,27 @@ export function checkMoneyAmount(value: number, { integer = true, min = 0, max =
   else if (value < min) reason = 'too_small';
   if (reason === undefined) return { ok: true, value: value === 0 ? 0 : value };
   return { ok: false, reason, message: MONEY_MESSAGES[reason]({ min, max }) };
+}
+
+/**
+ * A whole amount that came from outside the app as a JSON value (the assistant's parameters): a
+ * number as it is, a text as a money field reads it (Persian and Arabic-Indic digits folded, group
+ * marks dropped); anything else, a fraction, a value below `min` (0 unless given) or above the money
+ * field's cap is refused, never read as 0 or cut.
+ */
+export function readMoneyValue(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
+  if (typeof value === 'number') return checkMoneyAmount(value, bounds);
+  return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
+}
+
+/**
+ * A price or cost that came from outside the app as a JSON value: a finite number as it is, a text
+ * read strictly (`parseStrictNumber`: Persian digits, group marks and "٫" as the decimal point);
+ * fractions are kept, as the catalogue keeps them; anything else or a negative is refused.
+ */
+export function readPriceValue(value: unknown): NumberReading<number> {
+  const read = typeof value === 'number' ? value : typeof value === 'string' ? parseStrictNumber(value) : Number.NaN;
+  return checkMoneyAmount(read, { integer: false, max: Number.MAX_VALUE });
 }
 
 /**

@@ -1,5 +1,4 @@
-import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
-import { voidInvoice } from '@/Commands/Invoices/void_invoice';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { invoiceClientReference } from '@/Models/Invoice/invoice_client_reference';
@@ -31,15 +30,11 @@ export function appInvoiceToolServices(): InvoiceToolServices {
     searchCustomers: (text) => customers.search(10, 1, { search: text }),
     createCustomer: (body) => saveParty('customer', { body }, { api: customers, can }),
     createTempCustomer: (clientReference) => createAnonymousParty('customer', clientReference, { api: customers, can }),
-    issueSale: (body, clientReference) =>
-      issueInvoice(
-        { invoice: { isSale: true, body, clientReference, draftId: null, offlineRecord: {} } },
-        assistantInvoiceIssuing(can),
-      ),
+    issueSale: (body, clientReference) => invoiceCommands.issueSale.run({ body, clientReference }, assistantInvoiceIssuing(can)),
     findInvoice: (idOrSerial) => sales.find(idOrSerial),
     searchInvoices: (filter) => sales.searchInvoices(filter),
     recentInvoices: () => sales.recentInvoices(),
-    voidInvoice: (invoiceId, reason) => voidInvoice(reason === undefined ? { invoiceId } : { invoiceId, reason }, { can, routes: sales }),
+    voidInvoice: (invoiceId, reason) => invoiceCommands.voidInvoice.run(reason === undefined ? { invoiceId } : { invoiceId, reason }, { can, routes: sales }),
     isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
     invoiceReference: invoiceClientReference,
     customerReference: newClientReference,

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { _asInt, _asMap, _extractList, CreateAutomationTool, GetAutomationLogsTool, ListAutomationsTool, ToggleAutomationTool } from './automation_tools';
 import { fakeReportServices, FIXED_NOW, type Reply } from './report_tool_test_support';
+import { ToolExecutor } from './tool_executor';
+import { ToolRegistry } from './tool_registry';
 
 const ui = (data: JsonMap | undefined) => (data?.['__ui__'] ?? {}) as JsonMap & { children: JsonMap[] };
 const hoursAgo = (hours: number) => new Date(FIXED_NOW.getTime() - hours * 3_600_000).toISOString();
@@ -187,5 +189,22 @@ describe('get_automation_logs', () => {
     expect((await new GetAutomationLogsTool(services).execute({ automation_id: '' })).message).toBe('شناسه اتوماسیون الزامی است');
     const { services: refusing } = fakeReportServices({ logs: [0] });
     expect((await new GetAutomationLogsTool(refusing).execute({ automation_id: 'a' })).message).toBe('خطا در دریافت لاگ اتوماسیون');
+  });
+});
+
+// The automation commands are for the roles that manage automations: a role without that right is
+// refused before the dialog asks, not after it approved.
+describe('the automation writes', () => {
+  it.each([
+    ['create_automation', (services: ReturnType<typeof fakeReportServices>['services']) => new CreateAutomationTool(services), { name: 'الف', type: 'LOW_STOCK_ALERT', action_type: 'SEND_SMS' }],
+    ['toggle_automation', (services: ReturnType<typeof fakeReportServices>['services']) => new ToggleAutomationTool(services), { automation_id: 'a-1' }],
+  ] as const)('%s refuses a role that may not manage automations before it asks', async (name, make, parameters) => {
+    const { services, calls } = fakeReportServices({ create: [201, { id: 'a-1' }] });
+    const registry = new ToolRegistry();
+    registry.registerTool(make(services));
+    const asked: unknown[] = [];
+    const executor = new ToolExecutor(registry, { confirm: async (request) => (asked.push(request), true), screenIsShown: () => true, guard: (action) => action !== 'AUTOMATIONS_MANAGE' });
+    const result = await executor.executeWithConfirmation({ ...parameters }, name);
+    expect([result.success, result.errorDetails, asked, calls]).toEqual([false, 'permission_denied', [], []]);
   });
 });

@@ -1,7 +1,8 @@
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { automationCommands } from '@/Commands/Automations/automation_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolDeclaration } from './base_tool';
 import type { ReportToolServices } from './report_tool_services';
 import { objectSchema, prop } from './people_tool_support';
@@ -97,7 +98,8 @@ export class ListAutomationsTool extends AutomationTool {
 export class CreateAutomationTool extends AutomationTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_automation', writes: true };
   readonly icon: ToolIcon = 'add_task';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = automationCommands.createAutomation.right;
+  private readonly automations = new CommandAttempts(automationCommands.createAutomation, () => this.services.clientReference());
   get description(): string {
     return translate('insight_tools_automation_create_description');
   }
@@ -138,7 +140,7 @@ export class CreateAutomationTool extends AutomationTool {
         ...(runTime !== undefined ? { runTime } : {}),
       };
       // The same automation asked again while its outcome is unknown goes with its reference, so it is stored once.
-      const answer = await this.references.send(JSON.stringify(automation), (clientReference) => this.services.automations.create({ ...automation, clientReference }));
+      const answer = await this.automations.send(automation, (keyed) => this.services.automations.create(keyed));
       if (!answer.ok) return commandWriteFailure(answer, failed, { showServerText: true });
       return ToolResult.success(tp('insight_tools_automation_created', { name }), _asMap(answer.value));
     } catch (error) {
@@ -150,6 +152,7 @@ export class CreateAutomationTool extends AutomationTool {
 export class ToggleAutomationTool extends AutomationTool {
   static override readonly declaration: ToolDeclaration = { name: 'toggle_automation', writes: true };
   readonly icon: ToolIcon = 'toggle_on';
+  override readonly permission = automationCommands.toggleAutomation.right;
   get description(): string {
     return translate('insight_tools_automation_toggle_description');
   }

@@ -1,6 +1,7 @@
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { isValidAdjustment } from '@/Commands/Stock/adjust_prices';
 import type { ScopePriceInput, ScopeStockInput } from '@/Commands/Stock/scope_changes';
+import { stockCommands } from '@/Commands/Stock/stock_command_table';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
@@ -188,7 +189,7 @@ export class GetBulkImportHistoryTool extends BulkTool {
 export class BulkUpdatePricesTool extends ConfirmedBulkTool {
   static override readonly declaration: ToolDeclaration = { name: 'bulk_update_prices', writes: true };
   readonly icon: ToolIcon = 'price_change';
-  override readonly permission = 'PRODUCT_EDIT';
+  override readonly permission = stockCommands.adjustScopePrices.right;
   get description(): string {
     return translate('bulk_tools_prices_description');
   }
@@ -240,7 +241,7 @@ export class BulkUpdatePricesTool extends ConfirmedBulkTool {
 export class BulkSetStockTool extends ConfirmedBulkTool {
   static override readonly declaration: ToolDeclaration = { name: 'bulk_set_stock', writes: true };
   readonly icon: ToolIcon = 'inventory_2';
-  override readonly permission = 'INVENTORY_EDIT';
+  override readonly permission = stockCommands.setScopeStock.right;
   get description(): string {
     return translate('bulk_tools_stock_description');
   }

@@ -5,7 +5,6 @@ import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { PendingReference } from '@/Utils/pending_reference';
 import type { BaseTool, ToolResult } from './base_tool';
 import { chequeDirection } from './cheque_tools';
 import type { CommerceToolServices } from './commerce_tool_services';
@@ -26,11 +25,9 @@ function fakes(answers: { create?: () => CommandResult<ChequeModel>; incoming?: 
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
     cheques: {
-      create: async (input: ChequeInput, type: ChequeType, reference: PendingReference) => {
-        created.push({ input, type, reference: reference.value });
-        const result = answers.create?.() ?? ok({ id: 'cheque-9', status: 'pending' } as unknown as ChequeModel);
-        reference.settleBy(result.ok ? result : result.kind === 'network' ? noAnswer : { ok: false, kind: 'http', status: 422 });
-        return result;
+      create: async ({ cheque, type, clientReference }) => {
+        created.push({ input: cheque, type, reference: clientReference });
+        return answers.create?.() ?? ok({ id: 'cheque-9', status: 'pending' } as unknown as ChequeModel);
       },
       pending: async (type) => (pending.push(type), (type === 'incoming' ? answers.incoming : answers.outgoing) ?? ok([])),
     },

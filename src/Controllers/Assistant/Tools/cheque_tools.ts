@@ -2,11 +2,12 @@ import type { ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { parseIsoDate, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { chequeCommands } from '@/Commands/Cheques/cheque_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { objectSchema, prop, toolAmount } from './people_tool_support';
+import { objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { extractList, optStr } from './tool_values';
 
@@ -33,8 +34,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export class RegisterChequeTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'register_cheque', writes: true };
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly permission = 'CHEQUE_CREATE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = chequeCommands.createCheque.right;
+  private readonly cheques = new CommandAttempts(chequeCommands.createCheque, () => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -70,7 +71,7 @@ export class RegisterChequeTool extends BaseTool {
     }
     const dueDate = dueDateOf(parameters['due_date']);
     if (dueDate === undefined) return answered(ToolResult.error(tp('commerce_tools_cheque_due_invalid', { format: 'YYYY-MM-DD' })));
-    const reading = toolAmount(parameters['amount']);
+    const reading = chequeCommands.createCheque.readers.amount(parameters['amount']);
     if (!reading.ok) return answered(ToolResult.error(reading.message));
     const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_cheque_amount_positive')));
@@ -83,9 +84,7 @@ export class RegisterChequeTool extends BaseTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify({ ...input, dueDate: dueDate.getTime(), type });
-        const made = await this.services.cheques.create(input, type, this.references.of(fingerprint));
-        this.references.settleBy(fingerprint, made);
+        const made = await this.cheques.send({ cheque: input, type }, (keyed) => this.services.cheques.create(keyed));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_cheque_failed'));
         return ToolResult.success(tp('commerce_tools_cheque_done', { title, amount: moneyText(amount) }), { id: made.value.id, title, party, amount, type, status: made.value.status });
       },

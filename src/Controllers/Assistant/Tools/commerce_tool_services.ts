@@ -1,26 +1,30 @@
-import { createJournal, type JournalInput } from '@/Commands/Accounting/create_journal';
-import { createCheque } from '@/Commands/Cheques/cheque_commands';
+import { accountingCommands } from '@/Commands/Accounting/accounting_command_table';
+import type { JournalInput } from '@/Commands/Accounting/create_journal';
+import { chequeCommands, type NewChequeInput } from '@/Commands/Cheques/cheque_command_table';
 import type { StockKindMoveServices } from '@/Commands/Stock/move_stock';
-import { editVariant, type VariantChanges } from '@/Commands/Stock/edit_variants';
-import { createProductWithVariants } from '@/Commands/Product/quick_create_product';
-import { createUnit, type CreateUnitInput } from '@/Commands/Product/create_unit';
+import type { VariantChanges } from '@/Commands/Stock/edit_variants';
+import type { CreateProductWithVariantsInput } from '@/Commands/Product/quick_create_product';
+import { productCommands } from '@/Commands/Product/product_command_table';
+import type { CreateUnitInput } from '@/Commands/Product/create_unit';
 import type { CreateVariantServices } from '@/Commands/Product/create_variant';
 import type { ChangeProductServices } from '@/Commands/Product/update_product';
-import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
 import { backupImportEndpoints } from '@/Utils/Api/routes/backup_api';
 import type { ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { recordExpense, type RecordExpenseInput } from '@/Commands/Expenses/record_expense';
+import { expenseCommands } from '@/Commands/Expenses/expense_command_table';
+import type { RecordExpenseInput } from '@/Commands/Expenses/record_expense';
 import { ExpensesApi, expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
 import { ActivityApi, activityEndpoints } from '@/Utils/Api/routes/activity_api';
-import { markNotificationsRead } from '@/Commands/Notifications/mark_notifications_read';
+import { notificationCommands } from '@/Commands/Notifications/notification_command_table';
 import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
-import { changeCredit, type ChangeCreditInput } from '@/Commands/Customers/change_credit';
+import type { ChangeCreditInput } from '@/Commands/Customers/change_credit';
+import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
 import { AccountingLedgerApi } from '@/Utils/Api/routes/accounting_ledger_api';
-import { ChequeApi, chequeEndpoints, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
-import type { PendingReference } from '@/Utils/pending_reference';
-import { addInvoicePayments, type AddPaymentsInput } from '@/Commands/Invoices/add_payments';
+import { ChequeApi, chequeEndpoints } from '@/Utils/Api/routes/cheque_api';
+import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
+import type { KeyedInput } from '@/Commands/command_table';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
@@ -28,10 +32,9 @@ import type { Endpoint } from '@/Utils/Api/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
 import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
 import { CrmApi, crmEndpoints, crmHubQueryParameters, type CrmHubQuery } from '@/Utils/Api/routes/crm_api';
-import { createCrmContact } from '@/Commands/CRM/save_contact';
-import { addCrmFollowUp, type FollowUpInput } from '@/Commands/CRM/log_contact_work';
-import { completeCrmFollowUp } from '@/Commands/CRM/complete_follow_up';
-import { saveParty } from '@/Commands/Parties/save_party';
+import { crmCommands } from '@/Commands/CRM/crm_command_table';
+import type { FollowUpInput } from '@/Commands/CRM/log_contact_work';
+import { partyCommands, type NewPartyInput } from '@/Commands/Parties/party_command_table';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { customerEndpoints, customerSearchBody } from '@/Utils/Api/routes/customer_api';
 import { invoiceEndpoints, InvoiceApi, paymentsBody, PurchaseInvoiceApi, purchaseInvoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
@@ -60,14 +63,14 @@ export interface CommerceToolServices {
     find(idOrSerial: string): RawAnswer;
     /** The sale invoices filter: the body as given. */
     search(filter: JsonMap): RawAnswer;
-    /** The invoice page's payment command: the reference kept until an answer settles it. */
-    addPayments(input: AddPaymentsInput, reference: PendingReference): Promise<CommandResult<unknown>>;
+    /** The invoice page's payment command, with the key its attempts keep until an answer settles it. */
+    addPayments(input: AddPaymentsInput & KeyedInput): Promise<CommandResult<unknown>>;
   };
   readonly customers: {
     /** The customers search: the text as its query when not empty. */
     search(text: string, limit: number, page?: number): RawAnswer;
-    /** The customer form's save: the name checked before the body goes out as given. */
-    create(body: JsonMap): Promise<CommandResult<unknown>>;
+    /** The customer form's save: the name checked before the body goes out as given, with its key. */
+    create(input: NewPartyInput): Promise<CommandResult<unknown>>;
   };
   readonly credit: {
     /** The first page of a customer's credit movements. */
@@ -75,8 +78,8 @@ export interface CommerceToolServices {
   };
   readonly vendors: {
     search(name: string, limit: number, page?: number): RawAnswer;
-    /** The supplier form's save: the office's right and the name checked before the body goes out as given. */
-    save(body: JsonMap): Promise<CommandResult<unknown>>;
+    /** The supplier form's save: the office's right and the name checked before the body goes out as given, with its key. */
+    save(input: NewPartyInput): Promise<CommandResult<unknown>>;
   };
   /** The stock reads the sale tool's line resolution makes. */
   readonly stock: StockLookup;
@@ -104,8 +107,8 @@ export interface CommerceToolServices {
   /** What the stock move command the tools call reaches: the typed rows and the user's rights. */
   readonly stockMoves: StockKindMoveServices;
   readonly cheques: {
-    /** The cheque command of the cheque sheet: the reference is kept until an answer settles it. */
-    create(input: ChequeInput, type: ChequeType, reference: PendingReference): Promise<CommandResult<ChequeModel>>;
+    /** The cheque command of the cheque sheet, with the key its attempts keep until an answer settles it. */
+    create(input: NewChequeInput): Promise<CommandResult<ChequeModel>>;
     /** The pending cheques of one direction, as the server sent them. */
     pending(type: ChequeType): RawAnswer;
   };
@@ -124,7 +127,7 @@ export interface CommerceToolServices {
     /** The store's classifier in its plain mode; none when it fails or has nothing to say. */
     classify(request: ClassifyRequest): Promise<ProductClassification | undefined>;
     /** The product creation command: its right checked, made once per reference. */
-    create(body: JsonMap, clientReference: string): Promise<CommandResult<JsonMap>>;
+    create(input: CreateProductWithVariantsInput): Promise<CommandResult<JsonMap>>;
   };
   readonly ledger: {
     searchAccounts(text: string): RawAnswer;
@@ -154,7 +157,7 @@ export interface CommerceToolServices {
     followUps(state: 'open' | 'done', limit: number): RawAnswer;
     potentialContacts(limit: number): RawAnswer;
     /** The CRM screens' commands: the same body, checks and client reference. */
-    createContact(contact: CrmContact, clientReference: string): Promise<CommandResult<CrmContact | null>>;
+    createContact(input: { readonly contact: CrmContact } & KeyedInput): Promise<CommandResult<CrmContact | null>>;
     addFollowUp(input: FollowUpInput): Promise<CommandResult<true>>;
     completeFollowUp(id: string): Promise<CommandResult<unknown>>;
   };
@@ -179,11 +182,21 @@ export interface CommerceToolServices {
 /** A product with many variants may take the server a while to store. Any 2xx made it, so an answer that is no map reads as an empty one. */
 const PRODUCT_CREATE_TIMEOUT_MS = 60_000;
 
-// The tools read more of each answer than the screens' readers keep, so the same rows are called
-// with a reader that keeps the decoded body: paths, encoding and checks stay the route tables'.
+// The tools read more of each answer than the screens' readers keep, so they are handed the decoded
+// body: paths, encoding and checks stay the route tables'.
 const keepBody = (data: unknown): unknown => (data === undefined ? null : data);
 
-function raw(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
+/**
+ * A read, through its row's own reader as the screen's read goes: an answer that reader cannot read
+ * fails as `unreadable`, and the body it read is what the tools get.
+ */
+function readBody(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
+  const check = endpoint.read;
+  return RequestsUtil.call({ ...endpoint, read: (data: unknown) => (check === undefined || check(data) !== undefined ? keepBody(data) : undefined) }, options);
+}
+
+/** A write a command sends: any 2xx stored it, so its body is passed on as it came, whatever its shape. */
+function writeBody(endpoint: Endpoint, options: CallEndpointOptions = {}): RawAnswer {
   return RequestsUtil.call({ ...endpoint, read: keepBody }, options);
 }
 
@@ -211,35 +224,34 @@ export function appCommerceToolServices(): CommerceToolServices {
   const crm = new CrmApi();
   // The customer and supplier forms' routes, answering the decoded body the tools pass on.
   const customerSaves = {
-    create: (body: JsonMap) => raw(customerEndpoints.create, { body }),
-    update: (id: string, body: JsonMap) => raw(customerEndpoints.update, { params: { id }, body }),
+    create: (body: JsonMap) => writeBody(customerEndpoints.create, { body }),
+    update: (id: string, body: JsonMap) => writeBody(customerEndpoints.update, { params: { id }, body }),
   };
   const vendorSaves = {
-    create: (body: JsonMap) => raw(vendorEndpoints.create, { body, showConnectionDialog: false }),
-    update: (id: string, body: JsonMap) => raw(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
+    create: (body: JsonMap) => writeBody(vendorEndpoints.create, { body, showConnectionDialog: false }),
+    update: (id: string, body: JsonMap) => writeBody(vendorEndpoints.update, { params: { id }, body, showConnectionDialog: false }),
   };
   // The catalogue's write routes the commands send through, answering the decoded body the tools pass on.
   const catalogueWrites = {
-    createVariant: (body: JsonMap) => raw(inventoryEndpoints.createVariant, { body }),
-    updateProduct: (productId: string, body: JsonMap) => raw(productsEndpoints.updateProduct, { params: { productId }, body }),
+    createVariant: (body: JsonMap) => writeBody(inventoryEndpoints.createVariant, { body }),
+    updateProduct: (productId: string, body: JsonMap) => writeBody(productsEndpoints.updateProduct, { params: { productId }, body }),
   };
   return {
     invoices: {
-      find: (idOrSerial) => raw(invoiceEndpoints.find, { params: { id: idOrSerial } }),
-      search: (filter) => raw(invoiceEndpoints.search, { body: filter }),
-      addPayments: (input, reference) =>
-        addInvoicePayments(input, reference, { routes: { addPayments: (id, request) => raw(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
+      find: (idOrSerial) => readBody(invoiceEndpoints.find, { params: { id: idOrSerial } }),
+      search: (filter) => readBody(invoiceEndpoints.search, { body: filter }),
+      addPayments: (input) => invoiceCommands.addPayments.run(input, { routes: { addPayments: (id, request) => writeBody(invoiceEndpoints.addPayments, { params: { id }, body: paymentsBody(request) }) } }),
     },
     customers: {
-      search: (text, limit, page = 1) => raw(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
-      create: (body) => saveParty('customer', { body }, { api: customerSaves, can: (action) => Permissions.can(action) }),
+      search: (text, limit, page = 1) => readBody(customerEndpoints.search, { body: customerSearchBody(limit, page, { search: text }) }),
+      create: (input) => partyCommands.createCustomer.run(input, { api: customerSaves, can: (action) => Permissions.can(action) }),
     },
     credit: {
-      transactions: (customerId, limit) => raw(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
+      transactions: (customerId, limit) => readBody(creditEndpoints.transactions, { queryParameters: { customer_id: customerId, page: '1', limit: String(limit) } }),
     },
     vendors: {
-      search: (name, limit, page = 1) => raw(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
-      save: (body) => saveParty('vendor', { body }, { api: vendorSaves, can: (action) => Permissions.can(action) }),
+      search: (name, limit, page = 1) => readBody(vendorEndpoints.search, { body: partySearchBody({ page, limit, search: name }) }),
+      save: (input) => partyCommands.createVendor.run(input, { api: vendorSaves, can: (action) => Permissions.can(action) }),
     },
     stock: {
       searchStock: (search, limit) => inventory.getInventoryList(limit, 1, { search, showVariants: true }),
@@ -249,7 +261,7 @@ export function appCommerceToolServices(): CommerceToolServices {
       },
     },
     purchases: {
-      forVendor: (vendorId, limit) => raw(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
+      forVendor: (vendorId, limit) => readBody(purchaseInvoiceEndpoints.search, { body: { vendor_id: vendorId, limit } }),
     },
     invoiceIssuing: assistantInvoiceIssuing((action) => Permissions.can(action)),
     quickSales: { api: new InvoiceApi(), can: (action) => Permissions.can(action) },
@@ -258,29 +270,29 @@ export function appCommerceToolServices(): CommerceToolServices {
     variantCreation: { api: catalogueWrites, can: (action) => Permissions.can(action) },
     productChanges: { api: catalogueWrites, can: (action) => Permissions.can(action) },
     inventory: {
-      warehouses: () => raw(inventoryEndpoints.warehouses),
+      warehouses: () => readBody(inventoryEndpoints.warehouses),
       list: ({ search, warehouseId, limit, page = 1, showVariants = true }) => {
         const body: JsonMap = { page, limit, showVariants };
         if (search !== undefined) body['search'] = search;
         if (warehouseId !== undefined) body['warehouse_ids'] = [warehouseId];
-        return raw(inventoryEndpoints.getInventoryList, { body });
+        return readBody(inventoryEndpoints.getInventoryList, { body });
       },
-      logs: (filter) => raw(inventoryEndpoints.logs, { body: filter }),
+      logs: (filter) => readBody(inventoryEndpoints.logs, { body: filter }),
     },
     cheques: {
-      create: (input, type, reference) => createCheque(input, type, reference, { api: cheques, can: (action) => Permissions.can(action) }),
-      pending: (type) => raw(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
+      create: (input) => chequeCommands.createCheque.run(input, { api: cheques, can: (action) => Permissions.can(action) }),
+      pending: (type) => readBody(chequeEndpoints.getCheques, { body: { type, status: 'pending' } }),
     },
     products: {
-      list: (queryParameters) => raw(productsEndpoints.listProducts, { queryParameters }),
-      searchByName: (name, limit) => raw(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
-      details: (productId) => raw(inventoryEndpoints.getProductDetails, { params: { productId } }),
-      brands: () => raw(inventoryEndpoints.brands),
-      variants: (productId) => raw(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
+      list: (queryParameters) => readBody(productsEndpoints.listProducts, { queryParameters }),
+      searchByName: (name, limit) => readBody(productsEndpoints.searchProducts, { queryParameters: { search: name, limit: String(limit) } }),
+      details: (productId) => readBody(inventoryEndpoints.getProductDetails, { params: { productId } }),
+      brands: () => readBody(inventoryEndpoints.brands),
+      variants: (productId) => readBody(inventoryEndpoints.getPaginatedVariants, { params: { productId }, queryParameters: { page: '1', limit: '100' } }),
       updateVariant: (variantId, changes) =>
-        editVariant({ variantId, changes }, { api: { patchVariantFields: (body, id) => raw(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
+        productCommands.editVariant.run({ variantId, changes }, { api: { patchVariantFields: (body, id) => writeBody(productsEndpoints.updateVariantInfo, { params: { variantId: id }, body }) }, can: (action) => Permissions.can(action) }),
       deleteVariant: (productId, variantId) =>
-        deleteVariant({ productId, variantId }, { api: { deleteVariant: (product, variant) => raw(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
+        productCommands.deleteVariant.run({ productId, variantId }, { api: { deleteVariant: (product, variant) => writeBody(productsEndpoints.deleteVariant, { params: { productId: product, variantId: variant } }) }, can: (action) => Permissions.can(action) }),
       classify: async (request) => {
         try {
           return await new AiSuggestionsApi().classifyProduct(request);
@@ -288,48 +300,48 @@ export function appCommerceToolServices(): CommerceToolServices {
           return undefined;
         }
       },
-      create: (body, clientReference) =>
-        createProductWithVariants(
-          { body, clientReference },
-          { products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapCopyOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) }, can: (action) => Permissions.can(action) },
-        ),
+      create: (input) =>
+        productCommands.createProduct.run(input, {
+          products: { create: (sent) => RequestsUtil.call({ ...backupImportEndpoints.createProduct, read: mapCopyOf }, { body: sent, timeout: PRODUCT_CREATE_TIMEOUT_MS }) },
+          can: (action) => Permissions.can(action),
+        }),
     },
     ledger: {
       searchAccounts: (text) => ledger.searchAccounts(text),
-      createJournal: (input) => createJournal(input, { api: ledger, can: (action) => Permissions.can(action) }),
+      createJournal: (input) => accountingCommands.createJournal.run(input, { api: ledger, can: (action) => Permissions.can(action) }),
     },
     expenses: {
-      categories: () => raw(expensesEndpoints.getCategoriesTree),
-      list: (queryParameters) => raw(expensesEndpoints.getExpenses, { queryParameters }),
-      record: (input) => recordExpense(input, { api: expenses, can: (action) => Permissions.can(action) }),
-      hub: (queryParameters) => raw(expensesEndpoints.hub, { queryParameters }),
-      budgets: () => raw(expensesEndpoints.getBudgets),
+      categories: () => readBody(expensesEndpoints.getCategoriesTree),
+      list: (queryParameters) => readBody(expensesEndpoints.getExpenses, { queryParameters }),
+      record: (input) => expenseCommands.recordExpense.run(input, { api: expenses, can: (action) => Permissions.can(action) }),
+      hub: (queryParameters) => readBody(expensesEndpoints.hub, { queryParameters }),
+      budgets: () => readBody(expensesEndpoints.getBudgets),
     },
     units: {
-      list: (search) => raw(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
-      create: (input) => createUnit(input, { api: { createUnit: (body) => raw(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
+      list: (search) => readBody(unitsEndpoints.listUnits, search === undefined ? {} : { queryParameters: { search } }),
+      create: (input) => productCommands.createUnit.run(input, { api: { createUnit: (body) => writeBody(unitsEndpoints.createUnit, { body }) }, can: (action) => Permissions.can(action) }),
     },
     crm: {
-      stageCounts: () => raw(crmEndpoints.stageCounts),
-      visitorCounts: () => raw(crmEndpoints.visitorCounts),
-      hub: (query) => raw(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
-      followUps: (state, limit) => raw(crmEndpoints.followUps, { queryParameters: { status: state, limit: String(limit) } }),
-      potentialContacts: (limit) => raw(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
-      createContact: (contact, clientReference) => createCrmContact({ contact, clientReference }, { api: crm }),
-      addFollowUp: (input) => addCrmFollowUp(input, { api: crm }),
-      completeFollowUp: (id) => completeCrmFollowUp({ id }, { api: crm }),
+      stageCounts: () => readBody(crmEndpoints.stageCounts),
+      visitorCounts: () => readBody(crmEndpoints.visitorCounts),
+      hub: (query) => readBody(crmEndpoints.hub, { queryParameters: crmHubQueryParameters(query) }),
+      followUps: (state, limit) => readBody(crmEndpoints.followUps, { queryParameters: { status: state, limit: String(limit) } }),
+      potentialContacts: (limit) => readBody(crmEndpoints.potentialContacts, { queryParameters: { limit: String(limit) } }),
+      createContact: (input) => crmCommands.createContact.run(input, { api: crm }),
+      addFollowUp: (input) => crmCommands.addFollowUp.run(input, { api: crm }),
+      completeFollowUp: (id) => crmCommands.completeFollowUp.run({ id }, { api: crm }),
     },
     activity: {
-      logs: () => raw(activityEndpoints.getLogs),
-      notifications: () => raw(activityEndpoints.getNotifications),
-      markRead: () => markNotificationsRead({ api: new ActivityApi() }),
+      logs: () => readBody(activityEndpoints.getLogs),
+      notifications: () => readBody(activityEndpoints.getNotifications),
+      markRead: () => notificationCommands.markAllRead.run(undefined, { api: new ActivityApi() }),
     },
     salesReports: {
-      byCategory: (from, to) => raw(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),
-      byPayment: (from, to) => raw(reportsEndpoints.getSalesByPayment, { queryParameters: { from_date: from, to_date: to, group_by: 'day' } }),
-      employeePerformance: (from, to) => raw(reportsEndpoints.getEmployeePerformance, { queryParameters: { from_date: from, to_date: to, sort_by: 'sales', sort_dir: 'DESC' } }),
+      byCategory: (from, to) => readBody(reportsEndpoints.getSalesByCategory, { queryParameters: { from_date: from, to_date: to, sort_by: 'revenue', sort_dir: 'DESC' } }),
+      byPayment: (from, to) => readBody(reportsEndpoints.getSalesByPayment, { queryParameters: { from_date: from, to_date: to, group_by: 'day' } }),
+      employeePerformance: (from, to) => readBody(reportsEndpoints.getEmployeePerformance, { queryParameters: { from_date: from, to_date: to, sort_by: 'sales', sort_dir: 'DESC' } }),
     },
-    changeCredit: (input) => changeCredit(input, { api: credit, can: (action) => Permissions.can(action) }),
+    changeCredit: (input) => customerCommands.changeCredit.run(input, { api: credit, can: (action) => Permissions.can(action) }),
     clientReference: newClientReference,
     now: () => new Date(),
   };

@@ -1,3 +1,4 @@
+import { newPartyBody } from '@/Commands/Parties/party_command_table';
 import { describe, expect, it } from 'vitest';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
@@ -30,7 +31,7 @@ function fakes(answers: Answers = {}) {
   const services: CommerceToolServices = {
     ...silentCommerceServices(),
     invoices: silentCommerceServices().invoices,
-    customers: { search: call('search'), create: async (...args) => asCommand(await call('create')(...args)) },
+    customers: { search: call('search'), create: async (input) => asCommand(await call('create')(newPartyBody(input))) },
     credit: { transactions: call('transactions') },
     crm: { ...silentCommerceServices().crm, stageCounts: call('stages'), visitorCounts: call('visitors') },
     changeCredit: async () => ({ ok: false, kind: 'network', message: '', fieldErrors: {} }),

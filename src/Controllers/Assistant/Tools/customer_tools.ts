@@ -1,7 +1,8 @@
 import { isJsonMap, numberOf, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { partyCommands } from '@/Commands/Parties/party_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
@@ -76,8 +77,8 @@ export class ListCustomersTool extends CustomerTool {
 export class CreateCustomerTool extends CustomerTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_customer', writes: true };
   readonly icon: ToolIcon = 'person_add_alt_1';
-  override readonly permission = 'CUSTOMER_CREATE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = partyCommands.createCustomer.right;
+  private readonly customers = new CommandAttempts(partyCommands.createCustomer, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_create_customer_description');
   }
@@ -129,8 +130,7 @@ export class CreateCustomerTool extends CustomerTool {
   }
 
   private async create(name: string, body: JsonMap): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(body);
-    const made = await this.references.send(fingerprint, (reference) => this.services.customers.create({ ...body, client_reference: reference }));
+    const made = await this.customers.send({ body }, (keyed) => this.services.customers.create(keyed));
     if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_create_customer_failed', { name }), { showServerText: true });
     return ToolResult.success(tp('commerce_tools_create_customer_done', { name }), mapCopyOf(made.value));
   }

@@ -62,6 +62,8 @@ describe('create_expense', () => {
     ['no title', { title: ' ', amount: 1 }, tree, 'عنوان هزینه الزامی است'],
     ['a fractional amount', { title: 'x', amount: '12.5' }, tree, '(amount)'],
     ['a word amount', { title: 'x', amount: 'زیاد' }, tree, '(amount)'],
+    // The expense form refuses an amount above its cap: the dialog does not show one that would be refused after approval.
+    ['an amount above the money field\'s cap', { title: 'x', amount: 20_000_000_000 }, tree, '(amount)'],
     ['an unreadable date', { title: 'x', amount: 1, expense_date: 'پریروز' }, tree, 'expense_date'],
     ['an unknown category', { title: 'x', amount: 1, expense_category_id: 'cat-?' }, tree, '«cat-?»'],
     ['no category at all', { title: 'x', amount: 1 }, ok([]), 'دستهٔ هزینه مشخص باشد'],

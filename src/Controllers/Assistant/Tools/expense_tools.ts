@@ -3,13 +3,13 @@ import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { expenseCommands } from '@/Commands/Expenses/expense_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
 import { thrownText } from './report_tool_support';
 import { failureDetails, idText, objectSchema, prop } from './people_tool_support';
-import { toolNumber } from './purchase_sale_tools';
 import { moneyText } from './tool_value_text';
 import { asDouble, extractList, optStr } from './tool_values';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -43,8 +43,8 @@ function allCategories(rows: readonly JsonMap[]): Category[] {
 export class CreateExpenseTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_expense', writes: true };
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly permission = 'EXPENSE_CREATE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = expenseCommands.recordExpense.right;
+  private readonly expenses = new CommandAttempts(expenseCommands.recordExpense, () => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -76,9 +76,10 @@ export class CreateExpenseTool extends BaseTool {
   override async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const title = optStr(parameters['title']);
     if (title === undefined) return answered(ToolResult.error(translate('commerce_tools_expense_title_needed')));
-    const amount = toolNumber(parameters['amount']);
-    // The add-expense screen keeps whole amounts of the store's currency.
-    if (!(amount > 0) || !Number.isSafeInteger(amount)) return answered(ToolResult.error(tp('commerce_tools_expense_amount_invalid', { name: 'amount' })));
+    // The add-expense screen keeps whole amounts of the store's currency, within the money field's cap.
+    const reading = expenseCommands.recordExpense.readers.amount(parameters['amount']);
+    if (!reading.ok || !(reading.value > 0)) return answered(ToolResult.error(tp('commerce_tools_expense_amount_invalid', { name: 'amount' })));
+    const amount = reading.value;
     let day: string | undefined;
     if (optStr(parameters['expense_date']) !== undefined) {
       day = toolDayText(parameters['expense_date']);
@@ -105,8 +106,8 @@ export class CreateExpenseTool extends BaseTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify({ title, amount, category: category.id, domain, notes, day });
-        const made = await this.references.send(fingerprint, (clientReference) => this.services.expenses.record({ values, clientReference }));
+        // The moment of an expense without a day is taken when it was asked: asked again, it is the same expense.
+        const made = await this.expenses.send({ values }, (keyed) => this.services.expenses.record(keyed), { title, amount, category: category.id, domain, notes, day });
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_expense_failed'));
         const card = {
           type: 'card', accent: 'success', children: [

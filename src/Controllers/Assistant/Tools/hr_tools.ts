@@ -1,6 +1,7 @@
-import { approveLoan, createLeaveRequest, createLoan, decideLeaveRequest, type LeaveDecisionInput, type LeaveRequestInput, type LoanInput } from '@/Commands/Hr/file_leave_and_loans';
-import { createPayrollPeriod, runPeriodStep, type PeriodStep } from '@/Commands/Hr/pay_payroll';
-import { closeShift, startShift } from '@/Commands/Hr/run_shift';
+import { CommandAttempts } from '@/Commands/command_table';
+import type { LeaveDecisionInput, LeaveRequestInput, LoanInput } from '@/Commands/Hr/file_leave_and_loans';
+import { hrCommands } from '@/Commands/Hr/hr_command_table';
+import type { CreatePayrollPeriodInput, PeriodStep } from '@/Commands/Hr/pay_payroll';
 import type { CommandResult } from '@/Commands/command_result';
 import { hrDayText, jalaliDateText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, LeaveRequest, PayrollPeriod, ShiftReport } from '@/Models/Hr/hr_records';
@@ -8,7 +9,6 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { StoreMember } from '@/Models/Team/store_member';
 import { cutToInteger, isJsonMap, numberOf, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
@@ -120,10 +120,10 @@ async function listedPeriod(services: PeopleToolServices, year: number, month: n
  * Makes the month's period through the payroll screen's command, or finds it when the server
  * refuses because the month has one: either way the answer is that month's period id.
  */
-async function createOrFindPeriod(services: PeopleToolServices, year: number, month: number, clientReference: string): Promise<CommandResult<string>> {
-  const made = await createPayrollPeriod({ year, month, clientReference }, services.hrCommands);
+async function createOrFindPeriod(services: PeopleToolServices, input: CreatePayrollPeriodInput): Promise<CommandResult<string>> {
+  const made = await hrCommands.createPayrollPeriod.run(input, services.hrCommands);
   if (made.ok || made.kind !== 'http') return made;
-  const existing = await listedPeriod(services, year, month);
+  const existing = await listedPeriod(services, input.year, input.month);
   const id = existing === undefined ? '' : String(existing['id'] ?? '');
   return id === '' ? made : { ok: true, value: id };
 }
@@ -200,8 +200,8 @@ const periodProperties = (): Record<string, JsonMap> => ({
 export class CreatePayrollPeriodTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_payroll_period', writes: true };
   readonly icon: ToolIcon = 'event_note';
-  override readonly permission = 'USERS_CHANGE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.createPayrollPeriod.right;
+  private readonly periods = new CommandAttempts(hrCommands.createPayrollPeriod, () => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_create_period_description');
   }
@@ -216,8 +216,7 @@ export class CreatePayrollPeriodTool extends PreparedHrTool {
   }
 
   private async create(year: number, month: number): Promise<ToolResult> {
-    const fingerprint = `${year}-${month}`;
-    const made = await this.references.send(fingerprint, (reference) => createOrFindPeriod(this.services, year, month, reference));
+    const made = await this.periods.send({ year, month }, (keyed) => createOrFindPeriod(this.services, keyed));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_period_failed'));
     const period = await this.services.hrCommands.api.getPayrollPeriod(made.value);
     const data = period.ok ? periodData(period.value) : { id: made.value };
@@ -242,8 +241,9 @@ async function periodTarget(parameters: JsonMap, services: PeopleToolServices): 
 }
 
 abstract class PeriodStepTool extends PreparedHrTool {
-  override readonly permission = 'USERS_CHANGE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.runPeriodStep.right;
+  private readonly periods = new CommandAttempts(hrCommands.createPayrollPeriod, () => this.services.clientReference());
+  private readonly steps = new CommandAttempts(hrCommands.runPeriodStep, () => this.services.clientReference());
   get parametersSchema(): JsonMap {
     return objectSchema({ ...periodProperties(), period_id: prop('string', translate('people_tools_hr_period_id')) }, []);
   }
@@ -262,8 +262,7 @@ abstract class PeriodStepTool extends PreparedHrTool {
     let id: string;
     if ('id' in target) id = target.id;
     else {
-      const fingerprint = `${target.month.year}-${target.month.month}`;
-      const made = await this.references.send(fingerprint, (reference) => createOrFindPeriod(this.services, target.month.year, target.month.month, reference));
+      const made = await this.periods.send(target.month, (keyed) => createOrFindPeriod(this.services, keyed));
       if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_period_unknown'));
       id = made.value;
       if (id === '') return ToolResult.error(translate('people_tools_hr_period_unknown'));
@@ -273,7 +272,8 @@ abstract class PeriodStepTool extends PreparedHrTool {
     const period = await api.getPayrollPeriod(id);
     // Nothing was changed yet: a read that got no answer is a plain failure, not a change that may have been made.
     if (!period.ok) return ToolResult.error(translate(this.failureKey), undefined, period.kind);
-    const stepped = await runPeriodStep({ period: period.value, step: this.step, clientReference: this.services.clientReference() }, this.services.hrCommands);
+    // The step asked again for the same period goes with its key, as on the payroll screen.
+    const stepped = await this.steps.send({ period: period.value, step: this.step }, (keyed) => hrCommands.runPeriodStep.run(keyed, this.services.hrCommands), `${this.step} ${id}`);
     if (!stepped.ok) return commandWriteFailure(stepped, translate(this.failureKey));
     const after = await api.getPayrollPeriod(id);
     return this.done(after.ok ? after.value : undefined);
@@ -381,8 +381,8 @@ const employeeProperties = (): Record<string, JsonMap> => ({
 export class CreateLeaveRequestTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_leave_request', writes: true };
   readonly icon: ToolIcon = 'event_busy';
-  override readonly permission = 'USERS_CHANGE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.createLeaveRequest.right;
+  private readonly requests = new CommandAttempts(hrCommands.createLeaveRequest, () => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_create_leave_description');
   }
@@ -416,8 +416,7 @@ export class CreateLeaveRequestTool extends PreparedHrTool {
   }
 
   private async create(input: Omit<LeaveRequestInput, 'clientReference'>): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(input);
-    const made = await this.references.send(fingerprint, (reference) => createLeaveRequest({ ...input, clientReference: reference }, this.services.hrCommands));
+    const made = await this.requests.send(input, (keyed) => hrCommands.createLeaveRequest.run(keyed, this.services.hrCommands));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_leave_failed'), { showServerText: true });
     return ToolResult.success(tp('people_tools_hr_leave_created', { days: String(made.value.days) }), leaveData(made.value));
   }
@@ -445,7 +444,7 @@ function idOf(parameters: JsonMap, key: string): string | undefined {
 }
 
 abstract class LeaveDecisionTool extends PreparedHrTool {
-  override readonly permission = 'USERS_CHANGE';
+  override readonly permission = hrCommands.decideLeaveRequest.right;
   protected abstract readonly approves: boolean;
   protected abstract readonly texts: { done: string; failed: string };
 
@@ -463,7 +462,7 @@ abstract class LeaveDecisionTool extends PreparedHrTool {
   }
 
   private async run(input: LeaveDecisionInput): Promise<ToolResult> {
-    const answer = await decideLeaveRequest(input, this.services.hrCommands);
+    const answer = await hrCommands.decideLeaveRequest.run(input, this.services.hrCommands);
     if (!answer.ok) return commandWriteFailure(answer, translate(this.texts.failed));
     return ToolResult.success(translate(this.texts.done));
   }
@@ -498,8 +497,8 @@ export class RejectLeaveRequestTool extends LeaveDecisionTool {
 export class CreateLoanTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_employee_loan', writes: true };
   readonly icon: ToolIcon = 'request_quote';
-  override readonly permission = 'USERS_CHANGE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.createLoan.right;
+  private readonly loans = new CommandAttempts(hrCommands.createLoan, () => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_create_loan_description');
   }
@@ -521,7 +520,7 @@ export class CreateLoanTool extends PreparedHrTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const employee = await resolveEmployeeId(parameters, this.services);
     if (employee.id === undefined) return answered(ToolResult.error(employee.error ?? translate('people_tools_hr_employee_unknown')));
-    const amount = toolAmount(parameters['amount']);
+    const amount = hrCommands.createLoan.readers.amount(parameters['amount']);
     const installments = toolAmount(parameters['installments']);
     if (!amount.ok || !installments.ok || amount.value < 1 || installments.value < 1) return answered(ToolResult.error(translate('people_tools_hr_loan_invalid')));
     let start: string | undefined;
@@ -543,8 +542,7 @@ export class CreateLoanTool extends PreparedHrTool {
   }
 
   private async create(input: Omit<LoanInput, 'clientReference'>): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(input);
-    const made = await this.references.send(fingerprint, (reference) => createLoan({ ...input, clientReference: reference }, this.services.hrCommands));
+    const made = await this.loans.send(input, (keyed) => hrCommands.createLoan.run(keyed, this.services.hrCommands));
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_hr_create_loan_failed'), { showServerText: true });
     return ToolResult.success(tp('people_tools_hr_loan_created', { deduction: String(made.value.monthlyDeduction) }), loanData(made.value));
   }
@@ -557,8 +555,8 @@ function loanData(loan: EmployeeLoan): JsonMap {
 export class ApproveLoanTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'approve_employee_loan', writes: true };
   readonly icon: ToolIcon = 'price_check';
-  override readonly permission = 'USERS_CHANGE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.approveLoan.right;
+  private readonly approvals = new CommandAttempts(hrCommands.approveLoan, () => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_approve_loan_description');
   }
@@ -579,7 +577,7 @@ export class ApproveLoanTool extends PreparedHrTool {
   }
 
   private async approve(id: string): Promise<ToolResult> {
-    const answer = await this.references.send(id, (reference) => approveLoan({ loanId: id, clientReference: reference }, this.services.hrCommands));
+    const answer = await this.approvals.send({ loanId: id }, (keyed) => hrCommands.approveLoan.run(keyed, this.services.hrCommands));
     if (!answer.ok) return commandWriteFailure(answer, translate('people_tools_hr_loan_approve_failed'));
     return ToolResult.success(translate('people_tools_hr_loan_approved'));
   }
@@ -608,8 +606,8 @@ export class GetActiveShiftTool extends HrTool {
 export class StartShiftTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'start_shift', writes: true };
   readonly icon: ToolIcon = 'play_circle';
-  override readonly permission = 'INVOICE_CREATE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.startShift.right;
+  private readonly shifts = new CommandAttempts(hrCommands.startShift, () => this.services.clientReference());
   get description(): string {
     return translate('people_tools_hr_start_shift_description');
   }
@@ -618,7 +616,7 @@ export class StartShiftTool extends PreparedHrTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const openingCash = toolAmount(parameters['opening_cash']);
+    const openingCash = hrCommands.startShift.readers.openingCash(parameters['opening_cash']);
     if (!openingCash.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'opening_cash', reason: openingCash.message })));
     const notes = text(parameters, 'notes')?.trim() ?? '';
     const shown: JsonMap = { opening_cash: openingCash.value };
@@ -627,8 +625,7 @@ export class StartShiftTool extends PreparedHrTool {
   }
 
   private async start(openingCash: number, notes: string): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([openingCash, notes]);
-    const started = await this.references.send(fingerprint, (reference) => startShift({ openingCash, notes, clientReference: reference }, this.services.hrCommands));
+    const started = await this.shifts.send({ openingCash, notes }, (keyed) => hrCommands.startShift.run(keyed, this.services.hrCommands));
     if (!started.ok) return commandWriteFailure(started, translate('people_tools_hr_start_shift_failed'));
     return ToolResult.success(translate('people_tools_hr_shift_started'));
   }
@@ -637,8 +634,8 @@ export class StartShiftTool extends PreparedHrTool {
 export class CloseShiftTool extends PreparedHrTool {
   static override readonly declaration: ToolDeclaration = { name: 'close_shift', writes: true };
   readonly icon: ToolIcon = 'lock_clock';
-  override readonly permission = 'INVOICE_CREATE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = hrCommands.closeShift.right;
+  private readonly closings = new CommandAttempts(hrCommands.closeShift, () => this.services.clientReference());
   get description(): string {
     return tp('people_tools_hr_close_shift_description', { z: 'Z' });
   }
@@ -649,14 +646,13 @@ export class CloseShiftTool extends PreparedHrTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const id = text(parameters, 'shift_id') ?? '';
     if (idText(id) === undefined) return answered(ToolResult.error(translate('people_tools_hr_shift_id_needed')));
-    const countedCash = toolAmount(parameters['counted_cash']);
+    const countedCash = hrCommands.closeShift.readers.countedCash(parameters['counted_cash']);
     if (!countedCash.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'counted_cash', reason: countedCash.message })));
     return { kind: 'confirm', shown: { shift_id: id, counted_cash: countedCash.value }, run: () => this.close(id, countedCash.value) };
   }
 
   private async close(id: string, countedCash: number): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([id, countedCash]);
-    const closed = await this.references.send(fingerprint, (reference) => closeShift({ shiftId: id, countedCash, clientReference: reference }, this.services.hrCommands));
+    const closed = await this.closings.send({ shiftId: id, countedCash }, (keyed) => hrCommands.closeShift.run(keyed, this.services.hrCommands));
     if (!closed.ok) return commandWriteFailure(closed, translate('people_tools_hr_close_shift_failed'));
     const report = closed.value === null ? {} : reportData(closed.value);
     return ToolResult.success(tp('people_tools_hr_shift_closed', { variance: String(closed.value?.cashVariance ?? 0) }), report);

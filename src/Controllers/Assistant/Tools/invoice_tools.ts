@@ -1,5 +1,6 @@
 import type { CommandResult } from '@/Commands/command_result';
 import type { IssuedInvoice } from '@/Commands/Invoices/issue_invoice';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import type { InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
@@ -13,7 +14,7 @@ import { answerSettles, type WriteOutcome } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
 import { formatParamValue } from './tool_value_text';
-import { asDouble, extractList, latinizeDigits, optStr } from './tool_values';
+import { extractList, latinizeDigits, optStr } from './tool_values';
 
 /** What the sale invoice tools reach: the stock and customer reads, and the invoice commands. */
 export interface InvoiceToolServices extends StockLookup {
@@ -106,7 +107,7 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     return translate('assistant_tools_sale_description');
   }
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly permission = 'INVOICE_CREATE';
+  override readonly permission = invoiceCommands.issueSale.right;
   get parametersSchema(): JsonMap {
     return schema(
     {
@@ -145,8 +146,9 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     if (parameters['is_cash'] !== undefined && parameters['is_cash'] !== null) throw new ToolFormatError(translate('assistant_tools_sale_no_payment'));
     const requestedItems = parseItems(parameters['items_json']);
     if (requestedItems.length === 0) throw new ToolFormatError(translate('assistant_tools_sale_no_items'));
-    const discount = parameters['discount'] === undefined || parameters['discount'] === null ? 0 : asDouble(parameters['discount'], Number.NaN);
-    if (!Number.isFinite(discount) || discount < 0) throw new ToolFormatError(tp('assistant_tools_sale_bad_discount', { parameter: 'discount' }));
+    const read = parameters['discount'] === undefined || parameters['discount'] === null ? undefined : invoiceCommands.issueSale.readers.price(parameters['discount']);
+    const discount = read === undefined ? 0 : read.ok ? read.value : Number.NaN;
+    if (!Number.isFinite(discount)) throw new ToolFormatError(tp('assistant_tools_sale_bad_discount', { parameter: 'discount' }));
     const resolvedItems: ResolvedLine[] = [];
     for (const line of requestedItems) {
       const resolution = await resolveInvoiceItem(line, this.services);
@@ -373,7 +375,7 @@ export class VoidSaleInvoiceTool extends BaseTool {
     return translate('assistant_tools_void_description');
   }
   readonly icon: ToolIcon = 'block';
-  override readonly permission = 'INVOICE_VOID';
+  override readonly permission = invoiceCommands.voidInvoice.right;
   get parametersSchema(): JsonMap {
     return schema({ invoice_serial: ['string', 'assistant_tools_void_serial'], reason: ['string', 'assistant_tools_void_reason'] }, ['invoice_serial']);
   }

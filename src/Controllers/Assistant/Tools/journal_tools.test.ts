@@ -7,6 +7,7 @@ import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
 import { registerTools } from './tool_catalog';
+import { ToolExecutor } from './tool_executor';
 import { ToolRegistry } from './tool_registry';
 
 // The journal tool on fakes: every line's account found by its exact code before the dialog, the
@@ -32,7 +33,7 @@ function fakes(create: () => Result<unknown, ApiFailure> = () => ok({ id: 'jr-1'
   };
   const registry = new ToolRegistry();
   registerTools(registry, { commerce: services });
-  return { tool: registry.getTool('create_journal_entry')!, calls, created: () => calls.filter(([name]) => name === 'create') };
+  return { registry, tool: registry.getTool('create_journal_entry')!, calls, created: () => calls.filter(([name]) => name === 'create') };
 }
 
 async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
@@ -43,6 +44,18 @@ async function run(tool: BaseTool, parameters: JsonMap): Promise<ToolResult> {
 const lines = (second: JsonMap = { account_code: '4101', credit: '۱,۰۰۰' }) => JSON.stringify([{ account_code: '1101', debit: 1000, description: 'نقد' }, second]);
 
 describe('create_journal_entry', () => {
+  // The journal command posts for the accounting roles only: a role without that right is refused
+  // before any account is searched or a dialog asks, not after it approved.
+  it('refuses a role that may not post vouchers before it asks anything', async () => {
+    const { registry, calls } = fakes();
+    const asked: unknown[] = [];
+    const checked: string[] = [];
+    const executor = new ToolExecutor(registry, { confirm: async (request) => (asked.push(request), true), screenIsShown: () => true, guard: (action) => (checked.push(action), action !== 'ACCOUNTING_EDIT') });
+    const result = await executor.executeWithConfirmation({ description: 'فروش نقدی', lines_json: lines() }, 'create_journal_entry');
+    expect([result.success, result.errorDetails]).toEqual([false, 'permission_denied']);
+    expect([checked, asked, calls]).toEqual([['ACCOUNTING_EDIT'], [], []]);
+  });
+
   it('shows the accounts found by exact code and the total, and posts the voucher once approved', async () => {
     const { tool, created } = fakes();
     const preparation = await tool.prepare!({ description: 'فروش نقدی', entry_date: '1404/11/01', lines_json: lines(), reference: 'R-1' });

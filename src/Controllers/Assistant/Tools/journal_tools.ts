@@ -1,7 +1,8 @@
 import { isBalanced, journalTotals, type JournalLine } from '@/Commands/Accounting/create_journal';
 import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { accountingCommands } from '@/Commands/Accounting/accounting_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, toolDayText } from './commerce_tool_support';
@@ -37,7 +38,8 @@ function side(value: unknown): number {
 export class CreateJournalEntryTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_journal_entry', writes: true };
   readonly icon: ToolIcon = 'menu_book';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = accountingCommands.createJournal.right;
+  private readonly vouchers = new CommandAttempts(accountingCommands.createJournal, () => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -104,8 +106,7 @@ export class CreateJournalEntryTool extends BaseTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(voucher);
-        const made = await this.references.send(fingerprint, (clientReference) => this.services.ledger.createJournal({ ...voucher, clientReference }));
+        const made = await this.vouchers.send(voucher, (keyed) => this.services.ledger.createJournal(keyed));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_journal_failed'));
         return ToolResult.success(tp('commerce_tools_journal_done', { description, count: String(lines.length) }), mapCopyOf(made.value));
       },

@@ -1,6 +1,7 @@
-import { deleteWorkerPayment } from '@/Commands/Workers/change_worker_payment';
-import { payWorker } from '@/Commands/Workers/pay_worker';
-import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineValues } from '@/Commands/Invoices/labor_lines';
+import { CommandAttempts } from '@/Commands/command_table';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
+import type { LaborLineValues } from '@/Commands/Invoices/labor_lines';
+import { workerCommands } from '@/Commands/Workers/worker_command_table';
 import { InvoiceLaborLines, LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberStatus } from '@/Models/Team/team_enums';
@@ -9,12 +10,11 @@ import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { isJsonMap, type JsonMap, mapCopyOf, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure } from './commerce_tool_support';
 import { toolNumber } from './purchase_sale_tools';
-import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
+import { given, idText, objectSchema, prop } from './people_tool_support';
 import { asDouble, optStr } from './tool_values';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
@@ -150,12 +150,12 @@ abstract class PreparedPeopleTool extends PeopleTool {
 
 /** A change of an invoice's labour lines, with the same right as the invoice screen's labour lines. */
 abstract class LaborLineWriteTool extends PreparedPeopleTool {
-  override readonly permission = 'INVOICE_CREATE';
+  override readonly permission = invoiceCommands.addLaborLine.right;
 }
 
 /** A worker's payment, recorded or removed. */
 abstract class WorkerPaymentWriteTool extends PreparedPeopleTool {
-  override readonly permission = 'WORKER_PAY';
+  override readonly permission = workerCommands.payWorker.right;
 }
 
 export class ListLaborLinesTool extends PeopleTool {
@@ -186,7 +186,7 @@ export class ListLaborLinesTool extends PeopleTool {
 export class AddLaborLineTool extends LaborLineWriteTool {
   static override readonly declaration: ToolDeclaration = { name: 'add_labor_line', writes: true };
   readonly icon: ToolIcon = 'construction';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  private readonly lines = new CommandAttempts(invoiceCommands.addLaborLine, () => this.services.clientReference());
   get description(): string {
     return tp('people_tools_labor_add_description', { tool: 'delete_labor_line' });
   }
@@ -233,8 +233,7 @@ export class AddLaborLineTool extends LaborLineWriteTool {
   }
 
   private async create(invoiceId: string, worker: LaborWorker, values: LaborLineValues): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([invoiceId, values, values.unit.key]);
-    const made = await this.references.send(fingerprint, (reference) => addLaborLine({ invoiceId, values, clientReference: reference }, this.services.laborCommands));
+    const made = await this.lines.send({ invoiceId, values }, (keyed) => invoiceCommands.addLaborLine.run(keyed, this.services.laborCommands), [invoiceId, values, values.unit.key]);
     if (!made.ok) return commandWriteFailure(made, translate('people_tools_labor_add_failed'), { showServerText: true });
     const { quantity, multiplier, unit, rate } = values;
     let message = `${tp('people_tools_labor_added', { name: worker.name })} ${fmtQty(quantity)} ${unit.label} × ${CurrencyUtils.amountText(rate)}`;
@@ -249,7 +248,7 @@ export class AddLaborLineTool extends LaborLineWriteTool {
 function labourRate(parameters: JsonMap, fallback: number | undefined): number | ToolResult {
   if (!given(parameters, 'rate')) return fallback ?? ToolResult.error(translate('people_tools_labor_rate_unknown'));
   if (typeof parameters['rate'] === 'number' && parameters['rate'] < 0) return ToolResult.error(translate('people_tools_labor_rate_negative'));
-  const rate = toolAmount(parameters['rate']);
+  const rate = invoiceCommands.addLaborLine.readers.rate(parameters['rate']);
   return rate.ok ? rate.value : ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'rate', reason: rate.message }));
 }
 
@@ -326,7 +325,7 @@ export class UpdateLaborLineTool extends LaborLineWriteTool {
   }
 
   private async update(invoiceId: string, lineId: string, changes: Partial<LaborLineValues>): Promise<ToolResult> {
-    const changed = await changeLaborLine({ invoiceId, lineId, changes }, this.services.laborCommands);
+    const changed = await invoiceCommands.changeLaborLine.run({ invoiceId, lineId, changes }, this.services.laborCommands);
     if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_labor_update_failed'), { showServerText: true });
     const line = changed.value;
     if (line === undefined) return ToolResult.success(translate('people_tools_labor_updated'));
@@ -355,7 +354,7 @@ export class DeleteLaborLineTool extends LaborLineWriteTool {
   }
 
   private async remove(invoiceId: string, lineId: string): Promise<ToolResult> {
-    const removed = await deleteLaborLine({ invoiceId, lineId }, this.services.laborCommands);
+    const removed = await invoiceCommands.deleteLaborLine.run({ invoiceId, lineId }, this.services.laborCommands);
     if (!removed.ok) return commandWriteFailure(removed, translate('people_tools_labor_delete_failed'), { showServerText: true });
     return ToolResult.success(translate('people_tools_labor_deleted'));
   }
@@ -430,7 +429,7 @@ async function invoicesSettledBy(services: PeopleToolServices, workerId: string,
 export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
   static override readonly declaration: ToolDeclaration = { name: 'record_worker_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  private readonly payments = new CommandAttempts(workerCommands.payWorker, () => this.services.clientReference());
   get description(): string {
     return tp('people_tools_worker_pay_description', { tool: 'delete_worker_payment' });
   }
@@ -451,7 +450,7 @@ export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const worker = await workerOrError(parameters, this.services);
     if (worker instanceof ToolResult) return answered(worker);
-    const reading = toolAmount(parameters['amount']);
+    const reading = workerCommands.payWorker.readers.amount(parameters['amount']);
     if (!reading.ok || reading.value < 1) return answered(ToolResult.error(translate('people_tools_worker_pay_amount_positive')));
     const amount = reading.value;
     const method = mapWorkerPaymentMethod(parameters['method']);
@@ -469,8 +468,7 @@ export class RecordWorkerPaymentTool extends WorkerPaymentWriteTool {
   }
 
   private async pay(worker: LaborWorker, payment: PaymentRequest): Promise<ToolResult> {
-    const fingerprint = JSON.stringify([worker.id, payment]);
-    const paid = await this.references.send(fingerprint, (reference) => payWorker({ workerId: worker.id, ...payment, clientReference: reference }, this.services.workerCommands));
+    const paid = await this.payments.send({ workerId: worker.id, ...payment }, (keyed) => workerCommands.payWorker.run(keyed, this.services.workerCommands));
     if (!paid.ok) return commandWriteFailure(paid, tp('people_tools_worker_pay_failed', { name: worker.name }), { showServerText: true });
     const made = paid.value;
     let message = tp('people_tools_worker_paid', { amount: CurrencyUtils.amountText(made.amount), name: worker.name });
@@ -528,7 +526,7 @@ export class DeleteWorkerPaymentTool extends WorkerPaymentWriteTool {
   }
 
   private async remove(worker: LaborWorker, paymentId: string): Promise<ToolResult> {
-    const removed = await deleteWorkerPayment({ workerId: worker.id, paymentId }, this.services.workerCommands);
+    const removed = await workerCommands.deleteWorkerPayment.run({ workerId: worker.id, paymentId }, this.services.workerCommands);
     if (!removed.ok) return commandWriteFailure(removed, translate('people_tools_worker_delete_failed'), { showServerText: true });
     return ToolResult.success(tp('people_tools_worker_payment_deleted', { name: worker.name }));
   }

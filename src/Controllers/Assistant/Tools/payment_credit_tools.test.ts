@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandFailure } from '@/Commands/command_result';
-import { addInvoicePayments } from '@/Commands/Invoices/add_payments';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import { paymentsBody } from '@/Utils/Api/routes/invoices_api';
@@ -32,8 +32,8 @@ function fakes(answers: { search?: Answer; find?: Answer; pay?: Answer | (() => 
       find: async (...args) => (calls.push(['find', args]), answers.find ?? noAnswer),
       search: async (...args) => (calls.push(['search', args]), answers.search ?? ok({ data: [] })),
       // The payment command itself, over a fake of its route: what is sent is the route's body.
-      addPayments: (input, reference) =>
-        addInvoicePayments(input, reference, {
+      addPayments: (input) =>
+        invoiceCommands.addPayments.run(input, {
           routes: {
             addPayments: async (id, request) => {
               calls.push(['pay', [id, paymentsBody(request)]]);

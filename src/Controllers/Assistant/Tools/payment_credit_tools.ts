@@ -1,14 +1,16 @@
-import { CREDIT_CHANGE_PERMISSION } from '@/Commands/Customers/change_credit';
+import { CommandAttempts } from '@/Commands/command_table';
+import type { ChangeCreditInput } from '@/Commands/Customers/change_credit';
+import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import type { AddPaymentsInput } from '@/Commands/Invoices/add_payments';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
 import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
 import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment, resolveCustomerTarget, type CustomerTarget } from './commerce_tool_support';
-import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
+import { given, idText, objectSchema, prop } from './people_tool_support';
 import { moneyText } from './tool_value_text';
 import { extractList, optStr } from './tool_values';
 
@@ -67,8 +69,6 @@ async function resolveInvoice(reference: string, services: CommerceToolServices)
 }
 
 abstract class ConfirmedCommerceTool extends BaseTool {
-  protected readonly references = new PendingReferences(() => this.services.clientReference());
-
   constructor(protected readonly services: CommerceToolServices) {
     super();
   }
@@ -89,6 +89,8 @@ const customerKeys = (): Record<string, JsonMap> => ({
 export class RecordPaymentTool extends ConfirmedCommerceTool {
   static override readonly declaration: ToolDeclaration = { name: 'record_payment', writes: true };
   readonly icon: ToolIcon = 'payments';
+  override readonly permission = invoiceCommands.addPayments.right;
+  private readonly payments = new CommandAttempts(invoiceCommands.addPayments, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_record_payment_description');
   }
@@ -108,7 +110,7 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
     const reference = optStr(parameters['invoice_id']) ?? optStr(parameters['serial']) ?? optStr(parameters['serial_number']);
     if (reference === undefined || idText(reference) === undefined) return answered(ToolResult.error(translate('commerce_tools_invoice_needed')));
-    const reading = toolAmount(parameters['amount']);
+    const reading = invoiceCommands.addPayments.readers.amount(parameters['amount']);
     if (!reading.ok) return answered(ToolResult.error(reading.message));
     const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_payment_amount_positive')));
@@ -133,10 +135,8 @@ export class RecordPaymentTool extends ConfirmedCommerceTool {
   }
 
   private async pay(invoice: InvoiceTarget, payment: AddPaymentsInput, amount: number): Promise<ToolResult> {
-    // The command keeps the key until an answer settles it; a payment asked again goes with it.
-    const fingerprint = JSON.stringify(payment);
-    const paid = await this.services.invoices.addPayments(payment, this.references.of(fingerprint));
-    this.references.settleBy(fingerprint, paid);
+    // The key is kept until an answer settles it; a payment asked again goes with it.
+    const paid = await this.payments.send(payment, (keyed) => this.services.invoices.addPayments(keyed));
     if (!paid.ok) return commandWriteFailure(paid, translate('commerce_tools_payment_failed'), { showServerText: true });
     return ToolResult.success(tp('commerce_tools_payment_done', { amount: moneyText(amount), serial: invoice.serial }), mapCopyOf(paid.value));
   }
@@ -153,11 +153,12 @@ function customerShown(customer: CustomerTarget): JsonMap {
 
 abstract class CreditTool extends ConfirmedCommerceTool {
   // A credit change is the customer's money after the sale: the same right as the credit sheets.
-  override readonly permission = CREDIT_CHANGE_PERMISSION;
+  override readonly permission = customerCommands.changeCredit.right;
+  private readonly changes = new CommandAttempts(customerCommands.changeCredit, () => this.services.clientReference());
 
   protected async change(kind: 'charge' | 'adjust', customer: CustomerTarget, amount: number, description: string, failed: string): Promise<ToolResult | CreditAccountModel> {
-    const fingerprint = JSON.stringify([kind, customer.id, amount, description]);
-    const result = await this.references.send(fingerprint, (clientReference) => this.services.changeCredit({ kind, customerId: customer.id, amount, description, clientReference }));
+    const change: Omit<ChangeCreditInput, 'clientReference'> = { kind, customerId: customer.id, amount, description };
+    const result = await this.changes.send(change, (keyed) => this.services.changeCredit(keyed));
     return result.ok ? result.value : commandWriteFailure(result, failed);
   }
 }
@@ -181,7 +182,7 @@ export class SettleCustomerCreditTool extends CreditTool {
   }
 
   async prepare(parameters: JsonMap): Promise<ToolPreparation> {
-    const reading = toolAmount(parameters['amount']);
+    const reading = customerCommands.changeCredit.readers.amount(parameters['amount']);
     if (!reading.ok) return answered(ToolResult.error(reading.message));
     const amount = reading.value;
     if (amount < 1) return answered(ToolResult.error(translate('commerce_tools_settle_amount_positive')));
@@ -223,7 +224,7 @@ export class AdjustCreditTool extends CreditTool {
     const lookup = await resolveCustomerTarget(parameters, this.services);
     if ('error' in lookup) return answered(ToolResult.error(lookup.error));
     // A correction goes either way: a sign is taken, within the money field's cap on both sides.
-    const reading = toolAmount(parameters['amount'], { min: -MONEY_FIELD_MAX });
+    const reading = customerCommands.changeCredit.readers.amount(parameters['amount'], { min: -MONEY_FIELD_MAX });
     if (!reading.ok) return answered(ToolResult.error(reading.message));
     const amount = reading.value;
     if (amount === 0) return answered(ToolResult.error(translate('commerce_tools_adjust_amount_zero')));

@@ -1,7 +1,7 @@
 import type { CommandFailure } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
-import { checkMoneyAmount, readMoneyText, type NumberReading } from '@/Utils/Format/money_text';
+import { readMoneyValue } from '@/Utils/Format/money_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { optStr } from './tool_values';
 
@@ -35,16 +35,8 @@ export function idText(value: unknown): string | undefined {
   return text === '.' || text === '..' ? undefined : text;
 }
 
-/**
- * A whole toman amount the assistant gave: a number as it is, a text as a money field reads it
- * (Persian and Arabic-Indic digits folded, group marks dropped); anything else, a fraction, a
- * negative (below `min` where one is given) or more than the money field's cap is refused, never
- * read as 0 or cut.
- */
-export function toolAmount(value: unknown, bounds: { readonly min?: number } = {}): NumberReading<number> {
-  if (typeof value === 'number') return checkMoneyAmount(value, bounds);
-  return readMoneyText(typeof value === 'string' ? value : '', { ...bounds, empty: 'refuse' });
-}
+/** A whole number the assistant gave (a year, a count), read as a whole amount is: `readMoneyValue`. */
+export const toolAmount = readMoneyValue;
 
 /** Present with a value: null and absent do not count. */
 export function given(parameters: JsonMap, key: string): boolean {

@@ -28,7 +28,7 @@ function fakes(options: { classification?: JsonMap; created?: CommandResult<Json
         classified.push(request);
         return options.classification === undefined ? undefined : ProductClassification.fromJson(options.classification);
       },
-      create: async (body, reference) => {
+      create: async ({ body, clientReference: reference }) => {
         creates.push({ body, reference });
         return answers.length > 1 ? answers.shift()! : answers[0]!;
       },

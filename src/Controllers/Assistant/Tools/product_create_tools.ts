@@ -1,10 +1,10 @@
 import type { CommandResult } from '@/Commands/command_result';
-import { QUICK_CREATE_PERMISSION } from '@/Commands/Product/quick_create_product';
+import { CommandAttempts } from '@/Commands/command_table';
+import { productCommands } from '@/Commands/Product/product_command_table';
 import { resolveClassificationForWire, type ClassificationPick } from '@/Models/ProductCreation/product_classification';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered } from './commerce_tool_support';
@@ -137,8 +137,8 @@ function createdResult(made: CommandResult<JsonMap>, name: string, rows: number,
 export class CreateProductTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_product', writes: true };
   readonly icon: ToolIcon = 'inventory_2';
-  override readonly permission = QUICK_CREATE_PERMISSION;
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = productCommands.createProduct.right;
+  private readonly products = new CommandAttempts(productCommands.createProduct, () => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -184,11 +184,14 @@ export class CreateProductTool extends BaseTool {
     // Numbers are read strictly and refused by name: a price read as 0 would put the product on sale for nothing.
     const total = toolNumber(parameters[stockKey]);
     if (!(total >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: stockKey })));
-    const price = toolNumber(parameters['price']);
-    if (!(price >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'price' })));
+    const readPrice = productCommands.createProduct.readers.price;
+    const priceRead = readPrice(parameters['price']);
+    if (!priceRead.ok) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'price' })));
+    const price = priceRead.value;
     const costKey = firstGiven(parameters, ['cost_price', 'cost']);
-    const cost = costKey === undefined ? 0 : toolNumber(parameters[costKey]);
-    if (!(cost >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: costKey! })));
+    const costRead = costKey === undefined ? undefined : readPrice(parameters[costKey]);
+    if (costRead !== undefined && !costRead.ok) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: costKey! })));
+    const cost = costRead?.ok === true ? costRead.value : 0;
     const codeKey = firstGiven(parameters, ['sku', 'barcode']);
     const code = codeKey === undefined ? '' : String(parameters[codeKey]).trim();
 
@@ -255,8 +258,7 @@ export class CreateProductTool extends BaseTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(body);
-        const made = await this.references.send(fingerprint, (reference) => this.services.products.create(body, reference));
+        const made = await this.products.send({ body }, (keyed) => this.services.products.create(keyed));
         return createdResult(made, name, variants.length, total, category, brand);
       },
     };

@@ -1,4 +1,5 @@
-import { changeProduct, productChangesBody, type ProductChanges } from '@/Commands/Product/update_product';
+import { productCommands } from '@/Commands/Product/product_command_table';
+import { productChangesBody, type ProductChanges } from '@/Commands/Product/update_product';
 import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
@@ -136,7 +137,7 @@ export class GetProductByBarcodeTool extends ProductTool {
 export class UpdateProductTool extends ProductTool {
   static override readonly declaration: ToolDeclaration = { name: 'update_product', writes: true };
   readonly icon: ToolIcon = 'edit_note';
-  override readonly permission = 'PRODUCT_EDIT';
+  override readonly permission = productCommands.changeProduct.right;
   get description(): string {
     return translate('commerce_tools_update_product_description');
   }
@@ -201,7 +202,7 @@ export class UpdateProductTool extends ProductTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const updated = await changeProduct({ productId, changes }, this.services.productChanges);
+        const updated = await productCommands.changeProduct.run({ productId, changes }, this.services.productChanges);
         if (!updated.ok) return commandWriteFailure(updated, translate('commerce_tools_update_product_failed'), { showServerText: true });
         return ToolResult.success(tp('commerce_tools_update_product_done', { name: shownName, fields: Object.keys(sent).join(translate('assistant_tools_list_separator')) }), mapCopyOf(updated.value));
       },

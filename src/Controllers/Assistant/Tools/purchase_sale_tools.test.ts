@@ -1,3 +1,4 @@
+import { newPartyBody } from '@/Commands/Parties/party_command_table';
 import { describe, expect, it } from 'vitest';
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
@@ -27,7 +28,7 @@ function fakes(answers: { vendors?: Answer; vendorMade?: Answer; stock?: Result<
     vendors: {
       ...silentCommerceServices().vendors,
       search: async (...args) => (calls.push(['vendors', args]), answers.vendors ?? ok({ items: [] })),
-      save: async (...args) => (calls.push(['vendorMade', args]), asCommand(answers.vendorMade ?? ok({ id: 'v-new' }))),
+      save: async (input) => (calls.push(['vendorMade', [newPartyBody(input)]]), asCommand(answers.vendorMade ?? ok({ id: 'v-new' }))),
     },
     stock: {
       searchStock: async (...args) => (calls.push(['stock', args]), answers.stock ?? page()),

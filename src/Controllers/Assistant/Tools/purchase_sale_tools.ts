@@ -1,12 +1,12 @@
-import { issueInvoice } from '@/Commands/Invoices/issue_invoice';
-import { quickSale } from '@/Commands/Invoices/quick_sale';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { parseStrictNumber } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
+import { partyCommands } from '@/Commands/Parties/party_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
@@ -86,10 +86,9 @@ interface PurchaseLine {
 export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_purchase_invoice', writes: true };
   readonly icon: ToolIcon = 'shopping_cart';
-  // Purchases are the office's, as on the purchase form.
-  override readonly permission = 'PARTIES_MANAGE';
-  private readonly references = new PendingReferences(() => this.services.invoiceReference());
-  private readonly vendorReferences = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = invoiceCommands.issuePurchase.right;
+  private readonly purchases = new CommandAttempts(invoiceCommands.issuePurchase, () => this.services.invoiceReference());
+  private readonly vendors = new CommandAttempts(partyCommands.createVendor, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_purchase_description');
   }
@@ -127,8 +126,9 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
       const label = optStr(line['product_name']) ?? optStr(line['product_id']) ?? optStr(line['inventory_id']) ?? '';
       const quantity = toolNumber(line['quantity']);
       if (!(quantity > 0)) return answered(ToolResult.error(tp('commerce_tools_line_number_invalid', { name: 'quantity', label })));
-      const unitPrice = toolNumber(line['unit_price']);
-      if (!(unitPrice >= 0)) return answered(ToolResult.error(tp('commerce_tools_line_number_invalid', { name: 'unit_price', label })));
+      const price = invoiceCommands.issuePurchase.readers.price(line['unit_price']);
+      if (!price.ok) return answered(ToolResult.error(tp('commerce_tools_line_number_invalid', { name: 'unit_price', label })));
+      const unitPrice = price.value;
       requested.push({ line, quantity, unitPrice, label });
     }
     const choice = await resolveVendor(vendorId, vendorName, this.services);
@@ -167,8 +167,7 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
   private async record(vendor: VendorChoice, head: JsonMap, rest: JsonMap, count: number): Promise<ToolResult> {
     let vendorId = vendor.id;
     if (vendor.isNew) {
-      const fingerprint = vendor.name;
-      const made = await this.vendorReferences.send(fingerprint, (reference) => this.services.vendors.save({ name: vendor.name, mobile: '', client_reference: reference }));
+      const made = await this.vendors.send({ body: { name: vendor.name, mobile: '' } }, (keyed) => this.services.vendors.save(keyed));
       if (!made.ok) return commandWriteFailure(made, tp('commerce_tools_vendor_create_failed', { name: vendor.name }), { showServerText: true });
       vendorId = idText(mapCopyOf(made.value)['id']);
       if (vendorId === undefined) return ToolResult.error(tp('commerce_tools_vendor_create_failed', { name: vendor.name }));
@@ -176,11 +175,9 @@ export class CreatePurchaseInvoiceTool extends InvoiceWritingTool {
     const body: JsonMap = { ...head, vendor_id: vendorId };
     if (vendor.name !== undefined) body['vendor_name'] = vendor.name;
     Object.assign(body, rest);
-    const fingerprint = JSON.stringify({ ...body, vendor_id: vendor.id ?? vendor.name });
     // The purchase form's command: its invoice right checked, a 409 naming this reference's invoice taken as made.
-    const made = await this.references.send(fingerprint, (reference) =>
-      issueInvoice({ invoice: { isSale: false, body: { ...body, client_reference: reference }, clientReference: reference, draftId: null, offlineRecord: {} } }, this.services.invoiceIssuing),
-    );
+    // A supplier made for it is the same request asked again, whatever id the server gave the supplier.
+    const made = await this.purchases.send({ body }, (keyed) => invoiceCommands.issuePurchase.run(keyed, this.services.invoiceIssuing), { ...body, vendor_id: vendor.id ?? vendor.name });
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_purchase_failed'), { showServerText: true });
     const serial = made.value.queued ? '' : made.value.answer.serialNumber;
     return ToolResult.success(tp('commerce_tools_purchase_done', { serial, count: toPersianDigits(String(count)) }), { serial_number: serial });
@@ -228,8 +225,8 @@ async function resolveSaleProduct(parameters: JsonMap, services: CommerceToolSer
 export class QuickSaleTool extends InvoiceWritingTool {
   static override readonly declaration: ToolDeclaration = { name: 'quick_sale', writes: true };
   readonly icon: ToolIcon = 'point_of_sale';
-  override readonly permission = 'INVOICE_CREATE';
-  private readonly references = new PendingReferences(() => this.services.invoiceReference());
+  override readonly permission = invoiceCommands.quickSale.right;
+  private readonly sales = new CommandAttempts(invoiceCommands.quickSale, () => this.services.invoiceReference());
   get description(): string {
     return translate('commerce_tools_quick_sale_description');
   }
@@ -260,8 +257,7 @@ export class QuickSaleTool extends InvoiceWritingTool {
       shown,
       run: async () => {
         const input = { productId: product.id, quantity, isCash, ...(customerName !== undefined ? { customerName } : {}), ...(customerMobile !== undefined ? { customerMobile } : {}) };
-        const fingerprint = JSON.stringify(input);
-        const sold = await this.references.send(fingerprint, (clientReference) => quickSale({ ...input, clientReference }, this.services.quickSales));
+        const sold = await this.sales.send(input, (keyed) => invoiceCommands.quickSale.run(keyed, this.services.quickSales));
         if (!sold.ok) return commandWriteFailure(sold, translate('commerce_tools_quick_sale_failed'), { showServerText: true });
         const serial = optStr(sold.value['serial_number']) ?? '';
         return ToolResult.success(tp('commerce_tools_quick_sale_done', { serial, product: product.name, quantity: quantityText(quantity) }), mapCopyOf(sold.value));

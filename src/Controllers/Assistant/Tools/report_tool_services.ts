@@ -1,7 +1,9 @@
-import { createAutomation, toggleAutomation, type AutomationInput } from '@/Commands/Automations/automation_commands';
+import { automationCommands } from '@/Commands/Automations/automation_command_table';
+import type { AutomationInput } from '@/Commands/Automations/automation_commands';
 import type { CommandResult } from '@/Commands/command_result';
 import { readTextImport, type TextImportInput } from '@/Commands/BulkImport/read_text_import';
-import { adjustScopePrices, setScopeStock, type ScopePriceInput, type ScopeStockInput } from '@/Commands/Stock/scope_changes';
+import type { ScopePriceInput, ScopeStockInput } from '@/Commands/Stock/scope_changes';
+import { stockCommands } from '@/Commands/Stock/stock_command_table';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { Globals } from '@/Globals/globals';
@@ -126,12 +128,12 @@ export function appReportToolServices(): ReportToolServices {
     anomalies: (storeId, storeName, days) => insights.anomalies(storeId, storeName, days),
     automations: {
       list: (type) => automations.list(type),
-      create: (input) => createAutomation(input, automationWrites),
-      toggle: (id) => toggleAutomation(id, automationWrites),
+      create: (input) => automationCommands.createAutomation.run(input, automationWrites),
+      toggle: (id) => automationCommands.toggleAutomation.run(id, automationWrites),
       logs: (id, limit) => automations.logs(id, limit),
     },
-    bulkPrices: (input) => adjustScopePrices(input, scopeChanges),
-    bulkStock: (input) => setScopeStock(input, scopeChanges),
+    bulkPrices: (input) => stockCommands.adjustScopePrices.run(input, scopeChanges),
+    bulkStock: (input) => stockCommands.setScopeStock.run(input, scopeChanges),
     categories: () => raw(inventoryEndpoints.categories),
     warehouses: () => raw(inventoryEndpoints.warehouses),
     countGoods: async ({ categoryId, warehouseId }) => {

@@ -1,8 +1,9 @@
-import { moveStockByKind, stockMoveFault, stockMoveRefusal, stockQuantityFault, type StockMoveFault, type StockMoveInput } from '@/Commands/Stock/move_stock';
+import { CommandAttempts } from '@/Commands/command_table';
+import { stockCommands } from '@/Commands/Stock/stock_command_table';
+import { type moveStockByKind, stockMoveFault, stockMoveRefusal, stockQuantityFault, type StockMoveFault, type StockMoveInput } from '@/Commands/Stock/move_stock';
 import { _relativeTimeFa } from '@/Utils/Calendar/time_ago';
 import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
@@ -92,8 +93,8 @@ abstract class StockTool extends BaseTool {
 
 abstract class StockChangeTool extends StockTool {
   // The same right as the stock screens' changes.
-  override readonly permission = 'INVENTORY_EDIT';
-  protected readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = stockCommands.moveStock.right;
+  private readonly moves = new CommandAttempts(stockCommands.moveStock, () => this.services.clientReference());
 
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
@@ -104,9 +105,7 @@ abstract class StockChangeTool extends StockTool {
 
   /** Sends a move through the stock command; the same move asked again after no answer carries the same reference. */
   protected async moveOnce(move: Omit<StockMoveInput, 'clientReference'>): ReturnType<typeof moveStockByKind> {
-    const fingerprint = JSON.stringify(move);
-    const moved = await this.references.send(fingerprint, (reference) => moveStockByKind({ ...move, clientReference: reference }, this.services.stockMoves));
-    return moved;
+    return this.moves.send(move, (keyed) => stockCommands.moveStock.run(keyed, this.services.stockMoves));
   }
 
   protected async readWarehouses(): Promise<Warehouse[] | ToolResult> {

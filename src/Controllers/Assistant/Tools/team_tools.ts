@@ -1,6 +1,8 @@
-import { addMember, type AddMemberInput } from '@/Commands/Team/add_member';
-import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
-import { updateMember, type UpdateMemberInput } from '@/Commands/Team/update_member';
+import { CommandAttempts } from '@/Commands/command_table';
+import type { AddMemberInput } from '@/Commands/Team/add_member';
+import type { HatChange } from '@/Commands/Team/change_member_hat';
+import { teamCommands } from '@/Commands/Team/team_command_table';
+import type { UpdateMemberInput } from '@/Commands/Team/update_member';
 import { LaborUnit } from '@/Models/Invoice/labor_line';
 import { getRoleLabelById, storeRoles } from '@/Models/Store/store_model';
 import { MemberActivity } from '@/Models/Team/member_activity';
@@ -11,11 +13,10 @@ import { grantableRoles } from '@/Models/Team/team_role_cap';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { MemberHatKey, PeopleToolServices } from './people_tool_services';
 import { commandWriteFailure, toolDayText } from './commerce_tool_support';
-import { given, idText, objectSchema, prop, toolAmount } from './people_tool_support';
+import { given, idText, objectSchema, prop } from './people_tool_support';
 import { optStr } from './tool_values';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
@@ -209,8 +210,8 @@ function hatSchemaObject(description: string, properties?: Record<string, JsonMa
 export class AddTeamMemberTool extends PreparedTool {
   static override readonly declaration: ToolDeclaration = { name: 'add_team_member', writes: true, aliases: ['create_worker', 'create_employee', 'add_employee', 'add_worker'] };
   readonly icon: ToolIcon = 'person_add_alt_1';
-  override readonly permission = 'USERS_CREATE';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = teamCommands.addMember.right;
+  private readonly members = new CommandAttempts(teamCommands.addMember, () => this.services.clientReference());
   get description(): string {
     return tp('people_tools_team_add_description', { access: 'access', labor: 'labor', payroll: 'payroll', tool: 'update_team_member', disabled: 'status=disabled' });
   }
@@ -290,13 +291,12 @@ export class AddTeamMemberTool extends PreparedTool {
   /** A hat's amount read strictly: none when not given, the refusal's text when unreadable. */
   private amount(hat: JsonMap, field: string): number | string | undefined {
     if (!given(hat, field)) return undefined;
-    const reading = toolAmount(hat[field]);
+    const reading = teamCommands.addMember.readers.amount(hat[field]);
     return reading.ok ? reading.value : tp('people_tools_hr_amount_unreadable', { name: field, reason: reading.message });
   }
 
   private async create(input: Omit<AddMemberInput, 'clientReference'>): Promise<ToolResult> {
-    const fingerprint = JSON.stringify(input);
-    const made = await this.references.send(fingerprint, (reference) => addMember({ ...input, clientReference: reference }, this.services.teamCommands));
+    const made = await this.members.send(input, (keyed) => teamCommands.addMember.run(keyed, this.services.teamCommands));
     if (!made.ok) return commandWriteFailure(made, tp('people_tools_team_add_failed', { name: input.name }), { showServerText: true });
     const member = made.value.member;
     return member === undefined ? ToolResult.success(translate('people_tools_team_added')) : ToolResult.success(`${translate('people_tools_team_added')} — ${memberLine(member)}`, memberData(member));
@@ -306,7 +306,7 @@ export class AddTeamMemberTool extends PreparedTool {
 export class UpdateTeamMemberTool extends PreparedTool {
   static override readonly declaration: ToolDeclaration = { name: 'update_team_member', writes: true, aliases: ['update_worker', 'update_employee'] };
   readonly icon: ToolIcon = 'edit';
-  override readonly permission = 'USERS_CHANGE';
+  override readonly permission = teamCommands.updateMember.right;
   get description(): string {
     return tp('people_tools_team_update_description', { disabled: 'status=disabled', add: 'add_team_member', hat: 'set_member_hat' });
   }
@@ -345,7 +345,7 @@ export class UpdateTeamMemberTool extends PreparedTool {
   }
 
   private async update(input: UpdateMemberInput): Promise<ToolResult> {
-    const changed = await updateMember(input, this.services.teamCommands);
+    const changed = await teamCommands.updateMember.run(input, this.services.teamCommands);
     if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_team_update_failed'), { showServerText: true });
     const updated = changed.value.member;
     return ToolResult.success(updated === undefined ? translate('people_tools_team_updated') : `${translate('people_tools_team_updated')} — ${memberLine(updated)}`, updated === undefined ? { member_id: input.memberId } : memberData(updated));
@@ -381,7 +381,7 @@ function switchOf(value: unknown): boolean {
 export class SetMemberHatTool extends PreparedTool {
   static override readonly declaration: ToolDeclaration = { name: 'set_member_hat', writes: true };
   readonly icon: ToolIcon = 'workspace_premium_outlined';
-  override readonly permission = 'USERS_CHANGE';
+  override readonly permission = teamCommands.changeMemberHat.right;
   get description(): string {
     return tp('people_tools_team_hat_description', { access: 'access', on: 'enabled=true', payroll: 'payroll', enabled: 'enabled' });
   }
@@ -435,7 +435,7 @@ export class SetMemberHatTool extends PreparedTool {
       }
       let defaultRate: number | undefined;
       if (given(parameters, 'default_rate')) {
-        const rate = toolAmount(parameters['default_rate']);
+        const rate = teamCommands.changeMemberHat.readers.amount(parameters['default_rate']);
         if (!rate.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'default_rate', reason: rate.message })));
         defaultRate = body['default_rate'] = rate.value;
       }
@@ -443,7 +443,7 @@ export class SetMemberHatTool extends PreparedTool {
     } else {
       body = hatDto(parameters, 'payroll') ?? {};
       if (given(body, 'base_salary')) {
-        const salary = toolAmount(body['base_salary']);
+        const salary = teamCommands.changeMemberHat.readers.amount(body['base_salary']);
         if (!salary.ok) return answered(ToolResult.error(tp('people_tools_hr_amount_unreadable', { name: 'base_salary', reason: salary.message })));
         body['base_salary'] = salary.value;
       }
@@ -455,7 +455,7 @@ export class SetMemberHatTool extends PreparedTool {
   }
 
   private async send(id: string, member: StoreMember | undefined, change: Exclude<HatChange, { hat: 'carwash' }>): Promise<ToolResult> {
-    const changed = await changeMemberHat({ memberId: id, member, change }, this.services.teamCommands);
+    const changed = await teamCommands.changeMemberHat.run({ memberId: id, member, change }, this.services.teamCommands);
     if (!changed.ok) return commandWriteFailure(changed, translate('people_tools_team_hat_failed'), { showServerText: true });
     const updated = changed.value.member;
     const head = `${translate(`people_tools_hat_label_${change.hat}`)} ${translate(change.on ? 'people_tools_switched_on' : 'people_tools_switched_off')}`;

@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { productCommands } from '@/Commands/Product/product_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
@@ -12,8 +13,8 @@ export class CreateUnitTool extends BaseTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_unit', writes: true };
   readonly icon: ToolIcon = 'straighten';
   // Units belong to the catalogue: the same right as the product screens' changes.
-  override readonly permission = 'PRODUCT_EDIT';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  override readonly permission = productCommands.createUnit.right;
+  private readonly units = new CommandAttempts(productCommands.createUnit, () => this.services.clientReference());
 
   constructor(private readonly services: CommerceToolServices) {
     super();
@@ -42,8 +43,7 @@ export class CreateUnitTool extends BaseTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(unit);
-        const made = await this.references.send(fingerprint, (clientReference) => this.services.units.create({ ...unit, clientReference }));
+        const made = await this.units.send(unit, (keyed) => this.services.units.create(keyed));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_unit_failed'), { showServerText: true });
         const data: JsonMap = { unit_id: mapCopyOf(made.value)['id'] ?? null, unit_name: name };
         if (symbol !== undefined) data['unit_symbol'] = symbol;

@@ -1,9 +1,10 @@
 import { isJsonMap, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { createVariant, type CreateVariantInput } from '@/Commands/Product/create_variant';
+import { CommandAttempts } from '@/Commands/command_table';
+import type { CreateVariantInput } from '@/Commands/Product/create_variant';
+import { productCommands } from '@/Commands/Product/product_command_table';
 import { variantChangesBody, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { readStockAlertEnabled } from '@/Models/Inventory/stock_alert';
-import { PendingReferences } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure } from './commerce_tool_support';
@@ -88,7 +89,8 @@ export class ListVariantsTool extends VariantTool {
 }
 
 abstract class VariantChangeTool extends VariantTool {
-  override readonly permission = 'PRODUCT_EDIT';
+  // The variant's create, edit and delete share the catalogue's right.
+  override readonly permission = productCommands.editVariant.right;
 
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
@@ -128,9 +130,9 @@ export class UpdateVariantTool extends VariantChangeTool {
     const numbers = [['price', 'salePrice'], ['sale_price', 'salePrice'], ['cost_price', 'purchasePrice'], ['purchase_price', 'purchasePrice'], ['low_stock_threshold', 'lowStockThreshold']] as const;
     for (const [from, to] of numbers) {
       if (!given(parameters, from) || changes[to] !== undefined) continue;
-      const value = toolNumber(parameters[from]);
-      if (!(value >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: from })));
-      changes[to] = value;
+      const value = productCommands.editVariant.readers.price(parameters[from]);
+      if (!value.ok) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: from })));
+      changes[to] = value.value;
     }
     const sku = parameters['sku'];
     if (typeof sku === 'string' && optStr(sku) !== undefined) changes.sku = sku;
@@ -207,7 +209,7 @@ const refusal = (found: { readonly error: string; readonly details?: string }) =
 export class CreateVariantTool extends VariantChangeTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_variant', writes: true };
   readonly icon: ToolIcon = 'add_box';
-  private readonly references = new PendingReferences(() => this.services.clientReference());
+  private readonly variants = new CommandAttempts(productCommands.createVariant, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_create_variant_description');
   }
@@ -232,10 +234,13 @@ export class CreateVariantTool extends VariantChangeTool {
     const name = optStr(parameters['name']);
     if (name === undefined) return answered(ToolResult.error(translate('commerce_tools_create_variant_name_needed')));
     // Every check runs before the one write, so a refusal leaves the store as it was.
-    const salePrice = toolNumber(parameters['sale_price']);
-    if (!(salePrice >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'sale_price' })));
-    const purchasePrice = given(parameters, 'purchase_price') ? toolNumber(parameters['purchase_price']) : undefined;
-    if (purchasePrice !== undefined && !(purchasePrice >= 0)) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'purchase_price' })));
+    const { price } = productCommands.createVariant.readers;
+    const sale = price(parameters['sale_price']);
+    if (!sale.ok) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'sale_price' })));
+    const salePrice = sale.value;
+    const purchase = given(parameters, 'purchase_price') ? price(parameters['purchase_price']) : undefined;
+    if (purchase !== undefined && !purchase.ok) return answered(ToolResult.error(tp('commerce_tools_number_invalid', { name: 'purchase_price' })));
+    const purchasePrice = purchase?.ok === true ? purchase.value : undefined;
     if (!given(parameters, 'initial_quantity') || String(parameters['initial_quantity']).trim() === '') {
       return answered(ToolResult.error(translate('commerce_tools_create_variant_quantity_needed'), undefined, translate('commerce_tools_create_variant_quantity_needed_details')));
     }
@@ -266,8 +271,7 @@ export class CreateVariantTool extends VariantChangeTool {
       kind: 'confirm',
       shown,
       run: async () => {
-        const fingerprint = JSON.stringify(variant);
-        const made = await this.references.send(fingerprint, (reference) => createVariant({ ...variant, clientReference: reference }, this.services.variantCreation));
+        const made = await this.variants.send(variant, (keyed) => productCommands.createVariant.run(keyed, this.services.variantCreation));
         if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_variant_failed'));
         return ToolResult.success(tp('commerce_tools_create_variant_done', { name, product: product.name, quantity: quantityWords(quantity), warehouse: warehouse.name }), mapCopyOf(made.value));
       },

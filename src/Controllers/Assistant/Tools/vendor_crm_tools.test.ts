@@ -1,3 +1,4 @@
+import { newPartyBody } from '@/Commands/Parties/party_command_table';
 import { describe, expect, it } from 'vitest';
 import type { CommandResult } from '@/Commands/command_result';
 import type { FollowUpInput } from '@/Commands/CRM/log_contact_work';
@@ -45,7 +46,7 @@ function fakes(answers: Fakes = {}) {
     vendors: {
       ...base.vendors,
       search: async (...args) => (calls.push(['vendors', args]), answers.vendors ?? ok({ items: [] })),
-      save: async (...args) => (calls.push(['save', args]), answers.save?.() ?? ok({ id: 'v-1', name: 'x' })),
+      save: async (input) => (calls.push(['save', [newPartyBody(input)]]), answers.save?.() ?? ok({ id: 'v-1', name: 'x' })),
     },
     purchases: { ...base.purchases, forVendor: async (...args) => (calls.push(['purchases', args]), answers.purchases ?? ok({ data: [] })) },
     crm: {
@@ -53,7 +54,7 @@ function fakes(answers: Fakes = {}) {
       hub: async (query: CrmHubQuery) => (calls.push(['hub', [query]]), answers.hub ?? ok({ items: [] })),
       followUps: async (state, limit) => (calls.push([state, [limit]]), (state === 'open' ? answers.openFollowUps : answers.doneFollowUps) ?? ok({ items: [], total: 0 })),
       potentialContacts: async (...args) => (calls.push(['potential', args]), answers.potential ?? ok({ items: [] })),
-      createContact: async (...args) => (calls.push(['contact', args]), answers.contact?.() ?? ok(null)),
+      createContact: async ({ contact, clientReference }) => (calls.push(['contact', [contact, clientReference]]), answers.contact?.() ?? ok(null)),
       addFollowUp: async (input: FollowUpInput) => (calls.push(['followUp', [input]]), answers.followUp?.() ?? ok(true)),
       completeFollowUp: async (...args) => (calls.push(['complete', args]), answers.complete?.() ?? ok({ data: { id: 'fu-1', status: 'done' } })),
     },

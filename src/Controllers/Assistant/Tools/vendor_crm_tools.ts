@@ -8,7 +8,9 @@ import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { PendingReferences } from '@/Utils/pending_reference';
+import { CommandAttempts } from '@/Commands/command_table';
+import { crmCommands } from '@/Commands/CRM/crm_command_table';
+import { partyCommands } from '@/Commands/Parties/party_command_table';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { answered, commandWriteFailure, paymentMoment } from './commerce_tool_support';
@@ -64,8 +66,6 @@ abstract class VendorCrmTool extends BaseTool {
 }
 
 abstract class ConfirmedVendorCrmTool extends VendorCrmTool {
-  protected readonly references = new PendingReferences(() => this.services.clientReference());
-
   abstract override prepare(parameters: JsonMap): Promise<ToolPreparation>;
 
   /** A write runs only through its preparation and the user's approval. */
@@ -101,8 +101,8 @@ export class ListVendorsTool extends VendorCrmTool {
 export class CreateVendorTool extends ConfirmedVendorCrmTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_vendor', writes: true };
   readonly icon: ToolIcon = 'add_business';
-  // Suppliers are the office's, as on the supplier form.
-  override readonly permission = 'PARTIES_MANAGE';
+  override readonly permission = partyCommands.createVendor.right;
+  private readonly vendors = new CommandAttempts(partyCommands.createVendor, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_create_vendor_description');
   }
@@ -129,7 +129,7 @@ export class CreateVendorTool extends ConfirmedVendorCrmTool {
   }
 
   private async create(name: string, body: JsonMap): Promise<ToolResult> {
-    const made = await this.references.send(JSON.stringify(body), (reference) => this.services.vendors.save({ ...body, client_reference: reference }));
+    const made = await this.vendors.send({ body }, (keyed) => this.services.vendors.save(keyed));
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_vendor_failed'));
     return ToolResult.success(tp('commerce_tools_create_vendor_done', { name }), isJsonMap(made.value) ? { ...made.value } : { raw: made.value ?? null });
   }
@@ -215,7 +215,8 @@ function pipelineStatus(value: unknown): string | undefined {
 export class CreateCrmContactTool extends ConfirmedVendorCrmTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_crm_contact', writes: true };
   readonly icon: ToolIcon = 'person_add_alt';
-  override readonly permission = 'CRM_EDIT';
+  override readonly permission = crmCommands.createContact.right;
+  private readonly contacts = new CommandAttempts(crmCommands.createContact, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_create_crm_contact_description');
   }
@@ -257,7 +258,7 @@ export class CreateCrmContactTool extends ConfirmedVendorCrmTool {
   }
 
   private async create(contact: CrmContact): Promise<ToolResult> {
-    const made = await this.references.send(JSON.stringify(contact.toJson()), (reference) => this.services.crm.createContact(contact, reference));
+    const made = await this.contacts.send({ contact }, (keyed) => this.services.crm.createContact(keyed), contact.toJson());
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_crm_contact_failed'));
     return ToolResult.success(tp('commerce_tools_create_crm_contact_done', { name: contact.name }), (made.value ?? contact).toJson());
   }
@@ -299,7 +300,8 @@ async function resolveContact(parameters: JsonMap, services: CommerceToolService
 export class CreateFollowupTool extends ConfirmedVendorCrmTool {
   static override readonly declaration: ToolDeclaration = { name: 'create_followup', writes: true };
   readonly icon: ToolIcon = 'event_available';
-  override readonly permission = 'CRM_EDIT';
+  override readonly permission = crmCommands.addFollowUp.right;
+  private readonly followUps = new CommandAttempts(crmCommands.addFollowUp, () => this.services.clientReference());
   get description(): string {
     return translate('commerce_tools_create_followup_description');
   }
@@ -331,8 +333,7 @@ export class CreateFollowupTool extends ConfirmedVendorCrmTool {
 
   private async create(contact: ContactChoice, remindAt: Date, note: string | null): Promise<ToolResult> {
     const remindText = localIsoTimestamp(remindAt);
-    const fingerprint = JSON.stringify({ contact: contact.id, remindText, note });
-    const made = await this.references.send(fingerprint, (clientReference) => this.services.crm.addFollowUp({ contactId: contact.id, remindAt, note, clientReference }));
+    const made = await this.followUps.send({ contactId: contact.id, remindAt, note }, (keyed) => this.services.crm.addFollowUp(keyed));
     if (!made.ok) return commandWriteFailure(made, translate('commerce_tools_create_followup_failed'));
     const data: JsonMap = { contact_id: contact.id, remind_at: remindText, note: note?.trim() || null };
     if (contact.name !== undefined) data['contact_name'] = contact.name;
@@ -343,7 +344,7 @@ export class CreateFollowupTool extends ConfirmedVendorCrmTool {
 export class CompleteFollowupTool extends ConfirmedVendorCrmTool {
   static override readonly declaration: ToolDeclaration = { name: 'complete_followup', writes: true };
   readonly icon: ToolIcon = 'task_alt';
-  override readonly permission = 'CRM_EDIT';
+  override readonly permission = crmCommands.completeFollowUp.right;
   get description(): string {
     return translate('commerce_tools_complete_followup_description');
   }
