@@ -98,3 +98,30 @@ export async function startAppWalk(outDir: string, devPort: string, previewPort:
 export function ownerHeaders(token: string): Record<string, string> {
   return { authorization: `Bearer ${token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
 }
+
+/** The network is quiet once no request has been in flight for this long: a download of the catalogue the start began is over. */
+const QUIET_MS = 3000;
+
+/** Resolves once `page` has had no request in flight for `QUIET_MS`. */
+export async function untilQuiet(page: Page): Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight += 1;
+    last = Date.now();
+  };
+  const ended = () => {
+    inFlight -= 1;
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    while (inFlight > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(250);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}

@@ -165,3 +165,47 @@ export async function tapCentre(page: Page, target: Locator): Promise<void> {
 export async function pressAt(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+interface ArmedWindow {
+  __benchArmed?: Answer;
+}
+
+/**
+ * Page side (`page.evaluate(armPressUntil, …)`): from the next press, the time the frame after some
+ * element `selector` finds holds `text` has been painted, for a wait that has no one value to watch (a
+ * dialog or a notice that comes and goes); read with `armedMs`. Self-contained: it is handed to the page
+ * as its text, and uses the painted frame's clock every bench page has.
+ */
+export function armPressUntil({ selector, text }: { selector: string; text: string }): void {
+  const answer: Answer = {};
+  (window as unknown as ArmedWindow).__benchArmed = answer;
+  const holds = () => [...document.querySelectorAll(selector)].some((element) => (element.textContent ?? '').includes(text));
+  addEventListener(
+    'pointerdown',
+    (event) => {
+      answer.inputAt = event.timeStamp;
+    },
+    { capture: true, once: true },
+  );
+  const observer = new MutationObserver(() => {
+    if (answer.inputAt === undefined || !holds()) return;
+    observer.disconnect();
+    (window as unknown as PaintedWindow).__benchPainted((at) => {
+      answer.shownAt = at;
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+/** The milliseconds from the press `armPressUntil` armed for to the painted frame that showed its text, waiting at most `timeoutMs`. */
+export async function armedMs(page: Page, timeoutMs: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const answer = (window as unknown as ArmedWindow).__benchArmed;
+      return answer?.shownAt !== undefined && answer.inputAt !== undefined ? answer.shownAt - answer.inputAt : undefined;
+    },
+    undefined,
+    { timeout: timeoutMs, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}

@@ -1,131 +1,137 @@
-// The sales-by-product screen in Chromium at a 4× slower CPU, beside a bare TanStack Virtual list of
-// the same rows (dynamic rows measured by `measureElement`, the next page on reaching the end, as that
-// library's guide has them) on the same page, taking turns:
-// - mounting on 20 rows and on 10,000 rows;
-// - a page of 20 appended after page 1 and after page 499 (the last page of 10,000 rows);
-// - 10,000 rows scrolled, a fixed distance every frame.
-// Targets: our p95 frame within 1.25× of the bare list's; the last page appends within 1.5× of page 1.
-import type { CDPSession, Page } from '@playwright/test';
-import { profileByFunction, tracedEvents } from '../cpu_profile';
-import { startHarnessPreview } from '../harness_preview';
+// The sales-by-product report of the built app in Chromium at a 4× slower CPU, signed in as store-1's
+// owner with 10,000 products each sold once on the development server (`__dev/catalogue` and
+// `__dev/product-sales`), opened from its card in the reports tab and its pages asked through the app's
+// request road as a person's tap and scroll ask them. The reference is a bare page of its own (no app
+// code, a context of its own, on the app's origin): a button whose tap opens plain cards in a TanStack
+// Virtual list of measured rows, asking the same server for the same pages with the body the app sent.
+// The sides take turns, at least five runs each with the machine's load after each pair:
+// - the opening: from the tap's press to the painted frame whose list holds the first page's 20 rows,
+//   closed again between turns (ours by the browser's back);
+// - a page of 20 appended to a list of 500 rows and more (each frame in the page from the scroll into
+//   the next page's distance until the new rows are counted, two more);
+// - 1,200 rows and more scrolled from the top, a fixed distance every frame.
+// Targets: the opening within 2× of the bare page's, our p95 frame within 1.25× of the bare list's.
+import type { Page } from '@playwright/test';
+import { ownerHeaders, startAppWalk, untilQuiet } from '../app_walk';
+import { answerMs, expectAnswer, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
-import { loadSpread, machineLoad, MIN_RUNS, percentile } from '../timing';
-import { launchBrowser } from '../served_app';
+import { mainScreenReady } from '../sale_walk';
+import { appendFrames, grownTo, scrollFrames, type ListAt } from '../scroll_frames';
+import { loadSpread, pairedTiming, percentile, ratioSpread, takeTurns } from '../timing';
 
-const PORT = '4295';
-const pageUrl = `http://127.0.0.1:${PORT}/?page=reports_sales_bench`;
-const ROUNDS = MIN_RUNS;
-/** The mount on 20 rows takes no scroll of its own, so it takes more turns: its median holds from run to run. */
-const SHORT_ROUNDS = 7;
-const FRAMES = 600;
-const STEP_PX = 400;
-const BARE = 'bare TanStack Virtual list';
+const DEV_SERVER_PORT = '26375';
+const PREVIEW_PORT = '26376';
+const OUT_DIR = 'dist-bench/reports_sales_by_product';
+const BARE_DIR = 'bench-bare-product-sales';
+const PRODUCTS = 10_000;
+const PAGE = 20;
+const OPEN_RUNS = 7;
+const FRAME_RUNS = 5;
+const APPEND_FROM = 500;
+const SCROLL_ROWS = 1200;
+const FRAMES = 240;
+// About four rows a frame: a thumb's fast fling over rows of about 120 px.
+const STEP_PX = 480;
+const BARE = 'bare page: TanStack Virtual list of plain cards, the same pages from the same server';
+const WAIT = { timeout: 120_000 } as const;
+const ROWS = '[data-testid="sales-product-rows"]';
 
 type Side = 'ours' | 'bare';
 
-interface Turns {
-  mount: Record<Side, number[]>;
-  frames: Record<Side, number[]>;
-  /** The machine's load after each measured pair of turns. */
-  loads: number[];
+const LISTS: Record<Side, ListAt> = {
+  ours: { selector: '[data-testid="sales-product-scroll"]', counted: ROWS },
+  bare: { selector: '[data-testid="bench-scroller"]', counted: ROWS },
+};
+
+/** The report opened by a real tap on its card (ours) or on the bare page's button; the milliseconds to the painted frame of its first page. */
+async function open(side: Side, page: Page): Promise<number> {
+  await expectAnswer(page, String(PAGE));
+  await tapCentre(page, page.getByTestId(side === 'ours' ? 'report-card-sales_by_product' : 'bench-open'));
+  return answerMs(page);
 }
 
-/** Each side in turn, the first alternating, after one unmeasured turn each; loading unthrottled, mounting and the measured part at 4×. */
-async function takeTurns(page: Page, throttle: (rate: number) => Promise<void>, prepareRows: number, measure: () => Promise<number[]>, rounds = ROUNDS): Promise<Turns> {
-  const turns: Turns = { mount: { ours: [], bare: [] }, frames: { ours: [], bare: [] }, loads: [] };
-  for (let round = -1; round < rounds; round += 1) {
-    const sides: Side[] = round % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours'];
-    for (const side of sides) {
-      if (process.env.BENCH_TRACE) console.log(`prepare ${side} ${prepareRows} (round ${round})`);
-      await page.evaluate(({ which, rows }) => window.salesByProductBench!.prepare(which, rows), { which: side, rows: prepareRows });
-      if (process.env.BENCH_TRACE) console.log('mount');
-      await throttle(4);
-      const mount = await page.evaluate(() => window.salesByProductBench!.mount());
-      if (process.env.BENCH_TRACE) console.log('measure');
-      const frames = await measure();
-      await throttle(1);
-      if (round < 0) continue;
-      turns.mount[side].push(mount);
-      turns.frames[side].push(...frames);
-    }
-    if (round >= 0) turns.loads.push(machineLoad());
-  }
-  return turns;
+async function close(side: Side, page: Page): Promise<void> {
+  if (side === 'ours') await page.goBack();
+  else await page.getByTestId('bench-back').click();
+  await page.locator(LISTS[side].selector).waitFor({ state: 'detached', ...WAIT });
 }
 
-/** With `BENCH_PROFILE` set: where our mount on 20 rows spent its time, and the main thread's steps of 1 ms or more in each frame of one page-500 append. */
-async function profiled(page: Page, cdp: CDPSession, throttle: (rate: number) => Promise<void>): Promise<void> {
-  // One mount first, as the measured turns have: the first compiles the screen's code and writes its styles.
-  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 20));
-  await page.evaluate(() => window.salesByProductBench!.mount());
-  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 20));
-  await throttle(4);
-  const mount = await profileByFunction(cdp, () => page.evaluate(() => window.salesByProductBench!.mount()));
-  await throttle(1);
-  console.log('  CPU profile of our mount on 20 rows, self time:');
-  for (const line of mount.self) console.log(`    ${line}`);
-  console.log('  with callees, components:');
-  for (const line of mount.components) console.log(`    ${line}`);
-  await page.evaluate(() => window.salesByProductBench!.prepare('ours', 9_980));
-  await page.evaluate(() => window.salesByProductBench!.mount());
-  await throttle(4);
-  const append = await profileByFunction(cdp, () => page.evaluate(() => window.salesByProductBench!.append()));
-  await throttle(1);
-  console.log('  CPU profile of our page-500 append, self time:');
-  for (const line of append.self) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of append.total) console.log(`    ${line}`);
-  for (const side of ['ours', 'bare'] as const) {
-    await page.evaluate((which) => window.salesByProductBench!.prepare(which, 9_980), side);
-    await page.evaluate(() => window.salesByProductBench!.mount());
-    await throttle(4);
-    const events = await tracedEvents(cdp, () => page.evaluate(() => window.salesByProductBench!.append()));
-    await throttle(1);
-    const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-    const onMain = events.filter((event) => event.tid === main?.tid && event.pid === main?.pid && event.ph === 'X' && event.dur !== undefined).sort((a, b) => a.ts - b.ts);
-    console.log(`  Traced page-500 append of ${side}, tasks of 8 ms or more:`);
-    for (const task of onMain.filter((event) => event.name === 'RunTask' && event.dur! >= 8_000)) {
-      console.log(`    task of ${(task.dur! / 1000).toFixed(1)} ms:`);
-      for (const step of onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur! && event.dur! >= 1_000))
-        console.log(`      +${((step.ts - task.ts) / 1000).toFixed(1).padStart(5)} ms  ${(step.dur! / 1000).toFixed(1).padStart(5)} ms  ${step.name}${step.args?.data?.type === undefined ? '' : ` ${step.args.data.type}`}`);
-    }
-  }
-}
-
-const p95 = (values: readonly number[]) => percentile(values, 0.95);
-
-const benchCase: BenchCase = {
-  name: 'Sales by product: 10,000 rows mounted, paged and scrolled, at 4× CPU throttle',
+const reportsSalesByProduct: BenchCase = {
+  name: 'Sales by product: the report of 10,000 products opened, paged and scrolled in the built app, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const preview = await startHarnessPreview('dist-bench/reports_sales', PORT, { readable: process.env.BENCH_PROFILE !== undefined });
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
     try {
-      const browser = await launchBrowser();
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
-      const page = await context.newPage();
-      await page.goto(pageUrl);
-      await page.getByTestId('bench-ready').waitFor({ state: 'attached' });
-      const cdp = await context.newCDPSession(page);
-      const throttle = async (rate: number) => void (await cdp.send('Emulation.setCPUThrottlingRate', { rate }));
-      const append = () => page.evaluate(() => window.salesByProductBench!.append());
-      page.on('crash', () => console.error('the bench page crashed'));
-      if (process.env.BENCH_PROFILE !== undefined) await profiled(page, cdp, throttle);
-      const first = await takeTurns(page, throttle, 20, append, SHORT_ROUNDS);
-      const last = await takeTurns(page, throttle, 9_980, append);
-      const scroll = await takeTurns(page, throttle, 10_000, () => page.evaluate(({ frames, step }) => window.salesByProductBench!.scroll(frames, step), { frames: FRAMES, step: STEP_PX }));
-      await browser.close();
-      const median = (values: readonly number[]) => percentile(values, 0.5);
+      // Signed in before the catalogue grows: the sign-in's download of a large one would hold the dashboard back.
+      // A tenth more than the report's rows: not every product of a generated catalogue has a stock record to sell.
+      const catalogue = await fetch(`${walk.devUrl}/__dev/catalogue`, { method: 'POST', body: JSON.stringify({ size: Math.ceil(PRODUCTS * 1.1) }) });
+      if (!catalogue.ok) throw new Error('the catalogue was not seeded');
+      const sold = await fetch(`${walk.devUrl}/__dev/product-sales`, { method: 'POST', body: JSON.stringify({ store_id: 'store-1', products: PRODUCTS }) });
+      if (!sold.ok) throw new Error(`the sales were not seeded: ${await sold.text()}`);
+      // The body the report sends for its first page, for the bare page to send the same.
+      let reportBody: Record<string, unknown> | undefined;
+      walk.context.on('request', (request) => {
+        if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/reports/sales-by-product') return;
+        const body = JSON.parse(request.postData() ?? '{}') as Record<string, unknown>;
+        if (body['page'] === 1 && body['limit'] === PAGE) reportBody = body;
+      });
+      const ours = await walk.openApp({ selector: ROWS, attribute: 'data-count' }, async (page) => {
+        await mainScreenReady(page);
+        // The start downloads the grown catalogue again: over before anything is timed.
+        await untilQuiet(page);
+        await page.getByTestId('nav-3').click();
+        await page.getByTestId('report-card-sales_by_product').waitFor(WAIT);
+      });
+      // One opening unmeasured, for the body to copy.
+      await open('ours', ours);
+      if (reportBody === undefined) throw new Error('the report sent no first page to copy');
+      const listed = await fetch(`${walk.devUrl}/reports/sales-by-product`, { method: 'POST', headers: ownerHeaders(walk.token), body: JSON.stringify(reportBody) });
+      const total = ((await listed.json()) as { total: number }).total;
+      if (total !== PRODUCTS) throw new Error(`the report lists ${total} products, not ${PRODUCTS}`);
+      await close('ours', ours);
+      const bare = await walk.openBare('bench/bare/product_sales_rows.tsx', BARE_DIR, { selector: ROWS, attribute: 'data-count' }, { storeId: 'store-1', body: reportBody });
+      const pages: Record<Side, Page> = { ours, bare };
+
+      const opening = await takeTurns(
+        async () => {
+          const ms = await open('ours', ours);
+          await close('ours', ours);
+          return ms;
+        },
+        async () => {
+          const ms = await open('bare', bare);
+          await close('bare', bare);
+          return ms;
+        },
+        { runs: OPEN_RUNS, warmUps: 1 },
+      );
+      const opened = pairedTiming(opening);
+
+      // Opened once more and grown by scrolling to its end, each side, for the frames' turns.
+      for (const side of ['ours', 'bare'] as const) await open(side, pages[side]);
+      const grow = (rows: number) => Promise.all((['ours', 'bare'] as const).map((side) => pages[side].evaluate(grownTo, { ...LISTS[side], rows })));
+      await grow(APPEND_FROM);
+      const append = await takeTurns(
+        () => ours.evaluate(appendFrames, { ...LISTS.ours, page: PAGE }),
+        () => bare.evaluate(appendFrames, { ...LISTS.bare, page: PAGE }),
+        { runs: FRAME_RUNS, warmUps: 1 },
+      );
+      await grow(SCROLL_ROWS);
+      const scroll = await takeTurns(
+        () => ours.evaluate(scrollFrames, { selector: LISTS.ours.selector, frames: FRAMES, step: STEP_PX }),
+        () => bare.evaluate(scrollFrames, { selector: LISTS.bare.selector, frames: FRAMES, step: STEP_PX }),
+        { runs: FRAME_RUNS, warmUps: 1 },
+      );
+      const p95 = (turns: number[][]) => percentile(turns.flat(), 0.95);
       return [
-        { label: `mounted on 20 rows, median of ${SHORT_ROUNDS}, ${loadSpread(first.loads)}`, oursMs: median(first.mount.ours), referenceMs: median(first.mount.bare), referenceName: BARE },
-        { label: `mounted on 10,000 rows, median of ${ROUNDS}, ${loadSpread(scroll.loads)}`, oursMs: median(scroll.mount.ours), referenceMs: median(scroll.mount.bare), referenceName: BARE },
-        { label: 'page 2 appended: p95 frame (target ≤ 1.25×)', oursMs: p95(first.frames.ours), referenceMs: p95(first.frames.bare), referenceName: BARE },
-        { label: `page 500 appended: p95 frame, ${ROUNDS} turns a side, ${loadSpread(last.loads)} (target ≤ 1.25×)`, oursMs: p95(last.frames.ours), referenceMs: p95(last.frames.bare), referenceName: BARE },
-        { label: 'page 500 against page 2 appended, ours: p95 frame (target ≤ 1.5×)', oursMs: p95(last.frames.ours), referenceMs: p95(first.frames.ours), referenceName: 'our page 2' },
-        { label: `10,000 rows scrolled ${FRAMES} frames at ${STEP_PX} px: p95 frame (target ≤ 1.25×)`, oursMs: p95(scroll.frames.ours), referenceMs: p95(scroll.frames.bare), referenceName: BARE },
+        { label: `opened from its card, tap to the painted frame of the first ${PAGE} of ${PRODUCTS.toLocaleString('en')} rows, ${OPEN_RUNS} runs a side (${ratioSpread(opened)}; target ≤ 2×)`, oursMs: opened.oursMs, referenceMs: opened.referenceMs, referenceName: BARE },
+        { label: `a page of ${PAGE} appended to ${APPEND_FROM} rows and more, ${FRAME_RUNS} turns a side, ${loadSpread(append.loads)}: p95 frame (target ≤ 1.25×)`, oursMs: p95(append.ours), referenceMs: p95(append.reference), referenceName: BARE },
+        { label: `${SCROLL_ROWS.toLocaleString('en')} rows and more scrolled ${FRAMES} frames at ${STEP_PX} px, ${FRAME_RUNS} turns a side, ${loadSpread(scroll.loads)}: p95 frame (target ≤ 1.25×)`, oursMs: p95(scroll.ours), referenceMs: p95(scroll.reference), referenceName: BARE },
+        { label: 'the same scroll: median frame', oursMs: percentile(scroll.ours.flat(), 0.5), referenceMs: percentile(scroll.reference.flat(), 0.5), referenceName: BARE },
       ];
     } finally {
-      preview.close();
+      await walk.close();
     }
   },
 };
 
-export default benchCase;
+export default reportsSalesByProduct;

@@ -8,6 +8,7 @@
 // sides take turns. Target: our p95 frame within 1.25× of the bare list's.
 import type { Browser, Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { untilQuiet } from '../app_walk';
 import { buildBarePage } from '../bare/build_bare';
 import { openWatchedPage } from '../input_pair';
 import type { BenchCase, BenchRow } from '../run';
@@ -24,34 +25,8 @@ const ROUNDS = 6;
 const FRAMES = 180;
 // About a thumb's fling: new cards come into view on every frame.
 const STEP_PX = 60;
-/** The network is quiet once no request has been in flight for this long: the sign-in's catalogue download is over. */
-const QUIET_MS = 3000;
 const OURS_SCROLLER = '[data-testid="warehouse-view"] [data-testid="smart-refresher"]';
 const BARE_SCROLLER = '[data-testid="bench-scroller"]';
-
-/** Resolves once `page` has had no request in flight for `QUIET_MS`. */
-async function untilQuiet(page: Page): Promise<void> {
-  let inFlight = 0;
-  let last = Date.now();
-  const started = () => {
-    inFlight += 1;
-    last = Date.now();
-  };
-  const ended = () => {
-    inFlight -= 1;
-    last = Date.now();
-  };
-  page.on('request', started);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  try {
-    while (inFlight > 0 || Date.now() - last < QUIET_MS) await page.waitForTimeout(250);
-  } finally {
-    page.off('request', started);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
-  }
-}
 
 const stockScroll: BenchCase = {
   name: 'Stock list scrolling, 10,000 rows at 4× CPU throttle',

@@ -1,13 +1,8 @@
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterPaint } from '../../bench/real_input';
 
-// What the benchmark pages share: waiting for the next frame, and a right-to-left root of its own for
-// each part of a page.
-
-/** Resolves after the next frame has been painted, as every bench's timer that waits for a change stops. */
-export const nextFrame = () => new Promise<void>((resolve) => afterPaint(() => resolve()));
+// What the benchmark pages share: a right-to-left root of its own for each part of a page.
 
 const theme = createTheme({ direction: 'rtl' });
 
