@@ -66,8 +66,6 @@ export class WaiterController extends TradeController {
   readonly section = new Rx<SectionMember>(TableSection.inside);
   readonly selectedTableId = new Rxn<string>();
   readonly currentOrder = new Rxn<RestaurantOrder>();
-  /** An order is on its way to the panel: the panel shows loading rather than another order. */
-  readonly orderLoading = new RxBool(false);
   /** What the step buttons draw: a start, a send, a payment or a freeing is on its way. */
   readonly busy = new RxBool(false);
   /** One of those steps at a time: a tap while one is on its way joins it and sends nothing. */
@@ -95,7 +93,11 @@ export class WaiterController extends TradeController {
   constructor(private readonly links: WaiterLinks) {
     super();
     this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
-    this.orderRead.state.addListener(() => (this.orderLoading.value = this.orderRead.state.value.phase === 'running'));
+  }
+
+  /** An order is on its way to the panel: the panel shows loading rather than another order. */
+  get orderLoading(): boolean {
+    return this.orderRead.state.value.phase === 'running';
   }
 
   get selectedTable(): RestaurantTable | undefined {
