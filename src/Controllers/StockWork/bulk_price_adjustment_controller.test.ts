@@ -286,7 +286,7 @@ describe('options and texts', () => {
     expect(h.controller.brands.map((brand) => brand.id)).toEqual(['b']);
     expect(h.controller.warehouses.length).toBe(0);
     expect(h.controller.categories.map((category) => category.name)).toEqual(['لبنیات']);
-    expect(h.controller.loadingOptions.value).toBe(false);
+    expect(h.controller.loadingOptions).toBe(false);
   });
 
   it.each([
@@ -295,7 +295,7 @@ describe('options and texts', () => {
   ])('after %s fills nothing and says so', async (_case, creation, key) => {
     const h = harness({ creation });
     await h.controller.loadOptions();
-    expect([h.controller.brands.length, h.controller.error.value, h.controller.loadingOptions.value]).toEqual([0, key === undefined ? bulkPriceText('error') : translate(key), false]);
+    expect([h.controller.brands.length, h.controller.error.value, h.controller.loadingOptions]).toEqual([0, key === undefined ? bulkPriceText('error') : translate(key), false]);
   });
 
   it('keeps the categories it was given', async () => {
