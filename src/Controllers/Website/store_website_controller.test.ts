@@ -33,7 +33,7 @@ describe('StoreWebsiteController loads', () => {
   it('the document, and keeps the last one with the server\'s lines when a reload fails', async () => {
     const { made, api } = controller();
     await made.refresh();
-    expect([made.templateId, made.siteUrl, made.loading.value]).toEqual(['market', 'https://shop.sites.test/fa', false]);
+    expect([made.templateId, made.siteUrl, made.loading]).toEqual(['market', 'https://shop.sites.test/fa', false]);
     vi.spyOn(api, 'getSite').mockResolvedValue(answerOf(storeWebsiteEndpoints.getSite, 500, { message: ['one', 'two'] }));
     await made.refresh();
     expect([made.templateId, made.errorText.value]).toEqual(['market', 'one\ntwo']);
