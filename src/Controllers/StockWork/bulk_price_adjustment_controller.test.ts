@@ -125,6 +125,19 @@ describe('the filter search', () => {
     expect(h.controller.candidates.map((candidate) => candidate.id)).toEqual(['b']);
   });
 
+  it('a filter change after a search asked twice leaves the sheet searching nothing', async () => {
+    const first = deferred<ApiResult>();
+    const second = deferred<ApiResult>();
+    const h = harness({ previews: [first.promise, second.promise] });
+    const searches = [h.controller.find(), h.controller.find()];
+    h.controller.filter(() => (h.controller.brandId.value = 'b-1'));
+    expect(h.controller.searching).toBe(false);
+    first.resolve(done({ rows: [row('a')] }));
+    second.resolve(done({ rows: [row('b')] }));
+    await Promise.all(searches);
+    expect([h.controller.searching, h.controller.candidates.length]).toEqual([false, 0]);
+  });
+
   it('a filter change keeps the selection and the preview but empties the candidates', async () => {
     const h = harness({ previews: [done({ rows: [row('a')] }), done({ affected: 1, rows: [], preview_token: 't' })] });
     await h.controller.find();
