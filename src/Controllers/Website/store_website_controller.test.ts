@@ -47,6 +47,19 @@ describe('StoreWebsiteController loads', () => {
     expect(made.errorText.value).toBe(translate('website_needs_network'));
   });
 
+  it('stops showing a load once the network went and a reload says it is needed', async () => {
+    let online = true;
+    const { made, api } = controller({ online: () => online });
+    const slow = deferred<SiteAnswer>();
+    vi.spyOn(api, 'getSite').mockReturnValue(slow.promise);
+    const first = made.refresh();
+    online = false;
+    await made.refresh();
+    slow.resolve(answerOf(storeWebsiteEndpoints.getSite, 200, { slug: 'shop', draft: { template_id: 'market' } }));
+    await first;
+    expect([made.loading, made.errorText.value]).toEqual([false, translate('website_needs_network')]);
+  });
+
   it('drops a reload that was in flight when a write answered', async () => {
     const { made, api } = controller();
     const slow = deferred<SiteAnswer>();
