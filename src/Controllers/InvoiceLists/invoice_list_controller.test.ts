@@ -5,7 +5,7 @@ import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
 import { ever, Kivo } from '@/Plugins/kivo';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { RequestBody } from '@/Utils/Api/requests_util';
-import { forgetAnswersAhead } from '@/Utils/Api/answers_ahead';
+import { forgetAnswersAhead } from '@/Utils/Operation/answers_ahead';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { RequestsUtil } from '@/Utils/Api/requests_util';
 import { ASKED_AHEAD_MS, askSaleInvoicesAhead, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';

@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
-import { AnswersAhead } from '@/Utils/Api/answers_ahead';
+import { AnswersAhead } from '@/Utils/Operation/answers_ahead';
 import { RequestsUtil, type RequestBody } from '@/Utils/Api/requests_util';
 import { InvoiceApi, PurchaseInvoiceApi, type SearchOptions } from '@/Utils/Api/routes/invoices_api';
 import { localIsoTimestamp, startOfLocalDay } from '@/Utils/Calendar/local_time';

@@ -2,9 +2,9 @@ import { KivoController, RxBool, RxInt, RxList } from '@/Plugins/kivo';
 import { Globals } from '@/Globals/globals';
 import { ApiProvider, type ApiProviderResponse } from '@/Utils/Api/api_provider';
 import { ok } from '@/Utils/Api/result';
-import { LatestRun } from '@/Utils/latest_run';
 import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -138,7 +138,17 @@ export class NotificationCenterController extends KivoController {
     },
     alsoCurrent: () => !this.isClosed,
   });
-  private readonly counts = new LatestRun();
+  /** The unread count; a newer ask replaces the one on its way, and a sign-out forgets both. */
+  private readonly counts = new KeyedResource(async () => {
+    try {
+      const answer = await this.services.get('/notifications/stats');
+      const data = answer.data;
+      return ok(typeof data === 'object' && data !== null ? wholeNumberOf((data as Record<string, unknown>)['unread']) : undefined);
+    } catch (error) {
+      log.warn('refreshUnread error', error);
+      return ok(undefined);
+    }
+  });
 
   constructor(private readonly services: NotificationCenterServices = browserNotificationServices()) {
     super();
@@ -156,6 +166,7 @@ export class NotificationCenterController extends KivoController {
   override onClose(): void {
     this.stopPolling();
     this.stopSessionWatch?.();
+    this.counts.dispose();
     super.onClose();
   }
 
@@ -174,7 +185,7 @@ export class NotificationCenterController extends KivoController {
   forgetUser(): void {
     this.stopPolling();
     this.paging.reset();
-    this.counts.invalidate();
+    this.counts.reset();
     this.notifications.clear();
     this.unreadCount.value = 0;
     this.totalPages = 1;
@@ -183,15 +194,8 @@ export class NotificationCenterController extends KivoController {
 
   async refreshUnread(): Promise<void> {
     if (!(await this.services.isAuthed())) return;
-    const current = this.counts.start(() => !this.isClosed);
-    try {
-      const answer = await this.services.get('/notifications/stats');
-      const data = answer.data;
-      const unread = typeof data === 'object' && data !== null ? wholeNumberOf((data as Record<string, unknown>)['unread']) : undefined;
-      if (unread !== undefined && current()) this.unreadCount.value = unread;
-    } catch (error) {
-      log.warn('refreshUnread error', error);
-    }
+    const outcome = await this.counts.readAnew();
+    if (outcome.status === 'done' && outcome.value !== undefined) this.unreadCount.value = outcome.value;
   }
 
   /** Page one again, replacing the list; a page still loading is dropped. */

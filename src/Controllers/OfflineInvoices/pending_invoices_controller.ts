@@ -7,10 +7,9 @@ import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { createLog } from '@/Utils/log';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-
-const log = createLog('PendingInvoices');
 
 /** What the screen draws on the controller's behalf beyond its outcomes: the correction sheet and the overlay's ring. */
 export interface PendingInvoicesScreens {
@@ -54,13 +53,14 @@ export class PendingInvoicesController extends KivoController {
 
   readonly invoices = new RxList<JsonMap>([]);
   readonly operations = new RxList<SyncOperation>([]);
-  readonly loading = new RxBool(true);
   /** Also true while the sync queue runs for anyone (the status stream says so), so it stays a flag of its own. */
   readonly busy = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   readonly online = new RxBool(true);
   private subscription: StreamSubscription | undefined;
   private closed = false;
+  /** The device's unsent invoices and queued work; a reload replaces the read on its way. */
+  private readonly pending = new KeyedResource(async () => ok({ invoices: await this.store.getOfflineInvoices(), operations: await this.store.getPendingSyncOperations() }), { fallbackKey: 'error_occurred' });
 
   constructor(
     private readonly store: PendingStore,
@@ -80,7 +80,14 @@ export class PendingInvoicesController extends KivoController {
   override onClose(): void {
     this.closed = true;
     this.subscription?.cancel();
+    this.pending.dispose();
     super.onClose();
+  }
+
+  /** The lists are not read yet, or are being read again. */
+  get loading(): boolean {
+    const { phase } = this.pending.state.value;
+    return phase === 'idle' || phase === 'running';
   }
 
   /** Queued operations other than invoice creation. */
@@ -102,19 +109,11 @@ export class PendingInvoicesController extends KivoController {
 
   async load(): Promise<void> {
     if (this.closed) return;
-    this.loading.value = true;
-    try {
-      const invoices = await this.store.getOfflineInvoices();
-      const operations = await this.store.getPendingSyncOperations();
-      if (this.closed) return;
-      this.invoices.value = invoices;
-      this.operations.value = operations;
-    } catch (error) {
-      log.warn('Loading failed', error);
-      if (!this.closed) this.outcomes.failed(translate('error_occurred'));
-    } finally {
-      if (!this.closed) this.loading.value = false;
-    }
+    const outcome = await this.pending.readAnew();
+    if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
+    if (outcome.status !== 'done') return;
+    this.invoices.value = outcome.value.invoices;
+    this.operations.value = outcome.value.operations;
   }
 
   private async finish(): Promise<void> {

@@ -92,7 +92,7 @@ describe('resuming from the status', () => {
     links.getStatus.mockResolvedValueOnce(quizStatus(status));
     await quiz.loadQuizStatus();
     expect(quiz.currentStep.value).toBe('vertical');
-    expect(quiz.isLoading.value).toBe(false);
+    expect(quiz.isLoading).toBe(false);
   });
 });
 

@@ -2,11 +2,12 @@ import { Globals } from '@/Globals/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { BusinessVerticals, CompanySizes, quizSteps, type BusinessVertical, type CompanySize, type QuizStep } from '@/Models/Onboarding/quiz_enums';
 import type { QuizResponseModel, QuizStatusResponse, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
-import { Kivo, KivoController, Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoController, Rx, RxList, Rxn } from '@/Plugins/kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { RequestBody } from '@/Utils/Api/requests_util';
@@ -60,7 +61,6 @@ export class OnboardingQuizController extends KivoController {
   static readonly kivoName = 'OnboardingQuizController';
 
   readonly currentStep = new Rx<QuizStep>('vertical');
-  readonly isLoading = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   readonly selectedLanguage = new Rxn<string>(QUIZ_LANGUAGE);
   readonly selectedVertical = new Rxn<BusinessVertical>();
@@ -80,8 +80,20 @@ export class OnboardingQuizController extends KivoController {
   /** A submission asked for while one is on its way joins it. */
   readonly submission = new Operation(() => this.submitOnce(), { fallbackKey: 'quiz_submit_failed' });
 
+  /** Where a half-finished quiz stopped; a second ask while it is on its way joins it. */
+  private readonly statusRead = new KeyedResource(async () => ok(await this.readStatusOnce()));
+
   constructor(private readonly links: OnboardingQuizLinks = defaultOnboardingQuizLinks()) {
     super();
+  }
+
+  override onClose(): void {
+    this.statusRead.dispose();
+    super.onClose();
+  }
+
+  get isLoading(): boolean {
+    return this.statusRead.state.value.phase === 'running';
   }
 
   override onInit(): void {
@@ -113,7 +125,10 @@ export class OnboardingQuizController extends KivoController {
   }
 
   async loadQuizStatus(): Promise<void> {
-    this.isLoading.value = true;
+    await this.statusRead.read();
+  }
+
+  private async readStatusOnce(): Promise<void> {
     try {
       const result = await this.links.getStatus();
       if (!result.ok) return;
@@ -127,8 +142,6 @@ export class OnboardingQuizController extends KivoController {
       this.links.track('quiz_loaded', { current_step: status.currentStepIndex, has_existing_data: true });
     } catch (error) {
       log.warn('Loading the quiz status failed', error);
-    } finally {
-      this.isLoading.value = false;
     }
   }
 

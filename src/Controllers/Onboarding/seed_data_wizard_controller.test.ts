@@ -52,10 +52,10 @@ describe('the seed-data wizard', () => {
     const loading = controller.loadData();
     await Promise.resolve();
     expect([services.detailedPreview, services.importGuidance].map((call) => vi.mocked(call).mock.calls.length)).toEqual([1, 1]);
-    expect([controller.isLoading.value, controller.guidance.value, controller.selectedCategories.length]).toEqual([true, undefined, 0]);
+    expect([controller.isLoading, controller.guidance.value, controller.selectedCategories.length]).toEqual([true, undefined, 0]);
     answerPreview(ok(preview));
     await loading;
-    expect([controller.isLoading.value, controller.hasError.value, controller.preview.value, controller.guidance.value]).toEqual([false, false, preview, guidance]);
+    expect([controller.isLoading, controller.hasError, controller.preview.value, controller.guidance.value]).toEqual([false, false, preview, guidance]);
   });
 
   it('adds the must-have groups unchanged, keeps an entry that names no group, and sends them in that order', async () => {
@@ -82,17 +82,17 @@ describe('the seed-data wizard', () => {
     ['a request that threw', { guidance: new Error('bad answer') }, 'پیشنهادهای آماده فروشگاه دریافت نشد. دوباره تلاش کنید.'],
   ])('tells %s from an empty offer: the error state, nothing preselected', async (_label, answers, message) => {
     const { controller } = await loaded(answers);
-    expect([controller.hasError.value, controller.isLoading.value, controller.errorMessage.value, controller.selectedCategories.length, controller.preview.value]).toEqual([true, false, expect.stringContaining(message), 0, undefined]);
+    expect([controller.hasError, controller.isLoading, controller.errorMessage.value, controller.selectedCategories.length, controller.preview.value]).toEqual([true, false, expect.stringContaining(message), 0, undefined]);
   });
 
   it('opens an empty offer as a wizard with nothing to choose, and a retry after a failure loads it', async () => {
     const empty = readDetailedPreview({})!;
     const made = fixture({ preview: noAnswer, guidance: ok(readImportGuidance({})!) });
     await made.controller.loadData();
-    expect(made.controller.hasError.value).toBe(true);
+    expect(made.controller.hasError).toBe(true);
     vi.mocked(made.services.detailedPreview).mockResolvedValueOnce(ok(empty));
     await made.controller.loadData();
-    expect([made.controller.hasError.value, made.controller.preview.value?.totalCategories, made.controller.canImport]).toEqual([false, 0, false]);
+    expect([made.controller.hasError, made.controller.preview.value?.totalCategories, made.controller.canImport]).toEqual([false, 0, false]);
   });
 
   it('selects all groups of the preview after those already chosen, and nothing before the preview has arrived', async () => {
@@ -142,10 +142,10 @@ describe('the seed-data wizard', () => {
     let answer: (value: Result<SelectiveImportResult, ApiFailure>) => void = () => undefined;
     vi.mocked(services.selectiveImport).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = controller.importSelectedData();
-    expect([controller.isImporting.value, await controller.importSelectedData()]).toEqual([true, undefined]);
+    expect([controller.isImporting, await controller.importSelectedData()]).toEqual([true, undefined]);
     answer(ok(imported));
     expect(await first).toEqual(imported);
-    expect([vi.mocked(services.selectiveImport).mock.calls.length, controller.isImporting.value]).toEqual([1, false]);
+    expect([vi.mocked(services.selectiveImport).mock.calls.length, controller.isImporting]).toEqual([1, false]);
     controller.clearAllCategories();
     controller.clearAllAttributes();
     expect(await controller.importSelectedData()).toBeUndefined();
@@ -161,7 +161,7 @@ describe('the seed-data wizard', () => {
     const { controller, services } = await loaded({ import: answer });
     controller.currentStep.value = 3;
     expect(await controller.importSelectedData()).toBeUndefined();
-    expect([controller.importError.value, controller.isImporting.value, controller.hasError.value, controller.currentStep.value, controller.selectedCategories.toArray()]).toEqual([
+    expect([controller.importError.value, controller.isImporting, controller.hasError, controller.currentStep.value, controller.selectedCategories.toArray()]).toEqual([
       expect.stringContaining(message),
       false,
       false,

@@ -1,11 +1,13 @@
-import { KivoController, RxBool, RxInt, Rxn, RxSet, RxString } from '@/Plugins/kivo';
+import { KivoController, RxInt, Rxn, RxSet, RxString } from '@/Plugins/kivo';
 import type { DetailedPreviewResponse, ImportGuidanceResponse, SelectiveImportResult } from '@/Models/Onboarding/seed_data_records';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/Api/result';
 import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 
 const log = createLog('SeedDataWizard');
 
@@ -33,9 +35,6 @@ const LAST_STEP = 3;
  */
 export class SeedDataWizardController extends KivoController {
   static readonly kivoName = 'SeedDataWizardController';
-  readonly isLoading = new RxBool(true);
-  readonly isImporting = new RxBool(false);
-  readonly hasError = new RxBool(false);
   readonly errorMessage = new RxString('');
   /** Why the last import failed, as the shop owner should read it; empty while none has. */
   readonly importError = new RxString('');
@@ -47,8 +46,39 @@ export class SeedDataWizardController extends KivoController {
   readonly currentStep = new RxInt(0);
   readonly totalSteps = 4;
 
+  /** The offer and its guidance, asked for at once: a load that failed in either is one failure. */
+  private readonly offerRead = new KeyedResource(
+    async (): Promise<OperationAnswer<{ preview: DetailedPreviewResponse; guidance: ImportGuidanceResponse }>> => {
+      const [preview, guidance] = await Promise.all([this.services.detailedPreview(), this.services.importGuidance()]);
+      if (!preview.ok) return preview;
+      return guidance.ok ? ok({ preview: preview.value, guidance: guidance.value }) : guidance;
+    },
+    { fallbackKey: 'seed_wizard_load_failed' },
+  );
+  /** A second tap while the choice is being imported sends nothing. */
+  private readonly importing = new Operation(async () => ok(await this.importOnce()));
+
   constructor(private readonly services: SeedWizardServices = storeSeedWizardServices()) {
     super();
+  }
+
+  override onClose(): void {
+    this.offerRead.dispose();
+    super.onClose();
+  }
+
+  /** The offer is not in yet. */
+  get isLoading(): boolean {
+    const { phase } = this.offerRead.state.value;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get hasError(): boolean {
+    return this.offerRead.state.value.phase === 'failed';
+  }
+
+  get isImporting(): boolean {
+    return this.importing.state.value.phase === 'running';
   }
 
   override onInit(): void {
@@ -61,30 +91,15 @@ export class SeedDataWizardController extends KivoController {
    * not an empty offer: the wizard shows the error with a retry instead of zero groups.
    */
   async loadData(): Promise<void> {
-    this.isLoading.value = true;
-    this.hasError.value = false;
-    try {
-      const [preview, guidance] = await Promise.all([this.services.detailedPreview(), this.services.importGuidance()]);
-      if (!preview.ok) return this.loadFailed(preview);
-      if (!guidance.ok) return this.loadFailed(guidance);
-      this.preview.value = preview.value;
-      this.guidance.value = guidance.value;
-      // Added to what is chosen already, so a repeated load keeps the earlier choice.
-      this.selectedCategories.addAll(guidance.value.recommendations.mustHaveCategories);
-      this.selectedAttributes.addAll(guidance.value.recommendations.mustHaveAttributes);
-    } catch (error) {
-      // The exception's own text is for the log: the shop owner reads what failed and may retry.
-      log.warn('Loading the default data failed', error);
-      this.errorMessage.value = translate('seed_wizard_load_failed');
-      this.hasError.value = true;
-    } finally {
-      this.isLoading.value = false;
-    }
-  }
-
-  private loadFailed(failure: ApiFailure): void {
-    this.errorMessage.value = failureText(failure, 'seed_wizard_load_failed');
-    this.hasError.value = true;
+    const outcome = await this.offerRead.readAnew();
+    if (outcome.status === 'failed') this.errorMessage.value = outcome.failure.message;
+    if (outcome.status !== 'done') return;
+    const { preview, guidance } = outcome.value;
+    this.preview.value = preview;
+    this.guidance.value = guidance;
+    // Added to what is chosen already, so a repeated load keeps the earlier choice.
+    this.selectedCategories.addAll(guidance.recommendations.mustHaveCategories);
+    this.selectedAttributes.addAll(guidance.recommendations.mustHaveAttributes);
   }
 
   nextStep(): void {
@@ -143,8 +158,12 @@ export class SeedDataWizardController extends KivoController {
    * (a second tap), or the server refused it, whose text then stands in `importError`.
    */
   async importSelectedData(): Promise<SelectiveImportResult | undefined> {
-    if (!this.canImport || this.isImporting.value) return undefined;
-    this.isImporting.value = true;
+    if (!this.canImport || this.importing.isRunning) return undefined;
+    const outcome = await this.importing.run();
+    return outcome.status === 'done' ? outcome.value : undefined;
+  }
+
+  private async importOnce(): Promise<SelectiveImportResult | undefined> {
     this.importError.value = '';
     try {
       const result = await this.services.selectiveImport({ selectedCategoryGroups: this.selectedCategories.toArray(), selectedAttributeGroups: this.selectedAttributes.toArray() });
@@ -155,8 +174,6 @@ export class SeedDataWizardController extends KivoController {
       log.warn('The import of default data failed', error);
       this.importError.value = translate('seed_wizard_import_failed');
       return undefined;
-    } finally {
-      this.isImporting.value = false;
     }
   }
 }

@@ -59,7 +59,7 @@ describe('loading the server list', () => {
     await controller.load();
     expect(controller.images.value.map((image) => image.url)).toEqual(['kept']);
     expect(calls).toContain(`error:${IMAGE_MANAGER_TEXTS.loadFailed}`);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 });
 

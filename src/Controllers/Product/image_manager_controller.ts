@@ -7,6 +7,7 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { ok } from '@/Utils/Api/result';
@@ -85,11 +86,15 @@ export class ImageManagerController extends KivoController {
   static readonly kivoName = 'ImageManagerController';
 
   readonly images = new RxList<EditableImage>([]);
-  readonly isLoading = new RxBool(false);
-  /** What the save button draws while the pictures go up and the list is sent. */
+  /** The save's run, mirrored for the save button, which draws an RxBool. */
   readonly isSaving = new RxBool(false);
   /** A second tap while the list is on its way joins it: the pictures go up once. */
   private readonly saving = new Operation(async () => ok(await this.saveOnce()));
+  /** The images as the server has them; a reload replaces the read on its way. */
+  private readonly imagesRead = new KeyedResource(
+    () => (this.productId !== null ? this.links.repository.getProductImages(this.productId) : this.links.repository.getVariantImages(this.variantId ?? '')),
+    { fallbackKey: 'product_images_load_failed', noAnswer: 'fallback' },
+  );
   /** Shown by the sheet: a failed load or save, a done save and the sheet closed with true. */
   readonly outcomes = new OutcomeChannel();
   private links: ImageManagerLinks;
@@ -101,6 +106,11 @@ export class ImageManagerController extends KivoController {
   ) {
     super();
     this.links = { repository: ImageRepository.instance, ...silentLinks, ...links };
+    this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
+  }
+
+  get isLoading(): boolean {
+    return this.imagesRead.state.value.phase === 'running';
   }
 
   static product(productId: string, links: Partial<ImageManagerLinks> = {}): ImageManagerController {
@@ -121,18 +131,15 @@ export class ImageManagerController extends KivoController {
     void this.load();
   }
 
+  override onClose(): void {
+    this.imagesRead.dispose();
+    super.onClose();
+  }
+
   async load({ quiet = false }: { quiet?: boolean } = {}): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const answer = this.productId !== null ? await this.links.repository.getProductImages(this.productId) : await this.links.repository.getVariantImages(this.variantId ?? '');
-      if (answer.ok) this.images.assignAll(editableImagesOf(answer.value));
-      else if (!quiet) this.outcomes.failed(failureText(answer, 'product_images_load_failed', { noAnswer: 'fallback' }), REFUSED);
-    } catch (error) {
-      log.warn('Loading the images failed', error);
-      if (!quiet) this.outcomes.failed(IMAGE_MANAGER_TEXTS.loadFailed, REFUSED);
-    } finally {
-      this.isLoading.value = false;
-    }
+    const outcome = await this.imagesRead.readAnew();
+    if (outcome.status === 'done') this.images.assignAll(editableImagesOf(outcome.value));
+    else if (outcome.status === 'failed' && !quiet) this.outcomes.failed(outcome.failure.message, REFUSED);
   }
 
   addLocal(file: PickedFile): void {
@@ -194,7 +201,6 @@ export class ImageManagerController extends KivoController {
       this.outcomes.failed(IMAGE_MANAGER_TEXTS.emptyList, REFUSED);
       return;
     }
-    this.isSaving.value = true;
     this.links.showOverlay(IMAGE_MANAGER_TEXTS.saving);
     let failure: string | null = null;
     try {
@@ -203,7 +209,6 @@ export class ImageManagerController extends KivoController {
       log.warn('Saving the images failed', error);
       failure = IMAGE_MANAGER_TEXTS.saveFailed;
     } finally {
-      this.isSaving.value = false;
       this.links.dismissOverlay();
     }
     if (failure !== null) {

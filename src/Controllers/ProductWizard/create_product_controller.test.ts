@@ -431,12 +431,12 @@ describe('the creation data at the start', () => {
     let answerNow: (result: CreationAnswer) => void = () => undefined;
     const creationData = vi.fn(() => new Promise<CreationAnswer>((resolve) => (answerNow = resolve)));
     const { controller } = setUp({ products: { creationData } });
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     const started = controller.startCreating(async () => 'dismissed');
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     answerNow(creationAnswer(200, { store_categories: [{ id: 'c1', name: 'پوشاک' }], brands: [] }));
     await started;
-    expect([controller.isLoading.value, controller.hasError.value, controller.basic.storeCategories.length]).toEqual([false, false, 1]);
+    expect([controller.isLoading, controller.hasError, controller.basic.storeCategories.length]).toEqual([false, false, 1]);
   });
 
   it.each([
@@ -451,11 +451,11 @@ describe('the creation data at the start', () => {
     pointers.saveDraft(owner, 'd-7', 'کفش', 1);
     const ask = vi.fn(async (): Promise<ResumeChoice> => 'dismissed');
     await controller.startCreating(ask);
-    expect([controller.isLoading.value, controller.hasError.value]).toEqual([false, true]);
+    expect([controller.isLoading, controller.hasError]).toEqual([false, true]);
     expect([calls, ask.mock.calls.length]).toEqual([[], 0]);
     creationData.mockResolvedValue(creationAnswer(200, { store_categories: [], brands: [] }));
     await controller.startCreating(ask);
-    expect([controller.isLoading.value, controller.hasError.value]).toEqual([false, false]);
+    expect([controller.isLoading, controller.hasError]).toEqual([false, false]);
     expect([calls, ask.mock.calls.length]).toEqual([['catalogue', 'vision'], 1]);
   });
 

@@ -22,6 +22,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -158,11 +160,10 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   readonly isSubmitting = new RxBool(false);
   /** The four steps take turns: a tap while one is on its way joins it and sends nothing. */
   private readonly steps = new OneAtATime();
-  readonly isRestoring = new RxBool(false);
-  /** The store's categories, brands and units are on their way (from the start): the screen shows its placeholder. */
-  readonly isLoading = new RxBool(true);
-  /** They could not be had: the screen offers to ask again instead of a form nothing can be chosen in. */
-  readonly hasError = new RxBool(false);
+  /** The store's categories, brands and units; true when they came. */
+  private readonly creationRead = new KeyedResource(async () => ok(await this.basic.fetchCreationDataBasic()));
+  /** A draft read back from the server into the wizard, one key per draft. */
+  private readonly draftRead = new KeyedResource(async (_signal, draftId: string, storedStep: string) => ok(await this.restoreOnce(draftId, storedStep)), { key: (draftId) => draftId });
   /** Picked pictures by group: "main" for the product, a variant key for a variant; index 0 is the main one. */
   readonly images = new RxMap<string, RxList<PickedFile>>();
   readonly isEditMode = new RxBool(false);
@@ -194,7 +195,25 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   override onClose(): void {
     this.stepWorker?.dispose();
     this.stepWorker = undefined;
+    this.creationRead.dispose();
+    this.draftRead.dispose();
     super.onClose();
+  }
+
+  /** The store's categories, brands and units are on their way (from the start): the screen shows its placeholder. */
+  get isLoading(): boolean {
+    const { phase } = this.creationRead.state.value;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  /** They could not be had: the screen offers to ask again instead of a form nothing can be chosen in. */
+  get hasError(): boolean {
+    const { phase, data } = this.creationRead.state.value;
+    return phase === 'failed' || (phase === 'done' && data === false);
+  }
+
+  get isRestoring(): boolean {
+    return this.draftRead.state.value.phase === 'running';
   }
 
   /** The assistant follows what the wizard shows; a failure there never stops the wizard. */
@@ -251,14 +270,8 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   }
 
   private async start(askResume: (pointer: DraftPointer) => Promise<ResumeChoice>): Promise<void> {
-    this.hasError.value = false;
-    this.isLoading.value = true;
-    const loaded = await this.basic.fetchCreationDataBasic();
-    this.isLoading.value = false;
-    if (!loaded) {
-      this.hasError.value = true;
-      return;
-    }
+    const loaded = await this.creationRead.readAnew();
+    if (loaded.status !== 'done' || !loaded.value) return;
     await this.prefill?.applyCatalogPrefill();
     let resumed = false;
     const owner = this.services.owner();
@@ -276,7 +289,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   nextStep(): void {
     // A draft being read back takes no tap; a step already on its way is joined by the step's own turn.
-    if (this.isRestoring.value) return;
+    if (this.isRestoring) return;
     const step = this.currentStep.value;
     if (step === 0) void this.submitFirstStep();
     else if (step === 1) void this.submitSecondStep();
@@ -467,7 +480,10 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Reads the server draft back and lands on the step it was left at. */
   async restoreDraft(draftId: string, storedStep: string): Promise<void> {
-    this.isRestoring.value = true;
+    await this.draftRead.read(draftId, storedStep);
+  }
+
+  private async restoreOnce(draftId: string, storedStep: string): Promise<void> {
     this.outcomes.done(translate('loading_draft'), { title: translate('wizard_loading_title') });
     try {
       const result = await this.services.drafts.getDraftById(draftId);
@@ -511,8 +527,6 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
     } catch (error) {
       log.error('Restoring the draft failed', error);
       this.outcomes.failed(translate('draft_restore_failed'), { type: SnackBarTypes.serverError });
-    } finally {
-      this.isRestoring.value = false;
     }
   }
 }

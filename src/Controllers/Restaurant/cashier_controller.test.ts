@@ -134,6 +134,17 @@ describe('CashierController', () => {
     expect(references[1]).toBe(references[0]);
   });
 
+  it('frees the pay button and says so when the payment breaks before an answer', async () => {
+    const controller = make();
+    await controller.loadOrders();
+    controller.select(controller.orders.value[0]!);
+    service.checkout.mockRejectedValueOnce(new Error('a fault of the code'));
+    expect(await controller.pay()).toBeUndefined();
+    expect([controller.busy.value, told]).toEqual([false, [`error: ${translate('error_occurred')}`]]);
+    await controller.pay();
+    expect(service.checkout).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps the list and the selection by id across a reload, and marks a failed reload stale', async () => {
     const controller = make();
     await controller.loadOrders();

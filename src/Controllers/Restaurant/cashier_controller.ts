@@ -8,9 +8,11 @@ import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { RecordReadError } from '@/Utils/Json/json_reading';
 import { IntentReference } from '@/Utils/pending_reference';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Utils/Operation/operation';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { moneyFieldText, readMoneyText } from '@/Utils/Format/money_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
@@ -60,12 +62,15 @@ export class CashierController extends TradeController {
   readonly method = new Rx<CashierMethod>('cash');
   readonly cashPart = new Rx('');
   readonly cardPart = new Rx('');
+  /** What the pay button draws: the payment's run, mirrored for the button, which draws an RxBool. */
   readonly busy = new RxBool(false);
   readonly staleSince = new Rxn<Date>();
   /** The order last paid here, whose invoice the receipt is printed from. */
   readonly paid = new Rxn<RestaurantOrder>();
 
-  private readonly loads = new LatestRun();
+  private readonly list = new KeyedResource(() => this.links.service.getActiveOrders(), { fallbackKey: 'cashier_load_failed' });
+  /** One payment at a time: a tap while one is on its way sends nothing. */
+  private readonly payment = new Operation(async (_signal, pay: () => Promise<CommandResult<CheckoutOutcome>>) => ok(await pay()));
   private lastSuccess: Date | null = null;
   /** One per payment the cashier means: a retry after a lost answer pays once. */
   private readonly reference = new IntentReference();
@@ -73,11 +78,12 @@ export class CashierController extends TradeController {
 
   constructor(private readonly links: CashierLinks) {
     super();
+    this.payment.state.addListener(() => (this.busy.value = this.payment.state.value.phase === 'running'));
   }
 
   override onClose(): void {
     this.open = false;
-    this.loads.invalidate();
+    this.list.dispose();
     super.onClose();
   }
 
@@ -105,34 +111,36 @@ export class CashierController extends TradeController {
   }
 
   async loadOrders(): Promise<void> {
-    const isCurrent = this.loads.start(() => this.open);
-    const result = await this.links.service.getActiveOrders();
-    if (!isCurrent()) return;
-    if (result.ok) {
+    const outcome = await this.list.readAnew();
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'done') {
       this.lastSuccess = this.links.now();
-      this.orders.value = awaitingPayment(result.value);
+      this.orders.value = awaitingPayment(outcome.value);
       this.staleSince.value = undefined;
       this.load.value = { kind: 'ready' };
     } else if (this.lastSuccess !== null) {
       this.staleSince.value = this.lastSuccess;
     } else {
-      this.load.value = { kind: 'failed', message: failureText(result, 'cashier_load_failed') };
+      this.load.value = { kind: 'failed', message: outcome.failure.message };
     }
   }
 
   /** Records the chosen order's payment by the chosen method. */
   async pay(): Promise<CommandResult<CheckoutOutcome> | undefined> {
     const order = this.selected;
-    if (order === undefined || this.busy.value) return undefined;
+    if (order === undefined || this.payment.isRunning) return undefined;
     const method = this.method.value;
     const split = method === 'split' ? this.splitParts() : undefined;
     const intent = JSON.stringify([order.id, order.totalAmount, method, split ?? null]);
-    this.busy.value = true;
-    const result = await checkoutRestaurantOrder(
-      { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference.keyFor(intent), ...(split !== undefined ? { split } : {}) },
-      { service: this.links.service, can: (action) => this.links.can(action) },
+    const outcome = await this.payment.run(() =>
+      checkoutRestaurantOrder(
+        { orderId: order.id, method: method === 'split' ? 'CASH' : CASHIER_METHOD_CODES[method], shownTotal: order.totalAmount, clientReference: this.reference.keyFor(intent), ...(split !== undefined ? { split } : {}) },
+        { service: this.links.service, can: (action) => this.links.can(action) },
+      ),
     );
-    this.busy.value = false;
+    if (outcome.status === 'failed' && this.open) this.outcomes.failed(outcome.failure.message);
+    if (outcome.status !== 'done') return undefined;
+    const result = outcome.value;
     if (!this.open) return result;
     if (!result.ok) {
       this.outcomes.failed(isUnanswered(result) ? unansweredWriteText('payment', this.links.online) : result.message);

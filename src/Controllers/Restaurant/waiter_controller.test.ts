@@ -67,14 +67,14 @@ describe('WaiterController', () => {
     await controller.loadData();
     const [a, b] = controller.tables.value;
     controller.selectTable(a!);
-    expect(controller.orderLoading.value).toBe(true);
+    expect(controller.orderLoading).toBe(true);
     controller.selectTable(b!);
     await vi.waitFor(() => expect(controller.currentOrder.value?.id).toBe('o2'));
     first.resolve(ok(order('o1')));
     await first.promise;
     await Promise.resolve();
     expect(controller.currentOrder.value?.id).toBe('o2');
-    expect(controller.orderLoading.value).toBe(false);
+    expect(controller.orderLoading).toBe(false);
   });
 
   it('keeps the selection by id, so a reload shows the table as the server reports it', async () => {

@@ -6,10 +6,11 @@ import { startRestaurantOrder } from '@/Commands/Restaurant/start_order';
 import { OrderStatus, OrderType, TableSection, TableStatus, type OrderTypeMember, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
 import type { MenuCategoryModel, MenuItemModel, RestaurantOrder, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
+import { ok } from '@/Utils/Api/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { unansweredWriteText } from './unanswered_text';
@@ -65,8 +66,6 @@ export class WaiterController extends TradeController {
   readonly section = new Rx<SectionMember>(TableSection.inside);
   readonly selectedTableId = new Rxn<string>();
   readonly currentOrder = new Rxn<RestaurantOrder>();
-  /** An order is on its way to the panel: the panel shows loading rather than another order. */
-  readonly orderLoading = new RxBool(false);
   /** What the step buttons draw: a start, a send, a payment or a freeing is on its way. */
   readonly busy = new RxBool(false);
   /** One of those steps at a time: a tap while one is on its way joins it and sends nothing. */
@@ -75,9 +74,18 @@ export class WaiterController extends TradeController {
   /** Dish taps the network did not answer: sent again with their own references by `resendUnanswered`. */
   readonly unanswered = new Rx<readonly LineIntent[]>([]);
 
-  private readonly loads = new LatestRun();
-  private readonly orderLoads = new LatestRun();
-  private readonly activeLoads = new LatestRun();
+  /** The tables and the menu, read together: a reload replaces the one on its way. */
+  private readonly board = new KeyedResource(
+    async () => {
+      const [tables, menu] = await Promise.all([this.links.service.getTables(), this.links.service.getMenu()]);
+      if (!tables.ok) return tables;
+      return menu.ok ? ok({ tables: tables.value, menu: menu.value }) : menu;
+    },
+    { fallbackKey: 'restaurant_load_failed' },
+  );
+  private readonly activeList = new KeyedResource(() => this.links.service.getActiveOrders());
+  /** One key per order: choosing another order lets go of the one on its way, whose answer never lands. */
+  private readonly orderRead = new KeyedResource((_signal, orderId: string) => this.links.service.getOrder(orderId), { fallbackKey: 'restaurant_order_load_failed' });
   private queue: OrderLineQueue | undefined;
   private pendingStart: { readonly tableId: string | null; readonly orderType: OrderTypeMember; readonly reference: string } | undefined;
   private open = true;
@@ -85,6 +93,11 @@ export class WaiterController extends TradeController {
   constructor(private readonly links: WaiterLinks) {
     super();
     this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
+  }
+
+  /** An order is on its way to the panel: the panel shows loading rather than another order. */
+  get orderLoading(): boolean {
+    return this.orderRead.state.value.phase === 'running';
   }
 
   get selectedTable(): RestaurantTable | undefined {
@@ -104,24 +117,22 @@ export class WaiterController extends TradeController {
 
   override onClose(): void {
     this.open = false;
-    this.loads.invalidate();
-    this.orderLoads.invalidate();
-    this.activeLoads.invalidate();
+    this.board.dispose();
+    this.activeList.dispose();
+    this.orderRead.dispose();
     super.onClose();
   }
 
   async loadData(): Promise<void> {
-    const isCurrent = this.loads.start(() => this.open);
     if (this.tables.value.length === 0 && this.menu.value.length === 0) this.load.value = { kind: 'loading' };
-    const [tables, menu] = await Promise.all([this.links.service.getTables(), this.links.service.getMenu()]);
-    if (!isCurrent()) return;
-    const failed = !tables.ok ? tables : !menu.ok ? menu : undefined;
-    if (failed !== undefined || !tables.ok || !menu.ok) {
-      if (failed !== undefined) this.load.value = { kind: 'failed', message: failureText(failed, 'restaurant_load_failed') };
+    const outcome = await this.board.readAnew();
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      this.load.value = { kind: 'failed', message: outcome.failure.message };
       return;
     }
-    this.tables.value = tables.value;
-    this.menu.value = menu.value;
+    this.tables.value = outcome.value.tables;
+    this.menu.value = outcome.value.menu;
     this.load.value = { kind: 'ready' };
   }
 
@@ -133,10 +144,8 @@ export class WaiterController extends TradeController {
   }
 
   async loadActiveOrders(): Promise<void> {
-    const isCurrent = this.activeLoads.start(() => this.open);
-    const result = await this.links.service.getActiveOrders();
-    if (!isCurrent()) return;
-    if (result.ok) this.activeOrders.value = result.value.filter((order) => order.orderType === this.orderType.value);
+    const outcome = await this.activeList.readAnew();
+    if (outcome.status === 'done') this.activeOrders.value = outcome.value.filter((order) => order.orderType === this.orderType.value);
   }
 
   selectTable(table: RestaurantTable): void {
@@ -147,20 +156,15 @@ export class WaiterController extends TradeController {
 
   /** Opens an order; an answer that arrives after another table or order was chosen is dropped. */
   async loadOrder(orderId: string): Promise<void> {
-    const isCurrent = this.orderLoads.start(() => this.open);
     this.showOrder(undefined);
-    this.orderLoading.value = true;
-    const result = await this.links.service.getOrder(orderId);
-    if (!isCurrent()) return;
-    this.orderLoading.value = false;
-    if (result.ok) this.showOrder(result.value);
-    else this.outcomes.failed(failureText(result, 'restaurant_order_load_failed'));
+    const outcome = await this.orderRead.readAnew(orderId);
+    if (outcome.status === 'done') this.showOrder(outcome.value);
+    else if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
   }
 
   /** Opens an order listed in the takeaway or delivery panel, as listed. */
   openListedOrder(order: RestaurantOrder): void {
-    this.orderLoads.invalidate();
-    this.orderLoading.value = false;
+    this.orderRead.cancel();
     this.showOrder(order);
   }
 
@@ -180,8 +184,7 @@ export class WaiterController extends TradeController {
       return;
     }
     this.pendingStart = undefined;
-    this.orderLoads.invalidate();
-    this.orderLoading.value = false;
+    this.orderRead.cancel();
     this.showOrder(result.value.order);
     void (table === null ? this.loadActiveOrders() : this.loadData());
   }
@@ -302,8 +305,7 @@ export class WaiterController extends TradeController {
 
   /** Empties the order panel; an order still loading will not land in it. */
   private clearOrder(): void {
-    this.orderLoads.invalidate();
-    this.orderLoading.value = false;
+    this.orderRead.cancel();
     this.showOrder(undefined);
   }
 

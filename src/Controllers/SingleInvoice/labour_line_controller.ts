@@ -6,6 +6,7 @@ import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineServices,
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { failureText } from '@/Utils/Errors/failure_text';
@@ -40,12 +41,19 @@ export function laborSupports(invoice: InvoiceModel): boolean {
 /** The card's lines of one invoice, their totals and the job's profit. */
 export class LabourLinesState {
   readonly lines = new Rxn<InvoiceLaborLines>();
-  readonly loading = obsBool(true);
   readonly error = new Rxn<string>();
   readonly outcomes = new OutcomeChannel();
   /** A second tap on a line's delete while its question is open or its request is out joins the first. */
   readonly removal = new Operation((_signal, line: LaborLineModel) => this.removeAfterAsking(line));
-  private alive = true;
+  /** The invoice's lines; a reload replaces the read on its way, and nothing lands once the card is gone. */
+  private readonly linesRead = new KeyedResource(async () => {
+    try {
+      const result = await this.api.laborLines(this.invoice.id);
+      return result.ok ? result : { ok: false as const, kind: result.kind, message: failureText(result, 'labor_lines_fetch_failed', { noAnswer: 'fallback' }), fieldErrors: {} };
+    } catch {
+      return { ok: false as const, kind: 'network' as const, message: translate('error_connecting_to_server'), fieldErrors: {} };
+    }
+  });
 
   constructor(
     readonly invoice: InvoiceModel,
@@ -58,22 +66,20 @@ export class LabourLinesState {
   }
 
   dispose(): void {
-    this.alive = false;
+    this.linesRead.dispose();
+  }
+
+  /** The lines are not read yet, or are being read again. */
+  get loading(): boolean {
+    const { phase } = this.linesRead.state.value;
+    return phase === 'idle' || phase === 'running';
   }
 
   async load(): Promise<void> {
-    this.loading.value = true;
     this.error.value = undefined;
-    try {
-      const result = await this.api.laborLines(this.invoice.id);
-      if (!this.alive) return;
-      if (result.ok) this.lines.value = result.value;
-      else this.error.value = failureText(result, 'labor_lines_fetch_failed', { noAnswer: 'fallback' });
-    } catch {
-      if (this.alive) this.error.value = translate('error_connecting_to_server');
-    } finally {
-      if (this.alive) this.loading.value = false;
-    }
+    const outcome = await this.linesRead.readAnew();
+    if (outcome.status === 'done') this.lines.value = outcome.value;
+    else if (outcome.status === 'failed') this.error.value = outcome.failure.message;
   }
 
   get total(): number {

@@ -125,6 +125,19 @@ describe('the filter search', () => {
     expect(h.controller.candidates.map((candidate) => candidate.id)).toEqual(['b']);
   });
 
+  it('a filter change after a search asked twice leaves the sheet searching nothing', async () => {
+    const first = deferred<ApiResult>();
+    const second = deferred<ApiResult>();
+    const h = harness({ previews: [first.promise, second.promise] });
+    const searches = [h.controller.find(), h.controller.find()];
+    h.controller.filter(() => (h.controller.brandId.value = 'b-1'));
+    expect(h.controller.searching).toBe(false);
+    first.resolve(done({ rows: [row('a')] }));
+    second.resolve(done({ rows: [row('b')] }));
+    await Promise.all(searches);
+    expect([h.controller.searching, h.controller.candidates.length]).toEqual([false, 0]);
+  });
+
   it('a filter change keeps the selection and the preview but empties the candidates', async () => {
     const h = harness({ previews: [done({ rows: [row('a')] }), done({ affected: 1, rows: [], preview_token: 't' })] });
     await h.controller.find();
@@ -286,7 +299,7 @@ describe('options and texts', () => {
     expect(h.controller.brands.map((brand) => brand.id)).toEqual(['b']);
     expect(h.controller.warehouses.length).toBe(0);
     expect(h.controller.categories.map((category) => category.name)).toEqual(['لبنیات']);
-    expect(h.controller.loadingOptions.value).toBe(false);
+    expect(h.controller.loadingOptions).toBe(false);
   });
 
   it.each([
@@ -295,7 +308,7 @@ describe('options and texts', () => {
   ])('after %s fills nothing and says so', async (_case, creation, key) => {
     const h = harness({ creation });
     await h.controller.loadOptions();
-    expect([h.controller.brands.length, h.controller.error.value, h.controller.loadingOptions.value]).toEqual([0, key === undefined ? bulkPriceText('error') : translate(key), false]);
+    expect([h.controller.brands.length, h.controller.error.value, h.controller.loadingOptions]).toEqual([0, key === undefined ? bulkPriceText('error') : translate(key), false]);
   });
 
   it('keeps the categories it was given', async () => {

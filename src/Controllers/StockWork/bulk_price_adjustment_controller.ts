@@ -10,7 +10,6 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
 import { ProductsApi } from '@/Utils/Api/routes/products_api';
 import { integerTextOf, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
-import { LatestRun } from '@/Utils/latest_run';
 import { tp } from '@/Utils/Localization/translation_service';
 import { Operation, type OperationOutcome } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
@@ -79,11 +78,15 @@ export class BulkPriceAdjustmentController {
   /** The preview and the apply, one at a time: a tap on either while one runs joins it and sends nothing. */
   readonly work = new Operation((_signal, step: () => Promise<void>) => step().then(() => ok(undefined)));
   readonly searched = new RxBool(false);
-  readonly loadingOptions = new RxBool(true);
+  /** The filters' reference lists, read once with the sheet. */
+  private readonly options = new KeyedResource(async () => ok(await this.readOptions()));
+  /** The preview of one adjustment and selection, by its signature: an edit lets go of the one on its way. */
+  private readonly previews = new KeyedResource(async (_signal, _signature: string, input: BulkPriceInput) => ok(await previewBulkPrices(input, this.commandServices)), {
+    key: (signature) => signature,
+  });
   readonly error = new RxnString();
   readonly preview = new Rxn<JsonMap>();
   previewSignature: string | undefined;
-  private readonly edits = new LatestRun();
   private readonly sources: BulkPriceSources;
   private readonly api: Pick<BulkSelectedPricesApi, 'preview' | 'apply'>;
   private readonly products: Pick<ProductsApi, 'creationData'>;
@@ -103,6 +106,12 @@ export class BulkPriceAdjustmentController {
 
   get busy(): boolean {
     return this.work.state.value.phase === 'running';
+  }
+
+  /** The filters' lists are not in yet. */
+  get loadingOptions(): boolean {
+    const { phase } = this.options.state.value;
+    return phase === 'idle' || phase === 'running';
   }
 
   get searching(): boolean {
@@ -135,6 +144,10 @@ export class BulkPriceAdjustmentController {
 
   /** Reference lists of the filters; started with the sheet, not awaited. */
   async loadOptions(): Promise<void> {
+    await this.options.read();
+  }
+
+  private async readOptions(): Promise<void> {
     try {
       const data = await this.value(() => this.products.creationData());
       if (!this.sources.isShown()) return;
@@ -143,8 +156,6 @@ export class BulkPriceAdjustmentController {
       if (this.categories.length === 0) this.categories.assignAll([...data.storeCategories]);
     } catch (error) {
       if (this.sources.isShown()) this.error.value = this.messageOf(error);
-    } finally {
-      if (this.sources.isShown()) this.loadingOptions.value = false;
     }
   }
 
@@ -160,7 +171,7 @@ export class BulkPriceAdjustmentController {
   /** An adjustment or the selection changed: the preview no longer holds. */
   edit(change: () => void = () => undefined): void {
     change();
-    this.edits.invalidate();
+    this.previews.cancel();
     this.preview.value = undefined;
     this.previewSignature = undefined;
     this.error.value = undefined;
@@ -232,13 +243,13 @@ export class BulkPriceAdjustmentController {
       return;
     }
     const signature = this.signature();
-    const isCurrentEdit = this.edits.follow();
     this.preview.value = undefined;
     this.error.value = undefined;
-    const result = await previewBulkPrices(input, this.commandServices);
-    if (!this.sources.isShown()) return;
+    const outcome = await this.previews.readAnew(signature, input);
+    if (outcome.status !== 'done' || !this.sources.isShown()) return;
+    const result = outcome.value;
     if (!result.ok) this.error.value = isAnswerLost(result) ? bulkPriceText('error') : result.message;
-    else if (isCurrentEdit() && signature === this.signature()) {
+    else if (signature === this.signature()) {
       this.preview.value = result.value;
       this.previewSignature = signature;
     }

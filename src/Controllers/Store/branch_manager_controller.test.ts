@@ -102,7 +102,7 @@ describe('fetching and selecting', () => {
   it('shows the fetch error for an unreadable element', async () => {
     await load([branch('b1'), 'not an object']);
     expect(errors).toHaveBeenCalledWith('خطا در دریافت لیست شعب');
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readBranchList } from '@/Models/Store/branch_answers';
 import type { BranchModel } from '@/Models/Store/branch_model';
-import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
+import { KivoController, Rxn, RxList } from '@/Plugins/kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, onActiveScopeChange } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
@@ -11,6 +11,8 @@ import { failureText } from '@/Utils/Errors/failure_text';
 import { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { cleanName } from '@/Utils/name_rule';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -33,13 +35,11 @@ export class BranchManagerController extends KivoController {
 
   readonly branches = new RxList<BranchModel>([]);
   readonly selectedBranch = new Rxn<BranchModel>();
-  readonly isLoading = new RxBool(false);
-  readonly isCreating = new RxBool(false);
-  readonly isUpdating = new RxBool(false);
-  readonly isDeleting = new RxBool(false);
   /** No screen of its own: with none listening, the app shows what it tells. */
   readonly outcomes = new OutcomeChannel();
 
+  /** The list from the server; a second ask while it is on its way joins it. */
+  private readonly listRead = new KeyedResource(async () => ok(await this.api.getBranches()));
   /** Whether the list shown came from the server in this run, not from what the device kept. */
   private listFromServer = false;
   private wasOnline = true;
@@ -71,13 +71,18 @@ export class BranchManagerController extends KivoController {
     this.statusSubscription = undefined;
     this.stopScopeWatch?.();
     this.stopScopeWatch = undefined;
+    this.listRead.dispose();
     super.onClose();
+  }
+
+  get isLoading(): boolean {
+    return this.listRead.state.value.phase === 'running';
   }
 
   private onSyncStatus(status: SyncStatus): void {
     const backOnline = !this.wasOnline && status.isOnline;
     this.wasOnline = status.isOnline;
-    if (backOnline && !this.listFromServer && !this.isLoading.value) void this.fetchBranches();
+    if (backOnline && !this.listFromServer && !this.isLoading) void this.fetchBranches();
   }
 
   private async showKeptBranches(): Promise<void> {
@@ -129,26 +134,26 @@ export class BranchManagerController extends KivoController {
   }
 
   async fetchBranches(): Promise<void> {
-    this.isLoading.value = true;
     const owner = getActiveScope();
-    try {
-      const result = await this.api.getBranches();
-      if (!result.ok) {
-        // An answer that came but could not be read is told; without one the branches kept stand in.
-        if (result.kind === 'unreadable') this.outcomes.failed(translate('branch_list_error'));
-        if (this.branches.length === 0) await this.showKeptBranches();
-        return;
-      }
-      this.show(result.value.branches);
-      this.listFromServer = true;
-      // A sign-in asks before the session has named its store to the device: the list is then the store's now active.
-      const keptFor = owner ?? getActiveScope();
-      if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: [...result.value.rows] }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
-    } catch {
+    const outcome = await this.listRead.read();
+    // A fetch that joined the one on its way leaves the answer to it.
+    if (outcome.status === 'stale' || outcome.joined === true) return;
+    if (outcome.status === 'failed') {
       this.outcomes.failed(translate('branch_list_error'));
-    } finally {
-      this.isLoading.value = false;
+      return;
     }
+    const result = outcome.value;
+    if (!result.ok) {
+      // An answer that came but could not be read is told; without one the branches kept stand in.
+      if (result.kind === 'unreadable') this.outcomes.failed(translate('branch_list_error'));
+      if (this.branches.length === 0) await this.showKeptBranches();
+      return;
+    }
+    this.show(result.value.branches);
+    this.listFromServer = true;
+    // A sign-in asks before the session has named its store to the device: the list is then the store's now active.
+    const keptFor = owner ?? getActiveScope();
+    if (keptFor !== null) this.offline().saveSnapshot(BRANCHES_SNAPSHOT, { items: [...result.value.rows] }, keptFor).catch((error: unknown) => log.warn('Could not keep the branches for offline use', error));
   }
 
   /** `clientReference` is minted when the user opens the create dialog, so a retry after a lost answer makes one branch. */
@@ -162,7 +167,7 @@ export class BranchManagerController extends KivoController {
     if (address) body.address = address;
     if (phone) body.phone = phone;
     if (clientReference) body.client_reference = clientReference;
-    return this.act(this.isCreating, () => this.api.createBranch(body), 'branch_created', 'branch_create_error', (branch) => {
+    return this.act(() => this.api.createBranch(body), 'branch_created', 'branch_create_error', (branch) => {
       this.branches.add(branch);
       // The selector shows only from two branches on: it redraws when the count changes.
       this.update();
@@ -183,7 +188,7 @@ export class BranchManagerController extends KivoController {
     if (changes.address !== undefined) body.address = changes.address;
     if (changes.phone !== undefined) body.phone = changes.phone;
     if (changes.isActive !== undefined) body.is_active = changes.isActive;
-    const updated = await this.act(this.isUpdating, () => this.api.updateBranch(id, body), 'branch_updated', 'branch_update_error', (branch) => {
+    const updated = await this.act(() => this.api.updateBranch(id, body), 'branch_updated', 'branch_update_error', (branch) => {
       const index = this.branches.value.findIndex((candidate) => candidate.id === id);
       if (index >= 0) this.branches.set(index, branch);
       if (this.selectedBranch.value?.id === id) this.selectedBranch.value = branch;
@@ -194,7 +199,7 @@ export class BranchManagerController extends KivoController {
 
   /** Deactivates the branch; the server keeps it. */
   async deleteBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isDeleting, () => this.api.deleteBranch(id), 'branch_deactivated', 'branch_deactivate_error', () => {
+    const done = await this.act(() => this.api.deleteBranch(id), 'branch_deactivated', 'branch_deactivate_error', () => {
       const index = this.branches.value.findIndex((branch) => branch.id === id);
       if (index >= 0) this.branches.set(index, this.branches.value[index]!.copyWith({ isActive: false }));
       if (this.selectedBranch.value?.id === id) {
@@ -209,7 +214,7 @@ export class BranchManagerController extends KivoController {
   }
 
   async permanentlyDeleteBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isDeleting, () => this.api.permanentlyDeleteBranch(id), 'branch_deleted', 'branch_delete_error', () => {
+    const done = await this.act(() => this.api.permanentlyDeleteBranch(id), 'branch_deleted', 'branch_delete_error', () => {
       this.branches.removeWhere((branch) => branch.id === id);
       if (this.selectedBranch.value?.id === id) {
         const first = this.branches.value[0];
@@ -223,7 +228,7 @@ export class BranchManagerController extends KivoController {
   }
 
   async setDefaultBranch(id: string): Promise<boolean> {
-    const done = await this.act(this.isUpdating, () => this.api.setDefaultBranch(id), 'branch_default_set', 'branch_default_error', () => {
+    const done = await this.act(() => this.api.setDefaultBranch(id), 'branch_default_set', 'branch_default_error', () => {
       this.branches.assignAll(
         this.branches.value.map((branch) => (branch.id === id ? branch.copyWith({ isDefault: true }) : branch.isDefault ? branch.copyWith({ isDefault: false }) : branch)),
       );
@@ -233,23 +238,18 @@ export class BranchManagerController extends KivoController {
   }
 
   /**
-   * One branch change: the busy flag around the call, `apply` on what the answer read, and a toast
-   * either way; the server's message when it refused, else the change's own failure (text keys).
+   * One branch change: `apply` on what the answer read, and a toast either way; the server's
+   * message when it refused, else the change's own failure (text keys).
    */
-  private async act<V, T>(busy: RxBool, call: () => Promise<Result<V, ApiFailure>>, successKey: string, failureKey: string, apply: (value: V) => T): Promise<T | undefined> {
-    busy.value = true;
-    try {
-      const result = await call();
-      if (!result.ok) {
-        this.outcomes.failed(failureText(result, failureKey));
-        return undefined;
-      }
-      const applied = apply(result.value);
-      this.outcomes.done(translate(successKey));
-      return applied;
-    } finally {
-      busy.value = false;
+  private async act<V, T>(call: () => Promise<Result<V, ApiFailure>>, successKey: string, failureKey: string, apply: (value: V) => T): Promise<T | undefined> {
+    const result = await call();
+    if (!result.ok) {
+      this.outcomes.failed(failureText(result, failureKey));
+      return undefined;
     }
+    const applied = apply(result.value);
+    this.outcomes.done(translate(successKey));
+    return applied;
   }
 
   private loadSelectedBranch(): void {

@@ -65,7 +65,7 @@ describe('failures', () => {
     expect(controller.isLoaded).toBe(true);
     expect([controller.mode, controller.isRestaurant, controller.isCarwash]).toEqual(['general', false, false]);
     expect(controller.errorMessage.value).toBe(message);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('keeps a context held from before', async () => {
@@ -124,6 +124,6 @@ describe('editable switches', () => {
     expect(api.updateVerticalConfig).toHaveBeenCalledTimes(1);
     expect(controller.isFeatureSwitchEnabled('tables')).toBe(true);
     expect(screen.lines).toEqual(['error: ذخیره نشد']);
-    expect(controller.isSavingConfig.value).toBe(false);
+    expect(controller.isSavingConfig).toBe(false);
   });
 });

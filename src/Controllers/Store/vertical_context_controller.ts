@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxMap, Rxn, RxString } from '@/Plugins/kivo';
+import { KivoController, RxMap, Rxn, RxString } from '@/Plugins/kivo';
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import { ok } from '@/Utils/Api/result';
@@ -6,7 +6,7 @@ import { StoreApi } from '@/Utils/Api/routes/store_api';
 import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { LatestRun } from '@/Utils/latest_run';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
@@ -39,22 +39,18 @@ export class VerticalContextController extends KivoController {
   static readonly kivoName = 'VerticalContextController';
 
   readonly verticalContext = new Rxn<VerticalContext>();
-  readonly isLoading = new RxBool(false);
   readonly errorMessage = new RxString('');
   readonly featureSwitches = new RxMap<string, boolean>(new Map());
-  readonly isLoadingConfig = new RxBool(false);
-  readonly isSavingConfig = new RxBool(false);
+  /** Two loads may overlap: a newer one aborts the older, whose answer is not applied. */
+  private readonly contextRead = new KeyedResource(async (signal, force: boolean) => ok(await this.loadOnce(signal, force)), { key: (_force: boolean) => 'context' });
   /** A second ask while the switches are on their way joins that read. */
-  private readonly configLoad = new Operation(async (_signal, force: boolean) => ok(await this.loadConfigOnce(force)));
+  private readonly configLoad = new KeyedResource(async (_signal, force: boolean) => ok(await this.loadConfigOnce(force)), { key: (_force: boolean) => 'switches' });
   /** A flip while another is being saved joins it: the switches change one save at a time. */
   private readonly configSave = new Operation(async (_signal, key: string, enabled: boolean) => ok(await this.saveFeatureOnce(key, enabled)));
   readonly configError = new RxString('');
   /** A saved switch, or one that did not save, told to the settings page. */
   readonly outcomes = new OutcomeChannel();
   lastLoadedAt: number | undefined;
-
-  // Two loads may overlap; only the answer of the newest one is applied.
-  private readonly loads = new LatestRun();
 
   constructor(
     private readonly api: VerticalContextApi = storeRoutes(),
@@ -66,6 +62,24 @@ export class VerticalContextController extends KivoController {
   override onInit(): void {
     super.onInit();
     if (this.verticalContext.value === undefined) void this.load();
+  }
+
+  override onClose(): void {
+    this.contextRead.dispose();
+    this.configLoad.dispose();
+    super.onClose();
+  }
+
+  get isLoading(): boolean {
+    return this.contextRead.state.value.phase === 'running';
+  }
+
+  get isLoadingConfig(): boolean {
+    return this.configLoad.state.value.phase === 'running';
+  }
+
+  get isSavingConfig(): boolean {
+    return this.configSave.state.value.phase === 'running';
   }
 
   get isLoaded(): boolean {
@@ -114,12 +128,14 @@ export class VerticalContextController extends KivoController {
 
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && !this.needsRefresh && this.verticalContext.value !== undefined) return;
-    const isCurrent = this.loads.start();
-    this.isLoading.value = true;
+    await this.contextRead.readAnew(force);
+  }
+
+  private async loadOnce(signal: AbortSignal, force: boolean): Promise<void> {
     this.errorMessage.value = '';
     try {
       const result = await this.api.getVerticalContext();
-      if (!isCurrent()) return;
+      if (signal.aborted) return;
       if (result.ok) {
         this.verticalContext.value = result.value;
         this.lastLoadedAt = this.links.now();
@@ -129,21 +145,19 @@ export class VerticalContextController extends KivoController {
         this.verticalContext.value ??= VerticalContext.defaultContext();
       }
     } catch (error) {
-      if (!isCurrent()) return;
+      if (signal.aborted) return;
       this.errorMessage.value = tp('store_vertical_load_error_detail', { error: error instanceof Error ? error.message : String(error) });
       this.verticalContext.value ??= VerticalContext.defaultContext();
-    } finally {
-      if (isCurrent()) this.isLoading.value = false;
     }
   }
 
   async loadEditableConfig({ force = false }: { force?: boolean } = {}): Promise<void> {
-    await this.configLoad.run(force);
+    if (!force && this.featureSwitches.value.size > 0 && !this.configLoad.isRunning) return;
+    await this.configLoad.read(force);
   }
 
   private async loadConfigOnce(force: boolean): Promise<void> {
     if (!force && this.featureSwitches.value.size > 0) return;
-    this.isLoadingConfig.value = true;
     this.configError.value = '';
     try {
       const result = await this.api.getVerticalConfig();
@@ -155,8 +169,6 @@ export class VerticalContextController extends KivoController {
       }
     } catch (error) {
       this.configError.value = tp('store_trade_config_load_error', { error: error instanceof Error ? error.message : String(error) });
-    } finally {
-      this.isLoadingConfig.value = false;
     }
   }
 
@@ -168,7 +180,6 @@ export class VerticalContextController extends KivoController {
     const earlier = new Map(this.featureSwitches.value);
     const next = new Map(earlier).set(key, enabled);
     this.featureSwitches.value = next;
-    this.isSavingConfig.value = true;
     this.configError.value = '';
     try {
       const result = await this.api.updateVerticalConfig(Object.fromEntries(next));
@@ -184,8 +195,6 @@ export class VerticalContextController extends KivoController {
       this.featureSwitches.value = earlier;
       this.configError.value = tp('store_trade_config_save_error_detail', { error: error instanceof Error ? error.message : String(error) });
       this.outcomes.failed(this.configError.value);
-    } finally {
-      this.isSavingConfig.value = false;
     }
   }
 }

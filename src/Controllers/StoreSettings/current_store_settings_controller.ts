@@ -17,9 +17,9 @@ import { readMoneyText } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation, type OperationState } from '@/Utils/Operation/operation';
+import { Operation, type OperationAnswer, type OperationState } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { LatestRun } from '@/Utils/latest_run';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 /** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
 export interface StoreSettingsLinks {
@@ -89,8 +89,10 @@ export class CurrentStoreSettingsController extends KivoController {
 
   loadedStoreId: string | undefined;
   storeInfoViewActive = true;
-  /** Each visit of the store info view: an answer belongs to the visit it was asked in. */
-  private readonly viewVisits = new LatestRun();
+  /** The visit of the store info view a save was asked in: a save's answer belongs to that visit only. */
+  private visit: object = {};
+  /** The settings of one store; leaving the view lets go of the read on its way. */
+  private readonly settingsRead = new KeyedResource((_signal, _storeId: string | undefined) => this.links.getMySettings());
 
   readonly nameController: SettingsTextField;
   readonly phoneController: SettingsTextField;
@@ -112,8 +114,7 @@ export class CurrentStoreSettingsController extends KivoController {
   readonly privateKey = new RxString('');
   readonly connectionStatus = new Rx<MoadianConnectionStatus>(MoadianConnectionStatus.notConfigured);
 
-  readonly isLoading = new RxBool(false);
-  // The three saving flags mirror their operations' runs for the save buttons, which draw an RxBool.
+  // The saving and testing flags mirror their operations' runs for the buttons, which draw an RxBool.
   readonly isSavingStoreInfo = new RxBool(false);
   readonly isSavingMoadian = new RxBool(false);
   readonly isTestingConnection = new RxBool(false);
@@ -126,6 +127,9 @@ export class CurrentStoreSettingsController extends KivoController {
   /** The tax settings' save and their switch-off are one change at a time between them. */
   private readonly taxSave = new Operation((_signal, input: Parameters<typeof saveTaxSettings>[0]) => saveTaxSettings(input, this.commandServices));
   private readonly taxDisable = new Operation(() => disableTaxSystem(this.commandServices));
+  private readonly connectionTest = new Operation(async (): Promise<OperationAnswer<Result<TaxConnectionTest, ApiFailure>>> => ({ ok: true, value: await this.links.testMoadianConnection() }), {
+    fallbackKey: 'moadian_connection_failed',
+  });
 
   readonly loyaltyEnabled = new RxBool(true);
   readonly amountPerPointController: SettingsTextField;
@@ -158,6 +162,16 @@ export class CurrentStoreSettingsController extends KivoController {
     const taxChanging = () => (this.isSavingMoadian.value = running(this.taxSave) || running(this.taxDisable));
     this.taxSave.state.addListener(taxChanging);
     this.taxDisable.state.addListener(taxChanging);
+    this.connectionTest.state.addListener(() => (this.isTestingConnection.value = running(this.connectionTest)));
+  }
+
+  override onClose(): void {
+    this.settingsRead.dispose();
+    super.onClose();
+  }
+
+  get isLoading(): boolean {
+    return this.settingsRead.state.value.phase === 'running';
   }
 
   private fail(message: string): void {
@@ -174,7 +188,8 @@ export class CurrentStoreSettingsController extends KivoController {
 
   setStoreInfoViewActive(active: boolean): void {
     this.storeInfoViewActive = active;
-    this.viewVisits.invalidate();
+    this.visit = {};
+    this.settingsRead.cancel();
   }
 
   private get commandServices(): StoreSettingsServices<'saveStoreInfo' | 'updateMyStore' | 'updateLoyaltySetting'> {
@@ -190,25 +205,17 @@ export class CurrentStoreSettingsController extends KivoController {
 
   async fetchSettings(): Promise<void> {
     const storeId = this.links.activeStoreId();
-    const sameVisit = this.viewVisits.follow();
-    this.isLoading.value = true;
-    try {
-      const result = await this.links.getMySettings();
-      if (this.isClosed || !sameVisit() || storeId === undefined || this.links.activeStoreId() !== storeId) return;
-      if (!result.ok) {
-        this.fail(translate('error_fetching_store_settings'));
-        return;
-      }
-      const { store, loyalty } = result.value;
-      this.store = store;
-      this.loadedStoreId = store.id === storeId ? storeId : undefined;
-      if (!this.isCurrentStore) return;
-      this.fill(store, loyalty);
-    } catch {
-      if (!this.isClosed) this.fail(translate('error_fetching_store_settings'));
-    } finally {
-      if (!this.isClosed) this.isLoading.value = false;
+    const outcome = await this.settingsRead.readAnew(storeId);
+    if (outcome.status === 'stale' || storeId === undefined || this.links.activeStoreId() !== storeId) return;
+    if (outcome.status === 'failed') {
+      this.fail(translate('error_fetching_store_settings'));
+      return;
     }
+    const { store, loyalty } = outcome.value;
+    this.store = store;
+    this.loadedStoreId = store.id === storeId ? storeId : undefined;
+    if (!this.isCurrentStore) return;
+    this.fill(store, loyalty);
   }
 
   private fill(store: StoreModel, loyalty: LoyaltyModel): void {
@@ -242,7 +249,7 @@ export class CurrentStoreSettingsController extends KivoController {
       return;
     }
     const storeId = this.loadedStoreId!;
-    const sameVisit = this.viewVisits.follow();
+    const visit = this.visit;
     const input = {
       storeId,
       name: this.nameController.text,
@@ -260,7 +267,7 @@ export class CurrentStoreSettingsController extends KivoController {
     if (outcome.status === 'stale') return;
     // A refusal made before sending is shown whatever happened meanwhile; an answer only on the screen it belongs to.
     if (outcome.status === 'failed' && (outcome.failure.kind === 'permission' || outcome.failure.kind === 'validation')) return this.fail(outcome.failure.message);
-    const stillHere = () => this.isCurrentStore && sameVisit();
+    const stillHere = () => this.isCurrentStore && this.visit === visit;
     if (!stillHere()) return;
     if (outcome.status === 'done') {
       this.storedTaxSettings = `${this.storedTaxSettings.split('|')[0]}|${outcome.value.economicCode ?? ''}`;
@@ -359,13 +366,10 @@ export class CurrentStoreSettingsController extends KivoController {
     if (this.fiscalIdController.text.trim().length !== 6) return this.fail(translate('moadian_fiscal_id_invalid'));
     if (!this.hasPrivateKey.value && this.privateKey.value === '') return this.fail(translate('moadian_private_key_required'));
     if (!this.mayEdit()) return;
-    this.isTestingConnection.value = true;
-    let result: Result<TaxConnectionTest, ApiFailure>;
-    try {
-      result = await this.links.testMoadianConnection();
-    } finally {
-      this.isTestingConnection.value = false;
-    }
+    const outcome = await this.connectionTest.run();
+    if (outcome.status === 'stale' || outcome.joined === true) return;
+    if (outcome.status === 'failed') return this.fail(outcome.failure.message);
+    const result = outcome.value;
     if (result.ok && result.value.connected) {
       this.rememberTest(true);
       this.connectionStatus.value = MoadianConnectionStatus.connected;

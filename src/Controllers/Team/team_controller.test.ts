@@ -109,7 +109,7 @@ describe('the team list', () => {
     await controller.fetchMembers();
     api.members.mockResolvedValueOnce(refused('سرور در دسترس نیست'));
     await controller.fetchMembers({ silent: true });
-    expect([controller.members.length, controller.error.value, controller.isLoading.value]).toEqual([4, 'سرور در دسترس نیست', false]);
+    expect([controller.members.length, controller.error.value, controller.isLoading]).toEqual([4, 'سرور در دسترس نیست', false]);
   });
 });
 
@@ -186,7 +186,7 @@ describe('team writes', () => {
     await controller.fetchMembers({ silent: true });
     answerOlder(answer(readMemberList, { items: seed }));
     await older;
-    expect([signals.map((signal) => signal.aborted), controller.members.length, controller.isLoading.value]).toEqual([[true], 2, false]);
+    expect([signals.map((signal) => signal.aborted), controller.members.length, controller.isLoading]).toEqual([[true], 2, false]);
   });
 
   it.each([
@@ -220,6 +220,6 @@ describe('invite links', () => {
     await controller.fetchInviteLinks();
     expect(controller.inviteLinks.length).toBe(1);
     expect(await controller.deleteInviteLink(controller.inviteLinks.at(0))).toBe(true);
-    expect([controller.inviteLinks.length, controller.inviteLinksLoading.value]).toEqual([0, false]);
+    expect([controller.inviteLinks.length, controller.inviteLinksLoading]).toEqual([0, false]);
   });
 });

@@ -16,19 +16,15 @@ import type { CommandResult } from '@/Commands/command_result';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import { TeamApi } from '@/Utils/Api/routes/team_api';
-import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizeSearchText } from '@/Utils/Text/search_folding';
 import { failureToastType, SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { createLog } from '@/Utils/log';
 import { setOpenTeam } from './team_payroll_probe';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-
-const log = createLog('Team');
 
 const REPORTS_VIEW = 'REPORTS_VIEW';
 const HR_VIEW = 'HR_VIEW';
@@ -128,7 +124,6 @@ export class TeamController extends KivoController {
   static readonly kivoScope = STORE_SCOPE;
 
   readonly members = new RxList<StoreMember>([]);
-  readonly isLoading = new RxBool(true);
   readonly hasLoaded = new RxBool(false);
   /** Mirrors the member write's run for the sheets' save buttons, which draw an RxBool. */
   readonly isSaving = new RxBool(false);
@@ -136,7 +131,6 @@ export class TeamController extends KivoController {
   readonly filter = new Rx<TeamFilter>(TeamFilter.all);
   readonly searchText = new RxString('');
   readonly inviteLinks = new RxList<TeamInviteLink>([]);
-  readonly inviteLinksLoading = new RxBool(false);
   /** Set by the screen that opened the team: true when the user may look but not change. */
   readonly readOnly = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
@@ -144,6 +138,9 @@ export class TeamController extends KivoController {
   private readonly sources: TeamSources;
   /** A reload (pull to refresh, the one after a write) replaces the one still on its way. */
   private readonly load = new KeyedResource((signal) => this.sources.api.members({}, { signal }), { fallbackKey: 'team_fetch_failed' });
+  /** The read on its way is a quiet one (a pull to refresh, the one after a write): the list stays up without a loader. */
+  private quietRead = false;
+  private readonly linksRead = new KeyedResource(() => this.sources.api.inviteLinks(), { fallbackKey: 'team_invite_links_fetch_failed' });
   /** One member write at a time, whichever sheet asked for it. */
   private readonly memberWrite = new Operation((_signal, call: () => Promise<CommandResult<MemberAnswer>>, busyKey: string) => this.sendWrite(call, busyKey));
   private readonly removal = this.removalAfterAsking((member: StoreMember) => tp('team_delete_confirm', { name: member.displayName }), 'team_delete_member', (member) => this.sources.api.remove(member.id), 'team_member_delete_failed');
@@ -174,7 +171,18 @@ export class TeamController extends KivoController {
   override onClose(): void {
     setOpenTeam(undefined);
     this.load.cancel();
+    this.linksRead.cancel();
     super.onClose();
+  }
+
+  /** Nothing read yet, or a read that shows its loader is on its way. */
+  get isLoading(): boolean {
+    const { phase, data } = this.load.state.value;
+    return (phase !== 'failed' && data === undefined) || (phase === 'running' && !this.quietRead);
+  }
+
+  get inviteLinksLoading(): boolean {
+    return this.linksRead.state.value.phase === 'running';
   }
 
   /** Each opening of the team screen: the filter of its hat, whatever the shared list held before. */
@@ -277,10 +285,9 @@ export class TeamController extends KivoController {
   // ---- loading ----------------------------------------------------------------------------------
 
   async fetchMembers({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!silent) this.isLoading.value = true;
+    this.quietRead = silent;
     const outcome = await this.load.readAnew();
     if (outcome.status === 'stale') return;
-    this.isLoading.value = false;
     if (outcome.status === 'failed') {
       this.error.value = outcome.failure.message;
       return;
@@ -460,16 +467,9 @@ export class TeamController extends KivoController {
   // ---- invite links -----------------------------------------------------------------------------
 
   async fetchInviteLinks(): Promise<void> {
-    this.inviteLinksLoading.value = true;
-    try {
-      const result = await this.sources.api.inviteLinks();
-      if (result.ok) this.inviteLinks.assignAll(result.value);
-      else this.fail(failureText(result, 'team_invite_links_fetch_failed'));
-    } catch (error) {
-      log.warn('Loading the invite links failed', error);
-    } finally {
-      this.inviteLinksLoading.value = false;
-    }
+    const outcome = await this.linksRead.readAnew();
+    if (outcome.status === 'done') this.inviteLinks.assignAll(outcome.value);
+    else if (outcome.status === 'failed') this.fail(outcome.failure.message);
   }
 
   /** `clientReference` is minted when the sheet opens, and again after each link made. */

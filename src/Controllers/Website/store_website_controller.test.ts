@@ -33,7 +33,7 @@ describe('StoreWebsiteController loads', () => {
   it('the document, and keeps the last one with the server\'s lines when a reload fails', async () => {
     const { made, api } = controller();
     await made.refresh();
-    expect([made.templateId, made.siteUrl, made.loading.value]).toEqual(['market', 'https://shop.sites.test/fa', false]);
+    expect([made.templateId, made.siteUrl, made.loading]).toEqual(['market', 'https://shop.sites.test/fa', false]);
     vi.spyOn(api, 'getSite').mockResolvedValue(answerOf(storeWebsiteEndpoints.getSite, 500, { message: ['one', 'two'] }));
     await made.refresh();
     expect([made.templateId, made.errorText.value]).toEqual(['market', 'one\ntwo']);
@@ -45,6 +45,19 @@ describe('StoreWebsiteController loads', () => {
     expect([made.site.value, made.errorText.value, vi.mocked(api.getSite).mock.calls.length]).toEqual([undefined, translate('website_needs_network'), 0]);
     expect(await made.publish()).toBe(false);
     expect(made.errorText.value).toBe(translate('website_needs_network'));
+  });
+
+  it('stops showing a load once the network went and a reload says it is needed', async () => {
+    let online = true;
+    const { made, api } = controller({ online: () => online });
+    const slow = deferred<SiteAnswer>();
+    vi.spyOn(api, 'getSite').mockReturnValue(slow.promise);
+    const first = made.refresh();
+    online = false;
+    await made.refresh();
+    slow.resolve(answerOf(storeWebsiteEndpoints.getSite, 200, { slug: 'shop', draft: { template_id: 'market' } }));
+    await first;
+    expect([made.loading, made.errorText.value]).toEqual([false, translate('website_needs_network')]);
   });
 
   it('drops a reload that was in flight when a write answered', async () => {

@@ -43,7 +43,7 @@ import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { StoreWebsiteApi } from '@/Utils/Api/routes/store_website_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { LatestRun } from '@/Utils/latest_run';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { PendingReference } from '@/Utils/pending_reference';
 import { PlatformConfig } from '@/Utils/platform_config';
 
@@ -83,7 +83,6 @@ function defaultSources(): StoreWebsiteSources {
 export class StoreWebsiteController extends KivoController {
   static readonly kivoName = 'StoreWebsiteController';
 
-  readonly loading = new RxBool(false);
   /** A write is running; the views disable their write controls meanwhile. */
   readonly saving = new RxBool(false);
   readonly errorText = new Rxn<string>();
@@ -99,9 +98,13 @@ export class StoreWebsiteController extends KivoController {
 
   private readonly sources: StoreWebsiteSources;
   private readonly commands: WebsiteCommandServices;
-  private readonly documentRun = new LatestRun();
-  private readonly releasesRun = new LatestRun();
-  private readonly domainsRun = new LatestRun();
+  /** The document; a reload aborts the one on its way, and a write's answer lets go of it. */
+  private readonly documentRead = new KeyedResource(async () => {
+    const result = await this.sources.api.getSite();
+    return result.ok ? result : { ok: false as const, kind: result.kind, message: websiteFailureText(result, 'website_fallback_load_site'), fieldErrors: result.fieldErrors ?? {} };
+  });
+  private readonly releasesRead = new KeyedResource(() => this.sources.api.listReleases());
+  private readonly domainsRead = new KeyedResource(() => this.sources.api.listDomains());
   private writesRunning = 0;
   private readonly publishReference = new PendingReference();
   private readonly restoreReferences = new Map<string, PendingReference>();
@@ -118,6 +121,15 @@ export class StoreWebsiteController extends KivoController {
     void this.refreshAll();
   }
 
+  override onClose(): void {
+    for (const read of [this.documentRead, this.releasesRead, this.domainsRead]) read.dispose();
+    super.onClose();
+  }
+
+  get loading(): boolean {
+    return this.documentRead.state.value.phase === 'running';
+  }
+
   /** Without the right, the editor shows no write control and every write is refused before sending. */
   get canEdit(): boolean {
     return this.sources.hasPermission(WEBSITE_EDIT);
@@ -130,21 +142,15 @@ export class StoreWebsiteController extends KivoController {
   }
 
   async refresh(): Promise<void> {
-    const isCurrent = this.documentRun.start();
     this.errorText.value = undefined;
     if (!this.sources.online()) {
+      this.documentRead.cancel();
       this.errorText.value = translate('website_needs_network');
       return;
     }
-    this.loading.value = true;
-    try {
-      const result = await this.sources.api.getSite();
-      if (!isCurrent()) return;
-      if (result.ok) this.site.value = result.value;
-      else this.errorText.value = websiteFailureText(result, 'website_fallback_load_site');
-    } finally {
-      if (isCurrent()) this.loading.value = false;
-    }
+    const outcome = await this.documentRead.readAnew();
+    if (outcome.status === 'done') this.site.value = outcome.value;
+    else if (outcome.status === 'failed') this.errorText.value = outcome.failure.message;
   }
 
   async refreshCatalog(): Promise<void> {
@@ -159,16 +165,14 @@ export class StoreWebsiteController extends KivoController {
 
   async refreshReleases(): Promise<void> {
     if (!this.sources.online()) return;
-    const isCurrent = this.releasesRun.start();
-    const result = await this.sources.api.listReleases();
-    if (isCurrent() && result.ok) this.releases.assignAll(result.value.map(readRelease));
+    const outcome = await this.releasesRead.readAnew();
+    if (outcome.status === 'done') this.releases.assignAll(outcome.value.map(readRelease));
   }
 
   async refreshDomains(): Promise<void> {
     if (!this.sources.online()) return;
-    const isCurrent = this.domainsRun.start();
-    const result = await this.sources.api.listDomains();
-    if (isCurrent() && result.ok) this.domains.assignAll(result.value.map(readDomain));
+    const outcome = await this.domainsRead.readAnew();
+    if (outcome.status === 'done') this.domains.assignAll(outcome.value.map(readDomain));
   }
 
   async refreshCatalogTargets(): Promise<void> {
@@ -338,7 +342,7 @@ export class StoreWebsiteController extends KivoController {
       const done = await command();
       if (done.ok) {
         // A load still in flight began before this change: its answer is older and is dropped.
-        this.documentRun.invalidate();
+        this.documentRead.cancel();
         this.site.value = done.value;
         if (reloadReleases) await this.refreshReleases();
       }

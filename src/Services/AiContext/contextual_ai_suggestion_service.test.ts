@@ -87,7 +87,7 @@ describe('debounce and cache', () => {
     asks[0]!.resolve({ ok: true, value: [server('s1')] });
     await settle(0);
     expect(shown(service)).toEqual(['s1', 'invoice_unpaid']);
-    expect(service.isRefining.value).toBe(false);
+    expect(service.isRefining).toBe(false);
   });
 
   it('a state asked and answered with nothing valid is asked again when it comes back', async () => {
@@ -181,13 +181,13 @@ describe('validation and merging', () => {
       context.updateContext(invoiceList({ outcome }));
       await settle();
       const ask = asks.at(-1)!;
-      expect(service.isRefining.value).toBe(true);
+      expect(service.isRefining).toBe(true);
       if (outcome === 'failure') ask.resolve({ ok: false });
       if (outcome === 'empty') ask.resolve({ ok: true, value: [server('x', { confidence: 0.1 })] });
       if (outcome === 'timeout') await settle(12_000);
       await settle(0);
       expect(shown(service)).toEqual(['invoice_unpaid']);
-      expect(service.isRefining.value).toBe(false);
+      expect(service.isRefining).toBe(false);
     }
     context.updateContext(invoiceList({ outcome: 'failure' }));
     await settle();
@@ -200,9 +200,9 @@ describe('generations and dismissals', () => {
     const service = start();
     context.updateContext(invoiceList({ page: 'A' }));
     await settle();
-    expect(service.isRefining.value).toBe(true);
+    expect(service.isRefining).toBe(true);
     context.updateContext(new PageContext({ pageName: 'گزارش فروش', route: '/reports/sales', pageType: 'reports' }));
-    expect(service.isRefining.value).toBe(false);
+    expect(service.isRefining).toBe(false);
     asks[0]!.resolve({ ok: true, value: [server('for_a')] });
     await settle(0);
     expect(shown(service)).toEqual(['report_priorities']);

@@ -1,6 +1,8 @@
-import { Kivo, KivoService, RxBool, RxList, type Disposer } from '@/Plugins/kivo';
+import { Kivo, KivoService, RxList, type Disposer } from '@/Plugins/kivo';
 import { AiSuggestionsApi, CONTEXT_ACTIONS_TIMEOUT_MS } from '@/Utils/Api/routes/ai_suggestions_api';
-import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Utils/Operation/operation';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ActiveStore } from '@/Services/Store/active_store';
@@ -93,13 +95,15 @@ export class ContextualAiSuggestionService extends KivoService {
   }
 
   readonly suggestions = new RxList<ContextualAiSuggestion>([]);
-  readonly isRefining = new RxBool(false);
 
   private readonly cache = new Map<string, CacheEntry>();
   private readonly dismissed = new Set<string>();
   private stopWatching: Disposer | null = null;
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly runs = new LatestRun();
+  /** The server's suggestions for one page state; a newer page state lets go of the ask on its way. */
+  private readonly refinements = new KeyedResource((_signal, sanitized: JsonObject, key: string, capabilities: readonly Record<string, unknown>[]) => this.askFor(sanitized, key, capabilities), {
+    key: (_sanitized, key) => key,
+  });
   private currentKey = '';
   /** The page state whose refinement is waiting or on its way; the same state again joins it. */
   private pendingKey: string | null = null;
@@ -108,6 +112,11 @@ export class ContextualAiSuggestionService extends KivoService {
   constructor(links: Partial<SuggestionServiceLinks> = {}) {
     super();
     this.links = { ...appLinks(), ...links };
+  }
+
+  /** The server is being asked for the open page state's suggestions. */
+  get isRefining(): boolean {
+    return this.refinements.state.value.phase === 'running';
   }
 
   override onInit(): void {
@@ -127,7 +136,8 @@ export class ContextualAiSuggestionService extends KivoService {
     this.stopWatching?.();
     this.stopWatching = null;
     this.cancelDebounce();
-    this.runs.invalidate();
+    this.pendingKey = null;
+    this.refinements.dispose();
   }
 
   /** Handles the open page again, as the drawer does each time it opens. */
@@ -147,8 +157,7 @@ export class ContextualAiSuggestionService extends KivoService {
   private clear(): void {
     this.cancelDebounce();
     this.pendingKey = null;
-    this.runs.invalidate();
-    this.isRefining.value = false;
+    this.refinements.cancel();
     this.suggestions.clear();
   }
 
@@ -172,9 +181,8 @@ export class ContextualAiSuggestionService extends KivoService {
     if (key === this.pendingKey) return;
     this.cancelDebounce();
     this.pendingKey = null;
-    const isCurrent = this.runs.start();
-    // An older refinement can no longer clear the flag: a newer page state stands now.
-    this.isRefining.value = false;
+    // A newer page state stands now: an older refinement's answer is not shown.
+    this.refinements.cancel();
     this.currentKey = key;
     const local = this.localFor(page, key);
     const cached = this.cache.get(key);
@@ -186,13 +194,18 @@ export class ContextualAiSuggestionService extends KivoService {
     this.pendingKey = key;
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = null;
-      void this.refine(page, sanitized, key, isCurrent).finally(() => {
-        if (isCurrent()) this.pendingKey = null;
+      void this.refine(page, sanitized, key).finally(() => {
+        if (this.pendingKey === key) this.pendingKey = null;
       });
     }, REFINE_DEBOUNCE_MS);
   }
 
-  private async refine(page: PageContext, sanitized: JsonObject, key: string, isCurrent: IsCurrentRun): Promise<void> {
+  /** Whether a refinement of this page state is still wanted: no other state, nor a clear, came since it was asked. */
+  private isWanted(key: string): boolean {
+    return this.pendingKey === key;
+  }
+
+  private async refine(page: PageContext, sanitized: JsonObject, key: string): Promise<void> {
     let token: string | undefined;
     try {
       token = await this.links.readToken();
@@ -201,29 +214,32 @@ export class ContextualAiSuggestionService extends KivoService {
     }
     // Between a sign-in's stored token and its published session the page has no store yet: the
     // server refuses such an ask, and its refusal would show as the next error toast of the app.
-    if (!token || !this.links.activeStoreId() || !isCurrent()) return;
+    if (!token || !this.links.activeStoreId() || !this.isWanted(key)) return;
     const capabilities = relevantCapabilities(page, this.links.tools());
     if (capabilities.length === 0) return;
-    this.isRefining.value = true;
+    const outcome = await this.refinements.read(sanitized, key, capabilities.map((capability) => ({ ...capability })));
+    if (outcome.status === 'done' && outcome.value.length > 0) this.suggestions.assignAll(this.merge(key, this.localFor(page, key), outcome.value));
+  }
+
+  /** The server's valid suggestions for a page state, none when it failed or took too long. */
+  private async askFor(sanitized: JsonObject, key: string, capabilities: readonly Record<string, unknown>[]): Promise<OperationAnswer<ContextualAiSuggestion[]>> {
     const limit = timeout(CONTEXT_ACTIONS_TIMEOUT_MS);
     try {
-      const answer = await Promise.race([this.links.askServer(sanitized, capabilities.map((capability) => ({ ...capability }))), limit.promise]);
-      if (!answer.ok) return;
+      const answer = await Promise.race([this.links.askServer(sanitized, capabilities), limit.promise]);
+      if (!answer.ok) return ok([]);
       const tools = this.links.tools();
       const valid = answer.value
         .map((json) => suggestionFromJson(json, this.links.now))
         .filter((suggestion) => suggestion.title !== '' && suggestion.prompt !== '' && suggestion.confidence >= minConfidence && (suggestion.toolName === undefined || tools.hasTool(suggestion.toolName)))
         .slice(0, maxShown);
-      if (valid.length === 0) return;
       // Kept for its page state even when the page has moved on: coming back to it asks nothing again.
-      this.store(key, { suggestions: valid, createdAt: this.links.now() });
-      if (!isCurrent()) return;
-      this.suggestions.assignAll(this.merge(key, this.localFor(page, key), valid));
+      if (valid.length > 0) this.store(key, { suggestions: valid, createdAt: this.links.now() });
+      return ok(valid);
     } catch (error) {
       log.debug(`refinement skipped: ${String(error)}`);
+      return ok([]);
     } finally {
       limit.cancel();
-      if (isCurrent()) this.isRefining.value = false;
     }
   }
 

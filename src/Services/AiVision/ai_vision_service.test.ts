@@ -60,7 +60,7 @@ describe('the photo finder', () => {
     search.resolve(answer(200, { matches: [match(0.4)] }));
     expect(await late).toBeNull();
     expect(vision.lastResult.value).toBe(newer);
-    expect(vision.isProcessing.value).toBe(false);
+    expect(vision.isProcessing).toBe(false);
   });
 
   it('sends nothing for an empty search or without a network', async () => {

@@ -4,7 +4,9 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import { VisionApi } from '@/Utils/Api/routes/vision_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Utils/Operation/operation';
 import { createLog } from '@/Utils/log';
 import { BrowserCamera, type Camera } from '@/Services/Barcode/camera';
 
@@ -61,7 +63,6 @@ const PROGRESS_KEYS: Record<Call, string> = { match: 'vision_matching_your_produ
 export class AiVisionService extends KivoService {
   static readonly kivoName = 'AiVisionService';
 
-  readonly isProcessing = new RxBool(false);
   readonly lastResult = new Rxn<VisionScanResult>();
   readonly statusMessage = new RxString('');
   readonly errorMessage = new RxString('');
@@ -69,13 +70,20 @@ export class AiVisionService extends KivoService {
   readonly isCameraReady = new RxBool(false);
   readonly imageMatchAvailable = new RxBool(true);
   private readonly links: AiVisionLinks;
-  private readonly calls = new LatestRun();
+  /** The newest finding call: a newer one aborts the one on its way, whose answer changes nothing. */
+  private readonly calls = new KeyedResource(async (signal, call: Call, send: () => Promise<ApiResult>) => ok(await this.runOnce(signal, call, send)), { key: (_call: Call, _send: () => Promise<ApiResult>) => 'finding' });
+  /** One capture at a time. */
+  private readonly capture = new Operation(async (_signal, video: HTMLVideoElement) => ok(await this.captureOnce(video)));
   private video: HTMLVideoElement | null = null;
-  private capturing = false;
 
   constructor(links: Partial<AiVisionLinks> = {}) {
     super();
     this.links = { ...defaultLinks(), ...links };
+  }
+
+  /** A picture is being taken or a finding call is on its way. */
+  get isProcessing(): boolean {
+    return this.capture.state.value.phase === 'running' || this.calls.state.value.phase === 'running';
   }
 
   /** Starts the camera into the preview; false, with the reason in `statusMessage`, when it cannot. */
@@ -119,9 +127,12 @@ export class AiVisionService extends KivoService {
       this.statusMessage.value = translate('vision_camera_not_ready');
       return null;
     }
-    if (this.capturing || this.isProcessing.value) return null;
-    this.capturing = true;
-    this.isProcessing.value = true;
+    if (this.isProcessing) return null;
+    const outcome = await this.capture.run(video);
+    return outcome.status === 'done' && outcome.joined !== true ? outcome.value : null;
+  }
+
+  private async captureOnce(video: HTMLVideoElement): Promise<Uint8Array | null> {
     this.statusMessage.value = translate('vision_capturing');
     try {
       return await this.links.capture(video);
@@ -129,9 +140,6 @@ export class AiVisionService extends KivoService {
       log.warn('Error capturing image', error);
       this.statusMessage.value = translate('vision_capture_failed');
       return null;
-    } finally {
-      this.capturing = false;
-      this.isProcessing.value = false;
     }
   }
 
@@ -149,15 +157,18 @@ export class AiVisionService extends KivoService {
   }
 
   clearResult(): void {
-    this.calls.invalidate();
+    this.calls.cancel();
     this.lastResult.value = undefined;
     this.statusMessage.value = '';
     this.errorMessage.value = '';
   }
 
   private async run(call: Call, send: () => Promise<ApiResult>): Promise<VisionScanResult | null> {
-    const isCurrent = this.calls.start();
-    this.isProcessing.value = true;
+    const outcome = await this.calls.readAnew(call, send);
+    return outcome.status === 'done' ? outcome.value : null;
+  }
+
+  private async runOnce(signal: AbortSignal, call: Call, send: () => Promise<ApiResult>): Promise<VisionScanResult | null> {
     this.statusMessage.value = translate(PROGRESS_KEYS[call]);
     try {
       if (!this.links.online()) {
@@ -165,7 +176,7 @@ export class AiVisionService extends KivoService {
         return null;
       }
       const answer = await send();
-      if (!isCurrent()) return null;
+      if (signal.aborted) return null;
       if (call === 'match' && answer.httpStatus === 404) {
         this.imageMatchAvailable.value = false;
         this.errorMessage.value = '';
@@ -189,10 +200,8 @@ export class AiVisionService extends KivoService {
       return result;
     } catch (error) {
       log.warn(`${call} failed`, error);
-      if (isCurrent()) this.fail(translate(FAILED_KEYS[call]));
+      if (!signal.aborted) this.fail(translate(FAILED_KEYS[call]));
       return null;
-    } finally {
-      if (isCurrent()) this.isProcessing.value = false;
     }
   }
 
@@ -202,6 +211,7 @@ export class AiVisionService extends KivoService {
   }
 
   override onClose(): void {
+    this.calls.dispose();
     this.disposeCamera();
     super.onClose();
   }

@@ -1,4 +1,4 @@
-import { forgetAnswersAhead } from '@/Utils/Api/answers_ahead';
+import { forgetAnswersAhead } from '@/Utils/Operation/answers_ahead';
 import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { Globals } from '@/Globals/globals';
 import { Kivo, KivoService } from '@/Plugins/kivo';

@@ -1,6 +1,7 @@
 import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
 import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { CHANGE_SETTLE_MS, INTERNATIONAL_PROBE_TIMEOUT_MS } from './probe_settings';
 import { probeInternationalHost, probeStoreServer } from './reachability';
@@ -78,8 +79,8 @@ export class ConnectivityService extends KivoService {
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
   /** The last probe abroad: a check asked for within its time limit shares it instead of sending another. */
   private lastInternationalProbe: StartupProbe | undefined;
-  /** Each reading of the flags makes the readings still on their way stale. */
-  private readonly readings = new LatestRun();
+  /** Whether the store server is reachable: each reading aborts the one still on its way, whose answer is dropped. */
+  private readonly readings = new KeyedResource((_signal, reach: () => Promise<boolean>) => reach().then(ok), { key: (_reach: () => Promise<boolean>) => 'domestic' });
   private started = false;
   private disposed = false;
 
@@ -121,11 +122,12 @@ export class ConnectivityService extends KivoService {
     } catch (error) {
       log.warn('Connectivity listener unavailable', error);
     }
-    const noNewerReading = this.readings.follow();
+    const seen = this.readings.state.value;
     try {
       const types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
       if (this.disposed) return;
-      if (noNewerReading()) await this.updateConnectivityStatus(types);
+      // A reading that started or landed meanwhile (a change reported) is newer than this platform read.
+      if (this.readings.state.value === seen) await this.updateConnectivityStatus(types);
     } catch (error) {
       if (this.disposed) return;
       log.warn('Initial connectivity check failed', error);
@@ -161,7 +163,7 @@ export class ConnectivityService extends KivoService {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.readings.invalidate();
+    this.readings.dispose();
     this.stopWatching?.();
     this.stopWatching = undefined;
     this.stopVisibilityWatch?.();
@@ -182,12 +184,12 @@ export class ConnectivityService extends KivoService {
     options: { checkInternationalOnRecovery?: boolean; checkAgainIfAnswered?: boolean } = {},
   ): Promise<void> {
     if (this.disposed) return;
-    const isCurrent = this.readings.start(() => !this.disposed);
     const wasDomestic = this.hasDomesticConnectivity.value;
     // The platform's report of a connection is trusted without network traffic.
     const reported = hasAnyConnection(types);
-    const reachable = reported ? true : await this.probeServer();
-    if (!isCurrent()) return;
+    const reading = await this.readings.readAnew(reported ? () => Promise.resolve(true) : this.probeServer);
+    if (reading.status !== 'done') return;
+    const reachable = reading.value;
     this.hasDomesticConnectivity.value = reachable;
     log.debug('Domestic connectivity', reachable);
     // Once only: a store server that keeps answering with no connection reported is believed.
@@ -201,9 +203,8 @@ export class ConnectivityService extends KivoService {
 
   private async recoverFromFailedPlatformRead(): Promise<void> {
     if (this.disposed) return;
-    const isCurrent = this.readings.start(() => !this.disposed);
-    const reachable = await this.probeServer();
-    if (!isCurrent() || !reachable) return;
+    const reading = await this.readings.readAnew(this.probeServer);
+    if (reading.status !== 'done' || !reading.value) return;
     const wasDomestic = this.hasDomesticConnectivity.value;
     this.hasDomesticConnectivity.value = true;
     if (!wasDomestic) await this.checkInternationalConnectivity();
@@ -268,7 +269,7 @@ export class ConnectivityService extends KivoService {
    */
   async periodicTick(): Promise<void> {
     if (this.disposed) return;
-    const noReadingMeanwhile = this.readings.follow();
+    const seen = this.readings.state.value;
     let types: ConnectionTypes | undefined;
     try {
       types = await withTimeout(this.network.check(), PLATFORM_READ_TIMEOUT_MS);
@@ -276,7 +277,7 @@ export class ConnectivityService extends KivoService {
       log.warn('Connectivity tick could not read the platform', error);
     }
     // A change reported meanwhile has its own reading, newer than this one.
-    if (this.disposed || !noReadingMeanwhile()) return;
+    if (this.disposed || this.readings.state.value !== seen) return;
     if (types !== undefined && !hasAnyConnection(types)) await this.updateConnectivityStatus(types);
     else if (!this.hasDomesticConnectivity.value) await this.recoverFromFailedPlatformRead();
     if (this.hasDomesticConnectivity.value) await this.checkInternationalConnectivity();

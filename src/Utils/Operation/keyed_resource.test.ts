@@ -149,6 +149,19 @@ describe('a keyed resource', () => {
     expect(await again).toEqual({ status: 'done', value: 'filtered' });
   });
 
+  it('lets go of a run that was read anew as the key was before either run, not as running', async () => {
+    const { load, calls } = heldLoader<string>();
+    const rows = new KeyedResource(load);
+    const first = rows.read('a');
+    await started();
+    calls[0]!.answer(ok('rows'));
+    await first;
+    void rows.read('a');
+    void rows.readAnew('a');
+    rows.cancel();
+    expect([rows.isRunning, rows.state.value.phase, rows.state.value.data]).toEqual([false, 'done', 'rows']);
+  });
+
   it('never lets the late answer of an aborted run undo a later read of its key', async () => {
     const { load, calls } = heldLoader<string>();
     const rows = new KeyedResource(load);

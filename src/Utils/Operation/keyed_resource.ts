@@ -98,9 +98,11 @@ export class KeyedResource<Args extends unknown[], T> {
   readAnew(...args: Args): Promise<OperationOutcome<T>> {
     const key = this.follow(args);
     this.following = { key, args };
-    this.flights.get(key)?.abort.abort();
+    const replaced = this.flights.get(key);
+    replaced?.abort.abort();
     this.flights.delete(key);
-    return this.start(key, args);
+    // Let go of later, the key goes back to what it was before the replaced run, not to that run's running.
+    return this.start(key, args, replaced?.before);
   }
 
   /**
@@ -165,10 +167,9 @@ export class KeyedResource<Args extends unknown[], T> {
     return key;
   }
 
-  private start(key: string, args: Args): Promise<OperationOutcome<T>> {
+  private start(key: string, args: Args, before: ReadRecord<T> = this.records.get(key) ?? nothingRead): Promise<OperationOutcome<T>> {
     if (this.disposed) return Promise.resolve({ status: 'stale' });
     const abort = new AbortController();
-    const before = this.records.get(key) ?? nothingRead;
     const epoch = this.epoch;
     this.settle(key, { status: 'running' });
     const flight: Flight<T> = { abort, before, again: false, run: Promise.resolve({ status: 'stale' }) };

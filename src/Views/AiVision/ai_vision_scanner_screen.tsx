@@ -202,7 +202,7 @@ export function AiVisionScannerScreen() {
         {round(44, <Close />, translate('vision_close'), () => Kivo.back(), 'vision-close')}
         <Obx>
           {() =>
-            vision.isProcessing.value ? (
+            vision.isProcessing ? (
               <div role="status" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', borderRadius: 18, background: 'rgba(0,0,0,0.7)', fontSize: 13 }}>
                 <ProgressRing side={16} stroke={2} color="#fff" />
                 {vision.statusMessage.value}
@@ -235,8 +235,8 @@ export function AiVisionScannerScreen() {
           {galleryButton(false)}
           <Obx>
             {() => (
-              <ButtonBase data-testid="vision-shutter" aria-label={translate('vision_shutter')} onClick={() => void shutter()} sx={{ width: 80, height: 80, borderRadius: '50%', background: vision.isProcessing.value ? cssColor(ColorUtils.textGray) : ColorUtils.mainColor.css, color: '#fff', border: '4px solid rgba(255,255,255,0.8)' }}>
-                {vision.isProcessing.value ? <ProgressRing side={28} stroke={3} color="#fff" /> : <CameraAltOutlined fontSize="large" />}
+              <ButtonBase data-testid="vision-shutter" aria-label={translate('vision_shutter')} onClick={() => void shutter()} sx={{ width: 80, height: 80, borderRadius: '50%', background: vision.isProcessing ? cssColor(ColorUtils.textGray) : ColorUtils.mainColor.css, color: '#fff', border: '4px solid rgba(255,255,255,0.8)' }}>
+                {vision.isProcessing ? <ProgressRing side={28} stroke={3} color="#fff" /> : <CameraAltOutlined fontSize="large" />}
               </ButtonBase>
             )}
           </Obx>

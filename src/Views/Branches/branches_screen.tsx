@@ -225,7 +225,7 @@ export function BranchesScreen() {
       <CustomSafeArea top={false}>
         <Obx>
           {() => {
-            if (controller.isLoading.value) return <PageSpinner />;
+            if (controller.isLoading) return <PageSpinner />;
             const branches = controller.branches.value;
             // The selection is read here too, so a tap on a tile redraws the marks.
             void controller.selectedBranch.value;

@@ -18,13 +18,13 @@ afterEach(() => {
 describe('the pending work screen', () => {
   it('draws a screenful of many queued sales and operations, and the operations further down', async () => {
     layOutForVirtualRows({ row: 120 });
-    const controller = new PendingInvoicesController({} as PendingStore, {} as PendingRunner, {} as PendingInvoicesScreens);
+    const store = {
+      getOfflineInvoices: () => Promise.resolve(Array.from({ length: COUNT }, (_, index) => invoice(index))),
+      getPendingSyncOperations: () => Promise.resolve(Array.from({ length: COUNT }, (_, index) => operation(index))),
+    } as unknown as PendingStore;
+    const controller = new PendingInvoicesController(store, {} as PendingRunner, {} as PendingInvoicesScreens);
     render(<PendingInvoicesScreen controller={controller} />);
-    await act(async () => {
-      controller.invoices.value = Array.from({ length: COUNT }, (_, index) => invoice(index));
-      controller.operations.value = Array.from({ length: COUNT }, (_, index) => operation(index));
-      controller.loading.value = false;
-    });
+    await act(() => controller.load());
     // The sales, the operations' heading and the operations.
     expect(screen.getByTestId('pending-rows')).toHaveAttribute('data-count', String(COUNT + 1 + COUNT));
     expect(screen.getAllByTestId('pending-invoice-card').length).toBeLessThan(40);

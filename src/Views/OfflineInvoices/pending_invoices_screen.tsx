@@ -346,7 +346,7 @@ export function PendingInvoicesScreen({ controller }: { controller: PendingInvoi
   return (
     <Obx>
       {() => {
-        const loading = controller.loading.value;
+        const loading = controller.loading;
         const busy = controller.busy.value;
         const invoices = controller.invoices.value;
         const others = controller.otherOperations;

@@ -122,7 +122,7 @@ export function OnboardingQuizScreen({ controller: given }: { controller?: Onboa
     <div dir={LocaleSettings.textDirection} data-testid="onboarding-quiz" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <Obx>
         {() =>
-          controller.isLoading.value ? (
+          controller.isLoading ? (
             <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <CircularProgress aria-label={translate('loading')} />
             </div>

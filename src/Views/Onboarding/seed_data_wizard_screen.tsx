@@ -392,7 +392,7 @@ function SummaryStep({ controller, onImport }: { controller: SeedDataWizardContr
                 <span data-testid="seed-import-error-message" style={{ flex: 1, fontSize: 14 }}>
                   {importError}
                 </span>
-                <PlainButton testId="seed-import-retry" text={translate('retry')} icon={Refresh} disabled={controller.isImporting.value} onTap={onImport} />
+                <PlainButton testId="seed-import-retry" text={translate('retry')} icon={Refresh} disabled={controller.isImporting} onTap={onImport} />
               </div>
             )}
             <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: 14, borderRadius: 12, background: ColorUtils.mainColor.cssAt(0.08), border: `1px solid ${ColorUtils.mainColor.cssAt(0.25)}` }}>
@@ -414,7 +414,7 @@ function NavigationBar({ controller, onSkip, onImport }: { controller: SeedDataW
     <Obx>
       {() => {
         const step = controller.currentStep.value;
-        const importing = controller.isImporting.value;
+        const importing = controller.isImporting;
         const Forward = LocaleSettings.isRTL ? ArrowBack : ArrowForward;
         const Backward = LocaleSettings.isRTL ? ArrowForward : ArrowBack;
         return (
@@ -453,7 +453,7 @@ function StepPager({ controller, onSkip, onImport }: { controller: SeedDataWizar
         return (
           <main key={step} data-step={step} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
             {/* The system back goes one step back, as "previous" does, while there is a step to go back to. */}
-            <PageBack owns={step > 0} onBack={() => (controller.isImporting.value ? undefined : controller.previousStep())} />
+            <PageBack owns={step > 0} onBack={() => (controller.isImporting ? undefined : controller.previousStep())} />
             {step === 0 && <WelcomeStep controller={controller} onSkip={onSkip} />}
             {step === 1 && <CategorySelectionStep controller={controller} />}
             {step === 2 && <AttributeSelectionStep controller={controller} />}
@@ -493,14 +493,14 @@ export function SeedDataWizardScreen({ onComplete, onSkip }: SeedDataWizardScree
           return (
             <Obx>
               {() => {
-                if (controller.isLoading.value) {
+                if (controller.isLoading) {
                   return (
                     <div data-testid="seed-wizard-loading" aria-label={translate('loading')} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                       <ProgressRing side={40} stroke={4} color={ColorUtils.mainColor.css} />
                     </div>
                   );
                 }
-                if (controller.hasError.value) return <ErrorState controller={controller} />;
+                if (controller.hasError) return <ErrorState controller={controller} />;
                 return (
                   <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
                     <ProgressBar controller={controller} />

@@ -166,7 +166,7 @@ function ImageManagerBody({ controller }: { controller: ImageManagerController }
   return (
     <Obx>
       {() => {
-        if (controller.isLoading.value) {
+        if (controller.isLoading) {
           return (
             <div style={{ minHeight: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />

@@ -130,7 +130,7 @@ function NavigationButtons({ controller }: { controller: CreateProductController
     <Obx>
       {() => {
         const step = controller.currentStep.value;
-        const busy = controller.isSubmitting.value || controller.isRestoring.value;
+        const busy = controller.isSubmitting.value || controller.isRestoring;
         const last = step === WIZARD_LAST_STEP;
         return (
           <div style={{ display: 'flex', gap: step === 0 ? 0 : 10, paddingBottom: 15 }}>
@@ -319,7 +319,7 @@ export function CreateProductScreen() {
         <style>{stateFadeCss}</style>
         <Obx>
           {() => {
-            const state = controller.isLoading.value ? 'loading' : controller.hasError.value ? 'error' : 'content';
+            const state = controller.isLoading ? 'loading' : controller.hasError ? 'error' : 'content';
             return (
               <div key={state} data-state={state} className="wizard-state-fade" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
                 {state === 'loading' && <CreateShimmer />}

@@ -302,7 +302,7 @@ function OrderPanel({ controller }: { controller: WaiterController }) {
 
 function OrderPanelBody({ controller }: { controller: WaiterController }) {
   const order = controller.currentOrder.value;
-  if (controller.orderLoading.value) return <PageSpinner />;
+  if (controller.orderLoading) return <PageSpinner />;
   if (order === undefined) {
     return (
       <div data-testid="no-order" style={{ flex: 1, background: ColorUtils.white.css, borderRadius: 6, padding: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color: cssColor(ColorUtils.textGray) }}>

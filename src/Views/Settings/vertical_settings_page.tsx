@@ -105,7 +105,7 @@ function featuresCard(controller: VerticalContextController) {
         <strong style={{ flex: 1 }}>{translate('settings_vertical_enabled_features')}</strong>
         <span data-testid="vertical-features-badge" dir="ltr" style={{ padding: '2px 10px', borderRadius: 12, fontSize: 12, fontWeight: 700, color: '#fff', background: ColorUtils.mainColor.css }}>{`${enabledCount}/${features.length}`}</span>
       </div>
-      {controller.isLoadingConfig.value && <WaitingBar style={{ height: 2, marginTop: 8 }} aria-label={translate('loading')} />}
+      {controller.isLoadingConfig && <WaitingBar style={{ height: 2, marginTop: 8 }} aria-label={translate('loading')} />}
       {error !== '' && (
         <div data-testid="vertical-edit-error" role="alert" style={{ marginTop: 10, padding: 10, borderRadius: 8, fontSize: 13, color: ColorUtils.black.css, border: `1px solid ${toneColor('orange')}`, background: `color-mix(in srgb, ${toneColor('orange')} 10%, transparent)` }}>
           {error}
@@ -121,11 +121,11 @@ function featuresCard(controller: VerticalContextController) {
             const Row = canEdit ? 'label' : 'div';
             return (
               // An editable row is the switch's label, so the whole row takes the tap.
-              <Row key={key} data-testid={`vertical-feature-${key}`} style={{ cursor: canEdit && !controller.isSavingConfig.value ? 'pointer' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', minHeight: 44, borderRadius: 8, border: `1px solid ${on ? ColorUtils.mainColor.css : ColorUtils.gray.cssAt(0.4)}`, background: on ? `color-mix(in srgb, ${ColorUtils.mainColor.css} 8%, transparent)` : ColorUtils.bgColor.css }}>
+              <Row key={key} data-testid={`vertical-feature-${key}`} style={{ cursor: canEdit && !controller.isSavingConfig ? 'pointer' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '6px 10px', minHeight: 44, borderRadius: 8, border: `1px solid ${on ? ColorUtils.mainColor.css : ColorUtils.gray.cssAt(0.4)}`, background: on ? `color-mix(in srgb, ${ColorUtils.mainColor.css} 8%, transparent)` : ColorUtils.bgColor.css }}>
                 {on ? <Check style={{ color: toneColor('green') }} /> : <Close style={{ color: ColorUtils.gray.css }} />}
                 <span style={{ flex: 1, fontWeight: 700 }}>{label}</span>
                 {canEdit ? (
-                  <Switch checked={on} disabled={controller.isSavingConfig.value} onChange={(_event, value) => void controller.setFeatureEnabled(key, value)} slotProps={{ input: { 'aria-label': label } }} />
+                  <Switch checked={on} disabled={controller.isSavingConfig} onChange={(_event, value) => void controller.setFeatureEnabled(key, value)} slotProps={{ input: { 'aria-label': label } }} />
                 ) : (
                   <span data-testid="vertical-feature-chip" style={{ padding: '2px 10px', borderRadius: 12, fontSize: 12, color: ColorUtils.black.css, border: `1px solid ${on ? toneColor('green') : ColorUtils.gray.css}` }}>{translate(on ? 'settings_vertical_enabled' : 'settings_vertical_disabled')}</span>
                 )}
@@ -192,7 +192,7 @@ export function VerticalSettingsPage() {
     <AccountPageFrame testId="vertical-settings-page" title={translate('settings_vertical_title')}>
       <Obx>
         {() => {
-          if (controller.isLoading.value && controller.verticalContext.value === undefined) return <CenteredRing />;
+          if (controller.isLoading && controller.verticalContext.value === undefined) return <CenteredRing />;
           return (
             <SmartRefresher controller={refresh} onRefresh={() => void controller.refresh().then(() => refresh.refreshCompleted())}>
               <div style={{ paddingBottom: 24 }}>

@@ -213,7 +213,7 @@ export function InvoiceLaborCard({ invoice }: { invoice: InvoiceModel }) {
         {() => {
           const lines = state.lines.value?.lines ?? [];
           const error = state.error.value;
-          if (state.loading.value) return <CircularProgress size={24} style={{ alignSelf: 'center' }} />;
+          if (state.loading) return <CircularProgress size={24} style={{ alignSelf: 'center' }} />;
           if (error !== undefined && error !== null)
             return (
               <div data-testid="labour-error" style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.red.css, fontSize: 13 }}>

@@ -170,7 +170,7 @@ export function BulkPriceAdjustmentBottomSheet({ categories, onApplied }: BulkPr
                   <InfoOutlined style={{ fontSize: 18 }} />
                   {t('hint')}
                 </div>
-                {controller.loadingOptions.value && <WaitingBar style={{ marginTop: 6 }} />}
+                {controller.loadingOptions && <WaitingBar style={{ marginTop: 6 }} />}
               </div>
               <Section number={1} title={t('filters')}>
                 <Pair>

@@ -207,7 +207,7 @@ export function ManageStoreSettingsScreen() {
       </header>
       <Obx>
         {() =>
-          controller.isLoading.value ? (
+          controller.isLoading ? (
             <PageSpinner />
           ) : (
             <main role="tabpanel" aria-label={translate(titles[tab] ?? 'store_info')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -115,7 +115,7 @@ export function InviteLinksSheet({ controller }: { controller: TeamController })
         <Obx>
           {() => {
             const links = controller.inviteLinks.toArray();
-            if (controller.inviteLinksLoading.value && links.length === 0) {
+            if (controller.inviteLinksLoading && links.length === 0) {
               return (
                 <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
                   <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />

@@ -98,7 +98,7 @@ describe('the member page', () => {
 
   it('follows the list: a newer copy of the member replaces the title and sections', async () => {
     const { controller } = mount({ role: 'cashier' });
-    await waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await waitFor(() => expect(controller.isLoading).toBe(false));
     act(() => controller.mergeSaved(StoreMember.fromJson({ id: 'm-1', display_name: 'سارا نوری‌زاده', role: 'accountant' })));
     await waitFor(() => expect(screen.getByTestId('member-title')).toHaveTextContent('سارا نوری‌زاده'));
     expect(screen.getByTestId('member-access')).not.toHaveTextContent('صندوق‌دار');

@@ -52,7 +52,7 @@ function MemberPickerSheet() {
         <Obx>
           {() => {
             const members = controller.members.toArray();
-            if (controller.isLoading.value && members.length === 0) {
+            if (controller.isLoading && members.length === 0) {
               return (
                 <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
                   <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />

@@ -198,7 +198,7 @@ function MemberList({ controller }: { controller: TeamController }) {
     <Obx>
       {() => {
         const members = controller.members;
-        if (controller.isLoading.value && members.isEmpty) {
+        if (controller.isLoading && members.isEmpty) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
               <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />

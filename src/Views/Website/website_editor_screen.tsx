@@ -167,8 +167,8 @@ export function WebsiteEditorScreen() {
             {() => (
               <>
                 {controller.site.value !== undefined && <StatusPill testId="website-status" active={controller.isPublished} label={translate(controller.isPublished ? 'website_live' : 'website_offline')} />}
-                <IconButton data-testid="website-refresh" aria-label={translate('website_refresh')} title={translate('website_refresh')} disabled={controller.loading.value} onClick={() => void controller.refreshAll()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-                  {controller.loading.value ? <ProgressRing side={18} stroke={2} color={ColorUtils.mainColor.css} /> : <RefreshOutlined />}
+                <IconButton data-testid="website-refresh" aria-label={translate('website_refresh')} title={translate('website_refresh')} disabled={controller.loading} onClick={() => void controller.refreshAll()} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+                  {controller.loading ? <ProgressRing side={18} stroke={2} color={ColorUtils.mainColor.css} /> : <RefreshOutlined />}
                 </IconButton>
               </>
             )}
@@ -200,7 +200,7 @@ export function WebsiteEditorScreen() {
         <Obx>
           {() => {
             if (controller.site.value === undefined) {
-              if (controller.loading.value) {
+              if (controller.loading) {
                 return (
                   <div aria-label={translate('loading')} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />

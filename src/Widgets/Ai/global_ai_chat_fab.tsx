@@ -340,7 +340,7 @@ function ConnectedDrawer(props: { placement: ReturnType<typeof drawerPlacement>;
       {() => (
         <SuggestionDrawer
           suggestions={[...service.suggestions.value]}
-          refining={service.isRefining.value}
+          refining={service.isRefining}
           placement={props.placement}
           onOpen={(suggestion) => props.onOpen(suggestion.prompt)}
           onDismiss={(suggestion) => service.dismiss(suggestion.id)}
