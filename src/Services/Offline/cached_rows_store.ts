@@ -5,6 +5,7 @@ import { nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CustomerSearchIndex } from './customer_search_index';
+import { NO_LISTED_CUSTOMERS, type ListedCustomerRows } from './listed_customers';
 import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { customersBox, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
@@ -68,6 +69,8 @@ export class CachedRowsStore {
   private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
   /** `every` is the list of every customer, handed out again until a write or a new index replaces it. */
   private customerSearch: { owner: string; index: Promise<CustomerSearchIndex>; checking?: boolean; every?: CachedCustomerList } | undefined;
+  /** The reader of the customers the list shows unfiltered, handed out again until a write replaces it. */
+  private listedCustomerRows: { owner: string; rows: ListedCustomerRows } | undefined;
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -84,6 +87,7 @@ export class CachedRowsStore {
   /** Every cached row is gone (sign-out): nothing kept in memory answers for them any more. */
   noteRowsCleared(): void {
     this.customerSearch = undefined;
+    this.listedCustomerRows = undefined;
     this.noteProductsWritten();
   }
 
@@ -118,7 +122,12 @@ export class CachedRowsStore {
 
   /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
   async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
-    await this.cacheRows('offline_customers', rows, owner);
+    try {
+      await this.cacheRows('offline_customers', rows, owner);
+    } finally {
+      // A list read while the rows went in may have read a part of them.
+      this.listedCustomerRows = undefined;
+    }
     await this.noteCustomersWritten(rows, owner);
     log.debug(`Cached ${rows.length} customers`);
   }
@@ -167,6 +176,24 @@ export class CachedRowsStore {
     // readers worked out of it can be kept with it.
     search.every ??= index.matches('');
     return search.every;
+  }
+
+  /**
+   * The active store and user's cached customers that the list shows unfiltered, read page by page
+   * through the box's index of them, without the search index (which reads every row).
+   */
+  listedCustomers(): ListedCustomerRows {
+    const scope = getActiveScope();
+    if (scope === null) return NO_LISTED_CUSTOMERS;
+    const owner = ownerKey(scope);
+    if (this.listedCustomerRows?.owner === owner) return this.listedCustomerRows.rows;
+    const read = <T>(reading: (box: ScopedBox) => Promise<T>, empty: T) => this.core.readBox('offline_customers', reading, empty, scope);
+    const rows: ListedCustomerRows = {
+      after: (after, limit) => read(async (box) => (await box.listedAfter(after, limit)).map(([key, row]) => [key, customersBox.read(row)]), []),
+      count: () => read((box) => box.listedCount(), 0),
+    };
+    this.listedCustomerRows = { owner, rows };
+    return rows;
   }
 
   /**
@@ -229,7 +256,10 @@ export class CachedRowsStore {
     new ScopedBox(this.core.db.scopedTable('offline_customers'), scope)
       .count()
       .then((count) => {
-        if (count !== index.size && this.customerSearch === search) this.customerSearch = undefined;
+        if (count !== index.size && this.customerSearch === search) {
+          this.customerSearch = undefined;
+          this.listedCustomerRows = undefined;
+        }
       })
       .catch((error: unknown) => log.warn('Customer index check failed', error))
       .finally(() => (search.checking = false));
