@@ -39,24 +39,34 @@ function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unkno
   return index;
 }
 
-/** The reading of each index under way, so that a keystroke joins it instead of starting another. */
-const indexing = new WeakMap<SubstringIndex<StoredRow>, Promise<void>>();
+/** The reading of each index under way: its folding, then the whole of it, so that a keystroke joins it instead of starting another. */
+const indexing = new WeakMap<SubstringIndex<StoredRow>, { folded: Promise<void>; indexed: Promise<void> }>();
 
-/** Reads the rows held into the index a slice at a time, so indexing a large cache blocks no tap. */
-function indexInSlices(index: SubstringIndex<StoredRow>): Promise<void> {
+/**
+ * Reads the rows held into the index a slice at a time, so indexing a large cache blocks no tap:
+ * first every row's fields folded, which is all a search needs, then the pieces that make later
+ * searches quicker.
+ */
+function indexInSlices(index: SubstringIndex<StoredRow>): { folded: Promise<void>; indexed: Promise<void> } {
   const running = indexing.get(index);
   if (running !== undefined) return running;
-  const run = (async () => {
-    while (index.indexAdded(INDEX_SLICE)) await nextTask();
-  })().finally(() => indexing.delete(index));
+  const folded = (async () => {
+    while (index.foldAdded(INDEX_SLICE)) await nextTask();
+  })();
+  const indexed = folded
+    .then(async () => {
+      while (index.indexAdded(INDEX_SLICE)) await nextTask();
+    })
+    .finally(() => indexing.delete(index));
+  const run = { folded, indexed };
   indexing.set(index, run);
   return run;
 }
 
-/** The rows that hold the query; a search for text waits for the index to read every row first. */
+/** The rows that hold the query; a search for text waits for the index to fold every row first. */
 async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: string): Promise<StoredRow[]> {
   if (index === undefined) return [];
-  if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index);
+  if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index).folded;
   return index.matches(query);
 }
 
@@ -288,7 +298,7 @@ export class CachedRowsStore {
   /** Starts the product index while the typing pauses, so the search after the pause finds it built. */
   warmProductSearch(): void {
     this.productIndex()
-      .then((index) => (index === undefined ? undefined : indexInSlices(index)))
+      .then((index) => (index === undefined ? undefined : indexInSlices(index).indexed))
       .catch((error: unknown) => log.warn('Product index failed', error));
   }
 

@@ -62,6 +62,8 @@ export class SubstringIndex<T> {
 
   /** Rows from this slot on are held but not yet read into the pieces (see `indexAdded`). */
   private indexed = 0;
+  /** Rows from this slot on are held but their fields not yet folded (see `foldAdded`); never below `indexed`. */
+  private folded = 0;
 
   /** Builds the whole index of `rows` at once. */
   constructor(
@@ -83,6 +85,11 @@ export class SubstringIndex<T> {
     return this.indexed < this.rows.length;
   }
 
+  /** Whether rows added still have fields to fold, which a search for text needs first. */
+  get unfolded(): boolean {
+    return this.folded < this.rows.length;
+  }
+
   /**
    * Adds rows, or replaces the row of the same key in its place, so a cache that fills page by page
    * is indexed as it fills instead of all over again. Without keys every row is added. A new row's
@@ -95,10 +102,10 @@ export class SubstringIndex<T> {
       const held = key === undefined ? undefined : this.slots.get(key);
       if (held !== undefined) {
         this.rows[held] = row;
-        if (held < this.indexed) {
+        if (held < this.folded) {
           const haystack = this.haystackOf(row);
           this.haystacks[held] = haystack;
-          this.post(haystack, held, true);
+          if (held < this.indexed) this.post(haystack, held, true);
         }
         continue;
       }
@@ -120,12 +127,24 @@ export class SubstringIndex<T> {
    */
   indexAdded(count = Number.POSITIVE_INFINITY): boolean {
     const until = Math.min(this.rows.length, this.indexed + count);
-    for (; this.indexed < until; this.indexed += 1) {
-      const haystack = this.haystackOf(this.rows[this.indexed]!);
-      this.haystacks[this.indexed] = haystack;
-      this.post(haystack, this.indexed, false);
-    }
+    this.foldUntil(until);
+    for (; this.indexed < until; this.indexed += 1) this.post(this.haystacks[this.indexed]!, this.indexed, false);
     return this.pending;
+  }
+
+  /**
+   * Folds the fields of up to `count` of the rows added since, in their order, without reading them
+   * into the pieces; true while some remain. A search finds rows folded but not yet in the pieces
+   * by reading every folded text, so the first search over a large cache waits only for the
+   * folding, about half of the whole index's work.
+   */
+  foldAdded(count = Number.POSITIVE_INFINITY): boolean {
+    this.foldUntil(Math.min(this.rows.length, this.folded + count));
+    return this.unfolded;
+  }
+
+  private foldUntil(until: number): void {
+    for (; this.folded < until; this.folded += 1) this.haystacks[this.folded] = this.haystackOf(this.rows[this.folded]!);
   }
 
   private haystackOf(row: T): string {
@@ -188,8 +207,9 @@ export class SubstringIndex<T> {
 
   private matchingSlots(query: string, limit: number, accept: (row: T) => boolean): number[] {
     const needle = this.normalize(query);
-    if (needle !== '') this.indexAdded();
-    const candidates = needle.length < GRAM ? undefined : this.shortestPosting(needle);
+    if (needle !== '') this.foldAdded();
+    // Until every row is in the pieces, every folded text is read.
+    const candidates = needle.length < GRAM || this.pending ? undefined : this.shortestPosting(needle);
     if (candidates === null) return [];
     const found: number[] = [];
     const visit = (slot: number) => {
