@@ -6,7 +6,7 @@ import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CustomerSearchIndex } from './customer_search_index';
 import { NO_LISTED_CUSTOMERS, type ListedCustomerRows } from './listed_customers';
-import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customerSearchFields, foldedFieldsText, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { customersBox, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
@@ -34,7 +34,7 @@ const rowKey = (row: StoredRow) => String(row['id']);
 
 /** An index holding the box's rows in its order; their fields are read by `indexInSlices` or the first search. */
 function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): SubstringIndex<StoredRow> {
-  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey);
+  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey, (row) => foldedFieldsText(fields(row)));
   index.upsert(rows);
   return index;
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { foldPersianCharacters } from './search_folding';
-import { SubstringIndex } from './substring_index';
+import { FIELD_SEPARATOR, SubstringIndex } from './substring_index';
 
 type Row = Record<string, unknown>;
 const normalizeSearchText = (text: string) => foldPersianCharacters(text).replace(/\s+/g, ' ').trim();
 const customerSearchFields = (row: Row) => [row['name'], row['mobile'], row['company_name']];
+/** A caller's own folding of a row's fields at once, as the index reads them one by one. */
+const foldedFieldsText = (fields: readonly unknown[]) => fields.filter((field): field is string => typeof field === 'string').map((field) => FIELD_SEPARATOR + normalizeSearchText(field)).join('');
 /** The plain scan the index stands in for. */
 function searchRows(list: readonly Row[], query: string, fields: (row: Row) => unknown[]): Row[] {
   const needle = normalizeSearchText(query);
@@ -70,8 +72,9 @@ describe('the substring index kept up to date', () => {
     // Once with every batch read when a search needs it, once with one row read into the pieces
     // after each batch, once with one row only folded after each batch, so that rows written again
     // fall on both sides of the rows read so far.
-    for (const readOne of [undefined, 'indexed', 'folded'] as const) {
-      const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
+    // Each with the fields folded one by one and with a row's fields folded in one pass.
+    for (const [readOne, foldedAtOnce] of [undefined, 'indexed', 'folded'].flatMap((read) => [false, true].map((once) => [read, once] as const))) {
+      const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key, foldedAtOnce ? (row) => foldedFieldsText(customerSearchFields(row)) : undefined);
       for (const batch of batches) {
         index.upsert(batch);
         if (readOne === 'indexed') index.indexAdded(1);

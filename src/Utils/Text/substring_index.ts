@@ -1,6 +1,8 @@
 import { sortedPlaceOf } from '@/Utils/sorted_place';
 
-const SEPARATOR = '\u0001';
+/** Stands before each field of a row's text, so that no search text reaches across two fields. */
+export const FIELD_SEPARATOR = '\u0001';
+const SEPARATOR = FIELD_SEPARATOR;
 const SEPARATOR_CODE = 1;
 const GRAM = 3;
 
@@ -71,6 +73,11 @@ export class SubstringIndex<T> {
     private readonly fields: (row: T) => readonly unknown[],
     private readonly normalize: (text: string) => string,
     private readonly keyOf?: (row: T) => string,
+    /**
+     * The row's text fields as one text, each normalised and after `FIELD_SEPARATOR`, for a caller
+     * that folds a row's fields in one pass, quicker than field by field.
+     */
+    private readonly foldedFields?: (row: T) => string,
   ) {
     this.upsert(rows);
     this.indexAdded();
@@ -148,6 +155,7 @@ export class SubstringIndex<T> {
   }
 
   private haystackOf(row: T): string {
+    if (this.foldedFields !== undefined) return this.foldedFields(row);
     let haystack = '';
     for (const field of this.fields(row)) if (typeof field === 'string') haystack += SEPARATOR + this.normalize(field);
     return haystack;
