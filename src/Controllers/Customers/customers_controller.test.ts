@@ -583,7 +583,7 @@ describe('the offline cache', () => {
     expect(reads).toHaveBeenCalledTimes(40);
   });
 
-  it('opened offline, shows its first page and count from the listed customers alone: no search index, a few pages of rows read, the index begun once that frame is drawn', async () => {
+  it('opened offline, shows its first page and count from the listed customers alone: no search index, a few pages of rows read, the index left for the first key', async () => {
     offline.rows = Array.from({ length: 50_000 }, (_, index) => row(index, index % 1000 === 1 ? { archived_at: '2026-01-01T00:00:00Z' } : {}));
     offline.isOnline = false;
     const searched = vi.spyOn(offline, 'matchCustomersLocal');
@@ -592,7 +592,10 @@ describe('the offline cache', () => {
     expect(controller.customers.toArray().map((c) => c.id)).toEqual(Array.from({ length: 21 }, (_, index) => `c-${index}`).filter((id) => id !== 'c-1'));
     expect(searched).not.toHaveBeenCalled();
     expect(offline.listedReads).toEqual([60]);
-    await expect.poll(() => offline.warmed).toBe(1);
+    await settle();
+    expect(offline.warmed).toBe(0);
+    controller.onSearchChanged('م');
+    expect(offline.warmed).toBe(1);
   });
 
   it.each<[string, (index: number) => StoredRow]>([

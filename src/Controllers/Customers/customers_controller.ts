@@ -355,17 +355,13 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /**
    * The cached customers under the load's text and filters. The whole list under the default filters
    * is read page by page through the cache's index of the customers it shows, so that a first open
-   * waits for no search index; the index is begun once that page is drawn, for the search likely
-   * to follow. Any other load searches the index: only the customers a page shows are built, and
+   * waits for no search index (the first key typed begins it, while the typing pauses; begun at
+   * the opening, its reading of every customer held back the frames of a scroll and the writes
+   * after it). Any other load searches the index: only the customers a page shows are built, and
    * the filters and the count read the records' facts.
    */
   private async cachedMatches(filters: LoadFilters): Promise<CustomerPages<CustomerModel>> {
-    if (this.hasNoFilters(filters) && !filters.showArchived) {
-      this.sources.afterFrame(() => {
-        if (!this.isClosed) this.localSearch.warm();
-      });
-      return this.localSearch.listed(readCached);
-    }
+    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCached);
     const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
     return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
   }
