@@ -197,7 +197,8 @@ test.describe('the list', () => {
   test('pages a large offline cache like the server list: a search, its end, then the search cleared', { tag: '@app-worker' }, async ({ page, context }) => {
     await openList(page);
     await expect.poll(() => cachedCustomers(page)).toBe(20);
-    // 300 more customers kept on the device for the same store and user, as a first sync leaves them.
+    // 300 more customers kept on the device for the same store and user, as a first sync leaves them:
+    // each marked as one the list shows unfiltered, in the offline store's layout.
     await page.evaluate(
       () =>
         new Promise<void>((resolve, reject) => {
@@ -212,7 +213,7 @@ test.describe('the list', () => {
               const { storeId, userId } = read.result!.value as { storeId: string; userId: string };
               for (let index = 1; index <= 300; index += 1) {
                 const key = `bulk-${String(index).padStart(3, '0')}`;
-                store.put({ storeId, userId, key, value: { id: key, name: `مشتری انبار ${index}`, mobile: `0935${String(1_000_000 + index).slice(-7)}` } }, [storeId, userId, key]);
+                store.put({ storeId, userId, key, value: { id: key, name: `مشتری انبار ${index}`, mobile: `0935${String(1_000_000 + index).slice(-7)}` }, listed: [storeId, userId, key] }, [storeId, userId, key]);
               }
               store.transaction.oncomplete = () => {
                 db.close();

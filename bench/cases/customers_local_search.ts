@@ -20,6 +20,7 @@ import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
 import { RequestsUtil } from '../../src/Utils/Api/requests_util';
 import { CustomerModel } from '../../src/Models/Club/customer_model';
 import { CachedCustomerList } from '../../src/Services/Offline/cached_customer_list';
+import { NO_LISTED_CUSTOMERS } from '../../src/Services/Offline/listed_customers';
 import { CustomerSearchIndex } from '../../src/Services/Offline/customer_search_index';
 import { customerSearchFields, normalizeSearchText, type StoredRow } from '../../src/Services/Offline/local_search';
 import { cpuMs, interleaved, median, ratioSpread } from '../timing';
@@ -84,7 +85,7 @@ async function onlineRows(): Promise<BenchRow[]> {
     const connection = new ToServer(dev.baseUrl);
     RequestsUtil.configure({ readAccessToken: async () => session.access_token, activeStoreId: () => 'store-1' }, connection);
     const screens = {} as CustomerScreens;
-    const controller = new CustomersController({ offline: { isOnline: true, matchCustomersLocal: async () => new CachedCustomerList([], [], async () => []), warmCustomerSearch: () => {}, cacheCustomers: async () => {} }, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens });
+    const controller = new CustomersController({ offline: { isOnline: true, matchCustomersLocal: async () => new CachedCustomerList([], [], async () => []), listedCustomers: () => NO_LISTED_CUSTOMERS, warmCustomerSearch: () => {}, cacheCustomers: async () => {} }, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens });
     const headers = { authorization: `Bearer ${session.access_token}`, 'x-store-id': 'store-1', 'content-type': 'application/json' };
     const ours = async () => {
       connection.searchSentAt = undefined;

@@ -1,5 +1,6 @@
 import type { CustomerFilterFacts } from '@/Models/Club/customer_model';
 import type { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
+import type { ListedCustomerRows } from '@/Services/Offline/listed_customers';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { nextTask } from '@/Utils/next_task';
 
@@ -10,8 +11,19 @@ export interface CustomerCache {
    * for no text the same list again until the cache changes.
    */
   matchCustomersLocal(text: string): Promise<CachedCustomerList>;
+  /**
+   * The cached customers the list shows with no search and no filter, read page by page without the
+   * index; the same reader again until the cache changes.
+   */
+  listedCustomers(): ListedCustomerRows;
   /** Starts what the first search needs, so that it is ready when the typing pauses. */
   warmCustomerSearch(): void;
+}
+
+/** A list's cached customers as it pages them: the items from a place, and how many there are. */
+export interface CustomerPages<T> {
+  page(offset: number, size: number): Promise<T[]>;
+  count(): Promise<number>;
 }
 
 /** Milliseconds of checking matches against the filters before the event loop gets a turn. */
@@ -30,7 +42,7 @@ const asRow = <T>(row: StoredRow): T => row as T;
  * from the cache, a few pages' worth at once, into items (the rows themselves unless told); one
  * that cannot be read, or is no longer there, is skipped and taken off the count.
  */
-export class CustomerMatches<T = StoredRow> {
+export class CustomerMatches<T = StoredRow> implements CustomerPages<T> {
   private readonly accepted: number[] = [];
   private checked = 0;
   private readonly items: T[] = [];
@@ -102,6 +114,76 @@ export class CustomerMatches<T = StoredRow> {
 }
 
 /**
+ * The customers the list shows unfiltered, read a few pages at a time in the cache's order after the
+ * last one read, with their count from the cache's index: the same items, in the same order, as a
+ * search for no text under the list's default filters, without that search's index of every row.
+ * One that cannot be read is skipped and taken off the count.
+ */
+export class ListedCustomers<T> implements CustomerPages<T> {
+  private readonly items: T[] = [];
+  /** Rows read with an earlier page and not yet asked for, in order: only the rows shown are read into items. */
+  private readonly ahead: Array<StoredRow | undefined> = [];
+  private lastKey: string | undefined;
+  private ended = false;
+  private unreadable = 0;
+  private counted: Promise<number> | undefined;
+  /** The read under way: a page asked for meanwhile waits for it, so no row is read twice. */
+  private reading: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly rows: ListedCustomerRows,
+    private readonly read: (row: StoredRow) => T | undefined,
+  ) {}
+
+  page(offset: number, size: number): Promise<T[]> {
+    const page = this.reading.then(() => this.readPage(offset, size));
+    this.reading = page.catch(() => undefined);
+    return page;
+  }
+
+  private async readPage(offset: number, size: number): Promise<T[]> {
+    while (this.items.length < offset + size) {
+      if (this.ahead.length === 0 && !(await this.readAhead(offset + size - this.items.length))) break;
+      const row = this.ahead.shift();
+      const item = row === undefined ? undefined : this.read(row);
+      if (item === undefined) this.unreadable += 1;
+      else this.items.push(item);
+    }
+    return this.items.slice(offset, offset + size);
+  }
+
+  /** Reads the next rows after the last one read, at least `needed` and a few pages' worth; false when none is left. */
+  private async readAhead(needed: number): Promise<boolean> {
+    if (this.ended) return false;
+    const wanted = Math.max(needed, ROWS_READ_AT_ONCE);
+    const read = await this.rows.after(this.lastKey, wanted);
+    if (read.length < wanted) this.ended = true;
+    for (const [key, row] of read) {
+      this.lastKey = key;
+      this.ahead.push(row);
+    }
+    return read.length > 0;
+  }
+
+  /** How many there are, less those found unreadable so far. */
+  async count(): Promise<number> {
+    this.counted ??= this.rows.count().catch((error: unknown) => {
+      // A count that failed is asked again by the next list, not handed out failed.
+      this.counted = undefined;
+      throw error;
+    });
+    return (await this.counted) - this.unreadable;
+  }
+}
+
+/**
+ * The listed customers already read, by the cache's reader they were read through: a list opened
+ * again over an unchanged cache reads and counts nothing again. A changed cache hands out a new
+ * reader, and what was read through the old one goes with it.
+ */
+const keptListed = new WeakMap<ListedCustomerRows, ListedCustomers<unknown>>();
+
+/**
  * Matches already checked and read, by the cache's list they were taken from and the name their
  * caller gave their filters and reading: a list opened again over an unchanged cache counts and
  * reads nothing again. A changed cache hands out a new list, and the old one's matches go with it.
@@ -114,6 +196,16 @@ const keptMatches = new WeakMap<CachedCustomerList, Map<string, CustomerMatches<
  */
 export class CustomerLocalSearch {
   constructor(private readonly cache: CustomerCache) {}
+
+  /** The customers the list shows unfiltered, each read by `read` when paged; one reader per unchanged cache. */
+  listed<T>(read: (row: StoredRow) => T | undefined): ListedCustomers<T> {
+    const rows = this.cache.listedCustomers();
+    const held = keptListed.get(rows) as ListedCustomers<T> | undefined;
+    if (held !== undefined) return held;
+    const listed = new ListedCustomers(rows, read);
+    keptListed.set(rows, listed as ListedCustomers<unknown>);
+    return listed;
+  }
 
   /** Begins building the index while the typing pauses. */
   warm(): void {

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, Rxn } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { ChildModel, CustomerModel, customerFilterFacts } from '@/Models/Club/customer_model';
+import { ChildModel, CustomerModel, customerFilterFacts, isArchivedRecord } from '@/Models/Club/customer_model';
 import type { CustomerFormState } from '@/Models/Club/customer_form_state';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
+import type { ListedCustomerRows } from '@/Services/Offline/listed_customers';
 import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow } from '@/Services/Offline/local_search';
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
@@ -110,6 +111,8 @@ function everyListOf(rows: readonly StoredRow[]): CachedCustomerList {
   return list;
 }
 
+const listedReaders = new WeakMap<readonly StoredRow[], ListedCustomerRows>();
+
 /** The device's customer cache, searched by a scan of every field. */
 class FakeOffline {
   isOnline = true;
@@ -122,6 +125,24 @@ class FakeOffline {
     if (needle === '') return everyListOf(this.rows);
     return listOf(this.rows.filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle))));
   }
+  /** The rows but the archived ones, keyed by place as the lists above key them; one reader per set of rows, as the device's cache hands out one until it is written. */
+  listedCustomers(): ListedCustomerRows {
+    const held = listedReaders.get(this.rows);
+    if (held !== undefined) return held;
+    const listed = this.rows.map((row, at) => [String(at), row] as [string, StoredRow]).filter(([, row]) => !isArchivedRecord(row));
+    const reader: ListedCustomerRows = {
+      after: async (after, limit) => {
+        this.listedReads.push(limit);
+        const from = after === undefined ? 0 : listed.findIndex(([key]) => key === after) + 1;
+        return listed.slice(from, from + limit);
+      },
+      count: async () => listed.length,
+    };
+    listedReaders.set(this.rows, reader);
+    return reader;
+  }
+  /** How many rows each read of the listed customers asked for. */
+  listedReads: number[] = [];
   warmCustomerSearch(): void {
     this.warmed += 1;
   }
@@ -560,6 +581,34 @@ describe('the offline cache', () => {
     expect(reads).toHaveBeenCalledTimes(20);
     await controller.fetchCustomers({ isRefresh: false });
     expect(reads).toHaveBeenCalledTimes(40);
+  });
+
+  it('opened offline, shows its first page and count from the listed customers alone: no search index, a few pages of rows read, the index left for the first key', async () => {
+    offline.rows = Array.from({ length: 50_000 }, (_, index) => row(index, index % 1000 === 1 ? { archived_at: '2026-01-01T00:00:00Z' } : {}));
+    offline.isOnline = false;
+    const searched = vi.spyOn(offline, 'matchCustomersLocal');
+    await start(0);
+    expect([controller.customers.length, controller.totalCount.value, controller.isLastPage.value]).toEqual([20, 49_950, false]);
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(Array.from({ length: 21 }, (_, index) => `c-${index}`).filter((id) => id !== 'c-1'));
+    expect(searched).not.toHaveBeenCalled();
+    expect(offline.listedReads).toEqual([60]);
+    await settle();
+    expect(offline.warmed).toBe(0);
+    controller.onSearchChanged('م');
+    expect(offline.warmed).toBe(1);
+  });
+
+  it.each<[string, (index: number) => StoredRow]>([
+    ['archived customers among them', (index) => row(index, index % 7 === 3 ? { archived_at: '2026-01-01T00:00:00Z' } : {})],
+    ['records that cannot be read among them', (index) => (index % 10 === 5 ? { id: index, name: 'بد' } : row(index))],
+  ])('the whole list offline, paged to its end with %s, shows what the search for no text shows, in its order, and the count ends exact', async (_title, make) => {
+    offline.rows = Array.from({ length: 145 }, (_, index) => make(index));
+    offline.isOnline = false;
+    await start(0);
+    while (!controller.isLastPage.value) await controller.fetchCustomers({ isRefresh: false });
+    const shown = offline.rows.filter((entry) => typeof entry['id'] === 'string' && entry['archived_at'] === undefined).map((entry) => entry['id']);
+    expect(controller.customers.toArray().map((c) => c.id)).toEqual(shown);
+    expect(controller.totalCount.value).toBe(shown.length);
   });
 
   it('opened again over an unchanged cache, reads and counts nothing again; a changed cache or other filters are read afresh', async () => {

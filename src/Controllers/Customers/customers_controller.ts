@@ -26,7 +26,7 @@ import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { CustomerFirstPage } from './customer_first_page';
-import { CustomerLocalSearch, type CustomerCache, type CustomerMatches } from './customer_local_search';
+import { CustomerLocalSearch, type CustomerCache, type CustomerPages } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Customers');
@@ -109,7 +109,7 @@ interface CustomerPage extends PageRows<CustomerModel> {
   total: number;
   cached: boolean;
   /** The cached matches this page was read from, paged on as the list scrolls; a first page of them replaces the list. */
-  matches?: { from: CustomerMatches<CustomerModel>; first: boolean };
+  matches?: { from: CustomerPages<CustomerModel>; first: boolean };
   /** The raw rows to keep on the device: an unfiltered first page, for the store and user it was asked for. */
   toCache: { items: JsonMap[]; owner: OfflineScope | null } | undefined;
   /** On a first page of the whole list (no search, no filter, no archived customers): the store and user it was read for. */
@@ -167,7 +167,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   });
   private readonly localSearch: CustomerLocalSearch;
   /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
-  private cachedList: { matches: CustomerMatches<CustomerModel>; shown: number } | undefined;
+  private cachedList: { matches: CustomerPages<CustomerModel>; shown: number } | undefined;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private workers: Worker[] = [];
 
@@ -338,9 +338,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    */
   private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
-      // Only the customers a page shows are built; the filters and the count read the records' facts.
-      const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
-      const matches = await this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
+      const matches = await this.cachedMatches(filters);
       if (!isCurrent()) return undefined;
       const rows = await matches.page(0, CUSTOMER_PAGE_SIZE);
       if (rows.length === 0) return undefined;
@@ -352,6 +350,20 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       log.warn('Failed to load from offline cache:', error);
       return undefined;
     }
+  }
+
+  /**
+   * The cached customers under the load's text and filters. The whole list under the default filters
+   * is read page by page through the cache's index of the customers it shows, so that a first open
+   * waits for no search index (the first key typed begins it, while the typing pauses; begun at
+   * the opening, its reading of every customer held back the frames of a scroll and the writes
+   * after it). Any other load searches the index: only the customers a page shows are built, and
+   * the filters and the count read the records' facts.
+   */
+  private async cachedMatches(filters: LoadFilters): Promise<CustomerPages<CustomerModel>> {
+    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCached);
+    const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
+    return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
   }
 
   private async nextCachedPage({ matches, shown }: NonNullable<CustomersController['cachedList']>): Promise<CustomerPage> {

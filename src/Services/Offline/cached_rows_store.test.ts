@@ -117,6 +117,23 @@ describe('the cached customers searched on the device', () => {
     expect((await rowsOf(after)).map((row) => [row?.['id'], row?.['name']])).toEqual([['c-00001', 'رضا'], ['c-00002', 'علی رضایی'], ['c-00004', 'مریم احمدی']]);
   });
 
+  it('hands out the customers the list shows unfiltered, page by page in the box\'s order, the same reader until a write, none of another store', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(3, 'مریم'), { ...customer(2, 'رضا'), archived_at: '2026-01-01T00:00:00Z' }, customer(1, 'علی'), customer(4, 'زهرا')]);
+    await service.cacheCustomers([customer(9, 'دیگری')], storeB);
+    const listed = service.listedCustomers();
+    expect((await listed.after(undefined, 2)).map(([key, row]) => [key, row?.['name']])).toEqual([['c-00001', 'علی'], ['c-00003', 'مریم']]);
+    expect((await listed.after('c-00003', 2)).map(([key]) => key)).toEqual(['c-00004']);
+    expect(await listed.count()).toBe(3);
+    expect(service.listedCustomers()).toBe(listed);
+    await service.cacheCustomers([customer(2, 'رضا')]);
+    const after = service.listedCustomers();
+    expect(after).not.toBe(listed);
+    expect(await after.count()).toBe(4);
+    await service.clearOnSignOut();
+    expect(await service.listedCustomers().count()).toBe(0);
+  });
+
   it('forgets every customer at sign-out', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(2, 'علی رضایی')]);

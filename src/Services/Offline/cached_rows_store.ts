@@ -5,7 +5,8 @@ import { nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CustomerSearchIndex } from './customer_search_index';
-import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { NO_LISTED_CUSTOMERS, type ListedCustomerRows } from './listed_customers';
+import { customerSearchFields, foldedFieldsText, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { customersBox, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
@@ -33,29 +34,39 @@ const rowKey = (row: StoredRow) => String(row['id']);
 
 /** An index holding the box's rows in its order; their fields are read by `indexInSlices` or the first search. */
 function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): SubstringIndex<StoredRow> {
-  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey);
+  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey, (row) => foldedFieldsText(fields(row)));
   index.upsert(rows);
   return index;
 }
 
-/** The reading of each index under way, so that a keystroke joins it instead of starting another. */
-const indexing = new WeakMap<SubstringIndex<StoredRow>, Promise<void>>();
+/** The reading of each index under way: its folding, then the whole of it, so that a keystroke joins it instead of starting another. */
+const indexing = new WeakMap<SubstringIndex<StoredRow>, { folded: Promise<void>; indexed: Promise<void> }>();
 
-/** Reads the rows held into the index a slice at a time, so indexing a large cache blocks no tap. */
-function indexInSlices(index: SubstringIndex<StoredRow>): Promise<void> {
+/**
+ * Reads the rows held into the index a slice at a time, so indexing a large cache blocks no tap:
+ * first every row's fields folded, which is all a search needs, then the pieces that make later
+ * searches quicker.
+ */
+function indexInSlices(index: SubstringIndex<StoredRow>): { folded: Promise<void>; indexed: Promise<void> } {
   const running = indexing.get(index);
   if (running !== undefined) return running;
-  const run = (async () => {
-    while (index.indexAdded(INDEX_SLICE)) await nextTask();
-  })().finally(() => indexing.delete(index));
+  const folded = (async () => {
+    while (index.foldAdded(INDEX_SLICE)) await nextTask();
+  })();
+  const indexed = folded
+    .then(async () => {
+      while (index.indexAdded(INDEX_SLICE)) await nextTask();
+    })
+    .finally(() => indexing.delete(index));
+  const run = { folded, indexed };
   indexing.set(index, run);
   return run;
 }
 
-/** The rows that hold the query; a search for text waits for the index to read every row first. */
+/** The rows that hold the query; a search for text waits for the index to fold every row first. */
 async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: string): Promise<StoredRow[]> {
   if (index === undefined) return [];
-  if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index);
+  if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index).folded;
   return index.matches(query);
 }
 
@@ -68,6 +79,8 @@ export class CachedRowsStore {
   private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
   /** `every` is the list of every customer, handed out again until a write or a new index replaces it. */
   private customerSearch: { owner: string; index: Promise<CustomerSearchIndex>; checking?: boolean; every?: CachedCustomerList } | undefined;
+  /** The reader of the customers the list shows unfiltered, handed out again until a write replaces it. */
+  private listedCustomerRows: { owner: string; rows: ListedCustomerRows } | undefined;
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -84,6 +97,7 @@ export class CachedRowsStore {
   /** Every cached row is gone (sign-out): nothing kept in memory answers for them any more. */
   noteRowsCleared(): void {
     this.customerSearch = undefined;
+    this.listedCustomerRows = undefined;
     this.noteProductsWritten();
   }
 
@@ -118,7 +132,12 @@ export class CachedRowsStore {
 
   /** `owner` is the store and user the rows were fetched for, so a download that outlives a store switch files them right. */
   async cacheCustomers(rows: readonly StoredRow[], owner: OfflineScope | null = getActiveScope()): Promise<void> {
-    await this.cacheRows('offline_customers', rows, owner);
+    try {
+      await this.cacheRows('offline_customers', rows, owner);
+    } finally {
+      // A list read while the rows went in may have read a part of them.
+      this.listedCustomerRows = undefined;
+    }
     await this.noteCustomersWritten(rows, owner);
     log.debug(`Cached ${rows.length} customers`);
   }
@@ -167,6 +186,24 @@ export class CachedRowsStore {
     // readers worked out of it can be kept with it.
     search.every ??= index.matches('');
     return search.every;
+  }
+
+  /**
+   * The active store and user's cached customers that the list shows unfiltered, read page by page
+   * through the box's index of them, without the search index (which reads every row).
+   */
+  listedCustomers(): ListedCustomerRows {
+    const scope = getActiveScope();
+    if (scope === null) return NO_LISTED_CUSTOMERS;
+    const owner = ownerKey(scope);
+    if (this.listedCustomerRows?.owner === owner) return this.listedCustomerRows.rows;
+    const read = <T>(reading: (box: ScopedBox) => Promise<T>, empty: T) => this.core.readBox('offline_customers', reading, empty, scope);
+    const rows: ListedCustomerRows = {
+      after: (after, limit) => read(async (box) => (await box.listedAfter(after, limit)).map(([key, row]) => [key, customersBox.read(row)]), []),
+      count: () => read((box) => box.listedCount(), 0),
+    };
+    this.listedCustomerRows = { owner, rows };
+    return rows;
   }
 
   /**
@@ -229,7 +266,10 @@ export class CachedRowsStore {
     new ScopedBox(this.core.db.scopedTable('offline_customers'), scope)
       .count()
       .then((count) => {
-        if (count !== index.size && this.customerSearch === search) this.customerSearch = undefined;
+        if (count !== index.size && this.customerSearch === search) {
+          this.customerSearch = undefined;
+          this.listedCustomerRows = undefined;
+        }
       })
       .catch((error: unknown) => log.warn('Customer index check failed', error))
       .finally(() => (search.checking = false));
@@ -258,7 +298,7 @@ export class CachedRowsStore {
   /** Starts the product index while the typing pauses, so the search after the pause finds it built. */
   warmProductSearch(): void {
     this.productIndex()
-      .then((index) => (index === undefined ? undefined : indexInSlices(index)))
+      .then((index) => (index === undefined ? undefined : indexInSlices(index).indexed))
       .catch((error: unknown) => log.warn('Product index failed', error));
   }
 

@@ -1,15 +1,8 @@
 import { customerFilterFacts, type CustomerFilterFacts } from '@/Models/Club/customer_model';
-import { foldPersianCharacters } from '@/Utils/Text/search_folding';
+import { FIELD_SEPARATOR } from '@/Utils/Text/substring_index';
 import { CachedCustomerList, type ReadCustomersByKey } from './cached_customer_list';
-import { customerSearchFields, normalizeSearchText, type StoredRow } from './local_search';
+import { customerSearchFields, foldedFieldsText, normalizeSearchText, type StoredRow } from './local_search';
 import { sortedPlaceOf } from '@/Utils/sorted_place';
-
-/** Stands between two fields of a row's text, so that no search text reaches across them. */
-const SEPARATOR = '\u0001';
-const SPACE_BEFORE = ` ${SEPARATOR}`;
-const SPACE_AFTER = `${SEPARATOR} `;
-/** Whitespace that normalising each field would change, besides a space beside a separator: other than one plain space, or one at the end. */
-const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
 
 /** What a new key brings: its folded text and its facts. */
 interface Entry {
@@ -22,20 +15,7 @@ const keyOf = (row: StoredRow): string | undefined => {
   return id === undefined || id === null ? undefined : String(id);
 };
 
-/**
- * A row's fields folded for search, each after a separator, as one flat text: each field as
- * `normalizeSearchText` gives it, but folded in one pass over the row, as folding goes character by
- * character. A space left beside a separator is dropped, as trimming each field drops it; a search
- * text never starts or ends with one.
- */
-function searchTextOf(row: StoredRow): string {
-  const parts = [''];
-  for (const field of customerSearchFields(row)) if (typeof field === 'string') parts.push(field);
-  const folded = foldPersianCharacters(parts.join(SEPARATOR));
-  // Most rows have single spaces inside their fields only, and are kept as folded.
-  if (!UNEVEN_SPACING.test(folded) && !folded.includes(SPACE_BEFORE) && !folded.includes(SPACE_AFTER)) return folded;
-  return folded.replace(/\s+/g, ' ').split(SPACE_BEFORE).join(SEPARATOR).split(SPACE_AFTER).join(SEPARATOR).replace(/ $/, '');
-}
+const searchTextOf = (row: StoredRow): string => foldedFieldsText(customerSearchFields(row));
 
 /**
  * The cached customers of one store and user as a search needs them, without their rows: each
@@ -135,7 +115,7 @@ export class CustomerSearchIndex {
     if (needle === '') return new CachedCustomerList(this.keys.slice(), this.facts.slice(), this.read);
     const keys: string[] = [];
     const facts: CustomerFilterFacts[] = [];
-    if (!needle.includes(SEPARATOR)) {
+    if (!needle.includes(FIELD_SEPARATOR)) {
       for (let slot = 0; slot < this.texts.length; slot += 1) {
         if (!this.texts[slot]!.includes(needle)) continue;
         keys.push(this.keys[slot]!);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows } from './local_search';
+import { FIELD_SEPARATOR } from '@/Utils/Text/substring_index';
+import { customerSearchFields, foldedFieldsText, normalizeSearchText, productSearchFields, searchRows } from './local_search';
 
 describe('normalizeSearchText', () => {
   it.each([
@@ -13,6 +14,20 @@ describe('normalizeSearchText', () => {
     ['lower case', 'SKU-AB', 'sku-ab'],
   ])('%s', (_label, input, expected) => {
     expect(normalizeSearchText(input)).toBe(expected);
+  });
+});
+
+describe('foldedFieldsText', () => {
+  it.each<[string, unknown[]]>([
+    ['plain fields', ['شامپو سفید', 'SKU-0004', '6260000000012']],
+    ['fields that are not text left out', [undefined, 'ليوان', null, 12, 'كاسه']],
+    ['spaces at a field\'s edges and in runs', [' شیر ', 'کاکائو  تلخ', '\t', '  ', 'آخر ']],
+    ['half-spaces beside spaces', ['می\u200C رود', '\u200Cنو', 'کهنه\u200C']],
+    ['digits and capitals', ['۰۹۱۲ ٣٤٥', 'AB  Cd']],
+    ['no field', []],
+  ])('folds %s in one pass as each field folded on its own would read', (_label, fields) => {
+    const eachOnItsOwn = fields.filter((field): field is string => typeof field === 'string').map((field) => FIELD_SEPARATOR + normalizeSearchText(field)).join('');
+    expect(foldedFieldsText(fields)).toBe(eachOnItsOwn);
   });
 });
 

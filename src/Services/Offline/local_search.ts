@@ -1,4 +1,5 @@
 import { foldPersianCharacters } from '@/Utils/Text/search_folding';
+import { FIELD_SEPARATOR } from '@/Utils/Text/substring_index';
 import { readMap } from '@/Utils/Json/json_reading';
 
 export type StoredRow = Record<string, unknown>;
@@ -8,6 +9,26 @@ export const LOCAL_SEARCH_LIMIT = 50;
 /** Folds the spellings a Persian keyboard, an Arabic keyboard and the server may each use for one word. */
 export function normalizeSearchText(text: string): string {
   return foldPersianCharacters(text).replace(/\s+/g, ' ').trim();
+}
+
+const SPACE_BEFORE = ` ${FIELD_SEPARATOR}`;
+const SPACE_AFTER = `${FIELD_SEPARATOR} `;
+/** Whitespace that normalising each field would change, besides a space beside a separator: other than one plain space, or one at the end. */
+const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
+
+/**
+ * A row's text fields folded for search, each after a separator, as one flat text: each field as
+ * `normalizeSearchText` gives it, but folded in one pass over the row, as folding goes character by
+ * character. A space left beside a separator is dropped, as trimming each field drops it; a search
+ * text never starts or ends with one.
+ */
+export function foldedFieldsText(fields: readonly unknown[]): string {
+  const parts = [''];
+  for (const field of fields) if (typeof field === 'string') parts.push(field);
+  const folded = foldPersianCharacters(parts.join(FIELD_SEPARATOR));
+  // Most rows have single spaces inside their fields only, and are kept as folded.
+  if (!UNEVEN_SPACING.test(folded) && !folded.includes(SPACE_BEFORE) && !folded.includes(SPACE_AFTER)) return folded;
+  return folded.replace(/\s+/g, ' ').split(SPACE_BEFORE).join(FIELD_SEPARATOR).split(SPACE_AFTER).join(FIELD_SEPARATOR).replace(/ $/, '');
 }
 
 function mapList(value: unknown): StoredRow[] {

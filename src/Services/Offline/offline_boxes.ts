@@ -1,3 +1,4 @@
+import { isArchivedRecord } from '@/Models/Club/customer_model';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import type { SyncOperation } from './sync_operation';
 import { syncOperationFromMap } from './sync_operation_registry';
@@ -21,6 +22,12 @@ export interface OfflineBox<T, N extends string = string, S extends OfflineBoxSc
   readonly version: number;
   /** One stored row (a scoped entry's value, or a device entry) as this version reads it; undefined when it cannot. */
   readonly read: (stored: unknown) => T | undefined;
+  /**
+   * Which rows the box's list shows with no search and no filter. Such a box keeps an index of
+   * them (`listed`), so that a list opened on the device reads its first page and their count
+   * without reading the whole box.
+   */
+  readonly listed?: (stored: JsonMap) => boolean;
 }
 
 /** The rows this version can read, in their order; a row it cannot read is left out. */
@@ -59,7 +66,8 @@ function readSnapshot(stored: unknown): JsonMap | undefined {
 }
 
 export const productsBox = box({ name: 'offline_products', scope: 'store', role: 'cache', version: 1, read: readRow });
-export const customersBox = box({ name: 'offline_customers', scope: 'store', role: 'cache', version: 1, read: readRow });
+/** The customer list shows every customer but the archived ones until it is told otherwise. */
+export const customersBox = box({ name: 'offline_customers', scope: 'store', role: 'cache', version: 1, read: readRow, listed: (row) => !isArchivedRecord(row) });
 export const offlineInvoicesBox = box({ name: 'offline_invoices', scope: 'store', role: 'pendingWork', version: 1, read: readRow });
 /** Stock movements made without the server, each waiting for its queue entry to be sent. */
 export const inventoryMovementsBox = box({ name: 'offline_inventory', scope: 'store', role: 'pendingWork', version: 1, read: readRow });
@@ -96,5 +104,11 @@ export const offlineBoxes = [
 ] as const;
 
 type AnyBox = (typeof offlineBoxes)[number];
+
+/** Which rows of the box its list shows unfiltered, for a box that keeps an index of them. */
+export function listedRule(name: string): ((stored: JsonMap) => boolean) | undefined {
+  const definition: OfflineBox<unknown> | undefined = offlineBoxes.find((candidate) => candidate.name === name);
+  return definition?.listed;
+}
 export type OfflineBoxName = AnyBox['name'];
 export type ScopedBoxName = Extract<AnyBox, { scope: 'store' }>['name'];

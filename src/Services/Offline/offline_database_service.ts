@@ -11,6 +11,7 @@ import { Kivo, KivoService, Rxn } from '@/Plugins/kivo';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { CachedRowsStore } from './cached_rows_store';
+import type { ListedCustomerRows } from './listed_customers';
 import type { StoredRow } from './local_search';
 import type { OfflineInvoiceSyncStatus, SyncStatusExtras } from './offline_invoice_record';
 import { OfflineInvoiceStore } from './offline_invoice_store';
@@ -503,6 +504,10 @@ export class OfflineDatabaseService extends KivoService {
 
   matchCustomersLocal(query: string): Promise<CachedCustomerList> {
     return this.cachedRows.matchCustomersLocal(query);
+  }
+
+  listedCustomers(): ListedCustomerRows {
+    return this.cachedRows.listedCustomers();
   }
 
   warmCustomerSearch(): void {

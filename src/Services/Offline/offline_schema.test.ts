@@ -31,7 +31,8 @@ describe('the snapshots box', () => {
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
-    for (const box of tenthLayoutScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
+    // Kept as they were, a listed customer marked as the list's index wants it.
+    for (const box of tenthLayoutScoped) expect(await db.table(box).toArray()).toEqual(box === 'offline_customers' ? written[box]!.map((entry) => ({ ...(entry as object), listed: ['A', 'u1', `${box}-1`] })) : written[box]);
     await db.offline_snapshots.put({ storeId: 'A', userId: 'u1', key: 'dashboard', value: { stats: {} } }, ['A', 'u1', 'dashboard']);
     expect(await new ScopedBox(db.offline_snapshots, { storeId: 'A', userId: 'u1' }).count()).toBe(1);
     db.close();
@@ -68,7 +69,8 @@ describe('the owner index', () => {
     const db = new OfflineDatabase(name);
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
-    for (const box of scopedBoxNames) expect(db.table(box).schema.indexes).toEqual([]);
+    // None but the customers' index of the rows their list shows unfiltered.
+    for (const box of scopedBoxNames) expect(db.table(box).schema.indexes.map((index) => index.name)).toEqual(box === 'offline_customers' ? ['listed'] : []);
     for (const box of twelfthLayoutScoped) {
       const table = db.scopedTable(box);
       expect(await table.count()).toBe(5);
@@ -79,6 +81,57 @@ describe('the owner index', () => {
         expect(await own.count()).toBe(keys.length);
       }
     }
+    db.close();
+  });
+});
+
+describe('the index of the customers the list shows unfiltered', () => {
+  const owner = { storeId: 'A', userId: 'u1' };
+  const archived = { archived_at: '2026-01-01T00:00:00Z' };
+
+  it('is added by the upgrade from version 13, which keeps every entry and marks each customer but the archived ones', async () => {
+    const name = `listed_schema_${++counter}`;
+    const older = new Dexie(name);
+    older.version(13).stores({ ...Object.fromEntries(scopedBoxNames.map((n) => [n, ''])), offline_settings: '' });
+    await older.open();
+    const customers = [
+      { storeId: 'A', userId: 'u1', key: 'c-1', value: { id: 'c-1', name: 'علی' } },
+      { storeId: 'A', userId: 'u1', key: 'c-2', value: { id: 'c-2', name: 'رضا', ...archived } },
+      { storeId: 'A', userId: 'u1', key: 'c-3', value: { id: 'c-3', name: 'مریم', archived_at: null } },
+      { storeId: 'A', userId: 'u10', key: 'c-4', value: { id: 'c-4', name: 'زهرا' } },
+    ];
+    for (const entry of customers) await older.table('offline_customers').put(entry, [entry.storeId, entry.userId, entry.key]);
+    await older.table('offline_products').put({ ...owner, key: 'p-1', value: { id: 'p-1' } }, ['A', 'u1', 'p-1']);
+    older.close();
+
+    const db = new OfflineDatabase(name);
+    await db.open();
+    expect(db.verno).toBe(offlineSchemaVersion);
+    expect((await db.offline_customers.toArray()).map(({ listed: _listed, ...entry }) => entry)).toEqual(customers);
+    expect(await db.offline_products.toArray()).toEqual([{ ...owner, key: 'p-1', value: { id: 'p-1' } }]);
+    const own = new ScopedBox(db.offline_customers, owner);
+    expect(await own.listedAfter(undefined, 10)).toEqual([
+      ['c-1', customers[0]!.value],
+      ['c-3', customers[2]!.value],
+    ]);
+    expect(await own.listedCount()).toBe(2);
+    expect(await new ScopedBox(db.offline_customers, { storeId: 'A', userId: 'u10' }).listedCount()).toBe(1);
+    db.close();
+  });
+
+  it('follows each write: a customer archived leaves it, one restored comes back, a page goes on after the key it was given', async () => {
+    const db = new OfflineDatabase(`listed_writes_${++counter}`);
+    await db.open();
+    const own = new ScopedBox(db.offline_customers, owner);
+    await own.putMany(['c-1', 'c-2', 'c-3', 'c-4'].map((id) => [id, { id }]));
+    await own.put('c-2', { id: 'c-2', ...archived });
+    expect((await own.listedAfter(undefined, 2)).map(([key]) => key)).toEqual(['c-1', 'c-3']);
+    expect((await own.listedAfter('c-3', 2)).map(([key]) => key)).toEqual(['c-4']);
+    expect(await own.listedCount()).toBe(3);
+    await own.put('c-2', { id: 'c-2' });
+    await own.delete('c-4');
+    expect((await own.listedAfter('c-1', 10)).map(([key]) => key)).toEqual(['c-2', 'c-3']);
+    expect(await own.listedCount()).toBe(3);
     db.close();
   });
 });

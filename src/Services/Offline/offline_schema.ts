@@ -1,5 +1,5 @@
 import { Dexie, type IndexableType, type IndexableTypeArrayReadonly, type Table, type Transaction } from 'dexie';
-import { offlineBoxes, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
+import { listedRule, offlineBoxes, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
 import { stripSessionTokens } from './session_cache';
 
 export type { ScopedBoxName, SettingEntry } from './offline_boxes';
@@ -52,14 +52,29 @@ export function ownerKeyRange(storeId: string, userId: string): readonly [lower:
 const OWNER_KEY_RANGE_VERSION = 13;
 const ownerIndexUntil = (version: number): string => (version < OWNER_KEY_RANGE_VERSION ? ', [storeId+userId]' : '');
 
+/** The version that indexes the rows a box's list shows unfiltered (`listed`), in the boxes that say which. */
+const LISTED_INDEX_VERSION = 14;
+const listedBoxNames = offlineBoxes.filter((definition) => definition.scope === 'store' && definition.listed !== undefined).map((definition) => definition.name);
+
 /** The version the database opens at. */
-export const offlineSchemaVersion = Math.max(OWNER_KEY_RANGE_VERSION, ...offlineBoxes.map((definition) => definition.version));
+export const offlineSchemaVersion = Math.max(LISTED_INDEX_VERSION, ...offlineBoxes.map((definition) => definition.version));
 
 export interface ScopedEntry {
   storeId: string;
   userId: string;
   key: string;
   value: Record<string, unknown>;
+  /**
+   * The entry's own key, kept only on an entry its box's list shows unfiltered: the `listed` index
+   * holds those alone, in the box's order, so a first page and their count need no read of the rest.
+   */
+  listed?: ScopedKey;
+}
+
+/** The entry as its box stores it: with its key under `listed` where the box's list shows its row unfiltered. */
+export function storedEntry(name: string, storeId: string, userId: string, key: string, value: Record<string, unknown>): ScopedEntry {
+  const listed = listedRule(name);
+  return listed !== undefined && listed(value) ? { storeId, userId, key, value, listed: [storeId, userId, key] } : { storeId, userId, key, value };
 }
 
 /** The first layout: each box a plain map from the record's key to the record, with no owner. */
@@ -83,6 +98,18 @@ async function moveToOwnerKeys(tx: Transaction, name: ScopedBoxName): Promise<vo
   });
   // Array keys are valid IndexedDB keys; the library's typing does not nest them.
   await table.bulkAdd(entries, newKeys as unknown as IndexableTypeArrayReadonly);
+}
+
+async function markListed(tx: Transaction, name: string): Promise<void> {
+  await tx
+    .table<ScopedEntry>(name)
+    .toCollection()
+    .modify((entry) => {
+      if (entry.value === null || typeof entry.value !== 'object') return;
+      const marked = storedEntry(name, entry.storeId, entry.userId, entry.key, entry.value);
+      if (marked.listed !== undefined) entry.listed = marked.listed;
+      else delete entry.listed;
+    });
 }
 
 async function stripCachedSession(tx: Transaction): Promise<void> {
@@ -135,6 +162,14 @@ export class OfflineDatabase extends Dexie {
     // download of ten thousand customers wrote ten thousand of them). Nothing is moved.
     const indexed = offlineBoxes.filter((definition) => definition.scope === 'store' && definition.version < OWNER_KEY_RANGE_VERSION);
     this.version(OWNER_KEY_RANGE_VERSION).stores(Object.fromEntries(indexed.map((definition) => [definition.name, ''])));
+    // Version 14 indexes the customers the list shows unfiltered (all but the archived): a list
+    // opened without the network read and indexed all of them, fifty thousand, before its first page.
+    // Every entry kept is marked as a write would mark it.
+    this.version(LISTED_INDEX_VERSION)
+      .stores(Object.fromEntries(listedBoxNames.map((name) => [name, ', listed'])))
+      .upgrade(async (tx) => {
+        for (const name of listedBoxNames) await markListed(tx, name);
+      });
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {

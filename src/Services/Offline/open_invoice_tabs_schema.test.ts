@@ -34,7 +34,8 @@ describe('the open-tabs box', () => {
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
     expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
-    for (const box of earlierScoped) expect(await db.table(box).toArray()).toEqual(written[box]);
+    // Kept as they were; a listed customer is marked besides, for the list's index.
+    for (const box of earlierScoped) expect((await db.table(box).toArray()).map(({ listed: _listed, ...entry }) => entry)).toEqual(written[box]);
     expect(await db.offline_settings.get('last_session')).toEqual({ key: 'last_session', value: { user: 'u1' }, _updatedAt: 'y' });
     await db.open_invoice_tabs.put({ storeId: 'A', userId: 'u1', key: 'sale', value: { kind: 'sale' } }, ['A', 'u1', 'sale']);
     expect(await new ScopedBox(db.open_invoice_tabs, { storeId: 'A', userId: 'u1' }).count()).toBe(1);

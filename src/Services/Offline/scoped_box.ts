@@ -1,6 +1,6 @@
 import type { IndexableTypeArrayReadonly, Table } from 'dexie';
 import type { OfflineScope } from './offline_scope';
-import { ownerKeyRange, type ScopedEntry, type ScopedKey } from './offline_schema';
+import { ownerKeyRange, storedEntry, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { toOfflineStorageError } from './offline_storage_error';
 
 export type BoxRow = Record<string, unknown>;
@@ -36,14 +36,14 @@ export class ScopedBox {
   }
 
   put(key: string, value: BoxRow): Promise<void> {
-    const entry: ScopedEntry = { storeId: this.scope.storeId, userId: this.scope.userId, key, value };
+    const entry = storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value);
     return this.write(() => this.table.put(entry, this.keyOf(key)));
   }
 
   /** Many entries in one write: a page of a download costs one transaction, not one per row. */
   putMany(rows: ReadonlyArray<readonly [key: string, value: BoxRow]>): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    const entries: ScopedEntry[] = rows.map(([key, value]) => ({ storeId: this.scope.storeId, userId: this.scope.userId, key, value }));
+    const entries = rows.map(([key, value]) => storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value));
     // Array keys are valid IndexedDB keys; the library's typing does not nest them.
     const keys = rows.map(([key]) => this.keyOf(key)) as unknown as IndexableTypeArrayReadonly;
     return this.write(() => this.table.bulkPut(entries, keys));
@@ -104,5 +104,24 @@ export class ScopedBox {
 
   count(): Promise<number> {
     return this.ownEntries().count();
+  }
+
+  /** The owner's entries the box's list shows unfiltered, from just after `after` (from the first without it), in key order. */
+  private listedFrom(after: string | undefined) {
+    const [lower, upper] = ownerKeyRange(this.scope.storeId, this.scope.userId);
+    return after === undefined ? this.table.where('listed').between(lower, upper, true, true) : this.table.where('listed').between(this.keyOf(after), upper, false, true);
+  }
+
+  /**
+   * At most `limit` of the entries the box's list shows unfiltered, those after the key `after` (from
+   * the first without it), in the box's order: a page read without touching the rest of the box.
+   */
+  async listedAfter(after: string | undefined, limit: number): Promise<Array<[string, BoxRow]>> {
+    return (await this.listedFrom(after).limit(limit).toArray()).map((e) => [e.key, e.value]);
+  }
+
+  /** How many of the owner's entries the box's list shows unfiltered, counted by the index without reading one. */
+  listedCount(): Promise<number> {
+    return this.listedFrom(undefined).count();
   }
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { foldPersianCharacters } from './search_folding';
-import { SubstringIndex } from './substring_index';
+import { FIELD_SEPARATOR, SubstringIndex } from './substring_index';
 
 type Row = Record<string, unknown>;
 const normalizeSearchText = (text: string) => foldPersianCharacters(text).replace(/\s+/g, ' ').trim();
 const customerSearchFields = (row: Row) => [row['name'], row['mobile'], row['company_name']];
+/** A caller's own folding of a row's fields at once, as the index reads them one by one. */
+const foldedFieldsText = (fields: readonly unknown[]) => fields.filter((field): field is string => typeof field === 'string').map((field) => FIELD_SEPARATOR + normalizeSearchText(field)).join('');
 /** The plain scan the index stands in for. */
 function searchRows(list: readonly Row[], query: string, fields: (row: Row) => unknown[]): Row[] {
   const needle = normalizeSearchText(query);
@@ -67,14 +69,20 @@ describe('the substring index kept up to date', () => {
     ['a row written again, then a new one before it', [[customer('c1', 'کریم'), customer('c2', 'نوری')], [customer('c2', 'کریم نوری')], [customer('c0', 'رضا کریمی')]]],
     ['a first batch out of key order', [[customer('k9', 'کریم'), customer('k1', 'کریم یکتا'), customer('k5', 'علی')]]],
   ])('answers as a fresh scan of the box does after %s', (_title, batches) => {
-    // Once with every batch read when a search needs it, once with one row read after each batch,
-    // so that rows written again fall on both sides of the rows read so far.
-    for (const readOne of [false, true]) {
-      const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
+    // Once with every batch read when a search needs it, once with one row read into the pieces
+    // after each batch, once with one row only folded after each batch, so that rows written again
+    // fall on both sides of the rows read so far.
+    // Each with the fields folded one by one and with a row's fields folded in one pass.
+    for (const [readOne, foldedAtOnce] of [undefined, 'indexed', 'folded'].flatMap((read) => [false, true].map((once) => [read, once] as const))) {
+      const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key, foldedAtOnce ? (row) => foldedFieldsText(customerSearchFields(row)) : undefined);
       for (const batch of batches) {
         index.upsert(batch);
-        if (readOne) index.indexAdded(1);
+        if (readOne === 'indexed') index.indexAdded(1);
+        if (readOne === 'folded') index.foldAdded(1);
       }
+      expectLikeScan(index, boxAfter(batches));
+      // Every row in the pieces answers the same.
+      index.indexAdded();
       expectLikeScan(index, boxAfter(batches));
     }
   });
@@ -88,7 +96,7 @@ describe('the substring index kept up to date', () => {
     }
   }
 
-  it('reads no field for the list of every row, and reads the rest a slice at a time or at a search', () => {
+  it('reads no field for the list of every row, and reads the rest a slice at a time or, folded only, at a search', () => {
     let read = 0;
     const counted = (row: Row) => {
       read += 1;
@@ -98,8 +106,13 @@ describe('the substring index kept up to date', () => {
     index.upsert(rows);
     expect([index.matches('').length, read, index.pending]).toEqual([rows.length, 0, true]);
     expect([index.indexAdded(100), read]).toEqual([true, 100]);
+    // A search folds the rest and reads every folded text; the pieces wait for their slices.
     expect(index.matches('یکتا')).toEqual(boxAfter([rows]).filter((row) => normalizeSearchText(String(row['name'])).includes('یکتا')));
-    expect([read, index.pending, index.indexAdded(100)]).toEqual([rows.length, false, false]);
+    expect([read, index.unfolded, index.pending]).toEqual([rows.length, false, true]);
+    // The rows folded are read into the pieces without their fields read again.
+    while (index.indexAdded(100));
+    expect([read, index.pending]).toEqual([rows.length, false]);
+    expect(index.matches('یکتا')).toEqual(boxAfter([rows]).filter((row) => normalizeSearchText(String(row['name'])).includes('یکتا')));
   });
 
   it('forgets the old text of a row written again', () => {

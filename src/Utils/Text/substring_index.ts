@@ -1,6 +1,8 @@
 import { sortedPlaceOf } from '@/Utils/sorted_place';
 
-const SEPARATOR = '\u0001';
+/** Stands before each field of a row's text, so that no search text reaches across two fields. */
+export const FIELD_SEPARATOR = '\u0001';
+const SEPARATOR = FIELD_SEPARATOR;
 const SEPARATOR_CODE = 1;
 const GRAM = 3;
 
@@ -62,6 +64,8 @@ export class SubstringIndex<T> {
 
   /** Rows from this slot on are held but not yet read into the pieces (see `indexAdded`). */
   private indexed = 0;
+  /** Rows from this slot on are held but their fields not yet folded (see `foldAdded`); never below `indexed`. */
+  private folded = 0;
 
   /** Builds the whole index of `rows` at once. */
   constructor(
@@ -69,6 +73,11 @@ export class SubstringIndex<T> {
     private readonly fields: (row: T) => readonly unknown[],
     private readonly normalize: (text: string) => string,
     private readonly keyOf?: (row: T) => string,
+    /**
+     * The row's text fields as one text, each normalised and after `FIELD_SEPARATOR`, for a caller
+     * that folds a row's fields in one pass, quicker than field by field.
+     */
+    private readonly foldedFields?: (row: T) => string,
   ) {
     this.upsert(rows);
     this.indexAdded();
@@ -83,6 +92,11 @@ export class SubstringIndex<T> {
     return this.indexed < this.rows.length;
   }
 
+  /** Whether rows added still have fields to fold, which a search for text needs first. */
+  get unfolded(): boolean {
+    return this.folded < this.rows.length;
+  }
+
   /**
    * Adds rows, or replaces the row of the same key in its place, so a cache that fills page by page
    * is indexed as it fills instead of all over again. Without keys every row is added. A new row's
@@ -95,10 +109,10 @@ export class SubstringIndex<T> {
       const held = key === undefined ? undefined : this.slots.get(key);
       if (held !== undefined) {
         this.rows[held] = row;
-        if (held < this.indexed) {
+        if (held < this.folded) {
           const haystack = this.haystackOf(row);
           this.haystacks[held] = haystack;
-          this.post(haystack, held, true);
+          if (held < this.indexed) this.post(haystack, held, true);
         }
         continue;
       }
@@ -120,15 +134,28 @@ export class SubstringIndex<T> {
    */
   indexAdded(count = Number.POSITIVE_INFINITY): boolean {
     const until = Math.min(this.rows.length, this.indexed + count);
-    for (; this.indexed < until; this.indexed += 1) {
-      const haystack = this.haystackOf(this.rows[this.indexed]!);
-      this.haystacks[this.indexed] = haystack;
-      this.post(haystack, this.indexed, false);
-    }
+    this.foldUntil(until);
+    for (; this.indexed < until; this.indexed += 1) this.post(this.haystacks[this.indexed]!, this.indexed, false);
     return this.pending;
   }
 
+  /**
+   * Folds the fields of up to `count` of the rows added since, in their order, without reading them
+   * into the pieces; true while some remain. A search finds rows folded but not yet in the pieces
+   * by reading every folded text, so the first search over a large cache waits only for the
+   * folding, about half of the whole index's work.
+   */
+  foldAdded(count = Number.POSITIVE_INFINITY): boolean {
+    this.foldUntil(Math.min(this.rows.length, this.folded + count));
+    return this.unfolded;
+  }
+
+  private foldUntil(until: number): void {
+    for (; this.folded < until; this.folded += 1) this.haystacks[this.folded] = this.haystackOf(this.rows[this.folded]!);
+  }
+
   private haystackOf(row: T): string {
+    if (this.foldedFields !== undefined) return this.foldedFields(row);
     let haystack = '';
     for (const field of this.fields(row)) if (typeof field === 'string') haystack += SEPARATOR + this.normalize(field);
     return haystack;
@@ -188,8 +215,9 @@ export class SubstringIndex<T> {
 
   private matchingSlots(query: string, limit: number, accept: (row: T) => boolean): number[] {
     const needle = this.normalize(query);
-    if (needle !== '') this.indexAdded();
-    const candidates = needle.length < GRAM ? undefined : this.shortestPosting(needle);
+    if (needle !== '') this.foldAdded();
+    // Until every row is in the pieces, every folded text is read.
+    const candidates = needle.length < GRAM || this.pending ? undefined : this.shortestPosting(needle);
     if (candidates === null) return [];
     const found: number[] = [];
     const visit = (slot: number) => {

@@ -13,6 +13,7 @@ import { captureLog } from '@/Utils/log_test_support';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { CustomersCountLine, CustomersView } from './customers_view';
 import { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
+import { NO_LISTED_CUSTOMERS } from '@/Services/Offline/listed_customers';
 
 // How often each customer's card was drawn, by the customer's id.
 const drawn = vi.hoisted(() => new Map<string, number>());
@@ -35,7 +36,7 @@ const api = {
     return settleAnswer(makeApiResult({ controller: 'customers', path: 'search', httpStatus: 200, data: { items, total: items.length } }), customerEndpoints.search.read);
   },
 } as unknown as CustomersSources['api'];
-const online: CustomerOffline = { isOnline: true, matchCustomersLocal: async () => new CachedCustomerList([], [], async () => []), warmCustomerSearch: () => {}, cacheCustomers: async () => {} };
+const online: CustomerOffline = { isOnline: true, matchCustomersLocal: async () => new CachedCustomerList([], [], async () => []), listedCustomers: () => NO_LISTED_CUSTOMERS, warmCustomerSearch: () => {}, cacheCustomers: async () => {} };
 
 const settle = () =>
   act(async () => {
