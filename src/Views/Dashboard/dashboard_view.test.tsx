@@ -51,9 +51,11 @@ it('marks the figures kept from the last visit as kept until the server\'s answe
   const scope = { storeId: 'store-1', userId: 'user-1' };
   setActiveScope(scope);
   // The database's steps run on the test's fake timers.
-  const saved = bed.offline.saveSnapshot(DASHBOARD_SNAPSHOT, answer, scope);
-  await run(10);
-  await saved;
+  let saved = false;
+  void bed.offline.saveSnapshot(DASHBOARD_SNAPSHOT, answer, scope).then(() => (saved = true));
+  // Opening the database (and upgrading it) takes as many steps as its versions have.
+  for (let step = 0; !saved && step < 100; step++) await run(10);
+  expect(saved).toBe(true);
   let release: (result: ApiResult) => void = () => {};
   const held = new Promise<ApiResult>((resolve) => (release = resolve));
   const dashboard = async () => settleAnswer(await held, readDashboardAnswer);
