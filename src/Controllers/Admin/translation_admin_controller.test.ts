@@ -27,6 +27,16 @@ async function make() {
 
 const keys = (controller: TranslationAdminController) => controller.filtered.value.map((entry) => entry.key);
 
+describe('the translation screen\'s load', () => {
+  it('takes its loader down when the tables could not be read', async () => {
+    const service = new TranslationManagementService({ getTranslations: () => new Map() }, {} as TranslationApi);
+    vi.spyOn(service, 'loadTranslations').mockRejectedValueOnce(new Error('no tables'));
+    const controller = new TranslationAdminController({ copy: async () => {}, snack: () => {} }, service);
+    await controller.load().catch(() => undefined);
+    expect([controller.isLoading.value, controller.entries.value]).toEqual([false, []]);
+  });
+});
+
 describe('the translation screen\'s filters', () => {
   it.each<[string, string, StatusFilter, string, string[]]>([
     ['everything', 'all', 'all', '', ['invoice_title', 'save_button', 'fa_only', 'Invoice_total', 'en_only']],

@@ -9,7 +9,9 @@ import {
   type ValidationIssue,
 } from '@/Services/translation_management_service';
 import type { TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
+import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import type { PageOutcome } from '@/Utils/paged_list';
 
 export type StatusFilter = 'all' | 'complete' | 'incomplete' | 'persian_only' | 'english_only';
@@ -75,12 +77,16 @@ export class TranslationAdminController extends KivoController {
   readonly code = new RxString('');
   readonly generatedCode = new RxnString();
   private closed = false;
+  /** The built-in tables, read into the service once; the screen draws what it then holds. */
+  private readonly tables = new KeyedResource(() => this.service.loadTranslations().then(() => ok(undefined)));
 
   constructor(
     private readonly links: TranslationAdminLinks,
     private readonly service: TranslationAdminService = TranslationManagementService.shared,
   ) {
     super();
+    // The loader stays up from the start until the first read ends, and goes when one fails.
+    this.tables.state.addListener(() => (this.isLoading.value = this.tables.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -90,19 +96,18 @@ export class TranslationAdminController extends KivoController {
 
   override onClose(): void {
     this.closed = true;
+    this.tables.dispose();
     super.onClose();
   }
 
   async load(): Promise<void> {
-    this.isLoading.value = true;
-    await this.service.loadTranslations();
-    if (this.closed) return;
+    const outcome = await this.tables.readAnew();
+    if (outcome.status !== 'done') return;
     this.entries.value = this.service.getAllEntries();
     this.missing.value = this.service.findMissingTranslations();
     this.issues.value = this.service.validateTranslations();
     this.statistics.value = this.service.getStatistics();
     this.applyFilters();
-    this.isLoading.value = false;
   }
 
   /** "all", then every category in order of first appearance, "uncategorized" for entries without. */
