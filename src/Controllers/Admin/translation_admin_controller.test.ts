@@ -85,6 +85,14 @@ describe('editing a card', () => {
     expect(controller.entries.value[1]!.getTranslation('fa')).toBe('ذخیره');
   });
 
+  it('takes the AI progress down when a suggestion request throws', async () => {
+    const { controller, service } = await make();
+    vi.spyOn(service, 'getAiSuggestion').mockRejectedValueOnce(new Error('gone'));
+    controller.toggleEdit(controller.entries.value[0]!);
+    await controller.suggestForEdit().catch(() => undefined);
+    expect(controller.aiBusy.value).toBe(false);
+  });
+
   it('fills only the fields that are empty when the suggestion comes', async () => {
     const { controller, service } = await make();
     const answer = deferred<AiAnswer<TranslationSuggestion | undefined>>();

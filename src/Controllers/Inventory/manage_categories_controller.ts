@@ -109,6 +109,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   constructor(sources: Partial<CategorySources> & Pick<CategorySources, 'screens'>) {
     super();
     this.sources = { api: sources.api ?? new InventoryApi(), screens: sources.screens };
+    this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
   }
 
   get isSearching(): boolean {
@@ -296,7 +297,6 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   }
 
   private async saveCategoryOnce(name: string, parentId: string, edited: CategoryStatsDto | undefined, clientReference: string | undefined): Promise<void> {
-    this.isSaving.value = true;
     try {
       const result =
         edited === undefined ? await this.sources.api.createCategory(name, parentId, clientReference) : await this.sources.api.updateCategory(edited.id, name, parentId);
@@ -311,8 +311,6 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     } catch (error) {
       log.warn('Saving a category failed', error);
       this.outcomes.failed(translate('catalog_category_save_no_answer'));
-    } finally {
-      this.isSaving.value = false;
     }
   }
 

@@ -31,14 +31,16 @@ export class ChequeSheetSession {
   /** Up while the save is on its way: the sheet's buttons draw an RxBool. */
   readonly busy = new RxBool(false);
   /** A second tap while the save is on its way sends nothing. */
-  private readonly save = new Operation((_signal, input: ChequeInput) => this.sendWhileBusy(input));
+  private readonly save = new Operation((_signal, input: ChequeInput) => this.send(input));
 
   constructor(
     private readonly send: (input: ChequeInput) => Promise<CommandResult<ChequeModel>>,
     private readonly onSaved: (cheque: ChequeModel) => void,
     private readonly savedKey: string,
     private readonly outcomes: OutcomeChannel,
-  ) {}
+  ) {
+    this.save.state.addListener(() => (this.busy.value = this.save.state.value.phase === 'running'));
+  }
 
   /** The field to mark, or the outcome of the request; nothing is sent while one runs. */
   async submit(texts: ChequeFormTexts): Promise<SheetOutcome> {
@@ -53,15 +55,6 @@ export class ChequeSheetSession {
     this.onSaved(outcome.value);
     this.outcomes.done(translate(this.savedKey));
     return 'saved';
-  }
-
-  private async sendWhileBusy(input: ChequeInput): Promise<CommandResult<ChequeModel>> {
-    this.busy.value = true;
-    try {
-      return await this.send(input);
-    } finally {
-      this.busy.value = false;
-    }
   }
 }
 
