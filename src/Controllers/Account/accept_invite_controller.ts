@@ -11,7 +11,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
@@ -58,6 +59,8 @@ export class AcceptInviteController extends KivoController {
   readonly isLoading = new RxBool(true);
   readonly hasError = new RxBool(false);
   readonly errorMessage = new RxString('');
+  /** The invitation shown; a thrown read is told as one the app could not read. */
+  private readonly invite = new KeyedResource(() => this.readInvite(), { fallbackKey: 'invite_info_fetch_error' });
   readonly outcomes = new OutcomeChannel();
   /** A tap while the acceptance is on its way, or the joined store opening, joins it. */
   readonly acceptance = new Operation(async () => {
@@ -85,41 +88,40 @@ export class AcceptInviteController extends KivoController {
   ) {
     super();
     this.token = token ?? '';
+    this.invite.state.addListener(() => {
+      const record = this.invite.state.value;
+      // The screen shows its loader from the start until the first read ends.
+      this.isLoading.value = record.phase === 'idle' || record.phase === 'running';
+      this.hasError.value = record.phase === 'failed';
+      this.errorMessage.value = record.phase === 'failed' ? record.failure.message : '';
+    });
+  }
+
+  override onClose(): void {
+    this.invite.dispose();
+    super.onClose();
   }
 
   async loadInviteInfo(): Promise<void> {
-    this.isLoading.value = true;
-    this.hasError.value = false;
-    this.errorMessage.value = '';
-    try {
-      await this.links.restoreSession().catch((error: unknown) => log.warn('Could not read the stored session back', error));
-      let result: Result<InviteInfo, ApiFailure>;
-      if (this.token !== '') {
-        result = await this.links.getInviteInfo(this.token);
-      } else if (this.code === undefined) {
-        this.fail(translate('invalid_token_or_code'));
-        return;
-      } else {
-        result = await this.links.getInviteByCode(this.code);
-        if (result.ok) this.token = result.value.token ?? '';
-      }
-      if (!result.ok) {
-        // An invite the app cannot read keeps its own sentence, apart from one the server did not find.
-        this.fail(failureText(result, result.kind === 'unreadable' ? 'invite_info_fetch_error' : 'invite_not_found', { noAnswer: 'fallback' }));
-        return;
-      }
-      this.apply(result.value);
-    } catch (error) {
-      log.warn('Unreadable invite', error);
-      this.fail(translate('invite_info_fetch_error'));
-    } finally {
-      this.isLoading.value = false;
-    }
+    const outcome = await this.invite.readAnew();
+    if (outcome.status === 'done') this.apply(outcome.value);
   }
 
-  private fail(message: string): void {
-    this.hasError.value = true;
-    this.errorMessage.value = message;
+  /** The invitation by token, else by code (whose answer names the token); a failure carries its text. */
+  private async readInvite(): Promise<OperationAnswer<InviteInfo>> {
+    await this.links.restoreSession().catch((error: unknown) => log.warn('Could not read the stored session back', error));
+    let result: Result<InviteInfo, ApiFailure>;
+    if (this.token !== '') {
+      result = await this.links.getInviteInfo(this.token);
+    } else if (this.code === undefined) {
+      return { ok: false, kind: 'validation', message: translate('invalid_token_or_code'), fieldErrors: {} };
+    } else {
+      result = await this.links.getInviteByCode(this.code);
+      if (result.ok) this.token = result.value.token ?? '';
+    }
+    if (result.ok) return result;
+    // An invite the app cannot read keeps its own sentence, apart from one the server did not find.
+    return { ok: false, kind: result.kind, message: failureText(result, result.kind === 'unreadable' ? 'invite_info_fetch_error' : 'invite_not_found', { noAnswer: 'fallback' }), fieldErrors: {} };
   }
 
   private apply(info: InviteInfo): void {

@@ -28,6 +28,16 @@ async function make() {
 
 const keys = (controller: TranslationAdminController) => controller.filtered.value.map((entry) => entry.key);
 
+describe('the translation screen\'s load', () => {
+  it('takes its loader down when the tables could not be read', async () => {
+    const service = new TranslationManagementService({ getTranslations: () => new Map() }, {} as TranslationApi);
+    vi.spyOn(service, 'loadTranslations').mockRejectedValueOnce(new Error('no tables'));
+    const controller = new TranslationAdminController({ copy: async () => {} }, service);
+    await controller.load().catch(() => undefined);
+    expect([controller.isLoading.value, controller.entries.value]).toEqual([false, []]);
+  });
+});
+
 describe('the translation screen\'s filters', () => {
   it.each<[string, string, StatusFilter, string, string[]]>([
     ['everything', 'all', 'all', '', ['invoice_title', 'save_button', 'fa_only', 'Invoice_total', 'en_only']],
@@ -74,6 +84,14 @@ describe('editing a card', () => {
     expect(shown).toEqual([`${translate('translation_admin_success')}: ${translate('translation_admin_code_copied')}`]);
     expect(controller.editingKey.value).toBeUndefined();
     expect(controller.entries.value[1]!.getTranslation('fa')).toBe('ذخیره');
+  });
+
+  it('takes the AI progress down when a suggestion request throws', async () => {
+    const { controller, service } = await make();
+    vi.spyOn(service, 'getAiSuggestion').mockRejectedValueOnce(new Error('gone'));
+    controller.toggleEdit(controller.entries.value[0]!);
+    await controller.suggestForEdit().catch(() => undefined);
+    expect(controller.aiBusy.value).toBe(false);
   });
 
   it('fills only the fields that are empty when the suggestion comes', async () => {

@@ -9,7 +9,10 @@ import {
   type ValidationIssue,
 } from '@/Services/translation_management_service';
 import type { TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
+import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import type { PageOutcome } from '@/Utils/paged_list';
 
@@ -28,6 +31,11 @@ export type TranslationAdminService = Pick<
   TranslationManagementService,
   'loadTranslations' | 'getAllEntries' | 'findMissingTranslations' | 'validateTranslations' | 'getStatistics' | 'exportToJson' | 'getAiSuggestion' | 'getBatchAiSuggestions' | 'suggestKeyName' | 'analyzeCodeForUntranslated'
 >;
+
+/** A run of one kind of AI request, whatever it answers. */
+function aiRequest<T>(): Operation<[() => Promise<T>], T> {
+  return new Operation((_signal, ask: () => Promise<T>) => ask().then(ok));
+}
 
 const present = (text: string) => (text === '' ? undefined : text);
 
@@ -76,12 +84,23 @@ export class TranslationAdminController extends KivoController {
   readonly code = new RxString('');
   readonly generatedCode = new RxnString();
   private closed = false;
+  /** The built-in tables, read into the service once; the screen draws what it then holds. */
+  private readonly tables = new KeyedResource(() => this.service.loadTranslations().then(() => ok(undefined)));
+  /** The AI requests the progress bar stands for; a second tap of one while it is on its way sends nothing. */
+  private readonly editSuggestion = aiRequest<AiAnswer<TranslationSuggestion | undefined>>();
+  private readonly batchSuggestions = aiRequest<AiAnswer<TranslationSuggestion[]>>();
+  private readonly newKeySuggestion = aiRequest<AiAnswer<TranslationSuggestion | undefined>>();
 
   constructor(
     private readonly links: TranslationAdminLinks,
     private readonly service: TranslationAdminService = TranslationManagementService.shared,
   ) {
     super();
+    // The loader stays up from the start until the first read ends, and goes when one fails.
+    this.tables.state.addListener(() => (this.isLoading.value = this.tables.state.value.phase === 'running'));
+    const requests = [this.editSuggestion, this.batchSuggestions, this.newKeySuggestion];
+    const showBusy = () => (this.aiBusy.value = requests.some((request) => request.state.value.phase === 'running'));
+    for (const request of requests) request.state.addListener(showBusy);
   }
 
   override onInit(): void {
@@ -91,19 +110,18 @@ export class TranslationAdminController extends KivoController {
 
   override onClose(): void {
     this.closed = true;
+    this.tables.dispose();
     super.onClose();
   }
 
   async load(): Promise<void> {
-    this.isLoading.value = true;
-    await this.service.loadTranslations();
-    if (this.closed) return;
+    const outcome = await this.tables.readAnew();
+    if (outcome.status !== 'done') return;
     this.entries.value = this.service.getAllEntries();
     this.missing.value = this.service.findMissingTranslations();
     this.issues.value = this.service.validateTranslations();
     this.statistics.value = this.service.getStatistics();
     this.applyFilters();
-    this.isLoading.value = false;
   }
 
   /** "all", then every category in order of first appearance, "uncategorized" for entries without. */
@@ -176,6 +194,12 @@ export class TranslationAdminController extends KivoController {
     }
   }
 
+  /** The answer of an AI request in its own run; none when the tap joined the same request on its way, or it threw. */
+  private async asked<T>(run: Operation<[() => Promise<T>], T>, ask: () => Promise<T>): Promise<T | undefined> {
+    const outcome = await run.run(ask);
+    return outcome.status === 'done' && outcome.joined !== true ? outcome.value : undefined;
+  }
+
   /** Shows the server's refusal of a paid AI request; a plain failure stays silent. */
   private refusalOf<T>(answer: AiAnswer<T>): T {
     if (answer.refusal !== undefined && !this.closed) this.outcomes.failed(answer.refusal, { title: translate('translation_admin_error') });
@@ -186,10 +210,13 @@ export class TranslationAdminController extends KivoController {
     const key = this.editingKey.value;
     if (key === undefined) return;
     const entry = this.entries.value.find((candidate) => candidate.key === key);
-    this.aiBusy.value = true;
-    const suggestion = this.refusalOf(await this.service.getAiSuggestion(key, present(this.persian.value), present(this.english.value), entry?.category));
+    // The request carries the texts as they stand at the tap.
+    const persian = present(this.persian.value);
+    const english = present(this.english.value);
+    const answer = await this.asked(this.editSuggestion, () => this.service.getAiSuggestion(key, persian, english, entry?.category));
+    if (answer === undefined) return;
+    const suggestion = this.refusalOf(answer);
     if (this.closed) return;
-    this.aiBusy.value = false;
     if (suggestion !== undefined) this.fillEmptyFields(suggestion);
   }
 
@@ -221,8 +248,10 @@ export class TranslationAdminController extends KivoController {
   }
 
   async generateAllMissing(): Promise<void> {
-    this.aiBusy.value = true;
-    const suggestions = this.refusalOf(await this.service.getBatchAiSuggestions(this.missing.value.map((result) => result.key)));
+    const keys = this.missing.value.map((result) => result.key);
+    const answer = await this.asked(this.batchSuggestions, () => this.service.getBatchAiSuggestions(keys));
+    if (answer === undefined) return;
+    const suggestions = this.refusalOf(answer);
     if (this.closed) return;
     const list = [...this.missing.value];
     for (const suggestion of suggestions) {
@@ -230,7 +259,6 @@ export class TranslationAdminController extends KivoController {
       if (position >= 0) list[position] = { ...list[position]!, suggestion };
     }
     this.missing.value = list;
-    this.aiBusy.value = false;
   }
 
   generateCode(): void {
@@ -256,11 +284,13 @@ export class TranslationAdminController extends KivoController {
       this.outcomes.failed(translate('translation_admin_provide_key_or_text'), { title: translate('translation_admin_error') });
       return;
     }
-    this.aiBusy.value = true;
-    const suggestion = this.refusalOf(await this.service.getAiSuggestion(this.keyText.value === '' ? 'new_key' : this.keyText.value, present(this.persian.value), present(this.english.value)));
-    if (this.closed) return;
-    this.aiBusy.value = false;
-    if (suggestion === undefined) return;
+    const key = this.keyText.value === '' ? 'new_key' : this.keyText.value;
+    const persian = present(this.persian.value);
+    const english = present(this.english.value);
+    const answer = await this.asked(this.newKeySuggestion, () => this.service.getAiSuggestion(key, persian, english));
+    if (answer === undefined) return;
+    const suggestion = this.refusalOf(answer);
+    if (this.closed || suggestion === undefined) return;
     if (this.keyText.value === '' && suggestion.key !== '') this.keyText.value = suggestion.key;
     this.fillEmptyFields(suggestion);
   }

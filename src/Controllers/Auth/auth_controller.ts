@@ -10,7 +10,6 @@ import type { InvitesApi } from '@/Utils/Api/routes/invites_api';
 import type { InviteInfo } from '@/Models/Account/invite_info';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
 import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
@@ -103,9 +102,9 @@ function errorText(error: unknown): string {
  */
 interface PhoneRequest {
   readonly phone: string;
-  /** No later phone request has started and none was called off. */
-  readonly isNewest: IsCurrentRun;
-  readonly isCurrent: IsCurrentRun;
+  /** Aborted once a later phone request starts or this one is called off. */
+  readonly abort: AbortController;
+  readonly isCurrent: () => boolean;
 }
 
 export class AuthController extends KivoController {
@@ -117,9 +116,8 @@ export class AuthController extends KivoController {
 
   readonly phoneFieldController = new AuthField('tel');
   selectedCountry: CountryData;
-  private readonly phoneRequests = new LatestRun();
-  /** The turn on its way is a phone request, which leaving its step lets go of. */
-  private phoneRequestBusy = false;
+  /** The phone request on its way, which leaving its step lets go of: its answer is then dropped. */
+  private phoneRequest: AbortController | undefined;
   disposed = false;
 
   readonly step = new Rx<AuthStep>(AuthStep.methodSelection);
@@ -400,24 +398,24 @@ export class AuthController extends KivoController {
   private beginPhoneRequest(): PhoneRequest {
     const phone = this.phoneController.value;
     const stepAtStart = this.step.value;
-    const isNewest = this.phoneRequests.start();
-    this.phoneRequestBusy = true;
+    this.phoneRequest?.abort();
+    const abort = new AbortController();
+    this.phoneRequest = abort;
     const isCurrent = () =>
-      isNewest() && !this.disposed && this.method.value === AuthMethod.phone && this.step.value === stepAtStart && this.phoneController.value === phone;
-    return { phone, isNewest, isCurrent };
+      !abort.signal.aborted && !this.disposed && this.method.value === AuthMethod.phone && this.step.value === stepAtStart && this.phoneController.value === phone;
+    return { phone, abort, isCurrent };
   }
 
   private finishPhoneRequest(request: PhoneRequest): void {
-    if (!request.isNewest()) return;
-    this.phoneRequestBusy = false;
+    if (this.phoneRequest === request.abort) this.phoneRequest = undefined;
   }
 
   private invalidatePhoneRequest(): void {
-    this.phoneRequests.invalidate();
-    if (this.phoneRequestBusy) {
-      this.phoneRequestBusy = false;
-      this.steps.cancel();
-    }
+    const running = this.phoneRequest;
+    if (running === undefined) return;
+    running.abort();
+    this.phoneRequest = undefined;
+    this.steps.cancel();
   }
 
   // ---- phone check and codes -----------------------------------------------------------
@@ -477,7 +475,7 @@ export class AuthController extends KivoController {
     this.focusFirstOtpField();
   }
 
-  private async requestOtp(isCurrent: IsCurrentRun, phone: string): Promise<OtpSendOutcome> {
+  private async requestOtp(isCurrent: () => boolean, phone: string): Promise<OtpSendOutcome> {
     if (!isCurrent()) return 'failed';
     const inFlight = this.otpSendInFlight;
     if (inFlight) {
@@ -494,7 +492,7 @@ export class AuthController extends KivoController {
     }
   }
 
-  private async sendOtpOnce(isCurrent: IsCurrentRun, phone: string): Promise<OtpSendOutcome> {
+  private async sendOtpOnce(isCurrent: () => boolean, phone: string): Promise<OtpSendOutcome> {
     this.armSmsRetriever();
     try {
       const result = await this.links.api.requestOtp(phone);

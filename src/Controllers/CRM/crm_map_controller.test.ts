@@ -67,4 +67,20 @@ describe('the contact map', () => {
     await controller.retryMap();
     expect(controller.mapError.value).toBe('');
   });
+
+  it('keeps the contacts of the place searched last when an earlier search answers after it', async () => {
+    const { controller, api } = mapWith(location(true, 'denied'));
+    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    let answerFirst: (answer: Result<CrmContact[], ApiFailure>) => void = () => undefined;
+    api.getNearbyContacts.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    api.getNearbyContacts.mockImplementationOnce(async () => ok([CrmContact.fromJson({ id: 'there' })]));
+    controller.updateCenter({ lat: 35.7, lon: 51.4 });
+    const first = controller.retryMap();
+    controller.updateCenter({ lat: 36.3, lon: 59.6 });
+    await controller.retryMap();
+    answerFirst(ok([CrmContact.fromJson({ id: 'here' })]));
+    await first;
+    expect(controller.contacts.toArray().map((contact) => contact.id)).toEqual(['there']);
+    expect(controller.isLoading.value).toBe(false);
+  });
 });

@@ -2,7 +2,10 @@ import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import type { DeviceLocation } from '@/Services/Location/device_location';
 import { CrmApi } from '@/Utils/Api/routes/crm_api';
+import { ok } from '@/Utils/Api/result';
 import { translate } from '@/Utils/Localization/translation_service';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Utils/Operation/operation';
 
 export interface MapPoint {
   readonly lat: number;
@@ -41,9 +44,28 @@ export class CrmMapController extends KivoController {
   readonly center = new Rx<MapPoint>(DEFAULT_MAP_CENTER);
   readonly isLoading = new RxBool(false);
   readonly mapError = new RxString('');
+  private readonly position = new KeyedResource(() => this.locate());
+  /** The contacts around a centre, one key per centre: a search of another place stops the one on its way. */
+  private readonly nearby = new KeyedResource(
+    async (_signal, { lat, lon }: MapPoint): Promise<OperationAnswer<CrmContact[]>> => {
+      const result = await this.sources.api.getNearbyContacts(lat, lon);
+      if (result.ok) return result;
+      return { ok: false, kind: result.kind, message: translate(result.kind === 'unreadable' ? 'crm_map_unreadable' : 'crm_nearby_error'), fieldErrors: {} };
+    },
+    { fallbackKey: 'crm_nearby_error' },
+  );
 
   constructor(private readonly sources: CrmMapSources) {
     super();
+    const showLoading = () => (this.isLoading.value = this.position.state.value.phase === 'running' || this.nearby.state.value.phase === 'running');
+    this.position.state.addListener(showLoading);
+    this.nearby.state.addListener(showLoading);
+  }
+
+  override onClose(): void {
+    this.position.dispose();
+    this.nearby.dispose();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -56,7 +78,12 @@ export class CrmMapController extends KivoController {
   }
 
   async initLocation(): Promise<void> {
-    this.isLoading.value = true;
+    await this.position.read();
+    if (!this.isClosed) await this.fetchNearbyContacts();
+  }
+
+  /** Centres the map on the device when it may say where it is; otherwise tells why it could not. */
+  private async locate(): Promise<OperationAnswer<undefined>> {
     try {
       const { location } = this.sources;
       if (!(await location.isServiceEnabled())) {
@@ -73,24 +100,18 @@ export class CrmMapController extends KivoController {
     } catch {
       // No position in time, or the platform refused: the search runs around the centre as it is.
     }
-    this.isLoading.value = false;
-    await this.fetchNearbyContacts();
+    return ok(undefined);
   }
 
   async fetchNearbyContacts(): Promise<void> {
-    const { lat, lon } = this.center.value;
-    this.isLoading.value = true;
     this.mapError.value = '';
-    const result = await this.sources.api.getNearbyContacts(lat, lon);
-    if (this.isClosed) return;
-    if (result.ok) {
-      this.contacts.assignAll(result.value);
-    } else {
-      const message = translate(result.kind === 'unreadable' ? 'crm_map_unreadable' : 'crm_nearby_error');
-      this.mapError.value = message;
-      this.sources.error(message);
+    const outcome = await this.nearby.read(this.center.value);
+    if (outcome.status === 'done') {
+      this.contacts.assignAll(outcome.value);
+    } else if (outcome.status === 'failed' && outcome.joined !== true) {
+      this.mapError.value = outcome.failure.message;
+      this.sources.error(outcome.failure.message);
     }
-    this.isLoading.value = false;
   }
 
   updateCenter(point: MapPoint): void {

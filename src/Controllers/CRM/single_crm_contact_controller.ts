@@ -1,16 +1,15 @@
-import { KivoController, RxBool, RxInt, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxInt, RxList, RxString } from '@/Plugins/kivo';
 import { addCrmFollowUp, deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
 import { updateCrmContact } from '@/Commands/CRM/save_contact';
-import { applyFullContact } from '@/Models/CRM/crm_answers';
+import { applyFullContact, type FullContactPayload } from '@/Models/CRM/crm_answers';
+import { ok } from '@/Utils/Api/result';
 import { CrmContact, type CrmContactAttachment, type CrmFollowUp, type CrmInteraction } from '@/Models/CRM/crm_records';
 import { buildTimeline, type TimelineItem } from '@/Models/CRM/crm_timeline';
 import { CrmApi } from '@/Utils/Api/routes/crm_api';
-import { createLog } from '@/Utils/log';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
-
-const log = createLog('CrmContact');
 
 /** The sheets and messages of the details page; the page gives them when it makes the controller. */
 export interface CrmContactScreens {
@@ -54,7 +53,18 @@ export class SingleCrmContactController extends KivoController {
   readonly followUps = new RxList<CrmFollowUp>([]);
   readonly attachments = new RxList<CrmContactAttachment>([]);
   readonly timeline = new RxList<TimelineItem>([]);
-  private loaded: CrmContact | undefined;
+  /** Followed by the views that draw the contact, so a stored change redraws them. */
+  private readonly loaded = new Rx<CrmContact | undefined>(undefined);
+  /** The whole contact in one read; a page without an id fails it before any request. */
+  private readonly full = new KeyedResource(async (signal) => {
+    const id = this.contactId ?? '';
+    if (id === '') throw new Error('No contact id');
+    const result = await this.sources.api.getFullContact(id);
+    // A read overtaken by a newer one shows nothing of its answer.
+    if (!result.ok || signal.aborted) return result;
+    this.applyAnswer(result.value);
+    return ok(undefined);
+  });
   /** The text of the last refused create, the server's own when it sent one. */
   private lastRefusal = '';
   private readonly now: () => Date;
@@ -62,16 +72,28 @@ export class SingleCrmContactController extends KivoController {
   constructor(readonly contactId: string | null, private readonly sources: CrmContactSources) {
     super();
     this.now = sources.now ?? (() => new Date());
+    this.full.state.addListener(() => {
+      const { phase } = this.full.state.value;
+      // The page shows its loader from the start until the first read ends.
+      this.isLoading.value = phase === 'idle' || phase === 'running';
+      this.hasError.value = phase === 'failed';
+    });
+  }
+
+  override onClose(): void {
+    this.full.dispose();
+    super.onClose();
   }
 
   /** The shown contact; read only once a load succeeded. */
   get contact(): CrmContact {
-    if (this.loaded === undefined) throw new Error('The contact is not loaded');
-    return this.loaded;
+    const contact = this.loaded.value;
+    if (contact === undefined) throw new Error('The contact is not loaded');
+    return contact;
   }
 
   get hasContact(): boolean {
-    return this.loaded !== undefined;
+    return this.loaded.value !== undefined;
   }
 
   override onInit(): void {
@@ -84,19 +106,14 @@ export class SingleCrmContactController extends KivoController {
   }
 
   private async fetchAll(): Promise<void> {
-    this.isLoading.value = true;
-    this.hasError.value = false;
+    await this.full.readAnew();
+  }
+
+  /** Shows the answer part by part: a part that fails to read throws, and the parts before it stay. */
+  private applyAnswer(payload: FullContactPayload): void {
     try {
-      const id = this.contactId ?? '';
-      if (id === '') throw new Error('No contact id');
-      const result = await this.sources.api.getFullContact(id);
-      if (!result.ok) {
-        this.hasError.value = true;
-        return;
-      }
-      // Each part replaces its list in turn; a part that fails to read leaves those before it.
-      applyFullContact(result.value, {
-        contact: (contact) => (this.loaded = contact),
+      applyFullContact(payload, {
+        contact: (contact) => (this.loaded.value = contact),
         interactions: (list) => this.interactions.assignAll(list),
         followUps: (list) => this.followUps.assignAll(list),
         attachments: (list) => this.attachments.assignAll(list),
@@ -105,23 +122,13 @@ export class SingleCrmContactController extends KivoController {
           this.suggestedNextStage.value = stage;
         },
       });
-      this.rebuildTimeline();
-    } catch (error) {
-      log.warn('The contact could not be read', error);
-      this.hasError.value = true;
     } finally {
-      this.isLoading.value = false;
+      this.rebuildTimeline();
     }
   }
 
   private rebuildTimeline(): void {
     this.timeline.assignAll(buildTimeline(this.interactions.value, this.followUps.value, this.now()));
-  }
-
-  /** Redraws every view that reads the load flag, after `contact` changed. */
-  private pulse(): void {
-    this.isLoading.value = true;
-    this.isLoading.value = false;
   }
 
   async fetchFollowUps(): Promise<void> {
@@ -175,8 +182,7 @@ export class SingleCrmContactController extends KivoController {
   private async saveCopy(copy: CrmContact, errorKey: string): Promise<boolean> {
     const saved = await this.sendContact(copy, errorKey);
     if (!saved.sent) return false;
-    this.loaded = copy;
-    this.pulse();
+    this.loaded.value = copy;
     return true;
   }
 
@@ -206,8 +212,7 @@ export class SingleCrmContactController extends KivoController {
     });
     const saved = await this.sendContact(sent, 'crm_error_occurred');
     if (!saved.sent) return false;
-    this.loaded = saved.answer ?? sent;
-    this.pulse();
+    this.loaded.value = saved.answer ?? sent;
     return true;
   }
 

@@ -318,6 +318,15 @@ describe('NewOrderController', () => {
     expect(controller.existing.value).toBeUndefined();
   });
 
+  it('takes the form\'s loader down and says so when the services could not be read', async () => {
+    const { api, controller } = make();
+    const told = watchOutcomes(controller.outcomes);
+    api.getServices.mockRejectedValueOnce(new Error('gone'));
+    expect(controller.servicesLoading.value).toBe(true);
+    await controller.start().catch(() => undefined);
+    expect([controller.servicesLoading.value, told.lines.length]).toEqual([false, 1]);
+  });
+
   it('totals the service, the add-ons and the priority fee', async () => {
     const { controller } = make();
     await controller.start();

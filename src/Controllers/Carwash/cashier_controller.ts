@@ -5,8 +5,9 @@ import type { CodedMember } from '@/Models/Trade/coded_enum';
 import type { ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { IntentReference } from '@/Utils/pending_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Utils/Operation/operation';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
@@ -57,18 +58,21 @@ export class CarwashCashierController extends TradeController {
   readonly method = new Rx<CodedMember>(PaymentMethods.fallback);
   readonly processing = new RxBool(false);
 
-  private readonly loads = new LatestRun();
+  /** The ready orders; a newer read drops the answer of the one it overtook. */
+  private readonly orderList = new KeyedResource(() => this.links.service.getOrders(), { fallbackKey: 'carwash_failed_to_load_orders' });
+  private readonly payment = new Operation(() => this.payChosen().then(ok));
   /** One per payment the cashier means: a retry after a lost answer pays once. */
   private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CarwashCashierLinks) {
     super();
+    this.payment.state.addListener(() => (this.processing.value = this.payment.state.value.phase === 'running'));
   }
 
   override onClose(): void {
     this.open = false;
-    this.loads.invalidate();
+    this.orderList.dispose();
     super.onClose();
   }
 
@@ -83,28 +87,32 @@ export class CarwashCashierController extends TradeController {
   }
 
   async loadOrders(): Promise<void> {
-    const isCurrent = this.loads.start(() => this.open);
-    const result = await this.links.service.getOrders();
-    if (!isCurrent()) return;
-    if (result.ok) {
-      this.orders.value = result.value;
+    const outcome = await this.orderList.readAnew();
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'done') {
+      this.orders.value = outcome.value;
       if (this.selected === undefined) this.selectedId.value = undefined;
       this.load.value = { kind: 'ready' };
     } else if (this.load.value.kind === 'ready') {
-      this.outcomes.failed(failureText(result, 'carwash_failed_to_load_orders'));
+      this.outcomes.failed(outcome.failure.message);
     } else {
-      this.load.value = { kind: 'failed', message: failureText(result, 'carwash_failed_to_load_orders') };
+      this.load.value = { kind: 'failed', message: outcome.failure.message };
     }
   }
 
+  /** Pays the chosen order; a tap while its payment is on its way sends nothing and answers at once. */
   async pay(): Promise<boolean> {
+    if (this.payment.isRunning) return false;
+    const outcome = await this.payment.run();
+    return outcome.status === 'done' && outcome.value;
+  }
+
+  private async payChosen(): Promise<boolean> {
     const order = this.selected;
-    if (order === undefined || this.processing.value) return false;
+    if (order === undefined) return false;
     const method = this.method.value;
     const intent = `${order.id} ${method.code}`;
-    this.processing.value = true;
     const result = await recordCarwashPayment({ order, method, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
-    this.processing.value = false;
     if (!this.open) return result.ok;
     if (!result.ok) {
       const unanswered = result.kind === 'network' || result.kind === 'timeout';

@@ -5,7 +5,9 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
 import { IntentReference } from '@/Utils/pending_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Utils/Operation/operation';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
@@ -49,28 +51,37 @@ export class CommissionController extends TradeController {
   readonly figuresFailed = new RxBool(false);
   readonly settling = new RxBool(false);
 
-  private readonly loads = new LatestRun();
+  private readonly workerList = new KeyedResource(() => this.links.service.getWorkers(), { fallbackKey: 'carwash_failed_to_load_workers' });
+  /** One key per worker and period: the figures of a choice left behind never land. */
+  private readonly figureReads = new KeyedResource(
+    (_signal, workerId: string, period: CommissionPeriod) =>
+      Promise.all([this.links.service.getCommissionSummary(period, workerId), this.links.service.getCommissionHistory(period, workerId)]).then(([summary, history]) => ok({ summary, history })),
+    { fallbackKey: 'carwash_failed_to_load_commission' },
+  );
+  /** From the tap until the figures were read again: a tap meanwhile sends nothing. */
+  private readonly settlement = new Operation(() => this.settleShown().then(ok));
   private readonly reference = new IntentReference();
   private open = true;
 
   constructor(private readonly links: CommissionLinks) {
     super();
+    this.settlement.state.addListener(() => (this.settling.value = this.settlement.state.value.phase === 'running'));
   }
 
   override onClose(): void {
     this.open = false;
-    this.loads.invalidate();
+    this.workerList.dispose();
+    this.figureReads.dispose();
     super.onClose();
   }
 
   async loadWorkers(): Promise<void> {
-    const result = await this.links.service.getWorkers();
-    if (!this.open) return;
-    if (result.ok) {
-      this.workers.value = result.value;
+    const outcome = await this.workerList.readAnew();
+    if (outcome.status === 'done') {
+      this.workers.value = outcome.value;
       this.workersLoad.value = { kind: 'ready' };
-    } else {
-      this.workersLoad.value = { kind: 'failed', message: failureText(result, 'carwash_failed_to_load_workers') };
+    } else if (outcome.status === 'failed') {
+      this.workersLoad.value = { kind: 'failed', message: outcome.failure.message };
     }
   }
 
@@ -89,11 +100,16 @@ export class CommissionController extends TradeController {
     const worker = this.selected.value;
     if (worker === undefined) return;
     const period = this.period.value;
-    const isCurrent = this.loads.start(() => this.open);
     if (this.figures.value?.workerId !== worker.id || this.figures.value.period !== period) this.figures.value = undefined;
     this.figuresFailed.value = false;
-    const [summary, history] = await Promise.all([this.links.service.getCommissionSummary(period, worker.id), this.links.service.getCommissionHistory(period, worker.id)]);
-    if (!isCurrent()) return;
+    const outcome = await this.figureReads.readAnew(worker.id, period);
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      this.figuresFailed.value = true;
+      this.outcomes.failed(outcome.failure.message);
+      return;
+    }
+    const { summary, history } = outcome.value;
     const failure = !summary.ok ? summary : !history.ok ? history : undefined;
     if (failure !== undefined) {
       this.figuresFailed.value = true;
@@ -116,30 +132,31 @@ export class CommissionController extends TradeController {
    * (rounded only for display); the button holds from the tap until the figures are read again.
    */
   async settle(): Promise<boolean> {
+    if (this.settlement.isRunning) return false;
+    const outcome = await this.settlement.run();
+    return outcome.status === 'done' && outcome.value;
+  }
+
+  private async settleShown(): Promise<boolean> {
     const worker = this.selected.value;
-    if (worker === undefined || this.settling.value) return false;
+    if (worker === undefined) return false;
     const amount = this.settleableAmount;
     if (amount === undefined) {
       this.outcomes.note(translate('carwash_no_unsettled_commission'));
       return false;
     }
-    this.settling.value = true;
-    try {
-      const question = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${CurrencyUtils.amountText(amount)}`;
-      if (!(await this.outcomes.ask(question, translate('carwash_settle_commission'))) || !this.open) return false;
-      const intent = `${worker.id} ${amount}`;
-      const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
-      if (!this.open) return result.ok;
-      if (!result.ok) {
-        this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message);
-        return false;
-      }
-      this.reference.forget();
-      this.outcomes.done(translate('carwash_commission_settled'));
-      if (this.selected.value?.id === worker.id) await this.loadFigures();
-      return true;
-    } finally {
-      this.settling.value = false;
+    const question = `${translate('carwash_worker')}: ${workerName(worker)}\n${translate('carwash_amount')}: ${CurrencyUtils.amountText(amount)}`;
+    if (!(await this.outcomes.ask(question, translate('carwash_settle_commission'))) || !this.open) return false;
+    const intent = `${worker.id} ${amount}`;
+    const result = await settleWorkerCommission({ workerId: worker.id, amount, clientReference: this.reference.keyFor(intent) }, { service: this.links.service, can: (action) => this.links.can(action) });
+    if (!this.open) return result.ok;
+    if (!result.ok) {
+      this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message);
+      return false;
     }
+    this.reference.forget();
+    this.outcomes.done(translate('carwash_commission_settled'));
+    if (this.selected.value?.id === worker.id) await this.loadFigures();
+    return true;
   }
 }

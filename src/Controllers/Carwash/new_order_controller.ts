@@ -4,8 +4,7 @@ import { VehicleTypes, type VehicleTypeMember } from '@/Models/Carwash/carwash_e
 import { calculatePrice, normalisePlate, suitsVehicleType, type CarwashServiceModel, type Vehicle } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { LatestRun } from '@/Utils/latest_run';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
@@ -57,8 +56,12 @@ export class NewOrderController extends TradeController {
   readonly priority = new RxBool(false);
   readonly notes = new Rx('');
   readonly submitting = new RxBool(false);
+  /** A tap while the order is on its way joins it and sends nothing. */
+  readonly submit = this.exclusive(this.submitting, false, () => this.placeOrder());
 
-  private readonly searches = new LatestRun();
+  private readonly serviceList = new KeyedResource(() => this.links.service.getServices(), { fallbackKey: 'carwash_failed_to_load_services' });
+  /** One key per plate typed: a plate typed since stops the look-up of the one before. */
+  private readonly plateSearch = new KeyedResource((_signal, text: string) => this.links.service.searchVehicles(text));
   private readonly searchWorker: Worker;
   /** Vehicles created by earlier tries, by plate key and type. */
   private readonly created = new Map<string, Vehicle>();
@@ -70,21 +73,24 @@ export class NewOrderController extends TradeController {
   constructor(private readonly links: NewOrderLinks) {
     super();
     this.searchWorker = debounce(this.plate, (text) => void this.searchVehicle(text), links.searchDelayMs ?? PLATE_SEARCH_DELAY_MS);
+    this.serviceList.state.addListener(() => {
+      const { phase } = this.serviceList.state.value;
+      // The form shows its loader from the start until the services were read.
+      this.servicesLoading.value = phase === 'idle' || phase === 'running';
+    });
   }
 
   async start(): Promise<void> {
-    this.servicesLoading.value = true;
-    const result = await this.links.service.getServices();
-    if (!this.open) return;
-    if (result.ok) this.services.value = result.value;
-    else this.outcomes.failed(failureText(result, 'carwash_failed_to_load_services'));
-    this.servicesLoading.value = false;
+    const outcome = await this.serviceList.readAnew();
+    if (outcome.status === 'done') this.services.value = outcome.value;
+    else if (outcome.status === 'failed') this.outcomes.failed(outcome.failure.message);
   }
 
   override onClose(): void {
     this.open = false;
     this.searchWorker.dispose();
-    this.searches.invalidate();
+    this.serviceList.dispose();
+    this.plateSearch.dispose();
     super.onClose();
   }
 
@@ -93,7 +99,7 @@ export class NewOrderController extends TradeController {
     // A car found for an earlier text is no longer the one typed.
     const found = this.existing.value;
     if (found !== undefined && normalisePlate(found.plateNumber) !== normalisePlate(text)) this.existing.value = undefined;
-    if (text.length < MIN_SEARCH_LENGTH) this.searches.invalidate();
+    if (text.length < MIN_SEARCH_LENGTH) this.plateSearch.cancel();
   }
 
   /** Looks the plate up; a hit counts only when its plate is the typed one, whatever the server matched. */
@@ -103,10 +109,9 @@ export class NewOrderController extends TradeController {
       this.existing.value = undefined;
       return;
     }
-    const isCurrent = this.searches.start(() => this.open && this.plate.value === text);
-    const result = await this.links.service.searchVehicles(text);
-    if (!isCurrent() || !result.ok) return;
-    const match = vehicleWithPlate(result.value, text);
+    const outcome = await this.plateSearch.read(text);
+    if (outcome.status !== 'done' || this.plate.value !== text) return;
+    const match = vehicleWithPlate(outcome.value, text);
     this.existing.value = match;
     if (match !== undefined) this.chooseVehicleType(match.vehicleType);
   }
@@ -167,8 +172,8 @@ export class NewOrderController extends TradeController {
     if (index > 0) this.step.value = ORDER_STEPS[index - 1]!;
   }
 
-  async submit(): Promise<boolean> {
-    if (this.submitting.value || !this.canProceed('vehicle') || !this.canProceed('service')) return false;
+  private async placeOrder(): Promise<boolean> {
+    if (!this.canProceed('vehicle') || !this.canProceed('service')) return false;
     const plate = this.plate.value;
     const type = this.vehicleType.value;
     const key = `${normalisePlate(plate)} ${type.code}`;
@@ -185,13 +190,11 @@ export class NewOrderController extends TradeController {
       vehicleReference = newClientReference();
       this.vehicleReferences.set(key, vehicleReference);
     }
-    this.submitting.value = true;
     const result = await placeCarwashOrder(
       { plate, vehicleType: type, vehicle, serviceId: service.id, isPriority: this.priority.value, addons, notes: this.notes.value, vehicleReference, orderReference: this.orderReference },
       { service: this.links.service, can: (action) => this.links.can(action) },
       (made) => this.created.set(key, made),
     );
-    this.submitting.value = false;
     if (!this.open) return result.ok;
     if (!result.ok) {
       this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? unansweredWriteText('recorded', this.links.online) : result.message);
@@ -203,7 +206,7 @@ export class NewOrderController extends TradeController {
   }
 
   private reset(): void {
-    this.searches.invalidate();
+    this.plateSearch.cancel();
     this.plate.value = '';
     this.existing.value = undefined;
     this.vehicleType.value = VehicleTypes.fallback;

@@ -44,6 +44,17 @@ describe('CatalogController search', () => {
     expect([controller.searchResults.value.map((item) => item.id), controller.searchTotal.value]).toEqual([['m1'], 1]);
   });
 
+  it('keeps the popular list of the newer of two reloads answered in reverse order', async () => {
+    const { controller, pending } = controllerWith();
+    const first = controller.loadPopularProducts();
+    const second = controller.loadPopularProducts();
+    pending[1]!.resolve(page(['new'], 1));
+    await second;
+    pending[0]!.resolve(page(['old1', 'old2'], 2));
+    await first;
+    expect([controller.popularProducts.value.map((item) => item.id), controller.popularHasMore.value, controller.isLoadingPopular.value]).toEqual([['new'], false, false]);
+  });
+
   it('keeps the searching flag while a newer search is still running', async () => {
     const { controller, pending } = controllerWith();
     const first = controller.search('شیر');

@@ -4,9 +4,9 @@ import type { CatalogFilterOption, CatalogFilters, CatalogSearchResult, Industry
 import { CatalogService, type CatalogSearchQuery } from '@/Services/Catalog/catalog_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { LatestRun, type IsCurrentRun } from '@/Utils/latest_run';
 import { ok } from '@/Utils/Api/result';
 import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Utils/Operation/operation';
 
 const log = createLog('CatalogController');
 
@@ -89,7 +89,16 @@ export class CatalogController extends KivoController {
   readonly lookupResult = new Rxn<BarcodeLookupResult>();
   readonly lookupNotFound = new RxBool(false);
 
-  private readonly requests = new LatestRun();
+  /** The first page of a search; a search started later, or the query changing, drops its answer. */
+  private readonly searchRead = new KeyedResource((_signal, query: CatalogSearchQuery) =>
+    // No answer at all is the connection, not the search: say so, so the user knows what to fix.
+    this.pageOf(query, 'Search failed', (error) => (errorText(error).endsWith('failed: 0') ? 'catalog_search_offline' : 'catalog_search_failed')),
+  );
+  private readonly popularRead = new KeyedResource(() => this.pageOf({ query: '', page: 1, limit: PAGE_SIZE }, 'Failed to load popular products', () => 'catalog_load_failed'));
+  /** A further page of the list on screen; a search started since drops its answer. */
+  private readonly moreRead = new KeyedResource((_signal, query: CatalogSearchQuery) => this.pageOf(query, 'Failed to load more products', () => 'catalog_load_more_failed'));
+  private readonly templateList = new KeyedResource(() => this.links.getTemplates().then(ok));
+  private readonly filterList = new KeyedResource(() => this.links.getFilters().then(ok));
   /**
    * A newer scan's lookup replaces the one in flight, whose answer is dropped. Its request is not
    * cancelled: the service shares one request for a code among every caller of it.
@@ -102,6 +111,17 @@ export class CatalogController extends KivoController {
   constructor(links: Partial<CatalogControllerLinks> = {}) {
     super();
     this.links = { ...catalogLinks(), ...links };
+    const follow = <Args extends unknown[], T>(flag: RxBool, read: KeyedResource<Args, T>) => read.state.addListener(() => (flag.value = read.state.value.phase === 'running'));
+    follow(this.isSearching, this.searchRead);
+    follow(this.isLoadingPopular, this.popularRead);
+    follow(this.isLoadingMore, this.moreRead);
+    follow(this.isLoadingTemplates, this.templateList);
+    follow(this.isLoadingFilters, this.filterList);
+  }
+
+  override onClose(): void {
+    for (const read of [this.searchRead, this.popularRead, this.moreRead, this.templateList, this.filterList, this.lookup]) read.dispose();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -131,52 +151,35 @@ export class CatalogController extends KivoController {
   }
 
   async loadPopularProducts(): Promise<void> {
-    const isCurrent = this.requests.follow();
-    this.isLoadingPopular.value = true;
-    try {
-      const page = await this.links.search({ query: '', page: 1, limit: PAGE_SIZE });
-      if (isCurrent()) {
-        this.popularProducts.value = [...page.items];
-        this.popularHasMore.value = page.items.length < page.total;
-        this.popularPage = 1;
-        this.catalogError.value = '';
-        this.loadMoreError.value = '';
-      }
-    } catch (error) {
-      if (isCurrent()) {
-        log.warn(`Failed to load popular products: ${errorText(error)}`);
-        this.catalogError.value = translate('catalog_load_failed');
-        this.popularHasMore.value = false;
-      }
-    } finally {
-      this.isLoadingPopular.value = false;
+    const outcome = await this.popularRead.readAnew();
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      this.catalogError.value = translate('catalog_load_failed');
+      this.popularHasMore.value = false;
+      return;
     }
+    const page = outcome.value;
+    this.popularProducts.value = [...page.items];
+    this.popularHasMore.value = page.items.length < page.total;
+    this.popularPage = 1;
+    this.catalogError.value = '';
+    this.loadMoreError.value = '';
   }
 
   async loadTemplates(): Promise<void> {
-    this.isLoadingTemplates.value = true;
-    try {
-      this.templates.value = await this.links.getTemplates();
-    } catch (error) {
-      log.warn(`Failed to load templates: ${errorText(error)}`);
-      this.catalogError.value = translate('catalog_load_failed');
-    } finally {
-      this.isLoadingTemplates.value = false;
-    }
+    const outcome = await this.templateList.readAnew();
+    if (outcome.status === 'done') this.templates.value = outcome.value;
+    else if (outcome.status === 'failed') this.catalogError.value = translate('catalog_load_failed');
   }
 
   async loadFilters(): Promise<void> {
-    this.isLoadingFilters.value = true;
     this.filtersError.value = '';
-    try {
-      const filters = await this.links.getFilters();
-      this.categoryOptions.value = [...filters.categories];
-      this.brandOptions.value = [...filters.brands];
-    } catch (error) {
-      log.warn(`Failed to load filters: ${errorText(error)}`);
+    const outcome = await this.filterList.readAnew();
+    if (outcome.status === 'done') {
+      this.categoryOptions.value = [...outcome.value.categories];
+      this.brandOptions.value = [...outcome.value.brands];
+    } else if (outcome.status === 'failed') {
       this.filtersError.value = translate('catalog_filters_failed');
-    } finally {
-      this.isLoadingFilters.value = false;
     }
   }
 
@@ -189,9 +192,26 @@ export class CatalogController extends KivoController {
     }
   }
 
+  /** A page of the catalogue; a failure says what went wrong in the text `failedKey` picks for the error. */
+  private async pageOf(query: CatalogSearchQuery, what: string, failedKey: (error: unknown) => string): Promise<OperationAnswer<CatalogSearchResult>> {
+    try {
+      return ok(await this.links.search(query));
+    } catch (error) {
+      log.warn(`${what}: ${errorText(error)}`);
+      return { ok: false, kind: 'unexpected', message: translate(failedKey(error)), fieldErrors: {} };
+    }
+  }
+
+  /** Every list read on its way goes stale: its answer lands nowhere. */
+  private dropListReads(): void {
+    this.searchRead.cancel();
+    this.popularRead.cancel();
+    this.moreRead.cancel();
+  }
+
   /** Records the query and clears the search without searching; any search under way goes stale. */
   updateSearchQuery(query: string): void {
-    this.requests.invalidate();
+    this.dropListReads();
     this.searchQuery.value = query.trim();
     this.searchResults.value = [];
     this.searchTotal.value = 0;
@@ -199,7 +219,6 @@ export class CatalogController extends KivoController {
     this.searchPage = 0;
     this.loadMoreError.value = '';
     this.searchError.value = '';
-    this.isSearching.value = false;
   }
 
   clearSearch(): void {
@@ -208,37 +227,31 @@ export class CatalogController extends KivoController {
 
   async search(query: string): Promise<void> {
     const trimmed = query.trim();
-    const isCurrent = this.requests.start();
     this.searchQuery.value = trimmed;
     this.searchError.value = '';
     if (trimmed.length < 2 && !this.hasFilters) {
+      this.dropListReads();
       this.searchResults.value = [];
       this.searchTotal.value = 0;
-      this.isSearching.value = false;
       return;
     }
-    this.isSearching.value = true;
-    try {
-      const page = await this.links.search({ query: trimmed, ...this.filterArguments(), page: 1, limit: PAGE_SIZE });
-      if (isCurrent()) {
-        this.searchResults.value = [...page.items];
-        this.searchTotal.value = page.total;
-        this.searchHasMore.value = page.items.length < page.total;
-        this.searchPage = 1;
-        this.loadMoreError.value = '';
-      }
-    } catch (error) {
-      log.warn(`Search failed: ${errorText(error)}`);
-      if (isCurrent()) {
-        this.searchResults.value = [];
-        this.searchTotal.value = 0;
-        this.searchHasMore.value = false;
-        // No answer at all is the connection, not the search: say so, so the user knows what to fix.
-        this.searchError.value = translate(errorText(error).endsWith('failed: 0') ? 'catalog_search_offline' : 'catalog_search_failed');
-      }
-    } finally {
-      if (isCurrent()) this.isSearching.value = false;
+    this.popularRead.cancel();
+    this.moreRead.cancel();
+    const outcome = await this.searchRead.readAnew({ query: trimmed, ...this.filterArguments(), page: 1, limit: PAGE_SIZE });
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      this.searchResults.value = [];
+      this.searchTotal.value = 0;
+      this.searchHasMore.value = false;
+      this.searchError.value = outcome.failure.message;
+      return;
     }
+    const page = outcome.value;
+    this.searchResults.value = [...page.items];
+    this.searchTotal.value = page.total;
+    this.searchHasMore.value = page.items.length < page.total;
+    this.searchPage = 1;
+    this.loadMoreError.value = '';
   }
 
   async setFilterSelections(categoryIds: readonly string[], brandIds: readonly string[]): Promise<void> {
@@ -259,43 +272,30 @@ export class CatalogController extends KivoController {
 
   /** The next page of the list on screen; nothing while a page is loading or nothing is left. */
   async loadMoreCatalog(): Promise<void> {
-    const isCurrent = this.requests.follow();
     if (this.isLoadingMore.value || this.isSearching.value || this.isLoadingPopular.value) return;
     const query = this.searchQuery.value.trim();
     const searchMode = this.isSearchMode;
     if (!(searchMode ? this.searchHasMore.value : this.popularHasMore.value)) return;
-    this.isLoadingMore.value = true;
     this.loadMoreError.value = '';
-    try {
-      if (searchMode) await this.loadMoreSearch(query, isCurrent);
-      else await this.loadMoreDiscovery(isCurrent);
-    } catch (error) {
-      if (isCurrent()) {
-        log.warn(`Failed to load more products: ${errorText(error)}`);
-        this.loadMoreError.value = translate('catalog_load_more_failed');
-      }
-    } finally {
-      this.isLoadingMore.value = false;
+    const pageNumber = (searchMode ? this.searchPage : this.popularPage) + 1;
+    const outcome = await this.moreRead.readAnew(searchMode ? { query, ...this.filterArguments(), page: pageNumber, limit: PAGE_SIZE } : { query: '', page: pageNumber, limit: PAGE_SIZE });
+    if (outcome.status === 'stale') return;
+    if (outcome.status === 'failed') {
+      this.loadMoreError.value = outcome.failure.message;
+      return;
     }
-  }
-
-  private async loadMoreSearch(query: string, isCurrent: IsCurrentRun): Promise<void> {
-    const pageNumber = this.searchPage + 1;
-    const page = await this.links.search({ query, ...this.filterArguments(), page: pageNumber, limit: PAGE_SIZE });
-    if (!isCurrent() || this.searchQuery.value.trim() !== query) return;
-    appendUnique(this.searchResults, page.items);
-    this.searchPage = pageNumber;
-    this.searchTotal.value = page.total;
-    this.searchHasMore.value = page.items.length > 0 && this.searchResults.value.length < page.total;
-  }
-
-  private async loadMoreDiscovery(isCurrent: IsCurrentRun): Promise<void> {
-    const pageNumber = this.popularPage + 1;
-    const page = await this.links.search({ query: '', page: pageNumber, limit: PAGE_SIZE });
-    if (!isCurrent()) return;
-    appendUnique(this.popularProducts, page.items);
-    this.popularPage = pageNumber;
-    this.popularHasMore.value = page.items.length > 0 && this.popularProducts.value.length < page.total;
+    const page = outcome.value;
+    if (searchMode) {
+      if (this.searchQuery.value.trim() !== query) return;
+      appendUnique(this.searchResults, page.items);
+      this.searchPage = pageNumber;
+      this.searchTotal.value = page.total;
+      this.searchHasMore.value = page.items.length > 0 && this.searchResults.value.length < page.total;
+    } else {
+      appendUnique(this.popularProducts, page.items);
+      this.popularPage = pageNumber;
+      this.popularHasMore.value = page.items.length > 0 && this.popularProducts.value.length < page.total;
+    }
   }
 
   get isLookingUp(): boolean {

@@ -129,6 +129,19 @@ describe('the credit controller', () => {
     expect(controller.account.value?.isActive).toBe(sent);
   });
 
+  it('keeps the account a change answered when a read begun before it answers later', async () => {
+    const { controller, api } = await controllerOf();
+    let answerRead: (answer: Awaited<ReturnType<CreditApi['ensureAccount']>>) => void = () => undefined;
+    api.ensureAccount.mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
+    const read = controller.ensureAccount();
+    expect(controller.isLoading.value).toBe(true);
+    expect(await controller.toggleSuspend()).toMatchObject({ ok: true });
+    answerRead(answerOf(creditEndpoints.ensureAccount, 200, account()));
+    await read;
+    expect(controller.account.value?.isActive).toBe(false);
+    expect(controller.isLoading.value).toBe(false);
+  });
+
   it('refuses the toggle and credit changes to a role outside the ledger editors', async () => {
     const { controller, api } = await controllerOf(fakeApi(), false);
     expect(await controller.toggleSuspend()).toMatchObject({ ok: false, kind: 'permission' });

@@ -9,6 +9,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
@@ -34,6 +35,8 @@ export class CustomerCreditController extends KivoController {
   readonly transactions = new RxList<CreditTransactionModel>();
   /** The account is being read. */
   readonly isLoading = new RxBool(false);
+  /** The account, one key per customer; the server makes it when there is none. */
+  private readonly accountRead = new KeyedResource((_signal, customerId: string) => this.services.api.ensureAccount(customerId), { fallbackKey: 'customer_money_credit_load_failed' });
   /** The first page of the movements is being read. */
   readonly isLoadingTransactions = new RxBool(false);
   readonly isLoadingMore = new RxBool(false);
@@ -60,6 +63,12 @@ export class CustomerCreditController extends KivoController {
 
   constructor(private readonly services: CustomerCreditServices) {
     super();
+    this.accountRead.state.addListener(() => (this.isLoading.value = this.accountRead.state.value.phase === 'running'));
+  }
+
+  override onClose(): void {
+    this.accountRead.dispose();
+    super.onClose();
   }
 
   /** The last page of movements that arrived; 0 before the first. */
@@ -80,15 +89,15 @@ export class CustomerCreditController extends KivoController {
   async ensureAccount(): Promise<string | undefined> {
     const customer = this.customer.value;
     if (customer === undefined) return undefined;
-    this.isLoading.value = true;
-    try {
-      const result = await this.services.api.ensureAccount(customer.id);
-      if (!result.ok) return failureText(result, 'customer_money_credit_load_failed');
-      this.account.value = result.value;
-      return undefined;
-    } finally {
-      this.isLoading.value = false;
-    }
+    const outcome = await this.accountRead.readAnew(customer.id);
+    if (outcome.status === 'done') this.account.value = outcome.value;
+    return outcome.status === 'failed' ? outcome.failure.message : undefined;
+  }
+
+  /** The account as a change answered it: a read on its way began before the change, and its answer is dropped. */
+  private showChanged(account: CreditAccountModel): void {
+    this.accountRead.cancel();
+    this.account.value = account;
   }
 
   /** The movements from their first page, replacing the list; a further page on the wire is dropped. */
@@ -125,7 +134,7 @@ export class CustomerCreditController extends KivoController {
     return this.oneAtATime(async () => {
       const result = await this.services.api.ensureAccount(account.customerId, !account.isActive);
       if (!result.ok) return { ok: false, kind: result.kind, message: failureText(result, 'account_status_change_failed'), fieldErrors: {} };
-      this.account.value = result.value;
+      this.showChanged(result.value);
       return result;
     });
   }
@@ -162,7 +171,7 @@ export class CustomerCreditController extends KivoController {
       const result = await changeCredit({ kind, customerId: customer.id, amount, description, balance, clientReference: reference }, this.services);
       if (result.ok) {
         this.unsettled = undefined;
-        this.account.value = result.value;
+        this.showChanged(result.value);
         return result;
       }
       if (result.kind !== 'network' && result.kind !== 'timeout') {

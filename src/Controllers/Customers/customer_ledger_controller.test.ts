@@ -42,6 +42,8 @@ describe('the customer ledger', () => {
     await loading;
     expect(controller.data).toBeUndefined();
     expect(controller.sameStore).toBe(false);
+    // The bar of the dropped read does not stay up over the stopped screen.
+    expect(controller.loading).toBe(false);
     await controller.load();
     expect(api.ledger).toHaveBeenCalledTimes(1);
   });

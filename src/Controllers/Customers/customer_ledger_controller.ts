@@ -2,10 +2,11 @@ import { RxInt } from '@/Plugins/kivo';
 import { financeDateOnly } from '@/Models/Club/customer_receipt_draft';
 import { readOpeningAmount, type CustomerLedger, type LedgerEntry } from '@/Models/Club/customer_ledger';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok } from '@/Utils/Api/result';
 import type { CustomerFinanceRequests } from '@/Utils/Api/routes/customer_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { LatestRun } from '@/Utils/latest_run';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
 /** The roles that may change a customer's statement. */
 export const LEDGER_EDIT_ROLES: readonly string[] = ['store_owner', 'manager', 'accountant'];
@@ -39,6 +40,9 @@ function decodeBase64(text: string): Uint8Array | undefined {
   }
 }
 
+/** A chain of requests of the screen: `current` says whether its changes may still land; its failure's text, if any. */
+type RequestChain = (current: () => boolean) => Promise<string | undefined>;
+
 /**
  * One customer's statement, bound to the store selected when it opened: after a switch it shows and
  * changes nothing, and an answer that arrives late for the earlier store is dropped.
@@ -48,8 +52,11 @@ export class CustomerLedgerController {
   readonly storeAtOpening: string | undefined;
   data: CustomerLedger | undefined;
   error: string | undefined;
-  loading = false;
-  private readonly runs = new LatestRun();
+  /** The screen's one request chain: a newer one stops the one on its way, whose changes land nowhere. */
+  private readonly chains = new KeyedResource<[RequestChain], string | undefined>(
+    async (signal, work) => ok(await work(() => !signal.aborted && !this.closed && this.sameStore)),
+    { key: () => 'chain', fallbackKey: 'finance_error' },
+  );
   private closed = false;
 
   constructor(
@@ -58,6 +65,12 @@ export class CustomerLedgerController {
     private readonly services: CustomerLedgerServices,
   ) {
     this.storeAtOpening = services.activeStore();
+    this.chains.state.addListener(() => this.changed());
+  }
+
+  /** A request chain of the screen is on its way. */
+  get loading(): boolean {
+    return this.chains.state.value.phase === 'running';
   }
 
   get sameStore(): boolean {
@@ -73,21 +86,13 @@ export class CustomerLedgerController {
   }
 
   /** Runs one request chain of the screen; its changes land only while the screen is open on its store. */
-  private async run(work: (current: () => boolean) => Promise<string | undefined>): Promise<void> {
+  private async run(work: RequestChain): Promise<void> {
     if (!this.sameStore) return;
-    const current = this.runs.start(() => !this.closed && this.sameStore);
-    this.loading = true;
     this.error = undefined;
+    const outcome = await this.chains.readAnew(work);
+    if (outcome.status === 'stale') return;
+    this.error = outcome.status === 'done' ? outcome.value : outcome.failure.message;
     this.changed();
-    try {
-      const failure = await work(current);
-      if (current() && failure !== undefined) this.error = failure;
-    } finally {
-      if (current()) {
-        this.loading = false;
-        this.changed();
-      }
-    }
   }
 
   private failureOf(failure: ApiFailure): string {
@@ -154,12 +159,12 @@ export class CustomerLedgerController {
 
   /** The store switched: the screen stops; a request still on the wire lands nowhere. */
   storeChanged(): void {
-    if (!this.sameStore) this.runs.invalidate();
+    if (!this.sameStore) this.chains.cancel();
     this.changed();
   }
 
   close(): void {
     this.closed = true;
-    this.runs.invalidate();
+    this.chains.dispose();
   }
 }

@@ -3,11 +3,13 @@ import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { domainDefaults } from '@/Models/Expenses/expense_domain_meta';
 import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
+import { ok } from '@/Utils/Api/result';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { cleanName } from '@/Utils/name_rule';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
@@ -56,7 +58,14 @@ export class ExpenseCategoryForm {
   /** Up while the save is on its way: the kit's buttons draw an RxBool. */
   readonly saving = new RxBool(false);
   readonly save = new Operation((_signal, body: Record<string, unknown>) => this.send(body));
-  readonly parentsLoading = new RxBool(false);
+  /** The whole category tree, for a sheet not given its parents. */
+  private readonly tree = new KeyedResource(async () => {
+    const result = await this.api.getCategoriesTree();
+    const categories = result.ok ? wholeTreeOf(result.value) : undefined;
+    if (categories !== undefined) return ok(categories);
+    log.warn('Reading the parents failed', result.ok ? 'an entry did not read' : result.kind);
+    return result.ok ? { ok: false, kind: 'unreadable', message: translate('error_occurred'), fieldErrors: {} } : result;
+  });
   readonly nameError = new RxBool(false);
   readonly sortOrderError = new RxBool(false);
   readonly isFixed = new RxBool(false);
@@ -78,6 +87,7 @@ export class ExpenseCategoryForm {
 
   constructor(private readonly options: ExpenseCategoryFormOptions = {}) {
     this.api = options.api ?? new ExpensesApi();
+    this.save.state.addListener(() => (this.saving.value = this.save.state.value.phase === 'running'));
     const { initial, preselectedParent } = options;
     if (initial !== undefined) {
       this.initialName = initial.name;
@@ -161,21 +171,10 @@ export class ExpenseCategoryForm {
       if (given.length > 0) {
         this.parents.assignAll(given);
       } else {
-        this.parentsLoading.value = true;
-        try {
-          const result = await this.api.getCategoriesTree();
-          const categories = result.ok ? wholeTreeOf(result.value) : undefined;
-          if (categories === undefined) {
-            log.warn('Reading the parents failed', result.ok ? 'an entry did not read' : result.kind);
-            return false;
-          }
-          this.parents.assignAll(categories);
-        } catch (error) {
-          log.warn('Reading the parents failed', error);
-          return false;
-        } finally {
-          this.parentsLoading.value = false;
-        }
+        // The sheet opening and a tap on the picker meanwhile share one read of the tree.
+        const outcome = await this.tree.read();
+        if (outcome.status !== 'done') return false;
+        if (this.parents.isEmpty) this.parents.assignAll(outcome.value);
       }
     }
     this.findStoredParent();
@@ -253,13 +252,8 @@ export class ExpenseCategoryForm {
     return 'saved';
   }
 
-  private async send(body: Record<string, unknown>) {
+  private send(body: Record<string, unknown>) {
     const edited = this.options.initial;
-    this.saving.value = true;
-    try {
-      return edited === undefined ? await this.api.createCategory(body) : await this.api.updateCategory(edited.id, body);
-    } finally {
-      this.saving.value = false;
-    }
+    return edited === undefined ? this.api.createCategory(body) : this.api.updateCategory(edited.id, body);
   }
 }

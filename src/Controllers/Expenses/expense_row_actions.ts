@@ -6,7 +6,7 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import { ok } from '@/Utils/Api/result';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
+import { Operation, type OperationAnswer, type OperationOutcome } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { RouteNames } from '@/Utils/route_names';
 
@@ -77,6 +77,9 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
   /** As the delete: one question and one request for taps that overlap. */
   readonly repeatStop = new Operation((_signal, expense: ExpenseModel) => this.stopAfterAsking(expense), { fallbackKey: 'stop_recurrence_error', noAnswer: 'fallback' });
   protected readonly links: ExpenseActionLinks;
+  /** The requests alone, once the question was answered. */
+  private readonly deleting = new Operation((_signal, id: string) => this.links.api.deleteExpense(id), { fallbackKey: 'expense_delete_failed', noAnswer: 'fallback' });
+  private readonly stopping = new Operation((_signal, id: string) => this.links.api.stopRecurring(id), { fallbackKey: 'stop_recurrence_error', noAnswer: 'fallback' });
 
   constructor(links: ExpenseActionLinks) {
     super();
@@ -148,29 +151,25 @@ export abstract class ManageExpenseController extends AiAwareControllerMixin(Fet
   private async deleteAfterAsking(expense: ExpenseModel) {
     const confirmed = await this.outcomes.ask(deleteMessage(expense), ExpenseActionTexts.deleteTitle, { confirmText: translate('delete'), cancelText: translate('cancel'), danger: true });
     if (!confirmed) return ok(false);
-    return this.whileLoading(async () => {
-      const result = await this.links.api.deleteExpense(expense.id);
-      return result.ok ? ok(true) : result;
-    });
+    return this.changed(await this.deleting.run(expense.id));
   }
 
   /** True once stopped; false when the user said no. */
   private async stopAfterAsking(expense: ExpenseModel) {
     const confirmed = await this.outcomes.ask(translate('stop_recurrence_confirm'), translate('stop_recurrence'), { confirmText: translate('yes'), cancelText: translate('cancel') });
     if (!confirmed) return ok(false);
-    return this.whileLoading(async () => {
-      const result = await this.links.api.stopRecurring(expense.id);
-      return result.ok ? ok(true) : result;
-    });
+    return this.changed(await this.stopping.run(expense.id));
   }
 
-  /** The list's loading mark stays up while a change is on its way, so no further page is asked for meanwhile. */
-  private async whileLoading<T>(work: () => Promise<T>): Promise<T> {
-    this.loading.value = true;
-    try {
-      return await work();
-    } finally {
-      this.loading.value = false;
-    }
+  /** A change's request as the action around it takes it: true once done, its failure with its text. */
+  private changed(outcome: OperationOutcome<unknown>): OperationAnswer<boolean> {
+    if (outcome.status === 'done') return ok(true);
+    if (outcome.status === 'stale') return ok(false);
+    return { ok: false, kind: outcome.failure.kind, message: outcome.failure.message, fieldErrors: outcome.failure.fieldErrors };
+  }
+
+  /** A delete or a stop of a repeat is on the wire: the list keeps its loader up and asks for no further page meanwhile. */
+  get isChanging(): boolean {
+    return this.deleting.state.value.phase === 'running' || this.stopping.state.value.phase === 'running';
   }
 }

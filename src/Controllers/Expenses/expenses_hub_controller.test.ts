@@ -154,7 +154,7 @@ describe('the expense row actions', () => {
     await settle();
     await controller.runAction('delete', expense());
     expect([api.deleteExpense.calls, vi.mocked(dashboard.forgetExpense).mock.calls, api.hub.calls.length, toasts]).toEqual([[['e1']], [['e1']], 2, ['success: هزینه حذف شد']]);
-    expect(controller.loading.value).toBe(false);
+    expect(controller.isChanging).toBe(false);
   });
 
   it.each([

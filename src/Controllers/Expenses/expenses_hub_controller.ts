@@ -2,14 +2,14 @@ import { Rx, RxBool, RxList } from '@/Plugins/kivo';
 import type { ExpenseBudgetModel } from '@/Models/Expenses/expense_budget_model';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
-import { buildInsights, HUB_QUERY, hubAiPageData, readHubSummary, type Figures, type Insight } from '@/Models/Expenses/expenses_hub_summary';
+import { buildInsights, HUB_QUERY, hubAiPageData, readHubSummary, type Figures, type HubSummary, type Insight } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ok } from '@/Utils/Api/result';
 import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { RouteNames } from '@/Utils/route_names';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 
@@ -43,8 +43,11 @@ export class ExpensesHubController extends ManageExpenseController {
   readonly dailySeries = new Rx<Figures>(new Map());
   readonly categoryTotals = new Rx<Figures>(new Map());
   readonly insights = new RxList<Insight>([]);
-  /** One load at a time: a pull or a tap on "refresh" during a load joins it. */
-  readonly hubLoad = new Operation(() => this.loadHub().then(() => ok(undefined)));
+  /** The hub in one read; an answer that does not read fails it. */
+  private readonly hubRead = new KeyedResource(async () => {
+    const result = await this.hubLinks.api.hub(HUB_QUERY);
+    return result.ok ? ok(readHubSummary(result.value, { noCategory: translate('no_category'), today: this.hubLinks.now() })) : result;
+  });
   private readonly hubLinks: ExpensesHubLinks;
   private skeletonTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -52,6 +55,13 @@ export class ExpensesHubController extends ManageExpenseController {
     const full: ExpensesHubLinks = { ...defaultActionLinks(), now: () => new Date(), ...links };
     super(full);
     this.hubLinks = full;
+    this.hubRead.state.addListener(() => {
+      const { phase } = this.hubRead.state.value;
+      this.isLoading.value = phase === 'running';
+      // A failure stays marked while the hub is read again, until a read arrives.
+      if (phase === 'failed') this.loadFailed.value = true;
+      if (phase === 'done') this.loadFailed.value = false;
+    });
   }
 
   override onInit(): void {
@@ -64,6 +74,7 @@ export class ExpensesHubController extends ManageExpenseController {
 
   override onClose(): void {
     clearTimeout(this.skeletonTimer);
+    this.hubRead.dispose();
     super.onClose();
   }
 
@@ -77,38 +88,25 @@ export class ExpensesHubController extends ManageExpenseController {
     if (!this.isClosed) void this.refreshList();
   }
 
+  /** Reads the hub; a pull or a tap on "refresh" during a read joins it. */
   async refreshAll(): Promise<void> {
-    await this.hubLoad.run();
-  }
-
-  private async loadHub(): Promise<void> {
-    this.isLoading.value = true;
     this.showSkeleton.value = true;
     clearTimeout(this.skeletonTimer);
-    try {
-      await this.runFetch(async (isCurrent) => {
-        const result = await this.hubLinks.api.hub(HUB_QUERY);
-        if (!isCurrent()) return;
-        if (!result.ok) {
-          this.loadFailed.value = true;
-          return;
-        }
-        const summary = readHubSummary(result.value, { noCategory: translate('no_category'), today: this.hubLinks.now() });
-        this.latestExpenses.assignAll(summary.latest);
-        this.categories.assignAll(summary.categories);
-        this.budgets.assignAll(summary.budgets);
-        this.dailySeries.value = summary.dailySeries;
-        this.categoryTotals.value = summary.categoryTotals;
-        this.insights.assignAll(buildInsights(summary.dailySeries, summary.categoryTotals, CurrencyUtils.word));
-        this.loadFailed.value = false;
-      });
-      if (this.failed.value) this.loadFailed.value = true;
-    } finally {
-      this.isLoading.value = false;
-      this.skeletonTimer = setTimeout(() => {
-        if (!this.isClosed) this.showSkeleton.value = false;
-      }, SKELETON_HOLD_MS);
-    }
+    const outcome = await this.hubRead.read();
+    if (outcome.status === 'done') this.show(outcome.value);
+    if (outcome.status === 'stale' || outcome.joined === true) return;
+    this.skeletonTimer = setTimeout(() => {
+      if (!this.isClosed) this.showSkeleton.value = false;
+    }, SKELETON_HOLD_MS);
+  }
+
+  private show(summary: HubSummary): void {
+    this.latestExpenses.assignAll(summary.latest);
+    this.categories.assignAll(summary.categories);
+    this.budgets.assignAll(summary.budgets);
+    this.dailySeries.value = summary.dailySeries;
+    this.categoryTotals.value = summary.categoryTotals;
+    this.insights.assignAll(buildInsights(summary.dailySeries, summary.categoryTotals, CurrencyUtils.word));
   }
 
   /** A category saved from the strip or the add button takes its place in the list, or joins it. */

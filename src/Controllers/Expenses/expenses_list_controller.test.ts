@@ -98,6 +98,22 @@ describe('paging the expense list', () => {
     expect([calls.map((query) => query['page']), controller.items.length, new Set(controller.items.map((item) => item.id)).size, controller.page.value]).toEqual([[1, 2, 1], 20, 20, 1]);
   });
 
+  it('keeps the list loading when a refused delete ends while a read of it is still on its way', async () => {
+    const { held, getExpenses } = server(45, { immediate: false });
+    const controller = list(getExpenses);
+    await settle();
+    held.shift()!.release();
+    await settle();
+    const refused = { ok: false, kind: 'http', status: 409, apiMethod: 'DELETE expenses/main/:id', message: 'قفل است' };
+    (controller as unknown as { links: { api: { deleteExpense: () => Promise<unknown> } } }).links.api.deleteExpense = async () => refused;
+    const reading = controller.refreshList();
+    await controller.deleteExpense(controller.items.toArray()[0]!);
+    expect([controller.loading.value, toasts]).toEqual([true, ['error: قفل است']]);
+    held.shift()!.release();
+    await reading;
+    expect(controller.loading.value).toBe(false);
+  });
+
   it('starts again from page 1 after three pages', async () => {
     const { getExpenses } = server(45);
     const controller = list(getExpenses);

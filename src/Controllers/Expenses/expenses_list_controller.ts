@@ -90,7 +90,7 @@ export class ExpensesListController extends ManageExpenseController {
 
   /** The next page, when the list has more and nothing is loading. */
   async loadMore(): Promise<void> {
-    if (this.loading.value || this.isLoadingMore.value || !this.hasMore || !this.paging.canLoadMore) return;
+    if (this.loading.value || this.isChanging || this.isLoadingMore.value || !this.hasMore || !this.paging.canLoadMore) return;
     this.moreFailed.value = false;
     await this.runFetch(async () => {
       if ((await this.paging.loadMore()) === 'failed') this.moreFailed.value = true;

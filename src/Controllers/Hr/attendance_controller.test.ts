@@ -50,6 +50,14 @@ describe('attendance', () => {
     expect(api.bulkAttendance).not.toHaveBeenCalled();
   });
 
+  it('takes its loader down and says so when the day\'s read throws', async () => {
+    const { controller } = controllerWith(async () => {
+      throw new Error('gone');
+    });
+    await vi.waitFor(() => expect(controller.error.value).not.toBe(''));
+    expect([controller.isLoading.value, controller.dayLoaded.value]).toEqual([false, false]);
+  });
+
   it("drops the answer of a day no longer shown, so its marks never land under another day", async () => {
     const answers = new Map<string, ReturnType<typeof deferred<Result<AttendanceModel[], ApiFailure>>>>();
     const { controller, api } = controllerWith(async (from) => {

@@ -5,9 +5,9 @@ import { ok } from '@/Utils/Api/result';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { LatestRun } from '@/Utils/latest_run';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { hrFailureNotice, type HrPageLinks } from './hr_page_links';
 
@@ -59,7 +59,8 @@ export class AttendanceController extends KivoController {
   /** What the save button draws. */
   readonly saving = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
-  private readonly loads = new LatestRun();
+  /** One key per day: showing another day stops the read of the one left, whose marks never land. */
+  private readonly days = new KeyedResource((signal, day: string) => this.readDay(signal, day), { fallbackKey: 'hr_error' });
   /** A second tap while the day is being sent joins the first and sends nothing. */
   private readonly saveRun = new Operation(() => this.send().then(ok));
 
@@ -67,6 +68,18 @@ export class AttendanceController extends KivoController {
     super();
     this.date = new Rx(sources.now());
     this.saveRun.state.addListener(() => (this.saving.value = this.saveRun.state.value.phase === 'running'));
+    this.days.state.addListener(() => {
+      const record = this.days.state.value;
+      // The page shows its loader from the start until the first read ends.
+      this.isLoading.value = record.phase === 'idle' || record.phase === 'running';
+      this.error.value = record.phase === 'failed' ? record.failure.message : '';
+      this.dayLoaded.value = record.phase === 'done';
+    });
+  }
+
+  override onClose(): void {
+    this.days.dispose();
+    super.onClose();
   }
 
   get isoDate(): string {
@@ -83,30 +96,22 @@ export class AttendanceController extends KivoController {
   }
 
   async load(): Promise<void> {
-    const isCurrent = this.loads.start();
-    const day = this.isoDate;
-    this.isLoading.value = true;
-    this.error.value = '';
-    this.dayLoaded.value = false;
+    const outcome = await this.days.readAnew(this.isoDate);
+    if (outcome.status !== 'done') return;
+    const { employees, marks } = outcome.value;
+    const byEmployee = new Map(marks.map((row) => [row.employeeId, row]));
+    this.rows.assignAll(employees.map((employee) => new AttendanceRow(employee, byEmployee.get(employee.id))));
+  }
+
+  /** The employees and the day's marks; a failure carries its text, and a day without its marks shows no rows. */
+  private async readDay(signal: AbortSignal, day: string): Promise<OperationAnswer<{ employees: EmployeeModel[]; marks: AttendanceModel[] }>> {
     const employees = await this.sources.api.listEmployees();
-    if (!isCurrent()) return;
-    if (!employees.ok) {
-      this.error.value = failureText(employees, 'hr_error');
-      this.isLoading.value = false;
-      return;
-    }
+    if (!employees.ok) return { ok: false, kind: employees.kind, message: failureText(employees, 'hr_error'), fieldErrors: {} };
     const marks = await this.sources.api.listAttendance(day, day);
-    if (!isCurrent()) return;
-    if (!marks.ok) {
-      this.rows.assignAll([]);
-      this.error.value = `${translate('hr_attendance_not_loaded')}: ${failureText(marks, 'hr_error')}`;
-      this.isLoading.value = false;
-      return;
-    }
-    const byEmployee = new Map(marks.value.map((row) => [row.employeeId, row]));
-    this.rows.assignAll(employees.value.map((employee) => new AttendanceRow(employee, byEmployee.get(employee.id))));
-    this.dayLoaded.value = true;
-    this.isLoading.value = false;
+    if (marks.ok) return ok({ employees: employees.value, marks: marks.value });
+    // Everyone shown as present over marks that could not be read would be wrong: the rows go.
+    if (!signal.aborted) this.rows.assignAll([]);
+    return { ok: false, kind: marks.kind, message: `${translate('hr_attendance_not_loaded')}: ${failureText(marks, 'hr_error')}`, fieldErrors: {} };
   }
 
   /** Shows another day; a day after today is refused. */

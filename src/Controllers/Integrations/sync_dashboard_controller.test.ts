@@ -122,6 +122,13 @@ describe('the conflicts of a connection', () => {
     expect(api.bulkResolveConflicts).toHaveBeenCalledWith('c1', 'USE_MARKETPLACE');
     expect(controller.conflicts.length).toBe(0);
   });
+
+  it('takes the list\'s loader down and marks it failed when the read throws', async () => {
+    const { controller } = make({ getConflicts: vi.fn().mockRejectedValueOnce(new Error('gone')) });
+    expect(controller.conflictsLoading.value).toBe(true);
+    await controller.fetchConflicts().catch(() => undefined);
+    expect([controller.conflictsLoading.value, controller.conflictsFailed.value]).toEqual([false, true]);
+  });
 });
 
 /** An engine whose jobs and counters a test sets, telling its listeners as a real one would. */

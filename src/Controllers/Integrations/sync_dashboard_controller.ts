@@ -8,7 +8,10 @@ import { registeredSyncEngine, type SyncEngine, type SyncEngineSubscription } fr
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
 import { PagedList, type PageOutcome, type PagedListState } from '@/Utils/paged_list';
-import { LatestRun } from '@/Utils/latest_run';
+import { ok } from '@/Utils/Api/result';
+import { translate } from '@/Utils/Localization/translation_service';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Utils/Operation/operation';
 import { backoffDelayMs, type BackoffSchedule } from '@/Utils/backoff_schedule';
 import { createLog } from '@/Utils/log';
 
@@ -49,7 +52,14 @@ export class SyncDashboardController extends KivoController {
   readonly metrics = new Rx<SyncMetrics>(EMPTY_SYNC_METRICS);
   private readonly sources: SyncDashboardSources;
   private readonly pages: PagedList<SyncHistoryItem, ApiFailure>;
-  private readonly conflictRuns = new LatestRun();
+  /** The first conflicts of the connection; a newer read drops the answer of the one it overtook. */
+  private readonly conflictList = new KeyedResource((_signal) => this.sources.api.getConflicts(this.connectionId, { page: 1, limit: CONFLICT_LIMIT }));
+  /** One bulk resolution at a time; the list is read again inside it, so the button waits for the new list. */
+  private readonly bulkRun = new Operation(async (_signal, resolution: ConflictResolution) => {
+    const result = await commands.bulkResolveConflicts(this.sources, { connectionId: this.connectionId, resolution });
+    if (result.ok) await this.fetchConflicts();
+    return ok(result);
+  });
   private failures = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private syncEngineSubscription: SyncEngineSubscription | undefined;
@@ -70,6 +80,14 @@ export class SyncDashboardController extends KivoController {
       alsoCurrent: () => !this.isClosed,
     });
     this.historyState = new Rx(this.pages.state);
+    this.conflictList.state.addListener(() => {
+      const { phase } = this.conflictList.state.value;
+      // The list shows its loader from the start until the first read ends; a failure stays marked until a read arrives.
+      this.conflictsLoading.value = phase === 'idle' || phase === 'running';
+      if (phase === 'failed') this.conflictsFailed.value = true;
+      if (phase === 'done') this.conflictsFailed.value = false;
+    });
+    this.bulkRun.state.addListener(() => (this.bulkResolving.value = this.bulkRun.state.value.phase === 'running'));
   }
 
   override onInit(): void {
@@ -82,6 +100,7 @@ export class SyncDashboardController extends KivoController {
 
   override onClose(): void {
     this.cancelRetry();
+    this.conflictList.dispose();
     this.syncEngineSubscription?.();
     this.syncEngineSubscription = undefined;
     super.onClose();
@@ -110,14 +129,9 @@ export class SyncDashboardController extends KivoController {
   }
 
   async fetchConflicts(): Promise<void> {
-    const isCurrent = this.conflictRuns.start(() => !this.isClosed);
-    this.conflictsLoading.value = true;
-    const result = await this.sources.api.getConflicts(this.connectionId, { page: 1, limit: CONFLICT_LIMIT });
-    if (!isCurrent()) return;
-    this.conflictsLoading.value = false;
-    this.conflictsFailed.value = !result.ok;
-    if (result.ok) this.conflicts.assignAll(result.value);
-    else log.warn('Error fetching conflicts', result.kind);
+    const outcome = await this.conflictList.readAnew();
+    if (outcome.status === 'done') this.conflicts.assignAll(outcome.value);
+    else if (outcome.status === 'failed') log.warn('Error fetching conflicts', outcome.failure.kind);
   }
 
   /** Removes the conflict once the server settled it; a refusal leaves it in the list. */
@@ -129,15 +143,11 @@ export class SyncDashboardController extends KivoController {
 
   /** Every conflict of the connection takes the resolution; the list is read again after. One at a time. */
   async bulkResolveConflicts(resolution: ConflictResolution): Promise<CommandResult<number>> {
-    if (this.bulkResolving.value) return refused('validation', 'integrations_bulk_busy');
-    this.bulkResolving.value = true;
-    try {
-      const result = await commands.bulkResolveConflicts(this.sources, { connectionId: this.connectionId, resolution });
-      if (result.ok) await this.fetchConflicts();
-      return result;
-    } finally {
-      this.bulkResolving.value = false;
-    }
+    if (this.bulkRun.isRunning) return refused('validation', 'integrations_bulk_busy');
+    const outcome = await this.bulkRun.run(resolution);
+    if (outcome.status === 'done') return outcome.value;
+    // Only a fault of the code fails the run (the command answers every refusal).
+    return { ok: false, kind: 'unreadable', message: outcome.status === 'failed' ? outcome.failure.message : translate('error_occurred'), fieldErrors: {} };
   }
 
   get canSyncOnDemand(): boolean {

@@ -53,6 +53,19 @@ describe('the Telegram link', () => {
     controller.onDelete();
   });
 
+  it('asks for one code on two quick taps, and keeps its ring up until the code came', async () => {
+    let answer: (given: ReturnType<typeof code>) => void = () => undefined;
+    const startConnection = vi.fn(() => new Promise<ReturnType<typeof code>>((resolve) => (answer = resolve)));
+    const { controller } = make({ startConnection });
+    const taps = [controller.startConnection(), controller.startConnection()];
+    await vi.advanceTimersByTimeAsync(0);
+    expect([startConnection.mock.calls.length, controller.isLoading.value]).toEqual([1, true]);
+    answer(code({ code: 77 }));
+    await Promise.all(taps);
+    expect([controller.verificationCode.value, controller.isLoading.value]).toEqual(['77', false]);
+    controller.onDelete();
+  });
+
   it('polls every 3 s while verifying and stops once linked, loading the preferences', async () => {
     const getConnectionStatus = vi.fn().mockResolvedValueOnce(status(false)).mockResolvedValueOnce(status(true, 'shop'));
     const { controller, api } = make({ getConnectionStatus });

@@ -1,7 +1,6 @@
 import { KivoController, Rx, RxBool, Rxn, RxString } from '@/Plugins/kivo';
 import { allPrefsOn, telegramDeepLink, type TelegramConnectionStatus, type TelegramNotificationPrefs, type TelegramPrefKey } from '@/Models/Integrations/telegram_records';
 import { TelegramApi } from '@/Utils/Api/routes/telegram_api';
-import { failureText } from '@/Utils/Errors/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { Operation } from '@/Utils/Operation/operation';
@@ -41,15 +40,21 @@ export class TelegramConnectionController extends KivoController {
   /** Shown on the page, so a test can wait for the poll's end rather than for time to pass. */
   readonly isPolling = new RxBool(false);
   private readonly sources: TelegramSources;
-  private readonly statusRead = new KeyedResource((signal) => this.loading(() => this.sources.api.getConnectionStatus({ signal })), { fallbackKey: 'telegram_status_failed' });
-  /** Calls in flight: the page shows its ring while any of them runs, and they may overlap. */
-  private busy = 0;
+  private readonly statusRead = new KeyedResource((signal) => this.sources.api.getConnectionStatus({ signal }), { fallbackKey: 'telegram_status_failed' });
+  /** The link steps: a second tap while one is on its way joins it and sends nothing. */
+  private readonly linkStart = new Operation(() => this.sources.api.startConnection(), { fallbackKey: 'telegram_start_failed' });
+  private readonly unlink = new Operation(() => this.sources.api.disconnect(), { fallbackKey: 'telegram_disconnect_failed' });
+  private readonly testSend = new Operation(() => this.sources.api.testConnection(), { fallbackKey: 'telegram_test_failed' });
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private codeIssuedAt = 0;
 
   constructor(sources: Partial<TelegramSources> = {}) {
     super();
     this.sources = { api: sources.api ?? new TelegramApi() };
+    // The page shows its ring while any of its calls runs; they may overlap.
+    const calls = [this.statusRead, this.linkStart, this.unlink, this.testSend];
+    const showLoading = () => (this.isLoading.value = calls.some((call) => call.state.value.phase === 'running'));
+    for (const call of calls) call.state.addListener(showLoading);
   }
 
   override onInit(): void {
@@ -90,15 +95,15 @@ export class TelegramConnectionController extends KivoController {
     this.errorMessage.value = undefined;
     this.codeExpired.value = false;
     this.status.value = 'connecting';
-    const result = await this.loading(() => this.sources.api.startConnection());
-    if (this.isClosed) return;
-    if (!result.ok) {
-      this.errorMessage.value = failureText(result, 'telegram_start_failed');
+    const outcome = await this.linkStart.run();
+    if (this.isClosed || outcome.status === 'stale' || outcome.joined === true) return;
+    if (outcome.status === 'failed') {
+      this.errorMessage.value = outcome.failure.message;
       this.status.value = 'error';
       return;
     }
-    this.verificationCode.value = result.value.code;
-    this.botLink.value = result.value.link ?? telegramDeepLink(result.value.code);
+    this.verificationCode.value = outcome.value.code;
+    this.botLink.value = outcome.value.link ?? telegramDeepLink(outcome.value.code);
     this.status.value = 'verifying';
     this.startPolling();
   }
@@ -113,12 +118,11 @@ export class TelegramConnectionController extends KivoController {
 
   async disconnect(): Promise<void> {
     this.errorMessage.value = undefined;
-    const result = await this.loading(() => this.sources.api.disconnect());
-    if (this.isClosed) return;
-    if (!result.ok) {
-      const message = failureText(result, 'telegram_disconnect_failed');
-      this.errorMessage.value = message;
-      this.outcomes.failed(message);
+    const outcome = await this.unlink.run();
+    if (this.isClosed || outcome.status === 'stale' || outcome.joined === true) return;
+    if (outcome.status === 'failed') {
+      this.errorMessage.value = outcome.failure.message;
+      this.outcomes.failed(outcome.failure.message);
       return;
     }
     // A status read sent before the unlink still says linked: it must not bring the link back.
@@ -129,9 +133,10 @@ export class TelegramConnectionController extends KivoController {
   }
 
   async testConnection(): Promise<void> {
-    const result = await this.loading(() => this.sources.api.testConnection());
-    if (result.ok) this.outcomes.done(translate('telegram_test_message_sent'));
-    else this.outcomes.failed(failureText(result, 'telegram_test_failed'));
+    const outcome = await this.testSend.run();
+    if (outcome.status === 'stale' || outcome.joined === true) return;
+    if (outcome.status === 'done') this.outcomes.done(translate('telegram_test_message_sent'));
+    else this.outcomes.failed(outcome.failure.message);
   }
 
   async loadNotificationPreferences(): Promise<void> {
@@ -178,16 +183,5 @@ export class TelegramConnectionController extends KivoController {
     if (this.pollTimer !== undefined) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     this.isPolling.value = false;
-  }
-
-  private async loading<T>(call: () => Promise<T>): Promise<T> {
-    this.busy += 1;
-    this.isLoading.value = true;
-    try {
-      return await call();
-    } finally {
-      this.busy -= 1;
-      this.isLoading.value = this.busy > 0;
-    }
   }
 }

@@ -10,9 +10,9 @@ import { ok, type Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { LatestRun } from '@/Utils/latest_run';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
 import { createLog } from '@/Utils/log';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
@@ -51,6 +51,9 @@ function errorText(failure: ApiFailure, fallbackKey: string): string {
   return failureText(failure, fallbackKey);
 }
 
+/** A level load: `isCurrent` says whether its answer may still land. */
+type LevelLoad = (isCurrent: IsCurrentFetch) => Promise<void>;
+
 /**
  * The store's category tree one level at a time, with a store-wide search: the state and server work
  * of the category management screen.
@@ -78,8 +81,14 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   readonly searchTotal = new RxInt(0);
 
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
-  /** Level loads, silent or not: the newest one alone decides the level shown. */
-  private readonly levelRuns = new LatestRun();
+  /** Level loads, silent or not: the newest one alone decides the level shown, and the one it overtook sees it is stale. */
+  private readonly levelReads = new KeyedResource<[LevelLoad], undefined>(
+    async (signal, load) => {
+      await load(() => !signal.aborted && !this.isClosed);
+      return ok(undefined);
+    },
+    { key: () => 'level' },
+  );
   /** Search pages: a new query makes every page still on its way stale. */
   private readonly searchPages = new PagedList<CategoryStatsDto, SearchFailure, SearchPage>({
     load: (page) => this.searchPage(page),
@@ -100,6 +109,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   constructor(sources: Partial<CategorySources> & Pick<CategorySources, 'screens'>) {
     super();
     this.sources = { api: sources.api ?? new InventoryApi(), screens: sources.screens };
+    this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
   }
 
   get isSearching(): boolean {
@@ -121,7 +131,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     clearTimeout(this.searchDebounce);
     for (const worker of this.workers) worker.dispose();
     this.workers = [];
-    this.levelRuns.invalidate();
+    this.levelReads.dispose();
     this.searchPages.reset();
     super.onClose();
   }
@@ -130,16 +140,16 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
 
   /** Runs a level load with the spinner, or silently (no flags, failures swallowed). */
   private async loadLevel(silent: boolean, action: (isCurrent: IsCurrentFetch, silent: boolean) => Promise<void>): Promise<void> {
-    const isCurrent = this.levelRuns.start(() => !this.isClosed);
+    const read = () => this.levelReads.readAnew((isCurrent) => action(isCurrent, silent));
     if (!silent) {
-      await this.runFetch(() => action(isCurrent, false));
+      await this.runFetch(async () => {
+        // A load that threw marks the screen failed, as a refused answer does.
+        if ((await read()).status === 'failed') this.failed.value = true;
+      });
       return;
     }
-    try {
-      await action(isCurrent, true);
-    } catch (error) {
-      log.debug('A silent level load failed', error);
-    }
+    const outcome = await read();
+    if (outcome.status === 'failed') log.debug('A silent level load failed', outcome.failure.message);
   }
 
   async fetchCategories({ silent = false }: { silent?: boolean } = {}): Promise<void> {
@@ -287,7 +297,6 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   }
 
   private async saveCategoryOnce(name: string, parentId: string, edited: CategoryStatsDto | undefined, clientReference: string | undefined): Promise<void> {
-    this.isSaving.value = true;
     try {
       const result =
         edited === undefined ? await this.sources.api.createCategory(name, parentId, clientReference) : await this.sources.api.updateCategory(edited.id, name, parentId);
@@ -302,8 +311,6 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     } catch (error) {
       log.warn('Saving a category failed', error);
       this.outcomes.failed(translate('catalog_category_save_no_answer'));
-    } finally {
-      this.isSaving.value = false;
     }
   }
 

@@ -66,8 +66,8 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
     <div ref={scroller} onScrollCapture={onScroll} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Obx>
         {() => {
-          // A further page keeps the list on screen; only a load of the first page covers it.
-          if (controller.loading.value && !controller.isLoadingMore.value) return <PageSpinner />;
+          // A further page keeps the list on screen; only a load of the first page, or a change on its way, covers it.
+          if ((controller.loading.value || controller.isChanging) && !controller.isLoadingMore.value) return <PageSpinner />;
           if (controller.failed.value) return <GlobalError refresh={() => void controller.refreshList()} />;
           const items = controller.items.toArray();
           return (

@@ -8,6 +8,7 @@ import { CHEQUE_STATUS_TABS, tabLabelKey, tabServerCode, type ChequeStatusTab } 
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import { ok } from '@/Utils/Api/result';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';
@@ -30,14 +31,16 @@ export class ChequeSheetSession {
   /** Up while the save is on its way: the sheet's buttons draw an RxBool. */
   readonly busy = new RxBool(false);
   /** A second tap while the save is on its way sends nothing. */
-  private readonly save = new Operation((_signal, input: ChequeInput) => this.sendWhileBusy(input));
+  private readonly save = new Operation((_signal, input: ChequeInput) => this.send(input));
 
   constructor(
     private readonly send: (input: ChequeInput) => Promise<CommandResult<ChequeModel>>,
     private readonly onSaved: (cheque: ChequeModel) => void,
     private readonly savedKey: string,
     private readonly outcomes: OutcomeChannel,
-  ) {}
+  ) {
+    this.save.state.addListener(() => (this.busy.value = this.save.state.value.phase === 'running'));
+  }
 
   /** The field to mark, or the outcome of the request; nothing is sent while one runs. */
   async submit(texts: ChequeFormTexts): Promise<SheetOutcome> {
@@ -52,15 +55,6 @@ export class ChequeSheetSession {
     this.onSaved(outcome.value);
     this.outcomes.done(translate(this.savedKey));
     return 'saved';
-  }
-
-  private async sendWhileBusy(input: ChequeInput): Promise<CommandResult<ChequeModel>> {
-    this.busy.value = true;
-    try {
-      return await this.send(input);
-    } finally {
-      this.busy.value = false;
-    }
   }
 }
 
@@ -148,6 +142,8 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   private readonly groupedLoad = new KeyedResource(() => this.sources.api.getGroupedCheques(), { fallbackKey: 'error_fetching_cheque_data' });
   /** One direction's group; a newer load of the direction, or a load of both, drops its answer. */
   private readonly groupLoads = perType((type) => new KeyedResource((_signal, tab: ChequeStatusTab) => this.sources.api.getCheques(type, tabServerCode(tab))));
+  /** A run of instalment cheques on its way; the outgoing direction shows its loader meanwhile. */
+  private readonly bulkRun = new Operation((_signal, items: readonly BulkChequeItem[], reference: PendingReference) => bulkCreateCheques(items, reference, this.services()));
   readonly outcomes = new OutcomeChannel();
   private readonly sources: ChequeManagerSources;
 
@@ -160,6 +156,21 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
       now: sources.now ?? (() => new Date()),
       online: sources.online ?? (() => typeof navigator === 'undefined' || navigator.onLine),
     };
+    for (const type of CHEQUE_TYPES) {
+      const running = (state: { readonly phase: string }) => state.phase === 'running';
+      const showLoading = () => {
+        this.isLoadingByType[type].value = running(this.groupedLoad.state.value) || running(this.groupLoads[type].state.value) || (type === 'outgoing' && running(this.bulkRun.state.value));
+      };
+      this.groupedLoad.state.addListener(showLoading);
+      this.groupLoads[type].state.addListener(showLoading);
+      this.bulkRun.state.addListener(showLoading);
+    }
+  }
+
+  override onClose(): void {
+    this.groupedLoad.dispose();
+    for (const type of CHEQUE_TYPES) this.groupLoads[type].dispose();
+    super.onClose();
   }
 
   override onInit(): void {
@@ -189,13 +200,9 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
    * load started later wins: an older answer arriving last changes nothing.
    */
   async fetchAllGroupedCheques(): Promise<void> {
-    for (const type of CHEQUE_TYPES) {
-      this.isLoadingByType[type].value = true;
-      this.hasErrorByType[type].value = false;
-    }
+    for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = false;
     const outcome = await this.groupedLoad.readAnew();
     if (outcome.status === 'stale') return;
-    for (const type of CHEQUE_TYPES) this.isLoadingByType[type].value = false;
     if (outcome.status === 'failed') {
       for (const type of CHEQUE_TYPES) this.hasErrorByType[type].value = true;
       this.outcomes.failed(outcome.failure.message, { type: SnackBarTypes.operationType });
@@ -219,11 +226,9 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   }
 
   async fetchCheques(tab: ChequeStatusTab, type: ChequeType): Promise<void> {
-    this.isLoadingByType[type].value = true;
     this.hasErrorByType[type].value = false;
     const outcome = await this.groupLoads[type].readAnew(tab);
     if (outcome.status === 'stale') return;
-    this.isLoadingByType[type].value = false;
     if (outcome.status === 'failed') {
       this.hasErrorByType[type].value = true;
       const { kind, message } = outcome.failure;
@@ -268,17 +273,25 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
 
   /** The cheques of a run in item order; throws "خطا در ثبت اقساط" when the run was not registered. */
   async bulkCreate(items: readonly BulkChequeItem[], reference: PendingReference): Promise<ChequeModel[]> {
-    const loading = this.isLoadingByType.outgoing;
-    loading.value = true;
-    let result: CommandResult<ChequeModel[]>;
-    try {
-      result = await bulkCreateCheques(items, reference, this.services());
-    } finally {
-      loading.value = false;
-    }
-    if (!result.ok) throw new ChequeBulkError(translate('cheque_bulk_error'));
+    const outcome = await this.bulkRun.run(items, reference);
+    if (outcome.status !== 'done') throw new ChequeBulkError(translate('cheque_bulk_error'));
     void this.fetchAllGroupedCheques();
-    return result.value;
+    return outcome.value;
+  }
+
+  /** A change of one card: the card's spinner follows the change, and its guards take no second one meanwhile. */
+  private async changeCard(cheque: ChequeModel, send: () => Promise<CommandResult<ChequeModel>>): Promise<CommandResult<ChequeModel>> {
+    const change = new Operation(() => send().then(ok), { fallbackKey: 'error_occurred' });
+    const shown = () => (cheque.isLoading.value = change.state.value.phase === 'running');
+    change.state.addListener(shown);
+    try {
+      const outcome = await change.run();
+      if (outcome.status === 'done') return outcome.value;
+      // Only a fault of the code fails the run (the command answers every refusal).
+      return { ok: false, kind: 'unreadable', message: outcome.status === 'failed' ? outcome.failure.message : translate('error_occurred'), fieldErrors: {} };
+    } finally {
+      change.state.removeListener(shown);
+    }
   }
 
   private services() {
@@ -304,13 +317,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     const note = await (status === 'paid' ? screens.openPassedDialog(cheque) : screens.openReturnedDialog(cheque));
     if (note === null || cheque.isLoading.value) return;
     cheque.description.value = note;
-    cheque.isLoading.value = true;
-    let result: CommandResult<ChequeModel>;
-    try {
-      result = await changeChequeStatus(cheque, status, this.services());
-    } finally {
-      cheque.isLoading.value = false;
-    }
+    const result = await this.changeCard(cheque, () => changeChequeStatus(cheque, status, this.services()));
     if (!result.ok) {
       this.reportRefusal(result);
       return;
@@ -331,13 +338,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     if (note === undefined || note === null || note === cheque.description.value || cheque.isLoading.value) return;
     const before = cheque.description.value;
     cheque.description.value = note;
-    cheque.isLoading.value = true;
-    let result: CommandResult<ChequeModel>;
-    try {
-      result = await saveChequeNote(cheque, note, this.services());
-    } finally {
-      cheque.isLoading.value = false;
-    }
+    const result = await this.changeCard(cheque, () => saveChequeNote(cheque, note, this.services()));
     if (result.ok) return;
     // The server refused the note: the card shows what it holds, not what was typed.
     if (result.kind !== 'network' && result.kind !== 'timeout') cheque.description.value = before;
