@@ -144,4 +144,14 @@ describe('the sales chart', () => {
     const monthly = answer['sales_chart_monthly'] as Record<string, number[]>;
     expect(monthly['total_sales']!.reduce((sum, value) => sum + value, 0)).toBe(1_172);
   });
+
+  it.each([
+    ['the store\'s wall clock, late in its evening', '2026-06-01T23:00:00', 1],
+    ['its zone, just after the store\'s midnight', '2026-05-31T21:00:00.000Z', 1],
+    ['the store\'s wall clock, the day before', '2026-05-31T23:59:00', 0],
+  ])("counts an expense dated by %s on the store's day it happened", (_label, expenseDate, count) => {
+    const expense = { id: 'x', title: 'قبض', category_name: '', amount: 5_000, expense_date: expenseDate, created_at: '2026-06-01T12:00:00.000Z' };
+    const answer = dashboardAnswer({ invoices: [], expenses: [expense], stock: [], customers: 0, due_cheques: [] }, '2026-06-01');
+    expect((answer['stats'] as Record<string, unknown>)['today_expense_count']).toBe(count);
+  });
 });

@@ -1,6 +1,6 @@
 import { devAccess } from '../access';
 import type { DevRouteModule } from '../app';
-import { serverClock, storeDayOf } from '../server_clock';
+import { recordInstant, serverClock, storeDayOf } from '../server_clock';
 import { devDashboardDays, type PaymentType, type SeedInvoice, type StoreDay } from './dashboard_days';
 import { chequeAnswer, chequesOfStore, groupOf } from './cheque_data';
 import { devCustomerRows } from './customers';
@@ -32,7 +32,8 @@ function salesChart(invoices: readonly SeedInvoice[], days: number): Record<stri
 export function dashboardAnswer(day: StoreDay, today: string = storeDayOf(new Date())): Record<string, unknown> {
   const isToday = (iso: string) => storeDayOf(new Date(iso)) === today;
   const todaysSales = day.invoices.filter((invoice) => invoice.type === 'sale' && isToday(invoice.created_at));
-  const todaysExpenses = day.expenses.filter((expense) => isToday(expense.expense_date));
+  // An expense is dated by the store's wall clock (the seeded ones carry their zone): read as the instant it names.
+  const todaysExpenses = day.expenses.filter((expense) => storeDayOf(new Date(recordInstant(expense.expense_date))) === today);
   const lowStock = day.stock.filter((row) => row.inventory <= row.min_quantity);
   const newestFirst = <T extends { created_at: string }>(rows: T[]) => [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at));
   return {
