@@ -2,9 +2,10 @@ import type { Context } from 'hono';
 import { devAccess } from '../access';
 import { referenceSpentAnswer } from './answered_once';
 import type { DevRouteModule } from '../app';
+import type { DevStore } from '../dev_store';
 import { AssistantScriptPlayer, type ScriptStep, type StoredMessage } from '../assistant_script';
 
-interface DevConversation {
+export interface DevConversation {
   id: string;
   user_id: string;
   title: string;
@@ -91,6 +92,18 @@ function spentAnswer(c: Context): Response {
 }
 
 const seed = (): AssistantSlice => ({ conversations: seededConversations(), references: new Map(), toolResults: [], nextId: 1 });
+
+/** The users' conversations, for the development controls of other modules. */
+export function devAssistantConversations(store: DevStore) {
+  const slice = store.slice('assistant', seed);
+  return {
+    /** Puts `conversation` in place of the one with its id, or adds it as the newest. */
+    put(conversation: DevConversation): void {
+      const kept = slice.get().conversations.filter((entry) => entry.id !== conversation.id);
+      slice.get().conversations = [...kept, conversation];
+    },
+  };
+}
 
 function listed(conversation: DevConversation): Record<string, unknown> {
   const last = conversation.messages.at(-1);
