@@ -30,15 +30,15 @@ export type ValueReaders = Readonly<Record<string, ValueReader>>;
  * `run` with its typed input; an assistant tool maps its parameters to that input and takes the
  * right, the key and the readers from here.
  */
-export interface CommandEntry<I, O, S, R extends ValueReaders = ValueReaders> {
-  readonly right: string | undefined;
+export interface CommandEntry<I, O, S, R extends ValueReaders = ValueReaders, A extends string | undefined = string | undefined> {
+  readonly right: A;
   readonly retryKey: [I] extends [KeyedInput] ? 'kept-until-settled' : 'none';
   readonly readers: R;
   run(input: I, services: S): Promise<CommandResult<O>>;
 }
 
 /** One entry of a table, its input, answer and services read from its handler. */
-export function command<I, O, S, R extends ValueReaders = Record<never, ValueReader>>(entry: Omit<CommandEntry<I, O, S, R>, 'readers'> & { readonly readers?: R }): CommandEntry<I, O, S, R> {
+export function command<I, O, S, R extends ValueReaders = Record<never, ValueReader>, A extends string | undefined = undefined>(entry: Omit<CommandEntry<I, O, S, R, A>, 'readers'> & { readonly readers?: R }): CommandEntry<I, O, S, R, A> {
   return { ...entry, readers: entry.readers ?? ({} as R) };
 }
 
