@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '@/Utils/Api/result';
 import type { CommandResult } from './command_result';
-import { command, CommandAttempts, defineCommands, type KeyedInput } from './command_table';
+import { command, CommandAttempts, defineCommands, NamedKeyAttempts, type KeyedInput, type NamedKeysInput } from './command_table';
 
 interface PayInput extends KeyedInput {
   readonly amount: number;
@@ -60,5 +60,40 @@ describe('a keyed command asked again', () => {
     expect(await send({ amount: 5 }, ok('done'))).toEqual(ok('done'));
     expect(sent).toEqual([{ amount: 5, clientReference: 'key-1' }]);
     expect(keys.right).toBe('PAY');
+  });
+});
+
+interface SaleInput extends NamedKeysInput<'invoice' | 'customer'> {
+  readonly total: number;
+}
+
+const sales = defineCommands({
+  sell: command({ right: 'SELL', retryKey: 'kept-until-settled', keys: ['invoice', 'customer'], run: async (input: SaleInput) => ok(input.clientReferences.invoice) }),
+});
+
+describe('a command that keeps several keys asked again', () => {
+  function saleAttempts() {
+    let minted = 0;
+    const sent: SaleInput[] = [];
+    const keys = new NamedKeyAttempts(sales.sell, { invoice: () => `invoice-${++minted}`, customer: () => `customer-${minted}` });
+    const send = (answer: CommandResult<string>) => keys.send({ total: 5 }, async (keyed) => (sent.push(keyed), answer));
+    return { keys, send, references: () => sent.map((input) => input.clientReferences) };
+  }
+
+  it.each([
+    ['no answer', lost, [{ invoice: 'invoice-1', customer: 'customer-1' }, { invoice: 'invoice-1', customer: 'customer-1' }]],
+    ['a server error', serverError, [{ invoice: 'invoice-1', customer: 'customer-1' }, { invoice: 'invoice-1', customer: 'customer-1' }]],
+    ['a success', ok('done'), [{ invoice: 'invoice-1', customer: 'customer-1' }, { invoice: 'invoice-2', customer: 'customer-2' }]],
+    ['a refusal of the request', refusedByServer, [{ invoice: 'invoice-1', customer: 'customer-1' }, { invoice: 'invoice-2', customer: 'customer-2' }]],
+  ] as const)('after %s goes with %j', async (_name, first, expected) => {
+    const { send, references } = saleAttempts();
+    await send(first);
+    await send(ok('done'));
+    expect(references()).toEqual(expected);
+  });
+
+  it("names its keys as the entry does, and the right is the entry's", () => {
+    expect(sales.sell.keys).toEqual(['invoice', 'customer']);
+    expect(saleAttempts().keys.right).toBe('SELL');
   });
 });

@@ -1,6 +1,7 @@
+import type { Result } from '@/Utils/Api/result';
 import { PendingReferences } from '@/Utils/pending_reference';
 import type { NumberReading } from '@/Utils/Format/money_text';
-import type { CommandResult } from './command_result';
+import type { CommandFailure, CommandResult } from './command_result';
 
 /**
  * How a write that may be sent again finds its client key:
@@ -9,6 +10,8 @@ import type { CommandResult } from './command_result';
  * - `kept-until-settled`: one key per request, by what it asks; kept while its outcome is unknown
  *   (no answer, a time-out, a 5xx) so that asking again is applied once, and dropped once an answer
  *   settles it (a 2xx, or a 4xx refusal of the request itself), so asking after that is a new write.
+ *   A write made of several creates (a customer, then the invoice for them) keeps one key per
+ *   create, by name, all kept and dropped together by the answer of the whole.
  */
 export type RetryKeyRule = 'none' | 'kept-until-settled';
 
@@ -16,6 +19,14 @@ export type RetryKeyRule = 'none' | 'kept-until-settled';
 export interface KeyedInput {
   readonly clientReference: string;
 }
+
+/** What a write that keeps several keys takes beside its values: one key per name. */
+export interface NamedKeysInput<K extends string> {
+  readonly clientReferences: Readonly<Record<K, string>>;
+}
+
+/** The names of the keys an entry's input carries, in the order they are minted; none for other inputs. */
+export type KeyNames<I> = [I] extends [NamedKeysInput<infer K>] ? readonly K[] : undefined;
 
 /** A reader of one value from outside the app (a model's parameter), strict: it refuses rather than guesses. */
 export type ValueReader = (value: unknown, bounds?: { readonly min?: number }) => NumberReading<number>;
@@ -30,16 +41,24 @@ export type ValueReaders = Readonly<Record<string, ValueReader>>;
  * `run` with its typed input; an assistant tool maps its parameters to that input and takes the
  * right, the key and the readers from here.
  */
-export interface CommandEntry<I, O, S, R extends ValueReaders = ValueReaders> {
-  readonly right: string | undefined;
-  readonly retryKey: [I] extends [KeyedInput] ? 'kept-until-settled' : 'none';
+export interface CommandEntry<I, O, S, R extends ValueReaders = ValueReaders, A extends string | undefined = string | undefined, F extends CommandFailure = CommandFailure> {
+  readonly right: A;
+  readonly retryKey: [I] extends [KeyedInput] | [NamedKeysInput<string>] ? 'kept-until-settled' : 'none';
+  /** The names of the keys, where the input keeps several. */
+  readonly keys: KeyNames<I>;
   readonly readers: R;
-  run(input: I, services: S): Promise<CommandResult<O>>;
+  run(input: I, services: S): Promise<Result<O, F>>;
 }
 
+type EntryDeclared<I, O, S, R extends ValueReaders, A extends string | undefined, F extends CommandFailure> = Omit<CommandEntry<I, O, S, R, A, F>, 'readers' | 'keys'> & {
+  readonly readers?: R;
+} & (KeyNames<I> extends undefined ? { readonly keys?: undefined } : { readonly keys: KeyNames<I> });
+
 /** One entry of a table, its input, answer and services read from its handler. */
-export function command<I, O, S, R extends ValueReaders = Record<never, ValueReader>>(entry: Omit<CommandEntry<I, O, S, R>, 'readers'> & { readonly readers?: R }): CommandEntry<I, O, S, R> {
-  return { ...entry, readers: entry.readers ?? ({} as R) };
+export function command<I, O, S, R extends ValueReaders = Record<never, ValueReader>, A extends string | undefined = undefined, F extends CommandFailure = CommandFailure>(
+  entry: EntryDeclared<I, O, S, R, A, F>,
+): CommandEntry<I, O, S, R, A, F> {
+  return { ...entry, keys: entry.keys as KeyNames<I>, readers: entry.readers ?? ({} as R) };
 }
 
 /** An area's table of writes, by name, each made by `command`. */
@@ -73,5 +92,36 @@ export class CommandAttempts<I extends KeyedInput, O> {
    */
   send(input: Omit<I, 'clientReference'>, write: (input: I) => Promise<CommandResult<O>>, request: unknown = input): Promise<CommandResult<O>> {
     return this.references.send(JSON.stringify(request), (clientReference) => write({ ...input, clientReference } as I));
+  }
+}
+
+/**
+ * The attempts of one command whose input keeps several keys, by one caller: each request goes with
+ * one key per name, all kept while its outcome is unknown and all dropped once an answer settles it,
+ * so a retry after a lost answer makes none of its creates twice.
+ */
+export class NamedKeyAttempts<K extends string, I extends NamedKeysInput<K>, O, F extends CommandFailure> {
+  private readonly references: readonly (readonly [K, PendingReferences])[];
+
+  /** `mint` makes a new key of each name. */
+  constructor(
+    readonly entry: CommandEntry<I, O, never, ValueReaders, string | undefined, F> & { readonly keys: readonly K[] },
+    mint: Readonly<Record<K, () => string>>,
+  ) {
+    const names: readonly K[] = entry.keys;
+    this.references = names.map((name) => [name, new PendingReferences(mint[name])] as const);
+  }
+
+  get right(): string | undefined {
+    return this.entry.right;
+  }
+
+  /** Sends `input` with the keys of its request through `write`; `request` names it as for `CommandAttempts.send`. */
+  async send(input: Omit<I, 'clientReferences'>, write: (input: I) => Promise<Result<O, F>>, request: unknown = input): Promise<Result<O, F>> {
+    const named = JSON.stringify(request);
+    const clientReferences = Object.fromEntries(this.references.map(([name, references]) => [name, references.of(named).value])) as Record<K, string>;
+    const result = await write({ ...input, clientReferences } as I);
+    for (const [, references] of this.references) references.settleBy(named, result);
+    return result;
   }
 }

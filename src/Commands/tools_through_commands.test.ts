@@ -160,7 +160,8 @@ describe('the scan', () => {
 // A writing tool takes its right, its client key and the readers of the amounts it sends from the
 // command table, so none of them is decided a second time beside the screen's.
 const RIGHT_OF_ITS_OWN = /\bpermission = (?!\w+Commands\.)/;
-const KEY_OF_ITS_OWN = /\b(?:PendingReferences?|IntentReference)\b|\.settleBy\(|\.(?:clientReference|invoiceReference|customerReference)\(\)(?!\))/;
+// A key minted on each attempt; a mint handed to the command's attempts (`() => this.services.clientReference()`) is not.
+const KEY_OF_ITS_OWN = /\b(?:PendingReferences?|IntentReference)\b|\.settleBy\(|(?<!\(\) => this\.services)\.(?:clientReference|invoiceReference|customerReference)\(\)(?!\))/;
 const AMOUNT_READ_ITSELF = /\b(?:toolAmount|toolNumber|asDouble|Number|readMoneyValue)\((?:parameters|line|hat|body)\[['"](?:amount|opening_cash|counted_cash|unit_price|price|sale_price|purchase_price|cost|rate|default_rate|base_salary|discount)['"]\]/;
 
 /** The lines of a file's writing tool classes (and the classes they extend) that decide a right, a key or an amount themselves. */
@@ -186,15 +187,10 @@ export function decidedInTools(text: string): string[] {
     .flatMap((type) => type.body.split('\n').filter((line) => RIGHT_OF_ITS_OWN.test(line) || KEY_OF_ITS_OWN.test(line) || AMOUNT_READ_ITSELF.test(line)).map((line) => `${type.name}: ${line.trim()}`));
 }
 
-// The sale tool keeps two keys under one request, its new customer's and its invoice's, until the
-// invoice settles: a customer made before a lost invoice is not made again. One command's attempts
-// keep one key, so this pair is still the tool's.
-const KEYS_KEPT_BY_THE_TOOL = ['invoice_tools.ts CreateInvoiceWithItemsTool: const references = this.unsettled.get(fingerprint) ?? { invoice: this.services.invoiceReference(), customer: this.services.customerReference() };'];
-
 describe('the assistant\'s writing tools', () => {
   it('take the right, the retry key and the amount readers from the command table', () => {
     const found = sourceFiles(TOOLS).flatMap((file) => decidedInTools(readFileSync(file, 'utf8')).map((line) => `${file.slice(TOOLS.length + 1)} ${line}`));
-    expect(found).toEqual(KEYS_KEPT_BY_THE_TOOL);
+    expect(found).toEqual([]);
   });
 
   it.each([
@@ -204,6 +200,8 @@ describe('the assistant\'s writing tools', () => {
     ['keys kept by hand', '  private readonly references = new PendingReferences(() => this.services.clientReference());', 1],
     ['a key minted on each attempt', '    await run({ clientReference: this.services.clientReference() });', 1],
     ["the command's attempts", '  private readonly sales = new CommandAttempts(invoiceCommands.quickSale, this.services.clientReference);', 0],
+    ['keys kept by hand in a pair', '    const references = this.unsettled.get(fingerprint) ?? { invoice: this.services.invoiceReference(), customer: this.services.customerReference() };', 1],
+    ["the command's attempts of named keys", '  private readonly sales = new NamedKeyAttempts(invoiceCommands.sellToCustomer, { invoice: () => this.services.invoiceReference(), customer: () => this.services.customerReference() });', 0],
     ['an amount read by the tool', "    const reading = toolAmount(parameters['amount']);", 1],
     ["an amount read by the command's reader", "    const reading = customerCommands.changeCredit.readers.amount(parameters['amount']);", 0],
   ])('the scan finds %s', (_name, line, count) => {

@@ -6,6 +6,7 @@ import { addInvoicePayments, type AddPaymentsInput, type InvoicePaymentsRoute } 
 import { issueInvoice, type IssueInvoiceServices } from './issue_invoice';
 import { addLaborLine, changeLaborLine, deleteLaborLine } from './labor_lines';
 import { quickSale } from './quick_sale';
+import { SALE_KEYS, sellToCustomer } from './sell_to_customer';
 import { voidInvoice } from './void_invoice';
 
 /** An invoice the user approved now: its body as the invoice form composes it. */
@@ -31,6 +32,11 @@ export const invoiceCommands = defineCommands({
     run: ({ body, clientReference }: NewInvoiceInput, services: IssueInvoiceServices) =>
       issueInvoice({ invoice: { isSale: true, body: { ...body, client_reference: clientReference }, clientReference, draftId: null, offlineRecord: {} } }, services),
   }),
+  /**
+   * The assistant's sale: its customer made first where it names a new one or none, then the invoice;
+   * both keys kept until the invoice's answer settles them.
+   */
+  sellToCustomer: command({ right: 'INVOICE_CREATE', retryKey: 'kept-until-settled', keys: SALE_KEYS, readers: { price: readPriceValue }, run: sellToCustomer }),
   /** Purchases are the office's, as on the purchase form; the invoice command checks the invoice right too. */
   issuePurchase: command({
     right: 'PARTIES_MANAGE',

@@ -1,4 +1,4 @@
-import { markNotificationsRead } from '@/Commands/Notifications/mark_notifications_read';
+import { notificationCommands } from '@/Commands/Notifications/notification_command_table';
 import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
@@ -89,7 +89,7 @@ export class ActivityCenterController extends KivoController {
     this.isMarkingAllRead.value = true;
     for (const notification of items) notification.isRead.value = true;
     try {
-      const result = await markNotificationsRead({ api: this.api });
+      const result = await notificationCommands.markAllRead.run(undefined, { api: this.api });
       if (!result.ok) restoreReadStates(this.notifications.toArray(), snapshot);
       return result.ok;
     } catch (error) {

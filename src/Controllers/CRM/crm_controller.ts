@@ -1,5 +1,5 @@
 import { debounce, ever, Rx, RxBool, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Plugins/kivo';
-import { createCrmContact } from '@/Commands/CRM/save_contact';
+import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import type { CrmActivity, CrmContact, CrmFollowUp, CrmHubData, CrmHubStats } from '@/Models/CRM/crm_records';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -183,7 +183,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     const name = customerNameKey(contact.name);
     const sameName = name === '' ? undefined : this.contacts.find((entry) => customerNameKey(entry.name) === name);
     if (sameName && !(await this.askDuplicate('crm_duplicate_name_title', 'crm_duplicate_name_message', sameName.name))) return false;
-    const result = await createCrmContact({ contact, clientReference }, { api: this.sources.api });
+    const result = await crmCommands.createContact.run({ contact, clientReference }, { api: this.sources.api });
     if (!result.ok) {
       this.outcomes.failed(result);
       return false;

@@ -1,5 +1,6 @@
 import { KivoController, Rx, RxBool, RxInt, RxList, RxString } from '@/Plugins/kivo';
-import { addCrmFollowUp, deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
+import { crmCommands } from '@/Commands/CRM/crm_command_table';
+import { deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
 import { updateCrmContact } from '@/Commands/CRM/save_contact';
 import { applyFullContact, type FullContactPayload } from '@/Models/CRM/crm_answers';
 import { ok } from '@/Utils/Api/result';
@@ -146,7 +147,7 @@ export class SingleCrmContactController extends KivoController {
   }
 
   async createFollowUp(note: string | null, remindAt: Date, clientReference: string): Promise<boolean> {
-    const result = await addCrmFollowUp({ contactId: this.contact.id, remindAt, note, clientReference }, { api: this.sources.api });
+    const result = await crmCommands.addFollowUp.run({ contactId: this.contact.id, remindAt, note, clientReference }, { api: this.sources.api });
     this.lastRefusal = result.ok ? '' : result.message;
     return result.ok;
   }

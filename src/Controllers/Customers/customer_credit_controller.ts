@@ -1,5 +1,6 @@
 import { KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
-import { changeCredit, CREDIT_CHANGE_PERMISSION, type CreditCommandServices } from '@/Commands/Customers/change_credit';
+import type { CreditCommandServices } from '@/Commands/Customers/change_credit';
+import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import { refused, type CommandResult } from '@/Commands/command_result';
 import type { CreditAccountModel, CreditTransactionModel } from '@/Models/Club/credit_account';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -77,7 +78,7 @@ export class CustomerCreditController extends KivoController {
   }
 
   get mayChange(): boolean {
-    return this.services.can(CREDIT_CHANGE_PERMISSION);
+    return this.services.can(customerCommands.changeCredit.right);
   }
 
   /** Sets the customer and reads (or makes) the account; the failure text when it could not. */
@@ -168,7 +169,7 @@ export class CustomerCreditController extends KivoController {
       const signature = JSON.stringify([customer.id, kind, amount, description ?? '']);
       const reference = this.unsettled?.signature === signature ? this.unsettled.reference : (this.services.newReference ?? newClientReference)();
       this.unsettled = { signature, reference };
-      const result = await changeCredit({ kind, customerId: customer.id, amount, description, balance, clientReference: reference }, this.services);
+      const result = await customerCommands.changeCredit.run({ kind, customerId: customer.id, amount, description, balance, clientReference: reference }, this.services);
       if (result.ok) {
         this.unsettled = undefined;
         this.showChanged(result.value);

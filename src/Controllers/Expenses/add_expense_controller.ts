@@ -31,7 +31,7 @@ import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { recordExpense } from '@/Commands/Expenses/record_expense';
+import { expenseCommands } from '@/Commands/Expenses/expense_command_table';
 
 const log = createLog('AddExpense');
 
@@ -561,7 +561,7 @@ export class AddExpenseController<F extends ExpenseTextField = ExpenseTextField>
       const editing = this.editingExpense;
       let result: OperationAnswer<JsonMap>;
       try {
-        result = await recordExpense(
+        result = await expenseCommands.recordExpense.run(
           { values: this.formValues(), clientReference: this.clientReference, ...(editing !== undefined ? { editing: { id: editing.id, taxAmount: editing.fields.taxAmount } } : {}) },
           { api: this.sources.api, can: this.sources.can },
         );

@@ -1,5 +1,6 @@
 import { KivoController, RxBool, RxList, RxString } from '@/Plugins/kivo';
-import { approveLoan, createLeaveRequest, createLoan, decideLeaveRequest, type LeaveRequestInput, type LoanInput } from '@/Commands/Hr/file_leave_and_loans';
+import type { LeaveRequestInput, LoanInput } from '@/Commands/Hr/file_leave_and_loans';
+import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
@@ -80,21 +81,21 @@ export class LeaveLoanController extends KivoController {
 
   /** The draft's identity names its retry: the same typed request reuses its key. */
   fileLeave(draft: LeaveDraft): Promise<boolean> {
-    return this.changes.run(`leave ${JSON.stringify(draft)}`, (clientReference) => createLeaveRequest({ ...draft, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
+    return this.changes.run(`leave ${JSON.stringify(draft)}`, (clientReference) => hrCommands.createLeaveRequest.run({ ...draft, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
   }
 
   /** Saved, or the fields the loan was refused for, each with why (none when nothing was tried or the server refused it). */
   async fileLoan(draft: LoanDraft): Promise<{ readonly saved: boolean; readonly fieldErrors: Readonly<Record<string, string>> }> {
     const today = hrDayText(this.sources.now());
-    const result = await this.changes.run(`loan ${JSON.stringify(draft)}`, (clientReference) => createLoan({ ...draft, clientReference, today }, this.sources), () => this.load());
+    const result = await this.changes.run(`loan ${JSON.stringify(draft)}`, (clientReference) => hrCommands.createLoan.run({ ...draft, clientReference, today }, this.sources), () => this.load());
     return { saved: await this.done(result), fieldErrors: result !== undefined && !result.ok && result.kind === 'validation' ? result.fieldErrors : {} };
   }
 
   approveLoan(loanId: string): Promise<boolean> {
-    return this.changes.run(`approve loan ${loanId}`, (clientReference) => approveLoan({ loanId, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
+    return this.changes.run(`approve loan ${loanId}`, (clientReference) => hrCommands.approveLoan.run({ loanId, clientReference }, this.sources), () => this.load()).then((result) => this.done(result));
   }
 
   decideLeave(requestId: string, approve: boolean): Promise<boolean> {
-    return this.changes.run(`leave ${requestId} ${approve}`, () => decideLeaveRequest({ requestId, approve }, this.sources), () => this.load()).then((result) => this.done(result));
+    return this.changes.run(`leave ${requestId} ${approve}`, () => hrCommands.decideLeaveRequest.run({ requestId, approve }, this.sources), () => this.load()).then((result) => this.done(result));
   }
 }

@@ -1,6 +1,7 @@
 import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
-import { createPayrollPeriod, payPayslip, runPeriodStep, type PeriodStep } from '@/Commands/Hr/pay_payroll';
+import { hrCommands } from '@/Commands/Hr/hr_command_table';
+import { payPayslip, type PeriodStep } from '@/Commands/Hr/pay_payroll';
 import type { PayrollPeriod } from '@/Models/Hr/hr_records';
 import type { HrApi } from '@/Utils/Api/routes/hr_api';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -53,7 +54,7 @@ export class PayrollController extends KivoController {
 
   /** The new period's id, or undefined when it was not made (or its answer was lost: the list is read again). */
   async createPeriod(year: number, month: number): Promise<string | undefined> {
-    const result = await this.steps.run(`create ${year}/${month}`, (clientReference) => createPayrollPeriod({ year, month, clientReference }, this.sources), () => this.load());
+    const result = await this.steps.run(`create ${year}/${month}`, (clientReference) => hrCommands.createPayrollPeriod.run({ year, month, clientReference }, this.sources), () => this.load());
     if (result?.ok !== true) return undefined;
     await this.load();
     return result.value === '' ? undefined : result.value;
@@ -101,7 +102,7 @@ export class PayrollPeriodController extends KivoController {
   async runStep(step: PeriodStep): Promise<boolean> {
     const period = this.period.value;
     if (!period) return false;
-    const result = await this.steps.run(`${step} ${period.id}`, (clientReference) => runPeriodStep({ period, step, clientReference }, this.sources), () => this.load());
+    const result = await this.steps.run(`${step} ${period.id}`, (clientReference) => hrCommands.runPeriodStep.run({ period, step, clientReference }, this.sources), () => this.load());
     if (result?.ok !== true) return false;
     this.outcomes.done(translate('hr_done'));
     await this.load();

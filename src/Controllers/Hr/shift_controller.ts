@@ -1,5 +1,6 @@
 import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
-import { cashDrop, closeShift, startShift } from '@/Commands/Hr/run_shift';
+import { hrCommands } from '@/Commands/Hr/hr_command_table';
+import { cashDrop } from '@/Commands/Hr/run_shift';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import type { CommandResult } from '@/Commands/command_result';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
@@ -121,7 +122,7 @@ export class ShiftController extends KivoController {
   }
 
   async startShift(openingCash: number, notes: string): Promise<boolean> {
-    const result = await this.run('start', translate('saving'), (clientReference) => startShift({ openingCash, notes, clientReference }, this.sources));
+    const result = await this.run('start', translate('saving'), (clientReference) => hrCommands.startShift.run({ openingCash, notes, clientReference }, this.sources));
     if (result?.ok !== true) return false;
     this.outcomes.done(translate('hr_shift_started'));
     await this.load();
@@ -138,7 +139,7 @@ export class ShiftController extends KivoController {
 
   /** The Z report of a close the server answered; undefined otherwise. */
   async closeShift(shiftId: string, countedCash: number | undefined): Promise<ShiftReport | undefined> {
-    const result = await this.run('close', translate('saving'), (clientReference) => closeShift({ shiftId, countedCash, clientReference }, this.sources));
+    const result = await this.run('close', translate('saving'), (clientReference) => hrCommands.closeShift.run({ shiftId, countedCash, clientReference }, this.sources));
     if (result?.ok !== true) return undefined;
     this.lastReport.value = result.value ?? undefined;
     await this.load();

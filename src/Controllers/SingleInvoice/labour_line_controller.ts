@@ -2,7 +2,8 @@ import { obsBool, obsDouble, obsInt, obsString, Rxn, type RxBool } from '@/Plugi
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { InvoiceLaborLines, LaborLineModel, LaborUnit, laborLineBody } from '@/Models/Invoice/labor_line';
-import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineServices, type LaborLineValues } from '@/Commands/Invoices/labor_lines';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
+import type { LaborLineServices, LaborLineValues } from '@/Commands/Invoices/labor_lines';
 import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { ok } from '@/Utils/Api/result';
@@ -62,7 +63,7 @@ export class LabourLinesState {
   ) {}
 
   get canWrite(): boolean {
-    return Permissions.can('INVOICE_CREATE');
+    return Permissions.can(invoiceCommands.addLaborLine.right);
   }
 
   dispose(): void {
@@ -105,12 +106,12 @@ export class LabourLinesState {
   }
 
   private async removeAfterAsking(line: LaborLineModel) {
-    if (!Permissions.guard('INVOICE_CREATE')) return ok(undefined);
+    if (!Permissions.guard(invoiceCommands.deleteLaborLine.right)) return ok(undefined);
     if (!(await this.outcomes.ask(translate('delete_labor_line_confirm'), translate('delete_labor_line'), { danger: true, confirmText: translate('delete') }))) return ok(undefined);
     this.screens.showOverlay(translate('deleting_labor_line'));
     let result;
     try {
-      result = await deleteLaborLine({ invoiceId: this.invoice.id, lineId: line.id }, labourServices(this.api));
+      result = await invoiceCommands.deleteLaborLine.run({ invoiceId: this.invoice.id, lineId: line.id }, labourServices(this.api));
     } finally {
       this.screens.dismissOverlay();
     }
@@ -244,8 +245,8 @@ export class LabourLineForm {
     try {
       const services = labourServices(this.api);
       const result = this.line === null
-        ? await addLaborLine({ invoiceId: this.invoiceId, values, clientReference: this.clientReference }, services)
-        : await changeLaborLine({ invoiceId: this.invoiceId, lineId: this.line.id, changes: values }, services);
+        ? await invoiceCommands.addLaborLine.run({ invoiceId: this.invoiceId, values, clientReference: this.clientReference }, services)
+        : await invoiceCommands.changeLaborLine.run({ invoiceId: this.invoiceId, lineId: this.line.id, changes: values }, services);
       this.screens.dismissOverlay();
       if (!result.ok) {
         this.outcomes.failed(result);

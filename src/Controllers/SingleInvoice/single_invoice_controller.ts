@@ -1,10 +1,9 @@
 import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
-import { addInvoicePayments } from '@/Commands/Invoices/add_payments';
 import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services';
 import { returnInvoice } from '@/Commands/Invoices/return_invoice';
-import { voidInvoice } from '@/Commands/Invoices/void_invoice';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
@@ -235,7 +234,8 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
       // Noon of the first payment's day, as an issue date is sent: clear of the day's edges in any zone.
       const paymentDate = day !== null && !Number.isNaN(day.getTime()) ? invoiceIssueTimestamp(day, this.sources.timezone()) : undefined;
       const reference = this.paymentReference(invoice.id);
-      const result = await addInvoicePayments({ invoiceId: invoice.id, items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}) }, reference, { routes: this.sources.api });
+      const result = await invoiceCommands.addPayments.run({ invoiceId: invoice.id, items: entries, ...(paymentDate !== undefined ? { paymentDate } : {}), clientReference: reference.value }, { routes: this.sources.api });
+      reference.settleBy(result);
       screens.dismissOverlay();
       if (result.ok) {
         this.outcomes.done(translate('payments_saved_successfully'));
@@ -302,7 +302,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
   }
 
   async voidInvoiceFlow(): Promise<void> {
-    if (!Permissions.guard('INVOICE_VOID')) return;
+    if (!Permissions.guard(invoiceCommands.voidInvoice.right)) return;
     const screens = this.sources.screens();
     const invoice = this.invoiceRx.value;
     if (!screens || !invoice) return;
@@ -313,7 +313,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     });
     if (!confirmed) return;
     screens.showOverlay(translate('voiding_invoice'));
-    const result = await voidInvoice({ invoiceId: invoice.id }, this.commandServices());
+    const result = await invoiceCommands.voidInvoice.run({ invoiceId: invoice.id }, this.commandServices());
     screens.dismissOverlay();
     if (result.ok) {
       this.outcomes.done(result.value.message ?? translate('invoice_voided_success'));

@@ -7,9 +7,9 @@ import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
 import { TeamInviteLink } from '@/Models/Team/team_invite_link';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
 import type { MemberAnswer } from '@/Models/Team/team_answers';
-import { addMember, type AddMemberInput } from '@/Commands/Team/add_member';
-import { changeMemberHat, type HatChange } from '@/Commands/Team/change_member_hat';
-import { updateMember } from '@/Commands/Team/update_member';
+import type { AddMemberInput } from '@/Commands/Team/add_member';
+import type { HatChange } from '@/Commands/Team/change_member_hat';
+import { teamCommands } from '@/Commands/Team/team_command_table';
 import type { TeamAction, TeamCommandServices } from '@/Commands/Team/team_command_services';
 import { WORKER_PAY } from '@/Commands/Workers/worker_command_services';
 import type { CommandResult } from '@/Commands/command_result';
@@ -385,12 +385,12 @@ export class TeamController extends KivoController {
   /** What the add sheet holds, its "client_reference" minted when it opened. */
   async addMember(input: AddMemberInput): Promise<StoreMember | undefined> {
     if (this.memberWrite.isRunning || !this.writable()) return undefined;
-    return this.write(() => addMember(input, this.commandServices), MEMBER_TEXTS);
+    return this.write(() => teamCommands.addMember.run(input, this.commandServices), MEMBER_TEXTS);
   }
 
   async updateMember(id: string, body: JsonMap): Promise<StoreMember | undefined> {
     if (this.memberWrite.isRunning || !this.mayWrite('USERS_CHANGE')) return undefined;
-    return this.write(() => updateMember({ memberId: id, member: this.memberOf(id), changes: body }, this.commandServices), MEMBER_TEXTS);
+    return this.write(() => teamCommands.updateMember.run({ memberId: id, member: this.memberOf(id), changes: body }, this.commandServices), MEMBER_TEXTS);
   }
 
   async setMemberStatus(member: StoreMember, status: MemberStatus): Promise<StoreMember | undefined> {
@@ -407,7 +407,7 @@ export class TeamController extends KivoController {
   async setHat(id: string, hat: MemberHat, on: boolean, options: HatOptions = {}): Promise<StoreMember | undefined> {
     if (this.memberWrite.isRunning || !this.writable()) return undefined;
     const change = hatChangeOf(hat, on, options);
-    return this.write(() => changeMemberHat({ memberId: id, member: this.memberOf(id), change }, this.commandServices), HAT_TEXTS);
+    return this.write(() => teamCommands.changeMemberHat.run({ memberId: id, member: this.memberOf(id), change }, this.commandServices), HAT_TEXTS);
   }
 
   /** A second tap while the question is open or the deletion is on its way sends nothing. */

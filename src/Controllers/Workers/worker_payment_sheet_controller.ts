@@ -1,5 +1,5 @@
 import { KivoController, Rx, RxBool, RxString } from '@/Plugins/kivo';
-import { payWorker } from '@/Commands/Workers/pay_worker';
+import { workerCommands } from '@/Commands/Workers/worker_command_table';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { workerPaymentTime } from '@/Models/Workers/worker_payment_time';
 import type { WorkerModel, WorkerPaymentModel } from '@/Models/Workers/worker_records';
@@ -47,7 +47,7 @@ export class WorkerPaymentSheetController extends KivoController {
   readonly outcomes = new OutcomeChannel();
   /** One payment at a time: a tap while one is on its way sends nothing. */
   private readonly payment = new Operation((_signal, amount: number, reference: string, note: string) =>
-    payWorker({ workerId: this.worker.id, amount, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference }, this.services),
+    workerCommands.payWorker.run({ workerId: this.worker.id, amount, method: this.method.value, paidAt: this.paidAt, reference, note, clientReference: this.reference }, this.services),
   );
   /** The store's day the payment is dated on. */
   readonly day: Rx<Date>;

@@ -1,6 +1,6 @@
 import { KivoController, Rx, RxBool, Rxn } from '@/Plugins/kivo';
-import { deleteWorkerPayment } from '@/Commands/Workers/change_worker_payment';
-import { WORKER_PAY, type WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
+import { workerCommands } from '@/Commands/Workers/worker_command_table';
+import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import type { WorkerModel, WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
 import { workerStatementDefaultRange } from '@/Models/Workers/worker_payment_time';
 import { localDateText } from '@/Utils/Calendar/local_time';
@@ -82,7 +82,7 @@ export class WorkerStatementController extends KivoController {
   }
 
   get mayPay(): boolean {
-    return this.services.can(WORKER_PAY);
+    return this.services.can(workerCommands.payWorker.right);
   }
 
   /** Reads the statement of the range; a failed read keeps the older statement for the header. */
@@ -136,7 +136,7 @@ export class WorkerStatementController extends KivoController {
     const confirmed = await this.outcomes.ask(translate('delete_worker_payment_confirm'), translate('delete_worker_payment'), { danger: true, confirmText: translate('delete') });
     if (!confirmed) return ok(false);
     links.showOverlay(translate('deleting_worker_payment'));
-    const result = await deleteWorkerPayment({ workerId: this.workerId, paymentId: payment.id }, this.services).finally(() => links.dismissOverlay());
+    const result = await workerCommands.deleteWorkerPayment.run({ workerId: this.workerId, paymentId: payment.id }, this.services).finally(() => links.dismissOverlay());
     return result.ok ? ok(true) : result;
   }
 }

@@ -1,5 +1,5 @@
 import { Kivo } from '@/Plugins/kivo';
-import { quickSale } from '@/Commands/Invoices/quick_sale';
+import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import type { OnboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { Globals } from '@/Globals/globals';
@@ -34,7 +34,7 @@ export function onboardingFlowServices(screens: Pick<OnboardingFlowServices, 'sc
     seedDefaults: () => stores.seedDefaults(),
     quickCreate: (body) => products.quickCreate(body),
     importSeedData: () => stores.importSeedData(),
-    quickSale: (input) => quickSale(input, { api: invoices, can: (action) => Permissions.can(action) }),
+    quickSale: (input) => invoiceCommands.quickSale.run(input, { api: invoices, can: (action) => Permissions.can(action) }),
     verticalContext: () => stores.getVerticalContext(),
     lookupBarcode: (code) => CatalogService.instance.lookupBarcode(code),
     owner: () => {

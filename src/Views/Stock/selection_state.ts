@@ -1,5 +1,5 @@
 import { RxBool, RxInt } from '@/Plugins/kivo';
-import { deleteVariant } from '@/Commands/Product/delete_variant';
+import { productCommands } from '@/Commands/Product/product_command_table';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
@@ -118,7 +118,7 @@ export class StockSelection {
         try {
           result =
             row instanceof InventoryVariantModel
-              ? await deleteVariant({ productId: row.product.id, variantId: row.id }, { api: this.deps.products, can: this.deps.can })
+              ? await productCommands.deleteVariant.run({ productId: row.product.id, variantId: row.id }, { api: this.deps.products, can: this.deps.can })
               : await this.deps.products.deleteProduct(id);
         } catch {
           result = undefined;

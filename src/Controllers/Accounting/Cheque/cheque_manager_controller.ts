@@ -1,6 +1,7 @@
 import { KivoController, Rx, RxBool, RxInt } from '@/Plugins/kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { bulkCreateCheques, changeChequeStatus, createCheque, saveChequeNote, updateCheque } from '@/Commands/Cheques/cheque_commands';
+import { bulkCreateCheques, changeChequeStatus, saveChequeNote, updateCheque } from '@/Commands/Cheques/cheque_commands';
+import { chequeCommands } from '@/Commands/Cheques/cheque_command_table';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { chequePageData } from '@/Models/Accounting/Cheque/cheque_figures';
 import { CHEQUE_TYPES, emptyGroups, type ChequeModel, type ChequeStatus, type ChequeType, type GroupedCheques } from '@/Models/Accounting/Cheque/cheque_model';
@@ -254,7 +255,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
     if (this.refusedOffline()) return;
     const type: ChequeType = incoming ? 'incoming' : 'outgoing';
     const reference = new PendingReference();
-    const session = new ChequeSheetSession((input) => createCheque(input, type, reference, this.services()), onSaved, 'cheque_saved', this.outcomes);
+    const session = new ChequeSheetSession((input) => chequeCommands.createCheque.run({ cheque: input, type, clientReference: reference.value }, this.services()).then((result) => (reference.settleBy(result), result)), onSaved, 'cheque_saved', this.outcomes);
     const saved = (await this.screens?.openAddSheet({ type, prefill, session })) ?? false;
     if (saved) void this.fetchAllGroupedCheques();
   }

@@ -1,6 +1,8 @@
 import type { CommandResult } from '@/Commands/command_result';
+import { NamedKeyAttempts } from '@/Commands/command_table';
 import type { IssuedInvoice } from '@/Commands/Invoices/issue_invoice';
 import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
+import type { SaleCustomer } from '@/Commands/Invoices/sell_to_customer';
 import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import type { InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
@@ -10,7 +12,6 @@ import { isJsonMap, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_readin
 import { lineValue, moneyOf, moneyToNumber, type Money } from '@/Utils/Money/money';
 import { toAsciiDigits, toPersianDigits } from '@/Utils/Localization/digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { answerSettles, type WriteOutcome } from '@/Utils/pending_reference';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';
 import { resolveInvoiceItem, type ResolvedLine, type StockLookup } from './invoice_lines';
 import { formatParamValue } from './tool_value_text';
@@ -55,12 +56,6 @@ type CustomerPlan =
   | { readonly kind: 'new'; readonly name: string; readonly mobile: string | undefined }
   | { readonly kind: 'walk_in' };
 
-/** The references a sale keeps while its outcome is unknown, so asking again makes nothing twice. */
-interface SaleReferences {
-  readonly invoice: string;
-  readonly customer: string;
-}
-
 /** The lines as the user approved them, and what the confirmed run needs. */
 export interface InvoicePreparation {
   readonly requestedItems: readonly JsonMap[];
@@ -68,7 +63,6 @@ export interface InvoicePreparation {
   readonly customer: CustomerPlan;
   readonly discount: number;
   readonly total: number;
-  readonly references: SaleReferences;
   readonly fingerprint: string;
 }
 
@@ -107,7 +101,7 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     return translate('assistant_tools_sale_description');
   }
   readonly icon: ToolIcon = 'receipt_long';
-  override readonly permission = invoiceCommands.issueSale.right;
+  override readonly permission = invoiceCommands.sellToCustomer.right;
   get parametersSchema(): JsonMap {
     return schema(
     {
@@ -121,8 +115,8 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     ['items_json'],
   );
   }
-  /** Sales whose outcome is unknown (no answer, a server error), by what they would send: asked again, they reuse their references. */
-  private readonly unsettled = new Map<string, SaleReferences>();
+  /** A sale asked again while its outcome is unknown (no answer, a server error) goes with the keys it went with. */
+  private readonly sales = new NamedKeyAttempts(invoiceCommands.sellToCustomer, { invoice: () => this.services.invoiceReference(), customer: () => this.services.customerReference() });
 
   constructor(private readonly services: InvoiceToolServices) {
     super();
@@ -146,7 +140,7 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     if (parameters['is_cash'] !== undefined && parameters['is_cash'] !== null) throw new ToolFormatError(translate('assistant_tools_sale_no_payment'));
     const requestedItems = parseItems(parameters['items_json']);
     if (requestedItems.length === 0) throw new ToolFormatError(translate('assistant_tools_sale_no_items'));
-    const read = parameters['discount'] === undefined || parameters['discount'] === null ? undefined : invoiceCommands.issueSale.readers.price(parameters['discount']);
+    const read = parameters['discount'] === undefined || parameters['discount'] === null ? undefined : invoiceCommands.sellToCustomer.readers.price(parameters['discount']);
     const discount = read === undefined ? 0 : read.ok ? read.value : Number.NaN;
     if (!Number.isFinite(discount)) throw new ToolFormatError(tp('assistant_tools_sale_bad_discount', { parameter: 'discount' }));
     const resolvedItems: ResolvedLine[] = [];
@@ -161,8 +155,7 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
     if (total < 0n) throw new ToolFormatError(tp('assistant_tools_sale_discount_over_total', { parameter: 'discount' }));
     const customer = await this.planCustomer(parameters);
     const fingerprint = JSON.stringify([resolvedItems, customer, discount, noteOf(parameters) ?? null]);
-    const references = this.unsettled.get(fingerprint) ?? { invoice: this.services.invoiceReference(), customer: this.services.customerReference() };
-    return { requestedItems, resolvedItems, customer, discount, total: moneyToNumber(total), references, fingerprint };
+    return { requestedItems, resolvedItems, customer, discount, total: moneyToNumber(total), fingerprint };
   }
 
   /** Finds the customer the parameters name, without registering anyone before the user approves. */
@@ -217,40 +210,14 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
         const fresh = await resolveInvoiceItem(requested, this.services);
         if (!fresh.item || !sameLine(fresh.item, preparation.resolvedItems[index])) return ToolResult.error(translate('assistant_tools_sale_changed'));
       }
-      // Kept before anything is sent: a customer made under them and a lost invoice are made once when asked again.
-      this.unsettled.set(preparation.fingerprint, preparation.references);
-      const customer = await this.customerIdOf(preparation);
-      if (customer.id === undefined) {
-        if (customer.made === undefined || answerSettles(customer.made)) this.unsettled.delete(preparation.fingerprint);
-        return ToolResult.error(translate(preparation.customer.kind === 'walk_in' ? 'assistant_tools_sale_temp_customer_failed' : 'assistant_tools_sale_customer_failed'));
-      }
-      return await this.createInvoice(parameters, preparation, customer.id);
+      return await this.sell(parameters, preparation);
     } catch (error) {
       return ToolResult.error(translate('assistant_tools_sale_error'), undefined, error instanceof Error ? error.message : String(error));
     }
   }
 
-  /** The invoice's customer id, with the create that made it (or failed) when one was sent. */
-  private async customerIdOf({ customer, references }: InvoicePreparation): Promise<{ readonly id: string | undefined; readonly made?: WriteOutcome }> {
-    switch (customer.kind) {
-      case 'given':
-      case 'found':
-        return { id: customer.id };
-      case 'new': {
-        const body: JsonMap = { name: customer.name };
-        if (customer.mobile !== undefined) body['mobile'] = customer.mobile;
-        body['client_reference'] = references.customer;
-        const made = await this.services.createCustomer(body);
-        return { id: made.ok ? optStr(made.value.id) : undefined, made };
-      }
-      case 'walk_in': {
-        const made = await this.services.createTempCustomer(references.customer);
-        return { id: made.ok ? optStr(made.value.id) : undefined, made };
-      }
-    }
-  }
-
-  private async createInvoice(parameters: JsonMap, preparation: InvoicePreparation, customerId: string): Promise<ToolResult> {
+  /** Registers the customer if one is new, and issues the invoice, both under the sale's keys. */
+  private async sell(parameters: JsonMap, preparation: InvoicePreparation): Promise<ToolResult> {
     const items = preparation.resolvedItems.map((line) => {
       const item: JsonMap = {
         inventory_id: line.inventory_id,
@@ -262,13 +229,13 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
       if (line.note !== undefined && line.note.trim() !== '') item['note'] = line.note;
       return item;
     });
-    const body: JsonMap = { send_sms_to_customer: false, send_sms_to_store: false, is_delivered: true, customer_id: customerId };
+    const body: JsonMap = { send_sms_to_customer: false, send_sms_to_store: false, is_delivered: true, customer_id: null };
     const note = noteOf(parameters);
     if (note !== undefined) body['note'] = note;
     Object.assign(body, { factor_type: 'normal', has_tax: false, tax_percent: 0, discount_amount: preparation.discount, items, selected_payments: [] });
-    body['client_reference'] = preparation.references.invoice;
-    const issued = await this.services.issueSale(body, preparation.references.invoice);
-    if (answerSettles(issued)) this.unsettled.delete(preparation.fingerprint);
+    const sale = { customer: saleCustomerOf(preparation.customer), body };
+    const issued = await this.sales.send(sale, (keyed) => invoiceCommands.sellToCustomer.run(keyed, this.services), preparation.fingerprint);
+    if (!issued.ok && issued.step === 'customer') return ToolResult.error(translate(preparation.customer.kind === 'walk_in' ? 'assistant_tools_sale_temp_customer_failed' : 'assistant_tools_sale_customer_failed'));
     if (!issued.ok) {
       const noAnswer = issued.kind === 'network' || issued.kind === 'timeout';
       if (noAnswer && !this.services.isOffline()) return ToolResult.error(translate('assistant_tools_sale_maybe_saved'), undefined, NO_ANSWER);
@@ -286,6 +253,10 @@ export class CreateInvoiceWithItemsTool extends BaseTool {
       : tp('assistant_tools_sale_created', { serial, count, total: formatParamValue('total', total, CreateInvoiceWithItemsTool.declaration.name) });
     return ToolResult.success(message, { ...record });
   }
+}
+
+function saleCustomerOf(plan: CustomerPlan): SaleCustomer {
+  return plan.kind === 'given' || plan.kind === 'found' ? { kind: 'known', id: plan.id } : plan;
 }
 
 /** A text that names a serial: no Persian letters or digits, a Latin digit or a hyphen, three characters at least. */

@@ -1,5 +1,5 @@
-import { adjustScopePrices, setScopeStock } from '@/Commands/Stock/scope_changes';
-import { createAutomation, toggleAutomation } from '@/Commands/Automations/automation_commands';
+import { stockCommands } from '@/Commands/Stock/stock_command_table';
+import { automationCommands } from '@/Commands/Automations/automation_command_table';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
@@ -48,12 +48,12 @@ export function fakeReportServices(
     automations: {
       list: (type) => answer('list', type),
       // The automation commands themselves, over fakes of their routes: what is sent is the route's.
-      create: (input) => createAutomation(input, automationWrites),
-      toggle: (id) => toggleAutomation(id, automationWrites),
+      create: (input) => automationCommands.createAutomation.run(input, automationWrites),
+      toggle: (id) => automationCommands.toggleAutomation.run(id, automationWrites),
       logs: (id, limit) => answer('logs', id, limit),
     },
-    bulkPrices: (input) => adjustScopePrices(input, scopeChanges),
-    bulkStock: (input) => setScopeStock(input, scopeChanges),
+    bulkPrices: (input) => stockCommands.adjustScopePrices.run(input, scopeChanges),
+    bulkStock: (input) => stockCommands.setScopeStock.run(input, scopeChanges),
     categories: () => answer('categories'),
     warehouses: () => answer('warehouses'),
     countGoods: async (filter) => {
