@@ -12,7 +12,7 @@ import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_chec
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
-import { InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
+import { defaultIssuingServices, InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
 
 
 function tabOf(kind: 'sale' | 'purchase', setup: (tab: PreInvoiceModel) => void = () => {}, afterConfirm: (tab: PreInvoiceModel) => void = () => {}): PreInvoiceModel {
@@ -380,5 +380,26 @@ describe('the confirmation is drawn before the tab is retired', () => {
     expect(w.host.resets).toBe(1);
     expect(w.dashboardReads).toBe(w.online ? 1 : 0);
     expect(w.host.isSubmitting.value).toBe(false);
+  });
+});
+
+describe('the work put off after the confirmation', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs after the frame that paints it and the one after, behind what the browser queued for that paint', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const work = vi.fn();
+    defaultIssuingServices().afterFrame(work);
+    frames.shift()!(0);
+    vi.advanceTimersByTime(0);
+    expect(work).not.toHaveBeenCalled();
+    frames.shift()!(16);
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
   });
 });

@@ -44,7 +44,7 @@ export interface IssuingServices extends InvoiceIssueRoutes {
   screens(): InvoiceIssuingScreens | undefined;
   /** The server holds a new invoice: what shows the day's figures reads them again. */
   invoiceIssued(): void;
-  /** Runs `work` once the frame being drawn now, the one with the confirmation, has been painted. */
+  /** Runs `work` once the frame being drawn now, the one with the confirmation, has been painted and left behind. */
   afterFrame(work: () => void): void;
 }
 
@@ -61,8 +61,17 @@ export function defaultIssuingServices(): IssuingServices {
     analytics: () => (Kivo.isRegistered(AnalyticsService) ? AnalyticsService.instance.tracker : undefined),
     screens: invoiceIssuingScreens,
     invoiceIssued: refreshShownDashboard,
-    afterFrame: addPostFrameCallback,
+    afterFrame: afterConfirmationFrame,
   };
+}
+
+/**
+ * After the frame that paints the confirmation and the one after it: a task queued straight after
+ * that paint would run ahead of whatever else the browser queued for the painted frame, and the
+ * work put off here takes a while on a phone.
+ */
+function afterConfirmationFrame(work: () => void): void {
+  addPostFrameCallback(() => addPostFrameCallback(work));
 }
 
 /**
