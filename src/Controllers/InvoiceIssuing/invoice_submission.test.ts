@@ -12,7 +12,7 @@ import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_chec
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
-import { InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
+import { defaultIssuingServices, InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
 
 
 function tabOf(kind: 'sale' | 'purchase', setup: (tab: PreInvoiceModel) => void = () => {}, afterConfirm: (tab: PreInvoiceModel) => void = () => {}): PreInvoiceModel {
@@ -57,11 +57,14 @@ interface World {
   saveFails: boolean;
   /** How often the issue asked what shows the day's figures to read them again. */
   dashboardReads: number;
+  /** With `holdFrames`, what waits for the next painted frame is kept here instead of run at once. */
+  holdFrames: boolean;
+  frames: Array<() => void>;
   run: (tab: PreInvoiceModel) => Promise<void>;
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' })): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0 } as unknown as World;
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, holdFrames: false, frames: [] } as unknown as World;
   w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
   const screens: InvoiceIssuingScreens = {
     openSettings: () => {},
@@ -104,6 +107,7 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
     can: () => true,
     screens: () => screens,
     invoiceIssued: () => void (w.dashboardReads += 1),
+    afterFrame: (work) => (w.holdFrames ? void w.frames.push(work) : work()),
   };
   const submission = new InvoiceSubmission(w.host, services);
   w.run = (tab) => submission.submit(tab);
@@ -226,6 +230,7 @@ describe('issuing a sale, in the order of the decision tree', () => {
       offline: () => ({ isOnline: true, saveOfflineInvoice: async (_r, id) => id }), analytics: () => undefined,
       screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {} }),
       invoiceIssued: () => {},
+      afterFrame: (work) => work(),
     });
     await submission.submit(tab);
     expect(busy).toEqual([true]);
@@ -348,5 +353,53 @@ describe('the dashboard after an issue', () => {
     arrange(w);
     await w.run(tabOf(isSale ? 'sale' : 'purchase'));
     expect(w.dashboardReads).toBe(reads);
+  });
+});
+
+describe('the confirmation is drawn before the tab is retired', () => {
+  const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (w: World) => void, string]>([
+    ['issued online', () => {}, 'success:online:SK-1'],
+    ['kept offline', (w) => (w.online = false), 'success:offline:'],
+  ])('%s: the dialog first; the reset, the dashboard read and the busy flag wait for its frame', async (_label, arrange, dialog) => {
+    const w = world(true);
+    arrange(w);
+    w.holdFrames = true;
+    const submitted = w.run(tabOf('sale'));
+    await settled();
+    expect(w.shown).toEqual([expect.stringContaining(dialog) as unknown as string]);
+    expect(w.host.resets).toBe(0);
+    expect(w.dashboardReads).toBe(0);
+    expect(w.host.isSubmitting.value).toBe(true);
+    // A second tap on the save button in that frame sends nothing.
+    await w.run(tabOf('sale'));
+    expect(w.calls.length + w.saved.length).toBe(1);
+    for (const frame of w.frames.splice(0)) frame();
+    await submitted;
+    expect(w.host.resets).toBe(1);
+    expect(w.dashboardReads).toBe(w.online ? 1 : 0);
+    expect(w.host.isSubmitting.value).toBe(false);
+  });
+});
+
+describe('the work put off after the confirmation', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs after the frame that paints it and the one after, behind what the browser queued for that paint', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const work = vi.fn();
+    defaultIssuingServices().afterFrame(work);
+    frames.shift()!(0);
+    vi.advanceTimersByTime(0);
+    expect(work).not.toHaveBeenCalled();
+    frames.shift()!(16);
+    vi.advanceTimersByTime(0);
+    expect(work).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { Kivo, type RxBool } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, type RxBool } from '@/Plugins/kivo';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { composeInvoiceBody, type ComposedInvoice } from '@/Commands/Invoices/compose_invoice_body';
 import type { InvoiceAction, InvoiceIssueRoutes, OfflineInvoiceQueue } from '@/Commands/Invoices/invoice_command_services';
@@ -44,6 +44,8 @@ export interface IssuingServices extends InvoiceIssueRoutes {
   screens(): InvoiceIssuingScreens | undefined;
   /** The server holds a new invoice: what shows the day's figures reads them again. */
   invoiceIssued(): void;
+  /** Runs `work` once the frame being drawn now, the one with the confirmation, has been painted and left behind. */
+  afterFrame(work: () => void): void;
 }
 
 export function defaultIssuingServices(): IssuingServices {
@@ -59,7 +61,17 @@ export function defaultIssuingServices(): IssuingServices {
     analytics: () => (Kivo.isRegistered(AnalyticsService) ? AnalyticsService.instance.tracker : undefined),
     screens: invoiceIssuingScreens,
     invoiceIssued: refreshShownDashboard,
+    afterFrame: afterConfirmationFrame,
   };
+}
+
+/**
+ * After the frame that paints the confirmation and the one after it: a task queued straight after
+ * that paint would run ahead of whatever else the browser queued for the painted frame, and the
+ * work put off here takes a while on a phone.
+ */
+function afterConfirmationFrame(work: () => void): void {
+  addPostFrameCallback(() => addPostFrameCallback(work));
 }
 
 /**
@@ -114,7 +126,7 @@ export class InvoiceSubmission {
       this.screens?.hideLoading();
     }
     if (result.ok) {
-      this.done(tab, result.value);
+      await this.done(tab, result.value);
       return;
     }
     if (online && invoice.draftId === null && (result.kind === 'network' || result.kind === 'timeout')) {
@@ -130,29 +142,44 @@ export class InvoiceSubmission {
     return { routes: this.services, queue: offline, isOnline: () => offline.isOnline, can: (action: InvoiceAction) => this.services.can(action) };
   }
 
-  private done(tab: PreInvoiceModel, issued: IssuedInvoice): void {
-    if (issued.queued) {
-      this.host.resetTabsAfterSubmit(tab);
-      tab.serialNumber.value = issued.offlineId;
-      this.screens?.openSuccessDialog(this.host, tab, true);
-    } else this.issued(tab, issued.answer);
+  private done(tab: PreInvoiceModel, issued: IssuedInvoice): Promise<void> {
+    if (!issued.queued) return this.issued(tab, issued.answer);
+    tab.serialNumber.value = issued.offlineId;
+    this.screens?.openSuccessDialog(this.host, tab, true);
+    return this.afterConfirmation(() => this.host.resetTabsAfterSubmit(tab));
   }
 
   /**
    * The server made the invoice, so the tab is retired whatever the answer lacks: sending it again
    * would make a second one. Without a serial number the dialog leads to the invoice list instead.
    */
-  private issued(tab: PreInvoiceModel, answer: IssueAnswer): void {
-    // Read again now, so the dashboard the user goes back to has this invoice in its total.
-    this.services.invoiceIssued();
-    if (this.host.isSale) this.track(tab, answer.isFirstInvoice);
+  private issued(tab: PreInvoiceModel, answer: IssueAnswer): Promise<void> {
     tab.serialNumber.value = answer.serialNumber;
-    this.host.resetTabsAfterSubmit(tab);
-    if (answer.heldForApproval) {
-      this.screens?.openApprovalDialog();
-      return;
-    }
-    this.screens?.openSuccessDialog(this.host, tab, false);
+    if (answer.heldForApproval) this.screens?.openApprovalDialog();
+    else this.screens?.openSuccessDialog(this.host, tab, false);
+    return this.afterConfirmation(() => {
+      // Read again now, so the dashboard the user goes back to has this invoice in its total.
+      this.services.invoiceIssued();
+      if (this.host.isSale) this.track(tab, answer.isFirstInvoice);
+      this.host.resetTabsAfterSubmit(tab);
+    });
+  }
+
+  /**
+   * The tab's retirement draws the whole sale screen again and the dashboard's new read redraws its
+   * chart behind it: both wait until the dialog that says the invoice is saved has been painted. The
+   * busy flag stays up until then, so the tab cannot be issued a second time in that frame.
+   */
+  private afterConfirmation(work: () => void): Promise<void> {
+    return new Promise((resolve) =>
+      this.services.afterFrame(() => {
+        try {
+          work();
+        } finally {
+          resolve();
+        }
+      }),
+    );
   }
 
   private track(tab: PreInvoiceModel, isFirst: boolean): void {
@@ -170,7 +197,7 @@ export class InvoiceSubmission {
     this.screens?.showLoading(translate('invoice_offline_saving'));
     const result = await queueInvoiceOffline({ invoice }, this.commandServices());
     this.screens?.hideLoading();
-    if (result.ok) this.done(tab, result.value);
+    if (result.ok) await this.done(tab, result.value);
     else this.host.outcomes.failed(result);
   }
 }

@@ -9,8 +9,9 @@ const log = createLog('PaymentSheet');
 
 /**
  * Opens the payment sheet for a tab and returns without waiting for it. The store's accounts are
- * loaded first when no bank account is known yet; a failed load still opens the sheet, whose
- * lists then offer the generic entry of their kind.
+ * loaded first until they have been read once; a failed load still opens the sheet, whose lists
+ * then offer the generic entry of their kind. A store without a bank account does not wait on the
+ * server and its loading ring at every payment.
  */
 export async function choosePaymentMethod(host: PaymentSheetHost, invoice: PreInvoiceModel, sources: Partial<PaymentSheetSources> = {}): Promise<void> {
   const screens = sources.screens ?? paymentScreens();
@@ -19,7 +20,7 @@ export async function choosePaymentMethod(host: PaymentSheetHost, invoice: PreIn
     return;
   }
   const accounting = Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController());
-  if (accounting.bankAccounts.isEmpty) {
+  if (!accounting.accountsRead) {
     screens.showLoading(translate('loading_ellipsis'));
     try {
       await accounting.fetchAll();

@@ -63,4 +63,11 @@ describe('the success dialog', () => {
       detach();
     }
   });
+
+  it('writes its entrance once into the head, not into the dialog, however often it opens', () => {
+    for (let open = 0; open < 2; open += 1) render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />).unmount();
+    render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />);
+    expect(screen.getByTestId('creation-success-dialog').querySelector('style')).toBeNull();
+    expect([...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('@keyframes kivo-success-in'))).toHaveLength(1);
+  });
 });

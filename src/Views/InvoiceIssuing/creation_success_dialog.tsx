@@ -125,7 +125,10 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
   );
   return (
     <DialogCard testId="creation-success-dialog" width={Math.min(window.innerWidth, 520) / 1.15}>
-      <style>{'@keyframes kivo-success-in { from { opacity: 0; transform: translateY(8px) scale(0.96); } to { opacity: 1; transform: none; } }'}</style>
+      {/* Written once into the page's head and kept there: a style sheet added to the document makes the browser restyle all of it, in the frame that says the sale is saved. */}
+      <style href="kivo-success-in" precedence="default">
+        {'@keyframes kivo-success-in { from { opacity: 0; transform: translateY(8px) scale(0.96); } to { opacity: 1; transform: none; } }'}
+      </style>
       <div dir={LocaleSettings.textDirection} style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', alignItems: 'stretch', color: ColorUtils.black.css }}>
         <Appear order={0}>
           <div style={{ display: 'flex', justifyContent: 'center' }}>

@@ -120,6 +120,12 @@ export class AccountingManagerController extends FetcherController {
   get isSaveRunning(): boolean {
     return this.saving.isRunning;
   }
+
+  private overviewRead = false;
+  /** Whether the three lists were read from the server in this session: a store may have none of a kind. */
+  get accountsRead(): boolean {
+    return this.overviewRead;
+  }
   private readonly banks: Kind<BankAccountModel>;
   private readonly devices: Kind<PosDeviceModel>;
   private readonly registers: Kind<CashRegisterModel>;
@@ -183,6 +189,7 @@ export class AccountingManagerController extends FetcherController {
       this.bankAccounts.assignAll(result.value.bankAccounts);
       this.posDevices.assignAll(result.value.posDevices);
       this.cashRegisters.assignAll(result.value.cashRegisters);
+      this.overviewRead = true;
     });
   }
 

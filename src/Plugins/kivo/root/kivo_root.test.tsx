@@ -365,6 +365,23 @@ describe('dialogs and sheets', () => {
     }
   });
 
+  it.each<[string, () => void]>([
+    ['a dialog', () => void Kivo.dialog(<p>dialog</p>)],
+    ['a sheet', () => void Kivo.bottomSheet(<p>sheet</p>)],
+  ])('opening %s reads no layout for its barrier', async (_title, open) => {
+    await mountApp();
+    // A layout read in the opening's commit lays the whole page out before the frame would.
+    const read = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    try {
+      open();
+      await run(400);
+      expect(screen.getAllByTestId('kivo-barrier')).toHaveLength(1);
+      expect(read).not.toHaveBeenCalled();
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('ignores a barrier tap on a dialog that is not dismissible', async () => {
     await mountApp();
     void Kivo.dialog(<p>stay</p>, { barrierDismissible: false });

@@ -1,4 +1,3 @@
-import Backdrop from '@mui/material/Backdrop';
 import Paper from '@mui/material/Paper';
 import { ThemeProvider } from '@mui/material/styles';
 
@@ -102,7 +101,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
     const labelledBy = title.holder !== null ? title.id : undefined;
     return (
       <>
-        <Backdrop open transitionDuration={0} onClick={onBarrier} data-testid="kivo-barrier" sx={barrierSx} />
+        <div onClick={onBarrier} data-testid="kivo-barrier" aria-hidden="true" style={barrierStyle} />
         {route instanceof KivoDialogRoute ? (
           <div ref={content} role="dialog" aria-modal="true" aria-labelledby={labelledBy} tabIndex={-1} className="kivo-dialog" style={dialogStyle}>
             <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{view}</div>
@@ -129,7 +128,12 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   );
 }
 
-const barrierSx = { position: 'absolute', backgroundColor: barrierColor, zIndex: 0 } as const;
+/**
+ * A plain box: the kit's backdrop runs a fade of its own even at no duration, and its start reads the
+ * page's layout there and then, in the commit of the tap that opens the popup; the layer's own fade
+ * is the one shown.
+ */
+const barrierStyle = { position: 'absolute', inset: 0, backgroundColor: barrierColor, zIndex: 0, WebkitTapHighlightColor: 'transparent' } as const;
 
 /** The popup's name: the first view inside that takes the id names it, until it goes. */
 function usePopupTitleSlot(): PopupTitleSlot {
