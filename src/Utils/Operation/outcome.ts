@@ -6,6 +6,11 @@ export interface NoticeOptions {
   readonly time?: number;
   readonly title?: string;
   readonly type?: SnackBarTypes;
+  /**
+   * Drawn on the app's blocking overlay in place of the ring a save put up (a mark and the sentence)
+   * instead of a toast: it also ends that ring.
+   */
+  readonly overlay?: boolean;
 }
 
 export interface NavigationOptions {

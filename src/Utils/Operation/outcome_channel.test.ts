@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Outcome, OutcomePresenter } from './outcome';
-import { OutcomeChannel } from './outcome_channel';
+import { appOutcomePresenter, OutcomeChannel } from './outcome_channel';
 
 function recorder(answer: unknown = undefined): OutcomePresenter & { shown: Outcome[] } {
   const shown: Outcome[] = [];
@@ -66,5 +66,20 @@ describe("a controller's way out to its screen", () => {
     channel.listen({ show: () => Promise.reject(new Error('no navigator')), ask: () => Promise.reject(new Error('no navigator')) });
     expect(await channel.open('/x')).toBeUndefined();
     expect(await channel.ask('?', '?')).toBe(false);
+  });
+
+  it('hands a notice on the overlay to the app even while the channel is held, so the ring of its save does not stay up', () => {
+    const app = recorder();
+    appOutcomePresenter.provide(app);
+    const channel = new OutcomeChannel();
+    channel.hold();
+    channel.failed('ذخیره نشد', { overlay: true });
+    channel.done('ذخیره شد', { overlay: true });
+    channel.done('ذخیره شد');
+    expect(app.shown).toEqual([
+      { kind: 'failed', message: 'ذخیره نشد', options: { overlay: true } },
+      { kind: 'done', message: 'ذخیره شد', options: { overlay: true } },
+    ]);
+    expect(channel.takeWaiting()).toEqual([{ kind: 'done', message: 'ذخیره شد', options: {} }]);
   });
 });

@@ -117,10 +117,19 @@ export class OutcomeChannel {
   }
 
   private emit(outcome: Outcome): Promise<unknown> {
-    const presenter = this.presenter();
+    const presenter = this.presenter() ?? this.overlayPresenter(outcome);
     if (presenter === undefined) return new Promise((answer) => this.waiting.push({ outcome, answer }));
     // Showing is the screen's business: a presenter that fails leaves the controller's work as it was.
     return presenter.show(outcome).catch(() => undefined);
+  }
+
+  /**
+   * A notice on the overlay ends the blocking ring its save put up over the whole app: waiting behind a
+   * held channel would leave that ring up, the app untouchable, until the tab is shown again.
+   */
+  private overlayPresenter(outcome: Outcome): OutcomePresenter | undefined {
+    const onOverlay = (outcome.kind === 'failed' || outcome.kind === 'done') && outcome.options.overlay === true;
+    return onOverlay && appOutcomePresenter.isProvided ? appOutcomePresenter.get() : undefined;
   }
 
   private presenter(): OutcomePresenter | undefined {
