@@ -44,7 +44,7 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
   'src/Controllers/Barcode/universal_scanner_controller.ts': 2,
   'src/Controllers/BulkImport/bulk_import_controller.ts': 3,
-  'src/Controllers/Customers/customers_controller.ts': 7,
+  'src/Controllers/Customers/customers_controller.ts': 1,
   'src/Controllers/Inventory/manage_categories_controller.ts': 1,
   'src/Controllers/Inventory/manage_warehouse_controller.ts': 1,
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,

@@ -186,8 +186,6 @@ function screens(): CustomerScreens {
     },
     openProfile: (customer) => void events.push(`profile ${customer.id}`),
     showBusy: (status) => void events.push(`busy ${status}`),
-    showBusySuccess: (message) => void events.push(`busy success ${message}`),
-    showBusyError: (message) => void events.push(`busy error ${message}`),
     dismissBusy: () => void events.push('busy dismiss'),
   };
 }
@@ -196,8 +194,10 @@ function screens(): CustomerScreens {
 function watch(customers: CustomersController): void {
   customers.outcomes.listen({
     show: async (outcome) => {
-      if (outcome.kind === 'failed') events.push(`error ${outcome.message}`);
-      else if (outcome.kind === 'done') events.push(`success ${outcome.message}`);
+      // A notice on the overlay stands where the busy ring was.
+      const look = (outcome.kind === 'failed' || outcome.kind === 'done') && outcome.options.overlay === true ? 'busy ' : '';
+      if (outcome.kind === 'failed') events.push(`${look}error ${outcome.message}`);
+      else if (outcome.kind === 'done') events.push(`${look}success ${outcome.message}`);
       else if (outcome.kind === 'back') events.push(`back ${outcome.options.times ?? 1}${outcome.options.result instanceof CustomerModel ? ` with ${outcome.options.result.id}` : ''}`);
     },
     ask: async (message) => {

@@ -52,8 +52,6 @@ export interface CustomerScreens {
   openDeleteDialog(name: string, busy: RxBool, onDelete: () => void): void;
   openProfile(customer: CustomerModel): void;
   showBusy(status: string): void;
-  showBusySuccess(message: string): void;
-  showBusyError(message: string): void;
   dismissBusy(): void;
 }
 
@@ -491,7 +489,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
     if (!result.ok) {
       if (this.noAnswer(result)) return undefined;
-      screens.showBusyError(result.message);
+      this.outcomes.failed(result.message, { overlay: true });
       return undefined;
     }
     const saved = result.value;
@@ -504,7 +502,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
       this.sources.customerAdded();
     }
-    screens.showBusySuccess(translate('customer_info_saved'));
+    this.outcomes.done(translate('customer_info_saved'), { overlay: true });
     return saved;
   }
 
@@ -537,11 +535,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     screens.showBusy(translate('saving_customer_info'));
     const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
     if (!result.ok) {
-      if (!this.noAnswer(result)) screens.showBusyError(result.message);
+      if (!this.noAnswer(result)) this.outcomes.failed(result.message, { overlay: true });
       return undefined;
     }
     this.outcomes.back({ result: result.value });
-    screens.showBusySuccess(translate('customer_info_saved'));
+    this.outcomes.done(translate('customer_info_saved'), { overlay: true });
     return undefined;
   }
 
@@ -571,7 +569,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
           const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(outcome.value.invoiceCount)));
           this.outcomes.done(message, { time: 5 });
         } else {
-          this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
+          this.outcomes.done(translate('customer_deleted_success'), { overlay: true });
         }
         void this.fetchCustomers();
       });
@@ -588,7 +586,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.outcomes.failed(failureText(result), { type: SnackBarTypes.operationType });
       return;
     }
-    screens.showBusySuccess(translate('customer_restored'));
+    this.outcomes.done(translate('customer_restored'), { overlay: true });
     this.outcomes.back();
     void this.fetchCustomers();
   }

@@ -25,8 +25,6 @@ const customerScreens: CustomerScreens = {
     void Kivo.dialog(<DeleteDialog type={translate('customer')} name={name} loading={busy} onDelete={onDelete} onCancel={() => Kivo.back()} />),
   openProfile: viewCustomerProfile,
   showBusy: (status) => LoadingOverlay.show(status),
-  showBusySuccess: (message) => LoadingOverlay.showSuccess(message),
-  showBusyError: (message) => LoadingOverlay.showError(message),
   dismissBusy: () => LoadingOverlay.dismiss(),
 };
 
