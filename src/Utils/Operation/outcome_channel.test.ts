@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Outcome, OutcomePresenter } from './outcome';
+import { screenQuestion, type Outcome, type OutcomePresenter } from './outcome';
 import { appOutcomePresenter, OutcomeChannel } from './outcome_channel';
 
 function recorder(answer: unknown = undefined): OutcomePresenter & { shown: Outcome[] } {
@@ -81,5 +81,18 @@ describe("a controller's way out to its screen", () => {
       { kind: 'done', message: 'ذخیره شد', options: { overlay: true } },
     ]);
     expect(channel.takeWaiting()).toEqual([{ kind: 'done', message: 'ذخیره شد', options: {} }]);
+  });
+
+  it("asks with the screen's own dialog and answers what it handed back; with no screen, or a dialog that fails, nobody answers", async () => {
+    const manualCode = screenQuestion<{ hint: string }, string>('manual code');
+    const channel = new OutcomeChannel();
+    expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBeUndefined();
+    const page = recorder('PRD1');
+    const leave = channel.listen(page);
+    expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBe('PRD1');
+    expect(page.shown).toEqual([{ kind: 'question', question: manualCode, data: { hint: 'بارکد' } }]);
+    leave();
+    channel.listen({ show: () => Promise.reject(new Error('no dialog')), ask: () => Promise.resolve(true) });
+    expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBeUndefined();
   });
 });

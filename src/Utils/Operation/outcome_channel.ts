@@ -1,6 +1,6 @@
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { noticeTypeOfFailure, type FailureReason } from './notice_kinds';
-import type { BackOutcomeOptions, NavigationOptions, NoticeOptions, Outcome, OutcomePresenter, QuestionOptions } from './outcome';
+import type { BackOutcomeOptions, NavigationOptions, NoticeOptions, Outcome, OutcomePresenter, QuestionOptions, ScreenQuestion } from './outcome';
 
 /**
  * Shows an outcome no screen is listening for (the page closed before its answer came), so a save
@@ -114,6 +114,20 @@ export class OutcomeChannel {
     const presenter = this.presenter();
     if (presenter === undefined) return Promise.resolve(false);
     return presenter.ask(message, title, options).catch(() => false);
+  }
+
+  /**
+   * Asks with the dialog the listening screen draws for `question`; answers what the dialog handed
+   * back, or undefined when it was closed without an answer. The app's presenter has no dialogs of a
+   * screen's, so with no screen listening nobody is asked and the answer is undefined.
+   */
+  askOnScreen<Data, Answer>(question: ScreenQuestion<Data, Answer>, data: Data): Promise<Answer | undefined> {
+    const presenter = this.listeners.at(-1);
+    if (presenter === undefined) return Promise.resolve(undefined);
+    return presenter.show({ kind: 'question', question, data }).then(
+      (answer) => answer as Answer | undefined,
+      () => undefined,
+    );
   }
 
   private emit(outcome: Outcome): Promise<unknown> {

@@ -16,6 +16,8 @@ export function outcomeLine(outcome: Outcome): string {
       return `open ${outcome.route}`;
     case 'close':
       return `close ${outcome.popups}`;
+    case 'question':
+      return `question ${outcome.question.id}`;
   }
 }
 

@@ -41,6 +41,9 @@ function show(outcome: Outcome): Promise<unknown> {
       else if (outcome.popups === 'sheets') Kivo.closeAllBottomSheets();
       else closeSheet();
       return Promise.resolve(undefined);
+    case 'question':
+      // Drawn only by the screen that owns the dialog (`withOwnDialogs`).
+      return Promise.resolve(undefined);
   }
 }
 
