@@ -41,7 +41,6 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
   'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 1,
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
-  'src/Controllers/BulkImport/bulk_import_controller.ts': 3,
   'src/Controllers/Customers/customers_controller.ts': 1,
   'src/Controllers/Inventory/manage_categories_controller.ts': 1,
   'src/Controllers/Inventory/manage_warehouse_controller.ts': 1,
