@@ -42,8 +42,6 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 1,
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
   'src/Controllers/Customers/customers_controller.ts': 1,
-  'src/Controllers/Inventory/manage_categories_controller.ts': 1,
-  'src/Controllers/Inventory/manage_warehouse_controller.ts': 1,
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
   'src/Controllers/Payment/payment_sheet_controller.ts': 2,
