@@ -64,7 +64,6 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
   if (!isSale) invoice.type.value = 'purchase';
   const sheets: Array<{ onSave: (input: never) => void }> = [];
   const accountingScreens: AccountingScreens = {
-    openDeleteDialog: async () => undefined,
     openBankAccountSheet: (request) => void sheets.push(request),
     openPosDeviceSheet: (request) => void sheets.push(request),
     openCashRegisterSheet: (request) => void sheets.push(request),
