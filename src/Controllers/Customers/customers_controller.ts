@@ -4,6 +4,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
+import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
 import { ok } from '@/Utils/Api/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
@@ -48,8 +49,6 @@ export interface CustomerScreens {
   openLegalSheet(initial: Readonly<Record<string, string | undefined>>, onSave: (type: LegalType, values: Record<string, string>) => void): Promise<void>;
   /** The filter sheet; it closes itself after a good apply. */
   openFilterSheet(types: string[], genders: string[], onApply: (types: string[], genders: string[]) => Promise<void>): void;
-  /** The delete question; its delete button runs `onDelete`, its cancel goes back. */
-  openDeleteDialog(name: string, busy: RxBool, onDelete: () => void): void;
   openProfile(customer: CustomerModel): void;
   showBusy(status: string): void;
   dismissBusy(): void;
@@ -555,7 +554,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
         busy.value = false;
       }
     });
-    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
+    const onDelete = (): void => {
       if (removal.isRunning) return;
       void removal.run().then((outcome) => {
         if (outcome.status === 'failed') {
@@ -573,7 +572,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
         }
         void this.fetchCustomers();
       });
-    });
+    };
+    void this.outcomes.askOnScreen(deleteDialogQuestion, { type: translate('customer'), name: customer.name, loading: busy, onDelete, onCancel: () => this.outcomes.back() });
   }
 
   async restoreCustomer(customer: CustomerModel): Promise<void> {
