@@ -43,7 +43,6 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
   'src/Controllers/Payment/payment_sheet_controller.ts': 2,
   'src/Controllers/SingleInvoice/single_invoice_controller.ts': 1,
-  'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 1,
 };
 
 function countOf(text: string, signs: RegExp): number {
