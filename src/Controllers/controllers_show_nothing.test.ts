@@ -42,7 +42,6 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
   'src/Controllers/Payment/payment_sheet_controller.ts': 2,
-  'src/Controllers/SingleInvoice/single_invoice_controller.ts': 1,
 };
 
 function countOf(text: string, signs: RegExp): number {
