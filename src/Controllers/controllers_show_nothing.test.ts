@@ -41,7 +41,6 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
   'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
-  'src/Controllers/Payment/payment_sheet_controller.ts': 2,
 };
 
 function countOf(text: string, signs: RegExp): number {
