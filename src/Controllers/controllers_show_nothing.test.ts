@@ -32,9 +32,9 @@ const LINK_NOTICES = new RegExp(LINK_OBJECT + LINK_NOTICE, 'g');
 
 /**
  * The controllers whose screens still show some notices, questions or dialogs of their own through a
- * link, with how many calls each makes: the overlay's own success and error beside toasts on one
- * channel, and dialogs drawn for the question (a delete, a debt, a stock exceeded). As above, a
- * file not listed that makes one fails, and so does another count.
+ * link, with how many calls each makes (a stock exceeded, an issued invoice's dialogs, a cheque's
+ * note, a tool's confirmation): each moves to `askOnScreen` with its screen drawing the dialog. As
+ * above, a file not listed that makes one fails, and so does another count.
  */
 const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
