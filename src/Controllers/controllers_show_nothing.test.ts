@@ -32,29 +32,15 @@ const LINK_NOTICES = new RegExp(LINK_OBJECT + LINK_NOTICE, 'g');
 
 /**
  * The controllers whose screens still show some notices, questions or dialogs of their own through a
- * link, with how many calls each makes: the overlay's own success and error beside toasts on one
- * channel, and dialogs drawn for the question (a delete, a debt, a stock exceeded). As above, a
- * file not listed that makes one fails, and so does another count.
+ * link, with how many calls each makes (a stock exceeded, an issued invoice's dialogs, a cheque's
+ * note, a tool's confirmation): each moves to `askOnScreen` with its screen drawing the dialog. As
+ * above, a file not listed that makes one fails, and so does another count.
  */
 const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Controllers/Account/accept_invite_controller.ts': 2,
-  'src/Controllers/Account/account_controller.ts': 1,
   'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
-  'src/Controllers/Accounting/Settings/accounting_manager_controller.ts': 1,
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
-  'src/Controllers/Barcode/universal_scanner_controller.ts': 2,
-  'src/Controllers/BulkImport/bulk_import_controller.ts': 3,
-  'src/Controllers/Customers/customers_controller.ts': 7,
-  'src/Controllers/Inventory/manage_categories_controller.ts': 1,
-  'src/Controllers/Inventory/manage_warehouse_controller.ts': 1,
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
-  'src/Controllers/InvoiceIssuing/invoice_submission.ts': 5,
-  'src/Controllers/Payment/payment_sheet_controller.ts': 2,
-  'src/Controllers/Product/attribute_combination_actions.ts': 2,
-  'src/Controllers/Product/attribute_manager_mixin.ts': 2,
-  'src/Controllers/Product/single_product_controller.ts': 1,
-  'src/Controllers/SingleInvoice/single_invoice_controller.ts': 1,
-  'src/Controllers/StockWork/inventory_operation_flow_controller.ts': 1,
+  'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
 };
 
 function countOf(text: string, signs: RegExp): number {

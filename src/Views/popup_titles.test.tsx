@@ -7,7 +7,8 @@ import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { standardLabel } from '@/Models/Printing/barcode_label_data';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 import { translate } from '@/Utils/Localization/translation_service';
-import { bulkImportAsks } from './BulkImport/bulk_import_sheets';
+import { commitQuestion } from '@/Controllers/BulkImport/bulk_import_controller';
+import { bulkImportAsks, bulkImportDialogs } from './BulkImport/bulk_import_sheets';
 import { showNoLocation, showNote } from './CRM/crm_contact_details_page';
 import { showProfitExplanation } from './InvoiceLists/profit_explanation_dialog';
 import { BluetoothPrinterSelector } from './Printing/bluetooth_printer_selector';
@@ -45,7 +46,7 @@ describe('a popup drawn by hand is named by its own title', () => {
     ["a contact's note, which is all it shows", 'تماس فردا ساعت ده', () => showNote('تماس فردا ساعت ده')],
     ["the bulk import's unit sheet", bulkImportText('bi_unit_title'), () => void bulkImportAsks(() => undefined).pickUnits(session(), [0])],
     ["the bulk import's review sheet", bulkImportText('bi_review_title'), () => void bulkImportAsks(() => undefined).pickReviewRows(session(), [0])],
-    ["the bulk import's commit dialog", bulkImportText('bi_confirm_title'), () => void bulkImportAsks(() => undefined).confirmCommit(session(), false)],
+    ["the bulk import's commit dialog", bulkImportText('bi_confirm_title'), () => void bulkImportDialogs.show({ kind: 'question', question: commitQuestion, data: { session: session(), paidHint: false } })],
   ];
 
   it.each(popups)('%s', async (_popup, title, open) => {

@@ -22,8 +22,6 @@ class BenchInvoice extends PreInvoiceModel {
 const idle = (): void => undefined;
 const screens: PaymentScreens = {
   openPaymentSheet: idle,
-  confirmDeleteOthers: async () => false,
-  confirmDebt: async () => false,
   focusRow: idle,
   showLoading: idle,
   hideLoading: idle,

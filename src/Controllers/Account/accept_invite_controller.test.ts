@@ -24,7 +24,6 @@ function links(overrides: Partial<InviteLinks> = {}): InviteLinks & { calls: str
     completeJoin: vi.fn(async () => true),
     showOverlay: () => calls.push('overlay'),
     hideOverlay: () => calls.push('hide'),
-    showOverlaySuccess: (message) => calls.push(`success ${message}`),
     ...overrides,
   };
 }
@@ -34,7 +33,7 @@ function controllerOn(token: string | undefined, code: number | undefined, link:
   const controller = new AcceptInviteController(token, code, link);
   controller.outcomes.listen({
     show: (outcome) => {
-      link.calls.push(outcome.kind === 'open' ? `${outcome.alone ? 'offAll' : 'to'} ${outcome.route}` : outcome.kind === 'failed' ? `error ${outcome.message}` : outcomeLine(outcome));
+      link.calls.push(outcome.kind === 'open' ? `${outcome.alone ? 'offAll' : 'to'} ${outcome.route}` : outcome.kind === 'failed' ? `error ${outcome.message}` : outcome.kind === 'done' && outcome.options.overlay === true ? `success ${outcome.message}` : outcomeLine(outcome));
       return Promise.resolve(undefined);
     },
     ask: () => Promise.resolve(true),

@@ -31,11 +31,9 @@ export interface InviteLinks {
   completeJoin(): Promise<boolean>;
   showOverlay(status: string): void;
   hideOverlay(): void;
-  /** The overlay's own success mark, which stays up while the joined store opens. */
-  showOverlaySuccess(message: string): void;
 }
 
-export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | 'showOverlay' | 'hideOverlay' | 'showOverlaySuccess'>): InviteLinks {
+export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | 'showOverlay' | 'hideOverlay'>): InviteLinks {
   const invites = new InvitesApi();
   return {
     getInviteInfo: (token) => invites.getInviteInfo(token),
@@ -172,13 +170,13 @@ export class AcceptInviteController extends KivoController {
     }
     this.links.hideOverlay();
     if (result.ok) {
-      this.links.showOverlaySuccess(result.value.message ?? translate('joined_store_success'));
+      this.outcomes.done(result.value.message ?? translate('joined_store_success'), { overlay: true });
       await this.finishJoin();
       return;
     }
     // No answer at all: the join may have gone through before the line dropped.
     if ((result.kind === 'network' || result.kind === 'timeout') && (await this.joinedMeanwhile())) {
-      this.links.showOverlaySuccess(translate('joined_store_success'));
+      this.outcomes.done(translate('joined_store_success'), { overlay: true });
       await this.finishJoin();
       return;
     }

@@ -4,7 +4,7 @@ import { authEndpoints } from '@/Utils/Api/routes/auth_api';
 import { referralsEndpoints } from '@/Utils/Api/routes/referrals_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
-import { AccountController, type AccountLinks, type EarnDialogRequest } from './account_controller';
+import { AccountController, earnDialogQuestion, type AccountLinks, type EarnDialogRequest } from './account_controller';
 
 const result = (httpStatus: number, data?: unknown) => answerOf(referralsEndpoints.profile, httpStatus, data);
 const profile = (httpStatus: number, data?: unknown) => answerOf(authEndpoints.profile, httpStatus, data);
@@ -21,15 +21,16 @@ function make(overrides: Partial<AccountLinks> = {}) {
     toNamed: (route) => calls.push(`to ${route}`),
     showOverlay: () => calls.push('overlay'),
     hideOverlay: () => calls.push('hide'),
-    openEarnDialog: (request) => {
-      calls.push('dialog');
-      dialogs.push(request);
-    },
     ...overrides,
   };
   const controller = new AccountController(links);
   controller.outcomes.listen({
     show: (outcome) => {
+      if (outcome.kind === 'question' && outcome.question === earnDialogQuestion) {
+        calls.push('dialog');
+        dialogs.push(outcome.data as EarnDialogRequest);
+        return Promise.resolve(undefined);
+      }
       calls.push(outcome.kind === 'open' && outcome.alone ? `offAll ${outcome.route}` : outcome.kind === 'failed' ? `error ${outcome.message}` : outcomeLine(outcome));
       return Promise.resolve(undefined);
     },

@@ -6,6 +6,7 @@ import { defaultReferralOffer, finishReferralOffer, hasRealCode, type ReferralOf
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { AuthService } from '@/Services/Auth/auth_service';
+import { screenQuestion } from '@/Utils/Operation/outcome';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import { AuthApi } from '@/Utils/Api/routes/auth_api';
@@ -24,12 +25,15 @@ import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('Account');
 
-/** What the earn-money dialog is given; the dialog lives with the views and start-up links it. */
+/** What the earn-money dialog is given; the dialog lives with the views, which draw it for `earnDialogQuestion`. */
 export interface EarnDialogRequest {
   readonly offer: ReferralOffer;
   readonly roleLabel: string;
   readonly onHistory: () => void;
 }
+
+/** The earn-money dialog over the account screen. */
+export const earnDialogQuestion = screenQuestion<EarnDialogRequest, void>('earn money');
 
 /** What the account controller reaches outside itself; tests swap each part. */
 export interface AccountLinks {
@@ -41,14 +45,12 @@ export interface AccountLinks {
   toNamed(route: AreaRouteName): void;
   showOverlay(): void;
   hideOverlay(): void;
-  openEarnDialog(request: EarnDialogRequest): void;
 }
 
 /** The views the controller shows, which it cannot import: start-up links them. */
 export interface AccountScreens {
   showOverlay(): void;
   hideOverlay(): void;
-  openEarnDialog(request: EarnDialogRequest): void;
   /** Opens a screen of another area, or says it is coming while that area has none. */
   openRoute(name: AreaRouteName): void;
 }
@@ -71,7 +73,6 @@ function defaultLinks(): AccountLinks {
     toNamed: (route) => slot.find()?.openRoute(route),
     showOverlay: () => slot.find()?.showOverlay(),
     hideOverlay: () => slot.find()?.hideOverlay(),
-    openEarnDialog: (request) => slot.find()?.openEarnDialog(request),
   };
 }
 
@@ -143,7 +144,7 @@ export class AccountController extends AiAwareControllerMixin(KivoController) {
   }
 
   private showEarnDialog(offer: ReferralOffer): void {
-    this.links.openEarnDialog({
+    void this.outcomes.askOnScreen(earnDialogQuestion, {
       offer,
       roleLabel: referralRoleLabel(offer.role),
       onHistory: () => {

@@ -3,7 +3,7 @@ import { Kivo } from '@/Plugins/kivo';
 import { ScanResult, ScanSource } from '@/Models/Barcode/scan_result';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { EventTracker } from '@/Services/Analytics/event_tracker';
-import { UniversalScannerController, type UniversalScannerLinks } from './universal_scanner_controller';
+import { manualCodeQuestion, scanResultQuestion, UniversalScannerController, type UniversalScannerLinks } from './universal_scanner_controller';
 
 /** The analytics service without its start-up, which would open the event queue and send. */
 class QuietAnalytics extends AnalyticsService {
@@ -14,12 +14,23 @@ class QuietAnalytics extends AnalyticsService {
 let steps: string[];
 let tracked: Array<[string, number]>;
 
-function links(typed?: string): UniversalScannerLinks {
-  return {
-    resetScanner: () => steps.push(`re-armed at ${Date.now()}`),
-    showResultDialog: (result) => steps.push(`dialog ${result.value}`),
-    askManualCode: () => Promise.resolve(typed),
-  };
+function links(): UniversalScannerLinks {
+  return { resetScanner: () => steps.push(`re-armed at ${Date.now()}`) };
+}
+
+/** Stands for the scanner screen: its result dialog is written down and answered with `again`, its typed code is `typed`. */
+function scannerOn(continuous: boolean, { typed, again }: { typed?: string; again?: boolean } = {}): UniversalScannerController {
+  const controller = new UniversalScannerController((code) => steps.push(`onScan ${code}`), continuous, links());
+  controller.outcomes.listen({
+    show: async (outcome) => {
+      if (outcome.kind !== 'question') return undefined;
+      if (outcome.question === manualCodeQuestion) return typed;
+      if (outcome.question === scanResultQuestion && outcome.data instanceof ScanResult) steps.push(`dialog ${outcome.data.value}`);
+      return again;
+    },
+    ask: async () => false,
+  });
+  return controller;
 }
 
 beforeEach(() => {
@@ -40,7 +51,7 @@ const camera = (value: string) => new ScanResult(value, 'EAN13', ScanSource.zxin
 
 describe('the full-screen scanner', () => {
   it('continuous mode hands the code over, then re-arms 250 ms later', async () => {
-    const controller = new UniversalScannerController((code) => steps.push(`onScan ${code}`), true, links());
+    const controller = scannerOn(true);
     controller.onScanResult(camera('5901234123457'));
     await vi.advanceTimersByTimeAsync(249);
     expect(steps).toEqual(['onScan 5901234123457']);
@@ -50,16 +61,25 @@ describe('the full-screen scanner', () => {
   });
 
   it('a typed code goes the same way as a camera read, with the format "Manual Entry"', async () => {
-    const controller = new UniversalScannerController((code) => steps.push(`onScan ${code}`), false, links('PRD1'));
+    const controller = scannerOn(false, { typed: 'PRD1' });
     await controller.enterManually(() => new Date(5));
     expect(steps).toEqual(['dialog PRD1', 'onScan PRD1']);
     expect([controller.lastFormat.value, controller.lastValue.value]).toEqual(['Manual Entry', 'PRD1']);
     expect(tracked).toEqual([['Manual Entry', 4]]);
   });
 
+  it.each([
+    ['"scan again" re-arms the camera', true, ['dialog 1', 'onScan 1', 're-armed at 0']],
+    ['a dialog closed otherwise leaves it as it is', false, ['dialog 1', 'onScan 1']],
+  ])('single mode shows the read before handing it over: %s', async (_case, again, seen) => {
+    scannerOn(false, { again }).onScanResult(camera('1'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(steps).toEqual(seen);
+  });
+
   it('a closed sheet or a blank code goes nowhere', async () => {
     for (const typed of [undefined, '']) {
-      const controller = new UniversalScannerController((code) => steps.push(`onScan ${code}`), true, links(typed));
+      const controller = scannerOn(true, { typed });
       await controller.enterManually();
     }
     expect([steps, tracked]).toEqual([[], []]);
@@ -71,13 +91,13 @@ describe('the full-screen scanner', () => {
     });
     Kivo.delete(AnalyticsService, { force: true });
     Kivo.put(new QuietAnalytics());
-    const controller = new UniversalScannerController((code) => steps.push(`onScan ${code}`), true, links());
+    const controller = scannerOn(true);
     controller.onScanResult(camera('1'));
     expect(steps).toEqual(['onScan 1']);
   });
 
   it('re-arms nothing once the screen is gone', async () => {
-    const controller = new UniversalScannerController((code) => steps.push(`onScan ${code}`), true, links());
+    const controller = scannerOn(true);
     controller.onScanResult(camera('1'));
     controller.close();
     await vi.advanceTimersByTimeAsync(1000);

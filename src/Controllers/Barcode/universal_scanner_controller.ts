@@ -1,19 +1,23 @@
 import { Kivo, RxnString } from '@/Plugins/kivo';
 import { MANUAL_ENTRY_FORMAT, ScanResult, ScanSource } from '@/Models/Barcode/scan_result';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
+import { screenQuestion } from '@/Utils/Operation/outcome';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 /** How long continuous mode waits after handing a code over before it takes the next. */
 export const REARM_DELAY_MS = 250;
 
-/** What the full-screen scanner reaches outside its logic: its camera view and its dialog. */
+/** What the full-screen scanner reaches outside its logic: its camera view. */
 export interface UniversalScannerLinks {
   /** Re-arms the embedded camera view (its `resetScanner`), when it is still there. */
   resetScanner(): void;
-  /** Opens the result dialog over the scanner; "scan again" there re-arms. */
-  showResultDialog(result: ScanResult, scanAgain: () => void): void;
-  /** The typed code of the manual-entry sheet, or nothing when it was closed. */
-  askManualCode(): Promise<string | undefined>;
 }
+
+/** The read shown in the scanner's result dialog; true when the user chose to scan again. */
+export const scanResultQuestion = screenQuestion<ScanResult, boolean>('scan result');
+
+/** The code typed in the manual-entry sheet; nothing when it was closed. */
+export const manualCodeQuestion = screenQuestion<undefined, string>('manual code');
 
 /** Analytics of a read; a failure of any kind is no concern of the scanner. */
 function trackRead(result: ScanResult): void {
@@ -33,6 +37,8 @@ function trackRead(result: ScanResult): void {
  * shows the read in its dialog first, so an `onScan` that goes back closes the dialog, not the page.
  */
 export class UniversalScannerController {
+  /** Its dialogs, the read's and the typed code's, are drawn by the scanner screen. */
+  readonly outcomes = new OutcomeChannel();
   readonly lastFormat = new RxnString();
   readonly lastValue = new RxnString();
   private rearmTimer: ReturnType<typeof setTimeout> | undefined;
@@ -54,13 +60,16 @@ export class UniversalScannerController {
       this.rearm();
       return;
     }
-    this.links.showResultDialog(result, () => this.links.resetScanner());
+    // Asked before the code is handed over, so an `onScan` that goes back closes the dialog, not the page.
+    void this.outcomes.askOnScreen(scanResultQuestion, result).then((again) => {
+      if (again === true) this.links.resetScanner();
+    });
     this.onScan(result.value);
   }
 
   /** Typed codes go the same way as camera reads, locked camera or not. */
   async enterManually(now: () => Date = () => new Date()): Promise<void> {
-    const typed = await this.links.askManualCode();
+    const typed = await this.outcomes.askOnScreen(manualCodeQuestion, undefined);
     if (typed === undefined || typed === '' || this.closed) return;
     this.onScanResult(new ScanResult(typed, MANUAL_ENTRY_FORMAT, ScanSource.manual, now()));
   }

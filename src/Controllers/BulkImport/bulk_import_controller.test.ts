@@ -5,13 +5,39 @@ import { sourceClaimsPaid } from '@/Models/Assistant/bulk_import_rules';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { BulkImportException } from '@/Services/Assistant/bulk_import_service';
 import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
-import { BulkImportController, canExecute, type BulkImportAsks, type BulkImportGateway } from './bulk_import_controller';
+import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
+import { BulkImportController, canExecute, commitQuestion, type BulkImportAsks, type BulkImportGateway, type CommitAnswer } from './bulk_import_controller';
+import type { MayTake } from './bulk_import_rights';
 
 const TOKEN = 'c'.repeat(64);
 const verifiedReady = { status: 'ready', sourceEvidence: { verified: true } };
 const make = (fields: Record<string, unknown> = {}) => BulkImportSession.fromJson({ id: 's1', status: 'ready_to_import', type: 'product', fileName: 'a.csv', fileType: 'csv', reviewToken: TOKEN, items: [verifiedReady, verifiedReady], ...fields });
 
-function asks(overrides: Partial<BulkImportAsks> = {}): BulkImportAsks {
+/** What the person answers the screen's questions: the commit's dialog, the retry's and the resume's. */
+interface ScreenAnswers {
+  confirmCommit(session: BulkImportSession, paidHint: boolean): Promise<CommitAnswer | null>;
+  confirmExplicitRetry(): Promise<boolean>;
+  confirmResume(): Promise<boolean>;
+}
+
+type TestAsks = BulkImportAsks & ScreenAnswers;
+
+/** The controller with its screen answering its questions as `answers` says. */
+class ScreenedImport extends BulkImportController {
+  constructor(answers: TestAsks, service?: BulkImportGateway, now?: () => Date, may?: MayTake) {
+    super(answers, service, now, may);
+    this.outcomes.listen({
+      show: async (outcome) => {
+        if (outcome.kind !== 'question' || outcome.question !== commitQuestion) return undefined;
+        const { session, paidHint } = outcome.data as { session: BulkImportSession; paidHint: boolean };
+        return (await answers.confirmCommit(session, paidHint)) ?? undefined;
+      },
+      ask: (message) => (message === bulkImportText('bi_retry_text') ? answers.confirmExplicitRetry() : answers.confirmResume()),
+    });
+  }
+}
+
+function asks(overrides: Partial<TestAsks> = {}): TestAsks {
   return {
     pickFile: async () => null,
     editRow: async () => null,
@@ -87,7 +113,7 @@ describe('BulkImportController', () => {
     ['', 'auto'],
     ['invoice', 'invoice'],
   ])('starts the type %j on %s', (initial, type) => {
-    const controller = new BulkImportController(asks(), gateway());
+    const controller = new ScreenedImport(asks(), gateway());
     controller.start(initial);
     expect(controller.type.value).toBe(type);
   });
@@ -106,7 +132,7 @@ describe('BulkImportController', () => {
         expect(file.mimeType).toBe('text/csv');
         return make();
       });
-      const controller = new BulkImportController(asks({ pickFile: async () => picked }), gateway({ upload, getSession: async () => make(readBack) }));
+      const controller = new ScreenedImport(asks({ pickFile: async () => picked }), gateway({ upload, getSession: async () => make(readBack) }));
       await controller.pickAndUpload();
       expect([controller.session.value !== undefined, controller.error.value ?? null]).toEqual(accepted ? [true, null] : [false, 'جلسهٔ بازبینی با فایل انتخاب‌شده یکسان نیست.']);
       expect(controller.busy.value).toBe(false);
@@ -116,7 +142,7 @@ describe('BulkImportController', () => {
   it('refuses a picked file over 10 MiB before reading it', async () => {
     const read = vi.fn(async () => new Uint8Array(1));
     const upload = vi.fn();
-    const controller = new BulkImportController(asks({ pickFile: async () => ({ name: 'a.csv', size: 10_485_761, type: '', read }) }), gateway({ upload }));
+    const controller = new ScreenedImport(asks({ pickFile: async () => ({ name: 'a.csv', size: 10_485_761, type: '', read }) }), gateway({ upload }));
     await controller.pickAndUpload();
     expect(controller.error.value).toContain('۱۰ مگابایت');
     expect(read).not.toHaveBeenCalled();
@@ -134,7 +160,7 @@ describe('BulkImportController', () => {
       if (!online) throw new BulkImportException('ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.', 0);
       return make();
     });
-    const controller = new BulkImportController(asks({ pickFile }), gateway({ upload, getSession: async () => make({ sourceDigest: digest }) }));
+    const controller = new ScreenedImport(asks({ pickFile }), gateway({ upload, getSession: async () => make({ sourceDigest: digest }) }));
     await controller.pickAndUpload();
     expect([controller.error.value, controller.keptFile.value?.name, controller.session.value]).toEqual(['ارتباط با سرور برقرار نشد. لطفاً دوباره تلاش کنید.', 'a.csv', undefined]);
     online = true;
@@ -153,7 +179,7 @@ describe('BulkImportController', () => {
     ['an unexpected failure', false, { upload: async () => Promise.reject(new Error('x')) }],
   ] as const)('when %s, the picked file is kept: %s', async (_name, kept, scripted) => {
     const picked = { name: 'a.csv', size: 3, type: '', read: async () => new Uint8Array([1, 2, 3]) };
-    const controller = new BulkImportController(asks({ pickFile: async () => picked }), gateway(scripted));
+    const controller = new ScreenedImport(asks({ pickFile: async () => picked }), gateway(scripted));
     await controller.pickAndUpload();
     expect([controller.keptFile.value !== undefined, controller.error.value !== undefined]).toEqual([kept, true]);
   });
@@ -161,7 +187,7 @@ describe('BulkImportController', () => {
   it('drops a kept file once a new pick fails, and sends nothing when none is kept', async () => {
     const upload = vi.fn(async () => Promise.reject(new BulkImportException('x', 0)));
     let picked = { name: 'a.csv', size: 3, type: '', read: async () => new Uint8Array([1, 2, 3]) };
-    const controller = new BulkImportController(asks({ pickFile: async () => picked }), gateway({ upload }));
+    const controller = new ScreenedImport(asks({ pickFile: async () => picked }), gateway({ upload }));
     await controller.pickAndUpload();
     expect(controller.keptFile.value?.name).toBe('a.csv');
     picked = { ...picked, name: 'big.csv', size: 10_485_761 };
@@ -176,7 +202,7 @@ describe('BulkImportController', () => {
     const digest = await sha256Hex(bytes);
     const own = make({ fileName: 'p.png', fileType: 'png', sourceDigest: digest });
     let next = own;
-    const controller = new BulkImportController(asks(), gateway({ getSession: async () => next }));
+    const controller = new ScreenedImport(asks(), gateway({ getSession: async () => next }));
     controller.sourceAttachment.value = ChatAttachment.fromBytes(bytes, 'p.png');
     await controller.loadSession('s1');
     expect(controller.sourceAttachment.value).toBeDefined();
@@ -186,7 +212,7 @@ describe('BulkImportController', () => {
   });
 
   it('marks the outcome uncertain when a row change gets no answer, and clears the ticks', async () => {
-    const controller = new BulkImportController(asks(), gateway({ skipItem: async () => Promise.reject(new BulkImportException('x', 0)) }));
+    const controller = new ScreenedImport(asks(), gateway({ skipItem: async () => Promise.reject(new BulkImportException('x', 0)) }));
     controller.session.value = make();
     controller.setConfirmed(0, true);
     await controller.changeRow(1, { skip: true });
@@ -194,7 +220,7 @@ describe('BulkImportController', () => {
   });
 
   it('a refused row change with a status leaves the outcome certain', async () => {
-    const controller = new BulkImportController(asks(), gateway({ skipItem: async () => Promise.reject(new BulkImportException('no', 422)) }));
+    const controller = new ScreenedImport(asks(), gateway({ skipItem: async () => Promise.reject(new BulkImportException('no', 422)) }));
     controller.session.value = make();
     await controller.changeRow(1, { skip: true });
     expect(controller.outcomeUncertain.value).toBe(false);
@@ -204,7 +230,7 @@ describe('BulkImportController', () => {
     { title: 'with rows ticked, the ticks go', ticked: [0], sameSet: false },
     { title: 'with none ticked, the same empty ticks stay and nothing is drawn again', ticked: [], sameSet: true },
   ])('loading a session: $title', async ({ ticked, sameSet }) => {
-    const controller = new BulkImportController(asks(), gateway());
+    const controller = new ScreenedImport(asks(), gateway());
     for (const position of ticked) controller.setConfirmed(position, true);
     const before = controller.confirmedRows.value;
     let changes = 0;
@@ -214,7 +240,7 @@ describe('BulkImportController', () => {
   });
 
   it('a new session after a row change clears the ticks', async () => {
-    const controller = new BulkImportController(asks(), gateway({ skipItem: async () => {} }));
+    const controller = new ScreenedImport(asks(), gateway({ skipItem: async () => {} }));
     controller.session.value = make();
     controller.setConfirmed(0, true);
     await controller.changeRow(1, { skip: true });
@@ -223,7 +249,7 @@ describe('BulkImportController', () => {
 
   it('sends batch positions sorted', async () => {
     const reviewItems = vi.fn(async () => make());
-    const controller = new BulkImportController(asks({ pickReviewRows: async () => [4, 0, 2] }), gateway({ reviewItems }));
+    const controller = new ScreenedImport(asks({ pickReviewRows: async () => [4, 0, 2] }), gateway({ reviewItems }));
     controller.session.value = make({ items: [{}, {}, {}, {}, {}] });
     await controller.reviewSelectedRows();
     expect(reviewItems).toHaveBeenCalledWith('s1', [0, 2, 4], TOKEN);
@@ -232,7 +258,7 @@ describe('BulkImportController', () => {
 
   it('refuses to review an image session without its file, with no sheet and no request', async () => {
     const pickReviewRows = vi.fn(async () => [0]);
-    const controller = new BulkImportController(asks({ pickReviewRows }), gateway());
+    const controller = new ScreenedImport(asks({ pickReviewRows }), gateway());
     controller.session.value = make({ fileType: 'jpg', items: [{}] });
     await controller.reviewSelectedRows();
     expect(pickReviewRows).not.toHaveBeenCalled();
@@ -241,7 +267,7 @@ describe('BulkImportController', () => {
 
   it('reloads first after a failed batch, then shows the batch failure', async () => {
     const order: string[] = [];
-    const controller = new BulkImportController(
+    const controller = new ScreenedImport(
       asks({ pickUnits: async () => ({ positions: [0], unit: 'IRR' }) }),
       gateway({
         setInvoiceAmountUnit: async () => Promise.reject(new BulkImportException('refused', 409)),
@@ -258,7 +284,7 @@ describe('BulkImportController', () => {
 
   describe('the commit', () => {
     const ready = () => {
-      const controller = new BulkImportController(asks(), gateway({ execute: async () => Promise.reject(new BulkImportException('lost', 0)) }));
+      const controller = new ScreenedImport(asks(), gateway({ execute: async () => Promise.reject(new BulkImportException('lost', 0)) }));
       controller.session.value = make();
       controller.setConfirmed(0, true);
       controller.setConfirmed(1, true);
@@ -272,7 +298,7 @@ describe('BulkImportController', () => {
       ['a 409', new BulkImportException('changed', 409), false],
       ['a check of the service', new BulkImportException('guard'), false],
     ])('%s blocks writes: %s', async (_name, error, blocked) => {
-      const controller = new BulkImportController(asks(), gateway({ execute: async () => Promise.reject(error) }));
+      const controller = new ScreenedImport(asks(), gateway({ execute: async () => Promise.reject(error) }));
       controller.session.value = make();
       controller.setConfirmed(0, true);
       controller.setConfirmed(1, true);
@@ -294,7 +320,7 @@ describe('BulkImportController', () => {
 
     it('reports the counts of the result and sends no mode for other types', async () => {
       const execute = vi.fn(async () => new BulkImportResult(2, 0, 1));
-      const controller = new BulkImportController(asks(), gateway({ execute }));
+      const controller = new ScreenedImport(asks(), gateway({ execute }));
       controller.session.value = make();
       controller.setConfirmed(0, true);
       controller.setConfirmed(1, true);
@@ -305,7 +331,7 @@ describe('BulkImportController', () => {
 
     it('says the server accepted but the status could not be read', async () => {
       let reads = 0;
-      const controller = new BulkImportController(asks(), gateway({ execute: async () => new BulkImportResult(1, 0, 0), getSession: async () => (reads++ === 0 ? make() : Promise.reject(new BulkImportException('x', 500))) }));
+      const controller = new ScreenedImport(asks(), gateway({ execute: async () => new BulkImportResult(1, 0, 0), getSession: async () => (reads++ === 0 ? make() : Promise.reject(new BulkImportException('x', 500))) }));
       controller.session.value = make();
       controller.setConfirmed(0, true);
       controller.setConfirmed(1, true);
@@ -317,7 +343,7 @@ describe('BulkImportController', () => {
 
     it('hints paid invoice rows to the dialog', async () => {
       const confirmCommit = vi.fn(async () => null);
-      const controller = new BulkImportController(asks({ confirmCommit }), gateway());
+      const controller = new ScreenedImport(asks({ confirmCommit }), gateway());
       controller.session.value = make({ type: 'invoice', items: [{ ...verifiedReady, data: { amount_unit: 'TMN', payment_status: 'Paid' } }] });
       controller.setConfirmed(0, true);
       await controller.execute();
@@ -331,7 +357,7 @@ describe('BulkImportController', () => {
     it('is told before a file of products is picked, and nothing is sent', async () => {
       const pickFile = vi.fn(async () => null);
       const upload = vi.fn();
-      const controller = new BulkImportController(asks({ pickFile }), gateway({ upload }), () => new Date(), cashier);
+      const controller = new ScreenedImport(asks({ pickFile }), gateway({ upload }), () => new Date(), cashier);
       controller.start('product');
       await controller.pickAndUpload();
       expect(pickFile).not.toHaveBeenCalled();
@@ -342,7 +368,7 @@ describe('BulkImportController', () => {
     it("is told before the commit's question when the file read as products", async () => {
       const confirmCommit = vi.fn(async () => 'execute' as const);
       const execute = vi.fn();
-      const controller = new BulkImportController(asks({ confirmCommit }), gateway({ execute }), () => new Date(), cashier);
+      const controller = new ScreenedImport(asks({ confirmCommit }), gateway({ execute }), () => new Date(), cashier);
       controller.session.value = make();
       controller.setConfirmed(0, true);
       controller.setConfirmed(1, true);
@@ -354,7 +380,7 @@ describe('BulkImportController', () => {
 
     it('commits the invoices its role may issue', async () => {
       const confirmCommit = vi.fn(async () => null);
-      const controller = new BulkImportController(asks({ confirmCommit }), gateway(), () => new Date(), cashier);
+      const controller = new ScreenedImport(asks({ confirmCommit }), gateway(), () => new Date(), cashier);
       controller.session.value = make({ type: 'invoice', items: [{ ...verifiedReady, data: { amount_unit: 'TMN' } }] });
       controller.setConfirmed(0, true);
       await controller.execute();
@@ -367,7 +393,7 @@ describe('BulkImportController', () => {
 
     it('uses the saved mode and the fresh session counts', async () => {
       const retryInvoice = vi.fn(async () => new BulkImportResult(9, 9, 9));
-      const controller = new BulkImportController(asks(), gateway({ retryInvoice, getSession: async () => interrupted({ status: 'completed', importedCount: 2 }) }), () => new Date('2026-01-01T12:05:00Z'));
+      const controller = new ScreenedImport(asks(), gateway({ retryInvoice, getSession: async () => interrupted({ status: 'completed', importedCount: 2 }) }), () => new Date('2026-01-01T12:05:00Z'));
       controller.session.value = interrupted();
       await controller.retryInvoice();
       expect(retryInvoice).toHaveBeenCalledWith('s1', 'final', TOKEN);
@@ -376,7 +402,7 @@ describe('BulkImportController', () => {
 
     it('does nothing before the window opens', async () => {
       const retryInvoice = vi.fn();
-      const controller = new BulkImportController(asks(), gateway({ retryInvoice }), () => new Date('2026-01-01T12:01:00Z'));
+      const controller = new ScreenedImport(asks(), gateway({ retryInvoice }), () => new Date('2026-01-01T12:01:00Z'));
       controller.session.value = interrupted();
       await controller.retryInvoice();
       expect(retryInvoice).not.toHaveBeenCalled();
@@ -387,7 +413,7 @@ describe('BulkImportController', () => {
       ['still importing', async () => interrupted(), true, 'nope'],
       ['unreadable', async () => Promise.reject(new Error('x')), true, 'نتیجهٔ تلاش مجدد هنوز روشن نیست. فقط وضعیت همین جلسه را بررسی کنید.'],
     ])('a failed resume, then the session %s', async (_name, getSession, uncertain, error) => {
-      const controller = new BulkImportController(asks(), gateway({ retryInvoice: async () => Promise.reject(new BulkImportException('nope', 409)), getSession }), () => new Date('2026-01-01T12:05:00Z'));
+      const controller = new ScreenedImport(asks(), gateway({ retryInvoice: async () => Promise.reject(new BulkImportException('nope', 409)), getSession }), () => new Date('2026-01-01T12:05:00Z'));
       controller.session.value = interrupted();
       await controller.retryInvoice();
       expect([controller.outcomeUncertain.value, controller.error.value]).toEqual([uncertain, error]);
@@ -396,7 +422,7 @@ describe('BulkImportController', () => {
 
   it('drops answers that come after the screen closed', async () => {
     let release: (session: BulkImportSession) => void = () => {};
-    const controller = new BulkImportController(asks(), gateway({ getSession: () => new Promise((resolve) => (release = resolve)) }));
+    const controller = new ScreenedImport(asks(), gateway({ getSession: () => new Promise((resolve) => (release = resolve)) }));
     const loading = controller.loadSession('s1');
     controller.close();
     release(make());

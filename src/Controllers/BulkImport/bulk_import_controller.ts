@@ -5,6 +5,8 @@ import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { BulkImportException, BulkImportService, checkImportFileSize } from '@/Services/Assistant/bulk_import_service';
 import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
+import { screenQuestion } from '@/Utils/Operation/outcome';
+import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -16,6 +18,9 @@ const CLOSED_ROW = ['skipped', 'imported', 'failed'];
 export const REVIEW_STATUSES: readonly string[] = ['ready_to_import', 'needs_review'];
 
 export type CommitAnswer = 'draft' | 'final' | 'execute';
+
+/** The commit's dialog, told whether the source says some invoices are paid; answers how to commit, nothing when dismissed. */
+export const commitQuestion = screenQuestion<{ readonly session: BulkImportSession; readonly paidHint: boolean }, CommitAnswer>('bulk import commit');
 
 /** A file the user picked: its size is known before its bytes are read. */
 export interface PickedImportFile {
@@ -31,9 +36,6 @@ export interface BulkImportAsks {
   editRow(item: BulkImportItem, importType: string): Promise<JsonRecord | null>;
   pickUnits(session: BulkImportSession, offered: readonly number[]): Promise<{ positions: number[]; unit: 'TMN' | 'IRR' } | null>;
   pickReviewRows(session: BulkImportSession, offered: readonly number[]): Promise<number[] | null>;
-  confirmCommit(session: BulkImportSession, paidHint: boolean): Promise<CommitAnswer | null>;
-  confirmExplicitRetry(): Promise<boolean>;
-  confirmResume(): Promise<boolean>;
 }
 
 export type BulkImportGateway = Pick<BulkImportService, 'upload' | 'getSession' | 'history' | 'skipItem' | 'updateItem' | 'reviewItems' | 'setInvoiceAmountUnit' | 'execute' | 'retryInvoice'>;
@@ -98,6 +100,8 @@ export class BulkImportController {
   readonly busy = new Rx(false);
   /** One request at a time: one asked for while another is on its way joins it and sends nothing. */
   private readonly steps = new OneAtATime();
+  /** The commit's dialog and the retry's and resume's questions, asked of the screen. */
+  readonly outcomes = new OutcomeChannel();
   readonly outcomeUncertain = new Rx(false);
   /**
    * A session read has ended, shown or failed: till then a screen opened for a known session shows
@@ -364,8 +368,8 @@ export class BulkImportController {
     if (!session || !this.canExecute || this.busy.value) return;
     if (!this.mayCommit(session.importType)) return;
     const paidHint = session.isInvoice && session.items.some((item) => item.status === 'ready' && sourceClaimsPaid(item.data));
-    const answer = await this.asks.confirmCommit(session, paidHint);
-    if (answer === null || !this.open) return;
+    const answer = await this.outcomes.askOnScreen(commitQuestion, { session, paidHint });
+    if (answer === undefined || !this.open) return;
     await this.turn(async () => {
       let committed = false;
       try {
@@ -393,8 +397,12 @@ export class BulkImportController {
     });
   }
 
+  private confirm(text: 'bi_retry_text' | 'bi_resume_text', title: 'bi_retry_title' | 'bi_resume_title', submit: 'bi_retry_submit' | 'bi_resume_submit'): Promise<boolean> {
+    return this.outcomes.ask(bulkImportText(text), bulkImportText(title), { confirmText: bulkImportText(submit), cancelText: bulkImportText('bi_cancel') });
+  }
+
   async allowExplicitRetry(): Promise<void> {
-    if (!(await this.asks.confirmExplicitRetry()) || !this.open) return;
+    if (!(await this.confirm('bi_retry_text', 'bi_retry_title', 'bi_retry_submit')) || !this.open) return;
     this.outcomeUncertain.value = false;
     this.clearTicks();
     this.notice.value = bulkImportText('bi_review_again');
@@ -408,7 +416,7 @@ export class BulkImportController {
     const session = this.session.value;
     if (this.busy.value || !session || !this.canResume(session) || session.invoiceMode === null || session.reviewToken === null) return;
     const { invoiceMode, reviewToken } = session;
-    if (!(await this.asks.confirmResume()) || !this.open) return;
+    if (!(await this.confirm('bi_resume_text', 'bi_resume_title', 'bi_resume_submit')) || !this.open) return;
     await this.turn(async () => {
       try {
         await this.service.retryInvoice(session.id, invoiceMode, reviewToken);

@@ -6,9 +6,6 @@ export const noBulkImportAsks: BulkImportAsks = {
   editRow: async () => null,
   pickUnits: async () => null,
   pickReviewRows: async () => null,
-  confirmCommit: async () => null,
-  confirmExplicitRetry: async () => false,
-  confirmResume: async () => false,
 };
 
 /** A gateway whose every request fails with `why`, but for the ones `answers` gives. */

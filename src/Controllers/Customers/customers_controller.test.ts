@@ -9,6 +9,7 @@ import { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
 import type { ListedCustomerRows } from '@/Services/Offline/listed_customers';
 import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow } from '@/Services/Offline/local_search';
 import type { OfflineScope } from '@/Services/Offline/offline_scope';
+import { deleteDialogQuestion, type DeleteDialogRequest } from '@/Utils/Operation/delete_question';
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { customerEndpoints, type CustomerSearchFilters } from '@/Utils/Api/routes/customer_api';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
@@ -179,15 +180,8 @@ function screens(): CustomerScreens {
         closeLegal = resolve;
       }),
     openFilterSheet: () => {},
-    openDeleteDialog: (name, busy, onDelete) => {
-      events.push(`delete dialog ${name}`);
-      deleteAction = onDelete;
-      deleteBusy = busy;
-    },
     openProfile: (customer) => void events.push(`profile ${customer.id}`),
     showBusy: (status) => void events.push(`busy ${status}`),
-    showBusySuccess: (message) => void events.push(`busy success ${message}`),
-    showBusyError: (message) => void events.push(`busy error ${message}`),
     dismissBusy: () => void events.push('busy dismiss'),
   };
 }
@@ -196,8 +190,17 @@ function screens(): CustomerScreens {
 function watch(customers: CustomersController): void {
   customers.outcomes.listen({
     show: async (outcome) => {
-      if (outcome.kind === 'failed') events.push(`error ${outcome.message}`);
-      else if (outcome.kind === 'done') events.push(`success ${outcome.message}`);
+      if (outcome.kind === 'question' && outcome.question === deleteDialogQuestion) {
+        const { name, loading, onDelete } = outcome.data as DeleteDialogRequest;
+        events.push(`delete dialog ${name}`);
+        deleteAction = onDelete;
+        deleteBusy = loading;
+        return undefined;
+      }
+      // A notice on the overlay stands where the busy ring was.
+      const look = (outcome.kind === 'failed' || outcome.kind === 'done') && outcome.options.overlay === true ? 'busy ' : '';
+      if (outcome.kind === 'failed') events.push(`${look}error ${outcome.message}`);
+      else if (outcome.kind === 'done') events.push(`${look}success ${outcome.message}`);
       else if (outcome.kind === 'back') events.push(`back ${outcome.options.times ?? 1}${outcome.options.result instanceof CustomerModel ? ` with ${outcome.options.result.id}` : ''}`);
     },
     ask: async (message) => {

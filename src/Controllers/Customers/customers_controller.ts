@@ -4,6 +4,7 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
 import type { CommandResult } from '@/Commands/command_result';
+import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
 import { ok } from '@/Utils/Api/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
@@ -48,12 +49,8 @@ export interface CustomerScreens {
   openLegalSheet(initial: Readonly<Record<string, string | undefined>>, onSave: (type: LegalType, values: Record<string, string>) => void): Promise<void>;
   /** The filter sheet; it closes itself after a good apply. */
   openFilterSheet(types: string[], genders: string[], onApply: (types: string[], genders: string[]) => Promise<void>): void;
-  /** The delete question; its delete button runs `onDelete`, its cancel goes back. */
-  openDeleteDialog(name: string, busy: RxBool, onDelete: () => void): void;
   openProfile(customer: CustomerModel): void;
   showBusy(status: string): void;
-  showBusySuccess(message: string): void;
-  showBusyError(message: string): void;
   dismissBusy(): void;
 }
 
@@ -491,7 +488,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
     if (!result.ok) {
       if (this.noAnswer(result)) return undefined;
-      screens.showBusyError(result.message);
+      this.outcomes.failed(result.message, { overlay: true });
       return undefined;
     }
     const saved = result.value;
@@ -504,7 +501,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.totalCount.value = Math.max(this.totalCount.value + 1, this.customers.length);
       this.sources.customerAdded();
     }
-    screens.showBusySuccess(translate('customer_info_saved'));
+    this.outcomes.done(translate('customer_info_saved'), { overlay: true });
     return saved;
   }
 
@@ -537,11 +534,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     screens.showBusy(translate('saving_customer_info'));
     const result = await createAnonymousParty('customer', clientReference, { api: this.sources.api, can: (action) => Permissions.can(action) });
     if (!result.ok) {
-      if (!this.noAnswer(result)) screens.showBusyError(result.message);
+      if (!this.noAnswer(result)) this.outcomes.failed(result.message, { overlay: true });
       return undefined;
     }
     this.outcomes.back({ result: result.value });
-    screens.showBusySuccess(translate('customer_info_saved'));
+    this.outcomes.done(translate('customer_info_saved'), { overlay: true });
     return undefined;
   }
 
@@ -557,7 +554,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
         busy.value = false;
       }
     });
-    this.sources.screens.openDeleteDialog(customer.name, busy, () => {
+    const onDelete = (): void => {
       if (removal.isRunning) return;
       void removal.run().then((outcome) => {
         if (outcome.status === 'failed') {
@@ -571,11 +568,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
           const message = translate('customer_archived_has_invoices').replace('{count}', toLocaleDigits(String(outcome.value.invoiceCount)));
           this.outcomes.done(message, { time: 5 });
         } else {
-          this.sources.screens.showBusySuccess(translate('customer_deleted_success'));
+          this.outcomes.done(translate('customer_deleted_success'), { overlay: true });
         }
         void this.fetchCustomers();
       });
-    });
+    };
+    void this.outcomes.askOnScreen(deleteDialogQuestion, { type: translate('customer'), name: customer.name, loading: busy, onDelete, onCancel: () => this.outcomes.back() });
   }
 
   async restoreCustomer(customer: CustomerModel): Promise<void> {
@@ -588,7 +586,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.outcomes.failed(failureText(result), { type: SnackBarTypes.operationType });
       return;
     }
-    screens.showBusySuccess(translate('customer_restored'));
+    this.outcomes.done(translate('customer_restored'), { overlay: true });
     this.outcomes.back();
     void this.fetchCustomers();
   }

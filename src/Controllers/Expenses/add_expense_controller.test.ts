@@ -35,7 +35,6 @@ function manager(overviewAnswer: ApiResult = accountsAnswer(200, overview)): Acc
     getCashRegistersFull: vi.fn(async () => accountsAnswer(200, [])),
   };
   const screens: AccountingScreens = {
-    openDeleteDialog: async () => undefined,
     openBankAccountSheet: (request) => void sheets.push({ kind: 'bank', ...request }),
     openPosDeviceSheet: (request) => void sheets.push({ kind: 'pos', ...request }),
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),

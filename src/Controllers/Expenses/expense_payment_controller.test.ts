@@ -23,7 +23,6 @@ function manager(overview: Record<string, unknown>): AccountingManagerController
     getBankAccountsFull: vi.fn(async () => accountsAnswer(200, [{ id: 'b9', bankName: 'ملی', accountHolderName: 'رضا' }])),
   };
   const screens: AccountingScreens = {
-    openDeleteDialog: async () => undefined,
     openBankAccountSheet: (request) => void sheets.push({ kind: 'bank', ...request }),
     openPosDeviceSheet: (request) => void sheets.push({ kind: 'pos', ...request }),
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),

@@ -6,6 +6,7 @@ import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/ap
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { Result } from '@/Utils/Api/result';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import type { Outcome } from '@/Utils/Operation/outcome';
 import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 export interface HeldCall {
@@ -80,9 +81,14 @@ export function watchToasts(): { toasts: string[]; backs: number; sheetsClosed: 
 }
 
 /** Stands for the screen of a controller that tells its outcomes: they land in `seen` as `watchToasts` writes them. */
-export function hearOutcomes(channel: OutcomeChannel, seen: { toasts: string[]; backs: number; sheetsClosed: number }): void {
+export function hearOutcomes(
+  channel: OutcomeChannel,
+  seen: { toasts: string[]; backs: number; sheetsClosed: number },
+  drawn: (question: Extract<Outcome, { kind: 'question' }>) => void = () => {},
+): void {
   channel.listen({
     show: (outcome) => {
+      if (outcome.kind === 'question') drawn(outcome);
       if (outcome.kind === 'failed') seen.toasts.push(`error${outcome.options.type ? `(${outcome.options.type})` : ''}: ${outcome.message}`);
       if (outcome.kind === 'done') seen.toasts.push(`success: ${outcome.message}`);
       if (outcome.kind === 'back') seen.backs += 1;

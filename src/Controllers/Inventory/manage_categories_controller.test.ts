@@ -4,7 +4,7 @@ import { readCategorySearchPage, readCategoryStatsLevel, readChangeAnswer } from
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { captureLog } from '@/Utils/log_test_support';
 import { HeldApi, hearOutcomes, putAiContext, settle, watchToasts } from './inventory_test_support';
-import { CATEGORY_SEARCH_DEBOUNCE_MS, ManageCategoriesController } from './manage_categories_controller';
+import { CATEGORY_SEARCH_DEBOUNCE_MS, deleteCategoryDialog, ManageCategoriesController } from './manage_categories_controller';
 
 let api: HeldApi;
 let controller: ManageCategoriesController;
@@ -26,8 +26,10 @@ function start(): void {
     updateCategory: api.method('update', readChangeAnswer),
     deleteCategory: api.method('delete', readChangeAnswer),
   };
-  controller = Kivo.put(new ManageCategoriesController({ api: source, screens: { openDeleteDialog: (category, confirm, cancel) => void dialogs.push({ category, confirm, cancel }) } }));
-  hearOutcomes(controller.outcomes, seen);
+  controller = Kivo.put(new ManageCategoriesController({ api: source }));
+  hearOutcomes(controller.outcomes, seen, (asked) => {
+    if (asked.question === deleteCategoryDialog) dialogs.push(asked.data as (typeof dialogs)[number]);
+  });
 }
 
 async function atRoot(rows = [stats('a'), stats('b')]): Promise<void> {

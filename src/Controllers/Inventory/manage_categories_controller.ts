@@ -8,6 +8,7 @@ import type { CategorySearchPage } from '@/Models/Inventory/catalog_management_a
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { ok, type Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { screenQuestion } from '@/Utils/Operation/outcome';
 import { failureText } from '@/Utils/Errors/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
@@ -27,15 +28,11 @@ export const CATEGORY_SEARCH_PAGE_SIZE = 20;
 /** How close to the list's end the next search page is asked for. */
 export const CATEGORY_LOAD_MORE_MARGIN = 300;
 
-/** The category screen's dialog, which the views give the controller when they make it. */
-export interface CategoryScreens {
-  /** Opens the delete dialog of a category over the screen. */
-  openDeleteDialog(category: CategoryStatsDto, onConfirm: () => void, onCancel: () => void): void;
-}
+/** The delete dialog of a category over the screen: its delete runs `confirm`, its cancel `cancel`; it closes when the controller says so. */
+export const deleteCategoryDialog = screenQuestion<{ readonly category: CategoryStatsDto; readonly confirm: () => void; readonly cancel: () => void }, void>('delete category');
 
 export interface CategorySources {
   api: Pick<InventoryApi, 'categoriesStats' | 'getChildCategoriesStates' | 'searchCategories' | 'createCategory' | 'updateCategory' | 'deleteCategory'>;
-  screens: CategoryScreens;
 }
 
 /** A search page that failed: the server's failure, or none when the call itself broke. */
@@ -106,9 +103,9 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   private workers: Worker[] = [];
   private readonly sources: CategorySources;
 
-  constructor(sources: Partial<CategorySources> & Pick<CategorySources, 'screens'>) {
+  constructor(sources: Partial<CategorySources> = {}) {
     super();
-    this.sources = { api: sources.api ?? new InventoryApi(), screens: sources.screens };
+    this.sources = { api: sources.api ?? new InventoryApi() };
     this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
   }
 
@@ -339,7 +336,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
 
   /** Asks in the delete dialog; confirmed, deletes the category. */
   delete(category: CategoryStatsDto): void {
-    this.sources.screens.openDeleteDialog(category, () => void this.confirmDelete(category), () => this.outcomes.closeDialogs());
+    void this.outcomes.askOnScreen(deleteCategoryDialog, { category, confirm: () => void this.confirmDelete(category), cancel: () => this.outcomes.closeDialogs() });
   }
 
   private async confirmDelete(category: CategoryStatsDto): Promise<void> {

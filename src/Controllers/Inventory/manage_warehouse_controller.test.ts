@@ -4,7 +4,7 @@ import { readChangeAnswer, readWarehouseStatsList } from '@/Models/Inventory/cat
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { captureLog } from '@/Utils/log_test_support';
 import { HeldApi, hearOutcomes, putAiContext, settle, watchToasts } from './inventory_test_support';
-import { ManageWarehouseController, type WarehouseFormValues } from './manage_warehouse_controller';
+import { deleteWarehouseDialog, ManageWarehouseController, type WarehouseFormValues } from './manage_warehouse_controller';
 
 let api: HeldApi;
 let controller: ManageWarehouseController;
@@ -35,8 +35,10 @@ async function loaded(rows: unknown[] = [row('w1'), row('w2', { is_active: false
     toggleWarehouse: api.method('toggle', readChangeAnswer),
     deleteWarehouse: api.method('delete', readChangeAnswer),
   };
-  controller = Kivo.put(new ManageWarehouseController({ api: source, screens: { openDeleteDialog: (warehouse, confirm, cancel) => void dialogs.push({ warehouse, confirm, cancel }) } }));
-  hearOutcomes(controller.outcomes, seen);
+  controller = Kivo.put(new ManageWarehouseController({ api: source }));
+  hearOutcomes(controller.outcomes, seen, (asked) => {
+    if (asked.question === deleteWarehouseDialog) dialogs.push(asked.data as (typeof dialogs)[number]);
+  });
   api.last('stats').answer(200, rows);
   await settle();
 }

@@ -5,6 +5,7 @@ import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { screenQuestion } from '@/Utils/Operation/outcome';
 import { failureText } from '@/Utils/Errors/failure_text';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
@@ -23,14 +24,11 @@ export interface WarehouseFormValues {
   responsibleName: string;
 }
 
-/** The warehouse screen's dialog, which the views give the controller when they make it. */
-export interface WarehouseScreens {
-  openDeleteDialog(warehouse: WarehouseStatsDto, onConfirm: () => void, onCancel: () => void): void;
-}
+/** The delete dialog of a warehouse over the screen: its delete runs `confirm`, its cancel `cancel`; it closes when the controller says so. */
+export const deleteWarehouseDialog = screenQuestion<{ readonly warehouse: WarehouseStatsDto; readonly confirm: () => void; readonly cancel: () => void }, void>('delete warehouse');
 
 export interface WarehouseSources {
   api: Pick<InventoryApi, 'warehousesStats' | 'createWarehouse' | 'updateWarehouse' | 'toggleWarehouse' | 'deleteWarehouse'>;
-  screens: WarehouseScreens;
 }
 
 function errorText(failure: ApiFailure, fallbackKey: string): string {
@@ -51,9 +49,9 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
   private workers: Worker[] = [];
   private readonly sources: WarehouseSources;
 
-  constructor(sources: Partial<WarehouseSources> & Pick<WarehouseSources, 'screens'>) {
+  constructor(sources: Partial<WarehouseSources> = {}) {
     super();
-    this.sources = { api: sources.api ?? new InventoryApi(), screens: sources.screens };
+    this.sources = { api: sources.api ?? new InventoryApi() };
   }
 
   override onInit(): void {
@@ -150,7 +148,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
 
   /** Asks in the delete dialog; confirmed, deletes the warehouse. */
   delete(warehouse: WarehouseStatsDto): void {
-    this.sources.screens.openDeleteDialog(warehouse, () => void this.confirmDelete(warehouse), () => this.outcomes.closeDialogs());
+    void this.outcomes.askOnScreen(deleteWarehouseDialog, { warehouse, confirm: () => void this.confirmDelete(warehouse), cancel: () => this.outcomes.closeDialogs() });
   }
 
   private async confirmDelete(warehouse: WarehouseStatsDto): Promise<void> {

@@ -21,8 +21,6 @@ export interface InvoiceIssuingScreens {
   showIssuedSnackbar(tab: PreInvoiceModel): void;
   showLoading(status: string): void;
   hideLoading(): void;
-  /** An error in the loading overlay's toast form. */
-  showOverlayError(message: string): void;
   dropFocus(): void;
 }
 

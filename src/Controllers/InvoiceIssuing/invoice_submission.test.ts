@@ -77,11 +77,14 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
     showIssuedSnackbar: () => {},
     showLoading: () => {},
     hideLoading: () => {},
-    showOverlayError: (message) => void w.shown.push(`overlay:${message}`),
     dropFocus: () => {},
   };
   // The issuing road's errors reach the creation screen through its controller's channel.
-  w.host.outcomes.listen({ show: (outcome) => Promise.resolve(outcome.kind === 'failed' ? void w.shown.push(`error:${outcome.message}`) : undefined), ask: async () => true });
+  // A failure on the overlay is written as the overlay's own.
+  w.host.outcomes.listen({
+    show: (outcome) => Promise.resolve(outcome.kind === 'failed' ? void w.shown.push(`${outcome.options.overlay === true ? 'overlay' : 'error'}:${outcome.message}`) : undefined),
+    ask: async () => true,
+  });
   const send = (route: string) => async (body: JsonMap) => {
     w.calls.push({ route, body });
     return typed(await w.answer(), body);

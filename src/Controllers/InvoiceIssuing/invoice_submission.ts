@@ -109,7 +109,7 @@ export class InvoiceSubmission {
   private async run(tab: PreInvoiceModel): Promise<void> {
     const composed = composeInvoiceBody({ tab, isSale: this.host.isSale });
     if (!composed.ok) {
-      if (composed.fieldErrors['payment_amount'] !== undefined) this.screens?.showOverlayError(composed.message);
+      if (composed.fieldErrors['payment_amount'] !== undefined) this.host.outcomes.failed(composed.message, { overlay: true });
       else this.host.outcomes.failed(composed.message);
       return;
     }

@@ -13,7 +13,7 @@ import { SadadPurchaseResult, type SadadPosAvailability } from '@/Services/CardT
 import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
-import { INSTALLMENT_TAB, PaymentSheetController, type PaymentScreens } from './payment_sheet_controller';
+import { debtQuestion, deleteOthersQuestion, INSTALLMENT_TAB, PaymentSheetController, type PaymentScreens } from './payment_sheet_controller';
 
 class FixedInvoice extends PreInvoiceModel {
   constructor(
@@ -64,7 +64,6 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
   if (!isSale) invoice.type.value = 'purchase';
   const sheets: Array<{ onSave: (input: never) => void }> = [];
   const accountingScreens: AccountingScreens = {
-    openDeleteDialog: async () => undefined,
     openBankAccountSheet: (request) => void sheets.push(request),
     openPosDeviceSheet: (request) => void sheets.push(request),
     openCashRegisterSheet: (request) => void sheets.push(request),
@@ -83,14 +82,6 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
   accounting.posDevices.assignAll((accounts.pos ?? []).map((id) => AccountingFromJson.pos({ id, title: `پوز ${id}`, bankAccount: bank('b1') })));
   const screens: PaymentScreens = {
     openPaymentSheet: () => undefined,
-    confirmDeleteOthers: async () => {
-      events.push('delete others?');
-      return deleteOthers;
-    },
-    confirmDebt: async (_, amount) => {
-      events.push(`debt ${amount}`);
-      return debt;
-    },
     focusRow: (row) => void events.push(`focus ${row.paymentMethod.label}`),
     showLoading: () => undefined,
     hideLoading: () => undefined,
@@ -113,6 +104,14 @@ function setUp({ total = 1000, credit = 0, isSale = true, accounts = {}, debt = 
   const sheet = new PaymentSheetController(invoice, host, accounting, { screens, terminal, now: () => 1_700_000_000, focusDelayMs: 0, cheques: () => cheques });
   sheet.outcomes.listen({
     show: (outcome) => {
+      if (outcome.kind === 'question' && outcome.question === deleteOthersQuestion) {
+        events.push('delete others?');
+        return Promise.resolve(deleteOthers);
+      }
+      if (outcome.kind === 'question' && outcome.question === debtQuestion) {
+        events.push(`debt ${(outcome.data as { debt: number }).debt}`);
+        return Promise.resolve(debt);
+      }
       if (outcome.kind === 'failed' || outcome.kind === 'done') events.push(`${outcome.kind === 'failed' ? 'error' : 'done'} ${outcome.options.title}: ${outcome.message}`);
       return Promise.resolve(undefined);
     },

@@ -14,6 +14,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { ok } from '@/Utils/Api/result';
 import { Operation } from '@/Utils/Operation/operation';
+import { screenQuestion } from '@/Utils/Operation/outcome';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -31,13 +32,15 @@ export interface PaymentSheetHost {
   invoiceSettings?(invoice: PreInvoiceModel): void | Promise<void>;
 }
 
+/** "register_full_settlement", over the payment sheet: true when the user chose to drop the other rows. */
+export const deleteOthersQuestion = screenQuestion<PreInvoiceModel, boolean>('payment delete others');
+
+/** "register_with_debt", over the payment sheet: true when the user chose to record the rest as a debt. */
+export const debtQuestion = screenQuestion<{ readonly invoice: PreInvoiceModel; readonly debt: number }, boolean>('payment debt');
+
 /** The sheet and dialogs the payment opens; the payment views give them at start. Its notices go through the sheet's outcomes. */
 export interface PaymentScreens {
   openPaymentSheet(sheet: PaymentSheetController): void;
-  /** "register_full_settlement": true when the user chose to drop the other rows. */
-  confirmDeleteOthers(invoice: PreInvoiceModel): Promise<boolean>;
-  /** "register_with_debt": true when the user chose to record the rest as a debt. */
-  confirmDebt(invoice: PreInvoiceModel, debt: number): Promise<boolean>;
   focusRow(row: SelectedPaymentModel): void;
   showLoading(status: string): void;
   hideLoading(): void;
@@ -237,7 +240,7 @@ export class PaymentSheetController {
       return;
     }
     const othersHold = this.rows.some((other) => other !== row && parseAmount(other.amount.text.value) >= 1);
-    if (othersHold && !(await this.screens.confirmDeleteOthers(this.invoice))) {
+    if (othersHold && (await this.outcomes.askOnScreen(deleteOthersQuestion, this.invoice)) !== true) {
       this.recalcAll();
       return;
     }
@@ -314,7 +317,7 @@ export class PaymentSheetController {
       return;
     }
     const rest = roundHalfAway(total - sum);
-    if (!(await this.screens.confirmDebt(this.invoice, rest))) return;
+    if ((await this.outcomes.askOnScreen(debtQuestion, { invoice: this.invoice, debt: rest })) !== true) return;
     // What the credit rows already take is not offered twice.
     const credit = Math.min(rest, creditLeftFor(this.source, null));
     if (credit > 0) {

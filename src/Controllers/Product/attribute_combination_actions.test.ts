@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Outcome } from '@/Utils/Operation/outcome';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
 import { Rx, RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
@@ -42,9 +43,15 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
   const pageSizes: number[] = [];
   const createRequests: CreateVariantRequest[] = [];
   const server = options.server ?? options.rows ?? [];
+  // A notice on the overlay is written as the overlay's own, as it stands where the ring was.
+  const overlayLine = (outcome: Outcome): string | undefined => {
+    if (outcome.kind === 'failed' && outcome.options.overlay === true) return `overlayError:${outcome.message}`;
+    if (outcome.kind === 'done' && outcome.options.overlay === true) return `success:${outcome.message}`;
+    return undefined;
+  };
   const outcomes = new OutcomeChannel();
   outcomes.listen({
-    show: (outcome) => (calls.push(outcome.kind === 'failed' ? `errorDialog:${outcome.message}` : outcomeLine(outcome)), Promise.resolve(undefined)),
+    show: (outcome) => (calls.push(overlayLine(outcome) ?? (outcome.kind === 'failed' ? `errorDialog:${outcome.message}` : outcomeLine(outcome))), Promise.resolve(undefined)),
     ask: () => Promise.resolve(false),
   });
   const host = {
@@ -94,8 +101,6 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     openValueInput: async () => undefined,
     showOverlay: () => calls.push('overlay'),
     dismissOverlay: () => calls.push('dismiss'),
-    overlayError: (message) => calls.push(`overlayError:${message}`),
-    overlaySuccess: (message) => calls.push(`success:${message}`),
   };
   const actions = new AttributeCombinationActions(host as CombinationHost, {
     inventory: {

@@ -60,8 +60,6 @@ export interface CombinationScreens {
   openValueInput(values: RxList<string>, attributeName: string): Promise<void>;
   showOverlay(status?: string): void;
   dismissOverlay(): void;
-  overlayError(message: string): void;
-  overlaySuccess(message: string): void;
 }
 
 /** How a variant that could not be made is told. */
@@ -176,7 +174,7 @@ export class AttributeCombinationActions {
     const units = this.host.creationData.value?.units ?? [];
     const firstUnit = units[0];
     if (firstUnit === undefined) {
-      this.screens.overlayError(translate('attribute_units_not_loaded'));
+      this.host.outcomes.failed(translate('attribute_units_not_loaded'), { overlay: true });
       return;
     }
     // A value the server has not stored has no id a variant could point at.
@@ -249,7 +247,7 @@ export class AttributeCombinationActions {
         log.warn('The new variant\'s stock editor did not open', error);
       }
     }
-    screens.overlaySuccess(translate('variant_info_saved'));
+    this.host.outcomes.done(translate('variant_info_saved'), { overlay: true });
   }
 
   async selectAttributes(): Promise<void> {

@@ -44,12 +44,19 @@ function fixture(options: { savesOnServer?: boolean; keys?: string[]; hasCategor
     },
     showOverlay: (status) => calls.push(`overlay:${status ?? ''}`),
     dismissOverlay: () => calls.push('dismiss'),
-    overlaySuccess: (message) => calls.push(`success:${message}`),
-    overlayError: (message) => calls.push(`overlayError:${message}`),
     openSelector: () => calls.push('selector'),
   };
   const manager = new AttributeManagerMixin(host, { savesOnServer: options.savesOnServer ?? true }, links);
-  manager.outcomes.listen({ show: (outcome) => (outcome.kind === 'failed' && calls.push(`error:${outcome.message}`), Promise.resolve(undefined)), ask: () => Promise.resolve(false) });
+  manager.outcomes.listen({
+    show: (outcome) => {
+      // A notice on the overlay is written as the overlay's own, as it stands where the ring was.
+      const onOverlay = (outcome.kind === 'failed' || outcome.kind === 'done') && outcome.options.overlay === true;
+      if (outcome.kind === 'failed') calls.push(`${onOverlay ? 'overlayError' : 'error'}:${outcome.message}`);
+      else if (outcome.kind === 'done' && onOverlay) calls.push(`success:${outcome.message}`);
+      return Promise.resolve(undefined);
+    },
+    ask: () => Promise.resolve(false),
+  });
   return {
     manager,
     host,

@@ -45,13 +45,11 @@ export interface AttributeManagerLinks {
   products: Pick<ProductsApi, 'getAttributesByCategory' | 'updateAttribute' | 'createAttribute'>;
   showOverlay(status?: string): void;
   dismissOverlay(): void;
-  overlaySuccess(message: string): void;
-  overlayError(message: string): void;
   /** Opens the variant-attribute selector on this manager. */
   openSelector(manager: AttributeManagerMixin): void;
 }
 
-export type AttributeManagerScreens = Pick<AttributeManagerLinks, 'showOverlay' | 'dismissOverlay' | 'overlaySuccess' | 'overlayError' | 'openSelector'>;
+export type AttributeManagerScreens = Pick<AttributeManagerLinks, 'showOverlay' | 'dismissOverlay' | 'openSelector'>;
 
 const slot = wiringSlot<AttributeManagerScreens>('attribute manager sheets');
 
@@ -65,8 +63,6 @@ function defaultLinks(): AttributeManagerLinks {
     products: new ProductsApi(),
     showOverlay: (status) => slot.find()?.showOverlay(status),
     dismissOverlay: () => slot.find()?.dismissOverlay(),
-    overlaySuccess: (message) => slot.find()?.overlaySuccess(message),
-    overlayError: (message) => slot.find()?.overlayError(message),
     openSelector: (manager) => slot.find()?.openSelector(manager),
   };
 }
@@ -146,13 +142,13 @@ export class AttributeManagerMixin {
       const answer = await this.links.products.updateAttribute(rebuilt.affectsVariant.value, id, name, [...values]);
       if (!answer.ok) throw new Error(`attribute not saved (${answer.kind} ${answer.status ?? ''})`);
       this.replaceAt(this.indexOf(rebuilt, index), answer.value);
-      this.links.overlaySuccess(translate('attribute_saved'));
+      this.outcomes.done(translate('attribute_saved'), { overlay: true });
     } catch (error) {
       log.debug(`UpdateAttribute error: ${String(error)}`);
       // What the server still holds comes back, so no value without a server id stays on screen
       // for a variant to be made from.
       this.replaceAt(this.indexOf(rebuilt, index), old);
-      this.links.overlayError(translate('error_saving_attribute'));
+      this.outcomes.failed(translate('error_saving_attribute'), { overlay: true });
     }
   }
 

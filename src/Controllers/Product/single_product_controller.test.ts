@@ -3,6 +3,7 @@ import { Kivo, Rx } from '@/Plugins/kivo';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
+import { deleteDialogQuestion, type DeleteDialogRequest } from '@/Utils/Operation/delete_question';
 import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
 import { answerOf } from '@/Utils/Api/answer_test_support';
 import type { Result } from '@/Utils/Api/result';
@@ -12,7 +13,7 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { variantDetailsJson } from './variant_test_support';
 import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
-import { SingleProductController, type DeleteRequest, type SingleProductScreens } from './single_product_controller';
+import { SingleProductController, type SingleProductScreens } from './single_product_controller';
 import { fakeVariantScreens, fakeVariantSources, type FakeVariantScreens } from './variant_test_support';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });
@@ -27,7 +28,7 @@ function variantJson(index: number, extra: JsonMap = {}): JsonMap {
 interface Fixture {
   controller: SingleProductController;
   pages: number[];
-  screens: SingleProductScreens & { calls: string[]; dialog?: DeleteRequest };
+  screens: SingleProductScreens & { calls: string[]; dialog?: DeleteDialogRequest };
   deleteAnswer: { value: ApiResult };
   variantScreens: FakeVariantScreens;
 }
@@ -41,9 +42,6 @@ function fixture(options: { total?: number; productAnswer?: Result<ProductModel,
     calls,
     showOverlay: () => calls.push('overlay'),
     dismissOverlay: () => calls.push('dismiss'),
-    openDeleteDialog: (request) => {
-      screens.dialog = request;
-    },
     reloadAfterDelete: () => calls.push('reload'),
     productLabel: () => 'کالا',
   };
@@ -64,7 +62,11 @@ function fixture(options: { total?: number; productAnswer?: Result<ProductModel,
     screens: () => screens,
   });
   controller.outcomes.listen({
-    show: (outcome) => (calls.push(outcomeLine(outcome).replace(': ', ':')), Promise.resolve(undefined)),
+    show: (outcome) => {
+      if (outcome.kind === 'question' && outcome.question === deleteDialogQuestion) screens.dialog = outcome.data as DeleteDialogRequest;
+      else calls.push(outcomeLine(outcome).replace(': ', ':'));
+      return Promise.resolve(undefined);
+    },
     ask: () => Promise.resolve(false),
   });
   const variantScreens = fakeVariantScreens();

@@ -7,6 +7,7 @@ import { ProductType } from '@/Models/Inventory/product_type';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { dominantAttributeValueGroups } from '@/Models/Product/dominant_attribute_groups';
+import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
@@ -26,14 +27,6 @@ import { ImageManagerController, openImageManagerSheet } from './image_manager_c
 const FIRST_PAGE_SIZE = 10;
 const LOW_STOCK_LIMIT = 5;
 
-export interface DeleteRequest {
-  type: string;
-  name: string;
-  loading: RxBool;
-  onDelete: () => void;
-  onCancel: () => void;
-}
-
 interface VariantPage extends PageRows<Rx<InventoryVariantModel>> {
   total: number;
 }
@@ -42,7 +35,6 @@ interface VariantPage extends PageRows<Rx<InventoryVariantModel>> {
 export interface SingleProductScreens {
   showOverlay(): void;
   dismissOverlay(): void;
-  openDeleteDialog(request: DeleteRequest): void;
   /** The stock list, or else the dashboard, reloads after a delete. */
   reloadAfterDelete(): void;
   productLabel(): string;
@@ -265,7 +257,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
   deleteProduct(): void {
     const screens = this.sources.screens();
     if (!screens || !this.product) return;
-    screens.openDeleteDialog({
+    void this.outcomes.askOnScreen(deleteDialogQuestion, {
       type: screens.productLabel(),
       name: this.deletedText(),
       loading: this.isDeleting,

@@ -8,7 +8,7 @@ import { readInvoiceReceipts, readInvoiceRecord } from '@/Models/Invoice/invoice
 import { readInvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
 import { settleAnswer } from '@/Utils/Api/api_failure';
 import type { ApiResult } from '@/Utils/Api/api_result';
-import { SinglePurchaseInvoiceController, SingleSaleInvoiceController, type SingleInvoiceScreens } from './single_invoice_controller';
+import { deliveryDialogQuestion, SinglePurchaseInvoiceController, SingleSaleInvoiceController, type DeliveryDialogRequest, type SingleInvoiceScreens } from './single_invoice_controller';
 
 const done = (data: unknown, httpStatus = 200): ApiResult => ({ isDone: httpStatus < 300, httpStatus, data }) as ApiResult;
 /** A void's or a return's answer as its route reads it. */
@@ -28,7 +28,7 @@ type MockScreens = { [K in keyof SingleInvoiceScreens]: Mock<SingleInvoiceScreen
 
 function screens(): MockScreens {
   return {
-    showOverlay: vi.fn(), dismissOverlay: vi.fn(), openDeliveryDialog: vi.fn(), openPaymentSheet: vi.fn(async () => null),
+    showOverlay: vi.fn(), dismissOverlay: vi.fn(), openPaymentSheet: vi.fn(async () => null),
     openCustomerReceiptSheet: vi.fn(async () => false), openReturnSheet: vi.fn(),
   };
 }
@@ -54,8 +54,9 @@ function make({ id, args, routes = api(), receipts = async () => done([]), ui = 
     timezone: () => 'Asia/Tehran',
   };
   const controller = purchase ? new SinglePurchaseInvoiceController(sources) : new SingleSaleInvoiceController(sources);
-  const page = watchOutcomes(controller.outcomes, { confirm });
-  return { controller, routes, ui, receipts: sources.receipts, page, told: page.lines };
+  const deliveryDialogs: DeliveryDialogRequest[] = [];
+  const page = watchOutcomes(controller.outcomes, { confirm, drawn: (asked) => void (asked.question === deliveryDialogQuestion && deliveryDialogs.push(asked.data as DeliveryDialogRequest)) });
+  return { controller, routes, ui, receipts: sources.receipts, page, told: page.lines, deliveryDialogs };
 }
 
 async function opened(options: Parameters<typeof make>[0]) {
@@ -158,9 +159,9 @@ describe('actions', () => {
   });
 
   it('delivery: confirm closes the dialog and reloads; a refusal keeps it open with the server text', async () => {
-    const { controller, routes, ui, told } = await opened({ id: 'SK-1' });
+    const { controller, routes, deliveryDialogs, told } = await opened({ id: 'SK-1' });
     controller.delivered();
-    const request = ui.openDeliveryDialog.mock.calls[0]![0];
+    const request = deliveryDialogs[0]!;
     expect([request.serial, request.barrierDismissible]).toEqual(['SK-1', false]);
     request.onConfirm();
     await vi.waitFor(() => expect(routes.find).toHaveBeenCalledTimes(2));

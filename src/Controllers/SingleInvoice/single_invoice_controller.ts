@@ -19,6 +19,7 @@ import { createLog } from '@/Utils/log';
 import { receiptText } from '@/Models/Club/receipt_money';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
 import { Operation } from '@/Utils/Operation/operation';
+import { screenQuestion } from '@/Utils/Operation/outcome';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 
 const log = createLog('SingleInvoice');
@@ -34,17 +35,19 @@ export interface DeliveryDialogRequest {
   onCancel: () => void;
 }
 
+/** The delivery confirmation over the invoice page: its confirm runs `onConfirm` and it stays up, busy, till told to close. */
+export const deliveryDialogQuestion = screenQuestion<DeliveryDialogRequest, void>('delivery');
+
 export interface PaymentSheetRequest {
   invoice: InvoiceModel;
   settlesPaymentId?: string;
   targetAmount?: number;
 }
 
-/** What the controller asks of the screen beyond its outcomes: the overlay and the dialogs and sheets it opens. */
+/** What the controller asks of the screen beyond its outcomes: the overlay and the sheets it opens. */
 export interface SingleInvoiceScreens {
   showOverlay(status?: string): void;
   dismissOverlay(): void;
-  openDeliveryDialog(request: DeliveryDialogRequest): void;
   /** The issued-invoice payment sheet: the entries chosen, or null when closed without any. */
   openPaymentSheet(request: PaymentSheetRequest): Promise<ReadonlyArray<Record<string, unknown>> | null>;
   /** The customer receipt sheet, for a new receipt or a recorded one; true when a receipt was saved. */
@@ -257,10 +260,9 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
 
   /** Opens the delivery confirmation; its confirm registers the delivery and reloads. */
   delivered(): void {
-    const screens = this.sources.screens();
     const invoice = this.invoiceRx.value;
-    if (!screens || !invoice) return;
-    screens.openDeliveryDialog({
+    if (!invoice) return;
+    void this.outcomes.askOnScreen(deliveryDialogQuestion, {
       serial: this.serial ?? invoice.serialNumber,
       deliveryDate: invoice.fields.scheduledDeliveryDate,
       loading: this.isDelivering,

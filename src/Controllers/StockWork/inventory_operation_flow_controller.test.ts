@@ -8,6 +8,7 @@ import type { ApiResult } from '@/Utils/Api/api_result';
 import {
   InventoryOperationFlowController,
   parseOperationQuantity,
+  stockNoteQuestion,
   type StockOperationChoice,
   type StockOperationScreens,
   type WarehouseChoice,
@@ -37,12 +38,6 @@ function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, g
     openHistory: (variantId) => events.push(`history:${variantId}`),
     chooseWarehouse: (choice) => choosers.push(choice),
     openQuantitySheet: (options) => quantitySheets.push(options),
-    askNote: ({ type, target }) => {
-      events.push(`note:${type}:${target}`);
-      // Held notes stay open until the test answers them, in the order they were asked.
-      if (heldNotes) return new Promise<string | null>((answer) => heldNotes.push(answer));
-      return Promise.resolve(notes.length > 0 ? notes.shift()! : '');
-    },
     showLoading: (status) => events.push(`loading:${status}`),
     hideLoading: () => events.push('hide'),
   };
@@ -54,6 +49,13 @@ function harness(answers: ApiResult[], { notes = [''] as Array<string | null>, g
   const flow = new InventoryOperationFlowController({ variant, warehouses, errorText, screens, api, onDone, can: () => true, ...(guard ? { guard } : {}) });
   flow.outcomes.listen({
     show: (outcome) => {
+      if (outcome.kind === 'question' && outcome.question === stockNoteQuestion) {
+        const { type, target } = outcome.data as { type: string; target: string };
+        events.push(`note:${type}:${target}`);
+        // Held notes stay open until the test answers them, in the order they were asked.
+        if (heldNotes) return new Promise<string | null>((answer) => heldNotes.push(answer)).then((note) => note ?? undefined);
+        return Promise.resolve(notes.length > 0 ? (notes.shift() ?? undefined) : '');
+      }
       if (outcome.kind === 'back') events.push(`back:${outcome.options.times}`);
       if (outcome.kind === 'done') events.push('success');
       return Promise.resolve(undefined);

@@ -9,6 +9,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
+import { screenQuestion } from '@/Utils/Operation/outcome';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
@@ -28,6 +29,9 @@ export interface WarehouseChoice {
   onConfirm: (selected: readonly WarehouseMiniDto[]) => void;
 }
 
+/** The note sheet with its confirm button: the note as typed; nothing for cancel and dismissal. */
+export const stockNoteQuestion = screenQuestion<{ readonly type: StockOperationType; readonly target: string }, string>('stock note');
+
 /** The sheets and notices of the flow, which the views give the controller. */
 export interface StockOperationScreens {
   /** Opens the type sheet; resolves when it closes. */
@@ -36,8 +40,6 @@ export interface StockOperationScreens {
   chooseWarehouse(choice: WarehouseChoice): void;
   /** The quantity sheet; it calls `onConfirm` with the typed text and stays open. */
   openQuantitySheet(options: { title: string; unit: UnitMiniDto; errorText: RxString; onConfirm: (typed: string) => void; onEdited: () => void }): void;
-  /** The note sheet with its confirm button: the note as typed, or null for cancel and dismissal. */
-  askNote(options: { type: StockOperationType; target: string }): Promise<string | null>;
   showLoading(status: string): void;
   hideLoading(): void;
 }
@@ -180,8 +182,8 @@ export class InventoryOperationFlowController {
   /** Within the confirm's turn: the note, then the request. */
   private async writeNote(): Promise<void> {
     if (this.type === null) return;
-    const note = await this.options.screens.askNote({ type: this.type, target: this.options.variant.value.variantName });
-    if (note === null) return;
+    const note = await this.outcomes.askOnScreen(stockNoteQuestion, { type: this.type, target: this.options.variant.value.variantName });
+    if (note === undefined) return;
     this.note = note;
     await this.sendNow();
   }

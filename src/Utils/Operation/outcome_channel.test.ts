@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Outcome, OutcomePresenter } from './outcome';
-import { OutcomeChannel } from './outcome_channel';
+import { screenQuestion, type Outcome, type OutcomePresenter } from './outcome';
+import { appOutcomePresenter, OutcomeChannel } from './outcome_channel';
 
 function recorder(answer: unknown = undefined): OutcomePresenter & { shown: Outcome[] } {
   const shown: Outcome[] = [];
@@ -66,5 +66,33 @@ describe("a controller's way out to its screen", () => {
     channel.listen({ show: () => Promise.reject(new Error('no navigator')), ask: () => Promise.reject(new Error('no navigator')) });
     expect(await channel.open('/x')).toBeUndefined();
     expect(await channel.ask('?', '?')).toBe(false);
+  });
+
+  it('hands a notice on the overlay to the app even while the channel is held, so the ring of its save does not stay up', () => {
+    const app = recorder();
+    appOutcomePresenter.provide(app);
+    const channel = new OutcomeChannel();
+    channel.hold();
+    channel.failed('ذخیره نشد', { overlay: true });
+    channel.done('ذخیره شد', { overlay: true });
+    channel.done('ذخیره شد');
+    expect(app.shown).toEqual([
+      { kind: 'failed', message: 'ذخیره نشد', options: { overlay: true } },
+      { kind: 'done', message: 'ذخیره شد', options: { overlay: true } },
+    ]);
+    expect(channel.takeWaiting()).toEqual([{ kind: 'done', message: 'ذخیره شد', options: {} }]);
+  });
+
+  it("asks with the screen's own dialog and answers what it handed back; with no screen, or a dialog that fails, nobody answers", async () => {
+    const manualCode = screenQuestion<{ hint: string }, string>('manual code');
+    const channel = new OutcomeChannel();
+    expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBeUndefined();
+    const page = recorder('PRD1');
+    const leave = channel.listen(page);
+    expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBe('PRD1');
+    expect(page.shown).toEqual([{ kind: 'question', question: manualCode, data: { hint: 'بارکد' } }]);
+    leave();
+    channel.listen({ show: () => Promise.reject(new Error('no dialog')), ask: () => Promise.resolve(true) });
+    expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBeUndefined();
   });
 });

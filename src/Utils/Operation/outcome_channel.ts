@@ -1,6 +1,6 @@
 import { wiringSlot } from '@/Utils/wiring_slot';
 import { noticeTypeOfFailure, type FailureReason } from './notice_kinds';
-import type { BackOutcomeOptions, NavigationOptions, NoticeOptions, Outcome, OutcomePresenter, QuestionOptions } from './outcome';
+import type { BackOutcomeOptions, NavigationOptions, NoticeOptions, Outcome, OutcomePresenter, QuestionOptions, ScreenQuestion } from './outcome';
 
 /**
  * Shows an outcome no screen is listening for (the page closed before its answer came), so a save
@@ -116,11 +116,34 @@ export class OutcomeChannel {
     return presenter.ask(message, title, options).catch(() => false);
   }
 
+  /**
+   * Asks with the dialog the listening screen draws for `question`; answers what the dialog handed
+   * back, or undefined when it was closed without an answer. The app's presenter has no dialogs of a
+   * screen's, so with no screen listening nobody is asked and the answer is undefined.
+   */
+  askOnScreen<Data, Answer>(question: ScreenQuestion<Data, Answer>, data: Data): Promise<Answer | undefined> {
+    const presenter = this.listeners.at(-1);
+    if (presenter === undefined) return Promise.resolve(undefined);
+    return presenter.show({ kind: 'question', question, data }).then(
+      (answer) => answer as Answer | undefined,
+      () => undefined,
+    );
+  }
+
   private emit(outcome: Outcome): Promise<unknown> {
-    const presenter = this.presenter();
+    const presenter = this.presenter() ?? this.overlayPresenter(outcome);
     if (presenter === undefined) return new Promise((answer) => this.waiting.push({ outcome, answer }));
     // Showing is the screen's business: a presenter that fails leaves the controller's work as it was.
     return presenter.show(outcome).catch(() => undefined);
+  }
+
+  /**
+   * A notice on the overlay ends the blocking ring its save put up over the whole app: waiting behind a
+   * held channel would leave that ring up, the app untouchable, until the tab is shown again.
+   */
+  private overlayPresenter(outcome: Outcome): OutcomePresenter | undefined {
+    const onOverlay = (outcome.kind === 'failed' || outcome.kind === 'done') && outcome.options.overlay === true;
+    return onOverlay && appOutcomePresenter.isProvided ? appOutcomePresenter.get() : undefined;
   }
 
   private presenter(): OutcomePresenter | undefined {

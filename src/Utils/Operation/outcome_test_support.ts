@@ -16,19 +16,26 @@ export function outcomeLine(outcome: Outcome): string {
       return `open ${outcome.route}`;
     case 'close':
       return `close ${outcome.popups}`;
+    case 'question':
+      return `question ${outcome.question.id}`;
   }
 }
 
 /**
  * Stands for the screen: records what the controller tells it, answers its questions with
- * `confirm`, and answers an opened page with `pageAnswer`.
+ * `confirm`, answers an opened page with `pageAnswer`, and a question of the screen's own dialog with `drawn`.
  */
-export function watchOutcomes(channel: OutcomeChannel, { confirm = true, pageAnswer }: { confirm?: boolean; pageAnswer?: unknown } = {}) {
+export function watchOutcomes(
+  channel: OutcomeChannel,
+  { confirm = true, pageAnswer, drawn = () => undefined }: { confirm?: boolean; pageAnswer?: unknown; drawn?: (question: Extract<Outcome, { kind: 'question' }>) => unknown } = {},
+) {
   const lines: string[] = [];
   const outcomes: Outcome[] = [];
   const questions: string[] = [];
   const stop = channel.listen({
     show: (outcome) => {
+      // A question of the screen's own dialog is asked, as `ask` is, not told.
+      if (outcome.kind === 'question') return Promise.resolve(drawn(outcome));
       outcomes.push(outcome);
       lines.push(outcomeLine(outcome));
       return Promise.resolve(outcome.kind === 'open' ? pageAnswer : undefined);

@@ -173,7 +173,6 @@ export function AcceptInviteScreen({ token, code }: { token?: string; code?: num
           completeJoin: () => new StoreSwitcherActions().completeJoinOrCreate(),
           showOverlay: (status) => LoadingOverlay.show(status),
           hideOverlay: () => LoadingOverlay.dismiss(),
-          showOverlaySuccess: (message) => LoadingOverlay.showSuccess(message),
         }),
       ),
     ),

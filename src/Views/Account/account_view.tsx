@@ -62,6 +62,7 @@ import { openAreaRoute } from '@/Views/Main/main_navigation';
 import { openHrHub } from '@/Views/Hr/hr_links';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { SelectStoreBottomSheet } from '@/Views/Store/select_store_bottom_sheet';
+import { accountOutcomes } from './account_links';
 import { useSession } from './account_session';
 import { phoneText } from '@/Utils/Text/phone_text';
 
@@ -423,7 +424,7 @@ function AccountContent({ controller, session }: { controller: AccountController
 export function AccountView({ controller }: { controller: AccountController }) {
   const session = useSession();
   const [header] = useState(() => new ClassicHeader({ idleText: translate('pull_to_refresh'), releaseText: translate('release_to_refresh'), refreshingText: translate('refreshing') }));
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, accountOutcomes);
   if (session === undefined) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>

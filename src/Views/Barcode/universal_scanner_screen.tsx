@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { UniversalScannerController } from '@/Controllers/Barcode/universal_scanner_controller';
+import { manualCodeQuestion, scanResultQuestion, UniversalScannerController } from '@/Controllers/Barcode/universal_scanner_controller';
 import type { ScanResult } from '@/Models/Barcode/scan_result';
 import { ZxingScannerConfig, ZxingScannerService } from '@/Services/Barcode/zxing_scanner_config';
 import { clockText } from '@/Utils/Calendar/local_time';
@@ -15,6 +15,8 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ScanLineAnimation, ScannerOverlay } from '@/Widgets/Scanner/scanner_overlay';
 import { UniversalScannerWidget, type UniversalScannerHandle } from '@/Widgets/Scanner/universal_scanner_widget';
 import { askManualBarcode, ScanTitleBar } from './scan_page_parts';
@@ -176,6 +178,18 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number] {
   return [element, height];
 }
 
+/** The scanner's own dialogs: the read, answered true by "scan again", and the typed code. */
+const scannerDialogs = withOwnDialogs([
+  ownDialog(
+    scanResultQuestion,
+    (result) =>
+      new Promise<boolean>((answer) => {
+        void Kivo.dialog(<ScanResultDialog result={result} onScanAgain={() => answer(true)} />).then(() => answer(false));
+      }),
+  ),
+  ownDialog(manualCodeQuestion, () => askManualBarcode()),
+]);
+
 /**
  * The full-screen camera scanner that other screens push when they need codes: continuous (each
  * code handed over, then re-armed) or single (each read shown in a dialog). It never closes itself.
@@ -188,10 +202,9 @@ export function UniversalScannerScreen({ onScan, title, continuous, bottomPanel 
     () =>
       new UniversalScannerController((code) => latest.current(code), continuous, {
         resetScanner: () => scanner.current?.resetScanner(),
-        showResultDialog: (result, scanAgain) => void Kivo.dialog(<ScanResultDialog result={result} onScanAgain={scanAgain} />),
-        askManualCode: () => askManualBarcode(),
       }),
   );
+  useOutcomes(controller.outcomes, scannerDialogs);
   useEffect(() => () => controller.close(), [controller]);
   const [body, height] = useHeight();
   const main = ColorUtils.mainColor.css;

@@ -23,7 +23,8 @@ import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WaitingBar } from '@/Widgets/waiting_bar';
 import { useWindowTitle } from '@/Widgets/window_title';
-import { AttachmentPicture, bulkImportAsks } from './bulk_import_sheets';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { AttachmentPicture, bulkImportAsks, bulkImportDialogs } from './bulk_import_sheets';
 import { openBulkImportScreen, type BulkImportOptions } from './bulk_import_navigation';
 import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_import_texts_view';
 
@@ -360,6 +361,7 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
     made.current = new BulkImportController(bulkImportAsks(() => made.current?.sourceAttachment.value));
     return made.current;
   });
+  useOutcomes(controller.outcomes, bulkImportDialogs);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scroller = useCallback(() => scrollRef.current, []);
   // Before the first paint: the session's read then leaves with the first frame, not a frame after it.

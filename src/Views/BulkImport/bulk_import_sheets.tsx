@@ -6,7 +6,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
-import type { BulkImportAsks, CommitAnswer } from '@/Controllers/BulkImport/bulk_import_controller';
+import { commitQuestion, type BulkImportAsks, type CommitAnswer } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -14,7 +14,7 @@ import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
 import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { showConfirmDialog } from '@/Widgets/confirm_dialog';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { BulkImportItemEditor, type EditorPickers } from './bulk_import_item_editor';
 import { rowSummary } from './bulk_import_texts_view';
@@ -191,7 +191,6 @@ const editorPickers: EditorPickers = {
 
 /** The screen's questions to the person, as sheets and dialogs. */
 export function bulkImportAsks(sourceAttachment: () => ChatAttachment | undefined): BulkImportAsks {
-  const confirm = (text: 'bi_retry_text' | 'bi_resume_text', title: 'bi_retry_title' | 'bi_resume_title', submit: 'bi_retry_submit' | 'bi_resume_submit') => showConfirmDialog(t(text), t(title), { confirmText: t(submit), cancelText: t('bi_cancel') });
   return {
     pickFile: async () => {
       // The chat's own picker: its sheet, its sources and its size limits, one file at a time.
@@ -204,8 +203,8 @@ export function bulkImportAsks(sourceAttachment: () => ChatAttachment | undefine
     },
     pickUnits: async (session, offered) => (await Kivo.bottomSheet<{ positions: number[]; unit: 'TMN' | 'IRR' }>(<UnitSheet session={session} offered={offered} />, { isScrollControlled: true, isDismissible: true })) ?? null,
     pickReviewRows: async (session, offered) => (await Kivo.bottomSheet<number[]>(<ReviewSheet session={session} offered={offered} picture={sourceAttachment()} />, { isScrollControlled: true, isDismissible: true })) ?? null,
-    confirmCommit: async (session, paidHint) => (await Kivo.dialog<CommitAnswer>(<CommitDialog session={session} paidHint={paidHint} />)) ?? null,
-    confirmExplicitRetry: () => confirm('bi_retry_text', 'bi_retry_title', 'bi_retry_submit'),
-    confirmResume: () => confirm('bi_resume_text', 'bi_resume_title', 'bi_resume_submit'),
   };
 }
+
+/** The screen's own dialog for its controller's question: the commit's choice. */
+export const bulkImportDialogs = withOwnDialogs([ownDialog(commitQuestion, ({ session, paidHint }) => Kivo.dialog<CommitAnswer>(<CommitDialog session={session} paidHint={paidHint} />))]);

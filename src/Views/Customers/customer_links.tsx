@@ -1,9 +1,9 @@
 import { Kivo } from '@/Plugins/kivo';
 import { CustomersController, type CustomerScreens } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
-import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { DeleteDialog } from '@/Widgets/delete_dialog';
+import { ownDeleteDialog } from '@/Widgets/Outcome/own_delete_dialog';
+import { withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { CreateCustomerBaseBottomSheet } from './Dialogs/create_customer_bottom_sheet';
 import { CustomerClubFormBottomSheet } from './Dialogs/customer_club_form_bottom_sheet';
 import { CustomerFilterBottomSheet } from './Dialogs/customer_filter_bottom_sheet';
@@ -21,12 +21,8 @@ const customerScreens: CustomerScreens = {
   },
   openFilterSheet: (types, genders, onApply) =>
     void Kivo.bottomSheet(<CustomerFilterBottomSheet initialTypes={types} initialGenders={genders} onApply={onApply} />, { isScrollControlled: true, isDismissible: true }),
-  openDeleteDialog: (name, busy, onDelete) =>
-    void Kivo.dialog(<DeleteDialog type={translate('customer')} name={name} loading={busy} onDelete={onDelete} onCancel={() => Kivo.back()} />),
   openProfile: viewCustomerProfile,
   showBusy: (status) => LoadingOverlay.show(status),
-  showBusySuccess: (message) => LoadingOverlay.showSuccess(message),
-  showBusyError: (message) => LoadingOverlay.showError(message),
   dismissBusy: () => LoadingOverlay.dismiss(),
 };
 
@@ -34,3 +30,6 @@ const customerScreens: CustomerScreens = {
 export function customersController(): CustomersController {
   return Kivo.putOrFind(CustomersController, () => new CustomersController({ screens: customerScreens }));
 }
+
+/** What the customer screens show of the controller's outcomes: its own delete dialog among them. */
+export const customerOutcomes = withOwnDialogs([ownDeleteDialog]);

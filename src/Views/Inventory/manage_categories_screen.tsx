@@ -5,12 +5,13 @@ import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { Fragment, useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { CATEGORY_LOAD_MORE_MARGIN, ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
+import { CATEGORY_LOAD_MORE_MARGIN, deleteCategoryDialog, ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { SearchField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
@@ -163,23 +164,24 @@ export function ManageCategoriesScreen({ controller }: { controller: ManageCateg
   );
 }
 
-function openDeleteDialog(category: Parameters<ManageCategoriesController['delete']>[0], onConfirm: () => void, onCancel: () => void): void {
-  void Kivo.dialog(
+/** The screen's own dialog: a category's delete, its button busy while the delete runs. */
+const categoryDialogs = withOwnDialogs([
+  ownDialog(deleteCategoryDialog, ({ category, confirm, cancel }) => Kivo.dialog<void>(
     <ManagementDeleteDialog
       testId="delete-category-dialog"
       title={translate('catalog_delete_category')}
       message={tp('catalog_delete_category_confirm', { name: category.name })}
       highlight={category.name}
       loading={category.isDeleting}
-      onConfirm={onConfirm}
-      onCancel={onCancel}
+      onConfirm={confirm}
+      onCancel={cancel}
     />,
-  );
-}
+  )),
+]);
 
 /** The route's page: the registered category controller, or a new one registered for it. */
 export function ManageCategoriesRoutePage() {
-  const [controller] = useState(() => Kivo.putOrFind(ManageCategoriesController, () => new ManageCategoriesController({ screens: { openDeleteDialog } })));
-  useOutcomes(controller.outcomes);
+  const [controller] = useState(() => Kivo.putOrFind(ManageCategoriesController, () => new ManageCategoriesController()));
+  useOutcomes(controller.outcomes, categoryDialogs);
   return <ManageCategoriesScreen controller={controller} />;
 }

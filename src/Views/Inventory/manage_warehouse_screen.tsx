@@ -2,11 +2,11 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Plugins/kivo';
-import { ManageWarehouseController } from '@/Controllers/Inventory/manage_warehouse_controller';
-import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
+import { ManageWarehouseController, deleteWarehouseDialog } from '@/Controllers/Inventory/manage_warehouse_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { openAddWarehouseBottomSheet } from './add_warehouse_bottom_sheet';
@@ -75,23 +75,24 @@ export function ManageWarehouseScreen({ controller }: { controller: ManageWareho
   );
 }
 
-function openDeleteDialog(warehouse: WarehouseStatsDto, onConfirm: () => void, onCancel: () => void): void {
-  void Kivo.dialog(
+/** The screen's own dialog: a warehouse's delete, its button busy while the delete runs. */
+const warehouseDialogs = withOwnDialogs([
+  ownDialog(deleteWarehouseDialog, ({ warehouse, confirm, cancel }) => Kivo.dialog<void>(
     <ManagementDeleteDialog
       testId="delete-warehouse-dialog"
       title={translate('delete_warehouse')}
       message={tp('delete_warehouse_confirm', { title: warehouse.name })}
       highlight={warehouse.name}
       loading={warehouse.isDeleting}
-      onConfirm={onConfirm}
-      onCancel={onCancel}
+      onConfirm={confirm}
+      onCancel={cancel}
     />,
-  );
-}
+  )),
+]);
 
 /** The route's page: the registered warehouse controller, or a new one registered for it. */
 export function ManageWarehouseRoutePage() {
-  const [controller] = useState(() => Kivo.putOrFind(ManageWarehouseController, () => new ManageWarehouseController({ screens: { openDeleteDialog } })));
-  useOutcomes(controller.outcomes);
+  const [controller] = useState(() => Kivo.putOrFind(ManageWarehouseController, () => new ManageWarehouseController()));
+  useOutcomes(controller.outcomes, warehouseDialogs);
   return <ManageWarehouseScreen controller={controller} />;
 }

@@ -135,7 +135,6 @@ export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
     },
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
-    showOverlayError: (message) => LoadingOverlay.showError(message),
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   };
 }

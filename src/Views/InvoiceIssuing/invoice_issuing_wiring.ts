@@ -14,7 +14,6 @@ export function invoiceIssuingScreens(): InvoiceIssuingScreens {
     showIssuedSnackbar: (tab) => void links().then((l) => l.showIssuedSnackbar(tab)),
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
-    showOverlayError: (message) => LoadingOverlay.showError(message),
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   };
 }

@@ -25,7 +25,7 @@ function mount(payment: boolean) {
   const accounting = new AccountingManagerController({ api: {} as never });
   accounting.posDevices.assignAll([PosDeviceModel.fromJson({ id: 'p1', title: 'پیشخوان', bankAccount: { id: 'b1', bankName: 'ملت', accountHolderName: 'علی' } })]);
   const screens: PaymentScreens = {
-    openPaymentSheet: idle, confirmDeleteOthers: async () => true, confirmDebt: async () => true,
+    openPaymentSheet: idle,
     focusRow: idle, showLoading: idle, hideLoading: idle,
   };
   const terminal = { availability: async () => ({ payment, printer: false }), purchase: vi.fn(async () => SadadPurchaseResult.fromMap({ ok: true, data: { rrn: 'R5' } })) };

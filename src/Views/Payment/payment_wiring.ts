@@ -5,15 +5,9 @@ import { lazyPart } from '@/Views/lazy_screen';
 /** The payment views load the first time one of them is asked for, not at start. */
 const links = lazyPart(async (): Promise<PaymentScreens> => (await import('./payment_links')).paymentScreenLinks());
 
-function later<K extends keyof PaymentScreens>(key: K): PaymentScreens[K] {
-  return ((...args: unknown[]) => links().then((l) => (l[key] as (...a: unknown[]) => unknown)(...args))) as unknown as PaymentScreens[K];
-}
-
 export function paymentScreens(): PaymentScreens {
   return {
     openPaymentSheet: (sheet) => void links().then((l) => l.openPaymentSheet(sheet)),
-    confirmDeleteOthers: later('confirmDeleteOthers'),
-    confirmDebt: later('confirmDebt'),
     focusRow: (row) => void links().then((l) => l.focusRow(row)),
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),

@@ -10,8 +10,6 @@ export function provideAttributeSheets(): void {
   provideAttributeManagerScreens({
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
-    overlaySuccess: (message) => LoadingOverlay.showSuccess(message),
-    overlayError: (message) => LoadingOverlay.showError(message),
     openSelector: (manager) => void import('./attribute_selector_sheet').then(({ openAttributeSelector }) => openAttributeSelector(manager)),
   });
   provideCombinationScreens({
@@ -23,7 +21,5 @@ export function provideAttributeSheets(): void {
     openValueInput: async (values, name) => (await import('./attribute_value_input_sheet')).openValueInputSheet(values, name),
     showOverlay: (status) => LoadingOverlay.show(status),
     dismissOverlay: () => LoadingOverlay.dismiss(),
-    overlayError: (message) => LoadingOverlay.showError(message),
-    overlaySuccess: (message) => LoadingOverlay.showSuccess(message),
   });
 }

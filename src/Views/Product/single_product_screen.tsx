@@ -19,7 +19,6 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { t, tp } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
-import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { backIcon } from '@/Widgets/kit_icons';
 import { InfoIcon } from '@/Widgets/info_bottom_sheet';
 import { CustomSafeArea, ResponsiveBuilder, ShimmerWidget } from '@/Widgets/layout_widgets';
@@ -27,6 +26,8 @@ import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
+import { ownDeleteDialog } from '@/Widgets/Outcome/own_delete_dialog';
+import { withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { InventoryVariantWidget } from '@/Views/Stock/stock_cards';
 import { startStockOperation } from '@/Views/Stock/stock_work_links';
@@ -39,10 +40,12 @@ const MAX_WIDTH = 475;
 // The system back stays on the product; only the app bar's back button leaves it.
 const ignoreSystemBack = () => {};
 
+/** The product page's outcomes: a saved variant or stock on the overlay, and its own delete dialog. */
+const productOutcomes = withOwnDialogs([ownDeleteDialog], overlaySuccessNotices);
+
 const screens: SingleProductScreens = {
   showOverlay: () => LoadingOverlay.show(),
   dismissOverlay: () => LoadingOverlay.dismiss(),
-  openDeleteDialog: (request) => void Kivo.dialog(<DeleteDialog {...request} />),
   reloadAfterDelete: () => {
     if (Kivo.isRegistered(WarehouseController)) void Kivo.find(WarehouseController).fetchWarehouse();
     else refreshShownDashboard();
@@ -254,7 +257,7 @@ export function SingleProductRoutePage() {
     if (Kivo.isRegistered(SingleProductController)) Kivo.delete(SingleProductController);
     return Kivo.putIfAbsent(SingleProductController, () => new SingleProductController({ screens: () => screens }));
   });
-  useOutcomes(controller.outcomes, overlaySuccessNotices);
+  useOutcomes(controller.outcomes, productOutcomes);
   useOutcomes(controller.attributeManager.outcomes);
   usePageBack(true, ignoreSystemBack);
   const Back = backIcon(LocaleSettings.textDirection);

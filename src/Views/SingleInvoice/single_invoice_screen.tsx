@@ -34,7 +34,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';
 import { InvoiceRow, sectionChildren } from './single_invoice_sections';
 import { singleInvoiceBySerial } from './single_invoice_routes';
-import { singleInvoiceScreens } from './single_invoice_screens';
+import { singleInvoiceOutcomes, singleInvoiceScreens } from './single_invoice_screens';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { replaceListedInvoice } from '@/Views/InvoiceLists/invoice_list_lifecycle';
 import { exportInvoicePdf } from './invoice_pdf_export';
@@ -283,7 +283,7 @@ function AppBar({ controller }: { controller: BaseSingleInvoiceController }) {
 
 export function BaseSingleInvoiceScreen({ controller }: { controller: BaseSingleInvoiceController }) {
   usePageBack(true, ignoreSystemBack);
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, singleInvoiceOutcomes);
   // The list under this page shows the invoice as read here last (voided, paid, returned).
   useEffect(() => {
     const worker = ever(controller.invoiceRx, (invoice) => {

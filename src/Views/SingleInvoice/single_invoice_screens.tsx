@@ -1,6 +1,7 @@
 import { Kivo } from '@/Plugins/kivo';
-import type { SingleInvoiceScreens } from '@/Controllers/SingleInvoice/single_invoice_controller';
+import { deliveryDialogQuestion, type SingleInvoiceScreens } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { openLaterPaymentSheet } from '@/Views/Payment/later_payment_sheet';
 import { DeliveryConfirmDialog } from './delivery_confirm_dialog';
@@ -11,7 +12,6 @@ import { openCustomerReceiptSheet } from '@/Views/Customers/Receipt/customer_rec
 export const singleInvoiceScreens: SingleInvoiceScreens = {
   showOverlay: (status) => LoadingOverlay.show(status),
   dismissOverlay: () => LoadingOverlay.dismiss(),
-  openDeliveryDialog: ({ barrierDismissible, ...request }) => void Kivo.dialog(<DeliveryConfirmDialog {...request} />, { barrierDismissible }),
   openPaymentSheet: async (request) => {
     // The sheet offers the store's accounts as they are when it opens: a manager made now reads them first.
     const existed = Kivo.isRegistered(AccountingManagerController);
@@ -28,3 +28,8 @@ export const singleInvoiceScreens: SingleInvoiceScreens = {
       onSubmit: ({ items, refunds, note, clientReference }) => controller.submitReturn({ items, refunds, clientReference, ...(note !== undefined ? { note } : {}) }),
     }),
 };
+
+/** The invoice page's outcomes, with its own delivery confirmation among them. */
+export const singleInvoiceOutcomes = withOwnDialogs([
+  ownDialog(deliveryDialogQuestion, ({ barrierDismissible, ...request }) => Kivo.dialog<void>(<DeliveryConfirmDialog {...request} />, { barrierDismissible })),
+]);

@@ -96,7 +96,7 @@ export function WarehouseSelectorBottomSheet(props: WarehouseSelectorProps) {
   };
   const manage = async () => {
     await Kivo.toNamed(RouteNames.warehouses);
-    const manager = Kivo.putOrFind(ManageWarehouseController, () => new ManageWarehouseController({ screens: { openDeleteDialog: () => undefined } }));
+    const manager = Kivo.putOrFind(ManageWarehouseController, () => new ManageWarehouseController());
     await manager.fetchWarehouses();
     warehouses.assignAll(manager.warehouses.toArray().map((row) => new WarehouseMiniDto(row.id, row.name, row.location)));
   };

@@ -1,5 +1,5 @@
 import { Kivo, RxList, RxString, type Rx } from '@/Plugins/kivo';
-import { InventoryOperationFlowController, type StockOperationScreens } from '@/Controllers/StockWork/inventory_operation_flow_controller';
+import { InventoryOperationFlowController, stockNoteQuestion, type StockOperationScreens } from '@/Controllers/StockWork/inventory_operation_flow_controller';
 import { viewInventoryLogs } from './inventory_logs_route';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -7,6 +7,7 @@ import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { OutcomePresenter } from '@/Utils/Operation/outcome';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { openWarehouseSelector } from '@/Views/Stock/warehouse_selector_sheet';
 import { OperationTypeSelectorBottomSheet, openNoteSheet, openQuantitySheet } from './stock_operation_sheets';
 
@@ -33,10 +34,6 @@ const screens: StockOperationScreens = {
   openQuantitySheet(options) {
     openQuantitySheet(options);
   },
-  async askNote({ type, target }) {
-    const { confirmed, note } = await openNoteSheet({ type, target, showConfirm: true });
-    return confirmed ? note : null;
-  },
   showLoading(status) {
     LoadingOverlay.show(status);
   },
@@ -57,7 +54,7 @@ function showSuccessNotice(status: string): void {
 }
 
 /** The flow's success shows on the overlay it saved under; its steps back and anything else go as everywhere. */
-const flowPresenter: OutcomePresenter = {
+const successOnOverlay: OutcomePresenter = {
   show: (outcome) => {
     if (outcome.kind !== 'done') return toastsAndNavigation.show(outcome);
     showSuccessNotice(outcome.message);
@@ -65,6 +62,17 @@ const flowPresenter: OutcomePresenter = {
   },
   ask: toastsAndNavigation.ask,
 };
+
+/** The flow's outcomes, with its own note sheet for the note it asks. */
+const flowPresenter = withOwnDialogs(
+  [
+    ownDialog(stockNoteQuestion, async ({ type, target }) => {
+      const { confirmed, note } = await openNoteSheet({ type, target, showConfirm: true });
+      return confirmed ? note : undefined;
+    }),
+  ],
+  successOnOverlay,
+);
 
 export interface StartStockOperationOptions {
   variant: Rx<InventoryVariantModel>;

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Plugins/kivo';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { ViewUtils } from '@/Widgets/view_utils';
 import type { Outcome } from '@/Utils/Operation/outcome';
 import { toastsAndNavigation } from './outcome_presenter';
 
-vi.mock('@/Widgets/view_utils', () => ({ ViewUtils: {} }));
+vi.mock('@/Widgets/view_utils', () => ({ ViewUtils: { showErrorDialog: vi.fn(), showSuccessDialog: vi.fn() } }));
 
 /** The navigator as the presenter reads it: whether a page lies below, whether a sheet is up. */
 function navigatorWith({ canPop, sheetOpen }: { canPop: boolean; sheetOpen: boolean | 'no navigator' }) {
@@ -46,5 +48,20 @@ describe('a remark', () => {
     await toastsAndNavigation.show({ kind: 'note', message: 'بدون کمیسیون تسویه‌نشده' });
     expect(snackbar).toHaveBeenCalledWith('', 'بدون کمیسیون تسویه‌نشده', expect.objectContaining({ snackPosition: 'bottom' }));
     expect(seen).toEqual([]);
+  });
+});
+
+describe('a notice on the overlay', () => {
+  it.each<[string, Outcome, string]>([
+    ['a failure', { kind: 'failed', message: 'ذخیره نشد', options: { overlay: true } }, 'error ذخیره نشد'],
+    ['a success', { kind: 'done', message: 'ذخیره شد', options: { overlay: true } }, 'success ذخیره شد'],
+  ])('draws %s in the overlay in place of its ring, with no toast', async (_case, outcome, drawn) => {
+    const seen: string[] = [];
+    vi.spyOn(LoadingOverlay, 'showError').mockImplementation((status) => void seen.push(`error ${status}`));
+    vi.spyOn(LoadingOverlay, 'showSuccess').mockImplementation((status) => void seen.push(`success ${status}`));
+    await toastsAndNavigation.show(outcome);
+    expect(seen).toEqual([drawn]);
+    expect(ViewUtils.showErrorDialog).not.toHaveBeenCalled();
+    expect(ViewUtils.showSuccessDialog).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { Kivo } from '@/Plugins/kivo';
 import type { BackOutcomeOptions, Outcome, OutcomePresenter } from '@/Utils/Operation/outcome';
+import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { showBottomNote } from './bottom_note';
 
@@ -22,8 +23,10 @@ function closeSheet(): void {
 function show(outcome: Outcome): Promise<unknown> {
   switch (outcome.kind) {
     case 'failed':
+      if (outcome.options.overlay === true) return Promise.resolve(LoadingOverlay.showError(outcome.message));
       return ViewUtils.showErrorDialog(outcome.message, outcome.options);
     case 'done':
+      if (outcome.options.overlay === true) return Promise.resolve(LoadingOverlay.showSuccess(outcome.message));
       return ViewUtils.showSuccessDialog(outcome.message, outcome.options);
     case 'note':
       showBottomNote(outcome.message);
@@ -37,6 +40,9 @@ function show(outcome: Outcome): Promise<unknown> {
       if (outcome.popups === 'dialogs') Kivo.closeAllDialogs();
       else if (outcome.popups === 'sheets') Kivo.closeAllBottomSheets();
       else closeSheet();
+      return Promise.resolve(undefined);
+    case 'question':
+      // Drawn only by the screen that owns the dialog (`withOwnDialogs`).
       return Promise.resolve(undefined);
   }
 }

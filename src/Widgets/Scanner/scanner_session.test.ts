@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScanResult } from '@/Models/Barcode/scan_result';
+import { ScanResult } from '@/Models/Barcode/scan_result';
 import { UniversalScannerController } from '@/Controllers/Barcode/universal_scanner_controller';
 import type { FrameDecoder } from '@/Services/Barcode/camera_reader';
 import { FakeCamera, ScriptedDecoder } from '@/Services/Barcode/camera_test_double';
@@ -93,13 +93,17 @@ describe('the full-screen scanner on the camera view', () => {
       continuous,
       {
         resetScanner: () => session?.resetScanner(),
-        showResultDialog: (result, again) => {
-          order.push(`dialog ${result.value}`);
-          scanAgain = again;
-        },
-        askManualCode: () => Promise.resolve(undefined),
       },
     );
+    controller.outcomes.listen({
+      show: (outcome) =>
+        new Promise((answer) => {
+          if (outcome.kind !== 'question' || !(outcome.data instanceof ScanResult)) return answer(undefined);
+          order.push(`dialog ${outcome.data.value}`);
+          scanAgain = () => answer(true);
+        }),
+      ask: () => Promise.resolve(false),
+    });
     const camera = new FakeCamera();
     session = new ScannerSession({ camera, decoder, onScan: (result) => controller.onScanResult(result) });
     return { session, controller, order, handed, scanAgain: () => scanAgain() };

@@ -3,7 +3,8 @@ import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
 import { captureLog } from '@/Utils/log_test_support';
 import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
 import { typedAccountRoutes } from './accounting_test_support';
-import { accountsLoadFailedText, AccountingManagerController, type AccountDeleteRequest, type AccountingScreens } from './accounting_manager_controller';
+import type { DeleteDialogRequest } from '@/Utils/Operation/delete_question';
+import { accountsLoadFailedText, AccountingManagerController, type AccountingScreens } from './accounting_manager_controller';
 
 const answer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });
 const bank = (id: string, extra: Record<string, unknown> = {}) => ({ id, bankName: 'ملت', accountHolderName: 'علی', ...extra });
@@ -23,16 +24,15 @@ function setUp(answers: Partial<Record<string, ApiResult>> = {}) {
       return target[name];
     },
   });
-  const dialogs: AccountDeleteRequest[] = [];
+  const dialogs: DeleteDialogRequest[] = [];
   const sheets: Array<{ kind: string; editable?: { id: string }; onSave: (input: never) => void }> = [];
   const screens: AccountingScreens = {
-    openDeleteDialog: async (request) => void dialogs.push(request),
     openBankAccountSheet: (request) => void sheets.push({ kind: 'bank', ...request }),
     openPosDeviceSheet: (request) => void sheets.push({ kind: 'pos', ...request }),
     openCashRegisterSheet: (request) => void sheets.push({ kind: 'till', ...request }),
   };
   const controller = new AccountingManagerController({ api: typedAccountRoutes(api), back: () => events.push('back'), screens: () => screens });
-  toasts = watchOutcomes(controller.outcomes).lines;
+  toasts = watchOutcomes(controller.outcomes, { drawn: (asked) => void dialogs.push(asked.data as DeleteDialogRequest) }).lines;
   return { controller, api, events, dialogs, sheets };
 }
 

@@ -3,6 +3,7 @@ import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import { PosDeviceModel } from '@/Models/Accounting/pos_device';
+import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
 import type { ApiFailure } from '@/Utils/Api/api_failure';
 import type { Result } from '@/Utils/Api/result';
 import type { SavedAccount } from '@/Models/Accounting/account_answers';
@@ -40,15 +41,6 @@ type AccountApi = Pick<
   | 'deleteCashRegister'
 >;
 
-/** What the delete dialog is given: the kind's name, the account's caption, its busy flag and the two actions. */
-export interface AccountDeleteRequest {
-  type: string;
-  name: string;
-  loading: RxBool;
-  onDelete: () => void;
-  onCancel: () => void;
-}
-
 /** An add sheet in create mode (no account given) or edit mode; it calls `onSave` with checked values and stays open. */
 export interface AccountSheetRequest<A, I> {
   editable?: A;
@@ -61,9 +53,8 @@ export interface AccountSaveState {
   readonly isSaveRunning: boolean;
 }
 
-/** The dialog and sheets this controller opens; start-up gives them, as controllers import no views. */
+/** The sheets this controller opens; start-up gives them, as controllers import no views. */
 export interface AccountingScreens {
-  openDeleteDialog(request: AccountDeleteRequest): Promise<unknown>;
   openBankAccountSheet(request: AccountSheetRequest<BankAccountModel, BankAccountInput>): void;
   openPosDeviceSheet(request: AccountSheetRequest<PosDeviceModel, PosDeviceInput> & { bankAccounts: RxList<BankAccountModel> }): void;
   openCashRegisterSheet(request: AccountSheetRequest<CashRegisterModel, CashRegisterInput>): void;
@@ -352,6 +343,6 @@ export class AccountingManagerController extends FetcherController {
       const text = result === undefined ? translate(kind.deleteFailed) : failureText(result, kind.deleteFailed, { noAnswer: 'fallback' });
       this.outcomes.failed(text, { type: SnackBarTypes.operationType });
     };
-    await this.screens.openDeleteDialog({ type: translate(kind.deleteName), name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
+    await this.outcomes.askOnScreen(deleteDialogQuestion, { type: translate(kind.deleteName), name: caption, loading: record.isDeleting, onDelete: () => void confirm(), onCancel: () => this.sources.back() });
   }
 }

@@ -5,6 +5,8 @@ import Tabs from '@mui/material/Tabs';
 import { useState, type ReactNode } from 'react';
 import { Kivo, Obx, type RxList } from '@/Plugins/kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
+import { ownDeleteDialog } from '@/Widgets/Outcome/own_delete_dialog';
+import { withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -43,9 +45,12 @@ function AccountPage<T>({ controller, list, errorKey, emptyKey, card }: { contro
 }
 
 /** The page of "/accounting/settings/information": the store's bank accounts, POS devices and tills, one tab each. */
+/** The screen's own dialog: an account's delete. */
+const accountDialogs = withOwnDialogs([ownDeleteDialog]);
+
 export function ManageAccountingScreen() {
   const [controller] = useState(() => Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController()));
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, accountDialogs);
   const [tabs] = useState(() => [translate('bank_accounts_label'), translate('pos_devices_label'), translate('cash_registers_label')]);
   const [addLabels] = useState(() => [translate('bank_account_label'), translate('pos_device_label'), translate('cash_register_label_alt')]);
   const add = () => {

@@ -23,7 +23,7 @@ import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { createSaleInvoiceForCustomer } from '@/Views/InvoiceCreation/invoice_creation_routes';
-import { customersController } from '../customer_links';
+import { customerOutcomes, customersController } from '../customer_links';
 import { openCustomerCreditManager } from '../Credit/customer_credit_sheets';
 import { openCustomerLedger } from '../Ledger/customer_ledger_screen';
 import { BackButton } from './back_button';
@@ -240,7 +240,7 @@ function customerArgument(): CustomerModel | undefined {
  */
 export function CustomerProfileRoutePage() {
   const [controller] = useState(customersController);
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, customerOutcomes);
   const [given] = useState(customerArgument);
   const [id] = useState(() => Kivo.parameters.get('id') ?? '');
   if (given !== undefined) return <CustomerProfileScreen customer={given} controller={controller} />;

@@ -21,7 +21,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { VirtualRows } from '@/Widgets/virtual_rows';
-import { customersController } from '../customer_links';
+import { customerOutcomes, customersController } from '../customer_links';
 import { CustomerCard } from '../Widgets/customer_card';
 import { filterText } from '../Dialogs/customer_filter_bottom_sheet';
 
@@ -172,7 +172,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
 /** The customer list, as a page or as the picker in a sheet. */
 export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer }: CustomersViewProps) {
   const [controller] = useState(customersController);
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, customerOutcomes);
   const [anonymousReference] = useState(newClientReference);
   const field = useSearchField(controller);
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,0 +1,7 @@
+import { Kivo } from '@/Plugins/kivo';
+import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
+import { DeleteDialog } from '@/Widgets/delete_dialog';
+import { ownDialog } from './own_dialogs';
+
+/** The delete dialog drawn for a controller's `deleteDialogQuestion`, for the screens that offer a delete. */
+export const ownDeleteDialog = ownDialog(deleteDialogQuestion, (request) => Kivo.dialog<void>(<DeleteDialog {...request} />));
