@@ -104,8 +104,21 @@ function seedCustomers(): Record<string, StoreCustomers> {
   };
 }
 
+/** Texts already folded: a search reads every row's texts, which seldom change between searches. */
+const folded = new Map<string, string>();
+const FOLDED_KEPT = 200_000;
+
 /** One folding of search text: Arabic and Persian letters, digits of three scripts, half-spaces, case. */
 function fold(text: string): string {
+  const known = folded.get(text);
+  if (known !== undefined) return known;
+  if (folded.size >= FOLDED_KEPT) folded.clear();
+  const made = foldOnce(text);
+  folded.set(text, made);
+  return made;
+}
+
+function foldOnce(text: string): string {
   return text
     .replace(/[\u064A\u0649]/g, '\u06CC')
     .replace(/\u0643/g, '\u06A9')
@@ -128,13 +141,21 @@ function mobileKey(text: string): string {
   return all;
 }
 
-function matches(row: Customer, query: string): boolean {
-  if (query === '') return true;
-  const texts = [row.name, row['company_name'], row['national_code'], row['company_code']].filter((v): v is string => typeof v === 'string').map(fold);
-  if (texts.some((text) => text.includes(query))) return true;
+/** Whether a row answers a folded query: by its texts, or by its mobile when the query is a number. */
+function matcherOf(query: string): (row: Customer) => boolean {
+  if (query === '') return () => true;
   const queryDigits = query.replace(/\D/g, '');
-  if (row.mobile === null || queryDigits === '' || queryDigits.length !== query.replace(/[\s+\-()]/g, '').length) return false;
-  return row.mobile.includes(queryDigits) || mobileKey(row.mobile).includes(mobileKey(queryDigits));
+  const byNumber = queryDigits !== '' && queryDigits.length === query.replace(/[\s+\-()]/g, '').length;
+  const queryKey = mobileKey(queryDigits);
+  const texts = ['name', 'company_name', 'national_code', 'company_code'] as const;
+  return (row) => {
+    for (const key of texts) {
+      const text = row[key];
+      if (typeof text === 'string' && fold(text).includes(query)) return true;
+    }
+    if (row.mobile === null || !byNumber) return false;
+    return row.mobile.includes(queryDigits) || mobileKey(row.mobile).includes(queryKey);
+  };
 }
 
 function isClub(row: Customer): boolean {
@@ -232,6 +253,7 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
     access.reads(async (c, member) => {
       const body = await jsonBody(c);
       const query = typeof body['query'] === 'string' ? fold(body['query']) : '';
+      const matches = matcherOf(query);
       const types = listOf(body['types']);
       const genders = listOf(body['genders']);
       const includeArchived = body['include_archived'] === true;
@@ -241,7 +263,7 @@ const customersRoutes: DevRouteModule = ({ app, store, log }) => {
           (includeArchived || row.archived_at === null) &&
           (types.length === 0 || types.includes(typeOf(row))) &&
           (genders.length === 0 || (typeof row['gender'] === 'string' && genders.includes(row['gender']))) &&
-          matches(row, query),
+          matches(row),
       );
       const { items, total } = pageOf(listed, body, 1000);
       return c.json({ items: items.map(answer), total });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/Api/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BackupDataType } from '@/Models/Backup/backup_records';
 import { ImportService, KEEP_BOTH_MARK, normalisedPhone, productBarcodes, type ConflictResolution, type ImportApi } from './import_service';
@@ -362,5 +363,140 @@ describe('each kind under each choice, restored into the store it came from', ()
     const plan = await service.planImport(content, ['barcodes']);
     expect(plan).toEqual([{ type: 'barcodes', label: 'بارکدها', total: 2, matching: 1 }]);
     expect(sent).toEqual([]);
+  });
+});
+
+/**
+ * A store that keeps what is written to it and answers each call a few milliseconds later, in an order
+ * of its own, so the lookups asked ahead overlap and overtake each other. `failing(call, path)` loses the
+ * call's answer: before the store applied it (`'before'`) or after (`'after'`).
+ */
+function liveStore(held: { customers?: JsonMap[]; products?: JsonMap[]; barcodes?: string[]; invoices?: string[] } = {}, failing: (call: number, path: string) => 'before' | 'after' | undefined = () => undefined) {
+  const customers = (held.customers ?? []).map((row) => ({ ...row }));
+  const products = (held.products ?? []).map((row) => ({ ...row }));
+  const barcodes = [...(held.barcodes ?? [])];
+  const invoices = [...(held.invoices ?? [])];
+  let calls = 0;
+  let lookupsRunning = 0;
+  let mostLookups = 0;
+  const answer = async <T,>(path: string, work: () => Result<T, ApiFailure>, lookup = false): Promise<Result<T, ApiFailure>> => {
+    const call = ++calls;
+    if (lookup) mostLookups = Math.max(mostLookups, ++lookupsRunning);
+    await new Promise((resolve) => setTimeout(resolve, (call * 7) % 5));
+    if (lookup) lookupsRunning--;
+    const lost = failing(call, path);
+    if (lost === 'before') return noAnswer;
+    const value = work();
+    return lost === 'after' ? noAnswer : value;
+  };
+  const notFound = { ...noAnswer, kind: 'http', status: 404 } as const;
+  const made = (rows: JsonMap[], prefix: string, body: JsonMap) => {
+    const { client_reference: _reference, ...fields } = body;
+    const row: JsonMap = { ...fields, id: `${prefix}-${rows.length + 1}` };
+    rows.push(row);
+    return ok(row);
+  };
+  const api: ImportApi = {
+    productByBarcode: (code) => answer('productByBarcode', () => {
+      const found = products.find((row) => productBarcodes(row).includes(code));
+      return found ? ok<JsonMap>(found) : notFound;
+    }, true),
+    createProduct: (body) => answer('createProduct', () => made(products, 'p', body)),
+    updateProduct: (id, body) => answer('updateProduct', () => ok(Object.assign(products.find((row) => row['id'] === id)!, body, { id }))),
+    searchCustomers: (phone) => answer('searchCustomers', () => ok(customers.filter((row) => normalisedPhone(row['mobile']).includes(phone.slice(-10)))), true),
+    createCustomer: (body) => answer('createCustomer', () => {
+      const kept = customers.find((row) => row['id'] === body['id']);
+      if (kept) return ok({ ...kept, deduplicated: true });
+      return made(customers, 'c', { ...body, mobile: body['phone'] ?? body['mobile'] ?? null });
+    }),
+    updateCustomer: (id, body) => answer('updateCustomer', () => ok(Object.assign(customers.find((row) => row['id'] === id)!, body, { id }, 'phone' in body ? { mobile: body['phone'] } : {}))),
+    searchVendors: () => answer('searchVendors', () => ok([]), true),
+    createVendor: (body) => answer('createVendor', () => ok({ ...body, id: 'v' })),
+    updateVendor: () => answer('updateVendor', () => ok(true)),
+    findInvoice: (_kind, serial) => answer('findInvoice', () => (invoices.includes(serial) ? ok({ serial_number: serial }) : notFound), true),
+    createInvoice: (_kind, body) => answer('createInvoice', () => (invoices.push(String(body['serial_number'])), ok(true))),
+    searchBarcodes: (code) => answer('searchBarcodes', () => ok(barcodes.filter((sku) => sku.includes(code)).map((sku) => ({ id: `bc-${sku}`, sku }))), true),
+    createBarcode: (body) => answer('createBarcode', () => (barcodes.push(String(body['sku'])), ok({ id: `bc-${String(body['sku'])}` }))),
+    restoreCustomer: () => answer('restoreCustomer', () => ok(true)),
+  };
+  const backups = startedService(fakeBackupLinks().links);
+  const importer = (runKey: string, types: BackupDataType[], resolution: ConflictResolution = 'skip') => {
+    const service = new ImportService({ api, backups: () => backups, runKey: () => runKey });
+    service.dataTypes = types;
+    service.conflictResolution = resolution;
+    return service;
+  };
+  return { api, importer, customers, products, barcodes, invoices, mostLookups: () => mostLookups };
+}
+
+const phones = (count: number) => Array.from({ length: count }, (_, index) => `0912${String(1_000_000 + index)}`);
+
+describe('an import whose lookups run ahead of its writes', () => {
+  it('asks at most six lookups at once, for the count and for the import, and settles each entry as one looked up at its turn', async () => {
+    const held = phones(40).filter((_, index) => index % 3 === 0).map((mobile, index) => ({ id: `held-${index}`, name: 'held', mobile }));
+    const content = { ...base, customers: { customers: phones(40).map((phone, index) => ({ name: `n${index}`, phone })) } };
+    const counting = liveStore({ customers: held });
+    expect(await counting.importer('run', ['customers']).planImport(content, ['customers'])).toEqual([{ type: 'customers', label: 'مشتریان', total: 40, matching: held.length }]);
+    expect(counting.mostLookups()).toBe(6);
+
+    const store = liveStore({ customers: held });
+    const result = await store.importer('run', ['customers']).importData(content);
+    expect(result).toMatchObject({ success: true, imported: 40 - held.length, skipped: held.length });
+    expect(store.mostLookups()).toBeGreaterThan(1);
+    expect(store.mostLookups()).toBeLessThanOrEqual(6);
+    // Made in the backup's order, each with its place as its key.
+    expect(store.customers.slice(held.length).map((row) => row['name'])).toEqual(content.customers.customers.filter((_, index) => index % 3 !== 0).map((entry) => entry.name));
+  });
+
+  // The later entry's lookup, asked ahead, would not see what the earlier one made.
+  const sharing: Array<[string, BackupDataType, JsonMap, string, (store: ReturnType<typeof liveStore>) => number]> = [
+    ['the same phone, written two ways', 'customers', { customers: { customers: [{ name: 'a', phone: '09121110000' }, { name: 'x', phone: '09350000001' }, { name: 'b', phone: '+98 912 111 0000' }] } }, 'customers', (store) => store.customers.length],
+    ['the same barcode among a variant\'s', 'products', { products: { products: [{ name: 'a', barcode: '111' }, { name: 'x', barcode: '999' }, { name: 'b', variants: [{ barcode: '111' }] }] } }, 'products', (store) => store.products.length],
+    ['the same code', 'barcodes', { barcodes: { barcodes: [{ sku: 'B1' }, { sku: 'B9' }, { sku: 'B1' }] } }, 'barcodes', (store) => store.barcodes.length],
+    ['the same serial', 'invoices', { sales_invoices: { invoices: [{ serial_number: 'S1' }, { serial_number: 'S9' }, { serial_number: 'S1' }] } }, 'invoices', (store) => store.invoices.length],
+  ];
+  it.each(sharing)('settles a later entry of %s against what the earlier one made', async (_case, type, sections, _list, held) => {
+    const store = liveStore();
+    const result = await store.importer('run', [type]).importData({ ...base, ...sections });
+    expect(result).toMatchObject({ success: true, imported: 2, skipped: 1 });
+    expect(held(store)).toBe(2);
+  });
+
+  it('looks a later entry up again when an earlier one moved a record off its phone or code', async () => {
+    const store = liveStore({ customers: [{ id: 'c-9', name: 'علی', mobile: '09121234567' }] });
+    // The first entry is the held record with a new phone: replacing it frees the old phone.
+    const entries = [{ id: 'c-9', name: 'علی', phone: '09127654321' }, { name: 'x', phone: '09350000001' }, { name: 'رضا', phone: '09121234567' }];
+    const result = await store.importer('run', ['customers'], 'overwrite').importData({ ...base, customers: { customers: entries } });
+    expect(result).toMatchObject({ success: true, imported: 3, skipped: 0 });
+    expect(store.customers.map((row) => [row['name'], row['mobile']])).toEqual([['علی', '09127654321'], ['x', '09350000001'], ['رضا', '09121234567']]);
+
+    // A product found by one of its codes and replaced by an entry without its other one frees that code.
+    const products = liveStore({ products: [{ id: 'p-7', name: 'چای', variants: [{ barcode: '111' }, { barcode: '222' }] }] });
+    const replacing = [{ name: 'چای', variants: [{ barcode: '111' }] }, { name: 'x', barcode: '999' }, { name: 'قند', barcode: '222' }];
+    expect(await products.importer('run', ['products'], 'overwrite').importData({ ...base, products: { products: replacing } })).toMatchObject({ success: true, imported: 3 });
+    expect(products.products.map((row) => [row['id'], row['name']])).toEqual([['p-7', 'چای'], ['p-2', 'x'], ['p-3', 'قند']]);
+  });
+
+  it('loses and doubles nothing when the network drops in the middle with lookups in flight', async () => {
+    const all = phones(30);
+    const held = all.slice(0, 20).map((mobile, index) => ({ id: `held-${index}`, name: `n${index}`, mobile }));
+    // The backup of the store's own people and ten new ones; the network is gone for calls 12 to 19,
+    // and a create's answer is lost after the store kept it.
+    const content = { ...base, customers: { customers: all.map((phone, index) => ({ name: `n${index}`, phone })) } };
+    let createCalls = 0;
+    const store = liveStore({ customers: held }, (call, path) => {
+      if (call >= 12 && call <= 19) return 'before';
+      if (path === 'createCustomer' && ++createCalls === 3) return 'after';
+      return undefined;
+    });
+    const first = await store.importer('run-1', ['customers']).importData(content);
+    // Eight lookups brought no answer (held people, left alone) and one create's answer was lost.
+    expect(first).toMatchObject({ success: false, imported: 10 - 1, skipped: 20 - 8, failed: 8 + 1 });
+    const phonesHeld = () => store.customers.map((row) => row['mobile']).sort();
+    expect(phonesHeld()).toEqual([...all].sort());
+
+    const second = await store.importer('run-2', ['customers']).importData(content);
+    expect(second).toMatchObject({ success: true, failed: 0, imported: 0, skipped: 30 });
+    expect(phonesHeld()).toEqual([...all].sort());
   });
 });

@@ -9,6 +9,7 @@ import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';
+import { RunsAhead } from '@/Utils/runs_ahead';
 import { BackupFileError } from './backup_codec';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BackupService } from './backup_service';
@@ -315,19 +316,24 @@ export class ImportService extends KivoService {
       if (type === 'accounting' || type === 'settings') continue;
       const entries = type === 'invoices' ? invoiceEntries(content) : entriesOf(content, ...SECTION_LISTS[type]).map((entry) => ({ kind: 'sale' as const, entry }));
       let matching = 0;
-      for (const { kind, entry } of entries) if ((await this.existing(type, entry, kind)) !== undefined) matching++;
+      const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, (index) => this.existing(type, entries[index]!.entry, entries[index]!.kind));
+      for (const index of entries.keys()) if (isRecord(await lookups.take(index))) matching++;
       plan.push({ type, label: backupDataTypeLabel(type), total: entries.length, matching });
     }
     return plan;
   }
 
-  /** The store's record an entry matches, or undefined; an empty key makes no lookup. */
-  private async existing(type: BackupDataType, entry: JsonMap, kind: 'sale' | 'purchase'): Promise<JsonMap | undefined> {
+  /**
+   * The store's record an entry matches, or undefined; an empty key makes no lookup. A lookup that
+   * brought no answer is `LOOKUP_FAILED`: the store may hold the record, so it is not made again.
+   */
+  private async existing(type: BackupDataType, entry: JsonMap, kind: 'sale' | 'purchase'): Promise<Match> {
     const { api } = this.links;
     if (type === 'products') {
       for (const code of productBarcodes(entry)) {
         const found = await api.productByBarcode(code);
         if (found.ok) return found.value;
+        if (!isNotFound(found)) return LOOKUP_FAILED;
       }
       return undefined;
     }
@@ -338,21 +344,22 @@ export class ImportService extends KivoService {
       if (phone === '') return undefined;
       const found = await (type === 'customers' ? api.searchCustomers(phone) : api.searchVendors(phone));
       // The search matches loosely; only a record with the same phone is the same person.
-      return found.ok ? found.value.find((row) => normalisedPhone(phoneOf(row)) === phone) : undefined;
+      return found.ok ? found.value.find((row) => normalisedPhone(phoneOf(row)) === phone) : LOOKUP_FAILED;
     }
     if (type === 'barcodes') {
       const code = barcodeCode(entry);
       if (code === '') return undefined;
       const found = await api.searchBarcodes(code);
       // The search matches inside codes and product names; only the same code is the same barcode.
-      return found.ok ? found.value.find((row) => barcodeCode(row) === code) : undefined;
+      return found.ok ? found.value.find((row) => barcodeCode(row) === code) : LOOKUP_FAILED;
     }
     if (type === 'invoices') {
       const serial = entry['serial_number'];
       if (serial !== undefined && serial !== null && typeof serial !== 'string') throw new TypeError('"serial_number" is not a text');
       if (typeof serial !== 'string' || serial.trim() === '') return undefined;
       const found = await api.findInvoice(kind, serial);
-      return found.ok ? found.value : undefined;
+      if (found.ok) return found.value;
+      return isNotFound(found) ? undefined : LOOKUP_FAILED;
     }
     return undefined;
   }
@@ -420,17 +427,13 @@ export class ImportService extends KivoService {
     if (type === 'invoices') {
       const entries = invoiceEntries(content);
       item.total = entries.length;
-      for (const [index, { kind, entry }] of entries.entries()) {
-        try {
-          if ((await this.existing('invoices', entry, kind)) !== undefined) item.skipped++;
-          else if ((await api.createInvoice(kind, { ...entry, client_reference: `${key}:${index}` })).ok) item.imported++;
-          else item.failed++;
-        } catch (error) {
-          log.warn(`Error importing invoice: ${String(error)}`);
-          item.failed++;
-        }
-        this.touch(item);
-      }
+      await this.settleInOrder(type, entries, item, async (index, { kind, entry }, found, trace) => {
+        // A sale the store holds is never written again, whatever the choice: it would move stock and money twice.
+        if (found !== undefined) return 'skipped';
+        const created = await api.createInvoice(kind, { ...entry, client_reference: `${key}:${index}` });
+        trace.answered(created);
+        return created.ok ? 'imported' : 'failed';
+      });
       return;
     }
     const entries = entriesOf(content, ...SECTION_LISTS[type]);
@@ -441,19 +444,64 @@ export class ImportService extends KivoService {
       vendors: { create: api.createVendor, update: api.updateVendor },
       barcodes: { create: api.createBarcode },
     }[type];
-    for (const [index, entry] of entries.entries()) {
+    const listed = entries.map((entry) => ({ kind: 'sale' as const, entry }));
+    await this.settleInOrder(type, listed, item, async (index, { entry }, found, trace) => {
+      const reference = `${key}:${index}`;
+      const traced = trace.writes(write);
+      return found === undefined ? this.create(traced, entry, resolution, reference) : this.settleMatch(traced, entry, found, resolution, reference);
+    });
+  }
+
+  /**
+   * Settles a kind's entries one after another in the backup's order, each against what the store
+   * holds, with the lookups of the entries after it already asked (a few at once). What an entry
+   * sees is what it would see looked up at its own turn: an entry sharing a key with one before it
+   * is looked up only at its turn, and a lookup asked before a write that may have changed a record
+   * of its keys (or before a write whose outcome is unknown) is asked again.
+   */
+  private async settleInOrder(
+    type: BackupDataType,
+    entries: ReadonlyArray<{ kind: 'sale' | 'purchase'; entry: JsonMap }>,
+    item: ImportProgressItem,
+    settle: (index: number, listed: { kind: 'sale' | 'purchase'; entry: JsonMap }, found: JsonMap | undefined, trace: WriteTrace) => Promise<EntryOutcome>,
+  ): Promise<void> {
+    const keys = entries.map(({ entry }) => matchKeys(type, entry));
+    const seen = new Set<string>();
+    const sharesEarlierKey = keys.map((own) => {
+      const shared = own.some((key) => seen.has(key));
+      for (const key of own) seen.add(key);
+      return shared;
+    });
+    const touched = new Map<string, number>();
+    let everythingTouched = -1;
+    let turn = 0;
+    const lookUp = async (index: number) => {
+      const askedAt = turn;
+      return { askedAt, found: await this.existing(type, entries[index]!.entry, entries[index]!.kind) };
+    };
+    const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, lookUp, (index) => !sharesEarlierKey[index]);
+    for (const [index, listed] of entries.entries()) {
+      turn = index;
+      const trace = new WriteTrace(type);
       try {
-        const reference = `${key}:${index}`;
-        const found = await this.existing(type, entry, 'sale');
-        item[found === undefined ? await this.create(write, entry, resolution, reference) : await this.settleMatch(write, entry, found, resolution, reference)]++;
+        let { askedAt, found } = await lookups.take(index);
+        const stale = everythingTouched >= askedAt || keys[index]!.some((key) => (touched.get(key) ?? -1) >= askedAt);
+        if (stale) found = (await lookUp(index)).found;
+        if (found === LOOKUP_FAILED) item.failed++;
+        else {
+          if (found !== undefined) trace.reaches(found);
+          item[await settle(index, listed, found, trace)]++;
+        }
       } catch (error) {
         log.warn(`Error importing ${type}: ${String(error)}`);
+        trace.unsure = true;
         item.failed++;
       }
+      if (trace.unsure) everythingTouched = index;
+      else if (trace.wrote) for (const key of [...keys[index]!, ...trace.keys]) touched.set(key, index);
       this.touch(item);
     }
   }
-
   /** A new entry; it goes with its id, and a record the store still holds under that id is answered instead of made again. */
   private async create(write: EntryWrites, entry: JsonMap, resolution: ConflictResolution, reference: string): Promise<EntryOutcome> {
     const created = await write.create({ ...entry, client_reference: reference });
@@ -512,4 +560,87 @@ function idOf(record: JsonMap): string {
   const id = record['id'];
   if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
   return id;
+}
+
+const LOOKUP_FAILED = 'lookup_failed' as const;
+/** The store's record an entry matches, none, or a lookup that brought no answer. */
+type Match = JsonMap | undefined | typeof LOOKUP_FAILED;
+
+const isRecord = (match: Match): match is JsonMap => match !== undefined && match !== LOOKUP_FAILED;
+/** The store answered that it holds no record under the key, as against no answer at all. */
+const isNotFound = (failure: ApiFailure) => failure.kind === 'http' && failure.status === 404;
+
+/**
+ * The most lookups asked at once: a browser keeps six connections to one server. An import's write
+ * waits for its entry's lookup, so it goes beside the five asked ahead.
+ */
+const LOOKUPS_AT_ONCE = 6;
+
+/**
+ * The keys a record is looked up by, of one kind, in a form loose enough that two records the
+ * server could take for the same one share a key: a phone by its last ten digits (the country
+ * prefix and leading zero are written in many ways), a code or serial trimmed.
+ */
+function matchKeys(type: BackupDataType, record: JsonMap): string[] {
+  if (type === 'products') return productBarcodes(record).map((code) => `code:${code}`);
+  if (type === 'barcodes') {
+    const code = barcodeCode(record);
+    return code === '' ? [] : [`code:${code}`];
+  }
+  if (type === 'customers' || type === 'vendors') {
+    const phone = normalisedPhone(phoneOf(record));
+    return phone === '' ? [] : [`phone:${phone.slice(-10)}`];
+  }
+  if (type === 'invoices') {
+    const serial = record['serial_number'];
+    return typeof serial === 'string' && serial.trim() !== '' ? [`serial:${serial.trim()}`] : [];
+  }
+  return [];
+}
+
+/**
+ * What one entry's writes may have changed for the lookups after it: the keys of every record they
+ * sent, answered or changed; `unsure` when one brought no answer (it may have been applied, under keys
+ * the server chose).
+ */
+class WriteTrace {
+  readonly keys = new Set<string>();
+  wrote = false;
+  unsure = false;
+
+  constructor(private readonly type: BackupDataType) {}
+
+  /** A record this entry's writes may change. */
+  reaches(record: JsonMap): void {
+    for (const key of matchKeys(this.type, record)) this.keys.add(key);
+  }
+
+  answered(answer: Result<unknown, ApiFailure>): void {
+    this.wrote = true;
+    if (!answer.ok) this.unsure = true;
+    else if (isJsonMap(answer.value)) this.reaches(answer.value);
+  }
+
+  /** The writes, each noted here with its answer. */
+  writes(write: EntryWrites): EntryWrites {
+    const noted = async <T>(call: Call<T>): Call<T> => {
+      const answer = await call;
+      this.answered(answer);
+      return answer;
+    };
+    const { create, update, bringBack } = write;
+    return {
+      create: (body) => {
+        this.reaches(body);
+        return noted(create(body));
+      },
+      ...(update && {
+        update: (id: string, body: JsonMap) => {
+          this.reaches(body);
+          return noted(update(id, body));
+        },
+      }),
+      ...(bringBack && { bringBack: (id: string) => noted(bringBack(id)) }),
+    };
+  }
 }
