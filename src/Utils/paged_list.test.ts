@@ -243,6 +243,29 @@ describe('a paged list', () => {
     expect(applied).toEqual([]);
   });
 
+  it("keeps a record its screen can follow, changed in the same turn as each page's rows", async () => {
+    const { list, answer, page, rows } = harness();
+    const seen: string[] = [];
+    list.record.addListener(() => {
+      const { loading, hasMore, failure } = list.record.value;
+      seen.push(`${loading}:${rows().length}:${hasMore}:${failure?.failure ?? '-'}`);
+    });
+    const first = list.refresh();
+    answer(0, page(1, 2));
+    await first;
+    const more = list.loadMore();
+    answer(1, { ok: false, failure: 'offline' });
+    await more;
+    const again = list.retry();
+    answer(2, page(2, 1, false));
+    await again;
+    // Each answer's rows are in place when the record says the load ended: one draw per page.
+    expect(seen).toEqual(['first:0:true:-', 'none:2:true:-', 'more:2:true:-', 'none:2:true:offline', 'more:2:true:-', 'none:3:false:-']);
+    expect(list.record.value).toBe(list.state);
+    list.reset();
+    expect(list.record.value).toEqual({ page: 0, hasMore: true, loading: 'none', failure: undefined });
+  });
+
   it('tells its owner each change of state', async () => {
     const seen: string[] = [];
     const list = new PagedList<string, string>({

@@ -1,3 +1,4 @@
+import { Rx } from '@/Plugins/kivo';
 import { ok } from '@/Utils/Api/result';
 import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 
@@ -69,15 +70,23 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     { key: (page, load) => `${load}:${page}` },
   );
   private readonly firstPage: number;
-  private current: PagedListState<F>;
+  /**
+   * The list's state as its screen draws it (what is on the wire, the failure, whether more
+   * follow); it changes in the same turn as the rows a page brings, so a page is one draw.
+   */
+  readonly record: Rx<Readonly<PagedListState<F>>>;
 
   constructor(private readonly options: PagedListOptions<T, F, P>) {
     this.firstPage = options.firstPage ?? 1;
-    this.current = this.empty();
+    this.record = new Rx<Readonly<PagedListState<F>>>(this.empty());
   }
 
   get state(): Readonly<PagedListState<F>> {
-    return this.current;
+    return this.record.value;
+  }
+
+  private get current(): Readonly<PagedListState<F>> {
+    return this.record.value;
   }
 
   /**
@@ -150,7 +159,7 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
   }
 
   private update(next: PagedListState<F>): void {
-    this.current = next;
+    this.record.value = next;
     this.options.changed?.(next);
   }
 }

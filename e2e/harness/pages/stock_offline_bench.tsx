@@ -65,7 +65,7 @@ function offlineList(service: OfflineDatabaseService): StockListState {
 
 /** Resolves once the list shows the device's rows, with what it shows of how many. */
 async function shown(list: StockListState): Promise<string> {
-  while (!(list.fromCache.value && !list.isPageLoading.value && (list.products.length > 0 || list.totalCount.value === 0))) await yieldTask();
+  while (!(list.fromCache.value && !list.isPageLoading && (list.products.length > 0 || list.totalCount.value === 0))) await yieldTask();
   return `${list.products.length.toLocaleString('en')} of ${list.totalCount.value.toLocaleString('en')} shown`;
 }
 

@@ -121,12 +121,10 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   }
 
   async fetchDashboard(): Promise<void> {
-    this.loading.value = true;
-    this.failed.value = false;
-    this.update();
     // The answer is kept for the store and user it was asked for, even after a switch meanwhile.
     const owner = getActiveScope();
-    await this.runFetch(async (isCurrent) => {
+    // The read's start marks the screen loading (and not failed) before this first draw.
+    const run = this.runFetch(async (isCurrent) => {
       // Nothing shown yet in this run: the kept answer goes up while the fresh one is on its way.
       const kept = this.showKeptAnswer(owner, isCurrent);
       const result = await this.sources.api.dashboard();
@@ -141,10 +139,11 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       this.takeAnswer(result.value);
       this.keepAnswer(result.value.snapshot, owner);
       await this.publishProjection({ fallbackToServer: true });
-      this.loading.value = false;
       this.update();
       this.publishAfterPaint();
-    }).finally(() => this.settleFirstFigures());
+    });
+    this.update();
+    await run.finally(() => this.settleFirstFigures());
     this.update();
   }
 

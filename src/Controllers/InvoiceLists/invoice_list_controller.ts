@@ -201,7 +201,6 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   readonly isLastPage = new RxBool(false);
   readonly totalInvoices = new RxInt(0);
   readonly currentPage = new RxInt(1);
-  readonly isFetching = new RxBool(false);
   /** Only the newest request's answer changes the list; the page number moves on only with its page. */
   private readonly paging = new PagedList<InvoiceModel, unknown, InvoicePage>({
     load: (page) => this.fetchPage(page),
@@ -211,12 +210,11 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       this.totalInvoices.value = answer.total;
       // Each page carries the figures again; the same figures must not draw the tiles again.
       if (!sameFigures(this.stats.value, answer.stats)) this.stats.value = answer.stats;
-      // The flags end with the rows, in the same turn, so a page reaches the screen in one draw.
-      this.isFetching.value = this.inFlight > 0;
-      this.loading.value = false;
-      this.loadFailed.value = false;
     },
     changed: (state) => {
+      // The list's loader follows its pages, not the fetch around them: it ends in the same turn as
+      // the rows a page brings, so a page reaches the screen in one draw.
+      this.loading.value = state.loading !== 'none';
       // The last page keeps its number; until then the number is the page to ask next.
       this.currentPage.value = state.hasMore ? state.page + 1 : Math.max(state.page, 1);
       this.isLastPage.value = !state.hasMore;
@@ -226,13 +224,10 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   readonly stats = new Rxn<JsonMap>();
   /** The active filters by wire key, in the order they were first set. */
   readonly filters = new InvoiceFilters();
-  /** Whether the latest applied answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
-  readonly loadFailed = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
 
   protected readonly api: InvoiceSearchApi;
   private readonly routeArguments: () => unknown;
-  private inFlight = 0;
   private workers: Worker[] = [];
   /**
    * A first page asked before the list's own request for it: the one the filter sheet's fields would
@@ -250,6 +245,16 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   abstract get isSaleView(): boolean;
+
+  /** A page is on its way. */
+  get isFetching(): boolean {
+    return this.paging.record.value.loading !== 'none';
+  }
+
+  /** Whether the latest answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
+  get loadFailed(): boolean {
+    return this.paging.record.value.failure !== undefined;
+  }
 
   get invoiceType(): InvoiceType {
     return this.isSaleView ? 'sale' : 'purchase';
@@ -433,20 +438,15 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
 
   /** `first` empties the list and asks for page 1; `again` asks for page 1 with the list kept as shown; `next` asks for the page after. */
   private async fetchPageOf(load: 'first' | 'next' | 'again'): Promise<PageOutcome> {
-    if (load === 'next' && (this.isFetching.value || this.isLastPage.value)) return 'skipped';
+    if (load === 'next' && (this.isFetching || this.isLastPage.value)) return 'skipped';
     if (load === 'first') {
       this.invoices.clear();
       this.paging.reset();
     }
     let outcome: PageOutcome = 'skipped';
     await this.runFetch(async () => {
-      this.loading.value = true;
       outcome = await (load === 'again' || this.paging.state.page === 0 ? this.paging.refresh() : this.paging.loadMore());
-      // A page applied dropped the flag with its rows; an answer that brought none drops it here.
-      this.isFetching.value = this.inFlight > 0;
       if (outcome === 'stale') return;
-      this.loading.value = false;
-      this.loadFailed.value = outcome === 'failed';
       const failure = this.paging.state.failure?.failure;
       // An unreadable answer fails the load as a thrown error does; an answer refused is said so.
       if (failure instanceof Error) throw failure;
@@ -457,16 +457,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
 
   private async fetchPage(page: number): Promise<PageAnswer<InvoiceModel, unknown, InvoicePage>> {
     const body = { ...this.buildFiltersJson(), page };
-    this.inFlight += 1;
-    this.isFetching.value = true;
-    let result: Result<InvoiceSearchPage, ApiFailure>;
-    try {
-      result = await (this.takeAskedAhead(body) ?? this.api.searchInvoices(body));
-    } finally {
-      // The flag follows this count, and drops only when nothing else is on the wire: an older
-      // answer must not let a next page overlap the newer request.
-      this.inFlight -= 1;
-    }
+    const result: Result<InvoiceSearchPage, ApiFailure> = await (this.takeAskedAhead(body) ?? this.api.searchInvoices(body));
     if (!result.ok) return { ok: false, failure: result.kind === 'unreadable' ? new Error(`${result.apiMethod}: an unreadable page`) : undefined };
     const shownAhead = this.shownAheadRows;
     if (page === 1) this.shownAheadRows = undefined;
@@ -543,7 +534,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
         date: invoice.createdAt.instant.toISOString(),
         status: invoice.status,
       })),
-      state: { is_loading: this.loading.value, is_fetching: this.isFetching.value, is_empty: this.invoices.length === 0 && !this.loading.value },
+      state: { is_loading: this.loading.value, is_fetching: this.isFetching, is_empty: this.invoices.length === 0 && !this.loading.value },
       actions: ['filter_by_date', 'filter_by_customer', 'search_by_serial', 'view_invoice_detail', 'export_report'],
     };
   }

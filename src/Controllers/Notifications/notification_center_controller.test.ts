@@ -85,11 +85,11 @@ describe('the list', () => {
   it('pages until the last page and asks no more', async () => {
     const { controller, calls } = setUp({ get: async (_path, query) => (query?.['page'] === '1' ? page([row('1'), row('2')], 1, 2) : page([row('3')], 2, 2)) });
     await controller.fetch();
-    expect(controller.hasMore.value).toBe(true);
+    expect(controller.hasMore).toBe(true);
     await controller.loadMore();
     await controller.loadMore();
     expect(controller.notifications.value.map((n) => n.id)).toEqual(['1', '2', '3']);
-    expect(controller.hasMore.value).toBe(false);
+    expect(controller.hasMore).toBe(false);
     expect(calls).toEqual(['GET /notifications 1', 'GET /notifications 2']);
   });
 
@@ -110,7 +110,7 @@ describe('the list', () => {
     await controller.fetch();
     answer = { data: [], pagination: { totalPages: 1 } };
     await controller.loadMore();
-    expect(controller.hasMore.value).toBe(false);
+    expect(controller.hasMore).toBe(false);
     await controller.loadMore();
     expect(calls.filter((call) => call.startsWith('GET /notifications '))).toHaveLength(2);
   });
@@ -126,7 +126,7 @@ describe('the list', () => {
     releaseSecond(page([row('stale')], 2, 2));
     await more;
     expect(controller.notifications.value.map((n) => n.id)).toEqual(['a', 'b']);
-    expect(controller.isLoadingMore.value).toBe(false);
+    expect(controller.isLoadingMore).toBe(false);
   });
 
   it('signed out asks nothing and changes nothing', async () => {
@@ -135,7 +135,7 @@ describe('the list', () => {
     await controller.loadMore();
     await controller.refreshUnread();
     expect(calls).toEqual([]);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('a failed first load says so until a load succeeds', async () => {

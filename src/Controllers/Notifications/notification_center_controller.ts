@@ -110,11 +110,8 @@ export class NotificationCenterController extends KivoController {
   static readonly kivoName = 'NotificationCenterController';
   readonly notifications = new RxList<AppNotification>([]);
   readonly unreadCount = new RxInt(0);
-  readonly isLoading = new RxBool(false);
-  readonly isLoadingMore = new RxBool(false);
   /** A second tap while every row is being marked joins that request and answers false. */
   private readonly markingAll = new Operation(async () => ok(await this.markAllOnce()));
-  readonly hasMore = new RxBool(true);
   /** The last first-page load got no answer: the screen offers a retry. */
   readonly failed = new RxBool(false);
   private totalPages = 1;
@@ -130,11 +127,6 @@ export class NotificationCenterController extends KivoController {
       } else if (answer.rows.length > 0) {
         this.notifications.addAll(answer.rows);
       }
-    },
-    changed: (state) => {
-      this.isLoading.value = state.loading === 'first';
-      this.isLoadingMore.value = state.loading === 'more';
-      this.hasMore.value = state.hasMore;
     },
     alsoCurrent: () => !this.isClosed,
   });
@@ -152,6 +144,21 @@ export class NotificationCenterController extends KivoController {
 
   constructor(private readonly services: NotificationCenterServices = browserNotificationServices()) {
     super();
+  }
+
+  /** Page one is on its way. */
+  get isLoading(): boolean {
+    return this.paging.record.value.loading === 'first';
+  }
+
+  /** A further page is on its way. */
+  get isLoadingMore(): boolean {
+    return this.paging.record.value.loading === 'more';
+  }
+
+  /** The server named pages beyond the last one that arrived. */
+  get hasMore(): boolean {
+    return this.paging.record.value.hasMore;
   }
 
   override onInit(): void {
@@ -202,7 +209,7 @@ export class NotificationCenterController extends KivoController {
   async fetch(): Promise<void> {
     if (!(await this.services.isAuthed())) return;
     // Hand guard kept: the paged list holds this read's state, and a pull while page one is on its way asks for nothing more.
-    if (this.isLoading.value) return;
+    if (this.isLoading) return;
     if ((await this.paging.refresh()) === 'failed') this.failed.value = true;
   }
 

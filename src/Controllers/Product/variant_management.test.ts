@@ -129,6 +129,25 @@ describe('the edit sheet save', () => {
     expect(sources.keepCachedPrices).not.toHaveBeenCalled();
   });
 
+  it("a row replaced while its details load ends with its spinner off, the details on the row that holds the variant", async () => {
+    let release: (value: unknown) => void = () => {};
+    const gate = new Promise((resolve) => (release = resolve));
+    const { controller, sources } = fixture();
+    const answer = sources.products.getVariantDetail.getMockImplementation()!;
+    sources.products.getVariantDetail.mockImplementationOnce(async (id) => {
+      await gate;
+      return answer(id);
+    });
+    const held = row(false);
+    const loading = controller.detailsOf(held);
+    expect(held.value.isLoading.value).toBe(true);
+    // A list refresh merges the row into a copy, which takes the spinner as it stands.
+    held.value = held.value.copyWith(['انبار شعبه'], 3);
+    release(undefined);
+    expect(await loading).not.toBeNull();
+    expect([held.value.isLoading.value, held.value.details !== undefined]).toEqual([false, true]);
+  });
+
   it('a row without details asks for them once; a refused detail request opens nothing', async () => {
     const { controller, sources, screens } = fixture();
     const held = row(false);

@@ -20,7 +20,8 @@ import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation, type OperationOutcome } from '@/Utils/Operation/operation';
 import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
@@ -192,25 +193,32 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
         onLoaded(variant.details);
         return;
       }
-      variant.isLoading.value = true;
-      let answer: Result<VariantDetailsModel, ApiFailure>;
-      try {
-        answer = await this.variantSources.products.getVariantDetail(variant.id);
-      } catch (error) {
-        log.warn('variant details not loaded', error);
-        return;
-      } finally {
-        variant.isLoading.value = false;
-      }
-      if (!answer.ok) return;
-      if (!this.isCreationDataReady) {
-        log.info('creationData not set yet; fetching it');
-        await this.fetchCreationData();
-      }
-      const details = answer.value;
+      const outcome = await this.readDetails(row, variant.id);
+      if (outcome.status === 'failed' && outcome.failure.kind === 'unexpected') log.warn('variant details not loaded', outcome.failure.message);
+      if (outcome.status !== 'done') return;
+      const details = outcome.value;
       // The row may have been replaced meanwhile; the details belong to whichever row holds the variant now.
       row.value.details = details;
       onLoaded(details);
+    }
+
+    /**
+     * The variant's details, with the reference lists its forms need. The row's spinner follows the
+     * read, on whichever row holds the variant by then: a list refresh meanwhile replaces the row
+     * with a copy that took the spinner as it stood.
+     */
+    private readDetails(row: Rx<InventoryVariantModel>, id: string): Promise<OperationOutcome<VariantDetailsModel>> {
+      const read = new KeyedResource(async () => {
+        const answer = await this.variantSources.products.getVariantDetail(id);
+        if (answer.ok && !this.isCreationDataReady) {
+          log.info('creationData not set yet; fetching it');
+          await this.fetchCreationData();
+        }
+        return answer;
+      });
+      const shown = () => (row.value.isLoading.value = read.state.value.phase === 'running');
+      read.state.addListener(shown);
+      return read.read().finally(() => read.state.removeListener(shown));
     }
 
     /** The row's details, loaded when missing; null when they cannot be had. */
@@ -257,9 +265,7 @@ export function VariantManagementController<TBase extends Constructor<Host>>(Bas
     }
 
     async editVariantGo(row: Rx<InventoryVariantModel>): Promise<void> {
-      row.value.isLoading.value = true;
       const details = await this.detailsOf(row);
-      row.value.isLoading.value = false;
       if (details !== null) await this.openEditSheet(row, details);
     }
 

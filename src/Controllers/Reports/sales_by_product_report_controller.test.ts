@@ -240,7 +240,7 @@ describe('failures', () => {
     await settle();
     expect(calls).toHaveLength(asked + 1);
     expect(calls.at(-1)!.body['page']).toBe(shown > 0 ? 2 : 1);
-    expect(controller.loadFailed.value).toBe(false);
+    expect(controller.loadFailed).toBe(false);
   });
 
   it('a refused page shows the toast and keeps the rows, page and filters', async () => {
@@ -256,7 +256,7 @@ describe('failures', () => {
     expect(errors).toEqual([`error: ${translate('error_fetching_sales_by_product_report')}`]);
     expect(controller.rows.length).toBe(20);
     expect(controller.page.value).toBe(2);
-    expect(controller.loadFailed.value).toBe(true);
+    expect(controller.loadFailed).toBe(true);
     expect(controller.filters.value['search']).toBe('x');
     void controller.retry();
     await settle();
@@ -286,9 +286,9 @@ describe('failures', () => {
     calls[0]!.answer(ok(body));
     await settle();
     expect(controller.rows.length).toBe(0);
-    expect(controller.loadFailed.value).toBe(true);
+    expect(controller.loadFailed).toBe(true);
     expect(controller.failed.value).toBe(true);
-    expect(controller.isFetching.value).toBe(false);
+    expect(controller.isFetching).toBe(false);
     expect(controller.loading.value).toBe(false);
     void controller.retry();
     await settle();

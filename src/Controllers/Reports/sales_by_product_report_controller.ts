@@ -42,12 +42,9 @@ export class SalesByProductReportController extends FetcherController {
   readonly total = new RxInt(0);
   /** The page the next load asks for. */
   readonly page = new RxInt(1);
-  readonly isFetching = new RxBool(false);
   readonly stats = new Rxn<JsonMap>();
   readonly filters = new Rx<Readonly<Record<string, unknown>>>({ ...DEFAULT_FILTERS });
   readonly searchText = new RxnString();
-  /** The latest applied load failed (no answer, a refusal or an unreadable page): the empty list offers a retry. */
-  readonly loadFailed = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
 
   private readonly api: SalesByProductApi;
@@ -68,6 +65,16 @@ export class SalesByProductReportController extends FetcherController {
   constructor(sources: SalesByProductSources = {}) {
     super();
     this.api = sources.api ?? new ReportsApi();
+  }
+
+  /** A page is on its way. */
+  get isFetching(): boolean {
+    return this.paging.record.value.loading !== 'none';
+  }
+
+  /** The latest applied load failed (no answer, a refusal or an unreadable page): the empty list offers a retry. */
+  get loadFailed(): boolean {
+    return this.paging.record.value.failure !== undefined;
   }
 
   override onInit(): void {
@@ -104,9 +111,8 @@ export class SalesByProductReportController extends FetcherController {
   }
 
   /** Asks again after a failure: the first page when nothing shows, else the page that failed. */
-  retry(): Promise<void> {
-    this.loadFailed.value = false;
-    return this.fetch(this.rows.length === 0);
+  async retry(): Promise<void> {
+    await this.load(this.rows.length === 0, { again: true });
   }
 
   /**
@@ -114,20 +120,19 @@ export class SalesByProductReportController extends FetcherController {
    * retry button), that page again. An empty list's own retry button asks for its first page.
    */
   nearEnd(): Promise<PageOutcome> {
-    if (!this.loadFailed.value) return this.load(false);
+    if (!this.loadFailed) return this.load(false);
     if (this.rows.length === 0) return Promise.resolve('skipped');
-    this.loadFailed.value = false;
-    return this.load(false);
+    return this.load(false, { again: true });
   }
 
-  private load(reset: boolean): Promise<PageOutcome> {
+  /** `again` asks once more for the page that failed, which only a retry does. */
+  private load(reset: boolean, { again = false }: { again?: boolean } = {}): Promise<PageOutcome> {
     if (reset) {
       this.searchOfLastReset = this.filters.value['search'];
       this.rows.clear();
       // The page on the wire, if any, is of the old filters: its answer is dropped when it comes.
       this.paging.reset();
-      this.loading.value = true;
-    } else if (this.reachedEnd.value || this.loadFailed.value || this.coalescer.isBusy) {
+    } else if (this.reachedEnd.value || (this.loadFailed && !again) || this.coalescer.isBusy) {
       // After a failure only the retry asks again: the list's end coming into view (as it does when
       // the failed list empties) would otherwise repeat the request at once, behind the user's back.
       return Promise.resolve('skipped');
@@ -135,7 +140,6 @@ export class SalesByProductReportController extends FetcherController {
     let outcome: PageOutcome = 'skipped';
     const job = () =>
       this.runFetch(async () => {
-        this.loading.value = this.rows.length === 0;
         outcome = await (reset ? this.paging.refresh() : this.paging.loadMore());
         if (outcome === 'failed') this.showFailure();
       });
@@ -143,7 +147,6 @@ export class SalesByProductReportController extends FetcherController {
   }
 
   private showFailure(): void {
-    this.loadFailed.value = true;
     this.failed.value = true;
     const failure = this.paging.state.failure?.failure;
     // The report's own sentence covers a lost connection; a refusal with text shows the server's.
@@ -151,19 +154,13 @@ export class SalesByProductReportController extends FetcherController {
   }
 
   private async loadPage(page: number): Promise<PageAnswer<SalesByProductRow, ApiFailure, SalesPage>> {
-    this.isFetching.value = true;
-    try {
-      const result = await this.api.getLogs(this.buildQuery(page));
-      if (!result.ok) return { ok: false, failure: result };
-      const { rows, total, stats } = result.value;
-      return { ok: true, rows, hasMore: rows.length >= SALES_BY_PRODUCT_PAGE_SIZE, total, stats };
-    } finally {
-      this.isFetching.value = false;
-    }
+    const result = await this.api.getLogs(this.buildQuery(page));
+    if (!result.ok) return { ok: false, failure: result };
+    const { rows, total, stats } = result.value;
+    return { ok: true, rows, hasMore: rows.length >= SALES_BY_PRODUCT_PAGE_SIZE, total, stats };
   }
 
   private takePage({ rows, total, stats }: SalesPage, first: boolean): void {
-    this.loadFailed.value = false;
     if (first) this.rows.assignAll([...rows]);
     else this.rows.addAll([...rows]);
     this.total.value = total;

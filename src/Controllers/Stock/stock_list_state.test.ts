@@ -301,7 +301,7 @@ describe('loading pages', () => {
     const fetched = controller.fetchWarehouse();
     await answer(ok({ items: 'x' }));
     await fetched;
-    expect([controller.failed.value, controller.isPageLoading.value]).toEqual([true, false]);
+    expect([controller.failed.value, controller.isPageLoading]).toEqual([true, false]);
   });
 });
 
@@ -492,6 +492,19 @@ describe('filters', () => {
     void request.onSelect([new Category('c1', 'نوشیدنی', null, false)]);
     await settle();
     expect(calls).toHaveLength(1);
+  });
+
+  it.each<[string, (list: StockListState) => void, (list: StockListState) => boolean]>([
+    ['categories', (list) => list.selectCategories(), (list) => list.isCategoriesLoading],
+    ['brands', (list) => list.selectSimpleIdNames(), (list) => list.isBrandsLoading],
+    ['warehouses', (list) => list.selectWarehouses(), (list) => list.isWarehousesLoading],
+    ['attributes', (list) => void list.fetchAttributes(), (list) => list.isAttributesLoading],
+  ])('marks the %s sheet loading while its list is on its way, and not once it came', async (_name, ask, loading) => {
+    expect(loading(controller)).toBe(false);
+    ask(controller);
+    expect(loading(controller)).toBe(true);
+    await settle();
+    expect(loading(controller)).toBe(false);
   });
 
   it('closes every sheet before it opens the categories a background fetch changed', async () => {

@@ -18,8 +18,7 @@ import type { StoredRow } from '@/Services/Offline/local_search';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { KeyedResource } from '@/Utils/Operation/keyed_resource';
 import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
 import { isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -215,16 +214,12 @@ export class StockListState extends FetcherController {
   private lowStockCountCorrection = 0;
 
   categories: Category[] = [];
-  readonly isCategoriesLoading = new RxBool(false);
   readonly selectedCategories = new Rxn<Category[]>();
   readonly warehouses = new RxList<WarehouseMiniDto>([]);
-  readonly isWarehousesLoading = new RxBool(false);
   readonly selectedWarehouses = new Rxn<WarehouseMiniDto[]>();
   brands: SimpleIdName[] = [];
-  readonly isBrandsLoading = new RxBool(false);
   readonly selectedBrands = new Rxn<SimpleIdName[]>();
   attributeFacets: AttributeFacet[] = [];
-  readonly isAttributesLoading = new RxBool(false);
   /** Never an empty list: no chosen value is stored as unset. */
   readonly selectedAttributeValues = new Rxn<AttributeFacetValue[]>();
   readonly attributeMatches = new RxList<AttributeFacetValue>([]);
@@ -239,7 +234,6 @@ export class StockListState extends FetcherController {
   readonly lowStockOnly = new RxBool(false);
   readonly pageSize = STOCK_PAGE_SIZE;
   readonly totalCount = new RxInt(0);
-  readonly isPageLoading = new RxBool(false);
   /** The wait of the load about to start; the road's default when absent. */
   private pageTimeout: number | undefined;
   private readonly paging = new PagedList<never, undefined, StockPage>({
@@ -247,10 +241,12 @@ export class StockListState extends FetcherController {
     apply: (answer, page) => {
       if (answer.from === 'server') this.applyPage(answer.data, { isRefresh: page.first, page: page.number, ...answer.load });
     },
-    changed: (state) => {
-      this.isPageLoading.value = state.loading !== 'none';
-    },
   });
+  // The filter sheets' lookup lists: each record says whether its list is on its way.
+  private readonly categoryList = new KeyedResource(() => this.sources.api.categories());
+  private readonly brandList = new KeyedResource(() => this.sources.api.brands());
+  private readonly warehouseList = new KeyedResource(() => this.sources.api.warehouses());
+  private readonly attributeList = new KeyedResource(() => this.sources.api.attributes());
   readonly variants = new RxList<InventoryVariantModel>([]);
   readonly products = new RxList<InventoryProductModel>([]);
   private readonly variantRows = new UniqueRows(this.variants, (row) => row.inventoryId);
@@ -297,7 +293,29 @@ export class StockListState extends FetcherController {
     this.searchDebounce = undefined;
     this.syncStatusSubscription?.cancel();
     this.syncStatusSubscription = undefined;
+    for (const list of [this.categoryList, this.brandList, this.warehouseList, this.attributeList]) list.dispose();
     super.onClose();
+  }
+
+  /** A page of the list is on its way. */
+  get isPageLoading(): boolean {
+    return this.paging.record.value.loading !== 'none';
+  }
+
+  get isCategoriesLoading(): boolean {
+    return this.categoryList.state.value.phase === 'running';
+  }
+
+  get isBrandsLoading(): boolean {
+    return this.brandList.state.value.phase === 'running';
+  }
+
+  get isWarehousesLoading(): boolean {
+    return this.warehouseList.state.value.phase === 'running';
+  }
+
+  get isAttributesLoading(): boolean {
+    return this.attributeList.state.value.phase === 'running';
   }
 
   private get screens(): WarehouseScreens {
@@ -644,7 +662,7 @@ export class StockListState extends FetcherController {
     if (!revisionChanged && !syncEnded) return;
     // Signing out clears the queue, which the stream reports too: with nobody signed in there is no list to ask for.
     if (this.sources.scope() === null) return;
-    if (this.projectionRefreshGate.request(this.isPageLoading.value, status.isSyncing)) void this.applyFilter({ isRefresh: true });
+    if (this.projectionRefreshGate.request(this.isPageLoading, status.isSyncing)) void this.applyFilter({ isRefresh: true });
   }
 
   // ---- search ---------------------------------------------------------------------------------
@@ -723,21 +741,15 @@ export class StockListState extends FetcherController {
   }
 
   /** A lookup list, or undefined after telling the user it failed; an answer it cannot read is left as if none came. */
-  private async fetchList<T>(flag: RxBool, request: () => Promise<Result<T[], ApiFailure>>, failure: string): Promise<T[] | undefined> {
-    flag.value = true;
-    let result: Result<T[], ApiFailure>;
-    try {
-      result = await request();
-    } finally {
-      flag.value = false;
-    }
-    if (result.ok) return result.value;
-    if (result.kind !== 'unreadable') this.outcomes.failed(failure, { type: SnackBarTypes.operationType });
+  private async fetchList<T>(list: KeyedResource<[], T[]>, failure: string): Promise<T[] | undefined> {
+    const outcome = await list.readAnew();
+    if (outcome.status === 'done') return outcome.value;
+    if (outcome.status === 'failed' && outcome.failure.kind !== 'unreadable') this.outcomes.failed(failure, { type: SnackBarTypes.operationType });
     return undefined;
   }
 
   private async fetchCategoriesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isCategoriesLoading, () => this.sources.api.categories(), translate('stock_categories_load_failed'));
+    const fetched = await this.fetchList(this.categoryList, translate('stock_categories_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.categories, fetched);
     this.categories = fetched;
@@ -748,7 +760,7 @@ export class StockListState extends FetcherController {
   }
 
   private async fetchBrandsInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isBrandsLoading, () => this.sources.api.brands(), translate('stock_brands_load_failed'));
+    const fetched = await this.fetchList(this.brandList, translate('stock_brands_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.brands, fetched);
     this.brands = fetched;
@@ -759,7 +771,7 @@ export class StockListState extends FetcherController {
   }
 
   private async fetchWarehousesInBackground(): Promise<void> {
-    const fetched = await this.fetchList(this.isWarehousesLoading, () => this.sources.api.warehouses(), translate('stock_warehouses_load_failed'));
+    const fetched = await this.fetchList(this.warehouseList, translate('stock_warehouses_load_failed'));
     if (fetched === undefined) return;
     const same = sameIdsAndNames(this.warehouses.toArray(), fetched, true);
     this.warehouses.assignAll(fetched);
@@ -779,19 +791,13 @@ export class StockListState extends FetcherController {
     await this.applyFilter({ isRefresh: true });
   }
 
+  /** The attribute facets; without them the sheet simply offers none. */
   async fetchAttributes(): Promise<void> {
-    this.isAttributesLoading.value = true;
-    try {
-      const result = await this.sources.api.attributes();
-      if (result.ok) {
-        this.attributeFacets = result.value;
-        this.update();
-      }
-    } catch (error) {
-      log.debug('[Warehouse] attributes not loaded', error);
-    } finally {
-      this.isAttributesLoading.value = false;
-    }
+    const outcome = await this.attributeList.readAnew();
+    if (outcome.status === 'failed') log.debug('[Warehouse] attributes not loaded', outcome.failure.message);
+    if (outcome.status !== 'done') return;
+    this.attributeFacets = outcome.value;
+    this.update();
   }
 
   selectedValuesOf(attributeId: string): AttributeFacetValue[] {

@@ -56,7 +56,7 @@ describe('showing the stock tab', () => {
       return Promise.resolve(answerOf(inventoryEndpoints.getInventoryList, 200, { items: [], total: 0 }));
     };
     const tab = Kivo.put(quietWarehouseController({ api: quietStockApi({ getInventoryList }) }));
-    const settled = () => vi.waitFor(() => expect(tab.list.isPageLoading.value).toBe(false));
+    const settled = () => vi.waitFor(() => expect(tab.list.isPageLoading).toBe(false));
     if (afterFirstLoad) await settled();
     tab.list.showVariants.value = showingVariants;
     tab.onTabShown();

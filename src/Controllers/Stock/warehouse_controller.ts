@@ -117,7 +117,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     const search = list.searchController.value;
     const searching = search !== '';
     const names = (items: readonly SimpleIdName[] | undefined) => (items === undefined ? null : items.map((item) => item.name));
-    const busy = list.loading.value || list.isPageLoading.value;
+    const busy = list.loading.value || list.isPageLoading;
     // The picker's choice, while a picker is open over this list.
     const picked = Kivo.isRegistered(StockPickerController) ? Kivo.find(StockPickerController).pickedVariants.length : 0;
     return {

@@ -27,7 +27,6 @@ describe('stat tiles', () => {
     expect(screen.getByTestId('stat-tiles-skeleton').children).toHaveLength(3);
     await act(async () => {
       controller.loading.value = false;
-      controller.isFetching.value = false;
       await Promise.resolve();
     });
     expect(screen.queryByTestId('stat-tiles-skeleton')).toBeNull();
@@ -36,9 +35,8 @@ describe('stat tiles', () => {
 
   it('is not drawn again by a page fetched after its first statistics came', async () => {
     const controller = list('sale');
-    // A page on the way with no statistics yet: the skeleton shows, from both flags.
-    controller.loading.value = false;
-    controller.isFetching.value = true;
+    // A page on the way with no statistics yet: the skeleton shows.
+    controller.loading.value = true;
     const commits = vi.fn();
     render(
       <Profiler id="tiles" onRender={commits}>
@@ -50,17 +48,15 @@ describe('stat tiles', () => {
     await act(async () => {
       controller.stats.value = { total_amount: 10 };
       controller.loading.value = false;
-      controller.isFetching.value = false;
       await Promise.resolve();
     });
     expect(screen.getByTestId('invoice-stat-tiles')).toBeTruthy();
     commits.mockClear();
     await act(async () => {
-      controller.isFetching.value = true;
+      controller.loading.value = true;
       await Promise.resolve();
     });
     await act(async () => {
-      controller.isFetching.value = false;
       controller.loading.value = true;
       await Promise.resolve();
     });
@@ -129,7 +125,7 @@ describe('stat tiles', () => {
     controller.stats.value = { invoice_count: 42 };
     render(<InvoiceStatTiles controller={controller} />);
     await act(async () => {
-      controller.isFetching.value = true;
+      controller.loading.value = true;
       await Promise.resolve();
     });
     expect(valueOf('tile-count').textContent).toMatch(/42|۴۲/);

@@ -80,7 +80,7 @@ export function ReportInfoContainer({ iconName, title, caption, isMoney, amount,
 export interface InvoiceStatController extends InvoiceStatSource {
   readonly stats: Rxn<JsonMap>;
   readonly loading: RxBool;
-  readonly isFetching: RxBool;
+  readonly isFetching: boolean;
 }
 
 function openProfitReport(): void {
@@ -118,7 +118,7 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
           return (
             <Obx>
               {() =>
-                controller.loading.value || controller.isFetching.value ? (
+                controller.loading.value || controller.isFetching ? (
                   <AfterSkeletonWait>
                     <TilesSkeleton />
                   </AfterSkeletonWait>

@@ -34,4 +34,22 @@ describe('the notification centre', () => {
     expect(items.length).toBeLessThan(50);
     expect(screen.getAllByTestId('notification-unread-dot')).toHaveLength(4);
   });
+
+  it('shows its loader while page one is on its way and the rows once it came', async () => {
+    layOutForVirtualRows();
+    let answer: (value: unknown) => void = () => undefined;
+    const base = services([]);
+    Kivo.put(
+      new NotificationCenterController({
+        ...base,
+        get: (path, query) => (path === '/notifications' ? new Promise((resolve) => (answer = resolve)).then((data) => ({ status: 200, data })) : base.get(path, query)),
+      }),
+    );
+    render(<NotificationCenterScreen />);
+    await act(async () => {});
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => answer({ data: [row(1)], pagination: { page: '1', totalPages: '1' } }));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByRole('listitem')).toHaveTextContent('اعلان 1');
+  });
 });

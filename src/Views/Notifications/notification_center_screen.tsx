@@ -113,7 +113,7 @@ function Body({ controller }: { controller: NotificationCenterController }) {
     <Obx>
       {() => {
         const rows = controller.notifications.value;
-        if (rows.length === 0 && controller.isLoading.value) {
+        if (rows.length === 0 && controller.isLoading) {
           return (
             <div style={{ display: 'grid', placeItems: 'center', padding: 40 }}>
               <CircularProgress style={{ color: ColorUtils.mainColor.css }} />
@@ -151,8 +151,8 @@ function Body({ controller }: { controller: NotificationCenterController }) {
                 );
               }}
             />
-            {controller.hasMore.value && <ListEnd testId="notifications-list-end" margin={200} onNear={() => void controller.loadMore()} />}
-            {controller.isLoadingMore.value && (
+            {controller.hasMore && <ListEnd testId="notifications-list-end" margin={200} onNear={() => void controller.loadMore()} />}
+            {controller.isLoadingMore && (
               <div style={{ display: 'grid', placeItems: 'center', padding: 8 }}>
                 <CircularProgress size={22} />
               </div>

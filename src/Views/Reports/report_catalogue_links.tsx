@@ -76,12 +76,10 @@ export async function selectCustomerForSales(): Promise<void> {
   const invoices = saleInvoicesController();
   invoices.resetFilters();
   invoices.setCustomerId(customer.id);
-  invoices.loading.value = true;
   viewSaleInvoices();
   try {
     await invoices.fetchInvoices({ isRefresh: true });
   } catch {
-    invoices.loading.value = false;
     void ViewUtils.showErrorDialog(translate('error_connecting_to_server'));
   }
 }

@@ -278,7 +278,7 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
           return (
             <div data-testid="sales-product-empty" style={{ paddingTop: 30, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 15 }}>
               <GlobalEmpty text={translate('no_data_found')} />
-              {controller.loadFailed.value && (
+              {controller.loadFailed && (
                 <button type="button" data-testid="sales-product-retry" onClick={() => void controller.retry()} style={{ minHeight: 44, padding: '0 16px', border: 'none', borderRadius: 6, background: ColorUtils.mainColor.css, color: '#fff', cursor: 'pointer', font: 'inherit' }}>
                   {translate('retry')}
                 </button>

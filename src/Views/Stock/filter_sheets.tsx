@@ -127,7 +127,7 @@ export function FilterBottomSheet() {
               <FilterBlock
                 testId="filter-block-warehouses"
                 title={translate('warehouse_filter')}
-                isLoading={controller.isWarehousesLoading.value}
+                isLoading={controller.isWarehousesLoading}
                 selectedItems={controller.selectedWarehouses.value ?? []}
                 items={controller.warehouses.toArray()}
                 description={translate('warehouse_filter_desc')}
@@ -138,7 +138,7 @@ export function FilterBottomSheet() {
               <FilterBlock
                 testId="filter-block-brands"
                 title={translate('filter_by_brand')}
-                isLoading={controller.isBrandsLoading.value}
+                isLoading={controller.isBrandsLoading}
                 selectedItems={controller.selectedBrands.value ?? []}
                 items={controller.brands}
                 description={translate('brand_filter_desc')}
@@ -149,7 +149,7 @@ export function FilterBottomSheet() {
               <FilterBlock
                 testId="filter-block-categories"
                 title={translate('filter_by_category')}
-                isLoading={controller.isCategoriesLoading.value}
+                isLoading={controller.isCategoriesLoading}
                 selectedItems={controller.selectedCategories.value ?? []}
                 items={controller.categories}
                 description={translate('category_filter_desc')}
@@ -234,7 +234,7 @@ function AttributeBlock({ controller }: { controller: StockListState }) {
     <Obx>
       {() => {
         const facets = controller.attributeFacets;
-        const loading = controller.isAttributesLoading.value;
+        const loading = controller.isAttributesLoading;
         if (facets.length === 0 && !loading) return null;
         const chosen = controller.selectedAttributeValues.value ?? [];
         return (

@@ -263,7 +263,7 @@ function SearchAndFilters({ list, search }: { list: StockListState; search: MyTe
               <div style={{ flex: 1, minWidth: 0 }} data-testid={variants ? 'stock-warehouses-selector' : 'stock-brands-selector'}>
                 {variants ? (
                   <DropdownSelector
-                    isLoading={list.isWarehousesLoading.value}
+                    isLoading={list.isWarehousesLoading}
                     items={list.warehouses.toArray()}
                     selectedItems={list.fromCache.value ? [] : (list.selectedWarehouses.value ?? [])}
                     onTap={() => list.selectWarehouses()}
@@ -271,7 +271,7 @@ function SearchAndFilters({ list, search }: { list: StockListState; search: MyTe
                   />
                 ) : (
                   <DropdownSelector
-                    isLoading={list.isBrandsLoading.value}
+                    isLoading={list.isBrandsLoading}
                     items={list.brands}
                     selectedItems={list.fromCache.value ? [] : (list.selectedBrands.value ?? [])}
                     onTap={() => list.selectSimpleIdNames()}
@@ -281,7 +281,7 @@ function SearchAndFilters({ list, search }: { list: StockListState; search: MyTe
               </div>
               <div style={{ flex: 1, minWidth: 0 }} data-testid="stock-categories-selector">
                 <DropdownSelector
-                  isLoading={list.isCategoriesLoading.value}
+                  isLoading={list.isCategoriesLoading}
                   items={list.categories}
                   selectedItems={list.fromCache.value ? [] : (list.selectedCategories.value ?? [])}
                   onTap={() => list.selectCategories()}
@@ -370,7 +370,7 @@ function SortHeader({ list, gridView, scans, shownCount }: { list: StockListStat
           const strong: CSSProperties = { color: ColorUtils.mainText.css, fontWeight: 700 };
           return (
             <div data-testid="stock-count-line" style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 32 }}>
-              {list.isPageLoading.value && (
+              {list.isPageLoading && (
                 <span data-testid="stock-page-spinner" role="progressbar" aria-label={translate('stock_more_loading')} style={{ width: 14, height: 14, flex: 'none', borderRadius: '50%', border: `2px solid ${ColorUtils.mainColor.css}`, borderTopColor: 'transparent' }} className="stock-spin" />
               )}
               <span style={{ flex: 1, minWidth: 0, fontSize: 13, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
