@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import appShellTexts from './src/Utils/Localization/tables/app_shell.ts';
+import appShellTexts from './src/Texts/tables/app_shell.ts';
 import { appIconsPlugin, startThemeColour } from './scripts/build/app_icons.ts';
 import { appShellWorker } from './scripts/build/app_shell_worker.ts';
 import { brotliCopiesPlugin } from './scripts/build/brotli_copies.ts';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Endpoint, EndpointTable } from '../src/Utils/Api/endpoint';
+import type { Endpoint, EndpointTable } from '../src/Http/endpoint';
 import { useDevServer } from './test_support';
 import { findUnansweredEndpoints } from './test_endpoints';
 
 // Every row of every route class's table (method and path) must reach a route of this server, so a
 // typo in a row, or a route the server lost, fails here rather than as a 404 in a shop.
-const routeModules = import.meta.glob<Record<string, unknown>>(['../src/Utils/Api/routes/*.ts', '!../src/Utils/Api/routes/*.test.ts'], { eager: true });
+const routeModules = import.meta.glob<Record<string, unknown>>(['../src/Api/*.ts', '!../src/Api/*.test.ts'], { eager: true });
 
 function isEndpoint(value: unknown): value is Endpoint {
   if (typeof value !== 'object' || value === null) return false;

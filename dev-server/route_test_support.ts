@@ -1,4 +1,4 @@
-import { RequestsUtil } from '../src/Utils/Api/requests_util';
+import { RequestsUtil } from '../src/Http/requests_util';
 import type { DevServerHandle } from './test_support';
 
 /** The value of a call the test expects the server to take; a refusal fails the test with what came. */

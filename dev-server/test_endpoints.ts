@@ -1,6 +1,6 @@
-import type { Endpoint, EndpointTable } from '../src/Utils/Api/endpoint';
-import { buildEndpointPath } from '../src/Utils/Api/endpoint_path';
-import { controllerSegment } from '../src/Utils/Api/web_controllers';
+import type { Endpoint, EndpointTable } from '../src/Http/endpoint';
+import { buildEndpointPath } from '../src/Http/endpoint_path';
+import { controllerSegment } from '../src/Http/web_controllers';
 
 export interface UnansweredEndpoint {
   name: string;

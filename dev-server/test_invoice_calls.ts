@@ -1,6 +1,6 @@
-import { RequestsUtil, type RequestBody } from '../src/Utils/Api/requests_util';
-import { invoiceEndpoints, purchaseInvoiceEndpoints, snakePaymentItem } from '../src/Utils/Api/routes/invoices_api';
-import { proformaEndpoints } from '../src/Utils/Api/routes/proforma_api';
+import { RequestsUtil, type RequestBody } from '../src/Http/requests_util';
+import { invoiceEndpoints, purchaseInvoiceEndpoints, snakePaymentItem } from '../src/Api/invoices_api';
+import { proformaEndpoints } from '../src/Api/proforma_api';
 
 /**
  * The invoice writes on the app's request road with their answers left raw: the server's tests read

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { RequestsUtil } from '../src/Utils/Api/requests_util';
+import { RequestsUtil } from '../src/Http/requests_util';
 import type { RecordedRequest } from './app';
 import { startDevServer, type RunningDevServer } from './serve';
 

@@ -4,7 +4,7 @@
 // (target: at most 0.05× of it). Ours runs the steps the log's controller takes with a page:
 // read it, add it to the tally, append it to the list, then read the summary and the chart.
 import type { BenchCase, BenchRow } from '../run';
-import { RxList } from '../../src/Plugins/kivo';
+import { RxList } from '../../src/Kivo';
 import { AccountingLogTally } from '../../src/Controllers/Accounting/Logs/accounting_chart_data';
 import { AccountingLogModel, readLogPage } from '../../src/Models/Accounting/Logs/accounting_log_model';
 import { toLocalizedCompactDate } from '../../src/Utils/Calendar/date_localization_service';

@@ -6,7 +6,7 @@
 import type { BenchCase, BenchRow } from '../run';
 import { CreateInvoiceWithItemsTool, type InvoiceToolServices } from '../../src/Controllers/Assistant/Tools/invoice_tools';
 import type { InventoryListPage } from '../../src/Models/Inventory/inventory_list_page';
-import { ok } from '../../src/Utils/Api/result';
+import { ok } from '../../src/Utils/result';
 import { interleaved, ratioSpread } from '../timing';
 
 const ROUND_TRIP_MS = 100;

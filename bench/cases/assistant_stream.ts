@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import type * as ControllerModule from '../../src/Controllers/Assistant/assistant_controller';
 import type * as ChatModule from '../../src/Models/Assistant/chat_model';
-import type * as ChannelModule from '../../src/Utils/Api/sse_client';
+import type * as ChannelModule from '../../src/Http/sse_client';
 import { cpuMs, interleaved, ratioSpread } from '../timing';
 
 const TOTAL_BYTES = 5 * 1024 * 1024;
@@ -53,7 +53,7 @@ const vite = await createServer({
   appType: 'custom',
   logLevel: 'error',
 });
-const { SseLineReader, EventChannel } = (await vite.ssrLoadModule('/src/Utils/Api/sse_client.ts')) as typeof ChannelModule;
+const { SseLineReader, EventChannel } = (await vite.ssrLoadModule('/src/Http/sse_client.ts')) as typeof ChannelModule;
 const { AssistantController, defaultAssistantLinks } = (await vite.ssrLoadModule('/src/Controllers/Assistant/assistant_controller.ts')) as typeof ControllerModule;
 const { ChatModel, MessageModel } = (await vite.ssrLoadModule('/src/Models/Assistant/chat_model.ts')) as typeof ChatModule;
 

@@ -7,9 +7,9 @@ import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { CatalogController } from '../../src/Controllers/Catalog/catalog_controller';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { apiBaseUrl } from '../../src/Utils/Api/api_config';
-import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { apiBaseUrl } from '../../src/Http/api_config';
+import { KivoConnect } from '../../src/Http/kivo_connect';
 import { interleaved, ratioSpread } from '../timing';
 
 const DEBOUNCE_MS = 300;

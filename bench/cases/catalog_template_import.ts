@@ -11,12 +11,12 @@ import { IndustrySelectionController } from '../../src/Controllers/Catalog/indus
 import { TemplateProductsController } from '../../src/Controllers/Catalog/template_products_controller';
 import { ImportResult } from '../../src/Models/Catalog/catalog_records';
 import { CatalogService } from '../../src/Services/Catalog/catalog_service';
-import { apiBaseUrl } from '../../src/Utils/Api/api_config';
-import type { HttpMethod } from '../../src/Utils/Api/endpoint';
-import { KivoConnect, type ConnectOptions, type ConnectResponse } from '../../src/Utils/Api/kivo_connect';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { ok } from '../../src/Utils/Api/result';
-import { SnackBarTypes } from '../../src/Utils/Operation/notice_kinds';
+import { apiBaseUrl } from '../../src/Http/api_config';
+import type { HttpMethod } from '../../src/Http/endpoint';
+import { KivoConnect, type ConnectOptions, type ConnectResponse } from '../../src/Http/kivo_connect';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { ok } from '../../src/Utils/result';
+import { SnackBarTypes } from '../../src/Operation/notice_kinds';
 import { WarehouseMiniDto } from '../../src/Models/Inventory/reference_records';
 import { interleaved, ratioSpread } from '../timing';
 

@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
 import { InvoiceModel } from '../../src/Models/Invoice/invoice_model';
-import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
+import { KivoConnect } from '../../src/Http/kivo_connect';
 import { localIsoTimestamp } from '../../src/Utils/Calendar/local_time';
 import { interleaved, ratioSpread } from '../timing';
 

@@ -64,8 +64,8 @@ async function loadSides(): Promise<Sides> {
   const [react, { createRoot }, { Obx }, { RxInt }, { signal }, { useSignals }] = await Promise.all([
     import('react') as Promise<React>,
     import('react-dom/client'),
-    import('../../src/Plugins/kivo/views/obx'),
-    import('../../src/Plugins/kivo/rx/rx_values'),
+    import('../../src/Kivo/views/obx'),
+    import('../../src/Kivo/rx/rx_values'),
     import('@preact/signals-react'),
     import('@preact/signals-react/runtime'),
   ]);

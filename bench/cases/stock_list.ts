@@ -4,7 +4,7 @@
 // - appending a page of 20 rows to lists of 1,000, 10,000 and 100,000 rows (target: the 100,000 case
 //   within 1.5× of the 1,000 case), beside a bare array push.
 import type { BenchCase, BenchRow } from '../run';
-import { RxList } from '../../src/Plugins/kivo';
+import { RxList } from '../../src/Kivo';
 import { UniqueRows } from '../../src/Controllers/Stock/unique_rows';
 import { InventoryVariantModel } from '../../src/Models/Inventory/inventory_variant';
 import { OfflineInvoiceInventoryProjection, WarehouseOfflineInventoryProjection } from '../../src/Models/Inventory/offline_inventory_projection';

@@ -2,7 +2,7 @@
 // editor's document and its home page's blocks read for the first draw, against one bare JSON.parse
 // of the same text (target: under 2×); then what a redraw's further reads of the same document cost.
 import type { BenchCase, BenchRow } from '../run';
-import { Rxn } from '../../src/Plugins/kivo';
+import { Rxn } from '../../src/Kivo';
 import { readSiteDocument, type SiteDocument } from '../../src/Models/Website/site_document';
 import { interleaved, ratioSpread } from '../timing';
 

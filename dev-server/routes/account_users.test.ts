@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { activityEndpoints } from '../../src/Utils/Api/routes/activity_api';
-import { referralsEndpoints } from '../../src/Utils/Api/routes/referrals_api';
-import { teamEndpoints } from '../../src/Utils/Api/routes/team_api';
-import { usersEndpoints } from '../../src/Utils/Api/routes/users_api';
-import { authEndpoints } from '../../src/Utils/Api/routes/auth_api';
+import { activityEndpoints } from '../../src/Api/activity_api';
+import { referralsEndpoints } from '../../src/Api/referrals_api';
+import { teamEndpoints } from '../../src/Api/team_api';
+import { usersEndpoints } from '../../src/Api/users_api';
+import { authEndpoints } from '../../src/Api/auth_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { useDevServer } from '../test_support';
 

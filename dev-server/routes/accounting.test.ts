@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { BankAccountModel } from '../../src/Models/Accounting/bank_accounts';
 import { PosDeviceModel } from '../../src/Models/Accounting/pos_device';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { accountingEndpoints, bankAccountBody, posDeviceBody, type BankAccountInput, type PosDeviceInput } from '../../src/Utils/Api/routes/accounting_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { accountingEndpoints, bankAccountBody, posDeviceBody, type BankAccountInput, type PosDeviceInput } from '../../src/Api/accounting_api';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AccountingLogModel } from '../../src/Models/Accounting/Logs/accounting_log_model';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { AccountingApi, accountingEndpoints, manualIncomeBody, type ManualIncomeInput } from '../../src/Utils/Api/routes/accounting_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { AccountingApi, accountingEndpoints, manualIncomeBody, type ManualIncomeInput } from '../../src/Api/accounting_api';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();

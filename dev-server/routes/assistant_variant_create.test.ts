@@ -4,7 +4,7 @@ import { Permissions } from '../../src/Controllers/Store/permissions';
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
 import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
-import { InventoryApi } from '../../src/Utils/Api/routes/inventory_api';
+import { InventoryApi } from '../../src/Api/inventory_api';
 import { useRoadOnDevServer } from '../test_support';
 
 // A new variant made by the assistant over the app's own road: its opening stock lands in the

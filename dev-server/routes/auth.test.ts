@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { endpoints } from '../../src/Utils/Api/endpoint';
+import { endpoints } from '../../src/Http/endpoint';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { DEFAULT_REFRESH_REUSE_WINDOW_MS, mintAccessToken, reuseWindowFromEnv, verifyAccessToken } from '../tokens';

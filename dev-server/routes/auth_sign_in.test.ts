@@ -2,8 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type RunningDevServer } from '../serve';
 import { findUnansweredEndpoints } from '../test_endpoints';
-import { authEndpoints } from '../../src/Utils/Api/routes/auth_api';
-import { invitesEndpoints } from '../../src/Utils/Api/routes/invites_api';
+import { authEndpoints } from '../../src/Api/auth_api';
+import { invitesEndpoints } from '../../src/Api/invites_api';
 import { canonicalPhone, testAccounts } from '../accounts';
 
 let server: RunningDevServer;

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backupEndpoints, backupSectionEndpoints } from '../../src/Utils/Api/routes/backup_api';
+import { backupEndpoints, backupSectionEndpoints } from '../../src/Api/backup_api';
 import { BackupConfig } from '../../src/Models/Backup/backup_records';
 import { BackupService, defaultBackupLinks } from '../../src/Services/Backup/backup_service';
 import { sameThreadCodec } from '../../src/Services/Backup/backup_codec_runner';
 import { memoryDeviceBackupFiles } from '../../src/Services/Backup/providers/device_backup_files';
 import { ImportService, serverImportApi } from '../../src/Services/Backup/import_service';
-import { KivoConnect } from '../../src/Utils/Api/kivo_connect';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { backupImportEndpoints } from '../../src/Utils/Api/routes/backup_api';
+import { KivoConnect } from '../../src/Http/kivo_connect';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { backupImportEndpoints } from '../../src/Api/backup_api';
 import { KeyValueBox } from '../../src/Utils/Storage/key_value_box';
 import { NO_BACKUP_ACCESS_MESSAGE, ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';
 import { useRoadOnDevServer } from '../test_support';

@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memberNamed, PaymentMethods, VehicleTypes } from '../../src/Models/Carwash/carwash_enums';
 import { CarwashService } from '../../src/Services/carwash_service';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { carwashEndpoints } from '../../src/Utils/Api/routes/carwash_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { carwashEndpoints } from '../../src/Api/carwash_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { devStoreInvoiceRows } from './invoices';
 import { value } from '../route_test_support';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BarcodeLookupResult } from '../../src/Models/Catalog/global_product';
-import { ProjectRequestUtils } from '../../src/Utils/Api/project_request_utils';
+import { ProjectRequestUtils } from '../../src/Api/project_request_utils';
 import { useRoadOnDevServer } from '../test_support';
 
 const dev = useRoadOnDevServer();

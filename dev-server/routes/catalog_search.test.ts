@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { EndpointTable } from '../../src/Utils/Api/endpoint';
+import type { EndpointTable } from '../../src/Http/endpoint';
 import { CatalogService } from '../../src/Services/Catalog/catalog_service';
 import { ProductCloneService } from '../../src/Services/Catalog/product_clone_service';
 import { findUnansweredEndpoints } from '../test_endpoints';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CatalogApiException } from '../../src/Utils/Api/routes/catalog_api_exception';
-import { endpoints } from '../../src/Utils/Api/endpoint';
+import { CatalogApiException } from '../../src/Api/catalog_api_exception';
+import { endpoints } from '../../src/Http/endpoint';
 import { CatalogService } from '../../src/Services/Catalog/catalog_service';
 import { ProductCloneService } from '../../src/Services/Catalog/product_clone_service';
 import { useRoadOnDevServer } from '../test_support';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ChequeModel, readGroupedCheques } from '../../src/Models/Accounting/Cheque/cheque_model';
-import { chequeEndpoints } from '../../src/Utils/Api/routes/cheque_api';
+import { chequeEndpoints } from '../../src/Api/cheque_api';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

@@ -5,9 +5,9 @@ import type { BaseTool, ToolResult } from '../../src/Controllers/Assistant/Tools
 import { appCommerceToolServices } from '../../src/Controllers/Assistant/Tools/commerce_tool_services';
 import { registerTools } from '../../src/Controllers/Assistant/Tools/tool_catalog';
 import { ToolRegistry } from '../../src/Controllers/Assistant/Tools/tool_registry';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { crmEndpoints } from '../../src/Utils/Api/routes/crm_api';
-import { vendorEndpoints } from '../../src/Utils/Api/routes/vendor_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { crmEndpoints } from '../../src/Api/crm_api';
+import { vendorEndpoints } from '../../src/Api/vendor_api';
 import type { JsonMap } from '../../src/Utils/Json/json_reading';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { useRoadOnDevServer } from '../test_support';

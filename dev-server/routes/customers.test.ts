@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { customerEndpoints } from '../../src/Utils/Api/routes/customer_api';
+import { customerEndpoints } from '../../src/Api/customer_api';
 import { useDevServer } from '../test_support';
 
 const dev = useDevServer();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ScrapType } from '@/Models/CutStock/fabric_roll_model';
-import { FabricRollApi, fabricRollEndpoints } from '@/Utils/Api/routes/cut_stock_api';
+import { FabricRollApi, fabricRollEndpoints } from '@/Api/cut_stock_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

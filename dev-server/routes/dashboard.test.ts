@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DashboardData } from '../../src/Models/Dashboard/dashboard_data';
 import { readOnboardingFlags } from '../../src/Models/Dashboard/onboarding_flags';
-import { dashboardEndpoints } from '../../src/Utils/Api/routes/dashboard_api';
+import { dashboardEndpoints } from '../../src/Api/dashboard_api';
 import { devCatalogues } from '../fixtures/catalogue_store';
 import { indexOf } from '../fixtures/catalogue_views';
 import { useDevServer } from '../test_support';

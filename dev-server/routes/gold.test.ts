@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { GoldPurity, goldRateBody } from '@/Models/Gold/gold_model';
-import { GoldApi, goldEndpoints } from '../../src/Utils/Api/routes/gold_api';
+import { GoldApi, goldEndpoints } from '../../src/Api/gold_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

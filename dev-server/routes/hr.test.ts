@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { hrEndpoints } from '../../src/Utils/Api/routes/hr_api';
+import { hrEndpoints } from '../../src/Api/hr_api';
 import type { DevApp } from '../app';
 import { DevStore } from '../dev_store';
 import { ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { MarketplaceApi, marketplaceEndpoints } from '../../src/Utils/Api/routes/marketplace_api';
-import { TelegramApi, telegramEndpoints } from '../../src/Utils/Api/routes/telegram_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { MarketplaceApi, marketplaceEndpoints } from '../../src/Api/marketplace_api';
+import { TelegramApi, telegramEndpoints } from '../../src/Api/telegram_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

@@ -4,7 +4,7 @@ import { InventoryVariantModel } from '../../src/Models/Inventory/inventory_vari
 import { preInvoiceJson } from '../../src/Models/Invoice/invoice_create_body';
 import { InvoiceItem, PreInvoiceModel } from '../../src/Models/Invoice/pre_invoice_model';
 import { convertToSnakeCase } from '../../src/Models/Invoice/snake_case_keys';
-import { invoiceEndpoints, purchaseInvoiceEndpoints } from '../../src/Utils/Api/routes/invoices_api';
+import { invoiceEndpoints, purchaseInvoiceEndpoints } from '../../src/Api/invoices_api';
 import { rawInvoiceCalls } from '../test_invoice_calls';
 import { useRoadOnDevServer } from '../test_support';
 

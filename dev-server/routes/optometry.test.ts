@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { deliveredBody, LensOrderStatus } from '@/Models/Optometry/optometry_model';
-import { OptometryApi, optometryEndpoints } from '../../src/Utils/Api/routes/optometry_api';
+import { OptometryApi, optometryEndpoints } from '../../src/Api/optometry_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { isVaccineOverdue, PetType, vaccinationBody, VaccineType } from '@/Models/PetShop/pet_model';
-import { PetApi, petEndpoints } from '@/Utils/Api/routes/pet_shop_api';
+import { PetApi, petEndpoints } from '@/Api/pet_shop_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FormulaStatus, isStale, UpdateFrequency, VariableSource } from '@/Models/Pricing/pricing_engine_model';
-import { PricingEngineApi, pricingEngineEndpoints } from '@/Utils/Api/routes/pricing_api';
+import { PricingEngineApi, pricingEngineEndpoints } from '@/Api/pricing_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

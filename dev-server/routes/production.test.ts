@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ProductionIntelligenceApi, productionEndpoints } from '@/Utils/Api/routes/production_api';
+import { ProductionIntelligenceApi, productionEndpoints } from '@/Api/production_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

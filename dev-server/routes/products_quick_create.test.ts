@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { aiSuggestionsEndpoints, AiSuggestionsApi } from '../../src/Utils/Api/routes/ai_suggestions_api';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { productsEndpoints } from '../../src/Utils/Api/routes/products_api';
+import { aiSuggestionsEndpoints, AiSuggestionsApi } from '../../src/Api/ai_suggestions_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { productsEndpoints } from '../../src/Api/products_api';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

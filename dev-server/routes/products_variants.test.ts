@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { newVariantBody } from '../../src/Commands/Product/create_variant';
-import { InventoryApi } from '../../src/Utils/Api/routes/inventory_api';
+import { InventoryApi } from '../../src/Api/inventory_api';
 import { useRoadOnDevServer } from '../test_support';
 
 useRoadOnDevServer();
@@ -38,10 +38,10 @@ describe('variant creation on the development server', () => {
 
 describe('a variant stock save on the development server', () => {
   it('keeps expiry day and batch per row, and a warehouse left out no longer holds the variant', async () => {
-    const { ProductsApi } = await import('../../src/Utils/Api/routes/products_api');
+    const { ProductsApi } = await import('../../src/Api/products_api');
     const { WarehouseStock } = await import('../../src/Models/Inventory/warehouse_stock');
-    const { RequestsUtil } = await import('../../src/Utils/Api/requests_util');
-    const { productsEndpoints } = await import('../../src/Utils/Api/routes/products_api');
+    const { RequestsUtil } = await import('../../src/Http/requests_util');
+    const { productsEndpoints } = await import('../../src/Api/products_api');
     const products = new ProductsApi();
     // The stored rows as the server keeps them, fields by their wire names.
     const detailBody = (variantId: string) => RequestsUtil.callEndpoint(productsEndpoints.getVariantDetail, { params: { variantId } });

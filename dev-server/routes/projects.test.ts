@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BillingType, contractBody, ContractStatus, statementBody } from '@/Models/Projects/progress_billing_model';
-import { ProgressBillingApi, progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
+import { ProgressBillingApi, progressBillingEndpoints } from '@/Api/projects_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { signIn, value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { mainEndpoints } from '../../src/Utils/Api/routes/main_api';
+import { mainEndpoints } from '../../src/Api/main_api';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

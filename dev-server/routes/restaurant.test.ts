@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderType, TableSection } from '../../src/Models/Restaurant/restaurant_enums';
 import { RestaurantService } from '../../src/Services/Restaurant/restaurant_service';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { restaurantEndpoints } from '../../src/Utils/Api/routes/restaurant_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { restaurantEndpoints } from '../../src/Api/restaurant_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { devStoreInvoiceRows } from './invoices';
 import { value } from '../route_test_support';

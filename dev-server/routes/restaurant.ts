@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { storeReferences } from './answered_once';
 import { devAccess, type StoreMember } from '../access';
 import { TABLE_CAPACITY_MAX, TABLE_CAPACITY_MIN, TABLE_NUMBER_MAX_LENGTH } from '../../src/Models/Restaurant/table_limits';
-import restaurantTexts from '../../src/Utils/Localization/tables/restaurant';
+import restaurantTexts from '../../src/Texts/tables/restaurant';
 import { choiceProblem, countProblem, keptName, nameProblem, noteProblem, priceProblem, quantityProblem, requiredNameProblem } from '../body_checks';
 import type { DevRouteModule } from '../app';
 import type { DevStore } from '../dev_store';

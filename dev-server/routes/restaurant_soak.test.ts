@@ -4,7 +4,7 @@ import { OrderLineQueue } from '../../src/Commands/Restaurant/order_lines';
 import { KitchenController } from '../../src/Controllers/Restaurant/kitchen_controller';
 import { OrderType } from '../../src/Models/Restaurant/restaurant_enums';
 import { RestaurantService } from '../../src/Services/Restaurant/restaurant_service';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
+import { RequestsUtil } from '../../src/Http/requests_util';
 import type { PollEnvironment } from '../../src/Utils/poll_timer';
 import { SeededRandom } from '../fixtures/seeded_random';
 import { value } from '../route_test_support';

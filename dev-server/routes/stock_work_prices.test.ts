@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { bulkSelectedPricesEndpoints } from '../../src/Utils/Api/routes/bulk_selected_prices_api';
+import { bulkSelectedPricesEndpoints } from '../../src/Api/bulk_selected_prices_api';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { SiteDocument } from '../../src/Models/Website/site_document';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { StoreWebsiteApi, storeWebsiteEndpoints } from '../../src/Utils/Api/routes/store_website_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { StoreWebsiteApi, storeWebsiteEndpoints } from '../../src/Api/store_website_api';
 import { findUnansweredEndpoints } from '../test_endpoints';
 import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';

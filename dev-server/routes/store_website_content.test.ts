@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import { StoreWebsiteApi } from '../../src/Utils/Api/routes/store_website_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import { StoreWebsiteApi } from '../../src/Api/store_website_api';
 import { value } from '../route_test_support';
 import { useRoadOnDevServer } from '../test_support';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildEndpointPath } from '../../src/Utils/Api/endpoint_path';
-import { invitesEndpoints } from '../../src/Utils/Api/routes/invites_api';
-import { onboardingQuizEndpoints } from '../../src/Utils/Api/routes/onboarding_quiz_api';
+import { buildEndpointPath } from '../../src/Http/endpoint_path';
+import { invitesEndpoints } from '../../src/Api/invites_api';
+import { onboardingQuizEndpoints } from '../../src/Api/onboarding_quiz_api';
 import type { DevApp } from '../app';
 import { DevStore } from '../dev_store';
 import { useDevServer } from '../test_support';

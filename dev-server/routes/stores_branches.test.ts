@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { storeEndpoints } from '../../src/Utils/Api/routes/store_api';
+import { storeEndpoints } from '../../src/Api/store_api';
 import { useDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { teamEndpoints } from '../../src/Utils/Api/routes/team_api';
+import { teamEndpoints } from '../../src/Api/team_api';
 import type { DevApp } from '../app';
 import { DevStore } from '../dev_store';
 import { ROLE_MAY_NOT_WRITE_MESSAGE } from '../access';

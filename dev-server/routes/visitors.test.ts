@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { VisitorRequests, visitorEndpoints } from '../../src/Utils/Api/routes/visitor_api';
-import { RequestsUtil } from '../../src/Utils/Api/requests_util';
-import type { ApiFailure } from '../../src/Utils/Api/api_failure';
-import type { Result } from '../../src/Utils/Api/result';
+import { VisitorRequests, visitorEndpoints } from '../../src/Api/visitor_api';
+import { RequestsUtil } from '../../src/Http/requests_util';
+import type { ApiFailure } from '../../src/Http/api_failure';
+import type { Result } from '../../src/Utils/result';
 import { useRoadOnDevServer } from '../test_support';
 import { findUnansweredEndpoints } from '../test_endpoints';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { Kivo, KivoMaterialApp, type KivoPage } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, type KivoPage } from '@/Kivo';
 import { buildDarkTheme, buildLightTheme } from '@/Theme/theme_data';
 import { startupPalette } from '@/Theme/startup_palette';
 import { ColorUtils } from '@/Utils/Color/color_utils';

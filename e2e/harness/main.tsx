@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@/Theme/fonts.css';
-import { configureSnackbarStyle } from '@/Plugins/kivo';
+import { configureSnackbarStyle } from '@/Kivo';
 import { appSnackbarStyle } from '@/Theme/snackbar_style';
 import { wireApp } from '@/Globals/app_wiring';
 import { startOfflineReplay, wireStart } from '@/Globals/start_wiring';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 // In the harness's own chunk, so loading every text below needs no download.
 import '@/Utils/Localization/later_tables';
-import '@/Utils/Localization/tables/auth';
-import '@/Utils/Localization/tables/onboarding';
+import '@/Texts/tables/auth';
+import '@/Texts/tables/onboarding';
 
 // The framework's snackbars look as they do in the app.
 configureSnackbarStyle(appSnackbarStyle);

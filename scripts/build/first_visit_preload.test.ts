@@ -20,7 +20,7 @@ describe('the files a first visit fetches while start-up runs', () => {
       chunk('assets/index.js', { isEntry: true, imports: ['assets/start.js'] }),
       chunk('assets/start.js', { imports: ['assets/runtime.js'] }),
       chunk('assets/runtime.js'),
-      chunk('assets/auth.js', { facadeModuleId: '/app/src/Utils/Localization/tables/auth.ts' }),
+      chunk('assets/auth.js', { facadeModuleId: '/app/src/Texts/tables/auth.ts' }),
       chunk('assets/sign_in.js', { moduleIds: ['/app/node_modules/x/field.js', '/app/src/Views/Auth/auth_screen.tsx'], imports: ['assets/start.js', 'assets/runtime.js', 'assets/icons.js'] }),
       chunk('assets/icons.js'),
       chunk('assets/areas.js', { moduleIds: ['/app/src/Views/Main/main_screen.tsx'], imports: ['assets/start.js'] }),

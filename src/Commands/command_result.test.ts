@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import { commandFailureOf, refused } from './command_result';
 
 const apiMethod = 'WebControllers.expenses ';

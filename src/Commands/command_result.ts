@@ -1,6 +1,6 @@
-import type { ApiFailure, ApiFailureKind } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure, ApiFailureKind } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import type { CommandResult } from './command_result';
 import { command, CommandAttempts, defineCommands, NamedKeyAttempts, type KeyedInput, type NamedKeysInput } from './command_table';
 

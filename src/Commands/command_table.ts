@@ -1,4 +1,4 @@
-import type { Result } from '@/Utils/Api/result';
+import type { Result } from '@/Utils/result';
 import { PendingReferences } from '@/Utils/pending_reference';
 import type { NumberReading } from '@/Utils/Format/money_text';
 import type { CommandFailure, CommandResult } from './command_result';

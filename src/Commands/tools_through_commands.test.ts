@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 // request road on its own: neither from a tool's file, nor from the services the tools are wired
 // over, unless it hands the road to a command. Reads (lists, searches, look-ups before a dialog) may.
 const TOOLS = 'src/Controllers/Assistant/Tools';
-const ROUTES = 'src/Utils/Api/routes';
+const ROUTES = 'src/Api';
 const SERVICE_FILES = ['app_tools.ts', 'commerce_tool_services.ts', 'people_tool_services.ts', 'report_tool_services.ts'];
 const ROAD_IMPORT = /from '@\/Utils\/Api\/(?:routes\/[\w/]+|requests_util|endpoint)'/;
 // Rows sent with POST that only read: searches, filtered lists, a classification.

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appSourceFiles } from '@/Utils/source_files_test_support';
 
-// A controller says what came of its work through its `OutcomeChannel` (src/Utils/Operation) and
+// A controller says what came of its work through its `OutcomeChannel` (src/Operation) and
 // its screen shows it (`useOutcomes`): a toast, a question, a page opened or closed. A controller
 // that shows them itself cannot be driven by anything but a screen (an assistant tool, a test), and
 // pulls the widget layer under it. This scan finds, in a controller file, comments skipped: a notice

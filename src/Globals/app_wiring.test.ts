@@ -4,24 +4,24 @@ import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
-import { installRouteLink, Kivo, RouterReportManager } from '@/Plugins/kivo';
+import { installRouteLink, Kivo, RouterReportManager } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { AnalyticsLookup } from '@/Services/Analytics/analytics_lookup';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import { defaultRoadLinks, type RoadLinks } from '@/Utils/Api/request_road_links';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { StoreApi, storeEndpoints } from '@/Utils/Api/routes/store_api';
-import { answerOf } from '@/Utils/Api/answer_test_support';
+import { defaultRoadLinks, type RoadLinks } from '@/Http/request_road_links';
+import { RequestsUtil } from '@/Http/requests_util';
+import { StoreApi, storeEndpoints } from '@/Api/store_api';
+import { answerOf } from '@/Http/answer_test_support';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { wireApp } from './app_wiring';
 import { registerAreaServices } from './area_services';
 import { analyticsService, appRoadLinks, followOfflineDownload, wireAreas, wireStart } from './start_wiring';
-import { Globals } from './globals';
-import { UserSessionStream } from './user_session_stream';
+import { Globals } from '../Session/globals';
+import { UserSessionStream } from '../Session/user_session_stream';
 
 /** The links the road runs with once start-up wired it. */
 function wiredLinks(): RoadLinks {

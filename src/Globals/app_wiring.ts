@@ -7,12 +7,12 @@ import { provideBasicInfoScreens } from '@/Controllers/ProductWizard/basic_info_
 import { provideInvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { provideInvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { InvoiceEntryUnitLoader, type EntryUnitLinks } from '@/Models/Invoice/invoice_entry_unit';
-import { Kivo, type KivoSubscription } from '@/Plugins/kivo';
+import { Kivo, type KivoSubscription } from '@/Kivo';
 import { ActiveStore } from '@/Services/Store/active_store';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { RequestsUtil } from '@/Http/requests_util';
+import { StoreApi } from '@/Api/store_api';
 import { accountScreens, profileScreens } from '@/Views/Account/account_links';
 import { barcodeScreens } from '@/Views/Barcode/barcode_links';
 import { variantScreens } from '@/Views/Product/variant_links';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readKeptDashboardAhead } from '@/Controllers/Dashboard/kept_dashboard_read';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';

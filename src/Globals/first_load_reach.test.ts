@@ -3,7 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { unprovidedSlots } from '@/Utils/wiring_slot';
 import { TranslationCatalog } from '@/Utils/Localization/translation_catalog';
-import type { TranslationTable } from '@/Utils/Localization/translation_table';
+import type { TranslationTable } from '@/Texts/translation_table';
 import { staticReach } from '../../scripts/build/static_reach';
 import { wireStart } from './start_wiring';
 
@@ -33,20 +33,20 @@ function keysNamed(modules: Iterable<string>): Map<string, string[]> {
 
 const startTables = import.meta.glob<{ default: TranslationTable }>(
   [
-    '../Utils/Localization/tables/app_shell.ts',
-    '../Utils/Localization/tables/connectivity.ts',
-    '../Utils/Localization/tables/failures.ts',
-    '../Utils/Localization/tables/input_rules.ts',
-    '../Utils/Localization/tables/kit.ts',
-    '../Utils/Localization/tables/kit_forms.ts',
-    '../Utils/Localization/tables/localization.ts',
-    '../Utils/Localization/tables/offline.ts',
-    '../Utils/Localization/tables/store_sheets.ts',
-    '../Utils/Localization/tables/widgets.ts',
+    '../Texts/tables/app_shell.ts',
+    '../Texts/tables/connectivity.ts',
+    '../Texts/tables/failures.ts',
+    '../Texts/tables/input_rules.ts',
+    '../Texts/tables/kit.ts',
+    '../Texts/tables/kit_forms.ts',
+    '../Texts/tables/localization.ts',
+    '../Texts/tables/offline.ts',
+    '../Texts/tables/store_sheets.ts',
+    '../Texts/tables/widgets.ts',
   ],
   { eager: true },
 );
-const signInTables = import.meta.glob<{ default: TranslationTable }>(['../Utils/Localization/tables/auth.ts', '../Utils/Localization/tables/onboarding.ts'], { eager: true });
+const signInTables = import.meta.glob<{ default: TranslationTable }>(['../Texts/tables/auth.ts', '../Texts/tables/onboarding.ts'], { eager: true });
 
 function missingKeys(modules: Iterable<string>, tables: Record<string, { default: TranslationTable }>): string[] {
   const texts = new TranslationCatalog(Object.values(tables).map((table) => table.default)).getTranslations('fa');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { consoleLines } from '@/Utils/console_lines_test_support';
 import { frameworkLogWriter } from './framework_log_writer';
 

@@ -1,4 +1,4 @@
-import { Kivo, type LogWriterCallback } from '@/Plugins/kivo';
+import { Kivo, type LogWriterCallback } from '@/Kivo';
 import { createLog } from '@/Utils/log';
 
 const frameworkLog = createLog('Kivo');

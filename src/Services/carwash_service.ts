@@ -1,10 +1,10 @@
-import { KivoService } from '@/Plugins/kivo';
+import { KivoService } from '@/Kivo';
 import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import type { CarwashServiceModel, CarwashWorker, CommissionLedger, CommissionSettlement, CommissionSummary, QueueDashboard, ServiceOrder, Vehicle, WorkerAssignment } from '@/Models/Carwash/carwash_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { CarwashApi } from '@/Utils/Api/routes/carwash_api';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { CarwashApi } from '@/Api/carwash_api';
+import type { Result } from '@/Utils/result';
 
 export type CarwashResult<T> = Promise<Result<T, ApiFailure>>;
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { KivoConnect } from '@/Utils/Api/kivo_connect';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { TranslationApi, translationEndpoints } from '@/Utils/Api/routes/translation_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { KivoConnect } from '@/Http/kivo_connect';
+import { RequestsUtil } from '@/Http/requests_util';
+import { TranslationApi, translationEndpoints } from '@/Api/translation_api';
 import { detectCategory, generateTranslationCode, languagesDroppingPlaceholders, TranslationManagementService } from './translation_management_service';
 
 const tables = (fa: Record<string, string>, en: Record<string, string>) => ({

@@ -1,7 +1,7 @@
-import { DEFAULT_TARGET_LOCALES, TranslationApi, type TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { DEFAULT_TARGET_LOCALES, TranslationApi, type TranslationSuggestion } from '@/Api/translation_api';
+import type { ApiFailure } from '@/Http/api_failure';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 

@@ -1,4 +1,4 @@
-import type { SnackbarStyle } from '@/Plugins/kivo';
+import type { SnackbarStyle } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { appFontFamily } from './font_utils';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { storeEndpoints } from '@/Utils/Api/routes/store_api';
-import type { StoreThemeApi } from '@/Utils/Api/routes/store_theme_api';
+import { Kivo } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { storeEndpoints } from '@/Api/store_api';
+import type { StoreThemeApi } from '@/Api/store_theme_api';
 import { getDefaultTheme } from './default_themes';
 import { ThemeConfig } from './theme_config';
 import { ThemeManager } from './theme_manager';

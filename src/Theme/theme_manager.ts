@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import type { Theme } from '@mui/material/styles';
-import { addPostFrameCallback, Kivo, KivoController, Rx, RxBool } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, KivoController, Rx, RxBool } from '@/Kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { getDefaultTheme } from './default_themes';
 import { ThemeConfig } from './theme_config';

@@ -1,7 +1,7 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { StoreThemeApi } from '@/Utils/Api/routes/store_theme_api';
+import { StoreThemeApi } from '@/Api/store_theme_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { ThemeConfig } from './theme_config';
 import { createLog } from '@/Utils/log';

@@ -64,7 +64,7 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
   },
   currencyWord: {
     // The texts a person reads: a sentence may name the unit it is about.
-    'src/Utils/Localization/tables/': 20,
+    'src/Texts/tables/': 20,
     // The currencies' own names, which the store's currency word is read from.
     'src/Utils/Localization/supported_currency.ts': 3,
     // The words an import file may state its unit in, read, never shown.
@@ -87,7 +87,7 @@ const KNOWN: Readonly<Record<Rule, Readonly<Record<string, number>>>> = {
     'src/Views/BulkImport/bulk_import_screen.tsx': 1,
     'src/Widgets/virtual_rows.tsx': 1,
     'src/Widgets/Ai/global_ai_chat_fab.tsx': 1,
-    'src/Plugins/datepicker/use_dialog_metrics.ts': 1,
+    'src/Widgets/DatePicker/use_dialog_metrics.ts': 1,
   },
 };
 

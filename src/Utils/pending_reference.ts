@@ -1,4 +1,4 @@
-import type { Result } from './Api/result';
+import type { Result } from './result';
 import { newClientReference } from './client_reference';
 
 /**

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Kivo';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';

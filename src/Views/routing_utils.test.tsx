@@ -19,7 +19,7 @@ const SRC = resolve('src');
 function appSources(dir = SRC): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return path === join(SRC, 'Plugins', 'kivo') ? [] : appSources(path);
+    if (entry.isDirectory()) return path === join(SRC, 'Kivo') ? [] : appSources(path);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
   });
 }

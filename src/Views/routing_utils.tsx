@@ -1,5 +1,5 @@
 import type * as AreaCode from '@/Views/area_screen_code';
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { appSourceFiles } from '@/Utils/source_files_test_support';
 
-// Every text a person reads lives in the localization tables (src/Utils/Localization/tables/), in
+// Every text a person reads lives in the localization tables (src/Texts/tables/), in
 // Persian and English, looked up by key; a screen, widget, controller, record or service that writes its
 // own Persian text has no English and drifts from the tables' wording. This scan finds Persian letters in string
 // literals, template literals and JSX text, comments skipped.

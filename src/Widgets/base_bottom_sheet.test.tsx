@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { BaseBottomSheet, sheetHeightLimit } from './base_bottom_sheet';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ColorUtils } from '@/Utils/Color/color_utils';

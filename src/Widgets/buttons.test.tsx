@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, Profiler } from 'react';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { OutlineButton, SoftButton, SoftIcon, SoftOutlineIcon, softButtonHeight, softIconSide } from './buttons';
 import { SingleOption } from './chips';
 import { KitIcons } from './kit_icons';

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Obx, RxBool } from '@/Plugins/kivo';
+import { Obx, RxBool } from '@/Kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Plugins/kivo';
-import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_indicator';
+import { Obx, type RxBool } from '@/Kivo';
+import { CircularPercentIndicator } from '@/Widgets/Indicator/circular_percent_indicator';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';

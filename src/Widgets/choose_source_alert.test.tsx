@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, SnackbarController, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, SnackbarController, Transition } from '@/Kivo';
 import { ChooseSourceAlert } from './choose_source_alert';
 import { fitWithin, type ImagePicker } from './image_picker';
 

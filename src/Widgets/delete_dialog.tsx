@@ -1,4 +1,4 @@
-import type { RxBool } from '@/Plugins/kivo';
+import type { RxBool } from '@/Kivo';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { webWidth } from './screen_metrics';

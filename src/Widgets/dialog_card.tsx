@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { usePopupTitleId } from '@/Plugins/kivo';
+import { usePopupTitleId } from '@/Kivo';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { webWidth } from './screen_metrics';

@@ -7,8 +7,8 @@ vi.mock('./view_utils', async (original) => {
   const actual = await original<typeof import('./view_utils')>();
   return { ...actual, ViewUtils: { ...actual.ViewUtils, showErrorDialog: shown.error } };
 });
-vi.mock('@/Plugins/kivo', async (original) => {
-  const actual = await original<typeof import('@/Plugins/kivo')>();
+vi.mock('@/Kivo', async (original) => {
+  const actual = await original<typeof import('@/Kivo')>();
   return { ...actual, Kivo: new Proxy(actual.Kivo, { get: (target, key) => (key === 'offAllNamed' ? shown.offAll : Reflect.get(target, key)) }) };
 });
 

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -10,7 +10,7 @@ import { LocalIcon } from './local_images';
 import { ProgressRing } from './progress_ring';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { RouteNames } from '@/Utils/route_names';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { useOperation } from './Outcome/use_operation';
 
 export interface ExitDialogProps {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { invoiceHijriToDay, UtcDay } from '@/Utils/Calendar/invoice_issue_date';
 import { HijriDayDialog } from './finance_date_picker';
 

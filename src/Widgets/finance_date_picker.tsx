@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
+import { Kivo } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { financeCalendar } from '@/Utils/Calendar/finance_dates';
 import { Gregorian } from '@/Utils/Calendar/gregorian';
 import { Jalali } from '@/Utils/Calendar/jalali';

@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { screenHeight } from './screen_metrics';

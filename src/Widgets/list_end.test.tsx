@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PageOutcome } from '@/Utils/paged_list';
+import type { PageOutcome } from '@/Operation/paged_list';
 import { ListEnd } from './list_end';
 
 /**

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { PageOutcome } from '@/Utils/paged_list';
+import type { PageOutcome } from '@/Operation/paged_list';
 
 /**
  * Put after a list's last row: calls `onNear` when the end comes within `margin` pixels of view.

@@ -1,4 +1,4 @@
-import { KivoRootState } from '@/Plugins/kivo';
+import { KivoRootState } from '@/Kivo';
 import { replaceTokens } from '@/Utils/secrets';
 
 /**

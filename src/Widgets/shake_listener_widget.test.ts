@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ScriptedMotion } from '@/Services/BugReport/motion_source_test_double';
 import { ShakeDetectorService } from '@/Services/BugReport/shake_detector_service';
 import { askMotionAccessOnFirstGesture, ShakeDialogGate, ShakeListenerWidget } from './shake_listener_widget';

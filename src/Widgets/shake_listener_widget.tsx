@@ -2,7 +2,7 @@ import BugReportOutlined from '@mui/icons-material/BugReportOutlined';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import Vibration from '@mui/icons-material/Vibration';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Kivo';
 import { BrowserMotionSource } from '@/Services/BugReport/motion_source';
 import { ShakeDetectorService } from '@/Services/BugReport/shake_detector_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';

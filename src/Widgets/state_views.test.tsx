@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { AccessDeniedWidget, DataLoader, GlobalEmpty, GlobalError, type GlobalEmptyProps } from './state_views';
 
 const noop = (): void => undefined;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Plugins/kivo';
+import { Obx, type RxBool } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { webWidth } from './screen_metrics';

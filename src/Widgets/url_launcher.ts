@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { UrlLauncherHelper } from './layout_widgets';
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackbarController, SnackbarHost } from '@/Plugins/kivo';
+import { SnackbarController, SnackbarHost } from '@/Kivo';
 import { clearForbiddenMessage } from '@/Utils/Errors/forbidden_memory';
 import { SnackBarTypes, ViewUtils } from './view_utils';
 

@@ -6,7 +6,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { pendingForbiddenMessage, recordForbiddenMessage, resolveErrorMessage } from '@/Utils/Errors/forbidden_memory';
 import { errorTitleOf, successTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
-import { noticeTypeOfFailure, type FailureReason } from '@/Utils/Operation/notice_kinds';
+import { noticeTypeOfFailure, type FailureReason } from '@/Operation/notice_kinds';
 import { screenHeight } from './screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RxBool } from '@/Plugins/kivo';
+import type { RxBool } from '@/Kivo';
 import { Chip, InfoRow, SingleLineLink, SingleOption, type SingleOptionProps } from './chips';
 import {
   OutlineButton,

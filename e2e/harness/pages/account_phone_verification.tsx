@@ -1,4 +1,4 @@
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { PhoneVerificationScreen } from '@/Views/Account/phone_verification_screen';
 import { SignedInApp } from '../harness_app';
 

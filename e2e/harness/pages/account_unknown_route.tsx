@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { RoutingUtils } from '@/Views/routing_utils';
 
 const dark = new URLSearchParams(location.search).get('mode') === 'dark';

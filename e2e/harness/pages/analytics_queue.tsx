@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 
 // The analytics stack as start-up runs it: its own IndexedDB database, the browser's network

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { AssistantController, defaultAssistantLinks, findAssistantController } from '@/Controllers/Assistant/assistant_controller';
 import type { AssistantToolExecutor } from '@/Controllers/Assistant/assistant_tool_calls';
-import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
+import { AssistantApi } from '@/Api/assistant_api';
 import type { ChatModel } from '@/Models/Assistant/chat_model';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 

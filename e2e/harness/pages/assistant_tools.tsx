@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { findAssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import type { ChatModel } from '@/Models/Assistant/chat_model';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { isJsonMap } from '@/Utils/Json/json_reading';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createTheme } from '@mui/material/styles';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { Globals } from '@/Globals/globals';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
+import { Globals } from '@/Session/globals';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { authPages } from '@/Views/Auth/auth_routes';

@@ -1,4 +1,4 @@
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,7 +1,7 @@
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { BarcodeModel } from '@/Models/Barcode/barcode_model';
-import { Kivo, KivoPage, Obx, RxString, Transition } from '@/Plugins/kivo';
-import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
+import { Kivo, KivoPage, Obx, RxString, Transition } from '@/Kivo';
+import { BarcodeApi } from '@/Api/barcode_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';

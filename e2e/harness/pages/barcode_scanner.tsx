@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo, KivoPage, RxList, Obx, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, RxList, Obx, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { openQrScanner } from '@/Views/Barcode/barcode_links';

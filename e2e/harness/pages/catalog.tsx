@@ -1,4 +1,4 @@
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';

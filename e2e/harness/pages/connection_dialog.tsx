@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Kivo, KivoMaterialApp, KivoPage, Obx } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Obx } from '@/Kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 
 // The road's own links show the no-connection dialog and ask the connectivity service whether the
 // device is offline; start-up registers that service, as done here.

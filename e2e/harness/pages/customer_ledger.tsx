@@ -1,5 +1,5 @@
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { openCustomerLedger } from '@/Views/Customers/Ledger/customer_ledger_screen';
 import { SignedInApp } from '../harness_app';

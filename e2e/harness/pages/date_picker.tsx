@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { showPersianDatePicker, showPersianTimePicker } from '@/Plugins/datepicker';
+import { KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
+import { showPersianDatePicker, showPersianTimePicker } from '@/Widgets/DatePicker';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { formatTimeOfDay, type TimeOfDay } from '@/Utils/Calendar/time_of_day';

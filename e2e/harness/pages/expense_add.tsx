@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';

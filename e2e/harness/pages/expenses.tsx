@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Kivo, KivoPage, Rxn, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Rxn, Transition } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
 import { ExpenseCategoryField } from '@/Views/Expenses/category_form_widgets';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { buildLightTheme } from '@/Theme/theme_data';
 import { startupPalette } from '@/Theme/startup_palette';
 import { localDateText } from '@/Utils/Calendar/local_time';

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
 import { GenUiBus } from '@/Views/Assistant/GenUi/gen_ui_bus';

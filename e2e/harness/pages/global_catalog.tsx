@@ -1,4 +1,4 @@
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { SignedInApp } from '../harness_app';

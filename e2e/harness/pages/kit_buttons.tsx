@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { KitIcons } from '@/Widgets/kit_icons';
 

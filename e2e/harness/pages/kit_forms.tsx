@@ -1,12 +1,12 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import { useState } from 'react';
-import { KivoMaterialApp, KivoPage, RxBool, RxString, Transition } from '@/Plugins/kivo';
-import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
-import { DropdownController, type DropDownItemModel } from '@/Plugins/my_dropdown/dropdown_controller';
-import { RefreshController } from '@/Plugins/refresh/refresh_controller';
-import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
-import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { KivoMaterialApp, KivoPage, RxBool, RxString, Transition } from '@/Kivo';
+import { CustomDropdown } from '@/Widgets/Dropdown/custom_dropdown';
+import { DropdownController, type DropDownItemModel } from '@/Widgets/Dropdown/dropdown_controller';
+import { RefreshController } from '@/Utils/refresh_controller';
+import { ClassicHeader } from '@/Widgets/Refresh/refresh_indicators';
+import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { buildLightTheme } from '@/Theme/theme_data';
 import { startupPalette } from '@/Theme/startup_palette';
 import { ColorUtils } from '@/Utils/Color/color_utils';

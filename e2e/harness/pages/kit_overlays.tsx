@@ -1,5 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';

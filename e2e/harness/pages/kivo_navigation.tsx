@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { createTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { Kivo, KivoController, KivoMaterialApp, KivoPage, KivoService, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoController, KivoMaterialApp, KivoPage, KivoService, Transition } from '@/Kivo';
 
 class FormController extends KivoController {
   static readonly kivoName = 'FormController';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, setActiveScope } from '@/Services/Offline/offline_scope';
 import { syncQueueRunner } from '@/Services/Offline/sync_queue_wiring';

@@ -6,9 +6,9 @@ import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { registerStandardSyncOperations } from '@/Services/Offline/standard_sync_operations';
 import { browserStatusChannel } from '@/Services/Offline/sync_queue_wiring';
 import { SyncQueueRunner, type ReplayApi } from '@/Services/Offline/sync_queue_runner';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { KivoConnect } from '@/Utils/Api/kivo_connect';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { KivoConnect } from '@/Http/kivo_connect';
 import { benchSaleInvoice, benchScope as scope, quietOfflineLinks as quiet } from '../offline_bench_fixture';
 
 // The offline invoices' bench page, on the browser's own IndexedDB. The save: the app's save of a

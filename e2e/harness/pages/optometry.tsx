@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';

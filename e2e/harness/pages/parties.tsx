@@ -1,6 +1,6 @@
 import type { VendorModel } from '@/Models/Club/vendor_model';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
-import { Kivo, KivoPage, Obx, Rxn, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Obx, Rxn, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';
 import { RoutingUtils } from '@/Views/routing_utils';

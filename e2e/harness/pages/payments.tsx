@@ -1,4 +1,4 @@
-import { Kivo, KivoPage, Obx, RxInt, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Obx, RxInt, Transition } from '@/Kivo';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { CustomerModel } from '@/Models/Club/customer_model';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { labelPriceText, standardLabel } from '@/Models/Printing/barcode_label_data';
 import type { PaperSize } from '@/Models/Printing/paper_size';
@@ -11,7 +11,7 @@ import { RecordingPrinterTransport } from '@/Services/Printing/recording_printer
 import { generateReceiptLines } from '@/Services/Printing/receipt_lines';
 import { canvasReceiptRenderer } from '@/Services/Printing/receipt_renderer';
 import { sampleInvoice } from '@/Services/Printing/test_support/sample_invoice';
-import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { InvoiceApi } from '@/Api/invoices_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BluetoothPrinterSelector } from '@/Views/Printing/bluetooth_printer_selector';
 import { openInvoicePrintSheet } from '@/Views/Printing/invoice_print_sheet';

@@ -1,4 +1,4 @@
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,4 +1,4 @@
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { visionCreateArguments } from '@/Services/Upload/picked_file';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { KivoPage, RxBool, Rxn, Transition } from '@/Plugins/kivo';
+import { KivoPage, RxBool, Rxn, Transition } from '@/Kivo';
 import { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';

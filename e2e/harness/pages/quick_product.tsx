@@ -1,4 +1,4 @@
-import { KivoPage, Obx, RxString, Transition } from '@/Plugins/kivo';
+import { KivoPage, Obx, RxString, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { quickActions } from '@/Views/Dashboard/dashboard_buttons';
 import { RoutingUtils } from '@/Views/routing_utils';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { RecordingPrinterTransport } from '@/Services/Printing/recording_printer_transport';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { main } from '@/Globals/start_up';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ExitDialog } from '@/Widgets/exit_dialog';
 
 // The app as start-up runs it, with one control the app does not show yet: the account tab that

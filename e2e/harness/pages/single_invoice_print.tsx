@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { RecordingPrinterTransport } from '@/Services/Printing/recording_printer_transport';
-import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import { InvoiceApi } from '@/Api/invoices_api';
 import { RouteNames } from '@/Utils/route_names';
 import { SingleSaleInvoiceScreen } from '@/Views/SingleInvoice/single_invoice_screen';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { mountRtl } from '../bench_page_kit';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 import type { LineText } from '@/Models/Projects/progress_billing_figures';
 import { CreateStatementPage } from '@/Views/Projects/create_statement_page';

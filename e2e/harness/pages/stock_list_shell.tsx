@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { Globals } from '@/Globals/globals';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Globals } from '@/Session/globals';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';

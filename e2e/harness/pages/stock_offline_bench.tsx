@@ -5,9 +5,9 @@ import { normalizeSearchText, productSearchFields, type StoredRow } from '@/Serv
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { ok } from '@/Utils/Api/result';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { ok } from '@/Utils/result';
 import { benchScope as scope, benchStockRows, quietOfflineLinks } from '../offline_bench_fixture';
 
 // The stock list offline on the browser's own IndexedDB, its server out of reach: a search cleared to

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { KivoPage, Obx, Rx, Rxn, Transition } from '@/Plugins/kivo';
+import { KivoPage, Obx, Rx, Rxn, Transition } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { Category, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { InventoryApi } from '@/Api/inventory_api';
+import { ProductsApi } from '@/Api/products_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { Kivo, KivoMaterialApp, KivoPage, Obx, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Obx, Transition } from '@/Kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { buildLightTheme } from '@/Theme/theme_data';
 import { startupPalette } from '@/Theme/startup_palette';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
+import { apiBaseUrl } from '@/Http/api_config';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { onboardingPages } from '@/Views/Onboarding/onboarding_routes';
 import { CreateStoreBottomSheet } from '@/Views/Store/create_store_bottom_sheet';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { AiNavigation } from '@/Services/AiContext/ai_navigation';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';

@@ -1,5 +1,5 @@
 import type { StoreMember } from '@/Models/Team/store_member';
-import { KivoPage, Obx, Rxn, Transition } from '@/Plugins/kivo';
+import { KivoPage, Obx, Rxn, Transition } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { showAddMemberSheet } from '@/Views/Team/member_add_sheet';

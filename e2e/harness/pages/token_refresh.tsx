@@ -1,6 +1,6 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AuthService } from '@/Services/Auth/auth_service';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 
 // The token service as start-up registers it, on the browser's own WebCrypto, IndexedDB and Web Locks.

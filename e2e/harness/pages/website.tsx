@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { Kivo, KivoPage, Transition } from '@/Plugins/kivo';
-import { StoreWebsiteApi } from '@/Utils/Api/routes/store_website_api';
+import { Kivo, KivoPage, Transition } from '@/Kivo';
+import { StoreWebsiteApi } from '@/Api/store_website_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames } from '@/Utils/route_names';

@@ -1,6 +1,6 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { RequestBody } from '@/Utils/Api/requests_util';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { RequestBody } from '@/Http/requests_util';
+import type { Result } from '@/Utils/result';
 import { lineValue, moneyToNumber } from '@/Utils/Money/money';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 

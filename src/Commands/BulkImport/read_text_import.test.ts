@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { readTextImport, type TextImportInput } from './read_text_import';
 
 const unreadable: ApiFailure = { ok: false, kind: 'http', status: 422, message: 'متن خوانا نیست', apiMethod: 'TextImportApi ' };

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { completeCrmFollowUp } from './complete_follow_up';
 
 describe('completing a follow-up', () => {

@@ -1,4 +1,4 @@
-import type { CrmApi } from '@/Utils/Api/routes/crm_api';
+import type { CrmApi } from '@/Api/crm_api';
 
 /**
  * What the CRM commands reach outside themselves: the routes. Which role may change contacts is

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrmFollowUp, CrmInteraction } from '@/Models/CRM/crm_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { addCrmFollowUp, deleteCrmRecord, logCrmInteraction } from './log_contact_work';
 
 type Done = Promise<Result<true, ApiFailure>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CrmContact } from '@/Models/CRM/crm_records';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createCrmContact, updateCrmContact } from './save_contact';
 

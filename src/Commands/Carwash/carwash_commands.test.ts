@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memberNamed, PaymentMethods, VehicleTypes } from '@/Models/Carwash/carwash_enums';
 import { readServiceOrder, readVehicle } from '@/Models/Carwash/carwash_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
 import {
   assignCarwashWorker,
   CARWASH_ORDER,

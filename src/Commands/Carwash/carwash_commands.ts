@@ -2,7 +2,7 @@ import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { normalisePlate, type CommissionSettlement, type ServiceOrder, type Vehicle, type WorkerAssignment } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';
 import { commandFailureOf, refused, refusedField, type CommandResult, type RoleCheck } from '../command_result';
 

@@ -1,5 +1,5 @@
 import type { ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
-import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import type { ChequeInput } from '@/Api/cheque_api';
 import { readMoneyValue } from '@/Utils/Format/money_text';
 import { PendingReference } from '@/Utils/pending_reference';
 import { command, defineCommands, type KeyedInput } from '../command_table';

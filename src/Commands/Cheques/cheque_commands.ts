@@ -1,5 +1,5 @@
 import type { ChequeModel, ChequeStatus, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
-import type { BulkChequeItem, ChequeApi, ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import type { BulkChequeItem, ChequeApi, ChequeInput } from '@/Api/cheque_api';
 import type { PendingReference } from '@/Utils/pending_reference';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 

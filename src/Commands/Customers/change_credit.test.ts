@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readCreditAccount } from '@/Models/Club/credit_account';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { changeCredit, type ChangeCreditInput } from './change_credit';
 
 const services = (allowed = true) => ({ api: { change: vi.fn(async () => ok(readCreditAccount({ customer_id: 'cust-1', balance: 5000 })!)) }, can: () => allowed });

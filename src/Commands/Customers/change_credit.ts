@@ -1,5 +1,5 @@
 import type { CreditAccountModel } from '@/Models/Club/credit_account';
-import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api';
+import type { CreditApi, CreditChangeKind } from '@/Api/credit_api';
 import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { checkMoneyAmount } from '@/Utils/Format/money_text';

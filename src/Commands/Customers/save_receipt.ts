@@ -1,8 +1,8 @@
 import type { CustomerReceiptPending } from '@/Models/Club/customer_receipt_draft';
 import type { CustomerReceiptRecord } from '@/Models/Club/customer_receipt_record';
-import type { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
+import type { CustomerReceiptRequests } from '@/Api/customer_receipt_api';
 import { commandFailureOf, refused, type CommandFailure, type CommandResult } from '../command_result';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('SaveReceipt');

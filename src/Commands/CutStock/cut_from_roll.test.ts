@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FabricRollStatus, readFabricCut } from '@/Models/CutStock/fabric_roll_model';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cutFromRoll } from './cut_from_roll';

@@ -1,7 +1,7 @@
 import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
 import { FabricRollStatus, MaterialType } from '@/Models/CutStock/fabric_roll_model';
 import { cutFiguresOf } from '@/Models/CutStock/roll_figures';
-import type { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
+import type { FabricRollApi } from '@/Api/cut_stock_api';
 import { noteTextProblem } from '@/Utils/Format/name_text';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';
 

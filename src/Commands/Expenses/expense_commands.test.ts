@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
 import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { payExpense, type PayExpenseInput } from './pay_expense';
 import { recordExpense, type RecordExpenseInput } from './record_expense';

@@ -1,4 +1,4 @@
-import type { ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
+import type { ExpensePaymentInput } from '@/Api/expenses_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import type { ExpenseCommandServices } from './record_expense';

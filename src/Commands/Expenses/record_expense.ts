@@ -1,5 +1,5 @@
 import { createExpenseBody, expenseTitleOf, readExpenseAmount, updateExpenseBody, type ExpenseFormValues } from '@/Models/Expenses/add_expense_body';
-import type { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import type { ExpensesApi } from '@/Api/expenses_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoldPurity, goldRateBody, readGoldRate } from '@/Models/Gold/gold_model';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createGoldRate, rateBodiesOf, saveGoldRates } from './save_gold_rates';
 

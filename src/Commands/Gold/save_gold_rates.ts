@@ -1,6 +1,6 @@
 import { goldRateBody, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Gold/gold_model';
-import { ok } from '@/Utils/Api/result';
-import type { GoldApi } from '@/Utils/Api/routes/gold_api';
+import { ok } from '@/Utils/result';
+import type { GoldApi } from '@/Api/gold_api';
 import { checkMoneyAmount, readMoneyText } from '@/Utils/Format/money_text';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readLeaveRequest, readLoan } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { useDeviceZone } from '@/Utils/Calendar/device_zone_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLeaveRequest, createLoan, decideLeaveRequest } from './file_leave_and_loans';

@@ -1,4 +1,4 @@
-import type { HrApi } from '@/Utils/Api/routes/hr_api';
+import type { HrApi } from '@/Api/hr_api';
 
 /** The rights the staff commands ask of the signed-in user's role (`Permissions.can`). */
 export type HrAction = 'INVOICE_CREATE' | 'USERS_CHANGE';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readPayrollPeriod } from '@/Models/Hr/hr_records';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { createPayrollPeriod, mayPayPayslip, payPayslip, periodAction, runPeriodStep } from './pay_payroll';
 
 const services = (allowed = true) => ({

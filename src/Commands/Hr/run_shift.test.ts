@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { cashDrop, closeShift, startShift } from './run_shift';
 
 function services(allowed = true) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readSettings } from '@/Models/Hr/payroll_settings';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { updatePayrollSettings } from './update_payroll_settings';
 
 const services = () => ({ can: () => true, api: { updatePayrollSettings: vi.fn(async () => ok(true as const)) } });

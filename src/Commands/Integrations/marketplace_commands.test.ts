@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { marketplaceEndpoints } from '@/Utils/Api/routes/marketplace_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { marketplaceEndpoints } from '@/Api/marketplace_api';
 import { bulkResolveConflicts, connectionBodiesOf, createConnection, deleteConnection, INTEGRATIONS_MANAGE, resolveConflict, updateConnection, type TypedCredentials } from './marketplace_commands';
 
 const blank: TypedCredentials = {

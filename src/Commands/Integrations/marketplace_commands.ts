@@ -1,7 +1,7 @@
 import type { ConflictResolution, MarketplacePlatform } from '@/Models/Integrations/marketplace_records';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { ok } from '@/Utils/Api/result';
-import type { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
+import { ok } from '@/Utils/result';
+import type { MarketplaceApi } from '@/Api/marketplace_api';
 import { readNameText } from '@/Utils/Format/name_text';
 import { isHttpsAddress } from '@/Models/Website/site_content_checks';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { PaymentsRequest } from '@/Utils/Api/routes/invoices_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { PaymentsRequest } from '@/Api/invoices_api';
 import { PendingReference } from '@/Utils/pending_reference';
 import { addInvoicePayments, type AddPaymentsInput } from './add_payments';
 

@@ -1,6 +1,6 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import type { PaymentsRequest } from '@/Utils/Api/routes/invoices_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import type { PaymentsRequest } from '@/Api/invoices_api';
 import type { PendingReference } from '@/Utils/pending_reference';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readInvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
-import { apiFailureOf, settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureOf, settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import type { InvoiceAction, ReturnRequest } from './invoice_command_services';
 import { returnInvoice } from './return_invoice';
 import { voidInvoice } from './void_invoice';

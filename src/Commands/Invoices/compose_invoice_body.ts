@@ -8,7 +8,7 @@ import { hasUnreadablePartialAmount, stalePaymentProblem, type StalePaymentProbl
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { refusedField, type CommandFailure, type CommandResult } from '../command_result';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 
 export interface ComposeInvoiceInput {
   /** The tab as composed on the creation screen (or by the assistant): its party, lines and payments. */

@@ -1,7 +1,7 @@
 import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import type { InvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 export type InvoiceAction = 'INVOICE_CREATE' | 'INVOICE_VOID';

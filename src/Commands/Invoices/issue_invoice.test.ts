@@ -4,7 +4,7 @@ import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { composeInvoiceBody, type ComposedInvoice } from './compose_invoice_body';
 import { issueInvoice, queueInvoiceOffline } from './issue_invoice';

@@ -1,5 +1,5 @@
 import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import type { ComposedInvoice } from './compose_invoice_body';

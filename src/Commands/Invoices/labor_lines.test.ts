@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { addLaborLine, changeLaborLine, deleteLaborLine, type LaborLineValues } from './labor_lines';
 

@@ -1,5 +1,5 @@
 import { laborLineBody, type LaborLineModel, type LaborUnit } from '@/Models/Invoice/labor_line';
-import type { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import type { InvoiceApi } from '@/Api/invoices_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import type { InvoicePermissions } from './invoice_command_services';

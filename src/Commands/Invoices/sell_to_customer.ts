@@ -1,4 +1,4 @@
-import type { Result } from '@/Utils/Api/result';
+import type { Result } from '@/Utils/result';
 import { readTrimmedText, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { CommandFailure, CommandResult } from '../command_result';

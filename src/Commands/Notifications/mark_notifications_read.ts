@@ -1,4 +1,4 @@
-import type { ActivityApi } from '@/Utils/Api/routes/activity_api';
+import type { ActivityApi } from '@/Api/activity_api';
 import { commandFailureOf, type CommandResult } from '../command_result';
 
 /** What marking the notifications read reaches: the activity route. Every member may mark their own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readLensOrder } from '@/Models/Optometry/optometry_model';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { markLensOrderDelivered } from './mark_lens_order_delivered';
 
 const services = (allowed = true) => ({

@@ -1,5 +1,5 @@
 import { deliveredBody, type LensOrder } from '@/Models/Optometry/optometry_model';
-import type { OptometryApi } from '@/Utils/Api/routes/optometry_api';
+import type { OptometryApi } from '@/Api/optometry_api';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 
 /** Handing a ready order to its customer: the selling roles, the cashier included. */

@@ -1,4 +1,4 @@
-import type { RequestBody } from '@/Utils/Api/requests_util';
+import type { RequestBody } from '@/Http/requests_util';
 import { command, defineCommands, type KeyedInput } from '../command_table';
 import { saveParty, type PartyCommandServices } from './save_party';
 

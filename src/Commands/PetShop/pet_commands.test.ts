@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readPet, readVaccinationRecord, VaccineType, type VaccinationInput } from '@/Models/PetShop/pet_model';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { addPetVaccination, updatePetDetails } from './pet_commands';
 
 const services = () => ({

@@ -1,6 +1,6 @@
 import { vaccinationBody, type Pet, type VaccinationInput, type VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { PetApi } from '@/Utils/Api/routes/pet_shop_api';
+import type { PetApi } from '@/Api/pet_shop_api';
 import { PET_WEIGHT_MAX_KG, REMINDER_DAYS_MAX } from '@/Utils/Format/input_limits';
 import { readNameText } from '@/Utils/Format/name_text';
 import { translate } from '@/Utils/Localization/translation_service';

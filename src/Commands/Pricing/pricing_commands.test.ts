@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FormulaStatus, readPriceFormula, readPriceVariable, UpdateFrequency, VariableSource } from '@/Models/Pricing/pricing_engine_model';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { calculateFormulaPrice, changePriceFormula, changePriceVariable, createPriceFormula, createPriceVariable, deletePriceFormula, setPriceVariableValue, type VariableDraft } from './pricing_commands';
 

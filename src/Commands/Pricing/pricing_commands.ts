@@ -1,7 +1,7 @@
 import { formulaChangeBody, variableChangeBody, variableCreateBody, type FormulaChange, type PriceCalculationResult, type PriceFormula, type PriceVariable, type VariableInput } from '@/Models/Pricing/pricing_engine_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { PricingEngineApi } from '@/Utils/Api/routes/pricing_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { PricingEngineApi } from '@/Api/pricing_api';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import { PRICING_EDIT } from '../Gold/save_gold_rates';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createVariant, type CreateVariantInput } from './create_variant';
 

@@ -1,5 +1,5 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { LINE_QUANTITY_MAX } from '@/Utils/Format/input_limits';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { commandFailureOf, refused, refusedField, type CommandFailure, type CommandResult } from '../command_result';

@@ -1,5 +1,5 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import { UPDATE_PRODUCT_PERMISSION } from './update_product';
 

@@ -1,6 +1,6 @@
 import { checkQuickProduct, quickCreateBody, quickProductToastText, type CreatedProduct, type QuickProductValues } from '@/Models/ProductCreation/quick_product_form';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';

@@ -2,12 +2,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useRoadOnDevServer } from '../../../dev-server/test_support';
 import { ProductType } from '@/Models/Inventory/product_type';
-import { apiFailureOf } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { ok } from '@/Utils/Api/result';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { apiFailureOf } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { ok } from '@/Utils/result';
+import { ProductsApi } from '@/Api/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { changeProduct, updateProduct, UPDATE_PRODUCT_PERMISSION, type ProductChanges, type UpdateProductInput, type UpdateProductServices } from './update_product';
 

@@ -1,8 +1,8 @@
 import { ProductType } from '@/Models/Inventory/product_type';
 import type { BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import type { BasicInfo } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import type { BasicInfo } from '@/Api/products_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cleanName } from '@/Utils/name_rule';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MachineFormText } from '@/Models/Production/production_floor';
 import { readMachine } from '@/Models/Production/production_model';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { saveMachine } from './production_commands';
 
 const made = readMachine({ id: 'm-1', name: 'پرس', code: 'PR' });

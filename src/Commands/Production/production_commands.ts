@@ -1,7 +1,7 @@
 import type { Machine, ProductionRun } from '@/Models/Production/production_model';
 import { machineBody, minorUnitsOfTyped, type MachineFormText } from '@/Models/Production/production_floor';
-import type { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
-import { ok } from '@/Utils/Api/result';
+import type { ProductionIntelligenceApi } from '@/Api/production_api';
+import { ok } from '@/Utils/result';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { readNameText } from '@/Utils/Format/name_text';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BillingType, readProjectContract } from '@/Models/Projects/progress_billing_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { progressBillingEndpoints } from '@/Api/projects_api';
 import { activateContract, createContract, createStatement } from './contract_commands';
 
 const contract = { id: 'c1', title: 'انبار', status: 'DRAFT' };

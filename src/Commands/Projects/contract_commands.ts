@@ -1,6 +1,6 @@
 import { lineAmountMinor, summaryOfAmounts } from '@/Models/Projects/progress_billing_figures';
 import { contractBody, statementBody, type ContractInput, type ProgressStatement, type ProjectContract, type StatementInput } from '@/Models/Projects/progress_billing_model';
-import type { ProgressBillingApi } from '@/Utils/Api/routes/projects_api';
+import type { ProgressBillingApi } from '@/Api/projects_api';
 import { MONEY_FIELD_MAX } from '@/Utils/Format/input_limits';
 import { limitText } from '@/Utils/Format/money_text';
 import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readRestaurantOrder, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { checkoutAmount, checkoutRestaurantOrder } from './checkout_order';
 
 const orderWith = (total: unknown): RestaurantOrder => readRestaurantOrder({ id: 'o-1', store_id: 's', total_amount: total });

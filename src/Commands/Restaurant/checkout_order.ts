@@ -1,5 +1,5 @@
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import { RESTAURANT_ORDER, type RestaurantCommandServices } from './restaurant_command_services';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readRestaurantOrder, readMenuItem, type MenuItemModel, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { OrderLineQueue, steppedQuantity } from './order_lines';
 
 const orderOf = (version: number, lines: [string, number][]): RestaurantOrder =>

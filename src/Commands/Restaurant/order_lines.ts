@@ -1,6 +1,6 @@
 import type { MenuItemModel, RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import { RESTAURANT_ORDER, type RestaurantCommandServices } from './restaurant_command_services';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TableSection } from '@/Models/Restaurant/restaurant_enums';
 import { readRestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import type { NewTableInput } from '@/Services/Restaurant/restaurant_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { addDefaultStations, addRestaurantTable, addSampleTables } from './set_up_tables';
 
 const made = (input: NewTableInput) => ok(readRestaurantTable({ id: `t-${input.tableNumber}`, store_id: 's', table_number: input.tableNumber }));

@@ -2,7 +2,7 @@ import type { SectionMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KitchenStation, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { TABLE_CAPACITY_MAX, TABLE_CAPACITY_MIN, TABLE_NUMBER_MAX_LENGTH } from '@/Models/Restaurant/table_limits';
 import type { NewTableInput } from '@/Services/Restaurant/restaurant_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { limitText } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { judgeName, NAME_MAX_LENGTH } from '@/Utils/name_rule';

@@ -1,6 +1,6 @@
 import type { OrderTypeMember } from '@/Models/Restaurant/restaurant_enums';
 import type { RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import { RESTAURANT_ORDER, type RestaurantCommandServices } from './restaurant_command_services';
 

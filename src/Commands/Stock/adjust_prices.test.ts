@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readBulkPriceApplied, readBulkPricePreview } from '@/Models/StockWork/bulk_price';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { applyBulkPrices, bulkPriceBody, isValidAdjustment, previewBulkPrices, type BulkPriceApplyInput, type BulkPriceInput } from './adjust_prices';
 
 const answer = (httpStatus: number, data: unknown, timedOut = false): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.products bulk-selected-prices', data, ...(timedOut ? { timedOut } : {}) });

@@ -1,5 +1,5 @@
 import type { BulkPriceApplied, BulkPriceDirection, BulkPriceMode, BulkPriceTarget } from '@/Models/StockWork/bulk_price';
-import type { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
+import type { BulkSelectedPricesApi } from '@/Api/bulk_selected_prices_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { commandFailureOf, refused, type CommandFailure, type CommandResult } from '../command_result';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readVariantRow } from '@/Models/Product/catalog_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { editVariant, editVariants, type EditVariantsInput, type VariantChanges } from './edit_variants';
 
 const answer = (httpStatus: number, data: unknown = {}): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.products variant', data });

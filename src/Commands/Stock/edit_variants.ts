@@ -1,6 +1,6 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { ProductsApi } from '@/Api/products_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { commandFailureOf, refused, type CommandFailure, type CommandResult } from '../command_result';

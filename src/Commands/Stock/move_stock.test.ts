@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readStockMoveAnswer, type StockMoveAnswer } from '@/Models/StockWork/stock_move';
-import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import type { Result } from '@/Utils/Api/result';
+import { settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
+import type { Result } from '@/Utils/result';
 import { moveStock, moveStockByKind, type StockMoveInput } from './move_stock';
 
 const answer = (httpStatus: number, data: unknown, timedOut = false): ApiResult => ({ isDone: httpStatus >= 200 && httpStatus < 300, httpStatus, apiMethod: 'WebControllers.inventory manual', data, ...(timedOut ? { timedOut } : {}) });

@@ -1,5 +1,5 @@
 import type { StockMoveAnswer, StockMoveType } from '@/Models/StockWork/stock_move';
-import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import type { InventoryApi } from '@/Api/inventory_api';
 import { LINE_QUANTITY_MAX } from '@/Utils/Format/input_limits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandFailure, type CommandResult } from '../command_result';

@@ -1,8 +1,8 @@
 import { INVENTORY_EDIT } from '@/Commands/CutStock/cut_from_roll';
 import { UPDATE_PRODUCT_PERMISSION } from '@/Commands/Product/update_product';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { RequestBody } from '@/Utils/Api/requests_util';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { RequestBody } from '@/Http/requests_util';
+import type { Result } from '@/Utils/result';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import { isValidAdjustment } from './adjust_prices';
 

@@ -1,4 +1,4 @@
-import type { RequestBody } from '@/Utils/Api/requests_util';
+import type { RequestBody } from '@/Http/requests_util';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import type { StoreSettingsServices } from './store_settings_services';

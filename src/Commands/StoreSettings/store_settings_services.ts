@@ -1,4 +1,4 @@
-import type { StoreApi } from '@/Utils/Api/routes/store_api';
+import type { StoreApi } from '@/Api/store_api';
 
 /** What the store settings commands reach outside themselves: the routes and the user's right to edit. */
 export interface StoreSettingsServices<Routes extends keyof StoreApi> {

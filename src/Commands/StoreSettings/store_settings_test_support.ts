@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { readSettingsSaved } from '@/Models/StoreSettings/store_settings_answers';
-import { apiFailureOf, settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureOf, settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 
 /** A settings save's answer as the road reads it: a status and its body. */
 export const saved = (httpStatus = 200, data: unknown = {}) => settleAnswer(makeApiResult({ controller: 'stores', path: 'my', httpStatus, data }), readSettingsSaved);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { emptyHatValues, type HatValues } from '@/Models/Team/member_hat_values';
 import { readMemberAnswer } from '@/Models/Team/team_answers';
-import { apiFailureOf, settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureOf, settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { addMember, type AddMemberInput } from './add_member';
 
 const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members', httpStatus, data }), readMemberAnswer);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StoreMember } from '@/Models/Team/store_member';
 import { readMemberAnswer } from '@/Models/Team/team_answers';
-import { apiFailureOf, settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureOf, settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { changeMemberHat, type ChangeMemberHatInput, type HatChange } from './change_member_hat';
 
 const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'team', path: 'members/m-3/hats/access', httpStatus, data }), readMemberAnswer);

@@ -1,8 +1,8 @@
 import type { StoreMember } from '@/Models/Team/store_member';
 import type { MemberAnswer } from '@/Models/Team/team_answers';
 import { grantableRoles } from '@/Models/Team/team_role_cap';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { commandFailureOf, refused, type CommandResult } from '../command_result';
 import type { TeamCommandServices } from './team_command_services';

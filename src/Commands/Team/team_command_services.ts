@@ -1,4 +1,4 @@
-import type { TeamApi } from '@/Utils/Api/routes/team_api';
+import type { TeamApi } from '@/Api/team_api';
 
 export type TeamAction = 'USERS_CREATE' | 'USERS_CHANGE';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StoreMember } from '@/Models/Team/store_member';
 import { readMemberAnswer } from '@/Models/Team/team_answers';
-import { apiFailureOf, settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { apiFailureOf, settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { updateMember } from './update_member';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { StoreWebsiteApi, storeWebsiteEndpoints } from '@/Utils/Api/routes/store_website_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { StoreWebsiteApi, storeWebsiteEndpoints } from '@/Api/store_website_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import {

@@ -1,12 +1,12 @@
 import type { DnsSetup, SiteDocument, SiteDomain } from '@/Models/Website/site_document';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import type { PreviewTokenAnswer, StoreWebsiteApi, VerifyAnswer } from '@/Utils/Api/routes/store_website_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import type { PreviewTokenAnswer, StoreWebsiteApi, VerifyAnswer } from '@/Api/store_website_api';
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { PendingReference } from '@/Utils/pending_reference';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { noteTextProblem, readNameText } from '@/Utils/Format/name_text';
 import { refused, refusedField, type CommandResult } from '../command_result';
 import { isJsonMap } from '@/Utils/Json/json_reading';

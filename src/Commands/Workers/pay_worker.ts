@@ -1,6 +1,6 @@
 import type { WorkerPaymentModel } from '@/Models/Workers/worker_records';
 import { WorkerPaymentMethod } from '@/Models/Workers/worker_records';
-import type { WorkerPaymentBody } from '@/Utils/Api/routes/workers_api';
+import type { WorkerPaymentBody } from '@/Api/workers_api';
 import { checkMoneyAmount } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { commandFailureOf, refused, refusedField, type CommandResult } from '../command_result';

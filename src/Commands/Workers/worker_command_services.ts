@@ -1,4 +1,4 @@
-import type { WorkersApi } from '@/Utils/Api/routes/workers_api';
+import type { WorkersApi } from '@/Api/workers_api';
 
 export interface WorkerCommandServices<Routes extends keyof WorkersApi> {
   readonly api: Pick<WorkersApi, Routes>;

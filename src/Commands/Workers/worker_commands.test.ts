@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { allocateWorkerPayment, deleteWorkerPayment } from './change_worker_payment';
 import { payWorker, workerPaymentBody, type PayWorkerInput } from './pay_worker';
 

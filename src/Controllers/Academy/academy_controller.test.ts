@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChapterModel, ChaptersListResponse, LessonModel } from '@/Models/Academy/academy_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { ACADEMY_SEARCH_DELAY_MS, AcademyController, LessonMark } from './academy_controller';
 
 const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'WebControllers.academy' };

@@ -1,12 +1,12 @@
-import { KivoController, Rx, RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxInt, RxList } from '@/Kivo';
 import type { ChapterModel, ChaptersListResponse, LessonModel } from '@/Models/Academy/academy_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
 
 /** How long the search waits after the last keystroke before it loads. */
 export const ACADEMY_SEARCH_DELAY_MS = 400;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
-import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
+import { invitesEndpoints } from '@/Api/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import { AcceptInviteController, type InviteLinks } from './accept_invite_controller';
 
 const info = (httpStatus: number, data?: unknown) => answerOf(invitesEndpoints.getInviteInfo, httpStatus, data);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
-import { referralsEndpoints } from '@/Utils/Api/routes/referrals_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
+import { referralsEndpoints } from '@/Api/referrals_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import { AccountController, earnDialogQuestion, type AccountLinks, type EarnDialogRequest } from './account_controller';
 
 const result = (httpStatus: number, data?: unknown) => answerOf(referralsEndpoints.profile, httpStatus, data);

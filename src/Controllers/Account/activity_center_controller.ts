@@ -1,12 +1,12 @@
 import { notificationCommands } from '@/Commands/Notifications/notification_command_table';
-import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Plugins/kivo';
+import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
-import { ok } from '@/Utils/Api/result';
-import { ActivityApi } from '@/Utils/Api/routes/activity_api';
+import { ok } from '@/Utils/result';
+import { ActivityApi } from '@/Api/activity_api';
 import { createLog } from '@/Utils/log';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
 
 const log = createLog('ActivityCenter');
 

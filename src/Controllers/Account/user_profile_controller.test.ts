@@ -1,11 +1,11 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { readProfileSaved } from '@/Models/Account/profile_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { passwordProblem, UserProfileController, type ProfileLinks } from './user_profile_controller';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TranslationManagementService, type AiAnswer } from '@/Services/translation_management_service';
-import type { TranslationApi, TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
+import type { TranslationApi, TranslationSuggestion } from '@/Api/translation_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { TranslationAdminController, type StatusFilter } from './translation_admin_controller';
 

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt, RxnString, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxInt, RxnString, RxString } from '@/Kivo';
 import {
   generateTranslationCode,
   TranslationManagementService,
@@ -8,13 +8,13 @@ import {
   type TranslationStatistics,
   type ValidationIssue,
 } from '@/Services/translation_management_service';
-import type { TranslationSuggestion } from '@/Utils/Api/routes/translation_api';
-import { ok } from '@/Utils/Api/result';
+import type { TranslationSuggestion } from '@/Api/translation_api';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import type { PageOutcome } from '@/Utils/paged_list';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import type { PageOutcome } from '@/Operation/paged_list';
 
 export type StatusFilter = 'all' | 'complete' | 'incomplete' | 'persian_only' | 'english_only';
 export const STATUS_FILTERS: readonly StatusFilter[] = ['all', 'complete', 'incomplete', 'persian_only', 'english_only'];

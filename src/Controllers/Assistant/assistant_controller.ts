@@ -1,4 +1,4 @@
-import { Kivo, KivoController, RxBool, RxInt, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoController, RxBool, RxInt, RxList, RxMap, Rxn } from '@/Kivo';
 import { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import { readTaskProgress, readTaskStep, withTaskSteps, type TaskProgress } from '@/Models/Assistant/task_progress_model';
 import { AssistantLocalStore, type AssistantScope, type StoredConversation } from '@/Services/Assistant/assistant_local_store';
@@ -6,9 +6,9 @@ import { isGenericTitle, titleFromText } from '@/Services/Assistant/assistant_te
 import { ConversationMemoryService } from '@/Services/Assistant/conversation_memory_service';
 import { localAnswer, type PendingTaskHint } from '@/Services/Assistant/local_answers';
 import { buildTurnContext, detectPageType, type TurnTracker } from '@/Services/Assistant/turn_context';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
-import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Utils/Api/sse_client';
+import type { ApiFailure } from '@/Http/api_failure';
+import { AssistantApi } from '@/Api/assistant_api';
+import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Http/sse_client';
 import { newClientReference } from '@/Utils/client_reference';
 import { isJsonMap, stringOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PersianUtils } from '@/Utils/Localization/persian_utils';

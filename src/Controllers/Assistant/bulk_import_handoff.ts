@@ -2,7 +2,7 @@ import type { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { MessageModel, type ChatModel } from '@/Models/Assistant/chat_model';
 import { BulkImportException, BulkImportService } from '@/Services/Assistant/bulk_import_service';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';

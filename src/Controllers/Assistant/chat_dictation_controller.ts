@@ -1,11 +1,11 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { sharedVoiceService, type EnhancedVoiceService, type VoiceStatus } from '@/Services/Assistant/speech_recognition_service';
 import { browserAudioRecorder, VoiceRecordingService, type VoiceRecording } from '@/Services/Assistant/voice_recording_service';
 import { transcribeVoice, transcriptOf, VoiceTranscriptionException } from '@/Services/Assistant/voice_transcription';
-import type { ChannelSubscription } from '@/Utils/Api/sse_client';
+import type { ChannelSubscription } from '@/Http/sse_client';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ok } from '@/Utils/Api/result';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { ok } from '@/Utils/result';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
 
 export const LATE_RESULT_WINDOW_MS = 1_800;
 export const ROUTE_LOCK_RELEASE_MS = 900;

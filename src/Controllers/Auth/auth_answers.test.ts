@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
-import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
+import { invitesEndpoints } from '@/Api/invites_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { extractMessage, isStaleInviteFailure, isStaleInviteTokenFailure, registrationFailureMessage, STALE_INVITE_MESSAGE } from './auth_answers';
 

@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import { readAnswerMap, type RegistrationBody } from '@/Models/Auth/registration_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';

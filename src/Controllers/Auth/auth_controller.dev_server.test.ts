@@ -6,7 +6,7 @@ import type { SessionModel } from '@/Models/Auth/session_model';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';

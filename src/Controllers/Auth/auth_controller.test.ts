@@ -4,14 +4,14 @@ import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
 import { SmsRetrieverService } from '@/Services/Sms/sms_retriever_service';
 import { FakeSmsPlatform } from '@/Services/Sms/fake_sms_platform';
-import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { authEndpoints, type AuthApi } from '@/Api/auth_api';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { SignInDraft, SignInDraftStore } from './sign_in_draft';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { invitesEndpoints } from '@/Api/invites_api';
 
 /** Every sign-in step reads its answer as the record, so one row's reader stands for them all. */
 function ok(data: unknown) {

@@ -1,4 +1,4 @@
-import { RxBool, RxString } from '@/Plugins/kivo';
+import { RxBool, RxString } from '@/Kivo';
 
 /** A form field's text and its error flag, owned by the controller and drawn by the step views. */
 export class AuthField {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsService } from '@/Services/Analytics/analytics_service';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { apiFailureMetadata, clientValidationMetadata, exceptionMetadata, RegistrationAnalytics } from './registration_analytics';
 
 const form = { hasInvite: false, hasReferral: true, hasStoreName: true };

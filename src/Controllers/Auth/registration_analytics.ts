@@ -3,7 +3,7 @@ import { AnalyticsLookup } from '@/Services/Analytics/analytics_lookup';
 import type { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { analyticsMessage, analyticsString, redactAnalyticsText, validationFieldNames } from '@/Services/Analytics/analytics_redaction';
 import { typeName, type RegistrationBody } from '@/Models/Auth/registration_answers';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import { createLog } from '@/Utils/log';
 import { withTimeout } from '@/Utils/time_limit';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionModel } from '@/Models/Auth/session_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints, type AuthApi } from '@/Api/auth_api';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion, type SignInLinks } from './sign_in_completion';
 
@@ -145,7 +145,7 @@ describe('completing a sign-in', () => {
 
 describe("the sign-in's store manager", () => {
   it("is made at a first sign-in on the device, with the default store's role, so the tabs' role gates hold", async () => {
-    const { Kivo } = await import('@/Plugins/kivo');
+    const { Kivo } = await import('@/Kivo');
     const { StoreManagerController } = await import('@/Controllers/Store/store_manager_controller');
     const { UserStore } = await import('@/Models/Auth/user_store');
     const { defaultSignInLinks } = await import('./sign_in_completion');

@@ -1,6 +1,6 @@
-import { failureText } from '@/Utils/Errors/failure_text';
-import { Kivo } from '@/Plugins/kivo';
-import { Globals } from '@/Globals/globals';
+import { failureText } from '@/Http/failure_text';
+import { Kivo } from '@/Kivo';
+import { Globals } from '@/Session/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { AuthService } from '@/Services/Auth/auth_service';
 import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
@@ -9,13 +9,13 @@ import { VerticalConfigController } from '@/Controllers/Store/vertical_config_co
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { setUpBranches } from '@/Controllers/Store/branch_setup';
 import { ThemeManager } from '@/Theme/theme_manager';
-import { AuthRoutes, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { AuthRoutes, type AuthApi } from '@/Api/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import type { AnswerMap } from './auth_answers';
 import { RegistrationAnalytics } from './registration_analytics';
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { providedSignInScreens as providedScreens, type SignInScreens } from './sign_in_screens';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { readStrictText } from '@/Utils/Json/json_reading';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints, type AuthApi } from '@/Api/auth_api';
 import { SnackBarTypes } from '@/Widgets/view_utils';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { UserStore } from '@/Models/Auth/user_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { mayTakeStoreData } from './store_data_right';

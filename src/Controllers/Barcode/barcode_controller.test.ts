@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarcodeModel } from '@/Models/Barcode/barcode_model';
-import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import { BarcodeApi } from '@/Api/barcode_api';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import { BarcodeController, type BarcodeScreens } from './barcode_controller';
 
 const record = BarcodeModel.fromJson({ id: 'b-1', sku: 'PRD123', imageUrl: '/uploads/barcodes/PRD123.png', createdAt: '2024-03-05T08:00:00Z' });

@@ -1,9 +1,9 @@
-import { KivoController } from '@/Plugins/kivo';
+import { KivoController } from '@/Kivo';
 import type { BarcodeModel } from '@/Models/Barcode/barcode_model';
-import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
+import { BarcodeApi } from '@/Api/barcode_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { generateLocalSku } from './local_sku';
 import { wiringSlot } from '@/Utils/wiring_slot';
 

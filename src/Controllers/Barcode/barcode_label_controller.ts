@@ -1,12 +1,12 @@
-import { Rx } from '@/Plugins/kivo';
+import { Rx } from '@/Kivo';
 import { labelPdf } from '@/Services/Barcode/label_pdf';
 import { printPdf } from '@/Services/Barcode/image_print';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ok } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const log = createLog('BarcodeLabelController');
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BarcodeTabType } from '@/Models/Barcode/barcode_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { barcodeEndpoints } from '@/Utils/Api/routes/barcode_api';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { answerOf } from '@/Http/answer_test_support';
+import { barcodeEndpoints } from '@/Api/barcode_api';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { BarcodesController, type BarcodesSources } from './barcodes_controller';
 
 type Answer = ReturnType<typeof answerOf>;

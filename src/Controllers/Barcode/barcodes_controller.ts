@@ -1,12 +1,12 @@
-import { KivoController, Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList } from '@/Kivo';
 import { barcodeGroupCounts, orderedBarcodes } from '@/Models/Barcode/barcode_list';
 import { BarcodeTabType, type BarcodeModel } from '@/Models/Barcode/barcode_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { BarcodeApi } from '@/Utils/Api/routes/barcode_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { ApiFailure } from '@/Http/api_failure';
+import { BarcodeApi } from '@/Api/barcode_api';
+import { failureText } from '@/Http/failure_text';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** Rows a page of either list asks for. */
 export const BARCODE_PAGE_SIZE = 20;

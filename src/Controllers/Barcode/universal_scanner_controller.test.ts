@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ScanResult, ScanSource } from '@/Models/Barcode/scan_result';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import type { EventTracker } from '@/Services/Analytics/event_tracker';

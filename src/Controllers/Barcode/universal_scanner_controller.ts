@@ -1,8 +1,8 @@
-import { Kivo, RxnString } from '@/Plugins/kivo';
+import { Kivo, RxnString } from '@/Kivo';
 import { MANUAL_ENTRY_FORMAT, ScanResult, ScanSource } from '@/Models/Barcode/scan_result';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
-import { screenQuestion } from '@/Utils/Operation/outcome';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { screenQuestion } from '@/Operation/outcome';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** How long continuous mode waits after handing a code over before it takes the next. */
 export const REARM_DELAY_MS = 250;

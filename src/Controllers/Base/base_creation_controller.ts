@@ -1,4 +1,4 @@
-import { KivoController, Rxn, SingleKivoTickerProviderMixin } from '@/Plugins/kivo';
+import { KivoController, Rxn, SingleKivoTickerProviderMixin } from '@/Kivo';
 
 /**
  * The base of controllers behind product forms and the screens built on them. `creationData`

@@ -1,6 +1,6 @@
-import { RxBool } from '@/Plugins/kivo';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { RxBool } from '@/Kivo';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { BaseCreationController } from './base_creation_controller';
 
 /** Tells a loading action whether its answer may still be applied. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BugReportService, type BugReportServices } from '@/Services/BugReport/bug_report_service';
 import type { SpeechInput, SpeechInputHandlers } from '@/Services/Speech/speech_input';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BugReportWizardController } from './bug_report_wizard_controller';

@@ -1,10 +1,10 @@
-import { KivoController, RxBool, RxList, Rx } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, Rx } from '@/Kivo';
 import { bugReportTitle, categoryOf, severityOf } from '@/Models/BugReport/bug_report';
 import type { BugReportService } from '@/Services/BugReport/bug_report_service';
 import type { SpeechInput } from '@/Services/Speech/speech_input';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
+import { Operation } from '@/Operation/operation';
 
 export const BUG_REPORT_GREETING_DELAY_MS = 500;
 export const BUG_REPORT_REPLY_DELAY_MS = 800;

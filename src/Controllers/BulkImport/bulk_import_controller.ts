@@ -1,12 +1,12 @@
-import { Rx, Rxn } from '@/Plugins/kivo';
+import { Rx, Rxn } from '@/Kivo';
 import { hasAmountUnit, sourceClaimsPaid } from '@/Models/Assistant/bulk_import_rules';
 import type { BulkImportItem, BulkImportSession, JsonRecord } from '@/Models/Assistant/bulk_import_session';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { BulkImportException, BulkImportService, checkImportFileSize } from '@/Services/Assistant/bulk_import_service';
 import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
-import { screenQuestion } from '@/Utils/Operation/outcome';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OneAtATime } from '@/Operation/one_at_a_time';
+import { screenQuestion } from '@/Operation/outcome';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';

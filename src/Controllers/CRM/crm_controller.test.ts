@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readCrmHubData, type CrmHubData } from '@/Models/CRM/crm_records';
 import { CrmContact } from '@/Models/CRM/crm_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { CrmHubQuery } from '@/Utils/Api/routes/crm_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { CrmHubQuery } from '@/Api/crm_api';
 import { CrmController } from './crm_controller';
 
 type HubAnswer = Result<CrmHubData, ApiFailure>;

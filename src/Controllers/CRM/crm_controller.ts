@@ -1,16 +1,16 @@
-import { debounce, ever, Rx, RxBool, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Plugins/kivo';
+import { debounce, ever, Rx, RxBool, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Kivo';
 import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import type { CrmActivity, CrmContact, CrmFollowUp, CrmHubData, CrmHubStats } from '@/Models/CRM/crm_records';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { CrmApi } from '@/Utils/Api/routes/crm_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
+import type { ApiFailure } from '@/Http/api_failure';
+import { CrmApi } from '@/Api/crm_api';
+import { failureText } from '@/Http/failure_text';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** One page of the hub: its contacts, and the figures that came with them. */
 type CrmHubPage = PageRows<CrmContact> & { data: CrmHubData };

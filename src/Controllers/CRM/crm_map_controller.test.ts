@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CrmContact } from '@/Models/CRM/crm_records';
 import type { DeviceLocation, LocationPermission } from '@/Services/Location/device_location';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { CrmMapController, DEFAULT_MAP_CENTER } from './crm_map_controller';
 
 function location(enabled: boolean, permission: LocationPermission, position?: () => Promise<{ lat: number; lon: number }>): DeviceLocation {

@@ -1,11 +1,11 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import type { DeviceLocation } from '@/Services/Location/device_location';
-import { CrmApi } from '@/Utils/Api/routes/crm_api';
-import { ok } from '@/Utils/Api/result';
+import { CrmApi } from '@/Api/crm_api';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import type { OperationAnswer } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Operation/operation';
 
 export interface MapPoint {
   readonly lat: number;

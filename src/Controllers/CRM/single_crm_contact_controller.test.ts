@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readFullContactPayload, type FullContactPayload } from '@/Models/CRM/crm_answers';
 import { CrmContact, CrmFollowUp, CrmInteraction } from '@/Models/CRM/crm_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { SingleCrmContactController } from './single_crm_contact_controller';
 
 const refused: ApiFailure = { ok: false, kind: 'forbidden', status: 403, message: 'این عملیات برای نقش شما مجاز نیست', apiMethod: 'PUT crm/contacts/:id' };

@@ -1,15 +1,15 @@
-import { KivoController, Rx, RxBool, RxInt, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxInt, RxList, RxString } from '@/Kivo';
 import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
 import { updateCrmContact } from '@/Commands/CRM/save_contact';
 import { applyFullContact, type FullContactPayload } from '@/Models/CRM/crm_answers';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { CrmContact, type CrmContactAttachment, type CrmFollowUp, type CrmInteraction } from '@/Models/CRM/crm_records';
 import { buildTimeline, type TimelineItem } from '@/Models/CRM/crm_timeline';
-import { CrmApi } from '@/Utils/Api/routes/crm_api';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { CrmApi } from '@/Api/crm_api';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 
 /** The sheets and messages of the details page; the page gives them when it makes the controller. */

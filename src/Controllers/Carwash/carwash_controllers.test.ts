@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memberNamed, PaymentMethods, VehicleTypes } from '@/Models/Carwash/carwash_enums';
 import { readCarwashService, readCarwashWorker, readQueueDashboard, readQueueStatus, readServiceOrder, readVehicle, type CommissionSummary } from '@/Models/Carwash/carwash_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import type { PollEnvironment } from '@/Utils/poll_timer';
 import { CarwashCashierController, priceBreakdown } from './cashier_controller';
 import { CommissionController } from './commission_controller';
 import { NewOrderController } from './new_order_controller';
 import { actionOf, columnOf, QueueController } from './queue_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const ids = { store_id: 's' };

@@ -1,13 +1,13 @@
-import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { Rx, RxBool, Rxn } from '@/Kivo';
 import { recordCarwashPayment } from '@/Commands/Carwash/carwash_commands';
 import { PaymentMethods } from '@/Models/Carwash/carwash_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import type { ServiceOrder } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { IntentReference } from '@/Utils/pending_reference';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';

@@ -1,13 +1,13 @@
-import { Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { Rx, RxBool, Rxn } from '@/Kivo';
 import { settleWorkerCommission } from '@/Commands/Carwash/carwash_commands';
 import { workerName, type CarwashWorker, type CommissionLedger, type CommissionSummary } from '@/Models/Carwash/carwash_models';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { CarwashService, CommissionPeriod } from '@/Services/carwash_service';
 import { IntentReference } from '@/Utils/pending_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
+import { failureText } from '@/Http/failure_text';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';

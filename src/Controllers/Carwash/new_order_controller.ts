@@ -1,10 +1,10 @@
-import { debounce, Rx, RxBool, Rxn, type Worker } from '@/Plugins/kivo';
+import { debounce, Rx, RxBool, Rxn, type Worker } from '@/Kivo';
 import { placeCarwashOrder, vehicleWithPlate } from '@/Commands/Carwash/carwash_commands';
 import { VehicleTypes, type VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import { calculatePrice, normalisePlate, suitsVehicleType, type CarwashServiceModel, type Vehicle } from '@/Models/Carwash/carwash_models';
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import { TradeController } from '@/Controllers/Trade/trade_controller';

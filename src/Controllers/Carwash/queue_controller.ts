@@ -1,4 +1,4 @@
-import { Rx, Rxn } from '@/Plugins/kivo';
+import { Rx, Rxn } from '@/Kivo';
 import { assignCarwashWorker, completeCarwashStage, deliverCarwashOrder, type CarwashCommandServices } from '@/Commands/Carwash/carwash_commands';
 import type { CommandFailure } from '@/Commands/command_result';
 import { QueueStages } from '@/Models/Carwash/carwash_enums';
@@ -7,7 +7,7 @@ import { actualWaitMinutes, type CarwashWorker, type QueueDashboard, type QueueS
 import type { CarwashService } from '@/Services/carwash_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { coalescedRun } from '@/Utils/coalesced_run';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';

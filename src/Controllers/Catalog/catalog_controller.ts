@@ -1,12 +1,12 @@
-import { KivoController, Rxn, RxBool, RxInt, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rxn, RxBool, RxInt, RxList, RxString } from '@/Kivo';
 import { LookupSource, type BarcodeLookupResult, type GlobalProduct } from '@/Models/Catalog/global_product';
 import type { CatalogFilterOption, CatalogFilters, CatalogSearchResult, IndustryTemplate } from '@/Models/Catalog/catalog_records';
 import { CatalogService, type CatalogSearchQuery } from '@/Services/Catalog/catalog_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import type { OperationAnswer } from '@/Utils/Operation/operation';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Operation/operation';
 
 const log = createLog('CatalogController');
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { ProductModel } from '@/Models/Inventory/product_model';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { CreateSimilarOptions } from '@/Services/Catalog/product_clone_service';
 import { translate } from '@/Utils/Localization/translation_service';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { copyName, CreateSimilarController, type CreateSimilarLinks } from './create_similar_controller';
 
 const source = ProductModel.fromJson({ id: 'prd-1', name: 'شامپو' });

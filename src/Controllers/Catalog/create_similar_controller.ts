@@ -1,16 +1,16 @@
-import { Kivo, RxBool, RxInt, type RxList } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxInt, type RxList } from '@/Kivo';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import type { ProductModel } from '@/Models/Inventory/product_model';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { ProductCloneService, type CreateSimilarOptions } from '@/Services/Catalog/product_clone_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { typedQuantity, type QuickAddField } from './quick_add_controller';
 
 export interface CreateSimilarFields {

@@ -1,10 +1,10 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, Rxn } from '@/Kivo';
 import type { IndustryTemplate, TemplateProductsResult } from '@/Models/Catalog/catalog_records';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { RouteNames } from '@/Utils/route_names';
 
 export interface IndustryCatalog {

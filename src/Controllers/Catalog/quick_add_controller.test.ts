@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { ImportResult } from '@/Models/Catalog/catalog_records';
 import { GlobalProduct } from '@/Models/Catalog/global_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { ImportOptions } from '@/Services/Catalog/catalog_service';
-import { ok } from '@/Utils/Api/result';
-import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
+import { ok } from '@/Utils/result';
+import { CatalogApiException } from '@/Api/catalog_api_exception';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { existingImportResult, QuickAddController, typedQuantity, type QuickAddLinks } from './quick_add_controller';

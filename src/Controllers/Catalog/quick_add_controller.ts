@@ -1,4 +1,4 @@
-import { Kivo, RxInt, RxList } from '@/Plugins/kivo';
+import { Kivo, RxInt, RxList } from '@/Kivo';
 import { findAssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { ImportResult } from '@/Models/Catalog/catalog_records';
@@ -7,11 +7,11 @@ import type { ProductCreationData } from '@/Models/Inventory/product_creation_da
 import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { CatalogService, type ImportOptions } from '@/Services/Catalog/catalog_service';
 import { createVariantPrompt, suggestionsPrompt, variantEntityReferences, variantProposals } from '@/Services/Catalog/variant_suggestions';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { CatalogApiException } from '@/Api/catalog_api_exception';
+import { InventoryApi } from '@/Api/inventory_api';
+import { ProductsApi } from '@/Api/products_api';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
@@ -21,8 +21,8 @@ import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { roundHalfAwayFromZero, tryParseNumber } from '@/Utils/Localization/numbers';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** A form field as the sheet reads it: its text and the error mark it draws. */
 export interface QuickAddField {

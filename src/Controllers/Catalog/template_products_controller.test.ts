@@ -3,11 +3,11 @@ import { ImportResult, IndustryTemplate, TemplateProductsResult } from '@/Models
 import { GlobalProduct } from '@/Models/Catalog/global_product';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { ImportOptions } from '@/Services/Catalog/catalog_service';
-import { ok } from '@/Utils/Api/result';
-import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
+import { ok } from '@/Utils/result';
+import { CatalogApiException } from '@/Api/catalog_api_exception';
 import { industryIconGlyph } from '@/Services/Catalog/industry_icons';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { RouteNames } from '@/Utils/route_names';
 import { IndustrySelectionController } from './industry_selection_controller';
 import { categoryOptions, formatTemplateNumber, importSummaryText, templateIdFromRoute, templatePage, TemplateProductsController, type TemplateProductsLinks } from './template_products_controller';

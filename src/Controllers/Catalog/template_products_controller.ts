@@ -1,4 +1,4 @@
-import { Kivo, RxBool, RxInt } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxInt } from '@/Kivo';
 import { CreateProductController } from '@/Controllers/ProductWizard/create_product_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';
@@ -6,10 +6,10 @@ import type { ImportResult, IndustryTemplate } from '@/Models/Catalog/catalog_re
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { CatalogService, type ImportOptions } from '@/Services/Catalog/catalog_service';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { CatalogApiException } from '@/Utils/Api/routes/catalog_api_exception';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { CatalogApiException } from '@/Api/catalog_api_exception';
+import { InventoryApi } from '@/Api/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
@@ -18,8 +18,8 @@ import { translate, tp } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import type { IndustrySelectionController } from './industry_selection_controller';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { typedQuantity, type QuickAddField } from './quick_add_controller';
 
 export const TEMPLATE_PAGE_SIZE = 20;

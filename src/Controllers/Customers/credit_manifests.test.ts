@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CustomerModel } from '@/Models/Club/customer_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { creditEndpoints, type CreditApi } from '@/Utils/Api/routes/credit_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { creditEndpoints, type CreditApi } from '@/Api/credit_api';
 import { CustomerCreditController } from './customer_credit_controller';
 import { manifestOverlay } from '@/Services/AiManifest/ai_interaction_manifest';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { buildCreditManagerManifest, buildCreditSheetManifest, type CreditManagerScreens, type CreditSheetInputs } from './credit_manifests';
 
 const account = (fields: Record<string, unknown> = {}) => ({ customer_id: 'cust-1', balance: 5000, credit_limit: 0, status: 'ACTIVE', is_active: true, ...fields });

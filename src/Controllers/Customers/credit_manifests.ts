@@ -5,7 +5,7 @@ import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import type { CustomerCreditController } from './customer_credit_controller';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
 
 export type CreditSheetKind = 'increase' | 'decrease' | 'adjust';
 

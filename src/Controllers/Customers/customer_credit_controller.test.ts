@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changeCredit } from '@/Commands/Customers/change_credit';
 import { CustomerModel } from '@/Models/Club/customer_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { creditEndpoints, type CreditApi } from '@/Utils/Api/routes/credit_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { creditEndpoints, type CreditApi } from '@/Api/credit_api';
 import { CustomerCreditController, CREDIT_PAGE_SIZE } from './customer_credit_controller';
 
 const account = (fields: Record<string, unknown> = {}) => ({ customer_id: 'cust-1', balance: 5000, credit_limit: 0, status: 'ACTIVE', is_active: true, ...fields });

@@ -1,18 +1,18 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, Rxn } from '@/Kivo';
 import type { CreditCommandServices } from '@/Commands/Customers/change_credit';
 import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import { refused, type CommandResult } from '@/Commands/command_result';
 import type { CreditAccountModel, CreditTransactionModel } from '@/Models/Club/credit_account';
 import type { CustomerModel } from '@/Models/Club/customer_model';
-import { ok } from '@/Utils/Api/result';
-import type { CreditApi, CreditChangeKind } from '@/Utils/Api/routes/credit_api';
+import { ok } from '@/Utils/result';
+import type { CreditApi, CreditChangeKind } from '@/Api/credit_api';
 import { newClientReference } from '@/Utils/client_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome } from '@/Operation/paged_list';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export const CREDIT_PAGE_SIZE = 20;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CustomerLedger, LedgerEntry } from '@/Models/Club/customer_ledger';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
 import { CustomerLedgerController, type CustomerLedgerServices } from './customer_ledger_controller';
 
 const ledger = (balance = 100): CustomerLedger => ({ currency: 'TMN', balance, entries: [], opening: undefined });

@@ -1,12 +1,12 @@
-import { RxInt } from '@/Plugins/kivo';
+import { RxInt } from '@/Kivo';
 import { financeDateOnly } from '@/Models/Club/customer_receipt_draft';
 import { readOpeningAmount, type CustomerLedger, type LedgerEntry } from '@/Models/Club/customer_ledger';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
-import type { CustomerFinanceRequests } from '@/Utils/Api/routes/customer_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
+import type { CustomerFinanceRequests } from '@/Api/customer_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 /** The roles that may change a customer's statement. */
 export const LEDGER_EDIT_ROLES: readonly string[] = ['store_owner', 'manager', 'accountant'];

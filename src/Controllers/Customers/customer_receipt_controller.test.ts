@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CustomerReceiptPending } from '@/Models/Club/customer_receipt_draft';
 import type { CustomerReceiptRecord, EligibleInvoice } from '@/Models/Club/customer_receipt_record';
-import { ok } from '@/Utils/Api/result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok } from '@/Utils/result';
+import type { ApiFailure } from '@/Http/api_failure';
 import { financeToday, provideFinanceStore } from '@/Utils/Calendar/finance_dates';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { CustomerReceiptController, readReceiptDay, type CustomerReceiptServices } from './customer_receipt_controller';

@@ -1,17 +1,17 @@
-import { RxInt } from '@/Plugins/kivo';
+import { RxInt } from '@/Kivo';
 import { cancelReceipt, RECEIPT_EDIT_PERMISSION, saveReceipt, type ReceiptCommandServices } from '@/Commands/Customers/save_receipt';
 import type { AccountsOverview } from '@/Models/Accounting/account_answers';
 import { CustomerReceiptDraft, fillShare, type CustomerReceiptPending, type ReceiptMethod, type ReceiptProblem } from '@/Models/Club/customer_receipt_draft';
 import type { CustomerReceiptRecord, EligibleInvoice } from '@/Models/Club/customer_receipt_record';
 import { receiptText } from '@/Models/Club/receipt_money';
 import { CurrencyCodeMoney } from '@/Utils/Format/currency_code_money';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { CustomerReceiptRequests } from '@/Api/customer_receipt_api';
 import { invoiceIssueDay, localMidnight } from '@/Utils/Calendar/invoice_issue_date';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { createLog } from '@/Utils/log';
-import { Operation } from '@/Utils/Operation/operation';
+import { Operation } from '@/Operation/operation';
 import { noteTextProblem } from '@/Utils/Format/name_text';
 
 const log = createLog('CustomerReceipt');

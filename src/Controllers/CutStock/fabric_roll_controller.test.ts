@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ScrapType, readFabricRoll } from '@/Models/CutStock/fabric_roll_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { fabricRollEndpoints } from '@/Utils/Api/routes/cut_stock_api';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { fabricRollEndpoints } from '@/Api/cut_stock_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';

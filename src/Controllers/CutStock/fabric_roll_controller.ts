@@ -1,16 +1,16 @@
-import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxList, Rxn } from '@/Kivo';
 import { classifyScrap, cutFromRoll, type RollCommandServices } from '@/Commands/CutStock/cut_from_roll';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { FabricCut, FabricRoll, FabricRollStatusMember, ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
 import { activeRollsCount, fixedText, totalRemainingLength } from '@/Models/CutStock/roll_figures';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { FabricRollApi } from '@/Utils/Api/routes/cut_stock_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { FabricRollApi } from '@/Api/cut_stock_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
 import { tradeThrownText } from '@/Controllers/Trade/trade_texts';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 export interface FabricRollLinks extends RollCommandServices<'getRolls' | 'getLowStockRolls' | 'getRoll' | 'updateRoll' | 'cutFabric'> {
   /** Whether the device has a connection; offline, a write sends nothing. */

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import { DashboardController, MONTHLY_PERIOD, WEEKLY_PERIOD } from './dashboard_controller';

@@ -1,4 +1,4 @@
-import { ever, Kivo, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, RxString, type Worker } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Dashboard/dashboard_data';
 import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
@@ -12,8 +12,8 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
-import { RefreshController } from '@/Plugins/refresh/refresh_controller';
-import { DashboardApi } from '@/Utils/Api/routes/dashboard_api';
+import { RefreshController } from '@/Utils/refresh_controller';
+import { DashboardApi } from '@/Api/dashboard_api';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Dashboard');

@@ -1,4 +1,4 @@
-import { KivoController, RxBool } from '@/Plugins/kivo';
+import { KivoController, RxBool } from '@/Kivo';
 import type { OnboardingFlags } from '@/Models/Dashboard/onboarding_flags';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { createLog } from '@/Utils/log';

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController, type AccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { OcrResult } from '@/Models/Scanning/ocr_result';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import type { ChequePrefill } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { AddExpenseController, BACK_STEP_MS, PlainTextField, type AddExpenseScreens } from './add_expense_controller';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { expensesEndpoints } from '@/Api/expenses_api';
 import { answer, node, scriptedTyped } from './expense_test_support';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });

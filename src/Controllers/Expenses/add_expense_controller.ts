@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, Rx, RxBool, RxInt, RxList, Rxn, RxnInt, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, Rx, RxBool, RxInt, RxList, Rxn, RxnInt, RxString, type Worker } from '@/Kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
@@ -19,7 +19,7 @@ import {
 import { NEW_PAYMENT_METHOD_ID, PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { FormFieldContext } from '@/Services/AiContext/page_context';
 import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { toJalali, toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
@@ -27,9 +27,9 @@ import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { newClientReference } from '@/Utils/client_reference';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { expenseCommands } from '@/Commands/Expenses/expense_command_table';
 

@@ -3,8 +3,8 @@ import { categoryListOf } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { CategoryPickerState, childrenFailedText } from './category_picker_state';
 import { answer, node, scriptedTyped } from './expense_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
+import { expensesEndpoints } from '@/Api/expenses_api';
 
 
 const top = () => categoryListOf([node('nested', [node('n1'), node('n2')]), { ...node('shallow'), children_count: 2, children: [] }, { ...node('leaf'), code: 'L-9' }]);

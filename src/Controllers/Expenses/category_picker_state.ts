@@ -1,8 +1,8 @@
-import { RxList, RxString } from '@/Plugins/kivo';
+import { RxList, RxString } from '@/Kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ExpensesApi } from '@/Api/expenses_api';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { matchesSearchText } from '@/Utils/Text/search_folding';
 import { translate } from '@/Utils/Localization/translation_service';
 

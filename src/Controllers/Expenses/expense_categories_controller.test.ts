@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
 import { deleteFailedText, ExpenseCategoriesController, treeUnreadableText } from './expense_categories_controller';
 import { answer, node, scripted, scriptedTyped } from './expense_test_support';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { expensesEndpoints } from '@/Api/expenses_api';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 
 const tree = () => [node('a', [node('a1', [node('a11')]), node('a2')]), node('b'), node('orphan', [], { parent_id: 'x' })];
 const ids = (list: { map: (f: (e: { id: string }) => string) => string[] }) => list.map((entry) => entry.id);

@@ -1,14 +1,14 @@
-import { RxList, Rxn } from '@/Plugins/kivo';
+import { RxList, Rxn } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const log = createLog('ExpenseCategories');
 

@@ -3,8 +3,8 @@ import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { detailsFailedText, ExpenseCategoryDetails } from './expense_category_details';
 import { answer, scriptedTyped } from './expense_test_support';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { expensesEndpoints } from '@/Api/expenses_api';
+import { settleAnswer } from '@/Http/api_failure';
 
 const category = ExpenseCategoryModel.fromJson({ id: 'c1', name: 'برق' });
 const expenses = (count: number) => Array.from({ length: count }, (_, index) => ({ id: `e${index}`, title: `هزینه ${index}`, total_amount: '1,000', expense_date: `2026-01-${String(20 - index).padStart(2, '0')}` }));

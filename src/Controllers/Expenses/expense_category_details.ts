@@ -1,12 +1,12 @@
-import { RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, Rxn } from '@/Kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ExpensesApi } from '@/Api/expenses_api';
+import { failureText } from '@/Http/failure_text';
 import { moneyOf, moneyToNumber } from '@/Utils/Money/money';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import type { OperationAnswer } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Operation/operation';
 
 type CategoryPage = { readonly items: ExpenseModel[]; readonly total: number; readonly totalSent: boolean };
 

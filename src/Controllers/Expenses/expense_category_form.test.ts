@@ -3,8 +3,8 @@ import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { captureLog } from '@/Utils/log_test_support';
 import { ExpenseCategoryForm, type ExpenseCategoryFormOptions } from './expense_category_form';
 import { answer, node, scriptedTyped } from './expense_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
+import { expensesEndpoints } from '@/Api/expenses_api';
 
 let toasts: string[] = [];
 

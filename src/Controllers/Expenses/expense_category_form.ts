@@ -1,17 +1,17 @@
-import { Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList, Rxn } from '@/Kivo';
 import { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { domainDefaults } from '@/Models/Expenses/expense_domain_meta';
 import { ExpenseDomain } from '@/Models/Expenses/expense_enums';
-import { ok } from '@/Utils/Api/result';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ok } from '@/Utils/result';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { cleanName } from '@/Utils/name_rule';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const log = createLog('ExpenseCategoryForm');
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController, type AccountingScreens } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { expensesEndpoints, type ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import { expensesEndpoints, type ExpensePaymentInput } from '@/Api/expenses_api';
 import { captureLog } from '@/Utils/log_test_support';
 import { answer, scriptedTyped } from './expense_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { AddPaymentController, paymentPageTag, PaymentTexts, typedPaymentAmount } from './expense_payment_controller';
 
 const accountsAnswer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });

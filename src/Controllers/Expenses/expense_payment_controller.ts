@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, Rx, RxBool, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, Rx, RxBool, RxList, Rxn, type Worker } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { payExpense } from '@/Commands/Expenses/pay_expense';
@@ -8,15 +8,15 @@ import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { dayStartTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
 import { NEW_PAYMENT_METHOD_ID, PaymentMethodModel } from '@/Models/Payment/payment_method_model';
-import { ExpensesApi, type ExpensePaymentInput } from '@/Utils/Api/routes/expenses_api';
+import { ExpensesApi, type ExpensePaymentInput } from '@/Api/expenses_api';
 import { financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 // Getters, so each text is read in the language chosen when it is shown.
 export const PaymentTexts = {

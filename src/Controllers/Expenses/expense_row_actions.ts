@@ -1,13 +1,13 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpensePaymentStatus, type ExpenseModel } from '@/Models/Expenses/expense_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
-import { ok } from '@/Utils/Api/result';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ok } from '@/Utils/result';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { Operation, type OperationAnswer, type OperationOutcome } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Operation, type OperationAnswer, type OperationOutcome } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { RouteNames } from '@/Utils/route_names';
 
 /** The keys the expense action sheet hands back, in the sheet's order. */

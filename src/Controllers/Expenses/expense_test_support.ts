@@ -1,6 +1,6 @@
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 
 /** An answer of the expense routes: a status (0 for none) and the body. */
 export function answer(httpStatus: number, data?: unknown): ApiResult {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpenseModel } from '@/Models/Expenses/expense_model';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiResult } from '@/Http/api_result';
 import { answer, scriptedTyped } from './expense_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { RouteNames } from '@/Utils/route_names';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { expensesEndpoints } from '@/Api/expenses_api';
 import { ExpensesHubController, SKELETON_HOLD_MS } from './expenses_hub_controller';
 import { deleteMessage, expenseActionsFor } from './expense_row_actions';
 

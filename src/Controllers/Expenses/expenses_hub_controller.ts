@@ -1,15 +1,15 @@
-import { Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList } from '@/Kivo';
 import type { ExpenseBudgetModel } from '@/Models/Expenses/expense_budget_model';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { buildInsights, HUB_QUERY, hubAiPageData, readHubSummary, type Figures, type HubSummary, type Insight } from '@/Models/Expenses/expenses_hub_summary';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { ok } from '@/Utils/Api/result';
-import { ExpensesApi } from '@/Utils/Api/routes/expenses_api';
+import { ok } from '@/Utils/result';
+import { ExpensesApi } from '@/Api/expenses_api';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { RouteNames } from '@/Utils/route_names';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { Kivo } from '@/Kivo';
+import type { ApiResult } from '@/Http/api_result';
 import { answer } from './expense_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { readExpensesPage } from '@/Models/Expenses/expense_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { expensesEndpoints } from '@/Utils/Api/routes/expenses_api';
+import { settleAnswer } from '@/Http/api_failure';
+import { expensesEndpoints } from '@/Api/expenses_api';
 import { ExpensesListController } from './expenses_list_controller';
 
 const row = (index: number) => ({ id: `e${index}`, title: `هزینه ${index}`, expense_date: '2026-12-27T09:00:00', total_amount: 100 });

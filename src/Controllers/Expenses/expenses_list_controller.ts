@@ -1,9 +1,9 @@
-import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Kivo';
 import type { ExpensesPage } from '@/Models/Expenses/expense_answers';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { ExpensesApi, type QueryMap } from '@/Utils/Api/routes/expenses_api';
-import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
+import { ExpensesApi, type QueryMap } from '@/Api/expenses_api';
+import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
 import { translate } from '@/Utils/Localization/translation_service';
 

@@ -1,4 +1,4 @@
-import { obsBool, obsDouble, obsString, obs, type RxBool } from '@/Plugins/kivo';
+import { obsBool, obsDouble, obsString, obs, type RxBool } from '@/Kivo';
 import { exportConfig, type ExcelExportService, type ExportResult } from '@/Services/Export/excel_export_service';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { startOfLocalDay } from '@/Utils/Calendar/local_time';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoldPurity, goldRateBody } from '@/Models/Gold/gold_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { goldEndpoints } from '@/Utils/Api/routes/gold_api';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { goldEndpoints } from '@/Api/gold_api';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 
 const record = (purity: string, sell: number) => ({ id: `r-${purity}`, store_id: 's', purity, gold_type: 'GOLD', buy_rate: sell - 10, sell_rate: sell, source: 'manual', is_active: true });
 const latest = (status: number, data: unknown, message?: string) => answerOf(goldEndpoints.getLatestRates, status, data, message);

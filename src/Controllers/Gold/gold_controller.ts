@@ -1,8 +1,8 @@
-import { Rx, RxList, Rxn } from '@/Plugins/kivo';
+import { Rx, RxList, Rxn } from '@/Kivo';
 import { createGoldRate, rateBodiesOf, saveGoldRates, type GoldCommandServices, type RateEntryText } from '@/Commands/Gold/save_gold_rates';
 import { translate } from '@/Utils/Localization/translation_service';
 import { GoldPurity, type GoldPurityMember, type GoldRate, type GoldRateBody, type GoldRateHistoryPoint, type LatestGoldRates } from '@/Models/Gold/gold_model';
-import { GoldApi } from '@/Utils/Api/routes/gold_api';
+import { GoldApi } from '@/Api/gold_api';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController, type TradeFailureKind } from '@/Controllers/Trade/trade_controller';
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readAttendance, readEmployee } from '@/Models/Hr/hr_records';
 import type { AttendanceModel } from '@/Models/Hr/hr_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { AttendanceController, AttendanceRow, attendanceBody } from './attendance_controller';
 
 const employees = [readEmployee({ id: 'e-1', first_name: 'رضا' }), readEmployee({ id: 'e-3', first_name: 'لیلا' })];

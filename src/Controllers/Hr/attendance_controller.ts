@@ -1,14 +1,14 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { AttendanceModel, EmployeeModel } from '@/Models/Hr/hr_records';
-import { ok } from '@/Utils/Api/result';
-import type { HrApi } from '@/Utils/Api/routes/hr_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ok } from '@/Utils/result';
+import type { HrApi } from '@/Api/hr_api';
+import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { hrFailureNotice, type HrPageLinks } from './hr_page_links';
 
 /** One employee's marks for the day on screen. */

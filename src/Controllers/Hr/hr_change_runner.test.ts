@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
-import { ok } from '@/Utils/Api/result';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { ok } from '@/Utils/result';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { HrChangeRunner } from './hr_change_runner';
 
 const ui = () => ({ showBusy: vi.fn(), dismissBusy: vi.fn(), isOnline: () => true });

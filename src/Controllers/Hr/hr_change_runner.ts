@@ -1,9 +1,9 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import type { CommandResult } from '@/Commands/command_result';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OneAtATime } from '@/Operation/one_at_a_time';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
 /** Runs one change at a time with the busy overlay; a lost answer is read back rather than resent. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { hrFailureNotice } from './hr_page_links';
 
 describe("a staff page's failure notice is titled by what went wrong", () => {

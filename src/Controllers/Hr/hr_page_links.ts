@@ -1,8 +1,8 @@
-import { isNoAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
+import { isNoAnswer, type ApiFailure } from '@/Http/api_failure';
 import type { CommandFailure } from '@/Commands/command_result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { failureToastType, SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import type { NoticeOptions } from '@/Utils/Operation/outcome';
+import { failureToastType, SnackBarTypes } from '@/Operation/notice_kinds';
+import type { NoticeOptions } from '@/Operation/outcome';
 
 /** What a staff page's controller asks of the screen around it: the busy overlay and the network. */
 export interface HrPageLinks {

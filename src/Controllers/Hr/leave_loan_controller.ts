@@ -1,16 +1,16 @@
-import { KivoController, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, RxString } from '@/Kivo';
 import type { LeaveRequestInput, LoanInput } from '@/Commands/Hr/file_leave_and_loans';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
-import type { HrApi } from '@/Utils/Api/routes/hr_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import type { HrApi } from '@/Api/hr_api';
+import { failureText } from '@/Http/failure_text';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { HrPageLinks } from './hr_page_links';
 
 export interface LeaveLoanSources {

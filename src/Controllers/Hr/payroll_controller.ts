@@ -1,13 +1,13 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import { payPayslip, type PeriodStep } from '@/Commands/Hr/pay_payroll';
 import type { PayrollPeriod } from '@/Models/Hr/hr_records';
-import type { HrApi } from '@/Utils/Api/routes/hr_api';
+import type { HrApi } from '@/Api/hr_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { HrChangeRunner } from './hr_change_runner';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { HrPageLinks } from './hr_page_links';
 
 export interface PayrollSources {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readPosShift, readShiftReport } from '@/Models/Hr/hr_records';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { ShiftController } from './shift_controller';
 
 const lost: ApiFailure = { ok: false, kind: 'network', apiMethod: 'POST pos-shifts/:id/close' };

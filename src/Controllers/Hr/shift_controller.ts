@@ -1,17 +1,17 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import { cashDrop } from '@/Commands/Hr/run_shift';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import type { CommandResult } from '@/Commands/command_result';
 import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
-import { HrApi } from '@/Utils/Api/routes/hr_api';
+import { HrApi } from '@/Api/hr_api';
 import { newClientReference } from '@/Utils/client_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { failureText } from '@/Http/failure_text';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OneAtATime } from '@/Operation/one_at_a_time';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
 export type ShiftRoutes = 'activeShift' | 'listShifts' | 'startShift' | 'cashDrop' | 'xReport' | 'closeShift';

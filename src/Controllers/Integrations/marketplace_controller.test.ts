@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { marketplaceEndpoints, type MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { marketplaceEndpoints, type MarketplaceApi } from '@/Api/marketplace_api';
 import { MarketplaceController, totalsOf } from './marketplace_controller';
 
 const rows = [

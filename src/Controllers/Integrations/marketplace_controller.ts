@@ -1,4 +1,4 @@
-import { Kivo, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxList, Rxn } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import * as commands from '@/Commands/Integrations/marketplace_commands';
@@ -6,8 +6,8 @@ import type { CommandResult } from '@/Commands/command_result';
 import type { ConnectionStats } from '@/Models/Integrations/marketplace_answers';
 import type { MarketplaceConnection, MarketplacePlatform } from '@/Models/Integrations/marketplace_records';
 import { registeredSyncEngine, type SyncEngine } from '@/Services/Integrations/sync_engine';
-import { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { MarketplaceApi } from '@/Api/marketplace_api';
+import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backoffDelayMs } from '@/Utils/backoff_schedule';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { marketplaceEndpoints } from '@/Utils/Api/routes/marketplace_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { marketplaceEndpoints } from '@/Api/marketplace_api';
 import { EMPTY_SYNC_METRICS, syncMetricsToJson, type SyncJob, type SyncMetrics } from '@/Models/Integrations/sync_engine_records';
 import { SyncEngine } from '@/Services/Integrations/sync_engine';
 import { HISTORY_RETRY_BACKOFF, SyncDashboardController, type SyncDashboardSources } from './sync_dashboard_controller';

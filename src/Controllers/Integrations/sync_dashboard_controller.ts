@@ -1,17 +1,17 @@
-import { KivoController, Rx, RxBool, RxList } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import * as commands from '@/Commands/Integrations/marketplace_commands';
 import { refused, type CommandResult } from '@/Commands/command_result';
 import type { ConflictResolution, SyncConflict, SyncHistoryItem } from '@/Models/Integrations/marketplace_records';
 import { EMPTY_SYNC_METRICS, type SyncJob, type SyncMetrics } from '@/Models/Integrations/sync_engine_records';
 import { registeredSyncEngine, type SyncEngine, type SyncEngineSubscription } from '@/Services/Integrations/sync_engine';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { MarketplaceApi } from '@/Utils/Api/routes/marketplace_api';
-import { PagedList, type PageOutcome, type PagedListState } from '@/Utils/paged_list';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { MarketplaceApi } from '@/Api/marketplace_api';
+import { PagedList, type PageOutcome, type PagedListState } from '@/Operation/paged_list';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
 import { backoffDelayMs, type BackoffSchedule } from '@/Utils/backoff_schedule';
 import { createLog } from '@/Utils/log';
 

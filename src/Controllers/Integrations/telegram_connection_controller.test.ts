@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { telegramEndpoints } from '@/Utils/Api/routes/telegram_api';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { answerOf } from '@/Http/answer_test_support';
+import { telegramEndpoints } from '@/Api/telegram_api';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { CODE_LIFETIME_MS, TelegramConnectionController, type TelegramSources } from './telegram_connection_controller';
 
 const status = (linked: boolean, username?: string) => answerOf(telegramEndpoints.getConnectionStatus, 200, { is_linked: linked, telegram_username: username ?? null });

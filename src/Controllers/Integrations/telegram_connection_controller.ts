@@ -1,11 +1,11 @@
-import { KivoController, Rx, RxBool, Rxn, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, Rxn, RxString } from '@/Kivo';
 import { allPrefsOn, telegramDeepLink, type TelegramConnectionStatus, type TelegramNotificationPrefs, type TelegramPrefKey } from '@/Models/Integrations/telegram_records';
-import { TelegramApi } from '@/Utils/Api/routes/telegram_api';
+import { TelegramApi } from '@/Api/telegram_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 const log = createLog('TelegramConnection');
 

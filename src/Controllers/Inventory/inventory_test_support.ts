@@ -1,13 +1,13 @@
 import { vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { Result } from '@/Utils/Api/result';
+import { settleAnswer, type AnswerReader, type ApiFailure } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { Result } from '@/Utils/result';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
-import type { Outcome } from '@/Utils/Operation/outcome';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { Outcome } from '@/Operation/outcome';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export interface HeldCall {
   name: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
 import { readStoreBrand, readStoreBrandsPage } from '@/Models/Product/catalog_answers';
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';

@@ -1,13 +1,13 @@
-import { KivoController, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList, RxString } from '@/Kivo';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { ProductsApi, STORE_BRANDS_PAGE_SIZE } from '@/Utils/Api/routes/products_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { ProductsApi, STORE_BRANDS_PAGE_SIZE } from '@/Api/products_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import type { OperationAnswer } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Operation/operation';
 
 const log = createLog('ManageBrands');
 

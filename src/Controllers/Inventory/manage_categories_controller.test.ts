@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readCategorySearchPage, readCategoryStatsLevel, readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { captureLog } from '@/Utils/log_test_support';

@@ -1,15 +1,15 @@
-import { ever, RxBool, RxList, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, RxList, type Worker } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { stockSummary, WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { screenQuestion } from '@/Utils/Operation/outcome';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import { InventoryApi } from '@/Api/inventory_api';
+import { screenQuestion } from '@/Operation/outcome';
+import { failureText } from '@/Http/failure_text';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('ManageWarehouses');

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { FakeDeviceLocation } from '@/Services/Location/fake_device_location';
 import { GeoFormatError, GeoJsonLocation, GeoJsonLocationService } from '@/Services/Location/geojson_location_service';
 import { captureLog } from '@/Utils/log_test_support';
-import type { Outcome } from '@/Utils/Operation/outcome';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import type { Outcome } from '@/Operation/outcome';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import { DEFAULT_MAP_POINT, WarehouseFormController, type WarehouseFormFields } from './warehouse_form_controller';
 
 const text = (value = '') => ({ text: value });

@@ -1,13 +1,13 @@
-import { RxBool, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, Rxn, RxString } from '@/Kivo';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { BrowserDeviceLocation, type DeviceLocation } from '@/Services/Location/device_location';
 import { coordinateFieldText, GeoJsonLocation, GeoJsonLocationService } from '@/Services/Location/geojson_location_service';
 import { newClientReference } from '@/Utils/client_reference';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OneAtATime } from '@/Operation/one_at_a_time';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { WarehouseFormValues } from './manage_warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { isJsonMap } from '@/Utils/Json/json_reading';

@@ -2,12 +2,12 @@ import { fromDraftForm } from '@/Models/Invoice/sale_draft_snapshot';
 import { hasChargedPayment } from '@/Models/InvoiceCreation/open_tab_record';
 import { reopenableDraftForm, saleDraftBody } from '@/Models/InvoiceCreation/sale_draft_body';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { ok } from '@/Utils/Api/result';
-import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ok } from '@/Utils/result';
+import { ProformaApi } from '@/Api/proforma_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
 import { BaseInvoiceCreationController, chargedTabMessage, type InvoiceCreationSources } from './invoice_creation_controller';
 
 export interface SaleCreationSources extends InvoiceCreationSources {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxBool, RxList, RxSet, RxString } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxList, RxSet, RxString } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
 import type { CreationKind, OpenTabsRecord } from '@/Models/InvoiceCreation/open_tab_record';
 import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import type { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { CreatePurchaseInvoiceController } from './create_purchase_invoice_controller';
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
@@ -16,7 +16,7 @@ import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_crea
 import { OPEN_TABS_SAVE_DELAY_MS, type OpenTabsStorage } from './open_tabs_store';
 import { ScanLookup } from './scan_lookup';
 import { readProformaDraft, readSavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { settleAnswer } from '@/Http/api_failure';
 
 function variantJson(fields: JsonMap = {}): JsonMap {
   return {

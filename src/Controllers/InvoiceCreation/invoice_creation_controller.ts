@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, RxBool, RxInt, RxList, Rxn, type Worker } from '@/Kivo';
 import { matchLookupText } from '@/Models/Scanning/vision_no_match';
 import { searchStockFor, StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
@@ -17,8 +17,8 @@ import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingServices } from '@/Controllers/InvoiceIssuing/invoice_submission';
 import { isOverStockConfirmed, noteOverStockConfirmed } from '@/Models/InvoiceIssuing/stock_confirmations';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';

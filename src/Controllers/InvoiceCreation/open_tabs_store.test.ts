@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { obs, obsList } from '@/Plugins/kivo';
+import { obs, obsList } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import * as records from '@/Models/InvoiceCreation/open_tab_record';
 import type { OpenTabsRecord } from '@/Models/InvoiceCreation/open_tab_record';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { offlineOpenTabsStorage, OpenTabsKeeper, type OpenTabsSave, type OpenTabsStorage } from './open_tabs_store';

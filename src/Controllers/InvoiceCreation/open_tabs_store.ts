@@ -1,4 +1,4 @@
-import { Notifier, NotifyData, type Disposer } from '@/Plugins/kivo';
+import { Notifier, NotifyData, type Disposer } from '@/Kivo';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readOpenTabsRecord, tabToRecord, type CreationKind, type OpenTabsRecord } from '@/Models/InvoiceCreation/open_tab_record';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KivoConnect } from '@/Utils/Api/kivo_connect';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { KivoConnect } from '@/Http/kivo_connect';
+import { RequestsUtil } from '@/Http/requests_util';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';

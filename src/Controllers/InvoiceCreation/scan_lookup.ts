@@ -3,7 +3,7 @@ import { OfflineInvoiceInventoryProjection, WarehouseOfflineInventoryProjection 
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope } from '@/Services/Offline/offline_scope';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InventoryApi } from '@/Api/inventory_api';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 
 /** A scanned code's answer is used again for this long: a till scans the same item several times in a row. */

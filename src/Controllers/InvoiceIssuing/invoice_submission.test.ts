@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { RxBool } from '@/Plugins/kivo';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { RxBool } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
@@ -9,7 +9,7 @@ import { settleIssueAnswer } from '@/Models/Invoice/invoice_create_result';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';

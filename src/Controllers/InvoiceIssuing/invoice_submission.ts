@@ -1,4 +1,4 @@
-import { addPostFrameCallback, Kivo, type RxBool } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, type RxBool } from '@/Kivo';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { composeInvoiceBody, type ComposedInvoice } from '@/Commands/Invoices/compose_invoice_body';
 import type { InvoiceAction, InvoiceIssueRoutes, OfflineInvoiceQueue } from '@/Commands/Invoices/invoice_command_services';
@@ -8,11 +8,11 @@ import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import type { IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { ProformaApi } from '@/Utils/Api/routes/proforma_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Api/invoices_api';
+import { ProformaApi } from '@/Api/proforma_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { invoiceIssuingScreens, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
 
 const log = createLog('InvoiceSubmission');

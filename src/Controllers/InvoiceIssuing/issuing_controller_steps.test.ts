@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
@@ -7,7 +7,7 @@ import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
 import type { IssuingServices } from './invoice_submission';
 

@@ -1,5 +1,5 @@
-import { Debouncer, ever, obsBool, Rxn, RxnString, RxString, type Worker } from '@/Plugins/kivo';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Debouncer, ever, obsBool, Rxn, RxnString, RxString, type Worker } from '@/Kivo';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { generateLocal, type SuggestionTools } from '@/Services/AiContext/contextual_suggestion_engine';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { invoiceEndpoints } from '@/Api/invoices_api';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { PurchaseInvoicesController, SaleInvoicesController } from './invoice_list_controller';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
-import { ever, Kivo } from '@/Plugins/kivo';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { RequestBody } from '@/Utils/Api/requests_util';
-import { forgetAnswersAhead } from '@/Utils/Operation/answers_ahead';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
+import { settleAnswer } from '@/Http/api_failure';
+import { invoiceEndpoints } from '@/Api/invoices_api';
+import { ever, Kivo } from '@/Kivo';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { RequestBody } from '@/Http/requests_util';
+import { forgetAnswersAhead } from '@/Operation/answers_ahead';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 import { ASKED_AHEAD_MS, askSaleInvoicesAhead, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';
 
 const invoiceJson = (index: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({

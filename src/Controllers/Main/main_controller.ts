@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, RouterReportManager, RxInt, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, RouterReportManager, RxInt, type Worker } from '@/Kivo';
 import { AccountController } from '@/Controllers/Account/account_controller';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';

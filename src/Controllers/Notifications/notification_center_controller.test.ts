@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiProviderResponse } from '@/Utils/Api/api_provider';
+import type { ApiProviderResponse } from '@/Http/api_provider';
 import { AppNotification, NotificationCenterController, unreadBadgeText, wholeNumberOf, type NotificationCenterServices } from './notification_center_controller';
 
 type Handler = (path: string, query?: Readonly<Record<string, string>>) => Promise<unknown>;

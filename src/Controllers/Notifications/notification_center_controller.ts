@@ -1,11 +1,11 @@
-import { KivoController, RxBool, RxInt, RxList } from '@/Plugins/kivo';
-import { Globals } from '@/Globals/globals';
-import { ApiProvider, type ApiProviderResponse } from '@/Utils/Api/api_provider';
-import { ok } from '@/Utils/Api/result';
-import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
+import { KivoController, RxBool, RxInt, RxList } from '@/Kivo';
+import { Globals } from '@/Session/globals';
+import { ApiProvider, type ApiProviderResponse } from '@/Http/api_provider';
+import { ok } from '@/Utils/result';
+import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
 import { createLog } from '@/Utils/log';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import type { SyncOperation, SyncResult } from '@/Services/Offline/sync_operation';
 import type { JsonMap } from '@/Utils/Json/json_reading';

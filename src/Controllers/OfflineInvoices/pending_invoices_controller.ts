@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList } from '@/Kivo';
 import type { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
 import { SyncOperationType, type SyncOperation, type SyncResult } from '@/Services/Offline/sync_operation';
@@ -7,9 +7,9 @@ import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { isJsonMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** What the screen draws on the controller's behalf beyond its outcomes: the correction sheet and the overlay's ring. */
 export interface PendingInvoicesScreens {

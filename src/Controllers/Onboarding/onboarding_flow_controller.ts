@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxInt, Rxn, RxString } from '@/Kivo';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import type { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import type { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -7,17 +7,17 @@ import { OnboardingRecords, OnboardingStatus, onboardingSteps, type OnboardingOw
 import type { CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
 import type { VerticalContext } from '@/Models/Store/vertical_context';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { newClientReference } from '@/Utils/client_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OneAtATime } from '@/Operation/one_at_a_time';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const log = createLog('Onboarding');
 

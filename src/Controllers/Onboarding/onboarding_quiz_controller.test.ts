@@ -1,11 +1,11 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QuizResponseModel, TeamInviteModel } from '@/Models/Onboarding/quiz_records';
 import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import { OnboardingQuizController, type OnboardingQuizLinks } from './onboarding_quiz_controller';
 
 const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'onboarding_quiz', path: 'status', httpStatus: status, data });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readDetailedPreview, readImportGuidance, readSelectiveImportResult, type DetailedPreviewResponse, type ImportGuidanceResponse, type SelectiveImportResult } from '@/Models/Onboarding/seed_data_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { SeedDataWizardController, type SeedWizardServices } from './seed_data_wizard_controller';
 
 const apiMethod = 'WebControllers.stores my/defaults';

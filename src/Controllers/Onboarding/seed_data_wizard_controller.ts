@@ -1,13 +1,13 @@
-import { KivoController, RxInt, Rxn, RxSet, RxString } from '@/Plugins/kivo';
+import { KivoController, RxInt, Rxn, RxSet, RxString } from '@/Kivo';
 import type { DetailedPreviewResponse, ImportGuidanceResponse, SelectiveImportResult } from '@/Models/Onboarding/seed_data_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { StoreApi } from '@/Api/store_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
 
 const log = createLog('SeedDataWizard');
 

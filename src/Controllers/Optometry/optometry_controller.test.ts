@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LENS_ORDER_UPDATE } from '@/Commands/Optometry/mark_lens_order_delivered';
 import { LensOrderStatus, type DeliveredBody } from '@/Models/Optometry/optometry_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { optometryEndpoints } from '@/Utils/Api/routes/optometry_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { optometryEndpoints } from '@/Api/optometry_api';
 import { OptometryController } from '@/Controllers/Optometry/optometry_controller';
 import { type Answer, deferred } from '@/Controllers/Trade/trade_test_support';
 

@@ -1,7 +1,7 @@
-import { RxList, Rxn } from '@/Plugins/kivo';
+import { RxList, Rxn } from '@/Kivo';
 import { markLensOrderDelivered, type OptometryCommandServices } from '@/Commands/Optometry/mark_lens_order_delivered';
 import { filterLensOrders, type LensOrder, type LensOrderStatusMember } from '@/Models/Optometry/optometry_model';
-import { OptometryApi } from '@/Utils/Api/routes/optometry_api';
+import { OptometryApi } from '@/Api/optometry_api';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController, type TradeFailureKind, type TradeReadOutcome } from '@/Controllers/Trade/trade_controller';
 

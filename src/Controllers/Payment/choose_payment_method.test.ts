@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult } from '@/Http/api_result';
 import { choosePaymentMethod } from './choose_payment_method';
 import type { PaymentScreens } from './payment_sheet_controller';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { LaterPaymentController } from './later_payment_controller';

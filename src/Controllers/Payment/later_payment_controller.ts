@@ -1,4 +1,4 @@
-import { Kivo, Rx, RxInt } from '@/Plugins/kivo';
+import { Kivo, Rx, RxInt } from '@/Kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';

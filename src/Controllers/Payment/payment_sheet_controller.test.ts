@@ -10,7 +10,7 @@ import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_pay
 import { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { SadadPurchaseResult, type SadadPosAvailability } from '@/Services/CardTerminal/sadad_pos_service';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { captureLog } from '@/Utils/log_test_support';
 import { debtQuestion, deleteOthersQuestion, INSTALLMENT_TAB, PaymentSheetController, type PaymentScreens } from './payment_sheet_controller';

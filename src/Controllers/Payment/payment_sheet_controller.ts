@@ -1,4 +1,4 @@
-import { Kivo, RxBool, RxInt } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxInt } from '@/Kivo';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
@@ -12,10 +12,10 @@ import { cappedEntry, confirmedSum, creditLeftFor, entryRefusal, isCreditRow, pa
 import { SadadPosService, type SadadPosAvailability, type SadadPurchaseResult } from '@/Services/CardTerminal/sadad_pos_service';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { ok } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
-import { screenQuestion } from '@/Utils/Operation/outcome';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
+import { Operation } from '@/Operation/operation';
+import { screenQuestion } from '@/Operation/outcome';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('PaymentSheet');

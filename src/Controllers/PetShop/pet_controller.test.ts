@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PET_EDIT } from '@/Commands/PetShop/pet_commands';
 import { PetType, VaccineType } from '@/Models/PetShop/pet_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { petEndpoints } from '@/Utils/Api/routes/pet_shop_api';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { petEndpoints } from '@/Api/pet_shop_api';
 import { DEFAULT_DUE_DAYS, PetController } from '@/Controllers/PetShop/pet_controller';
 import { type Answer, deferred } from '@/Controllers/Trade/trade_test_support';
 

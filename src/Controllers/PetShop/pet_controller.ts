@@ -1,8 +1,8 @@
-import { RxList, Rxn } from '@/Plugins/kivo';
+import { RxList, Rxn } from '@/Kivo';
 import { addPetVaccination, updatePetDetails, type PetCommandServices } from '@/Commands/PetShop/pet_commands';
 import type { Pet, PetTypeMember, VaccinationDue, VaccinationInput, VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { PetApi } from '@/Utils/Api/routes/pet_shop_api';
+import { PetApi } from '@/Api/pet_shop_api';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController, type TradeFailureKind } from '@/Controllers/Trade/trade_controller';
 

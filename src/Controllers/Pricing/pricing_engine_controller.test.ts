@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FormulaStatus, UpdateFrequency, VariableSource } from '@/Models/Pricing/pricing_engine_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { pricingEngineEndpoints as rows } from '@/Utils/Api/routes/pricing_api';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { pricingEngineEndpoints as rows } from '@/Api/pricing_api';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
 import { translate } from '@/Utils/Localization/translation_service';

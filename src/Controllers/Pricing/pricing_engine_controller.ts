@@ -1,4 +1,4 @@
-import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxList, Rxn } from '@/Kivo';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import {
   calculateFormulaPrice,
@@ -13,10 +13,10 @@ import {
   type VariableDraft,
 } from '@/Commands/Pricing/pricing_commands';
 import { FormulaStatus, isStale, type CalculationHistory, type FormulaStatusMember, type PriceCalculationResult, type PriceFormula, type PriceVariable } from '@/Models/Pricing/pricing_engine_model';
-import { PricingEngineApi } from '@/Utils/Api/routes/pricing_api';
+import { PricingEngineApi } from '@/Api/pricing_api';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import type { NoticeOptions } from '@/Utils/Operation/outcome';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import type { NoticeOptions } from '@/Operation/outcome';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController, type TradeSaveOutcome } from '@/Controllers/Trade/trade_controller';

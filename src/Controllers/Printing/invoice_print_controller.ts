@@ -1,4 +1,4 @@
-import { obs, RxBool, RxInt, RxString, type Rx } from '@/Plugins/kivo';
+import { obs, RxBool, RxInt, RxString, type Rx } from '@/Kivo';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import type { InvoicePrintConfig } from '@/Models/Printing/invoice_print_config';
 import type { PaperSize } from '@/Models/Printing/paper_size';
@@ -6,9 +6,9 @@ import { SadadPosService } from '@/Services/CardTerminal/sadad_pos_service';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { InvoicePrinterService } from '@/Services/Printing/invoice_printer_service';
 import type { PrinterDevice } from '@/Services/Printing/printer_transport';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { createLog } from '@/Utils/log';
-import { Operation } from '@/Utils/Operation/operation';
+import { Operation } from '@/Operation/operation';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 
 const log = createLog('Printing');

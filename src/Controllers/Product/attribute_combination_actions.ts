@@ -1,4 +1,4 @@
-import { Rx, RxList, type RxInt, type Rxn } from '@/Plugins/kivo';
+import { Rx, RxList, type RxInt, type Rxn } from '@/Kivo';
 import { AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -10,13 +10,13 @@ import { createVariant } from '@/Commands/Product/create_variant';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreatedVariant } from '@/Models/Product/catalog_answers';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InventoryApi } from '@/Api/inventory_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { AttributeManagerMixin } from './attribute_manager_mixin';
 import type { VariantManagementHost } from './variant_management';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AttributeCombinations');

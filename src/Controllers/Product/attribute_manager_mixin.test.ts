@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxBool, Rxn } from '@/Plugins/kivo';
+import { RxBool, Rxn } from '@/Kivo';
 import { AttributeModel, AttributeValueModel, readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { Category } from '@/Models/Inventory/reference_records';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { AttributeManagerMixin, type AttributeManagerHost, type AttributeManagerLinks } from './attribute_manager_mixin';
 
 const ok = (data: unknown): ApiResult => makeApiResult({ controller: 'attributes', path: '', httpStatus: 200, data });

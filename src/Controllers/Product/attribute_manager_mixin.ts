@@ -1,14 +1,14 @@
-import { RxBool, RxInt, RxList, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, Rxn } from '@/Kivo';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import type { Category } from '@/Models/Inventory/reference_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { ProductsApi } from '@/Api/products_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('AttributeManager');

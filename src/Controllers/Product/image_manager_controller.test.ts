@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { Result } from '@/Utils/Api/result';
-import { productsEndpoints, type ImageEntry } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { answerOf } from '@/Http/answer_test_support';
+import type { Result } from '@/Utils/result';
+import { productsEndpoints, type ImageEntry } from '@/Api/products_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { EditableImage, IMAGE_MANAGER_TEXTS, ImageManagerController, imagesBody, type ImageManagerLinks } from './image_manager_controller';
 

@@ -1,16 +1,16 @@
-import { KivoController, RxBool, RxList } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxList } from '@/Kivo';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import type { ServerImage } from '@/Models/Product/product_images';
-import type { ImageEntry } from '@/Utils/Api/routes/products_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ImageEntry } from '@/Api/products_api';
+import { failureText } from '@/Http/failure_text';
 import { createLog } from '@/Utils/log';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { ok } from '@/Utils/Api/result';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('ImageManager');

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, Rx } from '@/Plugins/kivo';
+import { Kivo, Rx } from '@/Kivo';
 import { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { readChangeAnswer } from '@/Models/Inventory/catalog_management_answers';
-import { deleteDialogQuestion, type DeleteDialogRequest } from '@/Utils/Operation/delete_question';
-import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { Result } from '@/Utils/Api/result';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { deleteDialogQuestion, type DeleteDialogRequest } from '@/Operation/delete_question';
+import { settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import { answerOf } from '@/Http/answer_test_support';
+import type { Result } from '@/Utils/result';
+import { inventoryEndpoints } from '@/Api/inventory_api';
 import type { ProductModel } from '@/Models/Inventory/product_model';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { variantDetailsJson } from './variant_test_support';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 import { SingleProductController, type SingleProductScreens } from './single_product_controller';
 import { fakeVariantScreens, fakeVariantSources, type FakeVariantScreens } from './variant_test_support';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, Rx } from '@/Plugins/kivo';
+import { Kivo, Rx } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -10,7 +10,7 @@ import { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_invento
 import { convertToDraft, readQuantityText, VariantManagementController } from './variant_management';
 import { fakeVariantScreens, fakeVariantSources, hearVariantOutcomes, okAnswer, refusedAnswer, variantDetailsJson, variantRowJson } from './variant_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
-import { apiFailureOf } from '@/Utils/Api/api_failure';
+import { apiFailureOf } from '@/Http/api_failure';
 
 class HostController extends VariantManagementController(FetcherController<ProductCreationData>) {
   static readonly kivoName = 'HostController';

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { readVariantDetails, readVariantRow } from '@/Models/Product/catalog_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { answerOf } from '@/Http/answer_test_support';
+import { productsEndpoints } from '@/Api/products_api';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { EditMenuRequest, EditSheetRequest, StockEditorRequest, VariantScreens, VariantSources, VariantWarehouseSelectorRequest } from './variant_management';
 
 export const okAnswer = (data: unknown): ApiResult => makeApiResult({ controller: 'products', path: '', httpStatus: 200, data });

@@ -1,16 +1,16 @@
 import { sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
-import { answerOf } from '@/Utils/Api/answer_test_support';
+import { productsEndpoints } from '@/Api/products_api';
+import { answerOf } from '@/Http/answer_test_support';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { readCategoryRecord, readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
 import { readCreatedProduct, type CreatedProduct } from '@/Models/ProductCreation/quick_product_form';
-import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { Result } from '@/Utils/Api/result';
+import { settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { LAST_CATEGORY_KEY, LAST_UNIT_KEY, SimpleProductCreationController, type SimpleProductServices, type SimpleProductSheetUi } from './simple_product_creation_controller';
 

@@ -1,4 +1,4 @@
-import { Kivo, RxInt } from '@/Plugins/kivo';
+import { Kivo, RxInt } from '@/Kivo';
 import { quickCreateProduct } from '@/Commands/Product/quick_create_product';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
@@ -14,18 +14,18 @@ import { CatalogService } from '@/Services/Catalog/catalog_service';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import { inMemoryImageFile, mainImagePayload } from '@/Services/Upload/picked_file';
-import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
-import { ok } from '@/Utils/Api/result';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { AiSuggestionsApi, type ClassifyRequest } from '@/Api/ai_suggestions_api';
+import { ok } from '@/Utils/result';
+import { ProductsApi } from '@/Api/products_api';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { failureText } from '@/Http/failure_text';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const log = createLog('SimpleProductCreation');
 

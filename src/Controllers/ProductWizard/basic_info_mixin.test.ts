@@ -1,19 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { RxBool, Rxn } from '@/Plugins/kivo';
+import { productsEndpoints } from '@/Api/products_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { RxBool, Rxn } from '@/Kivo';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { BasicInfoAnswer } from '@/Models/Product/basic_info_answer';
 import { readCategoryLevel, readCategoryRecord, readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
-import { apiFailureOf, settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { BasicInfo } from '@/Utils/Api/routes/products_api';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { apiFailureOf, settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { BasicInfo } from '@/Api/products_api';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { BasicInfoMixin, UPDATE_CATEGORIES_ID, type BasicInfoProducts, type BasicInfoScreens, type CategoryParent } from './basic_info_mixin';
 import { translate } from '@/Utils/Localization/translation_service';
 

@@ -1,17 +1,17 @@
-import { Rx, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList, Rxn } from '@/Kivo';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
-import type { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { ProductsApi } from '@/Api/products_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { productUpdateFieldErrors, updateProduct, type UpdateProductInput } from '@/Commands/Product/update_product';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { ok } from '@/Utils/Api/result';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 

@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
-import { RxBool, Rxn } from '@/Plugins/kivo';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
+import { RxBool, Rxn } from '@/Kivo';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { ProductClassification } from '@/Models/ProductCreation/product_classification';
 import { readCategoryRecord } from '@/Models/Product/catalog_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import type { ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import type { ClassifyRequest } from '@/Api/ai_suggestions_api';
 import { BasicInfoMixin, type BasicInfoProducts } from './basic_info_mixin';
 import { WizardClassification, type ClassificationLinks, type ClassificationServices } from './classification_suggestions';
 

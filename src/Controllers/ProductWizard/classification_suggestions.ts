@@ -1,11 +1,11 @@
-import { RxBool, Rxn } from '@/Plugins/kivo';
+import { RxBool, Rxn } from '@/Kivo';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ClassificationPick, ProductClassification } from '@/Models/ProductCreation/product_classification';
-import { AiSuggestionsApi, type ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
+import { AiSuggestionsApi, type ClassifyRequest } from '@/Api/ai_suggestions_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { BasicInfoMixin, BasicInfoProducts } from './basic_info_mixin';
 
 const log = createLog('CreateProductController');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxBool, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxList, RxMap, Rxn } from '@/Kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import { readAttribute, readAttributeList } from '@/Models/Inventory/attribute_model';
 import { Category, SimpleIdName, UnitMiniDto } from '@/Models/Inventory/reference_records';
@@ -8,12 +8,12 @@ import { ClassificationPick } from '@/Models/ProductCreation/product_classificat
 import { OcrResult } from '@/Models/Scanning/ocr_result';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import { readStoreBrand, readStoreCategory } from '@/Models/Product/catalog_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import { answerOf } from '@/Http/answer_test_support';
+import { productsEndpoints } from '@/Api/products_api';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from './basic_info_mixin';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { ProductPrefill, type PrefillLinks, type ProductPrefillHost } from './product_prefill';
 import { argumentDouble, readPrefillArguments } from './product_prefill_arguments';
 

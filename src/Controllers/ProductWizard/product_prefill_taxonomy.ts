@@ -1,7 +1,7 @@
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { normalizeVisionText } from '@/Models/ProductWizard/product_text_extraction';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { createLog } from '@/Utils/log';
 import type { BasicInfoMixin, BasicInfoProducts } from './basic_info_mixin';
 

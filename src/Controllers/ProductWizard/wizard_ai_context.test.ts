@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Kivo';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { reportAiContext } from '@/Services/AiContext/ai_aware_controller_mixin';

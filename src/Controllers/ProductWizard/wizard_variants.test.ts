@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RxBool, Rxn } from '@/Plugins/kivo';
+import { RxBool, Rxn } from '@/Kivo';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category } from '@/Models/Inventory/reference_records';

@@ -1,4 +1,4 @@
-import { RxBool, RxInt, RxList, RxSet, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, RxSet, Rxn } from '@/Kivo';
 import { AttributeManagerMixin, type AttributeManagerLinks } from '@/Controllers/Product/attribute_manager_mixin';
 import type { AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { ProductCreationData } from '@/Models/Inventory/product_creation_data';
@@ -10,8 +10,8 @@ import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { WizardVariantStock } from './wizard_variant_stock';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('WizardVariants');

@@ -1,4 +1,4 @@
-import { Rx, RxList } from '@/Plugins/kivo';
+import { Rx, RxList } from '@/Kivo';
 import { deleteMachine, saveMachine } from '@/Commands/Production/production_commands';
 import type { MachineFormText } from '@/Models/Production/production_floor';
 import type { Machine } from '@/Models/Production/production_model';

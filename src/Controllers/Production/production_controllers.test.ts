@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { productionEndpoints } from '@/Utils/Api/routes/production_api';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { productionEndpoints } from '@/Api/production_api';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
 import { ProductionFloorController } from '@/Controllers/Production/production_floor_controller';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const runJson = (id: string, status: string) => ({ id, process_id: 'p', batch_code: `B-${id}`, status, step_executions: [{ id: `${id}-1`, step_name: 'خمیر', operator_id: 'u', step_number: 1, status: 'PENDING' }] });
 const machineJson = (id: string, name = 'فر') => ({ id, name, code: `C-${id}` });

@@ -1,4 +1,4 @@
-import { Rx, RxList } from '@/Plugins/kivo';
+import { Rx, RxList } from '@/Kivo';
 import { moveRun, moveStep, type RunMove, type StepMove } from '@/Commands/Production/production_commands';
 import { mergeRuns } from '@/Models/Production/production_floor';
 import type { ProductionRun } from '@/Models/Production/production_model';

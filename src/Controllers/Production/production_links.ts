@@ -1,7 +1,7 @@
 import type { ProductionCommandServices } from '@/Commands/Production/production_commands';
-import { Rxn } from '@/Plugins/kivo';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ProductionIntelligenceApi } from '@/Utils/Api/routes/production_api';
+import { Rxn } from '@/Kivo';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ProductionIntelligenceApi } from '@/Api/production_api';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { Permissions } from '@/Controllers/Store/permissions';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readDraftPage } from '@/Models/InvoiceCreation/proforma_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { translate, TranslationService } from '@/Utils/Localization/translation_service';
 import { draftPdfFileName, DraftsTexts, ProformaDraftsController } from './proforma_drafts_controller';
 

@@ -1,9 +1,9 @@
-import { obsBool, RxList, Rxn } from '@/Plugins/kivo';
-import type { ProformaApi } from '@/Utils/Api/routes/proforma_api';
+import { obsBool, RxList, Rxn } from '@/Kivo';
+import type { ProformaApi } from '@/Api/proforma_api';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { PagedList, type PageAnswer } from '@/Utils/paged_list';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { PagedList, type PageAnswer } from '@/Operation/paged_list';
 
 /** The keys of this screen's texts in the tables. */
 export const DraftsTexts = {

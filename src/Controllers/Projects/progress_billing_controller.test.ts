@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BillingType, ContractStatus } from '@/Models/Projects/progress_billing_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { progressBillingEndpoints } from '@/Api/projects_api';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 import { type Answer, deferred } from '@/Controllers/Trade/trade_test_support';
 

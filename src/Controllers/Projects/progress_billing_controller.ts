@@ -1,9 +1,9 @@
-import { RxList, Rxn } from '@/Plugins/kivo';
+import { RxList, Rxn } from '@/Kivo';
 import type { CommandResult } from '@/Commands/command_result';
 import { activateContract, createContract, createStatement, type ProjectCommandServices } from '@/Commands/Projects/contract_commands';
 import { contractTotals } from '@/Models/Projects/progress_billing_figures';
 import type { ContractInput, ProgressStatement, ProjectContract, StatementInput, TonedMember } from '@/Models/Projects/progress_billing_model';
-import { ProgressBillingApi } from '@/Utils/Api/routes/projects_api';
+import { ProgressBillingApi } from '@/Api/projects_api';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { TradeController, type TradeFailureKind } from '@/Controllers/Trade/trade_controller';
 import { tradeFailureText, tradeThrownText } from '@/Controllers/Trade/trade_texts';

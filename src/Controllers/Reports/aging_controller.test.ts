@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints } from '@/Api/reports_api';
 import { AGING_DEFAULTS } from '@/Models/Reports/aging_model';
 import { agingAnalysisContext, agingCustomerOf, agingHasActiveFilters, agingRequest } from './aging_controller';
 import { ReportShellController } from './report_shell_controller';

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { AGING_DEFAULTS, agingChartOf, agingCustomerJson, type AgingFilters } from '@/Models/Reports/aging_model';
-import type { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import type { ReportsApi } from '@/Api/reports_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ReportRequest, ReportShellController } from './report_shell_controller';
 

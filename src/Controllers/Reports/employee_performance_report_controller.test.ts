@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints, type ReportQuery } from '@/Utils/Api/routes/reports_api';
+import { Kivo } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints, type ReportQuery } from '@/Api/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { EmployeePerformanceReportController } from './employee_performance_report_controller';
 

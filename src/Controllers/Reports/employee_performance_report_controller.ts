@@ -1,10 +1,10 @@
-import { Rx, RxBool, RxInt, RxnString, RxString } from '@/Plugins/kivo';
+import { Rx, RxBool, RxInt, RxnString, RxString } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { employeePerformanceQuery, type EmployeePerformancePage } from '@/Models/Reports/employee_performance_formats';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { ReportsApi } from '@/Api/reports_api';
+import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';

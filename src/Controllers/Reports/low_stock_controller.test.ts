@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import { Kivo } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints } from '@/Api/reports_api';
 import { lowStockAnalysisContext, lowStockRequest } from './low_stock_controller';
 import { ReportShellController } from './report_shell_controller';
 

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import type { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import type { ReportsApi } from '@/Api/reports_api';
 import type { ReportRequest, ReportShellController } from './report_shell_controller';
 
 export type LowStockApi = Pick<ReportsApi, 'getLowStock'>;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { Kivo } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints } from '@/Api/reports_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { PnlResponse } from '@/Models/Reports/pnl_models';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,9 +1,9 @@
-import { Rxn, RxBool, RxString, RxnString } from '@/Plugins/kivo';
+import { Rxn, RxBool, RxString, RxnString } from '@/Kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import type { PnlResponse } from '@/Models/Reports/pnl_models';
 import { _formatIsoDate, _isReportStart, _parseIsoDate } from '@/Models/Reports/pnl_dates';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ReportsApi } from '@/Api/reports_api';
+import { failureText } from '@/Http/failure_text';
 
 /** The one route this report asks. */
 export type PnlApi = Pick<ReportsApi, 'getPnl'>;

@@ -1,4 +1,4 @@
-import { KivoController, RxInt } from '@/Plugins/kivo';
+import { KivoController, RxInt } from '@/Kivo';
 import { REPORT_GUIDE, REPORT_TAB_KEYS, reportCatalogue, reportsOfTab, type ReportModel } from '@/Models/Reports/report_catalogue';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';

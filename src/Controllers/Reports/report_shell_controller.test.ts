@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { DateRange } from '@/Models/Reports/report_date_filter_presets';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints, type ReportAnswerResult } from '@/Api/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ReportShellController } from './report_shell_controller';
 

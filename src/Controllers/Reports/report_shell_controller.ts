@@ -1,9 +1,9 @@
-import { Rx, Rxn, RxnString } from '@/Plugins/kivo';
+import { Rx, Rxn, RxnString } from '@/Kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { lastThirtyDays, type DateRange } from '@/Models/Reports/report_date_filter_presets';
 import { reportKpisOf, reportRowsOf } from '@/Models/Reports/report_answer';
-import type { ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ReportAnswerResult } from '@/Api/reports_api';
+import { failureText } from '@/Http/failure_text';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { isSameLocalDay, localDateText } from '@/Utils/Calendar/local_time';
 import type { JsonMap } from '@/Utils/Json/json_reading';

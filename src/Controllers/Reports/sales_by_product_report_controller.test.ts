@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints } from '@/Api/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { SalesByProductReportController } from './sales_by_product_report_controller';
 
 const row = (index: number, fields: Record<string, unknown> = {}) => ({ id: `p${index}`, name: `کالا ${index}`, quantity: 1, amount: 1000, profit: 100, avg_price: 1000, ...fields });

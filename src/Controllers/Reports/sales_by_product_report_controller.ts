@@ -1,15 +1,15 @@
-import { debounce, Rx, RxBool, RxInt, RxList, Rxn, RxnString, type Worker } from '@/Plugins/kivo';
+import { debounce, Rx, RxBool, RxInt, RxList, Rxn, RxnString, type Worker } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import type { SalesByProductPage, SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ReportsApi } from '@/Api/reports_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export const SALES_BY_PRODUCT_PAGE_SIZE = 20;
 export const SALES_BY_PRODUCT_SEARCH_DELAY_MS = 450;

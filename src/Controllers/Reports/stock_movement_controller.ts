@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { groupByLabelKey } from '@/Models/Reports/stock_movement_bars';
 import { movementTypeLabelKey, type StockMovementFilters } from '@/Models/Reports/stock_movement_model';
-import type { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import type { ReportsApi } from '@/Api/reports_api';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { ReportRequest, ReportShellController } from './report_shell_controller';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
+import { Kivo } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints, type ReportAnswerResult } from '@/Api/reports_api';
 import { STOCK_VALUATION_DEFAULTS } from '@/Models/Reports/stock_valuation_model';
 import { ReportShellController } from './report_shell_controller';
 import { stockValuationRequest, valuationAnalysisContext, valuationHasActiveFilters } from './stock_valuation_controller';

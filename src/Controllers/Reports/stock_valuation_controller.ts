@@ -1,6 +1,6 @@
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { STOCK_VALUATION_DEFAULTS, type StockValuationFilters } from '@/Models/Reports/stock_valuation_model';
-import type { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import type { ReportsApi } from '@/Api/reports_api';
 import type { ReportRequest, ReportShellController } from './report_shell_controller';
 
 export type StockValuationApi = Pick<ReportsApi, 'getStockValuation'>;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readRestaurantOrder, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { awaitingPayment, CashierController, splitAmount } from './cashier_controller';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderItemStatus, OrderItemStatuses } from '@/Models/Restaurant/restaurant_enums';
 import { readKdsOrder, type KdsOrder } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import type { Rx } from '@/Plugins/kivo';
+import type { Rx } from '@/Kivo';
 import { canBump, KitchenController, lineAction, urgencyOf, type KitchenCard } from './kitchen_controller';
 
 const board = (id: string, statuses: string[] = ['SENT'], sentAt = '2026-01-01T10:00:00Z'): KdsOrder =>

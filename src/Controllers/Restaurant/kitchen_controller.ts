@@ -1,10 +1,10 @@
-import { Rx, Rxn } from '@/Plugins/kivo';
+import { Rx, Rxn } from '@/Kivo';
 import { OrderItemStatus } from '@/Models/Restaurant/restaurant_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import { kdsElapsedMinutes, keepUnchangedKdsOrder, type KdsOrder, type KdsOrderItem, type KitchenStation } from '@/Models/Restaurant/restaurant_models';
 import type { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import { failureText } from '@/Http/failure_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
 import { keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
 import { TradeController } from '@/Controllers/Trade/trade_controller';

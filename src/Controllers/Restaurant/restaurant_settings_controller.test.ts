@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { TableSection } from '@/Models/Restaurant/restaurant_enums';
 import { readKitchenStation, readRestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import type { NewTableInput } from '@/Services/Restaurant/restaurant_service';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { deferred } from '@/Controllers/Trade/trade_test_support';
 import { RestaurantSettingsController, type RestaurantSettingsService } from './restaurant_settings_controller';
 

@@ -1,13 +1,13 @@
-import { Rx } from '@/Plugins/kivo';
+import { Rx } from '@/Kivo';
 import { addDefaultStations, addRestaurantTable, addSampleTables } from '@/Commands/Restaurant/set_up_tables';
 import { TableSection, type SectionMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KitchenStation, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import type { NewTableInput, RestaurantService } from '@/Services/Restaurant/restaurant_service';
 import { newClientReference } from '@/Utils/client_reference';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
+import { OneAtATime } from '@/Operation/one_at_a_time';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type RestaurantSettingsService = Pick<RestaurantService, 'getTables' | 'getKitchenStations' | 'createTable' | 'initializeDefaultStations'>;

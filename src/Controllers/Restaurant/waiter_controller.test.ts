@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderType } from '@/Models/Restaurant/restaurant_enums';
 import { readMenuItem, readRestaurantOrder, readRestaurantTable, type RestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { orderActionOf, WaiterController, type WaiterService } from './waiter_controller';
 
 type Answer<T> = Promise<Result<T, ApiFailure>>;

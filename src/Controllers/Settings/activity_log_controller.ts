@@ -1,9 +1,9 @@
-import { KivoController, RxBool, RxInt, RxList, RxnString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxInt, RxList, RxnString } from '@/Kivo';
 import type { ActivityLogItem, ActivityPage } from '@/Models/Settings/security_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { AuthApi } from '@/Utils/Api/routes/auth_api';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { PagedList, type PageOutcome, type PageRows } from '@/Utils/paged_list';
+import type { ApiFailure } from '@/Http/api_failure';
+import { AuthApi } from '@/Api/auth_api';
+import { failureText } from '@/Http/failure_text';
+import { PagedList, type PageOutcome, type PageRows } from '@/Operation/paged_list';
 
 export const ACTIVITY_PAGE_SIZE = 20;
 

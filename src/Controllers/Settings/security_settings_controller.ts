@@ -1,18 +1,18 @@
-import { KivoController, RxBool, Rxn } from '@/Plugins/kivo';
-import { Globals } from '@/Globals/globals';
+import { KivoController, RxBool, Rxn } from '@/Kivo';
+import { Globals } from '@/Session/globals';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { SecuritySettings } from '@/Models/Settings/security_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { AuthApi } from '@/Utils/Api/routes/auth_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { AuthApi } from '@/Api/auth_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { passwordProblem } from '@/Controllers/Account/user_profile_controller';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 const log = createLog('SecuritySettings');
 

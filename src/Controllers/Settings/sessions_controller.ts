@@ -1,14 +1,14 @@
-import { KivoController, RxList, RxnString } from '@/Plugins/kivo';
+import { KivoController, RxList, RxnString } from '@/Kivo';
 import type { AccountSession } from '@/Models/Settings/security_records';
-import { ok } from '@/Utils/Api/result';
-import { AuthApi } from '@/Utils/Api/routes/auth_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ok } from '@/Utils/result';
+import { AuthApi } from '@/Api/auth_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 const log = createLog('Sessions');
 

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AccountSession, ActivityLogItem, ActivityPage, SecuritySettings } from '@/Models/Settings/security_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ActivityLogController, type ActivityLogApi } from './activity_log_controller';
 import { SecuritySettingsController, type SecurityApi } from './security_settings_controller';
 import { SessionsController, type SessionsApi } from './sessions_controller';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 
 const offline: ApiFailure = { ok: false, kind: 'network', apiMethod: 'test' };
 const refused: ApiFailure = { ok: false, kind: 'http', status: 400, message: 'پیام سرور', apiMethod: 'test' };

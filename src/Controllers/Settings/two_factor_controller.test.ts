@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TwoFactorStatus } from '@/Models/Settings/two_factor_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { TwoFactorController, type TwoFactorApi } from './two_factor_controller';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingFileShare } from '@/Services/Files/file_share';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { InvoiceShareController, invoicePdfFileName, TELEGRAM_PACKAGES, WHATSAPP_PACKAGES } from './invoice_share_controller';
 
 const pdf: Result<Uint8Array, ApiFailure> = ok(new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3, 4]));

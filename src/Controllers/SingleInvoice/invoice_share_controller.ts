@@ -1,11 +1,11 @@
 import { browserFileShare, type FileShare, type SharedFile } from '@/Services/Files/file_share';
-import { invoicePdfBytes } from '@/Utils/Api/routes/invoice_share_api';
-import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { invoicePdfBytes } from '@/Api/invoice_share_api';
+import { InvoicePdfLinkUtils } from '@/Api/invoices_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** The packages of the two chat apps, tried in this order before the share sheet. */
 export const WHATSAPP_PACKAGES = ['com.whatsapp', 'com.whatsapp.w4b'] as const;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { LaborLineModel, LaborUnit } from '@/Models/Invoice/labor_line';
 import { translate } from '@/Utils/Localization/translation_service';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { LabourLineForm, LabourLinesState, trimTrailingZeros, type LabourScreens } from './labour_line_controller';
 

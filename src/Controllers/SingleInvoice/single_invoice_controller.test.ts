@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
-import { RxList } from '@/Plugins/kivo';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
+import { RxList } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { readInvoiceReceipts, readInvoiceRecord } from '@/Models/Invoice/invoice_record';
 import { readInvoiceChangeAnswer } from '@/Models/SingleInvoice/invoice_change_answer';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { deliveryDialogQuestion, SinglePurchaseInvoiceController, SingleSaleInvoiceController, type DeliveryDialogRequest, type SingleInvoiceScreens } from './single_invoice_controller';
 
 const done = (data: unknown, httpStatus = 200): ApiResult => ({ isDone: httpStatus < 300, httpStatus, data }) as ApiResult;

@@ -1,4 +1,4 @@
-import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
+import { Kivo, RxBool, Rxn } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services';
@@ -8,19 +8,19 @@ import { Permissions } from '@/Controllers/Store/permissions';
 import { invoiceIssueTimestamp } from '@/Models/Invoice/invoice_issue_time';
 import { InvoiceModel, InvoiceSectionModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { INVOICE_SECTIONS, mergeInvoiceReceipts } from '@/Models/SingleInvoice/single_invoice_figures';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Api/invoices_api';
+import { CustomerReceiptRequests } from '@/Api/customer_receipt_api';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { isJsonMap, parseIsoDate } from '@/Utils/Json/json_reading';
 import { PendingReference } from '@/Utils/pending_reference';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { receiptText } from '@/Models/Club/receipt_money';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { screenQuestion } from '@/Utils/Operation/outcome';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { screenQuestion } from '@/Operation/outcome';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const log = createLog('SingleInvoice');
 

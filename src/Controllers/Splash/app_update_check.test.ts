@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAppUpdateAnswer } from '@/Models/Splash/app_update_answer';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 
 /** The release check's answer as its row reads it. */
 const answered = (httpStatus: number, data: unknown) => settleAnswer(makeApiResult({ controller: 'releases', path: 'check', httpStatus, data }), readAppUpdateAnswer);
-import { MainApi } from '@/Utils/Api/routes/main_api';
+import { MainApi } from '@/Api/main_api';
 import { adoptStartupUpdateCheck, checkForAppUpdate, requestAppUpdate, sendEarlyAppUpdateCheck, takeAppUpdateCheck, type AppUpdateOffer } from './app_update_check';
 import { STARTUP_UPDATE_CHECK_GLOBAL } from './startup_update_check';
 

@@ -1,8 +1,8 @@
 import { PlatformConfig } from '@/Utils/platform_config';
-import { MainApi } from '@/Utils/Api/routes/main_api';
+import { MainApi } from '@/Api/main_api';
 import { readAppBuildInfo, type AppBuildInfo } from '@/Utils/app_build_info';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { AppUpdateAnswer } from '@/Models/Splash/app_update_answer';
 import { updateCheckBuildNumber } from '@/Models/Splash/app_update_request';
 import { takeStartupUpdateCheck, type StartupUpdateAnswer, type StartupUpdateCheck } from './startup_update_check';

@@ -1,5 +1,5 @@
 import { routeRightOf } from '@/Controllers/Store/route_rights';
-import { isAppHistoryEntry, KivoRootState } from '@/Plugins/kivo';
+import { isAppHistoryEntry, KivoRootState } from '@/Kivo';
 
 /**
  * Whether the screen of a route name (the table's, ":id" and all) opens from an address typed or

@@ -1,5 +1,5 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
 import { SplashController } from './splash_controller';

@@ -1,16 +1,16 @@
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { SessionModel } from '@/Models/Auth/session_model';
-import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxString } from '@/Kivo';
 import type { ConnectivityStatus } from '@/Services/Connectivity/connectivity_service';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { SplashLinks } from './splash_links';
 import { createLog } from '@/Utils/log';
-import { isSessionRefused } from '@/Utils/Api/session_refusal';
+import { isSessionRefused } from '@/Http/session_refusal';
 import { RouteNames } from '@/Utils/route_names';
-import { ok, type Result } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import type { ApiFailure } from '@/Http/api_failure';
 
 const log = createLog('Splash');
 

@@ -1,10 +1,10 @@
 import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { version } from '../../../package.json';
-import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
-import { KivoConnect } from '@/Utils/Api/kivo_connect';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { MainApi } from '@/Utils/Api/routes/main_api';
+import { AppVersionHeaders } from '@/Http/app_version_headers';
+import { KivoConnect } from '@/Http/kivo_connect';
+import { RequestsUtil } from '@/Http/requests_util';
+import { MainApi } from '@/Api/main_api';
 import { requestAppUpdate } from './app_update_check';
 import { STARTUP_UPDATE_CHECK_GLOBAL, startupUpdateCheckRequest, startupUpdateCheckScript, type StartupUpdateCheck } from './startup_update_check';
 

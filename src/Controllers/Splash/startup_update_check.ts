@@ -5,7 +5,7 @@
  * Imports nothing through the app's alias: the build writes the script from these modules.
  */
 import { appUpdateCheckBody, UPDATE_CHECK_TIMEOUT_MS, updateCheckBuildNumber } from '../../Models/Splash/app_update_request';
-import { AppVersionHeaders } from '../../Utils/Api/app_version_headers';
+import { AppVersionHeaders } from '../../Http/app_version_headers';
 import { platformOf } from '../../Utils/platform_config';
 
 /** The answer as it came; the promise rejects when none came (no connection, the wait ran out). */

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { productsEndpoints } from '@/Api/products_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { inventoryEndpoints } from '@/Api/inventory_api';
 import { Category } from '@/Models/Inventory/reference_records';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { InventoryListOptions } from '@/Utils/Api/routes/inventory_api';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { InventoryListOptions } from '@/Api/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { captureLog } from '@/Utils/log_test_support';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { StockListState, type WarehouseScreens } from './stock_list_state';
 import { WarehouseController } from './warehouse_controller';
 

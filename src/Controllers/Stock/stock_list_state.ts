@@ -1,4 +1,4 @@
-import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { StockCachedMatches, type CachedRowReading } from './stock_cached_matches';
 import { UniqueRows } from './unique_rows';
@@ -18,15 +18,15 @@ import type { StoredRow } from '@/Services/Offline/local_search';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { InventoryApi } from '@/Api/inventory_api';
 import { isJsonMap, numberOf, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { createLog } from '@/Utils/log';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 const log = createLog('StockList');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxBool, RxList, RxString } from '@/Plugins/kivo';
+import { Kivo, RxBool, RxList, RxString } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { StockListState } from './stock_list_state';
 import { StockPickerController } from './stock_picker_controller';

@@ -1,4 +1,4 @@
-import { Kivo, KivoController, RxSet } from '@/Plugins/kivo';
+import { Kivo, KivoController, RxSet } from '@/Kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { StockListState } from './stock_list_state';
 

@@ -1,4 +1,4 @@
-import type { RxList } from '@/Plugins/kivo';
+import type { RxList } from '@/Kivo';
 
 /**
  * Rows of a list kept unique by key. The key set grows with each appended page instead of being

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { StockListState } from './stock_list_state';
 import { StockPickerController } from './stock_picker_controller';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { inventoryEndpoints } from '@/Api/inventory_api';
 import { quietStockApi, quietWarehouseController } from './warehouse_test_support';
 
 const variant = (n: number) => InventoryVariantModel.fromJson({ id: `v${n}`, inventory_id: `i${n}`, variant_name: `تنوع ${n}`, product: { id: `p${n}`, name: `کالا ${n}` } });

@@ -1,4 +1,4 @@
-import { ever, Kivo, RxBool, type Rx, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, RxBool, type Rx, type Worker } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { VariantManagementController, variantSourcesWith, type VariantSources } from '@/Controllers/Product/variant_management';
 import { basicInfoOf, type BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
@@ -6,7 +6,7 @@ import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { ProductsApi } from '@/Api/products_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { StockListState, type StockListSources } from './stock_list_state';
 import { StockPickerController } from './stock_picker_controller';

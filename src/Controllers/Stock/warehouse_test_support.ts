@@ -1,8 +1,8 @@
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { ok } from '@/Utils/Api/result';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { ok } from '@/Utils/result';
+import { inventoryEndpoints } from '@/Api/inventory_api';
+import { productsEndpoints } from '@/Api/products_api';
 import { WarehouseController, type WarehouseSources } from './warehouse_controller';
 
 

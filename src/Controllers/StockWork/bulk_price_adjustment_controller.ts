@@ -1,21 +1,21 @@
-import { Rx, RxBool, RxInt, RxList, RxMap, Rxn, RxnString } from '@/Plugins/kivo';
+import { Rx, RxBool, RxInt, RxList, RxMap, Rxn, RxnString } from '@/Kivo';
 import { applyBulkPrices, bulkPriceBody, bulkPriceRefusal, previewBulkPrices, type BulkPriceInput } from '@/Commands/Stock/adjust_prices';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { parseBulkPriceNumber } from '@/Models/StockWork/bulk_price_number';
 import type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget } from '@/Models/StockWork/bulk_price';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { BulkSelectedPricesApi } from '@/Utils/Api/routes/bulk_selected_prices_api';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { failureText } from '@/Http/failure_text';
+import { BulkSelectedPricesApi } from '@/Api/bulk_selected_prices_api';
+import { ProductsApi } from '@/Api/products_api';
 import { integerTextOf, mapElements, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp } from '@/Utils/Localization/translation_service';
-import { Operation, type OperationOutcome } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { ok } from '@/Utils/Api/result';
+import { Operation, type OperationOutcome } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
 import { bulkPriceText } from './bulk_price_texts';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 
 export type { BulkPriceDirection, BulkPriceMode, BulkPriceTarget };

@@ -1,4 +1,4 @@
-import table from '@/Utils/Localization/tables/stock_work';
+import table from '@/Texts/tables/stock_work';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const PREFIX = 'stock_work_bulk_price_';

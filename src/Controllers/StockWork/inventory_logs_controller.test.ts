@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InventoryLogModel, readInventoryLogPage } from '@/Models/StockWork/inventory_log_model';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { inventoryChartData } from './inventory_chart_data';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { InventoryLogsController } from './inventory_logs_controller';
 
 const LOGS_UNREADABLE_TEXT = 'تاریخچه انبار دریافت نشد. اتصال را بررسی و دوباره تلاش کنید.';

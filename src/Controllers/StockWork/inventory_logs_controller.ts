@@ -1,10 +1,10 @@
-import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString } from '@/Plugins/kivo';
+import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString } from '@/Kivo';
 import type { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InventoryApi } from '@/Api/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { failureText } from '@/Http/failure_text';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** What the history assumes a page holds when the server gives no total. */
 export const INVENTORY_LOG_PAGE_SIZE = 20;

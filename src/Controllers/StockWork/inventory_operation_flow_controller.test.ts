@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Rx, RxString } from '@/Plugins/kivo';
+import { Rx, RxString } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { readStockMoveAnswer } from '@/Models/StockWork/stock_move';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import {
   InventoryOperationFlowController,
   parseOperationQuantity,

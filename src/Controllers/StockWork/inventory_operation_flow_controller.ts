@@ -1,16 +1,16 @@
-import type { Rx, RxList, RxString } from '@/Plugins/kivo';
+import type { Rx, RxList, RxString } from '@/Kivo';
 import { moveStock, type StockMoveInput } from '@/Commands/Stock/move_stock';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { StockMoveType } from '@/Models/StockWork/stock_move';
 import type { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { InventoryApi } from '@/Api/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Utils/Operation/one_at_a_time';
-import { screenQuestion } from '@/Utils/Operation/outcome';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OneAtATime } from '@/Operation/one_at_a_time';
+import { screenQuestion } from '@/Operation/outcome';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('StockOperation');

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { readVariantRow } from '@/Models/Product/catalog_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { SupportedCurrency } from '@/Utils/Localization/supported_currency';
 import { SupportedLocale } from '@/Utils/Localization/supported_locale';
-import type { QuestionOptions } from '@/Utils/Operation/outcome';
+import type { QuestionOptions } from '@/Operation/outcome';
 import { parseBulkEditPrice, WarehouseBulkEditController } from './warehouse_bulk_edit_controller';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 

@@ -1,13 +1,13 @@
-import { Rx, RxBool, RxList, Rxn, RxnString } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList, Rxn, RxnString } from '@/Kivo';
 import { editVariants, type VariantChanges } from '@/Commands/Stock/edit_variants';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { ok } from '@/Utils/Api/result';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
+import { ok } from '@/Utils/result';
+import { ProductsApi } from '@/Api/products_api';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { bulkEditText } from './warehouse_bulk_edit_texts';
 
 export type StockAlertChange = 'unchanged' | 'enabled' | 'disabled';

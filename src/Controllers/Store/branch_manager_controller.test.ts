@@ -4,9 +4,9 @@ import { setActiveScope, getActiveScope } from '@/Services/Offline/offline_scope
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { readBranch, readBranchChanged, readBranchList, readDefaultBranchSet } from '@/Models/Store/branch_answers';
-import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import type { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
+import { settleAnswer, type AnswerReader } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import type { StoreBranchApi } from '@/Api/store_branch_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { BranchManagerController, type BranchesOffline } from './branch_manager_controller';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { BranchManagerController } from './branch_manager_controller';
 import { setUpBranches } from './branch_setup';
 

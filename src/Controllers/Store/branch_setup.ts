@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Branches');

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { StoreManagerController } from './store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
-import { Globals } from '@/Globals/globals';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { Globals } from '@/Session/globals';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { Permissions } from './permissions';
 
 function selectRole(role: string) {

@@ -1,12 +1,12 @@
-import { Globals } from '@/Globals/globals';
-import { Kivo } from '@/Plugins/kivo';
+import { Globals } from '@/Session/globals';
+import { Kivo } from '@/Kivo';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { pickActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from './store_manager_controller';
 import { actionRolesByKey } from './store_permissions';
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Permissions');

@@ -1,5 +1,5 @@
-import { Globals } from '@/Globals/globals';
-import { Kivo } from '@/Plugins/kivo';
+import { Globals } from '@/Session/globals';
+import { Kivo } from '@/Kivo';
 import { routeOpens, screensHeld, type HoldsScreen } from './route_rights';
 import { StoreManagerController } from './store_manager_controller';
 

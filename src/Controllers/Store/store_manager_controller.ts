@@ -1,4 +1,4 @@
-import { KivoController, Rxn, RxBool, RxList } from '@/Plugins/kivo';
+import { KivoController, Rxn, RxBool, RxList } from '@/Kivo';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { screenPermissionsByRole } from './store_permissions';

@@ -1,17 +1,17 @@
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import type { SessionModel } from '@/Models/Auth/session_model';
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo, type Rxn, type RxBool, type RxList } from '@/Plugins/kivo';
+import { Kivo, type Rxn, type RxBool, type RxList } from '@/Kivo';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { ActiveStore } from '@/Services/Store/active_store';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { AuthApi } from '@/Utils/Api/routes/auth_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { AuthApi } from '@/Api/auth_api';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { setUpBranches } from './branch_setup';
 import { VerticalConfigController } from './vertical_config_controller';
 import { createLog } from '@/Utils/log';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { type RouteName, RouteNames } from '@/Utils/route_names';
 
 const log = createLog('StoreSwitching');

@@ -1,7 +1,7 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { storeEndpoints } from '@/Utils/Api/routes/store_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { storeEndpoints } from '@/Api/store_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
+import type { StoreVerticalApi } from '@/Api/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { moduleConfigKey, VerticalConfigController } from './vertical_config_controller';
 

@@ -1,9 +1,9 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
-import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
+import { KivoController, RxBool, RxMap } from '@/Kivo';
+import { StoreVerticalApi } from '@/Api/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('VerticalConfig');

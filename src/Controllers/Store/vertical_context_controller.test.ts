@@ -1,7 +1,7 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { storeEndpoints } from '@/Utils/Api/routes/store_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { storeEndpoints } from '@/Api/store_api';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { VerticalContextController, type VerticalContextApi } from './vertical_context_controller';
 
 const answer = (data: unknown, status = 200) => answerOf(storeEndpoints.getVerticalContext, status, data);

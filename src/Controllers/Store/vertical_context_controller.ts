@@ -1,14 +1,14 @@
-import { KivoController, RxMap, Rxn, RxString } from '@/Plugins/kivo';
+import { KivoController, RxMap, Rxn, RxString } from '@/Kivo';
 import { VerticalContext, type VerticalRules } from '@/Models/Store/vertical_context';
 import type { VerticalMode } from '@/Models/Store/vertical_mode';
-import { ok } from '@/Utils/Api/result';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
-import { StoreVerticalApi } from '@/Utils/Api/routes/store_vertical_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { ok } from '@/Utils/result';
+import { StoreApi } from '@/Api/store_api';
+import { StoreVerticalApi } from '@/Api/store_vertical_api';
+import { failureText } from '@/Http/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 const REUSE_MINUTES = 5;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MoadianConnectionStatus } from '@/Models/StoreSettings/moadian_connection_status';
 import { readSettingsSaved, readStoreSettings, readTaxConnectionTest } from '@/Models/StoreSettings/store_settings_answers';
-import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer, type AnswerReader } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { amountFieldText, CurrentStoreSettingsController, loyaltyPreviewOf, parseLoyaltyAmount, type StoreSettingsFields, type StoreSettingsLinks } from './current_store_settings_controller';
 

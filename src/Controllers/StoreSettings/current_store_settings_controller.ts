@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxString } from '@/Kivo';
 import { LoyaltyModel } from '@/Models/StoreSettings/loyalty_model';
 import { MoadianConnectionStatus } from '@/Models/StoreSettings/moadian_connection_status';
 import type { StoreModel } from '@/Models/Store/store_model';
@@ -8,18 +8,18 @@ import { saveLoyaltySetting } from '@/Commands/StoreSettings/save_loyalty_settin
 import { saveStoreInfo } from '@/Commands/StoreSettings/save_store_info';
 import { saveTaxSettings } from '@/Commands/StoreSettings/save_tax_settings';
 import type { StoreSettingsServices } from '@/Commands/StoreSettings/store_settings_services';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { RequestBody } from '@/Utils/Api/requests_util';
-import type { Result } from '@/Utils/Api/result';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { RequestBody } from '@/Http/requests_util';
+import type { Result } from '@/Utils/result';
+import { failureText } from '@/Http/failure_text';
 import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation, type OperationAnswer, type OperationState } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation, type OperationAnswer, type OperationState } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 /** What the controller reaches outside itself; start-up's defaults are in `store_settings_links.ts`. */
 export interface StoreSettingsLinks {

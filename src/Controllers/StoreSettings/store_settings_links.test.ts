@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { SessionModel } from '@/Models/Auth/session_model';
 import { UserStore } from '@/Models/Auth/user_store';
-import { Kivo } from '@/Plugins/kivo';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { Kivo } from '@/Kivo';
+import { RequestsUtil } from '@/Http/requests_util';
 import { ActiveStore } from '@/Services/Store/active_store';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { canEditStoreSettings } from './store_settings_links';

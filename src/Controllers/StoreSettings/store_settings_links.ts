@@ -1,10 +1,10 @@
-import { Globals } from '@/Globals/globals';
-import { Kivo } from '@/Plugins/kivo';
+import { Globals } from '@/Session/globals';
+import { Kivo } from '@/Kivo';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { ActiveStore } from '@/Services/Store/active_store';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { AuthApi } from '@/Utils/Api/routes/auth_api';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { RequestsUtil } from '@/Http/requests_util';
+import { AuthApi } from '@/Api/auth_api';
+import { StoreApi } from '@/Api/store_api';
 import { createLog } from '@/Utils/log';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { screenPermissionsByRole } from '@/Controllers/Store/store_permissions';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { apiFailureOf, settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { apiFailureOf, settleAnswer, type AnswerReader } from '@/Http/api_failure';
 import { emptyHatValues } from '@/Models/Team/member_hat_values';
 import { StoreMember } from '@/Models/Team/store_member';
 import { SignedInUser } from '@/Models/Team/signed_in_user';
 import { readInviteLink, readInviteLinkList, readMember, readMemberActivity, readMemberAnswer, readMemberList, readRemoval } from '@/Models/Team/team_answers';
 import { MemberHat, MemberStatus, TeamFilter } from '@/Models/Team/team_enums';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
-import type { QuestionOptions } from '@/Utils/Operation/outcome';
+import { outcomeLine } from '@/Operation/outcome_test_support';
+import type { QuestionOptions } from '@/Operation/outcome';
 import { TeamController, type TeamSources } from './team_controller';
 
 // Each route's answer read by its row's reader, as the road reads it.

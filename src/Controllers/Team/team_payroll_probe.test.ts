@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier, NotifyData, type Disposer } from '@/Plugins/kivo';
+import { Notifier, NotifyData, type Disposer } from '@/Kivo';
 import { readMemberList } from '@/Models/Team/team_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { ActiveStore } from '@/Services/Store/active_store';
 import { TeamPayrollProbe } from './team_payroll_probe';
 

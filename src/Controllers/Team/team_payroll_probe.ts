@@ -1,11 +1,11 @@
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import type { StoreMember } from '@/Models/Team/store_member';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { ActiveStore } from '@/Services/Store/active_store';
-import { TeamApi } from '@/Utils/Api/routes/team_api';
-import { ok } from '@/Utils/Api/result';
-import { Operation } from '@/Utils/Operation/operation';
+import { TeamApi } from '@/Api/team_api';
+import { ok } from '@/Utils/result';
+import { Operation } from '@/Operation/operation';
 
 /** What the probe reaches outside itself; tests swap it. */
 export interface PayrollProbeLinks {

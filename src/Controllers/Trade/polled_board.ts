@@ -1,7 +1,7 @@
-import { Rx, Rxn } from '@/Plugins/kivo';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { KeyedResource, type ReadRecord } from '@/Utils/Operation/keyed_resource';
+import { Rx, Rxn } from '@/Kivo';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { KeyedResource, type ReadRecord } from '@/Operation/keyed_resource';
 import type { PollEnvironment } from '@/Utils/poll_timer';
 
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };

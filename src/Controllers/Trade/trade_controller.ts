@@ -1,10 +1,10 @@
-import { KivoController, RxBool, RxString } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxString } from '@/Kivo';
 import type { CommandFailure } from '@/Commands/command_result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { tradeFailureText, tradeThrownText } from './trade_texts';
 
 export type TradeFailureKind = CommandFailure['kind'];

@@ -1,5 +1,5 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 
 /** A route class's answer in a trade controller's test. */
 export type Answer = Promise<Result<unknown, ApiFailure>>;

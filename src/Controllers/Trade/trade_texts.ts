@@ -1,8 +1,8 @@
 import type { CommandFailure } from '@/Commands/command_result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 // The failure texts of the trade modules' controllers, one rule for all of them: the server's own
 // message; else the operation's fixed text, also when no answer came; "خطا: " and what went wrong

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { HubPage, ReferralHubAnswer, ReferralLedgerEntry, ReferredUser } from '@/Models/Marketing/referral_history';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { ReferralHubQuery } from '@/Utils/Api/routes/referrals_api';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { ReferralHubQuery } from '@/Api/referrals_api';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { UserReferralHistoryController } from './user_referral_history_controller';
 
 const noAnswer: ApiFailure = { ok: false, kind: 'network', apiMethod: 'WebControllers.referrals hub' };

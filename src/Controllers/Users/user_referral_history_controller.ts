@@ -1,14 +1,14 @@
-import { KivoController, Rx, RxBool, RxList, RxInt, Rxn } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxList, RxInt, Rxn } from '@/Kivo';
 import type { ReferralOffer } from '@/Models/Account/referral_offer';
 import type { HubPage, ReferralHubAnswer, ReferralLedgerEntry, ReferredUser } from '@/Models/Marketing/referral_history';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { REFERRAL_HUB_PAGE_SIZE, type ReferralHubQuery } from '@/Utils/Api/routes/referrals_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { REFERRAL_HUB_PAGE_SIZE, type ReferralHubQuery } from '@/Api/referrals_api';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Utils/paged_list';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome, type PageRows } from '@/Operation/paged_list';
 
 export interface ReferralHistoryServices {
   hub(query: ReferralHubQuery): Promise<Result<ReferralHubAnswer, ApiFailure>>;

@@ -1,18 +1,18 @@
-import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CommandResult } from '@/Commands/command_result';
 import { createAnonymousParty, mayWriteParty, saveParty, type PartyKind } from '@/Commands/Parties/save_party';
 import { isLastPage, PARTY_PAGE_SIZE } from '@/Models/Club/party_page';
-import type { ApiFailureKind } from '@/Utils/Api/api_failure';
-import type { PartyRequests } from '@/Utils/Api/routes/party_api';
+import type { ApiFailureKind } from '@/Http/api_failure';
+import type { PartyRequests } from '@/Api/party_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { Log } from '@/Utils/log';
-import { PagedList, type PageAnswer, type PageRows } from '@/Utils/paged_list';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation, type OperationFailure } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation, type OperationFailure } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 /** A supplier or a visitor as the list keeps it. */
 export interface PartyRecord<T> {

@@ -1,14 +1,14 @@
-import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { Result } from '@/Utils/Api/result';
-import type { PartyEndpoints } from '@/Utils/Api/routes/party_api';
+import { settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { Result } from '@/Utils/result';
+import type { PartyEndpoints } from '@/Api/party_api';
 import type { PartyPageAnswer } from '@/Models/Club/party_page';
-import type { PartySearch } from '@/Utils/Api/routes/party_search';
-import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
-import { visitorEndpoints } from '@/Utils/Api/routes/visitor_api';
-import type { RequestBody } from '@/Utils/Api/requests_util';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { outcomeLine } from '@/Utils/Operation/outcome_test_support';
+import type { PartySearch } from '@/Api/party_search';
+import { vendorEndpoints } from '@/Api/vendor_api';
+import { visitorEndpoints } from '@/Api/visitor_api';
+import type { RequestBody } from '@/Http/requests_util';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
+import { outcomeLine } from '@/Operation/outcome_test_support';
 
 type Row = Record<string, unknown> & { id: string };
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Kivo';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import type { VendorFormState } from '@/Models/Club/vendor_form_state';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { vendorEndpoints } from '@/Utils/Api/routes/vendor_api';
+import { settleAnswer } from '@/Http/api_failure';
+import { vendorEndpoints } from '@/Api/vendor_api';
 import { FakePartyServer, settle, watchScreens } from './party_test_support';
 import { VendorsController, type VendorScreens } from './vendors_controller';
 

@@ -1,9 +1,9 @@
-import { ever, RxBool, type Rxn, type Worker } from '@/Plugins/kivo';
+import { ever, RxBool, type Rxn, type Worker } from '@/Kivo';
 import { VendorFormState } from '@/Models/Club/vendor_form_state';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
+import { VendorRequests } from '@/Api/vendor_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { PartyListController, type PartyKindSettings, type PartyScreens, type PartySources } from './party_list_controller';

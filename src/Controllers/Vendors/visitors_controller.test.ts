@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { VisitorFormState } from '@/Models/Club/visitor_form_state';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';

@@ -1,7 +1,7 @@
-import type { Rxn } from '@/Plugins/kivo';
+import type { Rxn } from '@/Kivo';
 import { VisitorFormState } from '@/Models/Club/visitor_form_state';
 import { VisitorModel } from '@/Models/Club/visitor_model';
-import { VisitorRequests } from '@/Utils/Api/routes/visitor_api';
+import { VisitorRequests } from '@/Api/visitor_api';
 import { createLog } from '@/Utils/log';
 import { PartyListController, type PartyKindSettings, type PartyScreens, type PartySources } from './party_list_controller';
 import { STORE_SCOPE } from '@/Services/Store/active_store';

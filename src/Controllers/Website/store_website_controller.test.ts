@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { ok } from '@/Utils/Api/result';
+import { answerOf } from '@/Http/answer_test_support';
+import { ok } from '@/Utils/result';
 import type { SiteDocument } from '@/Models/Website/site_document';
-import { StoreWebsiteApi, storeWebsiteEndpoints } from '@/Utils/Api/routes/store_website_api';
+import { StoreWebsiteApi, storeWebsiteEndpoints } from '@/Api/store_website_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { StoreWebsiteController, type StoreWebsiteSources } from './store_website_controller';
 

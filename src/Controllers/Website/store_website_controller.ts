@@ -1,4 +1,4 @@
-import { Kivo, KivoController, RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoController, RxBool, RxList, Rxn } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import {
   addSiteDomain,
@@ -39,11 +39,11 @@ import {
   type SiteTargetChoice,
   type SiteTemplate,
 } from '@/Models/Website/site_document';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { StoreWebsiteApi } from '@/Utils/Api/routes/store_website_api';
+import { InventoryApi } from '@/Api/inventory_api';
+import { StoreWebsiteApi } from '@/Api/store_website_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { PendingReference } from '@/Utils/pending_reference';
 import { PlatformConfig } from '@/Utils/platform_config';
 

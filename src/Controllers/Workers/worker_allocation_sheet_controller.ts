@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxMap } from '@/Plugins/kivo';
+import { KivoController, RxBool, RxMap } from '@/Kivo';
 import { allocateWorkerPayment } from '@/Commands/Workers/change_worker_payment';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import {
@@ -15,8 +15,8 @@ import type { WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/w
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export interface WorkerAllocationSheetLinks {
   showOverlay(status: string): void;

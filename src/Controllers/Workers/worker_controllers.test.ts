@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WorkerModel, WorkerPaymentModel, WorkerStatement, WorkerStatementLine } from '@/Models/Workers/worker_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { WorkerAllocationSheetController } from './worker_allocation_sheet_controller';
 import { WorkerPaymentSheetController, workerPaymentAllocationSummary } from './worker_payment_sheet_controller';
 import { WorkerStatementController, type WorkerStatementLinks } from './worker_statement_controller';

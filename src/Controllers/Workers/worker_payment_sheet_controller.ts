@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxString } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxString } from '@/Kivo';
 import { workerCommands } from '@/Commands/Workers/worker_command_table';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import { workerPaymentTime } from '@/Models/Workers/worker_payment_time';
@@ -8,8 +8,8 @@ import { newClientReference } from '@/Utils/client_reference';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { readMoneyText } from '@/Utils/Format/money_text';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export interface WorkerPaymentSheetServices extends WorkerCommandServices<'createPayment'> {
   timezone(): string;

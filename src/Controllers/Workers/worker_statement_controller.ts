@@ -1,15 +1,15 @@
-import { KivoController, Rx, RxBool, Rxn } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, Rxn } from '@/Kivo';
 import { workerCommands } from '@/Commands/Workers/worker_command_table';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import type { WorkerModel, WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
 import { workerStatementDefaultRange } from '@/Models/Workers/worker_payment_time';
 import { localDateText } from '@/Utils/Calendar/local_time';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export interface WorkerStatementServices extends WorkerCommandServices<'statement' | 'deletePayment'> {
   /** The store's time zone, for the statement's days. */

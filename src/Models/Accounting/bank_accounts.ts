@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { tp } from '@/Utils/Localization/translation_service';
 import { asAccountJson, readIsActive } from './account_readers';
 import { firstPresentText, requireText } from '@/Utils/Json/json_reading';

@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { asAccountJson, readIsActive } from './account_readers';
 import { requireText } from '@/Utils/Json/json_reading';
 import { textField } from '@/Utils/Json/strict_fields';

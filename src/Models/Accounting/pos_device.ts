@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { asAccountJson, readIsActive } from './account_readers';
 import { BankAccountModel } from './bank_accounts';
 import { textOf } from '@/Utils/Json/json_reading';

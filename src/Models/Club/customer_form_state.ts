@@ -1,4 +1,4 @@
-import { RxBool, RxDouble, Rxn, RxString } from '@/Plugins/kivo';
+import { RxBool, RxDouble, Rxn, RxString } from '@/Kivo';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ChildModel, CustomerModel } from './customer_model';

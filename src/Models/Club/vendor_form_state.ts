@@ -1,4 +1,4 @@
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { VendorModel } from './vendor_model';

@@ -1,4 +1,4 @@
-import { RxBool, RxList } from '@/Plugins/kivo';
+import { RxBool, RxList } from '@/Kivo';
 import { RecordReadError, isJsonMap, isPresent, recordList, requireText, type JsonMap } from '@/Utils/Json/json_reading';
 
 const LOCAL_PREFIX = 'local:';

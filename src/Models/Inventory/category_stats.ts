@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { isJsonMap, isPresent, RecordReadError, textOf, type JsonMap, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { StockByUnitDto } from './warehouse_stats';
 

@@ -1,4 +1,4 @@
-import { RxBool, RxString, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxString, Rxn } from '@/Kivo';
 
 // The variant editor binds to these directly. They carry what a draft needs of a form field (its
 // text and an error flag the validation raises) until the form kit's own controllers exist, and

@@ -1,4 +1,4 @@
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 
 export const InventoryImageUtils = {
   /** The address of a row's image: its own, else the fallback, against the server's base; none when both are blank. */

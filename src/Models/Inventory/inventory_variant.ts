@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { AttributeFacetValue } from './attribute_facet';
 import { InventoryProductModel } from './inventory_product';
 import {

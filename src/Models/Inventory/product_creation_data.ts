@@ -1,4 +1,4 @@
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { isJsonMap, recordList, type JsonMap } from '@/Utils/Json/json_reading';
 import { AttributeWithValues, Category, SimpleIdName, UnitMiniDto, WarehouseMiniDto } from './reference_records';
 

@@ -1,4 +1,4 @@
-import { Rx, RxBool, RxList, RxString, Rxn, RxnInt } from '@/Plugins/kivo';
+import { Rx, RxBool, RxList, RxString, Rxn, RxnInt } from '@/Kivo';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { DraftDropdown, DraftTextField } from './draft_fields';
 import {

@@ -1,4 +1,4 @@
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import { DraftTextField } from './draft_fields';
 import type { WarehouseMiniDto } from './reference_records';
 import type { WarehouseStock } from './warehouse_stock';

@@ -1,4 +1,4 @@
-import { formatDoubleSmart, RxBool } from '@/Plugins/kivo';
+import { formatDoubleSmart, RxBool } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import {
   RecordReadError,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiResult } from '@/Http/api_result';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { settleAnswer } from '@/Http/api_failure';
 import { issuedInvoiceOf, issuedOnRefusal, readHeldInvoice, settleIssueAnswer } from './invoice_create_result';
 
 function result(httpStatus: number, data: unknown): ApiResult {

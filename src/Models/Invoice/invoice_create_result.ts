@@ -1,7 +1,7 @@
 import { readIssueAnswer, type IssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import { settleAnswer, type ApiFailure } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { ok, type Result } from '@/Utils/Api/result';
+import { settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
+import { ok, type Result } from '@/Utils/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 
 /**

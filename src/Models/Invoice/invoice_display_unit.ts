@@ -1,4 +1,4 @@
-import { Kivo, obsBool, obsString } from '@/Plugins/kivo';
+import { Kivo, obsBool, obsString } from '@/Kivo';
 import { groupNumberText } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { answerOf } from '@/Http/answer_test_support';
+import type { Result } from '@/Utils/result';
 import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit } from './invoice_display_unit';
 import { InvoiceEntryUnitLoader, readEntryUnitSaved, readEntryUnitSetting, type EntryUnitLinks, type EntryUnitSetting } from './invoice_entry_unit';

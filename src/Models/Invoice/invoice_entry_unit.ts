@@ -1,7 +1,7 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { KivoService, obs, type Rx } from '@/Plugins/kivo';
+import { KivoService, obs, type Rx } from '@/Kivo';
 import { invoiceText as t } from './invoice_texts';
 import { InvoiceDisplayUnit, type EntryUnit } from './invoice_display_unit';
 import type { PreInvoiceModel } from './pre_invoice_model';

@@ -1,4 +1,4 @@
-import { obs, obsBool, type Rx, type RxBool } from '@/Plugins/kivo';
+import { obs, obsBool, type Rx, type RxBool } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { VisitorModel } from '@/Models/Club/visitor_model';

@@ -2,7 +2,7 @@ import { isJsonMap, isPresent, optionalText, parseIsoDate, RecordReadError, requ
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { translate } from '@/Utils/Localization/translation_service';
-import { obs, type Rx } from '@/Plugins/kivo';
+import { obs, type Rx } from '@/Kivo';
 
 const RECORD = 'InvoicePaymentModel';
 

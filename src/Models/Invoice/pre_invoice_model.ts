@@ -1,4 +1,4 @@
-import { obs, obsBool, obsDouble, obsInt, obsList, obsString, type Rx, type RxBool, type RxDouble, type RxInt, type RxList, type RxString } from '@/Plugins/kivo';
+import { obs, obsBool, obsDouble, obsInt, obsList, obsString, type Rx, type RxBool, type RxDouble, type RxInt, type RxList, type RxString } from '@/Kivo';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import type { VendorModel } from '@/Models/Club/vendor_model';
 import type { VisitorModel } from '@/Models/Club/visitor_model';

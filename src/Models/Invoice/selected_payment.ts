@@ -1,4 +1,4 @@
-import { obs, obsBool, obsString, type Rx, type RxBool, type RxString } from '@/Plugins/kivo';
+import { obs, obsBool, obsString, type Rx, type RxBool, type RxString } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { invoiceText as t } from './invoice_texts';
 import type { JsonMap } from '@/Utils/Json/json_reading';

@@ -1,7 +1,7 @@
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductType } from '@/Models/Inventory/product_type';
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { formatDoubleSmart } from '@/Plugins/kivo';
+import { formatDoubleSmart } from '@/Kivo';
 import { toLocaleDecimal } from '@/Utils/Localization/locale_digits';
 
 /** The identity two lines of one variant share: "v:" + id, else "i:" + inventory id, else none. */

@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { RecordReadError, isPresent, type JsonMap } from '@/Utils/Json/json_reading';
 
 const RECORD = 'NotificationModel';

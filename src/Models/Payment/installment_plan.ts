@@ -1,4 +1,4 @@
-import { obs, obsBool, obsDouble, obsInt, obsString, type Rx, type RxBool, type RxDouble, type RxInt, type RxString } from '@/Plugins/kivo';
+import { obs, obsBool, obsDouble, obsInt, obsString, type Rx, type RxBool, type RxDouble, type RxInt, type RxString } from '@/Kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { isJsonMap, numberOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { clampMoney, maxMoney, moneyOf, moneyToNumber, withPercentWhole } from '@/Utils/Money/money';

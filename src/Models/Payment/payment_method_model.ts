@@ -1,4 +1,4 @@
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 
 /** The kinds of payment a method can stand for. */
 export type PaymentMethodType = 'cash' | 'pos' | 'transfer' | 'cheque' | 'credit';

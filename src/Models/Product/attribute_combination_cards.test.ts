@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Rx } from '@/Plugins/kivo';
+import { Rx } from '@/Kivo';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { UnitMiniDto } from '@/Models/Inventory/reference_records';

@@ -1,4 +1,4 @@
-import { obsBool, obsDouble, obsString, RxList, type RxBool, type RxDouble, type RxString } from '@/Plugins/kivo';
+import { obsBool, obsDouble, obsString, RxList, type RxBool, type RxDouble, type RxString } from '@/Kivo';
 import { PaymentMethodModel, type PaymentMethodOptions } from '@/Models/Payment/payment_method_model';
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import type { CashRegisterModel } from '@/Models/Accounting/cash_register';

@@ -1,4 +1,4 @@
-import { RxString } from '@/Plugins/kivo';
+import { RxString } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { UserStoreRoleModel } from '@/Models/Store/store_model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoController } from '@/Plugins/kivo';
+import { Kivo, KivoController } from '@/Kivo';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiAwareControllerMixin, reportAiContext } from './ai_aware_controller_mixin';
 import { AiContextService } from './ai_context_service';

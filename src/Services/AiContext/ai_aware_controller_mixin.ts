@@ -1,4 +1,4 @@
-import type { Constructor, KivoController } from '@/Plugins/kivo';
+import type { Constructor, KivoController } from '@/Kivo';
 import { AiContextService, type PagePublisher } from './ai_context_service';
 import { countRequiredEmpty, PageContext, UserAction, type FormFieldContext } from './page_context';
 import type { JsonObject } from './plain_json';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiContextService, buttonPositionKey, entityOfRoute } from './ai_context_service';
 import { FormFieldContext, PageContext, UserAction } from './page_context';

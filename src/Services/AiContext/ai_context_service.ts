@@ -1,4 +1,4 @@
-import { Kivo, KivoService, Rx, RxList, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoService, Rx, RxList, Rxn } from '@/Kivo';
 import { keyValueBox, type KeyValueBox } from '@/Utils/Storage/key_value_box';
 import type { AiNavigation, PageRouteChange } from './ai_navigation';
 import { kivoNavigation } from './kivo_navigation';

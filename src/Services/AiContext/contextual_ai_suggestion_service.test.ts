@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RouterReportManager, installRouteLink } from '@/Plugins/kivo';
+import { Kivo, RouterReportManager, installRouteLink } from '@/Kivo';
 import { captureLog } from '@/Utils/log_test_support';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiContextService } from './ai_context_service';

@@ -1,8 +1,8 @@
-import { Kivo, KivoService, RxList, type Disposer } from '@/Plugins/kivo';
-import { AiSuggestionsApi, CONTEXT_ACTIONS_TIMEOUT_MS } from '@/Utils/Api/routes/ai_suggestions_api';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import type { OperationAnswer } from '@/Utils/Operation/operation';
+import { Kivo, KivoService, RxList, type Disposer } from '@/Kivo';
+import { AiSuggestionsApi, CONTEXT_ACTIONS_TIMEOUT_MS } from '@/Api/ai_suggestions_api';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import type { OperationAnswer } from '@/Operation/operation';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ActiveStore } from '@/Services/Store/active_store';

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoController, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoController, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { AiAwareControllerMixin } from './ai_aware_controller_mixin';
 import { AiContextService } from './ai_context_service';

@@ -1,4 +1,4 @@
-import { addRoutingListener, Kivo } from '@/Plugins/kivo';
+import { addRoutingListener, Kivo } from '@/Kivo';
 import type { AiNavigation } from './ai_navigation';
 
 /** The app's navigator as the context service follows it. */

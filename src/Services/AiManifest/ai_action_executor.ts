@@ -1,4 +1,4 @@
-import { KivoService, RxList, RxMap } from '@/Plugins/kivo';
+import { KivoService, RxList, RxMap } from '@/Kivo';
 import type { AiExecutionResult } from './ai_interaction_manifest';
 
 /** One manifest action the assistant ran, with what it gave. */

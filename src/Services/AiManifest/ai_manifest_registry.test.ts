@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { captureLog } from '@/Utils/log_test_support';
 import { AiExecutionResult, capabilitiesSummary, manifestToJson, persianSummary, type AiExecutableAction, type AiInteractionManifest, type AiInteractiveField } from './ai_interaction_manifest';
 import { AiManifestRegistry, type ManifestNavigation } from './ai_manifest_registry';

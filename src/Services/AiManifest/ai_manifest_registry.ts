@@ -1,4 +1,4 @@
-import { Kivo, KivoService, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoService, RxList, RxMap, Rxn } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import { RouteNames } from '@/Utils/route_names';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeCamera } from '@/Services/Barcode/camera_test_double';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { AiVisionService, type AiVisionLinks } from './ai_vision_service';
 
 const answer = (httpStatus: number, data?: unknown) => makeApiResult({ controller: 'ai', path: 'vision', httpStatus, data });

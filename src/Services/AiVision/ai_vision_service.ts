@@ -1,12 +1,12 @@
-import { KivoService, Rx, RxBool, Rxn, RxString } from '@/Plugins/kivo';
+import { KivoService, Rx, RxBool, Rxn, RxString } from '@/Kivo';
 import { VisionScanResult } from '@/Models/Scanning/vision_scan_result';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { VisionApi } from '@/Utils/Api/routes/vision_api';
+import type { ApiResult } from '@/Http/api_result';
+import { VisionApi } from '@/Api/vision_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
-import { Operation } from '@/Utils/Operation/operation';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
+import { Operation } from '@/Operation/operation';
 import { createLog } from '@/Utils/log';
 import { BrowserCamera, type Camera } from '@/Services/Barcode/camera';
 

@@ -1,6 +1,6 @@
-import { Kivo, KivoService } from '@/Plugins/kivo';
-import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
-import { AnalyticsApi } from '@/Utils/Api/routes/analytics_api';
+import { Kivo, KivoService } from '@/Kivo';
+import { AppVersionHeaders } from '@/Http/app_version_headers';
+import { AnalyticsApi } from '@/Api/analytics_api';
 import { AttributionService, type AttributionServiceOptions } from './attribution_service';
 import { EventQueue, type EventQueueOptions } from './event_queue';
 import { EventTracker, type EventTrackerOptions } from './event_tracker';

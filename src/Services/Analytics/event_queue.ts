@@ -1,5 +1,5 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { AnalyticsDatabase } from './analytics_database';
 import { GrowthEvent, type GrowthEventJson, type StoredGrowthEvent } from './models/growth_event';
 import { browserNetworkStatus, hasAnyConnection, type NetworkStatusSource } from '@/Services/Connectivity/network_status';

@@ -1,5 +1,5 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { analyticsEndpoints } from '@/Utils/Api/routes/analytics_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { analyticsEndpoints } from '@/Api/analytics_api';
 import type { GrowthEventJson } from './models/growth_event';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import type { QueueTimers } from './queue_timers';

@@ -1,4 +1,4 @@
-import { addRoutingListener } from '@/Plugins/kivo';
+import { addRoutingListener } from '@/Kivo';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('AppShell');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { MakeRequestOptions } from '@/Utils/Api/requests_util';
-import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { MakeRequestOptions } from '@/Http/requests_util';
+import { AssistantControllerApi } from '@/Api/assistant_controller_api';
 import type { UploadRequest } from '@/Services/Upload/upload_transport';
 import { BulkImportException, BulkImportService, MESSAGES, ParsedDocument, serverMessage } from './bulk_import_service';
 

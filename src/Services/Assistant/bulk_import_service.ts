@@ -1,10 +1,10 @@
 import { BulkImportResult, BulkImportSession, textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { AssistantControllerApi } from '@/Utils/Api/routes/assistant_controller_api';
+import { apiBaseUrl } from '@/Http/api_config';
+import type { ApiResult } from '@/Http/api_result';
+import { AppVersionHeaders } from '@/Http/app_version_headers';
+import { RequestsUtil } from '@/Http/requests_util';
+import { AssistantControllerApi } from '@/Api/assistant_controller_api';
 import { stringifyExactJson, tryParseExactJson } from '@/Utils/Json/exact_json';
 import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/upload_transport';
 import { AMOUNT_UNITS } from '@/Models/Assistant/bulk_import_rules';

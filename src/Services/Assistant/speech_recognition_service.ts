@@ -1,5 +1,5 @@
 import { deviceSpeechInput, type SpeechInput } from '@/Services/Speech/speech_input';
-import { EventChannel, type ChannelStream } from '@/Utils/Api/sse_client';
+import { EventChannel, type ChannelStream } from '@/Http/sse_client';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('voice');

@@ -1,6 +1,6 @@
 import { xhrUploadTransport, type UploadTransport } from '@/Services/Upload/upload_transport';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
+import { apiBaseUrl } from '@/Http/api_config';
+import { AssistantApi } from '@/Api/assistant_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { RecordedAudio } from './voice_recording_service';

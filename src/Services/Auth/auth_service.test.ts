@@ -1,8 +1,8 @@
 import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAST_SESSION_KEY, OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { AuthService, MAX_TIMER_DELAY_MS, type AuthServiceLinks, type LockManagerLike, type SessionChannel } from './auth_service';

@@ -1,6 +1,6 @@
 import { backupDataTypeLabel, effectiveDataTypes, type BackupConfig, type BackupDataType } from '@/Models/Backup/backup_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 
 /** One page of a list as the server sent it, with its total when the route gives one. */

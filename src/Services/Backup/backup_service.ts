@@ -1,10 +1,10 @@
-import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
+import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Kivo';
 import { BackupConfig, BackupMetadata, backupFailed, backupSucceeded, type BackupProvider, type BackupResult } from '@/Models/Backup/backup_records';
 import type { RestoreSectionCount } from '@/Models/Backup/backup_answers';
-import { BackupApi } from '@/Utils/Api/routes/backup_api';
+import { BackupApi } from '@/Api/backup_api';
 import { readAppBuildInfo } from '@/Utils/app_build_info';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { isJsonMap, parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';

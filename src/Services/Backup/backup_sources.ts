@@ -1,9 +1,9 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { BackupSectionsApi } from '@/Utils/Api/routes/backup_api';
-import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { BackupSectionsApi } from '@/Api/backup_api';
+import { CustomerRequests } from '@/Api/customer_api';
+import { InventoryApi } from '@/Api/inventory_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Api/invoices_api';
 import type { BackupSources, GatheredPage } from './backup_gathering';
 
 function pageFrom<T>(result: Result<T, ApiFailure>, read: (value: T) => GatheredPage): Result<GatheredPage, ApiFailure> {

@@ -1,5 +1,5 @@
-import { ok, type Result } from '@/Utils/Api/result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import type { ApiFailure } from '@/Http/api_failure';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { RestoreAnswer, UploadAnswer } from '@/Models/Backup/backup_answers';

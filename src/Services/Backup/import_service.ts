@@ -1,11 +1,11 @@
-import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
+import { Kivo, KivoService, obs, obsBool, obsDouble, obsString } from '@/Kivo';
 import { BackupConfig, backupDataTypeLabel, fullDataList, type BackupDataType, type BackupMetadata } from '@/Models/Backup/backup_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { BackupImportApi } from '@/Utils/Api/routes/backup_api';
-import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { BackupImportApi } from '@/Api/backup_api';
+import { CustomerRequests } from '@/Api/customer_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Api/invoices_api';
+import { VendorRequests } from '@/Api/vendor_api';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';

@@ -1,4 +1,4 @@
-import { KivoService, RxList, RxMap, Rxn } from '@/Plugins/kivo';
+import { KivoService, RxList, RxMap, Rxn } from '@/Kivo';
 import {
   bugReportQuestions,
   bugReportRequestBody,
@@ -11,8 +11,8 @@ import {
   type BugReportQuestion,
   type BugSeverity,
 } from '@/Models/BugReport/bug_report';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { readAppBuildInfo } from '@/Utils/app_build_info';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';

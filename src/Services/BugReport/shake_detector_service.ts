@@ -1,4 +1,4 @@
-import { KivoService, RxBool, RxInt } from '@/Plugins/kivo';
+import { KivoService, RxBool, RxInt } from '@/Kivo';
 import { createLog } from '@/Utils/log';
 import type { MotionAccess, MotionReading, MotionSource } from './motion_source';
 

@@ -1,6 +1,6 @@
 import { BarcodeLookupResult } from '@/Models/Catalog/global_product';
 import { CatalogFilterOption, CatalogSearchResult, ImportResult, IndustryTemplate, TemplateProductsResult, type CatalogFilters } from '@/Models/Catalog/catalog_records';
-import { ProjectRequestUtils } from '@/Utils/Api/project_request_utils';
+import { ProjectRequestUtils } from '@/Api/project_request_utils';
 import { isJsonMap, isPresent, RecordReadError, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';

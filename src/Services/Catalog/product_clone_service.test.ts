@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { MakeRequestOptions } from '@/Utils/Api/requests_util';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { MakeRequestOptions } from '@/Http/requests_util';
 import { buildCreateSimilarBody, ProductCloneService } from './product_clone_service';
 
 function clone(result: ApiResult) {

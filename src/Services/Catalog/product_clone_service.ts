@@ -1,6 +1,6 @@
 import { FrequentlyUsedResult } from '@/Models/Catalog/catalog_records';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { RequestsUtil, type MakeRequestOptions } from '@/Utils/Api/requests_util';
+import type { ApiResult } from '@/Http/api_result';
+import { RequestsUtil, type MakeRequestOptions } from '@/Http/requests_util';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 

@@ -1,7 +1,7 @@
-import { Kivo, KivoService, RxBool } from '@/Plugins/kivo';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { ok } from '@/Utils/Api/result';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { Kivo, KivoService, RxBool } from '@/Kivo';
+import { apiBaseUrl } from '@/Http/api_config';
+import { ok } from '@/Utils/result';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { browserNetworkStatus, hasAnyConnection, onPageVisible, type ConnectionTypes, type NetworkStatusSource } from './network_status';
 import { CHANGE_SETTLE_MS, INTERNATIONAL_PROBE_TIMEOUT_MS } from './probe_settings';
 import { probeInternationalHost, probeStoreServer } from './reachability';

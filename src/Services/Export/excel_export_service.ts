@@ -1,8 +1,8 @@
-import { KivoService, Kivo, obsBool, obsDouble, obsString } from '@/Plugins/kivo';
+import { KivoService, Kivo, obsBool, obsDouble, obsString } from '@/Kivo';
 import { browserFileShare, type FileShare } from '@/Services/Files/file_share';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { localDateText, localIsoTimestamp } from '@/Utils/Calendar/local_time';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';

@@ -10,8 +10,8 @@ import { SHEET_NAMES } from './export_workbook';
 import { inThreadWorkbookSession } from './workbook_session_host';
 import { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
 
 const dev = useRoadOnDevServer();
 const control = (path: string, body: unknown) => fetch(`${dev.baseUrl}/__dev/${path}`, { method: 'POST', body: JSON.stringify(body) });

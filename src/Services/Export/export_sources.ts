@@ -1,11 +1,11 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
-import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import { InvoiceApi, PurchaseInvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { VendorRequests } from '@/Utils/Api/routes/vendor_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { AccountingApi } from '@/Api/accounting_api';
+import { CustomerRequests } from '@/Api/customer_api';
+import { InventoryApi } from '@/Api/inventory_api';
+import { InvoiceApi, PurchaseInvoiceApi } from '@/Api/invoices_api';
+import { VendorRequests } from '@/Api/vendor_api';
 import { nextTask } from '@/Utils/next_task';
 import { customerRecord, invoiceRecord, logRecord, stockRecord, vendorRecord } from './export_records';
 import type { ExportRecord, ListSheet } from './export_workbook';

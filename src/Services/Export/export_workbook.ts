@@ -3,7 +3,7 @@ import { AccountingFormatter, storeDayOfStamp, type WorkbookDay } from './accoun
 import { amountCell, amountValue, cellText, columnLetter, countValue, paymentMethods, totalFormula } from './export_cells';
 import { zeroPadded } from '@/Utils/Calendar/local_time';
 import { CurrentLanguage } from '@/Utils/Localization/current_language';
-import texts from '@/Utils/Localization/tables/export_workbook';
+import texts from '@/Texts/tables/export_workbook';
 
 /** The list sheets, in the workbook's order. */
 export const LIST_SHEETS = ['sales', 'purchases', 'inventory', 'customers', 'vendors', 'journal'] as const;

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { SyncJob, SyncMetrics } from '@/Models/Integrations/sync_engine_records';
 
 /** Detaches a listener from the engine. */

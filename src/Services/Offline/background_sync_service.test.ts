@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { customerEndpoints } from '@/Utils/Api/routes/customer_api';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
+import type { ApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { customerEndpoints } from '@/Api/customer_api';
+import { inventoryEndpoints } from '@/Api/inventory_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { BackgroundSyncService, minimalCustomerRecord, minimalProductRecord, type BackgroundSyncLinks } from './background_sync_service';
 import type { OfflineScope } from './offline_scope';

@@ -1,10 +1,10 @@
 import { firstDownloadProgress } from './first_download_progress';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
-import { CustomerRequests } from '@/Utils/Api/routes/customer_api';
-import { InventoryApi } from '@/Utils/Api/routes/inventory_api';
+import { CustomerRequests } from '@/Api/customer_api';
+import { InventoryApi } from '@/Api/inventory_api';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { readMap, textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';

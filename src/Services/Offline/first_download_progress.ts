@@ -1,4 +1,4 @@
-import { RxnString } from '@/Plugins/kivo';
+import { RxnString } from '@/Kivo';
 
 /**
  * The latest step of a store's first download of goods and customers, while it runs; none before and

@@ -1,5 +1,5 @@
 import { Dexie } from 'dexie';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { normalizeSearchText, productSearchFields } from './local_search';

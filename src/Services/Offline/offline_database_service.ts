@@ -7,7 +7,7 @@ import {
   type ConnectionTypes,
   type NetworkStatusSource,
 } from '@/Services/Connectivity/network_status';
-import { Kivo, KivoService, Rxn } from '@/Plugins/kivo';
+import { Kivo, KivoService, Rxn } from '@/Kivo';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
 import { CachedRowsStore } from './cached_rows_store';

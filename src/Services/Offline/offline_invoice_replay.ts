@@ -1,5 +1,5 @@
 import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OfflineInvoiceSyncContract } from './offline_invoice_contract';

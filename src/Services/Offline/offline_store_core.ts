@@ -1,4 +1,4 @@
-import type { Rxn } from '@/Plugins/kivo';
+import type { Rxn } from '@/Kivo';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { ownerKeyRange, pendingWorkBoxNames, type OfflineDatabase, type ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';

@@ -1,4 +1,4 @@
-import type { StockMovementRoute } from '@/Utils/Api/routes/sync_replay_api';
+import type { StockMovementRoute } from '@/Api/sync_replay_api';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { OfflineSyncException, SyncPriority, type SyncOperation } from './sync_operation';
 import type { SyncOperationDefinition } from './sync_operation_registry';

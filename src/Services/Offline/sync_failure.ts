@@ -1,5 +1,5 @@
 import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import { extractApiError, sanitizeUserFacingText } from '@/Utils/Errors/error_texts';
 import { isJsonMap, textOf } from '@/Utils/Json/json_reading';
 import { OfflineSyncException, OfflineSyncRetryPolicy, type OfflineSyncFailure } from './sync_operation';

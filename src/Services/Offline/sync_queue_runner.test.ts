@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { readReplayAnswer, readReplayRefusal } from '@/Models/Offline/replay_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ReplayResult } from '@/Utils/Api/routes/sync_replay_api';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ReplayResult } from '@/Api/sync_replay_api';
 import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { registerStandardSyncOperations } from './standard_sync_operations';

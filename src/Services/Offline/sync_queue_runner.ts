@@ -1,6 +1,6 @@
 import { probeStoreServer } from '@/Services/Connectivity/reachability';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
+import { apiBaseUrl } from '@/Http/api_config';
+import { SyncReplayApi } from '@/Api/sync_replay_api';
 import { backoffDelayMs, type BackoffSchedule } from '@/Utils/backoff_schedule';
 import { createLog } from '@/Utils/log';
 import { syncOperationIdOf } from './offline_invoice_contract';

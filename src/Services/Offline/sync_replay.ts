@@ -1,6 +1,6 @@
 import type { ReplayRefusal } from '@/Models/Offline/replay_answers';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { ReplayResult, SyncReplayApi } from '@/Utils/Api/routes/sync_replay_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { ReplayResult, SyncReplayApi } from '@/Api/sync_replay_api';
 import type { OfflineScope } from './offline_scope';
 import { failureFromException } from './sync_failure';
 import type { OfflineSyncFailure, SyncOperation } from './sync_operation';

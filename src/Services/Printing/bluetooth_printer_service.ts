@@ -1,4 +1,4 @@
-import { BroadcastController, type BroadcastStream } from '@/Globals/broadcast';
+import { BroadcastController, type BroadcastStream } from '@/Session/broadcast';
 import type { BarcodeLabelData } from '@/Models/Printing/barcode_label_data';
 import { SAVED_PRINTERS_KEY, SavedPrinter } from '@/Models/Printing/saved_printer';
 import { createLog } from '@/Utils/log';

@@ -1,5 +1,5 @@
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import type { FetchLike } from '@/Utils/Api/kivo_connect';
+import { apiBaseUrl } from '@/Http/api_config';
+import type { FetchLike } from '@/Http/kivo_connect';
 import { readAppBuildInfo } from '@/Utils/app_build_info';
 import { createLog } from '@/Utils/log';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';

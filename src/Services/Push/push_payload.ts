@@ -1,7 +1,7 @@
 // The data of a push message travels to the notification's tap as one text, "k=v&k=v", nothing
 // escaped. Shared by the page and the service worker, so it imports nothing but the shell's table,
 // a plain object.
-import appShellTexts from '@/Utils/Localization/tables/app_shell';
+import appShellTexts from '@/Texts/tables/app_shell';
 
 /** Entries in their order, as key, "=", value, joined with "&"; empty for anything unreadable. */
 export function encodePayload(data: unknown): string {

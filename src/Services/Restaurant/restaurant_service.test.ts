@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OrderType, TableSection } from '@/Models/Restaurant/restaurant_enums';
 import { readMenuItem, readRestaurantOrder } from '@/Models/Restaurant/restaurant_models';
-import { ok } from '@/Utils/Api/result';
-import type { RestaurantApi } from '@/Utils/Api/routes/restaurant_api';
+import { ok } from '@/Utils/result';
+import type { RestaurantApi } from '@/Api/restaurant_api';
 import { addOrderItemBody, checkoutBody, createOrderBody, createTableBody, itemStatusBody, RestaurantService, updateOrderItemBody } from './restaurant_service';
 
 describe('restaurant request bodies', () => {

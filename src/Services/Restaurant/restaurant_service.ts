@@ -1,9 +1,9 @@
-import { KivoService } from '@/Plugins/kivo';
+import { KivoService } from '@/Kivo';
 import type { OrderTypeMember, SectionMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KdsOrder, KitchenStation, MenuCategoryModel, MenuItemModel, RestaurantOrder, RestaurantTable } from '@/Models/Restaurant/restaurant_models';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { RestaurantApi } from '@/Utils/Api/routes/restaurant_api';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { RestaurantApi } from '@/Api/restaurant_api';
+import type { Result } from '@/Utils/result';
 
 export type RestaurantResult<T> = Promise<Result<T, ApiFailure>>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OcrResult } from '@/Models/Scanning/ocr_result';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult } from '@/Http/api_result';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { OcrCacheService } from './ocr_cache_service';
 import { ocrApiFailureMessage, OcrProcessingException, OcrService, type OcrServiceLinks } from './ocr_service';

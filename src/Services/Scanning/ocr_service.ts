@@ -1,6 +1,6 @@
 import { ocrDocumentLabelKey, OcrResult, type CachedOcrResult, type OcrDocumentType } from '@/Models/Scanning/ocr_result';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { OcrApi } from '@/Utils/Api/routes/ocr_api';
+import type { ApiResult } from '@/Http/api_result';
+import { OcrApi } from '@/Api/ocr_api';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';

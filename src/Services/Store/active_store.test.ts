@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserStore } from '@/Models/Auth/user_store';
-import { Kivo, KivoController } from '@/Plugins/kivo';
+import { Kivo, KivoController } from '@/Kivo';
 import { ActiveStore, pickActiveStore, STORE_SCOPE, type ActiveStoreSources } from './active_store';
 
 const store = (id: string) => UserStore.fromJson({ store_id: id, store_name: `فروشگاه ${id}`, role: 'store_owner' });

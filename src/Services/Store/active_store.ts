@@ -1,6 +1,6 @@
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 
 /**
  * The scope of registrations that hold one store's data (a class declares it with

@@ -1,6 +1,6 @@
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
-import type { FetchLike } from '@/Utils/Api/kivo_connect';
+import { apiBaseUrl } from '@/Http/api_config';
+import { AppVersionHeaders } from '@/Http/app_version_headers';
+import type { FetchLike } from '@/Http/kivo_connect';
 import { translate } from '@/Utils/Localization/translation_service';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { productsEndpoints } from '@/Utils/Api/routes/products_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { productsEndpoints } from '@/Api/products_api';
 import { imageMediaTypeForBytes } from './image_media_type';
 import { ImageRepository, ImageUploadException, uploadedUrlOf, type ImageRepositoryLinks } from './image_repository';
 import { inMemoryImageFile, isInMemoryImagePath, mainImagePayload, multipartFilenameFor, seedMainImages, visionCreateArguments, type PickedFile } from './picked_file';

@@ -1,11 +1,11 @@
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { AppVersionHeaders } from '@/Utils/Api/app_version_headers';
-import type { TokenRefresher } from '@/Utils/Api/request_road_links';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { apiBaseUrl } from '@/Http/api_config';
+import { AppVersionHeaders } from '@/Http/app_version_headers';
+import type { TokenRefresher } from '@/Http/request_road_links';
+import { RequestsUtil } from '@/Http/requests_util';
 import type { ServerImage } from '@/Models/Product/product_images';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
-import { ProductsApi, type ImageEntry } from '@/Utils/Api/routes/products_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
+import { ProductsApi, type ImageEntry } from '@/Api/products_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';

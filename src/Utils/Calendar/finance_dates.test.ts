@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { localDateText } from './local_time';
 import { financeCalendar, financeFormatDate, financeInstantDay, financeInstantMonthDay, financeTimezone, financeToday, provideFinanceStore, type FinanceStore } from './finance_dates';
 import { calendarDayOf, invoiceHijriToDay, localMidnight } from './invoice_issue_date';

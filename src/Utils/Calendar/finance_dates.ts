@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CalendarUtils } from './date_localization_service';
 import { calendarDayOf, DEFAULT_FINANCE_TIMEZONE, invoiceIssueDay } from './invoice_issue_date';
 import { readFinanceStore as readStore } from './finance_store';

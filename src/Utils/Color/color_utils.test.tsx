@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Obx, Rx, RxBool } from '@/Plugins/kivo';
+import { Obx, Rx, RxBool } from '@/Kivo';
 import { shadeKeys, swatchOf } from './color';
 import { ColorUtil, ColorUtils, type PaletteThemeSource } from './color_utils';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 
 /** Whether the theme in use is dark; false before the root is built or when it cannot be read. */
 export function currentThemeIsDark(): boolean {

@@ -1,5 +1,5 @@
 import { CurrentLanguage } from './current_language';
-import table from './tables/bulk_import';
+import table from '../../Texts/tables/bulk_import';
 
 export type BulkImportTextKey = keyof (typeof table)['fa'];
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { LanguageCurrencyController, LocalizationService } from './localization_service';
 import { LocaleSettings } from './locale_settings';
 import { SupportedCurrency } from './supported_currency';

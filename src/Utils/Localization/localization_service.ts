@@ -1,4 +1,4 @@
-import { Kivo, KivoController, KivoService, Rx, RxBool } from '@/Plugins/kivo';
+import { Kivo, KivoController, KivoService, Rx, RxBool } from '@/Kivo';
 import { PlatformConfig, type AppRegion } from '@/Utils/platform_config';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import type { KeyValueReader } from './key_value_reader';

@@ -1,4 +1,4 @@
-import type { TranslationTable } from './translation_table';
+import type { TranslationTable } from '../../Texts/translation_table';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Translation');

@@ -3,7 +3,7 @@ import { LocaleSettings } from './locale_settings';
 import { SupportedCurrency } from './supported_currency';
 import { SupportedLocale } from './supported_locale';
 import { TranslationCatalog } from './translation_catalog';
-import type { TranslationTable } from './translation_table';
+import type { TranslationTable } from '../../Texts/translation_table';
 import { tp, translate, TranslationService } from './translation_service';
 
 const catalog = new TranslationCatalog([
@@ -64,7 +64,7 @@ describe('TranslationService', () => {
 // Start-up, sign-in and the later chunk each name their own tables; a table none of them names would
 // show its keys on its screens.
 describe('the tables once every group is loaded', () => {
-  const files = import.meta.glob<{ default: TranslationTable }>(['./tables/*.ts', '!./tables/*.test.ts'], { eager: true });
+  const files = import.meta.glob<{ default: TranslationTable }>(['../../Texts/tables/*.ts', '!../../Texts/tables/*.test.ts'], { eager: true });
 
   it.each(['fa', 'en', 'ar'] as const)('hold every text of every table in %s', async (language) => {
     await TranslationService.loadAll();

@@ -1,6 +1,6 @@
 import { LocaleSettings } from './locale_settings';
 import { TranslationCatalog, type TranslationValues } from './translation_catalog';
-import type { TranslationTable } from './translation_table';
+import type { TranslationTable } from '../../Texts/translation_table';
 
 // Each area ships its own file in tables/, so adding texts never touches a shared file. The texts the
 // splash, the shell around every page and the kit's own words paint come with start-up, so those
@@ -8,16 +8,16 @@ import type { TranslationTable } from './translation_table';
 // with the first area screen. A table named here must be left out in later_tables.ts.
 const startTables = import.meta.glob<{ default: TranslationTable }>(
   [
-    './tables/app_shell.ts',
-    './tables/connectivity.ts',
-    './tables/failures.ts',
-    './tables/input_rules.ts',
-    './tables/kit.ts',
-    './tables/kit_forms.ts',
-    './tables/localization.ts',
-    './tables/offline.ts',
-    './tables/store_sheets.ts',
-    './tables/widgets.ts',
+    '../../Texts/tables/app_shell.ts',
+    '../../Texts/tables/connectivity.ts',
+    '../../Texts/tables/failures.ts',
+    '../../Texts/tables/input_rules.ts',
+    '../../Texts/tables/kit.ts',
+    '../../Texts/tables/kit_forms.ts',
+    '../../Texts/tables/localization.ts',
+    '../../Texts/tables/offline.ts',
+    '../../Texts/tables/store_sheets.ts',
+    '../../Texts/tables/widgets.ts',
   ],
   { eager: true },
 );
@@ -31,7 +31,7 @@ function catalogOf(tables: Record<string, { default: TranslationTable }>): Trans
   );
 }
 
-const signInTables = import.meta.glob<{ default: TranslationTable }>(['./tables/auth.ts', './tables/onboarding.ts'], { eager: false });
+const signInTables = import.meta.glob<{ default: TranslationTable }>(['../../Texts/tables/auth.ts', '../../Texts/tables/onboarding.ts'], { eager: false });
 
 let loaded: Record<string, { default: TranslationTable }> = {};
 let catalog = catalogOf(startTables);

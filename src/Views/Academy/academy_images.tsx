@@ -11,8 +11,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { apiBaseUrl } from '@/Http/api_config';
+import { RequestsUtil } from '@/Http/requests_util';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 
 /** The scheme and host of the store server. */

@@ -3,7 +3,7 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
 import { useState, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import { LessonMark, type AcademyServices } from '@/Controllers/Academy/academy_controller';
 import type { LessonModel } from '@/Models/Academy/academy_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';

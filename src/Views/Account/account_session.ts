@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import type { SessionModel } from '@/Models/Auth/session_model';
 
 function subscribe(onChange: () => void): () => void {

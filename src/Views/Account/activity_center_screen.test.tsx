@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ActivityCenterController, ActivityTab, type ActivityCenterApi } from '@/Controllers/Account/activity_center_controller';
 import { readActivityLog, readMarkedRead, readNotifications } from '@/Models/Account/activity_answers';
-import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer, type AnswerReader } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { ActivityCenterScreen } from './activity_center_screen';
 

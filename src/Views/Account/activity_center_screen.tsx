@@ -4,7 +4,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useMemo, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ActivityCenterController } from '@/Controllers/Account/activity_center_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { buildChartData } from '@/Models/Dashboard/activity_chart_data';

@@ -7,7 +7,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { EarnDialogRequest } from '@/Controllers/Account/account_controller';
 import { commissionBlock, hasHowItWorks, manualUpgradeText, marketerConditionText, percentSign, rateText, shareText, thresholdText, tierHasAllRates } from '@/Models/Account/referral_guide';
 import type { ReferralOffer, ReferralTierUI, UpgradeRulesUI } from '@/Models/Account/referral_offer';

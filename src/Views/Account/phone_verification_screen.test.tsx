@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AuthController } from '@/Controllers/Auth/auth_controller';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
 import { RegistrationAnalytics } from '@/Controllers/Auth/registration_analytics';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints, type AuthApi } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints, type AuthApi } from '@/Api/auth_api';
 import { PhoneVerificationScreen } from './phone_verification_screen';
 
 function controllerFor(api: Partial<AuthApi>): AuthController {

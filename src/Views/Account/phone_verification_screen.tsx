@@ -2,7 +2,7 @@ import PhoneIphone from '@mui/icons-material/PhoneIphoneOutlined';
 import VerifiedUser from '@mui/icons-material/VerifiedUserOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, RxString } from '@/Plugins/kivo';
+import { Kivo, Obx, RxString } from '@/Kivo';
 import { AuthController } from '@/Controllers/Auth/auth_controller';
 import { FocusNode, focusFirstCodeBoxSoon } from '@/Controllers/Auth/auth_field';
 import { isAcceptableVerificationPhone } from '@/Controllers/Auth/sign_in_rules';

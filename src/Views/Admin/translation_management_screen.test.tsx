@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { TranslationAdminController } from '@/Controllers/Admin/translation_admin_controller';
 import { TranslationManagementService } from '@/Services/translation_management_service';
-import type { TranslationApi } from '@/Utils/Api/routes/translation_api';
+import type { TranslationApi } from '@/Api/translation_api';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TranslationManagementScreen } from './translation_management_screen';
 

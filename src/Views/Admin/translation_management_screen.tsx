@@ -18,7 +18,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { STATUS_FILTERS, TranslationAdminController, UNCATEGORIZED, type StatusFilter } from '@/Controllers/Admin/translation_admin_controller';
 import type { TranslationEntry } from '@/Services/translation_management_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';

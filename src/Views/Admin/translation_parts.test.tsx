@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import type { Outcome } from '@/Utils/Operation/outcome';
+import { Kivo } from '@/Kivo';
+import type { Outcome } from '@/Operation/outcome';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { translationNotices } from './translation_parts';
 

@@ -1,9 +1,9 @@
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import type { ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { TranslationAdminLinks } from '@/Controllers/Admin/translation_admin_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { translate } from '@/Utils/Localization/translation_service';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 

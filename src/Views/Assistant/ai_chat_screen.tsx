@@ -21,7 +21,7 @@ import { BulkImportHandoff, defaultHandoffLinks, isImportCard } from '@/Controll
 import { ChatDictationController, type DictationNotice } from '@/Controllers/Assistant/chat_dictation_controller';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
 import { routeAttachmentsForMessage, unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
@@ -30,7 +30,7 @@ import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMe
 import { browserFileShare } from '@/Services/Files/file_share';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
-import { AssistantApi } from '@/Utils/Api/routes/assistant_api';
+import { AssistantApi } from '@/Api/assistant_api';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';

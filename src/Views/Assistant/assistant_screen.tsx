@@ -8,7 +8,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useEffect, useState } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import type { ChatModel } from '@/Models/Assistant/chat_model';
-import { Kivo, Obx, RxBool, RxList, RxString, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool, RxList, RxString, Rxn } from '@/Kivo';
 import { tagsFromIds } from '@/Services/Assistant/conversation_list_rules';
 import { browserNetworkStatus, hasAnyConnection, type NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { cssColor, swatchOf } from '@/Utils/Color/color';

@@ -15,7 +15,7 @@ import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { MessageModel } from '@/Models/Assistant/chat_model';
 import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { contextModulesOf, entityReferencesOf, fileChipsOf, hasResultVisualization, visibleAssistantContent, visibleFollowups, type EntityReference } from '@/Services/Assistant/chat_rules';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';

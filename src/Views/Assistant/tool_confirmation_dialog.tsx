@@ -28,7 +28,7 @@ import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
 import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

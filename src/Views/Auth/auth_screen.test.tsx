@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { AuthController, AuthMethod, AuthStep } from '@/Controllers/Auth/auth_controller';
 import { AuthScreen } from './auth_screen';
 

@@ -13,7 +13,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
 import GroupAddIcon from '@mui/icons-material/GroupAdd';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { addPostFrameCallback, Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, Obx, PageBack } from '@/Kivo';
 import { AuthController, AuthMethod, AuthStep } from '@/Controllers/Auth/auth_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';

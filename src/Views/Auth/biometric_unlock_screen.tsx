@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { addPostFrameCallback, Kivo } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo } from '@/Kivo';
 import { BiometricService } from '@/Services/Biometric/biometric_service';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';

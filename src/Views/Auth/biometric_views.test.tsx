@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { BiometricService } from '@/Services/Biometric/biometric_service';
 import { FakeDeviceAuthenticator } from '@/Services/Biometric/fake_device_authenticator';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';

@@ -1,9 +1,9 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
-import type { AuthApi } from '@/Utils/Api/routes/auth_api';
+import type { AuthApi } from '@/Api/auth_api';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { TwoFactorVerifyScreen } from './two_factor_verify_screen';
 

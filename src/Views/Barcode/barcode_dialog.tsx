@@ -1,6 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

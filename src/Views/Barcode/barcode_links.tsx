@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { BarcodeController, type BarcodeScreens } from '@/Controllers/Barcode/barcode_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 

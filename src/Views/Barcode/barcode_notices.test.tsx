@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';

@@ -1,7 +1,7 @@
-import { EdgeInsets, Kivo } from '@/Plugins/kivo';
+import { EdgeInsets, Kivo } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 

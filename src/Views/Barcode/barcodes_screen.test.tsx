@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BarcodeModel } from '@/Models/Barcode/barcode_model';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { RequestsUtil } from '@/Http/requests_util';
 import { BarcodeThumbnail } from './barcodes_screen';
 
 const serverHost = () => new URL(RequestsUtil.baseImageUrl).host;

@@ -1,7 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import KeyboardOutlined from '@mui/icons-material/KeyboardOutlined';
 import { useEffect, useRef, useState } from 'react';
-import { addPostFrameCallback, Obx, RxBool } from '@/Plugins/kivo';
+import { addPostFrameCallback, Obx, RxBool } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

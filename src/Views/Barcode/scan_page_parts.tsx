@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { ReactNode } from 'react';

@@ -5,7 +5,7 @@ import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { manualCodeQuestion, scanResultQuestion, UniversalScannerController } from '@/Controllers/Barcode/universal_scanner_controller';
 import type { ScanResult } from '@/Models/Barcode/scan_result';
 import { ZxingScannerConfig, ZxingScannerService } from '@/Services/Barcode/zxing_scanner_config';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 
 /** Opens the store's branches page. */

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
-import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BranchSelectorWidget } from '@/Widgets/Store/branch_selector_widget';

@@ -12,7 +12,7 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useReducer, useState, type ReactElement } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { BulkImportDraft, isNumberValue, NUMERIC_KEYS, parseTypedNumber, pathKey, PICKED_KEYS, type PathStep } from '@/Controllers/BulkImport/bulk_import_draft';
 import { amountUnitCode } from '@/Models/Assistant/bulk_import_rules';
 import { textOfValue, type JsonRecord } from '@/Models/Assistant/bulk_import_session';

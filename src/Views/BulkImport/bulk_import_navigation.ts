@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { mayCommitImport, mayImportAnything } from '@/Controllers/BulkImport/bulk_import_rights';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { RouteNames } from '@/Utils/route_names';

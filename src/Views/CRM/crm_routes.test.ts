@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SingleCrmContactController } from '@/Controllers/CRM/single_crm_contact_controller';
 import { CrmContact } from '@/Models/CRM/crm_records';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { viewCrmContact } from './crm_routes';
 
 afterEach(() => {

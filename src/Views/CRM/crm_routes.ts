@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SingleCrmContactController } from '@/Controllers/CRM/single_crm_contact_controller';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { RouteNames } from '@/Utils/route_names';

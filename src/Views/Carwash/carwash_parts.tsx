@@ -1,6 +1,6 @@
 import CloudOff from '@mui/icons-material/CloudOff';
 import { useState, type CSSProperties, type ComponentType, type ReactNode } from 'react';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import type { VehicleTypeMember } from '@/Models/Carwash/carwash_enums';
 import { blendOver, cssColor, parseHexArgb, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -11,7 +11,7 @@ import TaskAlt from '@mui/icons-material/TaskAlt';
 import IconButton from '@mui/material/IconButton';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CarwashCashierController, priceBreakdown } from '@/Controllers/Carwash/cashier_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { PaymentMethods } from '@/Models/Carwash/carwash_enums';

@@ -7,7 +7,7 @@ import PersonSearch from '@mui/icons-material/PersonSearch';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { COMMISSION_PERIODS, CommissionController } from '@/Controllers/Carwash/commission_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { workerInitial, workerName, type CarwashWorker, type CommissionLedger } from '@/Models/Carwash/carwash_models';

@@ -8,7 +8,7 @@ import DirectionsCar from '@mui/icons-material/DirectionsCar';
 import LocalCarWash from '@mui/icons-material/LocalCarWash';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState, type CSSProperties, type ComponentType } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { ADDONS, NewOrderController, ORDER_STEPS, PRIORITY_FEE, type OrderStep } from '@/Controllers/Carwash/new_order_controller';
 import { VehicleTypes } from '@/Models/Carwash/carwash_enums';

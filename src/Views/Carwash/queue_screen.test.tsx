@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readQueueDashboard } from '@/Models/Carwash/carwash_models';
 import { CarwashService } from '@/Services/carwash_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 
 // Each card draws one vehicle icon: counting those counts the cards drawn.

@@ -6,7 +6,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { PlainButton } from '@/Widgets/plain_button';
 import { memo, useEffect, useInsertionEffect, useState, type CSSProperties, type ComponentType } from 'react';
-import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, type Rx } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { actionOf, COLUMN_COLORS, QUEUE_COLUMNS, QueueController, type QueueAction, type QueueCard, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
 import { PaymentMethods, QueueStages } from '@/Models/Carwash/carwash_enums';

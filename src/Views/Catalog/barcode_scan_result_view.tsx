@@ -13,7 +13,7 @@ import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';
 import { LookupSource, type BarcodeLookupResult, type GlobalProduct } from '@/Models/Catalog/global_product';

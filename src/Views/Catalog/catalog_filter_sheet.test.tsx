@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CatalogFilterOption } from '@/Models/Catalog/catalog_records';
 import { appliedIds, CatalogFilterBottomSheet, filterSheetMaxHeight } from './catalog_filter_sheet';
 

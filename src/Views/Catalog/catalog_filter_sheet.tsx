@@ -4,7 +4,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import type { CatalogFilterOption } from '@/Models/Catalog/catalog_records';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { RouteNames } from '@/Utils/route_names';
 

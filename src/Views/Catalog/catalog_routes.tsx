@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
 

@@ -6,7 +6,7 @@ import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import { Kivo, type RxList } from '@/Plugins/kivo';
+import { Kivo, type RxList } from '@/Kivo';
 import { copyName, CreateSimilarController, defaultCreateSimilarLinks, type CreateSimilarFields } from '@/Controllers/Catalog/create_similar_controller';
 import type { FrequentlyUsedItem } from '@/Models/Catalog/catalog_records';
 import type { ProductModel } from '@/Models/Inventory/product_model';

@@ -10,7 +10,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ComponentType } from 'react';
-import { KivoBuilder, Obx } from '@/Plugins/kivo';
+import { KivoBuilder, Obx } from '@/Kivo';
 import { IndustrySelectionController } from '@/Controllers/Catalog/industry_selection_controller';
 import { industryIconGlyph } from '@/Services/Catalog/industry_icons';
 import type { IndustryTemplate } from '@/Models/Catalog/catalog_records';

@@ -14,7 +14,7 @@ import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { defaultQuickAddLinks, openingPriceText, QuickAddController, type QuickAddFields } from '@/Controllers/Catalog/quick_add_controller';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';
 import type { ImportResult } from '@/Models/Catalog/catalog_records';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import { CatalogSearchResult } from '@/Models/Catalog/catalog_records';
 import { BarcodeLookupResult, GlobalProduct } from '@/Models/Catalog/global_product';

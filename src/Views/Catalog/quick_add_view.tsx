@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { addPostFrameCallback, Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { addPostFrameCallback, Kivo, Obx, RxBool } from '@/Kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
 import type { CatalogFilterOption, IndustryTemplate } from '@/Models/Catalog/catalog_records';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { IndustryTemplate } from '@/Models/Catalog/catalog_records';
 import { RouteNames } from '@/Utils/route_names';
 

@@ -8,7 +8,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Kivo';
 import { IndustrySelectionController } from '@/Controllers/Catalog/industry_selection_controller';
 import { categoryOptions, defaultTemplateProductsLinks, templateIdFromRoute, templatePage, TemplateProductsController, type ProductInputs } from '@/Controllers/Catalog/template_products_controller';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';

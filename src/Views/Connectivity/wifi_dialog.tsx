@@ -1,6 +1,6 @@
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CustomersController, type CustomerScreens } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { RouteNames } from '@/Utils/route_names';
 

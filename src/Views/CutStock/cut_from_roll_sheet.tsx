@@ -5,7 +5,7 @@ import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import type { FabricRoll } from '@/Models/CutStock/fabric_roll_model';
 import { cutFiguresOf, type RemainderTone } from '@/Models/CutStock/roll_figures';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { readFabricRoll } from '@/Models/CutStock/fabric_roll_model';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';

@@ -6,7 +6,7 @@ import Recycling from '@mui/icons-material/Recycling';
 import Texture from '@mui/icons-material/Texture';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, Rx, usePopupTitleId } from '@/Kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { SCRAP_TYPES, ScrapType, type FabricRoll, type ScrapTypeMember } from '@/Models/CutStock/fabric_roll_model';
 import { fixedText, isRemnant, isScrap, remnantsValue, scrapValue } from '@/Models/CutStock/roll_figures';
@@ -24,7 +24,7 @@ import { readableOnCard, tintOnCard, TradeFrame } from '@/Widgets/Trade/trade_fr
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile, type TileTint } from '@/Widgets/Trade/trade_list_card';
 import { plainRealText } from '@/Utils/Localization/numbers';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;

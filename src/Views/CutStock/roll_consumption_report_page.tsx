@@ -6,7 +6,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Straighten from '@mui/icons-material/Straighten';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { consumedShare, type ConsumptionReport, consumptionReportOf, fixedText, type ProductUsage, TOP_PRODUCTS_SHOWN } from '@/Models/CutStock/roll_figures';
 import { cssColor, type Argb } from '@/Utils/Color/color';
@@ -18,7 +18,7 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { FigureCard, RollCard } from '@/Views/CutStock/roll_widgets';
 import { readableOnCard, TradeBarAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const wholeMetres = (metres: number) => `${toLocaleDigits(String(roundHalfAwayFromZero(metres)))} ${translate('cut_stock_m')}`;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import type { Outcome } from '@/Utils/Operation/outcome';
+import type { Outcome } from '@/Operation/outcome';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { cutNotices, scrapNotices } from './roll_notices';
 

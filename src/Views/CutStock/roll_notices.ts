@@ -1,7 +1,7 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { errorTitleOf, SnackBarTypes } from '@/Widgets/Toast/snack_bar_types';
 

@@ -9,7 +9,7 @@ import Straighten from '@mui/icons-material/Straighten';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useState, type ComponentType, type CSSProperties } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { FabricRollController } from '@/Controllers/CutStock/fabric_roll_controller';
 import { FabricRollStatus, isFinished, isLowStock, ROLL_STATUSES, type FabricRoll, type FabricRollStatusMember } from '@/Models/CutStock/fabric_roll_model';
 import { fixedText, lowStockBadgeText } from '@/Models/CutStock/roll_figures';
@@ -27,7 +27,7 @@ import { FigureCard, RollCard, statusColor } from '@/Views/CutStock/roll_widgets
 import { tintOnCard, TradeBarAction, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const STATUS_ICONS: Readonly<Record<FabricRollStatusMember['name'], ComponentType<{ style?: CSSProperties }>>> = {

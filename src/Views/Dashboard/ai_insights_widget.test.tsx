@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxBool, RxSet } from '@/Plugins/kivo';
+import { RxBool, RxSet } from '@/Kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { selectLowStockForPurchase, type StockListForOrder } from './ai_insights_widget';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StockListState } from '@/Controllers/Stock/stock_list_state';
 import { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';

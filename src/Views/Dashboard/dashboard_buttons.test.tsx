@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import { Stats } from '@/Models/Dashboard/dashboard_data';

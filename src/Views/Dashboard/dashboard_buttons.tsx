@@ -1,6 +1,6 @@
 import PointOfSale from '@mui/icons-material/PointOfSale';
 import Update from '@mui/icons-material/Update';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { VerticalContextController } from '@/Controllers/Store/vertical_context_controller';
 import { mayAddProducts } from '@/Controllers/ProductCreation/product_creation_access';

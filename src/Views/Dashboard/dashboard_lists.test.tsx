@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { askSaleInvoicesAhead } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { DashboardData } from '@/Models/Dashboard/dashboard_data';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { RecentInvoices } from './dashboard_lists';
 

@@ -4,7 +4,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import Payments from '@mui/icons-material/PaymentsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { usePageCovered } from '@/Plugins/kivo';
+import { usePageCovered } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { askSaleInvoicesAhead } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { RecentExpense, RecentInvoice } from '@/Models/Dashboard/dashboard_data';

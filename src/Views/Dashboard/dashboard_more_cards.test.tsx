@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { ExpiringProduct } from '@/Models/Dashboard/dashboard_data';
 import { RouteNames } from '@/Utils/route_names';

@@ -5,7 +5,7 @@ import Groups from '@mui/icons-material/GroupsOutlined';
 import MonetizationOn from '@mui/icons-material/MonetizationOnOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountController } from '@/Controllers/Account/account_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
@@ -11,7 +11,7 @@ import { MainScreen } from '@/Views/Main/main_screen';
 import { startTestBed } from '@/Views/Main/main_screen_test_support';
 import { DASHBOARD_SNAPSHOT } from '@/Controllers/Dashboard/kept_dashboard_read';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import type { ApiResult } from '@/Http/api_result';
 
 // A start waits for the figures; the cards under them come in the frame after.
 

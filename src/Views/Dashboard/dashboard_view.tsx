@@ -1,9 +1,9 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { KivoBuilder } from '@/Plugins/kivo';
-import { ClassicHeader } from '@/Plugins/refresh/refresh_indicators';
-import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { KivoBuilder } from '@/Kivo';
+import { ClassicHeader } from '@/Widgets/Refresh/refresh_indicators';
+import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';

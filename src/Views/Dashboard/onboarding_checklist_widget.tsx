@@ -9,7 +9,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ComponentType } from 'react';
-import { KivoBuilder, Obx } from '@/Plugins/kivo';
+import { KivoBuilder, Obx } from '@/Kivo';
 import { OnboardingChecklistController } from '@/Controllers/Dashboard/onboarding_checklist_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Kivo, Obx, PageBack, type RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack, type RxBool } from '@/Kivo';
 import { AddExpenseController, TOTAL_STEPS, type AddExpenseScreens } from '@/Controllers/Expenses/add_expense_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { readExpenseAmount } from '@/Models/Expenses/add_expense_body';

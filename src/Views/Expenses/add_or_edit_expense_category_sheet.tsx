@@ -2,7 +2,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ExpenseCategoryForm, type ExpenseCategoryFormOptions } from '@/Controllers/Expenses/expense_category_form';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';

@@ -6,7 +6,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx, type Rx, type RxBool, type Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, type Rx, type RxBool, type Rxn } from '@/Kivo';
 import type { CategoryFlag } from '@/Controllers/Expenses/expense_category_form';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { domainMeta } from '@/Models/Expenses/expense_domain_meta';

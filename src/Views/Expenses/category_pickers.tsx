@@ -3,7 +3,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CategoryPickerState, matchingCategories } from '@/Controllers/Expenses/category_picker_state';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';

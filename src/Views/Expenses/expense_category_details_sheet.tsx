@@ -8,7 +8,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Kivo';
 import { ExpenseCategoryDetails } from '@/Controllers/Expenses/expense_category_details';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';

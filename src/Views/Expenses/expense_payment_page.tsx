@@ -5,7 +5,7 @@ import CreditCardOutlined from '@mui/icons-material/CreditCardOutlined';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { AddPaymentController, paymentPageTag, PaymentTexts } from '@/Controllers/Expenses/expense_payment_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';

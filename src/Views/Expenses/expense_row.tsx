@@ -8,7 +8,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ExpenseActionKey, expenseActionsFor, type ManageExpenseController } from '@/Controllers/Expenses/expense_row_actions';
 import { domainMetaTable } from '@/Models/Expenses/expense_domain_meta';
 import { ExpenseDomain, ExpenseStatus } from '@/Models/Expenses/expense_enums';

@@ -9,7 +9,7 @@ import FolderOpenOutlined from '@mui/icons-material/FolderOpenOutlined';
 import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { Fragment, useState, type ComponentType } from 'react';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Kivo';
 import { ExpenseCategoriesController } from '@/Controllers/Expenses/expense_categories_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';

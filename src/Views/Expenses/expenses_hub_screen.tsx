@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CreateNewFolderOutlined from '@mui/icons-material/CreateNewFolderOutlined';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ExpensesHubController } from '@/Controllers/Expenses/expenses_hub_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ColorUtils } from '@/Utils/Color/color_utils';

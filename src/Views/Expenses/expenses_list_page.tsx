@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useRef, useState } from 'react';
-import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Kivo';
 import { ExpensesListController } from '@/Controllers/Expenses/expenses_list_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { ColorUtils } from '@/Utils/Color/color_utils';

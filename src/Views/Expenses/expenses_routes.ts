@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 
 /** The expenses hub; with `openCreateExpense` the add-expense form opens over it at once. */

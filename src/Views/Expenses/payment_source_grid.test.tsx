@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { chunkSources, PaymentSourceGrid, sourceKey } from './payment_source_grid';
 

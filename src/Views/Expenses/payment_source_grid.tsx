@@ -8,7 +8,7 @@ import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { addPostFrameCallback, type RxList } from '@/Plugins/kivo';
+import { addPostFrameCallback, type RxList } from '@/Kivo';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

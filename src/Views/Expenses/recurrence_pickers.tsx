@@ -6,7 +6,7 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import TodayOutlined from '@mui/icons-material/TodayOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { AddExpenseController } from '@/Controllers/Expenses/add_expense_controller';
 import { recurrenceFreqs, type RecurrenceFreq } from '@/Models/Expenses/recurrence_rule';
 import { cssColor } from '@/Utils/Color/color';

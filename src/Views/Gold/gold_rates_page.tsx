@@ -4,7 +4,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import ScaleOutlined from '@mui/icons-material/ScaleOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { finenessPercentText, GOLD_PURITIES, GoldPurity, rateForPurity, type GoldPurityMember, type GoldRate, type LatestGoldRates } from '@/Models/Gold/gold_model';
 import { cssColor } from '@/Utils/Color/color';
@@ -19,7 +19,7 @@ import { PurityBadge } from './gold_widgets';
 import { PurityConverterPage } from './purity_converter_page';
 import { openRateEntrySheet } from './rate_entry_sheet';
 import { RateHistoryChartPage } from './rate_history_chart';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const openConverter = () => void Kivo.to(() => <PurityConverterPage />);

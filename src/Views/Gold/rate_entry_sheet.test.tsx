@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { GoldPurity, readLatestGoldRates } from '@/Models/Gold/gold_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { ok } from '@/Utils/Api/result';
-import { goldEndpoints } from '@/Utils/Api/routes/gold_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { ok } from '@/Utils/result';
+import { goldEndpoints } from '@/Api/gold_api';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { RateEntrySheet } from './rate_entry_sheet';
 

@@ -1,6 +1,6 @@
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { RateEntryText } from '@/Commands/Gold/save_gold_rates';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { finenessPercentText, MAIN_PURITIES, type GoldPurityMember, type GoldRate, type GoldRateBody } from '@/Models/Gold/gold_model';

@@ -8,7 +8,7 @@ import VerticalAlignTop from '@mui/icons-material/VerticalAlignTop';
 import Functions from '@mui/icons-material/Functions';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { GoldController } from '@/Controllers/Gold/gold_controller';
 import { chartGeometry, dayDifferences, historyDayText, historyStats, percentText } from '@/Models/Gold/gold_figures';
 import { GOLD_PURITIES, GoldPurity, type GoldPurityMember, type GoldRateHistoryPoint } from '@/Models/Gold/gold_model';

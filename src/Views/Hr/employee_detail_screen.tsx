@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { EmployeeModel } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
-import { HrApi } from '@/Utils/Api/routes/hr_api';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { HrApi } from '@/Api/hr_api';
+import { failureText } from '@/Http/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ActionButton, Card, Centered, HrFrame, Stat } from './hr_parts';

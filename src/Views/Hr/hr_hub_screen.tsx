@@ -6,7 +6,7 @@ import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { RouteNames, type RouteName } from '@/Utils/route_names';

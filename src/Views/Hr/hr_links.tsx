@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 
 /** The staff area's hub, at its address. */

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AttendanceController } from '@/Controllers/Hr/attendance_controller';
 import { LeaveLoanController } from '@/Controllers/Hr/leave_loan_controller';
 import { readEmployee, readLeaveRequest, readLoan } from '@/Models/Hr/hr_records';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { AttendanceScreen } from './attendance_screen';
 import { LeaveLoanScreen } from './leave_loan_screen';

@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { InvoiceEntryUnitLoader, readEntryUnitSetting } from '@/Models/Invoice/invoice_entry_unit';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { HrFrame } from './hr_parts';
 
 function storeReads(unit: 'TMN' | 'IRR'): void {

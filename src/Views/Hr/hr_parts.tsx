@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import { useEffect, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { HrTone } from '@/Models/Hr/hr_value_sets';
 import { InvoiceEntryUnitLoader } from '@/Models/Invoice/invoice_entry_unit';
 import { cssColor } from '@/Utils/Color/color';

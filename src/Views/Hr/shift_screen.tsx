@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { ShiftController } from '@/Controllers/Hr/shift_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -8,7 +8,7 @@ import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
 import { toLocaleDigits, toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 import { hrLabel, SHIFT_STATUSES, shiftTone } from '@/Models/Hr/hr_value_sets';
-import { HrApi } from '@/Utils/Api/routes/hr_api';
+import { HrApi } from '@/Api/hr_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';

@@ -10,7 +10,7 @@ import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import Sync from '@mui/icons-material/Sync';
 import Warning from '@mui/icons-material/Warning';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, usePageOwned } from '@/Kivo';
 import { MarketplaceController } from '@/Controllers/Integrations/marketplace_controller';
 import {
   connectionSettingsJson, defaultSyncConfig, directionOf, settingsWithAutoSync, SYNC_DIRECTIONS, syncConfigJson, syncConfigWithDirections, wayOf,

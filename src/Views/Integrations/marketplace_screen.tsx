@@ -6,7 +6,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Storefront from '@mui/icons-material/Storefront';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { MarketplaceController } from '@/Controllers/Integrations/marketplace_controller';
 import type { MarketplaceConnection } from '@/Models/Integrations/marketplace_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';

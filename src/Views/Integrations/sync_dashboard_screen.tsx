@@ -14,7 +14,7 @@ import Sync from '@mui/icons-material/Sync';
 import Warning from '@mui/icons-material/Warning';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { SyncDashboardController } from '@/Controllers/Integrations/sync_dashboard_controller';
 import { areaOf, type ConflictResolution, type SyncHistoryItem, type SyncStatus } from '@/Models/Integrations/marketplace_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';

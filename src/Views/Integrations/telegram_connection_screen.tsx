@@ -15,7 +15,7 @@ import Telegram from '@mui/icons-material/Telegram';
 import Terminal from '@mui/icons-material/Terminal';
 import Warning from '@mui/icons-material/Warning';
 import type { ReactNode } from 'react';
-import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { TelegramConnectionController } from '@/Controllers/Integrations/telegram_connection_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { TELEGRAM_BOT_NAME, type TelegramPrefKey } from '@/Models/Integrations/telegram_records';

@@ -1,7 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { newClientReference } from '@/Utils/client_reference';

@@ -5,7 +5,7 @@ import MyLocationOutlined from '@mui/icons-material/MyLocationOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { ManageWarehouseController, WarehouseFormValues } from '@/Controllers/Inventory/manage_warehouse_controller';
 import { WarehouseFormController } from '@/Controllers/Inventory/warehouse_form_controller';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';

@@ -1,7 +1,7 @@
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import { Fragment } from 'react';
-import { formatDoubleSmart } from '@/Plugins/kivo';
+import { formatDoubleSmart } from '@/Kivo';
 import type { ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
 import type { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { ColorUtils } from '@/Utils/Color/color_utils';

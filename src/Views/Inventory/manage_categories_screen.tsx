@@ -4,7 +4,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import FolderOffOutlined from '@mui/icons-material/FolderOffOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import { Fragment, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CATEGORY_LOAD_MORE_MARGIN, deleteCategoryDialog, ManageCategoriesController } from '@/Controllers/Inventory/manage_categories_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ManageWarehouseController, deleteWarehouseDialog } from '@/Controllers/Inventory/manage_warehouse_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';

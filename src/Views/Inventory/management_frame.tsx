@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement, ReactNode } from 'react';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
-import { Kivo, Obx, usePageBack, type RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageBack, type RxBool } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';

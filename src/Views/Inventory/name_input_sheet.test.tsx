@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { openBrandNameInputSheet, openCategoryNameInputSheet, type NameCallback } from './name_input_sheet';
 
 const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];

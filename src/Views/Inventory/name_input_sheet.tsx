@@ -1,7 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useEffect, useState } from 'react';
-import { Kivo, RxBool } from '@/Plugins/kivo';
-import { ok } from '@/Utils/Api/result';
+import { Kivo, RxBool } from '@/Kivo';
+import { ok } from '@/Utils/result';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cleanName } from '@/Utils/name_rule';

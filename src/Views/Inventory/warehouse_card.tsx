@@ -8,7 +8,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
 import Switch from '@mui/material/Switch';
 import { Fragment, type ReactNode } from 'react';
-import { formatDoubleSmart, Obx } from '@/Plugins/kivo';
+import { formatDoubleSmart, Obx } from '@/Kivo';
 import type { ManageWarehouseController } from '@/Controllers/Inventory/manage_warehouse_controller';
 import type { WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { coordinateCardText, GeoJsonLocationService, mapLinkUrl, type GeoJsonLocation } from '@/Services/Location/geojson_location_service';

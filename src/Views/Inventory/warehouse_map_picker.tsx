@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Kivo';
 import type { WarehouseFormController } from '@/Controllers/Inventory/warehouse_form_controller';
 import { GeoJsonLocation } from '@/Services/Location/geojson_location_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -9,7 +9,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { OutlineButton } from '@/Widgets/buttons';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { openSheet } from './sheet_parts';
 
 function isOwner(): boolean {

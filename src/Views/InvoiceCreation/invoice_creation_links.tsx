@@ -3,7 +3,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import IconButton from '@mui/material/IconButton';
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Kivo';
 import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';
 import { RouteNames } from '@/Utils/route_names';
 import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
@@ -24,7 +24,7 @@ import { createSimpleProduct } from '@/Views/ProductCreation/product_creation_ro
 import { openProductPage } from '@/Views/Stock/stock_links';
 import { WarehouseView } from '@/Views/Stock/warehouse_view';
 import { pickVendor, pickVisitor } from '@/Views/Vendors/party_pickers';
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import { chooseCustomerChangeScope, editCustomerProfile, editInvoiceCustomerDetails, pickCustomer } from './party_section';
 import { openInvoicePreview } from '@/Views/InvoiceIssuing/invoice_preview_sheet';
 import { ScannedItemsPanel } from './scanned_items_panel';

@@ -1,6 +1,6 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { invoiceDateLabel } from '@/Models/Invoice/invoice_issue_time';
 import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -8,7 +8,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Kivo';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';

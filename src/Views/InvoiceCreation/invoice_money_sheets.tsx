@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readInvoiceDiscount, readTaxPercent } from '@/Models/InvoiceCreation/sheet_rules';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { cleanInvoiceText, INVOICE_DESCRIPTION_MAX, INVOICE_NOTE_MAX } from '@/Models/InvoiceCreation/sheet_rules';
 import { translate } from '@/Utils/Localization/translation_service';

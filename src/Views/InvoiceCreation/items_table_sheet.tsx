@@ -1,4 +1,4 @@
-import { formatDoubleSmart, Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { formatDoubleSmart, Kivo, Obx, RxBool } from '@/Kivo';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';

@@ -4,7 +4,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { formatDoubleSmart, Kivo } from '@/Plugins/kivo';
+import { formatDoubleSmart, Kivo } from '@/Kivo';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { addQuantity, hasFractionalStep, isServiceVariant, unitStep } from '@/Models/InvoiceCreation/line_rules';

@@ -3,7 +3,7 @@ import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState } from 'react';
-import { Kivo, Obx, RxBool, RxList } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool, RxList } from '@/Kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { OtherExpenseModel, type PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readExpense, type ExpenseField } from '@/Models/InvoiceCreation/sheet_rules';

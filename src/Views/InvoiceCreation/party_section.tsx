@@ -3,7 +3,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Button from '@mui/material/Button';
 import { memo, useState } from 'react';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import type { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
 import { CustomerModel } from '@/Models/Club/customer_model';

@@ -1,9 +1,9 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
-import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { showPersianDatePicker } from '@/Widgets/DatePicker';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';

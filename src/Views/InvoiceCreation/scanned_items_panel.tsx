@@ -5,7 +5,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { formatDoubleSmart, Kivo, Obx } from '@/Plugins/kivo';
+import { formatDoubleSmart, Kivo, Obx } from '@/Kivo';
 import type { ScannedPanelSource } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import { InventoryImageUtils } from '@/Models/Inventory/inventory_image_utils';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { blendOver } from '@/Utils/Color/color';

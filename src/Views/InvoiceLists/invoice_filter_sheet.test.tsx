@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SaleInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import type { RequestBody } from '@/Utils/Api/requests_util';
+import type { RequestBody } from '@/Http/requests_util';
 import { translate } from '@/Utils/Localization/translation_service';
 import { InvoiceFilterBottomSheet } from './invoice_filter_sheet';
 

@@ -1,7 +1,7 @@
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { Kivo, Obx } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker';
 import {
   DELIVERY_STATUS_OPTIONS,
   INVOICE_STATUS_OPTIONS,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
-import { Kivo } from '@/Plugins/kivo';
+import { settleAnswer } from '@/Http/api_failure';
+import { invoiceEndpoints } from '@/Api/invoices_api';
+import { Kivo } from '@/Kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { InvoiceModel, type InvoiceType } from '@/Models/Invoice/invoice_model';
 import { paymentStatusChip } from '@/Models/InvoiceLists/invoice_row_chip';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult } from '@/Http/api_result';
 import { replaceListedInvoice } from './invoice_list_lifecycle';
 
 afterEach(() => Kivo.resetInstance());

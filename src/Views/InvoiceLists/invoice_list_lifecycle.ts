@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Kivo, type KivoClass } from '@/Plugins/kivo';
+import { Kivo, type KivoClass } from '@/Kivo';
 import { PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
-import { RequestsUtil, type CallEndpointOptions } from '@/Utils/Api/requests_util';
+import { makeApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ReadingEndpoint } from '@/Http/endpoint';
+import { RequestsUtil, type CallEndpointOptions } from '@/Http/requests_util';
 import { RouteNames } from '@/Utils/route_names';
 import { viewPurchaseInvoices, viewSaleInvoices } from './invoice_list_routes';
 

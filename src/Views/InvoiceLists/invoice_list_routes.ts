@@ -1,4 +1,4 @@
-import { Kivo, type KivoClass } from '@/Plugins/kivo';
+import { Kivo, type KivoClass } from '@/Kivo';
 import { PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { RouteNames } from '@/Utils/route_names';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { Obx } from '@/Plugins/kivo';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { invoiceEndpoints } from '@/Utils/Api/routes/invoices_api';
+import { Obx } from '@/Kivo';
+import { settleAnswer } from '@/Http/api_failure';
+import { invoiceEndpoints } from '@/Api/invoices_api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import type { RequestBody } from '@/Utils/Api/requests_util';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import type { RequestBody } from '@/Http/requests_util';
 import { activeFilterCount, BaseInvoicesView, HELD_ROWS_MS } from './invoice_list_view';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TranslationService } from '@/Utils/Localization/translation_service';

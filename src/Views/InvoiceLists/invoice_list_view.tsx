@@ -1,7 +1,7 @@
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Obx } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
+import { Obx } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { INVOICE_PAGE_SIZE, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';

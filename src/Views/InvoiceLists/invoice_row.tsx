@@ -1,7 +1,7 @@
 import { PathIcon } from '@/Widgets/path_icon';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import type { ZonedTime } from '@/Models/Invoice/invoice_issue_time';
 import { invoiceKindKey, paymentStatusChip, type PaymentChipTone } from '@/Models/InvoiceLists/invoice_row_chip';

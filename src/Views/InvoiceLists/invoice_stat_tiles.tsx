@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { Kivo, Obx, type RxBool, type Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, type RxBool, type Rxn } from '@/Kivo';
 import { invoiceStatFigures, type InvoiceStatSource } from '@/Controllers/InvoiceLists/invoice_stat_tiles';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { cssColor } from '@/Utils/Color/color';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { openReportText, ProfitExplanationDialog, profitExplanationTexts } from './profit_explanation_dialog';
 

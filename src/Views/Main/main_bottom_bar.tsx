@@ -5,7 +5,7 @@ import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ComponentType } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { TabIndex, type MainController } from '@/Controllers/Main/main_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { translate } from '@/Utils/Localization/translation_service';

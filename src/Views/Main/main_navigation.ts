@@ -1,4 +1,4 @@
-import { Kivo, KivoRootState } from '@/Plugins/kivo';
+import { Kivo, KivoRootState } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { showToast } from '@/Widgets/Toast/toast';

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { KivoPage, Transition } from '@/Plugins/kivo';
+import { KivoPage, Transition } from '@/Kivo';
 import { MainScreen } from './main_screen';
 import { RouteNames } from '@/Utils/route_names';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
@@ -8,8 +8,8 @@ import { StoreManagerController } from '@/Controllers/Store/store_manager_contro
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';
 import { StorageUtils } from '@/Utils/Storage/storage_utils';

@@ -1,6 +1,6 @@
 import Storefront from '@mui/icons-material/Storefront';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, PageRouteContext, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, Obx, PageRouteContext, usePageOwned } from '@/Kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

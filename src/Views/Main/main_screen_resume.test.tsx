@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { expect, it } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { lazyMainScreen, startTestBed } from './main_screen_test_support';
 

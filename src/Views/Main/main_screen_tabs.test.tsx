@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
 import { AccountController } from '@/Controllers/Account/account_controller';
@@ -8,10 +8,10 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import { ReportController } from '@/Controllers/Reports/report_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import { makeApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
-import { appOutcomePresenter } from '@/Utils/Operation/outcome_channel';
+import { appOutcomePresenter } from '@/Operation/outcome_channel';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { MainScreen } from './main_screen';
 import { startTestBed } from './main_screen_test_support';

@@ -1,7 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import { lazy } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { MainController } from '@/Controllers/Main/main_controller';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { MemorySecureStore } from '@/Utils/Storage/memory_secure_store';

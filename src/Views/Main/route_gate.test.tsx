@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { RouteNames } from '@/Utils/route_names';

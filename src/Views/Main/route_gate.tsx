@@ -1,4 +1,4 @@
-import type { PageBuilder } from '@/Plugins/kivo';
+import type { PageBuilder } from '@/Kivo';
 import { routeOpensNow } from '@/Controllers/Store/route_access';
 import { routeRightOf } from '@/Controllers/Store/route_rights';
 import { lazyScreen } from '@/Views/lazy_screen';

@@ -4,7 +4,7 @@ import ContentCopyOutlined from '@mui/icons-material/ContentCopyOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { ReferralLedgerEntry } from '@/Models/Marketing/referral_history';
 import { clockText } from '@/Utils/Calendar/local_time';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { UserReferralHistoryController } from '@/Controllers/Users/user_referral_history_controller';
 import type { ReferralLedgerEntry, ReferredUser } from '@/Models/Marketing/referral_history';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { ReferralHistoryScreen } from './referral_history_screen';
 

@@ -1,8 +1,8 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { Kivo, Obx, usePageOwned } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { REFERRAL_TABS, UserReferralHistoryController, type ReferralList } from '@/Controllers/Users/user_referral_history_controller';
-import { ReferralsApi } from '@/Utils/Api/routes/referrals_api';
+import { ReferralsApi } from '@/Api/referrals_api';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';

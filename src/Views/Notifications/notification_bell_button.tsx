@@ -1,6 +1,6 @@
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { unreadBadgeText } from '@/Controllers/Notifications/notification_center_controller';
 import { translate, tp } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { NotificationCenterController } from '@/Controllers/Notifications/notification_center_controller';
 
 /** The controller of the whole run: the one start-up registered, or one registered now. */

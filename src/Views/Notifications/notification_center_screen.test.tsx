@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { NotificationCenterController, type NotificationCenterServices } from '@/Controllers/Notifications/notification_center_controller';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { NotificationCenterScreen } from './notification_center_screen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { correctionMessage, fieldLabel, OfflineInvoiceCorrectionSheet } from './offline_invoice_correction_sheet';
 
 const invoice = { id: 'offline_1', type: 'sale', customer_id: 'c1', items: [{ inventory_id: 'i1', quantity: 3, unit_price: 100 }], customer_details: { name: 'x' } };

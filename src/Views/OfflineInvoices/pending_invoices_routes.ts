@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 
 /** Opens the page of what the device still owes the server. */

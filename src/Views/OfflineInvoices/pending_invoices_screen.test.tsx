@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { PendingInvoicesController, type PendingInvoicesScreens, type PendingRunner, type PendingStore } from '@/Controllers/OfflineInvoices/pending_invoices_controller';
 import { SyncOperationType, type SyncOperation } from '@/Services/Offline/sync_operation';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';

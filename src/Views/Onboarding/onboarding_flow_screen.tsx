@@ -16,7 +16,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Kivo, Obx, usePageBack } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageBack } from '@/Kivo';
 import { OnboardingFlowController } from '@/Controllers/Onboarding/onboarding_flow_controller';
 import { elapsedClockText } from '@/Models/Onboarding/onboarding_flow_rules';
 import { cssColor } from '@/Utils/Color/color';

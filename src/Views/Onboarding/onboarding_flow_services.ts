@@ -1,15 +1,15 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
 import type { OnboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { Globals } from '@/Globals/globals';
+import { Globals } from '@/Session/globals';
 import { OnboardingRecords } from '@/Models/Onboarding/onboarding_status';
 import { AnalyticsService } from '@/Services/Analytics/analytics_service';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
 import { ActiveStore } from '@/Services/Store/active_store';
-import { InvoiceApi } from '@/Utils/Api/routes/invoices_api';
-import { ProductsApi } from '@/Utils/Api/routes/products_api';
-import { StoreApi } from '@/Utils/Api/routes/store_api';
+import { InvoiceApi } from '@/Api/invoices_api';
+import { ProductsApi } from '@/Api/products_api';
+import { StoreApi } from '@/Api/store_api';
 import { createLog } from '@/Utils/log';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
 

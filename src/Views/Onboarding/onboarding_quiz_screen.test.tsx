@@ -1,12 +1,12 @@
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingQuizController, type OnboardingQuizLinks } from '@/Controllers/Onboarding/onboarding_quiz_controller';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { readQuizSaved, readQuizStatus } from '@/Models/Onboarding/quiz_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { OnboardingQuizScreen } from './onboarding_quiz_screen';
 
 const answer = (data: unknown, status = 200): ApiResult => makeApiResult({ controller: 'onboarding_quiz', path: 'status', httpStatus: status, data });

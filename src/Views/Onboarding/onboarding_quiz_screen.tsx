@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useEffect, useState } from 'react';
 import { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Kivo';
 import { dismissToasts } from '@/Widgets/Toast/toast';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

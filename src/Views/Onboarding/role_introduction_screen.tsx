@@ -8,7 +8,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { OnboardingFlowController } from '@/Controllers/Onboarding/onboarding_flow_controller';
 import { roleIntroductionOf, type RoleTone } from '@/Models/Onboarding/role_introduction';
 import type { ColorSwatch } from '@/Utils/Color/color';

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SeedDataWizardController, type SeedWizardServices } from '@/Controllers/Onboarding/seed_data_wizard_controller';
 import { readDetailedPreview, readImportGuidance, readSelectiveImportResult, type SelectiveImportResult } from '@/Models/Onboarding/seed_data_records';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { SeedDataWizardScreen } from './seed_data_wizard_screen';
 
 const offer = readDetailedPreview({ businessTypeName: 'کافه', categoryGroups: [{ id: 'drinks', name: 'نوشیدنی' }], attributeGroups: [{ id: 'size', name: 'اندازه' }] })!;

@@ -18,7 +18,7 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState, type ComponentType, type ReactNode } from 'react';
-import { Kivo, KivoBuilder, Obx, PageBack } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx, PageBack } from '@/Kivo';
 import { SeedDataWizardController } from '@/Controllers/Onboarding/seed_data_wizard_controller';
 import type { AttributeGroupPreview, CategoryGroupPreview } from '@/Models/Onboarding/seed_data_records';
 import { cssColor, type ColorSwatch } from '@/Utils/Color/color';

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { memo, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { PLAN_TOLERANCE, readInterest, type InstallmentPlanState } from '@/Models/Payment/installment_plan';

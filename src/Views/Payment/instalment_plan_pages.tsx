@@ -7,7 +7,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { memo, useRef, useState, type CSSProperties } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';

@@ -7,7 +7,7 @@ import IndeterminateCheckBoxRounded from '@mui/icons-material/IndeterminateCheck
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { BulkChequeValues } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';

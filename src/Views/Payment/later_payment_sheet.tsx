@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { LaterPaymentController, type LaterPaymentRequest } from '@/Controllers/Payment/later_payment_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';

@@ -4,7 +4,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { withOpacity, cssColor } from '@/Utils/Color/color';

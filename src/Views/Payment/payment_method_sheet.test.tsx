@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { PaymentSheetController, type PaymentScreens } from '@/Controllers/Payment/payment_sheet_controller';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';

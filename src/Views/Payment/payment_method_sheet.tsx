@@ -10,7 +10,7 @@ import Switch from '@mui/material/Switch';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CASH_TAB, INSTALLMENT_TAB, type PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';

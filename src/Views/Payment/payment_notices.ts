@@ -1,5 +1,5 @@
 import { debtQuestion, deleteOthersQuestion } from '@/Controllers/Payment/payment_sheet_controller';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';

@@ -3,8 +3,8 @@ import Check from '@mui/icons-material/Check';
 import Vaccines from '@mui/icons-material/Vaccines';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, Rx, Rxn } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { Kivo, Obx, Rx, Rxn } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import { VACCINE_TYPES, VaccineType, type VaccineTypeMember } from '@/Models/PetShop/pet_model';
 import { Jalali } from '@/Utils/Calendar/jalali';
@@ -20,7 +20,7 @@ import { SoftButton } from '@/Widgets/buttons';
 import { FormUtils } from '@/Widgets/Form/form_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { nextDueDateBounds, vaccinationDateBounds, vaccinationInputOf, type DateBounds } from './pet_shop_forms';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { showBottomDone, showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 /** A save that failed without an answer: offline nothing left the device; online the answer was lost. */

@@ -12,7 +12,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import type { Pet, VaccinationRecord } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
@@ -36,7 +36,7 @@ import { ageText, weightNumberText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeSheet } from '@/Widgets/Trade/trade_sheet';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 const grey = () => cssColor(ColorUtils.textGray);

@@ -11,7 +11,7 @@ import VerifiedOutlined from '@mui/icons-material/VerifiedOutlined';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState, type ReactNode } from 'react';
-import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import { isVaccineDueSoon, isVaccineOverdue, PET_TYPES, PetGender, PetType, type Pet, type PetTypeMember } from '@/Models/PetShop/pet_model';
 import { cssColor } from '@/Utils/Color/color';
@@ -28,7 +28,7 @@ import { ageText, dueBadgeText, weightText } from './pet_shop_texts';
 import { petTypeColor, petTypeIcon, type PetIcon } from './pet_shop_widgets';
 import { VaccinationSchedulePage } from './vaccination_schedule_page';
 import { TradeCounter, TradeInfoItem } from '@/Widgets/Trade/trade_figures';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 const grey = () => cssColor(ColorUtils.textGray);
 

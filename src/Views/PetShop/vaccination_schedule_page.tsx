@@ -9,7 +9,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx, RxBool, RxInt } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool, RxInt } from '@/Kivo';
 import { PetController } from '@/Controllers/PetShop/pet_controller';
 import type { VaccinationDue } from '@/Models/PetShop/pet_model';
 import type { Argb } from '@/Utils/Color/color';
@@ -28,7 +28,7 @@ import { UrlLauncher } from '@/Widgets/url_launcher';
 import { openAddVaccinationSheet } from './add_vaccination_sheet';
 import { dueDaysText, reminderText, scheduleSections } from './pet_shop_texts';
 import type { PetIcon } from './pet_shop_widgets';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 import { showBottomError } from '@/Widgets/Outcome/bottom_notices';
 
 const WINDOWS = [7, 14, 30, 60] as const;

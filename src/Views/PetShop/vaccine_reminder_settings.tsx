@@ -6,7 +6,7 @@ import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import { useEffect, useId, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { Obx, Rx, RxBool } from '@/Plugins/kivo';
+import { Obx, Rx, RxBool } from '@/Kivo';
 import {
   DEFAULT_VACCINE_REMINDER_SETTINGS,
   readVaccineReminderSettings,

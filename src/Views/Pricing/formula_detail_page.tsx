@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import { FormulaStatus, toggledStatus, type CalculationHistory, type PriceFormula, type PriceVariable } from '@/Models/Pricing/pricing_engine_model';
 import { cssColor } from '@/Utils/Color/color';

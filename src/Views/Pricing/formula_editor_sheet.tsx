@@ -9,7 +9,7 @@ import LabelOutlined from '@mui/icons-material/LabelOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Kivo';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import type { PriceFormula } from '@/Models/Pricing/pricing_engine_model';
 import { newClientReference } from '@/Utils/client_reference';

@@ -11,7 +11,7 @@ import TuneOutlined from '@mui/icons-material/TuneOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import { FORMULA_STATUSES, type FormulaStatusMember, type PriceFormula } from '@/Models/Pricing/pricing_engine_model';
 import { cssColor } from '@/Utils/Color/color';

@@ -12,7 +12,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, Rx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, Rx, usePopupTitleId } from '@/Kivo';
 import { PricingEngineController } from '@/Controllers/Pricing/pricing_engine_controller';
 import {
   exactValueText,

@@ -15,7 +15,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import UsbRounded from '@mui/icons-material/UsbRounded';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { standardLabel } from '@/Models/Printing/barcode_label_data';
 import { BluetoothPrinterService, type PrinterConnectionState } from '@/Services/Printing/bluetooth_printer_service';
 import type { BluetoothStatus, PrinterDevice } from '@/Services/Printing/printer_transport';

@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Kivo';
 import { InvoicePrintController, RECEIPT_SECTIONS, RECEIPT_TEMPLATE_CHIPS } from '@/Controllers/Printing/invoice_print_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { PaperSize } from '@/Models/Printing/paper_size';

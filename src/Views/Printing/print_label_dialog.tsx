@@ -5,7 +5,7 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { LABEL_TEMPLATES, type BarcodeLabelData, type LabelTemplate } from '@/Models/Printing/barcode_label_data';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { cssColor } from '@/Utils/Color/color';

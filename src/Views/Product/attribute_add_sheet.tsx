@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx, RxList } from '@/Plugins/kivo';
+import { Kivo, Obx, RxList } from '@/Kivo';
 import type { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';

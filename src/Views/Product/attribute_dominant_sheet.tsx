@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import type { AttributeModel } from '@/Models/Inventory/attribute_model';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';

@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, type Rx } from '@/Kivo';
 import type { AttributeCombinationActions } from '@/Controllers/Product/attribute_combination_actions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { AttributeCombination, CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';

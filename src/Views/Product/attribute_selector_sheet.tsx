@@ -3,7 +3,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import type { AttributeModel } from '@/Models/Inventory/attribute_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxBool, RxList, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxList, Rxn } from '@/Kivo';
 import { AttributeManagerMixin } from '@/Controllers/Product/attribute_manager_mixin';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';
 import type { Category } from '@/Models/Inventory/reference_records';

@@ -1,6 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useState } from 'react';
-import { Obx, type RxList } from '@/Plugins/kivo';
+import { Obx, type RxList } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 

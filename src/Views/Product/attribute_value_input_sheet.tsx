@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx, RxString, type RxList } from '@/Plugins/kivo';
+import { Kivo, Obx, RxString, type RxList } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';

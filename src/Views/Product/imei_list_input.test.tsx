@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { ImeiListInputWidget } from './imei_list_input';
 
 function renderList(entries: string[], requiredCount: number, imeiMode: boolean) {

@@ -6,7 +6,7 @@ import Alert from '@mui/material/Alert';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useRef, useState } from 'react';
-import type { RxList } from '@/Plugins/kivo';
+import type { RxList } from '@/Kivo';
 import { acceptedIdentityText, checkIdentityEntry, IMEI_MAX_LENGTH, missingIdentityLine, SERIAL_MAX_LENGTH } from '@/Models/Product/device_identity_list';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';

@@ -1,5 +1,5 @@
 import PrintRounded from '@mui/icons-material/PrintRounded';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { productLabelsForPrinting } from '@/Models/Product/product_labels';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SingleProductController } from '@/Controllers/Product/single_product_controller';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RouteNames } from '@/Utils/route_names';

@@ -6,7 +6,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import StyleOutlined from '@mui/icons-material/StyleOutlined';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx, usePageBack, type Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, usePageBack, type Rx } from '@/Kivo';
 import { SingleProductController, type SingleProductScreens } from '@/Controllers/Product/single_product_controller';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import { StockAlertSettingsSection } from './stock_alert_settings_section';
 

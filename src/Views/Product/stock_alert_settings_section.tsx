@@ -1,7 +1,7 @@
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import Chip from '@mui/material/Chip';
 import { useEffect, useRef, useState } from 'react';
-import { RxString, ever } from '@/Plugins/kivo';
+import { RxString, ever } from '@/Kivo';
 import type { StockAlertSettings, StockAlertType } from '@/Models/Inventory/stock_alert';
 import { StockAlertForm } from '@/Models/Product/stock_alert_form';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxList } from '@/Plugins/kivo';
+import { Kivo, RxList } from '@/Kivo';
 import { UnitMiniDto, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { VariantInventoryPerWarehouse } from '@/Models/Inventory/variant_inventory_per_warehouse';
 import { WarehouseStock } from '@/Models/Inventory/warehouse_stock';

@@ -9,7 +9,7 @@ import TouchAppOutlined from '@mui/icons-material/TouchAppOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { Obx, type Rx } from '@/Plugins/kivo';
+import { Obx, type Rx } from '@/Kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { VariantManagementHost } from '@/Controllers/Product/variant_management';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { provideFinanceStore } from '@/Utils/Calendar/finance_dates';

@@ -1,10 +1,10 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SingleProductController } from '@/Controllers/Product/single_product_controller';
 import type { VariantScreens } from '@/Controllers/Product/variant_management';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 
 // The sheets load with their first use, as the stock list's own sheets do.

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
+import { apiBaseUrl } from '@/Http/api_config';
 import { gridColumns } from './image_manager_sheet';
 import { maybeNetworkUrl, XFilePreview } from './x_file_preview';
 

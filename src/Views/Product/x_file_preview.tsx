@@ -1,7 +1,7 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { PickedFile } from '@/Services/Upload/picked_file';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
+import { apiBaseUrl } from '@/Http/api_config';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ProgressRing } from '@/Widgets/progress_ring';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { ProductType } from '@/Models/Inventory/product_type';
 import { SimpleIdName, UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';

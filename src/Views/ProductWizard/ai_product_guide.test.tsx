@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RxBool, RxInt, RxList, RxMap } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList, RxMap } from '@/Kivo';
 import { BasicInfoMixin, type BasicInfoProducts, type WizardTextField } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { productGuideFor, productGuideHeading } from '@/Models/ProductWizard/ai_product_guide';
 import { AiProductGuide } from './ai_product_guide';

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { BasicInfoMixin } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { Obx, type RxInt } from '@/Plugins/kivo';
+import { Obx, type RxInt } from '@/Kivo';
 import { productGuideCounter, productGuideFor, productGuideHeading } from '@/Models/ProductWizard/ai_product_guide';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

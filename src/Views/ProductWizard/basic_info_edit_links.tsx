@@ -1,6 +1,6 @@
 import type { BasicInfoScreens } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { WarehouseController } from '@/Controllers/Stock/warehouse_controller';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { Category, SimpleIdName } from '@/Models/Inventory/reference_records';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { BasicInfoMixin, type BasicInfoProducts } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, RxBool, Rxn, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, RxBool, Rxn, Transition } from '@/Kivo';
 import { BasicInfoMixin, type BasicInfoProducts } from '@/Controllers/ProductWizard/basic_info_mixin';
 import type { WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
 import { ProductType } from '@/Models/Inventory/product_type';

@@ -13,7 +13,7 @@ import type { ComponentType } from 'react';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { BasicInfoMixin, WizardTextField } from '@/Controllers/ProductWizard/basic_info_mixin';
 import type { WizardClassification } from '@/Controllers/ProductWizard/classification_suggestions';
-import { Kivo, Obx, RxList, type RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxList, type RxBool } from '@/Kivo';
 import type { FrequentlyUsedItem } from '@/Models/Catalog/catalog_records';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { BulkEditRequest } from '@/Controllers/ProductWizard/wizard_variants';
 import { creationDataJson } from '@/Controllers/Product/variant_test_support';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, RxBool, Rxn, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoMaterialApp, KivoPage, RxBool, Rxn, Transition } from '@/Kivo';
 import { BasicInfoMixin, type BasicInfoProducts, type BasicInfoScreens } from '@/Controllers/ProductWizard/basic_info_mixin';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';
 import { Category, SimpleIdName } from '@/Models/Inventory/reference_records';

@@ -3,7 +3,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { BasicInfoMixin, CategoryParent } from '@/Controllers/ProductWizard/basic_info_mixin';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { Category } from '@/Models/Inventory/reference_records';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';

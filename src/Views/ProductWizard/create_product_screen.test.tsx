@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CreateProductController } from '@/Controllers/ProductWizard/create_product_controller';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { Endpoint, ReadingEndpoint } from '@/Utils/Api/endpoint';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { Endpoint, ReadingEndpoint } from '@/Http/endpoint';
+import { RequestsUtil } from '@/Http/requests_util';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CreateProductScreen } from './create_product_screen';
 

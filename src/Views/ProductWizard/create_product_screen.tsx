@@ -13,7 +13,7 @@ import { currentWizardRoute, ProductPrefill } from '@/Controllers/ProductWizard/
 import { selectOrCreateBrand, selectOrCreateCategory } from '@/Controllers/ProductWizard/product_prefill_taxonomy';
 import { publishCreateProductContext } from '@/Controllers/ProductWizard/wizard_ai_context';
 import { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
+import { Kivo, Obx, PageBack } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ever } from '@/Plugins/kivo';
-import { DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
+import { ever } from '@/Kivo';
+import { DropdownController } from '@/Widgets/Dropdown/dropdown_controller';
 import type { DraftDropdown, DraftTextField } from '@/Models/Inventory/draft_fields';
 import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { MyTextController, type KeyboardType } from '@/Widgets/Form/my_text_controller';

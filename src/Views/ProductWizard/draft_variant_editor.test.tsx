@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
+import { Kivo, RxBool, Rxn } from '@/Kivo';
 import { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
 import { creationDataJson } from '@/Controllers/Product/variant_test_support';
 import { ProductCreationData } from '@/Models/Inventory/product_creation_data';

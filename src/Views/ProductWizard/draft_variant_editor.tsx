@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import QrCode2Outlined from '@mui/icons-material/QrCode2Outlined';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { useEffect, useState } from 'react';
-import { ever, Kivo } from '@/Plugins/kivo';
+import { ever, Kivo } from '@/Kivo';
 import type { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
 import { StockAlertSettings } from '@/Models/Inventory/stock_alert';
 import type { UnitMiniDto } from '@/Models/Inventory/reference_records';

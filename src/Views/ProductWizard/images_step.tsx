@@ -11,7 +11,7 @@ import Tabs from '@mui/material/Tabs';
 import { useEffect, useState } from 'react';
 import type { CreateProductController } from '@/Controllers/ProductWizard/create_product_controller';
 import { MAIN_IMAGE_GROUP } from '@/Controllers/ProductWizard/images_step_body';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { browserPickedFile, type PickedFile } from '@/Services/Upload/picked_file';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { CreateProductController } from '@/Controllers/ProductWizard/create_product_controller';
 import { groupPriceText, type VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { MAIN_IMAGE_GROUP } from '@/Controllers/ProductWizard/images_step_body';
-import { formatDoubleSmart } from '@/Plugins/kivo';
+import { formatDoubleSmart } from '@/Kivo';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';

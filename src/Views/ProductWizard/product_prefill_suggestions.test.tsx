@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RxBool, Rxn } from '@/Plugins/kivo';
+import { RxBool, Rxn } from '@/Kivo';
 import type { AttributeProposal } from '@/Controllers/ProductWizard/product_prefill';
 import { PrefillAttributeProposal } from './product_prefill_suggestions';
 

@@ -2,7 +2,7 @@ import PlaylistAddRounded from '@mui/icons-material/PlaylistAddRounded';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ProductPrefill } from '@/Controllers/ProductWizard/product_prefill';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -4,7 +4,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import type { ResumeChoice } from '@/Controllers/ProductWizard/create_product_controller';
 import type { DraftPointer } from '@/Models/ProductWizard/draft_pointer';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

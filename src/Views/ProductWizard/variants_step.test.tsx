@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, RxBool, Rxn } from '@/Plugins/kivo';
+import { Kivo, RxBool, Rxn } from '@/Kivo';
 import { WizardVariants, type WizardVariantSheets } from '@/Controllers/ProductWizard/wizard_variants';
 import { creationDataJson } from '@/Controllers/Product/variant_test_support';
 import { AttributeModel, AttributeValueModel } from '@/Models/Inventory/attribute_model';

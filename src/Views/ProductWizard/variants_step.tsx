@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Plugins/kivo';
+import { Obx, type RxBool } from '@/Kivo';
 import type { WizardVariants } from '@/Controllers/ProductWizard/wizard_variants';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { ColorUtils } from '@/Utils/Color/color_utils';

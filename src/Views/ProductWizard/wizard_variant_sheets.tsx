@@ -1,4 +1,4 @@
-import { Kivo, RxBool } from '@/Plugins/kivo';
+import { Kivo, RxBool } from '@/Kivo';
 import type { WizardVariantSheets } from '@/Controllers/ProductWizard/wizard_variants';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { DeleteDialog } from '@/Widgets/delete_dialog';

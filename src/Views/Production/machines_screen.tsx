@@ -6,7 +6,7 @@ import PrecisionManufacturingOutlined from '@mui/icons-material/PrecisionManufac
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
-import { Kivo, KivoBuilder, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx, usePopupTitleId } from '@/Kivo';
 import { MachinesController } from '@/Controllers/Production/machines_controller';
 import { machineFormOf } from '@/Models/Production/production_floor';
 import type { Machine, MachineStatus } from '@/Models/Production/production_model';
@@ -28,7 +28,7 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { useSheetFields } from '@/Widgets/Trade/sheet_fields';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
 import { plainRealText } from '@/Utils/Localization/numbers';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 const STATUS_LOOK: Readonly<Record<MachineStatus, { key: string; color: () => Argb }>> = {
   ACTIVE: { key: 'production_status_active', color: () => ColorUtils.green.shade(800) },

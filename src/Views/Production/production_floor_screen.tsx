@@ -6,7 +6,7 @@ import PlayCircleOutlined from '@mui/icons-material/PlayCircleOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, useState } from 'react';
-import { KivoBuilder, Obx } from '@/Plugins/kivo';
+import { KivoBuilder, Obx } from '@/Kivo';
 import { ProductionFloorController } from '@/Controllers/Production/production_floor_controller';
 import { chipState, clockText, currentStep, doneCount, progressPercent } from '@/Models/Production/production_floor';
 import type { ProductionRun, RunStatus } from '@/Models/Production/production_model';
@@ -22,7 +22,7 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { TradeIconTile } from '@/Widgets/Trade/trade_list_card';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 const BADGES: Readonly<Record<RunStatus, { key: string; color: () => Argb }>> = {
   PENDING: { key: 'production_run_status_pending', color: () => ColorUtils.gray.value },

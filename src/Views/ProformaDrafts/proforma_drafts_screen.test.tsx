@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProformaDraftsController } from '@/Controllers/ProformaDrafts/proforma_drafts_controller';
 import { readDraftPage } from '@/Models/InvoiceCreation/proforma_answers';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { ProformaDraftsScreen } from './proforma_drafts_screen';
 

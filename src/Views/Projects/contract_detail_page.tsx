@@ -14,7 +14,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Kivo';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 import { barShare, contractDateText, financialRows, wholePercent, type FinancialTone } from '@/Models/Projects/progress_billing_figures';
 import { ContractStatus, MilestoneStatus, type ProgressStatement, type ProjectContract, type ProjectMilestone } from '@/Models/Projects/progress_billing_model';
@@ -31,7 +31,7 @@ import { ProgressBar, StateBadge, toneText } from './projects_widgets';
 import { toneColor, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
 import { TradeLoading, TradeOffline } from '@/Widgets/Trade/trade_states';
 import { plainRealText } from '@/Utils/Localization/numbers';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { progressBillingEndpoints } from '@/Utils/Api/routes/projects_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { progressBillingEndpoints } from '@/Api/projects_api';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { ContractsListPage } from './contracts_list_page';
 

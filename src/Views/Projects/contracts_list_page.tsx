@@ -9,7 +9,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ComponentType, CSSProperties } from 'react';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ProgressBillingController } from '@/Controllers/Projects/progress_billing_controller';
 import { barShare, contractDateText, wholePercent } from '@/Models/Projects/progress_billing_figures';
 import { ContractStatus, type ProjectContract, type TonedMember } from '@/Models/Projects/progress_billing_model';
@@ -26,7 +26,7 @@ import { ContractDetailPage } from './contract_detail_page';
 import { CreateContractPage } from './create_contract_page';
 import { ProgressBar, StateBadge, toneText } from './projects_widgets';
 import { tintOnCard, toneColor, TradeAddButton, TradeCard, TradeFrame } from '@/Widgets/Trade/trade_frame';
-import { isNoAnswer } from '@/Utils/Api/api_failure';
+import { isNoAnswer } from '@/Http/api_failure';
 
 const CHIPS: ReadonlyArray<{ key: string; status: TonedMember | undefined }> = [
   { key: 'projects_all', status: undefined },

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Kivo, usePageBack } from '@/Plugins/kivo';
+import { Kivo, usePageBack } from '@/Kivo';
 import type { StateTone } from '@/Models/Projects/progress_billing_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { LineEntry, StatementFigures } from './statement_lines';
 

@@ -1,4 +1,4 @@
-import type { RxList } from '@/Plugins/kivo';
+import type { RxList } from '@/Kivo';
 import { lineAmountMinor, percentOfTyped, summaryOfAmounts, type LineText, type StatementSummary } from '@/Models/Projects/progress_billing_figures';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 

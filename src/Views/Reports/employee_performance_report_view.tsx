@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { EmployeePerformanceReportController } from '@/Controllers/Reports/employee_performance_report_controller';
 import { returnsRateBadge } from '@/Models/Reports/employee_performance_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';

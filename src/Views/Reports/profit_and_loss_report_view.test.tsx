@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { ReportsApi, reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import { Kivo } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { ReportsApi, reportsEndpoints } from '@/Api/reports_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ProfitAndLossReportController } from '@/Controllers/Reports/profit_and_loss_report_controller';
 import { PnlOptionsSheet, ProfitAndLossReportView } from './profit_and_loss_report_view';

@@ -29,8 +29,8 @@ vi.mock('@/Views/InvoiceLists/invoice_list_routes', () => ({
 vi.mock('@/Views/Accounting/Logs/accounting_logs_route', () => ({
   viewAccountingLogs: async () => opened.record('accounting logs'),
 }));
-vi.mock('@/Plugins/kivo', async (original) => ({
-  ...(await original<typeof import('@/Plugins/kivo')>()),
+vi.mock('@/Kivo', async (original) => ({
+  ...(await original<typeof import('@/Kivo')>()),
   Kivo: { to: async (builder: () => { type: { name: string } }) => opened.record('push', builder().type.name) },
 }));
 vi.mock('@/Widgets/view_utils', () => ({

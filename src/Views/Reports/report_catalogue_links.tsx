@@ -1,5 +1,5 @@
 import { type ComponentType } from 'react';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Kivo';
 import { viewAccountingLogs } from '@/Views/Accounting/Logs/accounting_logs_route';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import type { ReportKpiTarget, ReportModel } from '@/Models/Reports/report_catalogue';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoController, RxBool } from '@/Plugins/kivo';
+import { Kivo, KivoController, RxBool } from '@/Kivo';
 import { ReportController } from '@/Controllers/Reports/report_controller';
 import { Stats } from '@/Models/Dashboard/dashboard_data';
 import { groupedInteger } from '@/Models/Reports/report_shell_formats';

@@ -8,7 +8,7 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useLayoutEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ReportController } from '@/Controllers/Reports/report_controller';
 import { kpisFor, REPORT_GRID_SPACING, reportCellHeight, reportsOfTab, type ReportKpi, type ReportKpiTarget, type ReportModel, type ReportStripStats } from '@/Models/Reports/report_catalogue';

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { SalesByProductReportController } from '@/Controllers/Reports/sales_by_product_report_controller';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { reportsEndpoints } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { reportsEndpoints } from '@/Api/reports_api';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { toJalali } from '@/Utils/Calendar/date_localization_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';

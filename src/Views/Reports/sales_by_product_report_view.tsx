@@ -1,5 +1,5 @@
 import { memo, useCallback, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { profitBadgeText, profitTone, rowMoney, rowUnitLabel, type ProfitTone } from '@/Models/Reports/sales_by_product_formats';

@@ -8,7 +8,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import CallSplit from '@mui/icons-material/CallSplit';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CashierController, type CashierMethod } from '@/Controllers/Restaurant/cashier_controller';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { Permissions } from '@/Controllers/Store/permissions';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readKdsOrder, type KdsOrder } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { translate } from '@/Utils/Localization/translation_service';
 import { KitchenScreen } from './kitchen_screen';
 

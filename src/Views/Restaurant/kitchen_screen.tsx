@@ -6,7 +6,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { PlainButton } from '@/Widgets/plain_button';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Kivo, Obx, type Rx } from '@/Plugins/kivo';
+import { Kivo, Obx, type Rx } from '@/Kivo';
 import { canBump, KitchenController, lineAction, URGENCY_COLORS, urgencyOf, type KitchenCard } from '@/Controllers/Restaurant/kitchen_controller';
 import { OrderItemStatus, type OrderTypeMember } from '@/Models/Restaurant/restaurant_enums';
 import type { KdsOrder, KdsOrderItem } from '@/Models/Restaurant/restaurant_models';

@@ -17,7 +17,7 @@ import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { cssColor, swatchOf, withOpacity, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';

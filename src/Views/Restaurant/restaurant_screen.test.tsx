@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { readKdsOrder, readMenuCategory, readRestaurantOrder, readRestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { RestaurantScreen } from './restaurant_screen';
 

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { readRestaurantTable } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService, type NewTableInput } from '@/Services/Restaurant/restaurant_service';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok } from '@/Utils/result';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { RestaurantSettingsScreen } from './restaurant_settings_screen';
 

@@ -8,7 +8,7 @@ import Switch from '@mui/material/Switch';
 import { BluetoothPrinterService } from '@/Services/Printing/bluetooth_printer_service';
 import { BluetoothPrinterSelector } from '@/Views/Printing/bluetooth_printer_selector';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { RestaurantSettingsController } from '@/Controllers/Restaurant/restaurant_settings_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { readMenuCategory, readRestaurantOrder, readRestaurantTable, type MenuItemModel } from '@/Models/Restaurant/restaurant_models';
 import { RestaurantService } from '@/Services/Restaurant/restaurant_service';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { WaiterScreen } from './waiter_screen';
 

@@ -9,7 +9,7 @@ import Send from '@mui/icons-material/Send';
 import Settings from '@mui/icons-material/Settings';
 import TableRestaurant from '@mui/icons-material/TableRestaurant';
 import { memo, useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { RESTAURANT_PAYMENT_METHODS, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ActivityLogController, type ActivityLogApi } from '@/Controllers/Settings/activity_log_controller';
 import type { ActivityLogItem } from '@/Models/Settings/security_records';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';

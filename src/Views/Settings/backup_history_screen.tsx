@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mayTakeStoreData } from '@/Controllers/Backup/store_data_right';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { backupDataTypeLabel, formatBackupSize, fullDataList, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -7,7 +7,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ManagementFrame } from '@/Views/Inventory/management_frame';
 import { ViewUtils } from '@/Widgets/view_utils';
 

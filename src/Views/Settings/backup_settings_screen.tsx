@@ -3,7 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import { useEffect, useState } from 'react';
 import { mayTakeStoreData } from '@/Controllers/Backup/store_data_right';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { backupDataTypeLabel, backupFrequencies, backupFrequencyLabel, backupProviderLabel, fullDataList, type BackupDataType, type BackupFrequency, type BackupMetadata } from '@/Models/Backup/backup_records';
 import { BackupService } from '@/Services/Backup/backup_service';
 import { downloadFile } from '@/Services/Files/file_share';

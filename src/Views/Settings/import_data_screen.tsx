@@ -1,13 +1,13 @@
 import Checkbox from '@mui/material/Checkbox';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { BackupMetadata, backupDataTypeLabel, backupProviderLabel, fullDataList, type BackupDataType } from '@/Models/Backup/backup_records';
 import { BackupFileError } from '@/Services/Backup/backup_codec';
 import { backupFileErrorText, conflictResolutionLabel, ImportService, type ConflictResolution, type ImportProgressItem, type ImportResult } from '@/Services/Backup/import_service';
 import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';

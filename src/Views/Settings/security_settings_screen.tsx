@@ -7,13 +7,13 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { SecuritySettingsController } from '@/Controllers/Settings/security_settings_controller';
 import { routeOpensNow } from '@/Controllers/Store/route_access';
 import { securityLevel, securityScore, securityWarning, type SecurityLevel, type SecuritySettings } from '@/Models/Settings/security_records';
 import { isAuthenticatorMethod } from '@/Models/Settings/two_factor_records';
-import { RefreshController } from '@/Plugins/refresh/refresh_controller';
-import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { RefreshController } from '@/Utils/refresh_controller';
+import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { BiometricService } from '@/Services/Biometric/biometric_service';
 import { lockTimeText } from '@/Utils/Calendar/time_ago';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -12,7 +12,7 @@ import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import RestartAltOutlined from '@mui/icons-material/RestartAltOutlined';
 import RestaurantOutlined from '@mui/icons-material/RestaurantOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ThemeManager } from '@/Theme/theme_manager';
 import { BusinessTypeExtension, type BusinessType } from '@/Theme/theme_enums';
 import type { ThemeConfig } from '@/Theme/theme_config';

@@ -1,7 +1,7 @@
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { usePopupTitleId, type RxBool } from '@/Plugins/kivo';
+import { usePopupTitleId, type RxBool } from '@/Kivo';
 import { deliveryTiming } from '@/Models/SingleInvoice/single_invoice_figures';
 import { financeInstantDay } from '@/Utils/Calendar/finance_dates';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Kivo, KivoController, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
+import { Kivo, KivoController, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { useInvoicePageController } from './invoice_page_controller';
 
 class PageController extends KivoController {

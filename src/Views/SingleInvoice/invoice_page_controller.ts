@@ -1,4 +1,4 @@
-import { Kivo, usePageOwned, type KivoController } from '@/Plugins/kivo';
+import { Kivo, usePageOwned, type KivoController } from '@/Kivo';
 
 let pagesOpened = 0;
 

@@ -1,5 +1,5 @@
-import { InvoicePdfLinkUtils } from '@/Utils/Api/routes/invoices_api';
-import { downloadSignedPdf } from '@/Utils/Api/routes/single_invoice_api';
+import { InvoicePdfLinkUtils } from '@/Api/invoices_api';
+import { downloadSignedPdf } from '@/Api/single_invoice_api';
 import { createLog } from '@/Utils/log';
 import { sharePdfFile } from './single_invoice_share';
 

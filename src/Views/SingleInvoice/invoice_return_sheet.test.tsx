@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { RxList } from '@/Plugins/kivo';
+import { RxList } from '@/Kivo';
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import type { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import type { PosDeviceModel } from '@/Models/Accounting/pos_device';

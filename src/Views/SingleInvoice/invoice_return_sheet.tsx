@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo } from 'react';
-import { Kivo, Obx, obsBool } from '@/Plugins/kivo';
+import { Kivo, Obx, obsBool } from '@/Kivo';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
@@ -33,7 +33,7 @@ import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 
 /** Makes a cheque through the cheque manager; null when the user saves none. */
 export type ReturnChequeCreator = (request: ReturnChequeRequest) => Promise<ReturnCheque | null>;

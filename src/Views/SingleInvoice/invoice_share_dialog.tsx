@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import type { ComponentType } from 'react';
 import { useMemo } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InvoiceShareController, TELEGRAM_PACKAGES, WHATSAPP_PACKAGES, type InvoiceShareRequest } from '@/Controllers/SingleInvoice/invoice_share_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

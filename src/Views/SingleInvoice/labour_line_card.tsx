@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useEffect, useMemo } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { LabourLineForm, LabourLinesState, laborSupports, type LabourScreens } from '@/Controllers/SingleInvoice/labour_line_controller';
 import { laborQuantityLabel } from '@/Views/Workers/labor_quantity_label';
@@ -29,7 +29,7 @@ import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { SoftButton } from '@/Widgets/buttons';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 
 const labourScreens: LabourScreens = {

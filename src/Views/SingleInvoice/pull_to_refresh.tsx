@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Plugins/kivo';
+import { Obx, type RxBool } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ProgressRing } from '@/Widgets/progress_ring';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { RouteNames } from '@/Utils/route_names';
 

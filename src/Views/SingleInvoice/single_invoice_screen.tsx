@@ -11,7 +11,7 @@ import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ever, Kivo, Obx, usePageBack } from '@/Plugins/kivo';
+import { ever, Kivo, Obx, usePageBack } from '@/Kivo';
 import { SingleSaleInvoiceController, SinglePurchaseInvoiceController, type BaseSingleInvoiceController } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { deliveryDialogQuestion, type SingleInvoiceScreens } from '@/Controllers/SingleInvoice/single_invoice_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';

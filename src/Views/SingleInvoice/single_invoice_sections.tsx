@@ -1,4 +1,4 @@
-import { formatDoubleSmart } from '@/Plugins/kivo';
+import { formatDoubleSmart } from '@/Kivo';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { MyChequeWidget } from '@/Views/Accounting/Cheque/Widgets/my_cheque_widget';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AppUpdateDialog, isOpenableUpdateUrl, launchUpdate, showAppUpdateDialog } from './app_update_dialog';
 
 describe('showing an update offer', () => {

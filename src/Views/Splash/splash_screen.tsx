@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { SplashController } from '@/Controllers/Splash/splash_controller';
 import { defaultSplashLinks, type SplashScreens } from '@/Controllers/Splash/splash_links';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { inventoryEndpoints } from '@/Utils/Api/routes/inventory_api';
-import { answerOf } from '@/Utils/Api/answer_test_support';
+import { inventoryEndpoints } from '@/Api/inventory_api';
+import { answerOf } from '@/Http/answer_test_support';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { quietWarehouseController } from '@/Controllers/Stock/warehouse_test_support';
 import { SimpleIdName } from '@/Models/Inventory/reference_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import { FilterBottomSheet, limitedText, pickerHeightLimit, selectionLabel } from './filter_sheets';
 
 beforeEach(() => {

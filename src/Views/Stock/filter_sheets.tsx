@@ -7,7 +7,7 @@ import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import { useState, type ReactNode } from 'react';
-import { Kivo, KivoBuilder, Obx, RxSet } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx, RxSet } from '@/Kivo';
 import { StockListState } from '@/Controllers/Stock/stock_list_state';
 import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';

@@ -3,7 +3,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import SellOutlined from '@mui/icons-material/SellOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { useId } from 'react';
-import { Obx, type RxSet } from '@/Plugins/kivo';
+import { Obx, type RxSet } from '@/Kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ProductMetadata } from '@/Widgets/layout_widgets';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { matchLookupText } from '@/Models/Scanning/vision_no_match';
 import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';

@@ -1,9 +1,9 @@
-import { RxBool, RxInt } from '@/Plugins/kivo';
+import { RxBool, RxInt } from '@/Kivo';
 import { productCommands } from '@/Commands/Product/product_command_table';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import type { InventoryApi } from '@/Utils/Api/routes/inventory_api';
-import type { ProductsApi } from '@/Utils/Api/routes/products_api';
+import type { InventoryApi } from '@/Api/inventory_api';
+import type { ProductsApi } from '@/Api/products_api';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 
 const VARIANT_PAGE = 100;

@@ -15,7 +15,7 @@ import TuneRounded from '@mui/icons-material/TuneRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Obx, type Rx } from '@/Plugins/kivo';
+import { Obx, type Rx } from '@/Kivo';
 import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import { composeProductDisplayName } from '@/Models/Inventory/display_name';
 import type { InventoryProductModel, MatchedVariants } from '@/Models/Inventory/inventory_product';

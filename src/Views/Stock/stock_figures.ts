@@ -1,4 +1,4 @@
-import { formatDoubleSmart } from '@/Plugins/kivo';
+import { formatDoubleSmart } from '@/Kivo';
 import type { InventoryProductModel } from '@/Models/Inventory/inventory_product';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { ProductType } from '@/Models/Inventory/product_type';

@@ -1,4 +1,4 @@
-import type { Rx, RxList } from '@/Plugins/kivo';
+import type { Rx, RxList } from '@/Kivo';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { Category, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 

@@ -1,5 +1,5 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { WarehouseScreens } from '@/Controllers/Stock/stock_list_state';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 

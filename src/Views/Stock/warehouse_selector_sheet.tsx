@@ -3,7 +3,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import { useState } from 'react';
-import { Kivo, Obx, RxSet, type RxList } from '@/Plugins/kivo';
+import { Kivo, Obx, RxSet, type RxList } from '@/Kivo';
 import { ManageWarehouseController } from '@/Controllers/Inventory/manage_warehouse_controller';
 import type { VariantDraftModel } from '@/Models/Inventory/variant_draft';
 import { WarehouseMiniDto } from '@/Models/Inventory/reference_records';

@@ -2,7 +2,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import FilterAltOutlined from '@mui/icons-material/FilterAltOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { BULK_PRICE_ROUNDINGS, BulkPriceAdjustmentController, rowId, rowTitle, type BulkPriceDirection, type BulkPriceMode, type BulkPriceTarget } from '@/Controllers/StockWork/bulk_price_adjustment_controller';
 import { bulkPriceText, type BulkPriceTextKey } from '@/Controllers/StockWork/bulk_price_texts';
 import type { Category } from '@/Models/Inventory/reference_records';

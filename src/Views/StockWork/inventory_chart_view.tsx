@@ -1,4 +1,4 @@
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import { inventoryChartData } from '@/Controllers/StockWork/inventory_chart_data';
 import type { InventoryLogsController } from '@/Controllers/StockWork/inventory_logs_controller';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { InventoryLogsController } from '@/Controllers/StockWork/inventory_logs_controller';
 import { readInventoryLogPage } from '@/Models/StockWork/inventory_log_model';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { InventoryLogsPage } from './inventory_logs_page';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 import { InventoryLogsController } from '@/Controllers/StockWork/inventory_logs_controller';
 

@@ -1,10 +1,10 @@
-import { Kivo, RxList, RxString, type Rx } from '@/Plugins/kivo';
+import { Kivo, RxList, RxString, type Rx } from '@/Kivo';
 import { InventoryOperationFlowController, stockNoteQuestion, type StockOperationScreens } from '@/Controllers/StockWork/inventory_operation_flow_controller';
 import { viewInventoryLogs } from './inventory_logs_route';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { WarehouseMiniDto } from '@/Models/Inventory/reference_records';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
 import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';

@@ -1,7 +1,7 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx, type RxString } from '@/Plugins/kivo';
+import { Kivo, Obx, type RxString } from '@/Kivo';
 import type { StockOperationChoice } from '@/Controllers/StockWork/inventory_operation_flow_controller';
 import type { UnitMiniDto } from '@/Models/Inventory/reference_records';
 import { cssColor, withOpacity } from '@/Utils/Color/color';

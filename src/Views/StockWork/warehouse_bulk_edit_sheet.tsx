@@ -2,7 +2,7 @@ import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActive
 import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlined';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlined';
 import { useEffect, useRef, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { WarehouseBulkEditController, type StockAlertChange } from '@/Controllers/StockWork/warehouse_bulk_edit_controller';
 import { bulkEditText } from '@/Controllers/StockWork/warehouse_bulk_edit_texts';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
 import { CreateStoreForm, type CreateStoreLinks } from './create_store_form';
 
 let links: { [K in keyof CreateStoreLinks]: ReturnType<typeof vi.fn> };

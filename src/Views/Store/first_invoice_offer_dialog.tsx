@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import BoltOutlined from '@mui/icons-material/BoltOutlined';
 import RocketLaunchOutlined from '@mui/icons-material/RocketLaunchOutlined';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';

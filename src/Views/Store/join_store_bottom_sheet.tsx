@@ -5,7 +5,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { storeRoles } from '@/Models/Store/store_model';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
-import { invitesEndpoints } from '@/Utils/Api/routes/invites_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
+import { invitesEndpoints } from '@/Api/invites_api';
 import { inviteLookupOf } from './invite_code';
 import { JoinStoreForm, type JoinStoreLinks } from './join_store_form';
 

@@ -1,5 +1,5 @@
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 
 /** Opens the store-creation sheet over the current page; it cannot be dismissed until a store exists. */
 export function openCreateStoreSheet(onCreated: (guided: boolean) => void): void {

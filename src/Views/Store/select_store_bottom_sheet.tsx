@@ -4,7 +4,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useState, type ReactNode } from 'react';
 import { ActiveStore } from '@/Services/Store/active_store';
 import type { UserStore } from '@/Models/Auth/user_store';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,7 +1,7 @@
 import type { UserStore } from '@/Models/Auth/user_store';
 import type { SessionModel } from '@/Models/Auth/session_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('StoreSheets');

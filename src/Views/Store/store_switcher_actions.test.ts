@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { UserStore } from '@/Models/Auth/user_store';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { authEndpoints } from '@/Utils/Api/routes/auth_api';
-import { storeEndpoints } from '@/Utils/Api/routes/store_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { authEndpoints } from '@/Api/auth_api';
+import { storeEndpoints } from '@/Api/store_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { storeRoleLabel } from './store_card';
 import { StoreSwitcherActions, type StoreSwitcherLinks } from './store_switcher_actions';

@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import type { CurrentStoreSettingsController } from '@/Controllers/StoreSettings/current_store_settings_controller';
 import { MoadianConnectionStatus } from '@/Models/StoreSettings/moadian_connection_status';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';

@@ -4,7 +4,7 @@ import LinkRounded from '@mui/icons-material/LinkRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { Kivo, Obx, RxList } from '@/Plugins/kivo';
+import { Kivo, Obx, RxList } from '@/Kivo';
 import type { TeamController } from '@/Controllers/Team/team_controller';
 import { inviteCodeText, inviteUsesText, readUseLimit } from '@/Models/Team/invite_link_texts';
 import { getRoleLabelById } from '@/Models/Store/store_model';

@@ -1,7 +1,7 @@
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
 import { useState } from 'react';
-import { Kivo, RxString } from '@/Plugins/kivo';
+import { Kivo, RxString } from '@/Kivo';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat } from '@/Models/Team/team_enums';
 import { newClientReference } from '@/Utils/client_reference';

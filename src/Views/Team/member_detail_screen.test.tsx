@@ -1,11 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { TeamController, type TeamSources } from '@/Controllers/Team/team_controller';
 import { StoreMember } from '@/Models/Team/store_member';
 import { readMember, readMemberActivity, readMemberList } from '@/Models/Team/team_answers';
-import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer, type AnswerReader } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { MemberDetailScreen, missingHats } from './member_detail_screen';

@@ -18,7 +18,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { TeamController } from '@/Controllers/Team/team_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { MemberActivity } from '@/Models/Team/member_activity';

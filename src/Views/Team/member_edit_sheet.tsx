@@ -1,7 +1,7 @@
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import WorkOutline from '@mui/icons-material/WorkOutlineOutlined';
 import { useState } from 'react';
-import { Kivo, RxString } from '@/Plugins/kivo';
+import { Kivo, RxString } from '@/Kivo';
 import { editMemberBody } from '@/Models/Team/member_bodies';
 import { StoreMember } from '@/Models/Team/store_member';
 import { translate } from '@/Utils/Localization/translation_service';

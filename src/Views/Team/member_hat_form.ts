@@ -1,4 +1,4 @@
-import { RxBool, RxString, Rxn } from '@/Plugins/kivo';
+import { RxBool, RxString, Rxn } from '@/Kivo';
 import type { StoreMember } from '@/Models/Team/store_member';
 import { groupedAmount, type HatValues } from '@/Models/Team/member_hat_values';
 import { Jalali } from '@/Utils/Calendar/jalali';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Kivo, RxString } from '@/Plugins/kivo';
+import { Kivo, RxString } from '@/Kivo';
 import { submitMemberHats } from '@/Controllers/Team/member_hats_submit';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat } from '@/Models/Team/team_enums';

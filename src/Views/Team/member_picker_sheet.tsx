@@ -1,6 +1,6 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import { useState } from 'react';
-import { Kivo, Obx, RxString } from '@/Plugins/kivo';
+import { Kivo, Obx, RxString } from '@/Kivo';
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberHat } from '@/Models/Team/team_enums';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { TeamController, type TeamUi } from '@/Controllers/Team/team_controller';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 

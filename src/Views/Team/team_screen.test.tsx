@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { TeamController, type TeamSources } from '@/Controllers/Team/team_controller';
 import { UserStore } from '@/Models/Auth/user_store';
 import { readMemberAnswer, readMemberList } from '@/Models/Team/team_answers';
-import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { settleAnswer, type AnswerReader } from '@/Http/api_failure';
+import { makeApiResult } from '@/Http/api_result';
 import { RouteNames } from '@/Utils/route_names';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { TeamRoutePage, WorkersRoutePage } from './team_screen';

@@ -1,12 +1,12 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Kivo';
 import { VendorsController } from '@/Controllers/Vendors/vendors_controller';
 import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { VisitorModel } from '@/Models/Club/visitor_model';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
+import { makeApiResult } from '@/Http/api_result';
+import { RequestsUtil } from '@/Http/requests_util';
 import { viewPurchaseInvoices, viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { vendorsController, visitorsController } from './party_links';
 

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { VendorsController, type VendorScreens } from '@/Controllers/Vendors/vendors_controller';
 import { VisitorsController, type VisitorScreens } from '@/Controllers/Vendors/visitors_controller';
 import type { VendorModel } from '@/Models/Club/vendor_model';

@@ -1,4 +1,4 @@
-import { Kivo, type Rxn } from '@/Plugins/kivo';
+import { Kivo, type Rxn } from '@/Kivo';
 import type { VendorModel } from '@/Models/Club/vendor_model';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import { translate } from '@/Utils/Localization/translation_service';

@@ -11,7 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { domainActions, type DnsSetup, type DomainAction, type SiteDomain } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useContext, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { Kivo, Obx, PageRouteContext } from '@/Plugins/kivo';
+import { Kivo, Obx, PageRouteContext } from '@/Kivo';
 import { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';

@@ -4,7 +4,7 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import type { ComponentType } from 'react';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { isLiveRelease, type SiteRelease } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';

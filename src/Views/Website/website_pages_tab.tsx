@@ -15,7 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Kivo, Obx, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, Obx, usePopupTitleId } from '@/Kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { HOME_PAGE, PAGE_DESCRIPTION_LIMIT, PAGE_KINDS, PAGE_TITLE_LIMIT, pageChanges, pageForm, pagePath, sortedPages, type PageForm, type SitePage } from '@/Models/Website/site_pages';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -4,7 +4,7 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { templateColumns, type SiteTemplate } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';

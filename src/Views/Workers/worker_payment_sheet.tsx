@@ -1,12 +1,12 @@
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker';
+import { Kivo, Obx } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { WorkerPaymentSheetController } from '@/Controllers/Workers/worker_payment_sheet_controller';
 import { WorkerPaymentMethod, type WorkerModel, type WorkerPaymentModel } from '@/Models/Workers/worker_records';
-import { WorkersApi } from '@/Utils/Api/routes/workers_api';
+import { WorkersApi } from '@/Api/workers_api';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { WorkerStatementController } from '@/Controllers/Workers/worker_statement_controller';
 import { WorkerModel, WorkerStatement } from '@/Models/Workers/worker_records';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { WorkerStatementScreen } from './worker_statement_screen';
 

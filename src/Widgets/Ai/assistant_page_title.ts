@@ -1,5 +1,5 @@
 import { useContext, useEffect } from 'react';
-import { PageRouteContext } from '@/Plugins/kivo';
+import { PageRouteContext } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 
 /**

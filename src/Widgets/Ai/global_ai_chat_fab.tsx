@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { Kivo, KivoPageRoute, Obx, Rx } from '@/Plugins/kivo';
+import { Kivo, KivoPageRoute, Obx, Rx } from '@/Kivo';
 import { findAssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { ContextualAiSuggestionService } from '@/Services/AiContext/contextual_ai_suggestion_service';

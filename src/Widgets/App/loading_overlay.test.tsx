@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KivoMaterialApp, KivoPage } from '@/Plugins/kivo';
+import { KivoMaterialApp, KivoPage } from '@/Kivo';
 import { installLoadingOverlay, LoadingOverlay } from './loading_overlay';
 
 let uninstall: () => void;

@@ -1,7 +1,7 @@
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Obx, Rxn, registerRootOverlay } from '@/Plugins/kivo';
+import { Obx, Rxn, registerRootOverlay } from '@/Kivo';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { tp } from '@/Utils/Localization/translation_service';

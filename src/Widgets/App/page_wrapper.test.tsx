@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { firstDownloadProgress } from '@/Services/Offline/first_download_progress';
 import { FallbackApp } from './fallback_app';

@@ -4,7 +4,7 @@ import CloudDownloadOutlined from '@mui/icons-material/CloudDownloadOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { Kivo, Obx, RxBool } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool } from '@/Kivo';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { firstDownloadProgress } from '@/Services/Offline/first_download_progress';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -5,7 +5,7 @@ import PhotoCameraOutlined from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import type { ComponentType, CSSProperties } from 'react';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { collectAttachments, collectCameraShot, FILE_LIMIT_BYTES, fileLimitLabel, IMAGE_LIMIT_BYTES, imageLimitLabel, type CollectedAttachments } from '@/Services/Assistant/attachment_picking';
 import { browserFilesPicker, type FilesPickRequest } from '@/Services/Files/file_picker';
 import { cssColor } from '@/Utils/Color/color';

@@ -9,7 +9,7 @@ import { useDefaultProps } from '@mui/material/DefaultPropsProvider';
 import { styled } from '@mui/material/styles';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { AuthField } from '@/Controllers/Auth/auth_field';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RxString } from '@/Plugins/kivo';
+import { RxString } from '@/Kivo';
 import { CustomOtpTextField } from './custom_otp_text_field';
 
 function renderField() {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
-import type { RxString } from '@/Plugins/kivo';
+import type { RxString } from '@/Kivo';
 import { FocusNode } from '@/Controllers/Auth/auth_field';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import { editOtpBox, normalizeOtpDigits, spreadOtpCode } from './otp_boxes';

@@ -1,6 +1,6 @@
 import Fade from '@mui/material/Fade';
 import type { ReactNode } from 'react';
-import type { RxBool } from '@/Plugins/kivo';
+import type { RxBool } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { HighlightText } from '@/Widgets/highlight_text';
 import type { KitIcon } from '@/Widgets/kit_icons';

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RxList, RxnString, RxString } from '@/Plugins/kivo';
-import { DropdownController, type DropDownItemModel } from '@/Plugins/my_dropdown/dropdown_controller';
+import { RxList, RxnString, RxString } from '@/Kivo';
+import { DropdownController, type DropDownItemModel } from '@/Widgets/Dropdown/dropdown_controller';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { contrastRatio } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -13,7 +13,7 @@ import { FormTextField, SearchField } from './form_text_field';
 import { MyTextController } from './my_text_controller';
 
 const picker = vi.hoisted(() => ({ calls: [] as { initialDate: { year: number; month: number; day: number } }[], answer: undefined as unknown }));
-vi.mock('@/Plugins/datepicker', () => ({
+vi.mock('@/Widgets/DatePicker', () => ({
   showPersianDatePicker: (options: { initialDate: { year: number; month: number; day: number } }) => {
     picker.calls.push(options);
     return Promise.resolve(picker.answer);

@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Fade from '@mui/material/Fade';
 import { useEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { Kivo, type RxList, type RxnString, type RxString } from '@/Plugins/kivo';
-import { CustomDropdown } from '@/Plugins/my_dropdown/custom_dropdown';
-import type { DropDownItemModel, DropdownController } from '@/Plugins/my_dropdown/dropdown_controller';
+import { Kivo, type RxList, type RxnString, type RxString } from '@/Kivo';
+import { CustomDropdown } from '@/Widgets/Dropdown/custom_dropdown';
+import type { DropDownItemModel, DropdownController } from '@/Widgets/Dropdown/dropdown_controller';
 import type { Jalali } from '@/Utils/Calendar/jalali';
 import { parseTypedDecimal, readMoneyText } from '@/Utils/Format/money_text';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef } from 'react';
-import type { RxBool } from '@/Plugins/kivo';
+import type { RxBool } from '@/Kivo';
 import { cssColor, type Argb } from '@/Utils/Color/color';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { softIconSide } from '@/Widgets/buttons';

@@ -1,4 +1,4 @@
-import { Rx, RxBool } from '@/Plugins/kivo';
+import { Rx, RxBool } from '@/Kivo';
 import { editingValue, type EditingValue } from './text_input_formatter';
 
 /** The keyboard a field asks the phone for; the plain number keyboard has neither sign nor point. */

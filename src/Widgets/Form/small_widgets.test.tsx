@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RxBool } from '@/Plugins/kivo';
+import { RxBool } from '@/Kivo';
 import { CollapsibleSection } from './collapsible_section';
 import { HoldableIconButton } from './holdable_icon_button';
 import { KeyboardWidget } from './keyboard_widget';

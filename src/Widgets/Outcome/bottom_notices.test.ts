@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { showBottomNote } from './bottom_note';
 import { showBottomDone, showBottomError } from './bottom_notices';
 

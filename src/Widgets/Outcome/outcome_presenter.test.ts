@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ViewUtils } from '@/Widgets/view_utils';
-import type { Outcome } from '@/Utils/Operation/outcome';
+import type { Outcome } from '@/Operation/outcome';
 import { toastsAndNavigation } from './outcome_presenter';
 
 vi.mock('@/Widgets/view_utils', () => ({ ViewUtils: { showErrorDialog: vi.fn(), showSuccessDialog: vi.fn() } }));

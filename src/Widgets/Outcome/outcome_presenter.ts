@@ -1,5 +1,5 @@
-import { Kivo } from '@/Plugins/kivo';
-import type { BackOutcomeOptions, Outcome, OutcomePresenter } from '@/Utils/Operation/outcome';
+import { Kivo } from '@/Kivo';
+import type { BackOutcomeOptions, Outcome, OutcomePresenter } from '@/Operation/outcome';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { showBottomNote } from './bottom_note';

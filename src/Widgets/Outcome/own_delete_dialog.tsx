@@ -1,5 +1,5 @@
-import { Kivo } from '@/Plugins/kivo';
-import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
+import { Kivo } from '@/Kivo';
+import { deleteDialogQuestion } from '@/Operation/delete_question';
 import { DeleteDialog } from '@/Widgets/delete_dialog';
 import { ownDialog } from './own_dialogs';
 

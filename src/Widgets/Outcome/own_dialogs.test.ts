@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screenQuestion, type OutcomePresenter } from '@/Utils/Operation/outcome';
+import { screenQuestion, type OutcomePresenter } from '@/Operation/outcome';
 import { ownDialog, withOwnDialogs } from './own_dialogs';
 
 vi.mock('@/Widgets/view_utils', () => ({ ViewUtils: {} }));

@@ -1,4 +1,4 @@
-import type { OutcomePresenter, ScreenQuestion } from '@/Utils/Operation/outcome';
+import type { OutcomePresenter, ScreenQuestion } from '@/Operation/outcome';
 import { toastsAndNavigation } from './outcome_presenter';
 
 /** A screen's own dialog for one question of its controller's. */

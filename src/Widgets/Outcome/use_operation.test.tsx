@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ok } from '@/Utils/Api/result';
-import type { OperationAnswer } from '@/Utils/Operation/operation';
+import { ok } from '@/Utils/result';
+import type { OperationAnswer } from '@/Operation/operation';
 import { useOperation } from './use_operation';
 
 function SaveButton({ save, overlap = 'share' }: { save: (signal: AbortSignal) => Promise<OperationAnswer<string>>; overlap?: 'share' | 'newest' }) {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Operation, type OperationAnswer, type OperationOptions, type OperationState } from '@/Utils/Operation/operation';
+import { Operation, type OperationAnswer, type OperationOptions, type OperationState } from '@/Operation/operation';
 
 /**
  * An operation a screen runs itself (a sheet's save, a page's search), with its state drawn: the

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { ShownScreenContext, useOutcomes } from './use_outcomes';
 
 const shown = vi.hoisted(() => ({ error: vi.fn(() => Promise.resolve()), success: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(true)) }));

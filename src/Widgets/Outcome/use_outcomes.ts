@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
-import type { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
-import type { OutcomePresenter } from '@/Utils/Operation/outcome';
+import type { OutcomeChannel } from '@/Operation/outcome_channel';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { toastsAndNavigation } from './outcome_presenter';
 
 /**

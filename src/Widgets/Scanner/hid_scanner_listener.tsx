@@ -1,5 +1,5 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, PageRouteContext, type KivoPageRoute } from '@/Plugins/kivo';
+import { Kivo, PageRouteContext, type KivoPageRoute } from '@/Kivo';
 import { HidScanBuffer, type KeyOutcome } from './hid_scan_buffer';
 
 export interface HidScannerListenerProps {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OcrResult, type OcrDocumentType } from '@/Models/Scanning/ocr_result';
 import { OcrCacheService } from '@/Services/Scanning/ocr_cache_service';
 import { OcrProcessingException, OcrService } from '@/Services/Scanning/ocr_service';
-import { makeApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult } from '@/Http/api_result';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { OcrScannerSheet } from './ocr_scanner_sheet';
 

@@ -11,7 +11,7 @@ import PhotoLibraryOutlined from '@mui/icons-material/PhotoLibraryOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import TaskAltOutlined from '@mui/icons-material/TaskAltOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { editableFieldText, ocrDocumentLabelKey, type CachedOcrResult, type OcrDocumentType, type OcrResult } from '@/Models/Scanning/ocr_result';
 import { OcrProcessingException, OcrService, OCR_PICK_OPTIONS, type OcrImageSource } from '@/Services/Scanning/ocr_service';
 import { cssColor } from '@/Utils/Color/color';

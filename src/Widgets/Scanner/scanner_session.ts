@@ -1,4 +1,4 @@
-import { Rx, RxBool } from '@/Plugins/kivo';
+import { Rx, RxBool } from '@/Kivo';
 import { ScanResult, ScanSource } from '@/Models/Barcode/scan_result';
 import type { Camera } from '@/Services/Barcode/camera';
 import { CameraReader, type FrameDecoder } from '@/Services/Barcode/camera_reader';

@@ -4,7 +4,7 @@ import FlashOn from '@mui/icons-material/FlashOn';
 import NoPhotographyOutlined from '@mui/icons-material/NoPhotographyOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { ScanResult } from '@/Models/Barcode/scan_result';
 import { BrowserCamera, type Camera } from '@/Services/Barcode/camera';
 import type { FrameDecoder } from '@/Services/Barcode/camera_reader';

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
 import { BranchModel } from '@/Models/Store/branch_model';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
-import type { StoreBranchApi } from '@/Utils/Api/routes/store_branch_api';
+import type { StoreBranchApi } from '@/Api/store_branch_api';
 import { BranchSelectorWidget } from './branch_selector_widget';
 
 const branch = (id: string, isActive = true) => BranchModel.fromJson({ id, name: `شعبهٔ ${id}`, is_active: isActive });

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
 import { BranchManagerController } from '@/Controllers/Store/branch_manager_controller';
-import { Kivo, KivoBuilder, Obx } from '@/Plugins/kivo';
+import { Kivo, KivoBuilder, Obx } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 

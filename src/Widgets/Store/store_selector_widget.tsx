@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import type { UserStore } from '@/Models/Auth/user_store';
 import { getRoleLabelById } from '@/Models/Store/store_model';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

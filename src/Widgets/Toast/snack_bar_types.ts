@@ -1,7 +1,7 @@
 import { translate } from '@/Utils/Localization/translation_service';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
 
-export { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
+export { SnackBarTypes } from '@/Operation/notice_kinds';
 
 // The titles are text keys.
 const errorTitles: Record<Exclude<SnackBarTypes, 'custom'>, string> = {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { KivoPageRoute } from '@/Plugins/kivo';
+import type { KivoPageRoute } from '@/Kivo';
 import { reserveToastSpace, toastBottomMargin } from './toast';
 
 // Pages are told apart by identity alone here.

@@ -1,4 +1,4 @@
-import { Curves, EdgeInsets, Kivo, KivoPageRoute, SnackbarController } from '@/Plugins/kivo';
+import { Curves, EdgeInsets, Kivo, KivoPageRoute, SnackbarController } from '@/Kivo';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import type { Argb } from '@/Utils/Color/color';
 import { currentThemeIsDark } from '@/Utils/Color/theme_brightness';

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { isValidElement, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { blendOver, cssColor, swatchOf, type Argb } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -3,7 +3,7 @@ import { groupDigits } from '@/Utils/Format/digit_grouping';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { readNameText } from '@/Utils/Format/name_text';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
-import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import type { ChequeInput } from '@/Api/cheque_api';
 
 /** What the add and edit sheets hold when save is tapped. */
 export interface ChequeFormTexts {

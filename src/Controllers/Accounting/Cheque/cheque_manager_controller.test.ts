@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { chequeEndpoints, type ChequeApi } from '@/Utils/Api/routes/cheque_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { chequeEndpoints, type ChequeApi } from '@/Api/cheque_api';
 import { captureLog } from '@/Utils/log_test_support';
 import { PendingReference } from '@/Utils/pending_reference';
 import { ChequeManagerController, type ChequeScreens, type ChequeSheetRequest } from './cheque_manager_controller';

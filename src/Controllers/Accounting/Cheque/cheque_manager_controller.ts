@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt } from '@/Plugins/kivo';
+import { KivoController, Rx, RxBool, RxInt } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { bulkCreateCheques, changeChequeStatus, saveChequeNote, updateCheque } from '@/Commands/Cheques/cheque_commands';
 import { chequeCommands } from '@/Commands/Cheques/cheque_command_table';
@@ -8,16 +8,16 @@ import { CHEQUE_TYPES, emptyGroups, type ChequeModel, type ChequeStatus, type Ch
 import { CHEQUE_STATUS_TABS, tabLabelKey, tabServerCode, type ChequeStatusTab } from '@/Models/Accounting/Cheque/cheque_status_tab';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Utils/Api/routes/cheque_api';
-import { ok } from '@/Utils/Api/result';
+import { ChequeApi, type BulkChequeItem, type ChequeInput } from '@/Api/cheque_api';
+import { ok } from '@/Utils/result';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { PendingReference } from '@/Utils/pending_reference';
 import { wiringSlot } from '@/Utils/wiring_slot';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type ScannedCheque } from './cheque_form';
-import { KeyedResource } from '@/Utils/Operation/keyed_resource';
+import { KeyedResource } from '@/Operation/keyed_resource';
 
 type Api = Pick<ChequeApi, 'getGroupedCheques' | 'getCheques' | 'createCheque' | 'updateCheque' | 'updateStatus' | 'bulkCreateCheques'>;
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
+import type { ApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { accountingEndpoints } from '@/Api/accounting_api';
 import { AccountingLogsController, logRangeEnd, logRangeStart } from './accounting_logs_controller';
 import { AccountingLogTally } from './accounting_chart_data';
 import { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 
 const done = (data: unknown): ApiResult => ({ isDone: true, httpStatus: 200, apiMethod: 'logs', data });
 const refused = (status: number, data: unknown): ApiResult => ({ isDone: false, httpStatus: status, apiMethod: 'logs', data });

@@ -1,18 +1,18 @@
-import { ever, Kivo, Rxn, RxList, RxnString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, Rxn, RxList, RxnString, type Worker } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { AccountingLogModel, EXPENSE_TYPE, INCOME_TYPE } from '@/Models/Accounting/Logs/accounting_log_model';
 import { PaymentMethodModel, type PaymentMethodType } from '@/Models/Payment/payment_method_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
+import { failureText } from '@/Http/failure_text';
+import { AccountingApi } from '@/Api/accounting_api';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { endOfLocalDay, localDateText, startOfLocalDay } from '@/Utils/Calendar/local_time';
 import { tpNamed } from '@/Utils/Localization/named_label';
 import { translate, tp } from '@/Utils/Localization/translation_service';
-import { PagedList, type PageAnswer, type PageOutcome } from '@/Utils/paged_list';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { PagedList, type PageAnswer, type PageOutcome } from '@/Operation/paged_list';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { AccountingLogTally } from './accounting_chart_data';
 
 /** The server's page size: a shorter page is the last one. The body never names it. */

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import type { ManualIncomeInput } from '@/Utils/Api/routes/accounting_api';
-import { accountingEndpoints, manualIncomeBody } from '@/Utils/Api/routes/accounting_api';
-import { settleAnswer } from '@/Utils/Api/api_failure';
+import type { ApiResult } from '@/Http/api_result';
+import type { ManualIncomeInput } from '@/Api/accounting_api';
+import { accountingEndpoints, manualIncomeBody } from '@/Api/accounting_api';
+import { settleAnswer } from '@/Http/api_failure';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { QuickEntryController, QuickEntryTexts, quickEntryTag } from './quick_entry_controller';
 

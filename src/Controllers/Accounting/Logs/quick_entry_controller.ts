@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, Rx, RxBool, RxList, RxnString, RxString, type Worker } from '@/Plugins/kivo';
+import { ever, Kivo, KivoController, Rx, RxBool, RxList, RxnString, RxString, type Worker } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { PlainTextField, type ExpenseTextField, type TextFieldFactory } from '@/Controllers/Expenses/add_expense_controller';
 import { EXPENSE_TYPE, INCOME_TYPE } from '@/Models/Accounting/Logs/accounting_log_model';
@@ -6,15 +6,15 @@ import { PaymentMethodModel, type PaymentMethodType } from '@/Models/Payment/pay
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import { FormFieldContext } from '@/Services/AiContext/page_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
-import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
+import { AccountingApi } from '@/Api/accounting_api';
 import { localDateText } from '@/Utils/Calendar/local_time';
 import { financeToday } from '@/Utils/Calendar/finance_dates';
 import { newClientReference } from '@/Utils/client_reference';
 import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
-import { Operation, type OperationAnswer } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export type EntryType = typeof INCOME_TYPE | typeof EXPENSE_TYPE;
 

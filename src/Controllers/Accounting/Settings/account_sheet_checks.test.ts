@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bankAccountBody, cashRegisterBody } from '@/Utils/Api/routes/accounting_api';
+import { bankAccountBody, cashRegisterBody } from '@/Api/accounting_api';
 import { checkBankAccount, checkCashRegister, checkPosDevice } from './account_sheet_checks';
 
 const typed = (extra: Record<string, string> = {}) => ({ bankName: ' ملت ', accountNumber: ' 12 ', cardNumber: '', iban: '', accountHolderName: ' علی ', ...extra });

@@ -1,4 +1,4 @@
-import type { BankAccountInput, CashRegisterInput, PosDeviceInput } from '@/Utils/Api/routes/accounting_api';
+import type { BankAccountInput, CashRegisterInput, PosDeviceInput } from '@/Api/accounting_api';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 
 /** A check that stops a save: which field to mark, and the key of the text to show (none for a quiet mark). */

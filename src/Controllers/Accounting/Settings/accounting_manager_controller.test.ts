@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeApiResult, type ApiResult } from '@/Utils/Api/api_result';
+import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import { captureLog } from '@/Utils/log_test_support';
-import { watchOutcomes } from '@/Utils/Operation/outcome_test_support';
+import { watchOutcomes } from '@/Operation/outcome_test_support';
 import { typedAccountRoutes } from './accounting_test_support';
-import type { DeleteDialogRequest } from '@/Utils/Operation/delete_question';
+import type { DeleteDialogRequest } from '@/Operation/delete_question';
 import { accountsLoadFailedText, AccountingManagerController, type AccountingScreens } from './accounting_manager_controller';
 
 const answer = (httpStatus: number, data?: unknown): ApiResult => makeApiResult({ controller: 'accounting', path: '', httpStatus, data });

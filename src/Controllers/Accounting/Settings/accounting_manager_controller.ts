@@ -1,19 +1,19 @@
-import { RxBool, RxInt, RxList } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxList } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import { PosDeviceModel } from '@/Models/Accounting/pos_device';
-import { deleteDialogQuestion } from '@/Utils/Operation/delete_question';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import { deleteDialogQuestion } from '@/Operation/delete_question';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { SavedAccount } from '@/Models/Accounting/account_answers';
-import { failureText } from '@/Utils/Errors/failure_text';
-import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosDeviceInput } from '@/Utils/Api/routes/accounting_api';
+import { failureText } from '@/Http/failure_text';
+import { AccountingApi, type BankAccountInput, type CashRegisterInput, type PosDeviceInput } from '@/Api/accounting_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { createLog } from '@/Utils/log';
-import { SnackBarTypes } from '@/Utils/Operation/notice_kinds';
-import { Operation } from '@/Utils/Operation/operation';
-import { OutcomeChannel } from '@/Utils/Operation/outcome_channel';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
+import { Operation } from '@/Operation/operation';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
 

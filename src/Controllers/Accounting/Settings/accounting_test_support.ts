@@ -1,6 +1,6 @@
-import { settleAnswer, type AnswerReader } from '@/Utils/Api/api_failure';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
+import { settleAnswer, type AnswerReader } from '@/Http/api_failure';
+import type { ApiResult } from '@/Http/api_result';
+import { accountingEndpoints } from '@/Api/accounting_api';
 import type { AccountingManagerSources } from './accounting_manager_controller';
 
 type AccountRoutes = AccountingManagerSources['api'];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandResult } from '@/Commands/command_result';
-import type { ChequeInput } from '@/Utils/Api/routes/cheque_api';
+import type { ChequeInput } from '@/Api/cheque_api';
 import type { ChequeModel, ChequeType } from '@/Models/Accounting/Cheque/cheque_model';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import { chequeDirection } from './cheque_tools';

@@ -1,6 +1,6 @@
 import { commandFailureOf, type CommandResult } from '@/Commands/command_result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import type { CommerceToolServices } from './commerce_tool_services';
 
 // The commerce tools' services for a test: every call answers as if no answer came, so a test

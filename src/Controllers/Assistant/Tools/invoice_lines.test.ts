@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { resolveInvoiceItem, resolveInvoiceItemFromRows, type StockLookup } from './invoice_lines';
 

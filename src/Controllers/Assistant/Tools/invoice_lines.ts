@@ -1,6 +1,6 @@
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { asDouble, normalizeInventoryName, optStr } from './tool_values';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CommandFailure } from '@/Commands/command_result';
 import type { InventoryListPage } from '@/Models/Inventory/inventory_list_page';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ToolPreparation } from './base_tool';
 import { CreateInvoiceWithItemsTool, isSerialText, ListInvoicesTool, VoidSaleInvoiceTool, type InvoiceToolServices } from './invoice_tools';

@@ -6,8 +6,8 @@ import { InvoiceLaborLines, LaborLineModel, LaborUnit } from '@/Models/Invoice/l
 import { StoreMember } from '@/Models/Team/store_member';
 import { MemberStatus } from '@/Models/Team/team_enums';
 import { WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { isJsonMap, type JsonMap, mapCopyOf, wholeNumberOf } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation, type ToolDeclaration } from './base_tool';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandFailure } from '@/Commands/command_result';
 import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
-import { paymentsBody } from '@/Utils/Api/routes/invoices_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
+import { paymentsBody } from '@/Api/invoices_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import { readLeaveRequest, readLoan, readPayrollPeriod } from '@/Models/Hr/hr_records';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { LaborLineModel } from '@/Models/Invoice/labor_line';
 import { StoreMember } from '@/Models/Team/store_member';
 import { WorkerPaymentModel } from '@/Models/Workers/worker_records';
-import { ok, type Result } from '@/Utils/Api/result';
+import { ok, type Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { PeopleToolServices } from './people_tool_services';

@@ -1,6 +1,6 @@
 import type { CommandFailure } from '@/Commands/command_result';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { readMoneyValue } from '@/Utils/Format/money_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { optStr } from './tool_values';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandResult } from '@/Commands/command_result';
 import { ProductClassification } from '@/Models/ProductCreation/product_classification';
-import type { ClassifyRequest } from '@/Utils/Api/routes/ai_suggestions_api';
+import type { ClassifyRequest } from '@/Api/ai_suggestions_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';

@@ -1,4 +1,4 @@
-import type { ApiFailure } from '@/Utils/Api/api_failure';
+import type { ApiFailure } from '@/Http/api_failure';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { ToolResult } from './base_tool';
 import { failureDetails } from './people_tool_support';

@@ -1,9 +1,9 @@
 import { stockCommands } from '@/Commands/Stock/stock_command_table';
 import { automationCommands } from '@/Commands/Automations/automation_command_table';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import type { ReadingEndpoint } from '@/Utils/Api/endpoint';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { answerOf } from '@/Http/answer_test_support';
+import type { ReadingEndpoint } from '@/Http/endpoint';
+import { ok, type Result } from '@/Utils/result';
 import type { ReportToolServices, StoreChoice } from './report_tool_services';
 
 const RAW: ReadingEndpoint<unknown> = { controller: 'reports', method: 'GET', path: 'raw', auth: true, read: (data) => (data === undefined ? null : data) };

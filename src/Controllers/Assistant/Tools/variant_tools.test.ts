@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deleteVariant } from '@/Commands/Product/delete_variant';
 import { editVariant } from '@/Commands/Stock/edit_variants';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import { ok, type Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import { ok, type Result } from '@/Utils/result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';

@@ -1,7 +1,7 @@
 import { CrmContact } from '@/Models/CRM/crm_records';
 import { negotiationStatuses, normalizeNegotiationStatusKey, translateNegotiationStatusKey } from '@/Models/CRM/crm_status';
-import type { ApiFailure } from '@/Utils/Api/api_failure';
-import type { Result } from '@/Utils/Api/result';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { isJsonMap, parseIsoDate, type JsonMap, mapCopyOf } from '@/Utils/Json/json_reading';
 import { Jalali } from '@/Utils/Calendar/jalali';

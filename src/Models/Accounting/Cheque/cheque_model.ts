@@ -1,4 +1,4 @@
-import { RxBool, RxString } from '@/Plugins/kivo';
+import { RxBool, RxString } from '@/Kivo';
 import { parseIsoDate } from '@/Utils/Json/json_reading';
 import { RecordReadError } from '@/Utils/Json/json_reading';
 import { CHEQUE_STATUS_TABS, tabServerCode, type ChequeStatusTab } from './cheque_status_tab';

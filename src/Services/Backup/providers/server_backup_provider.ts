@@ -1,8 +1,8 @@
 import { BackupMetadata, backupFailed, backupSucceeded, effectiveDataTypes, type BackupConfig, type BackupResult } from '@/Models/Backup/backup_records';
-import type { BackupApi } from '@/Utils/Api/routes/backup_api';
+import type { BackupApi } from '@/Api/backup_api';
 import { newClientReference } from '@/Utils/client_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import { failureText } from '@/Utils/Errors/failure_text';
+import { failureText } from '@/Http/failure_text';
 import { md5Hex } from '../backup_codec';
 import type { BackupMarks, BackupProviderPort } from './backup_provider';
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { chequeEndpoints } from '@/Utils/Api/routes/cheque_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { chequeEndpoints } from '@/Api/cheque_api';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { ManageChequesScreen } from './manage_cheques_screen';
 

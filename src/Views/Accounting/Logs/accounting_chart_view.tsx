@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { AccountingChartData } from '@/Controllers/Accounting/Logs/accounting_chart_data';
 import type { AccountingLogsController } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
 import { cssColor, type ColorSwatch } from '@/Utils/Color/color';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 import { AccountingLogsController } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
 

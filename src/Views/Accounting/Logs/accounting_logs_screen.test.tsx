@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingLogsController } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
-import type { ApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { accountingEndpoints } from '@/Utils/Api/routes/accounting_api';
+import type { ApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { accountingEndpoints } from '@/Api/accounting_api';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
 import { AccountingLogsScreen } from './accounting_logs_screen';
 

@@ -1,9 +1,9 @@
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import { useState } from 'react';
-import { Kivo, Obx, PageBack } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
-import { RefreshController } from '@/Plugins/refresh/refresh_controller';
-import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { Kivo, Obx, PageBack } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
+import { RefreshController } from '@/Utils/refresh_controller';
+import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { AccountingLogsController, type LogType } from '@/Controllers/Accounting/Logs/accounting_logs_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { AccountingLogModel } from '@/Models/Accounting/Logs/accounting_log_model';

@@ -7,7 +7,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { INCOME_TYPES, QuickEntryController, quickEntryTag, type EntryType } from '@/Controllers/Accounting/Logs/quick_entry_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { financeFormatDate } from '@/Utils/Calendar/finance_dates';

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AccountingManagerController, type AccountingScreens, type AccountSaveState } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { openBankAccountSheet, openCashRegisterSheet, openPosDeviceSheet } from './Sheets/account_sheets';
 

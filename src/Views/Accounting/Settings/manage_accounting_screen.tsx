@@ -3,7 +3,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useState, type ReactNode } from 'react';
-import { Kivo, Obx, type RxList } from '@/Plugins/kivo';
+import { Kivo, Obx, type RxList } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { ownDeleteDialog } from '@/Widgets/Outcome/own_delete_dialog';
 import { withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';

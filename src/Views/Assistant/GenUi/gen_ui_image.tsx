@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { apiBaseUrl } from '@/Utils/Api/api_config';
+import { apiBaseUrl } from '@/Http/api_config';
 import { textOf } from '@/Utils/Json/json_reading';
 
 function originOf(address: string, base?: string): string | undefined {

@@ -1,4 +1,4 @@
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 
 /** A drawn tree's short notice (a value copied), in the framework's plain snackbar for its time. */
 export function showGenUiNotice(text: string, durationMs: number): void {

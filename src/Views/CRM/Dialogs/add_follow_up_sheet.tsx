@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
-import { showPersianDatePicker, showPersianTimePicker } from '@/Plugins/datepicker';
+import { Kivo } from '@/Kivo';
+import { showPersianDatePicker, showPersianTimePicker } from '@/Widgets/DatePicker';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { deviceUses24HourFormat, formatTimeOfDay, type TimeOfDay } from '@/Utils/Calendar/time_of_day';
@@ -10,7 +10,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CrmField } from './crm_fields';

@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { newClientReference } from '@/Utils/client_reference';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { LocalIcon } from '@/Widgets/local_images';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { CrmField } from './crm_fields';

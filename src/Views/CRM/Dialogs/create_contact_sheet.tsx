@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CrmController } from '@/Controllers/CRM/crm_controller';
 import { checkContactForm, startingTags, tagSuggestions } from '@/Models/CRM/crm_contact_form';
 import type { CrmContact } from '@/Models/CRM/crm_records';
@@ -13,7 +13,7 @@ import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { hapticTap } from '@/Widgets/Scanner/haptics';
 import { screenHeight } from '@/Widgets/screen_metrics';
-import { ok } from '@/Utils/Api/result';
+import { ok } from '@/Utils/result';
 import { useOperation } from '@/Widgets/Outcome/use_operation';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { solidFill, STATUS_ICONS, toneColor } from '../crm_parts';

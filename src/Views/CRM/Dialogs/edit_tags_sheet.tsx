@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CrmController } from '@/Controllers/CRM/crm_controller';
 import { startingTags, tagSuggestions } from '@/Models/CRM/crm_contact_form';
 import { translate } from '@/Utils/Localization/translation_service';

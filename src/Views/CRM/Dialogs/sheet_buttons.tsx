@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { solidFill } from '../crm_parts';

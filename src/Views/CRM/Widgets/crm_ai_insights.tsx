@@ -1,4 +1,4 @@
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { CrmController } from '@/Controllers/CRM/crm_controller';
 import type { AiInsight } from '@/Models/Ai/ai_insight';
 import { crmInsightFacts, type CrmInsightFact } from '@/Models/CRM/crm_insights';

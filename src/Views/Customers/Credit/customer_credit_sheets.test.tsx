@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { CustomerModel } from '@/Models/Club/customer_model';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Plugins/kivo';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { CreditApi, creditEndpoints } from '@/Utils/Api/routes/credit_api';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
+import { answerOf } from '@/Http/answer_test_support';
+import { CreditApi, creditEndpoints } from '@/Api/credit_api';
 import { openCustomerCreditManager } from './customer_credit_sheets';
 
 const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];

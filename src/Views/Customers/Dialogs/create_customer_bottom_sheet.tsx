@@ -1,7 +1,7 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useRef, useState } from 'react';
-import { Kivo, Obx, RxBool, RxString, type Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, RxBool, RxString, type Rxn } from '@/Kivo';
 import { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { isPartyMobileValid } from '@/Models/Club/party_mobile';

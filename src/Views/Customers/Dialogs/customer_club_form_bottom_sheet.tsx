@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import { useState } from 'react';
-import { Kivo, Obx, RxInt, RxList, RxString } from '@/Plugins/kivo';
+import { Kivo, Obx, RxInt, RxList, RxString } from '@/Kivo';
 import type { CustomerClubData } from '@/Models/Club/customer_form_state';
 import { ChildModel, type CustomerModel } from '@/Models/Club/customer_model';
 import { Jalali } from '@/Utils/Calendar/jalali';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { judgeCustomerForm, typedMobile } from './create_customer_bottom_sheet';

@@ -5,7 +5,7 @@ import MarkunreadMailboxOutlined from '@mui/icons-material/MarkunreadMailboxOutl
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PhoneInputWidget } from '@/Widgets/Auth/phone_input_widget';

@@ -1,4 +1,4 @@
-import { RxBool, RxInt, RxString } from '@/Plugins/kivo';
+import { RxBool, RxInt, RxString } from '@/Kivo';
 import { isValidCompanyPhone, isValidIranianLegalId, isValidNationalCode, isValidPersonMobile, isValidPostalCode } from '@/Utils/iranian_business_validators';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 

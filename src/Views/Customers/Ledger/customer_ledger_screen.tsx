@@ -4,7 +4,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ever, Kivo, Obx } from '@/Plugins/kivo';
+import { ever, Kivo, Obx } from '@/Kivo';
 import { CustomerLedgerController, type CustomerLedgerServices } from '@/Controllers/Customers/customer_ledger_controller';
 import { readReceiptDay } from '@/Controllers/Customers/customer_receipt_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
@@ -12,7 +12,7 @@ import { StoreManagerController } from '@/Controllers/Store/store_manager_contro
 import type { LedgerEntry } from '@/Models/Club/customer_ledger';
 import { receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
 import { CurrencyCodeMoney } from '@/Utils/Format/currency_code_money';
-import { CustomerFinanceRequests } from '@/Utils/Api/routes/customer_api';
+import { CustomerFinanceRequests } from '@/Api/customer_api';
 import { financeCalendar, financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -6,7 +6,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RestoreFromTrashOutlined from '@mui/icons-material/RestoreFromTrashOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useState, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';

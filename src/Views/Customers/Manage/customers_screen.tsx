@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import GroupsOutlined from '@mui/icons-material/GroupsOutlined';
 import { useState } from 'react';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import { RouteNames } from '@/Utils/route_names';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';

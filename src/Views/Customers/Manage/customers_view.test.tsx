@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Kivo';
 import { CustomersController, type CustomerOffline, type CustomerScreens, type CustomersSources } from '@/Controllers/Customers/customers_controller';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { makeApiResult } from '@/Utils/Api/api_result';
-import { settleAnswer } from '@/Utils/Api/api_failure';
-import { customerEndpoints } from '@/Utils/Api/routes/customer_api';
+import { makeApiResult } from '@/Http/api_result';
+import { settleAnswer } from '@/Http/api_failure';
+import { customerEndpoints } from '@/Api/customer_api';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
 import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';

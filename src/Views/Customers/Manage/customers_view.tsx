@@ -4,7 +4,7 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
 import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { CustomerModel } from '@/Models/Club/customer_model';

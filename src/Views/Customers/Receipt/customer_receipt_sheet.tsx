@@ -1,13 +1,13 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { CustomerReceiptController, type CustomerReceiptServices, type CustomerReceiptSheetArgs } from '@/Controllers/Customers/customer_receipt_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { CustomerReceiptPending, RECEIPT_METHODS, type ReceiptMethod } from '@/Models/Club/customer_receipt_draft';
 import { receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
-import { RequestsUtil } from '@/Utils/Api/requests_util';
-import { AccountingApi } from '@/Utils/Api/routes/accounting_api';
-import { CustomerReceiptRequests } from '@/Utils/Api/routes/customer_receipt_api';
+import { RequestsUtil } from '@/Http/requests_util';
+import { AccountingApi } from '@/Api/accounting_api';
+import { CustomerReceiptRequests } from '@/Api/customer_receipt_api';
 import { financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Kivo, Rxn } from '@/Plugins/kivo';
+import { Kivo, Rxn } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CustomerCard, clubColor } from './customer_card';

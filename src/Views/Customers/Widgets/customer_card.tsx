@@ -1,8 +1,8 @@
 import { PathIcon } from '@/Widgets/path_icon';
 import Check from '@mui/icons-material/Check';
 import { useInsertionEffect, type MouseEvent, type ReactNode } from 'react';
-import { Obx, type Rxn } from '@/Plugins/kivo';
-import { CircularPercentIndicator } from '@/Plugins/indicator/circular_percent_indicator';
+import { Obx, type Rxn } from '@/Kivo';
+import { CircularPercentIndicator } from '@/Widgets/Indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -3,7 +3,7 @@ import Info from '@mui/icons-material/Info';
 import Storefront from '@mui/icons-material/Storefront';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { MarketplaceController } from '@/Controllers/Integrations/marketplace_controller';
 import { OFFERED_PLATFORMS, type TypedCredentials } from '@/Commands/Integrations/marketplace_commands';
 import type { MarketplacePlatform } from '@/Models/Integrations/marketplace_records';

@@ -7,7 +7,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { OnboardingQuizController } from '@/Controllers/Onboarding/onboarding_quiz_controller';
 import { CompanySizes, type CompanySize } from '@/Models/Onboarding/quiz_enums';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

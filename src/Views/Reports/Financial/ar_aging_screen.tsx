@@ -6,7 +6,7 @@ import {
   AGING_BUCKETS, AGING_DEFAULTS, AGING_MIN_AMOUNTS, AGING_SORTS, agingBucketTotals, agingChartOf, agingDays, agingDaysTone, agingKpis, agingOverdue, agingShares,
   type AgingBucketKey, type AgingSort, type AgingTone,
 } from '@/Models/Reports/aging_model';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { FakeNavigation } from '@/Services/AiContext/test_navigation';
-import { answerOf } from '@/Utils/Api/answer_test_support';
-import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Utils/Api/routes/reports_api';
+import { answerOf } from '@/Http/answer_test_support';
+import { ReportsApi, reportsEndpoints, type ReportAnswerResult } from '@/Api/reports_api';
 import { toPersianDigits } from '@/Utils/Localization/digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';

@@ -6,7 +6,7 @@ import { cashFlowAnalysisContext, cashFlowRequest } from '@/Controllers/Reports/
 import { CASH_FLOW_DEFAULTS, cashFlowHasData, cashFlowScale, flowShare, flowTotal, inflowItems, outflowItems, sentTotal, type FlowItem } from '@/Models/Reports/cash_flow_model';
 import { barHeight, groupByLabelKey, latestPoints, periodLabel } from '@/Models/Reports/stock_movement_bars';
 import { MOVEMENT_GROUPINGS, type MovementGrouping } from '@/Models/Reports/stock_movement_model';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';

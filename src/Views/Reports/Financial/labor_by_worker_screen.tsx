@@ -5,7 +5,7 @@ import { textOrDash } from '@/Models/Reports/employee_performance_formats';
 import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf } from '@/Models/Reports/labour_by_worker_formats';
 import type { WorkerModel } from '@/Models/Workers/worker_records';
 import type { JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';

@@ -4,7 +4,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { initialOf, onePlacePercent, staffShares } from '@/Models/Reports/employee_performance_formats';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';

@@ -1,6 +1,6 @@
 import FilterAltOffOutlined from '@mui/icons-material/FilterAltOffOutlined';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { ReportShellController, type ReportFilterValues, type ReportRequest } from '@/Controllers/Reports/report_shell_controller';
 import { groupedInteger } from '@/Models/Reports/report_shell_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -8,7 +8,7 @@ import WalletOutlined from '@mui/icons-material/WalletOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';

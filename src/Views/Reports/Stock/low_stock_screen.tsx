@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LOW_STOCK_ANALYSIS_PROMPT, lowStockAnalysisContext, lowStockRequest } from '@/Controllers/Reports/low_stock_controller';
 import { averageSalesText, currentStockTone, formatOptionalDate, lowStockLayout, severityChip } from '@/Models/Reports/low_stock_model';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';

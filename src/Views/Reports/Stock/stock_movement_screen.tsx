@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { movementAnalysisContext, stockMovementRequest } from '@/Controllers/Reports/stock_movement_controller';
 import { barHeight, groupByLabelKey, latestPoints, periodLabel, seriesScale } from '@/Models/Reports/stock_movement_bars';
 import { MOVEMENT_GROUPINGS, MOVEMENT_TYPES, movementChip, movementDateText, movementTypeLabelKey, STOCK_MOVEMENT_DEFAULTS, type MovementGrouping, type MovementType } from '@/Models/Reports/stock_movement_model';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';

@@ -2,7 +2,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useState } from 'react';
 import { stockValuationRequest, valuationAnalysisContext, valuationHasActiveFilters } from '@/Controllers/Reports/stock_valuation_controller';
 import { categoryEntries, COST_METHODS, costMethodLabelKey, marginTone, STOCK_VALUATION_DEFAULTS, VALUATION_SORTS, valuationSortLabelKey, type CategoryTone, type CostMethod, type ValuationSort } from '@/Models/Reports/stock_valuation_model';
-import { ReportsApi } from '@/Utils/Api/routes/reports_api';
+import { ReportsApi } from '@/Api/reports_api';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';

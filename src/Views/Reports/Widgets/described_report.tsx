@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { ReportFilterValues, ReportShellController } from '@/Controllers/Reports/report_shell_controller';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ReportShell } from './report_shell';

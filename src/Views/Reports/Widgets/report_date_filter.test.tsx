@@ -5,7 +5,7 @@ import { defaultDatePresets, lastThirtyDays, type DateRange } from '@/Models/Rep
 import { translate } from '@/Utils/Localization/translation_service';
 
 const picker = vi.hoisted(() => ({ next: undefined as unknown, asked: [] as unknown[] }));
-vi.mock('@/Plugins/datepicker/show_pickers', () => ({
+vi.mock('@/Widgets/DatePicker/show_pickers', () => ({
   showPersianDatePicker: async (options: unknown) => {
     picker.asked.push(options);
     return picker.next;

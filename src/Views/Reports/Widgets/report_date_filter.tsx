@@ -1,8 +1,8 @@
 import Restore from '@mui/icons-material/Restore';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Kivo } from '@/Plugins/kivo';
-import { showPersianDatePicker } from '@/Plugins/datepicker/show_pickers';
+import { Kivo } from '@/Kivo';
+import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { activeRangeLabel, defaultDatePresets, isSameRange, type DatePreset, type DateRange } from '@/Models/Reports/report_date_filter_presets';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
 import { Jalali } from '@/Utils/Calendar/jalali';

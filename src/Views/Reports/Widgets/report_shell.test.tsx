@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import type { ReportAssistant } from '@/Controllers/Reports/report_shell_context';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import { PageContext } from '@/Services/AiContext/page_context';

@@ -1,8 +1,8 @@
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Plugins/kivo';
-import { RefreshController } from '@/Plugins/refresh/refresh_controller';
-import { SmartRefresher } from '@/Plugins/refresh/smart_refresher';
+import { Kivo } from '@/Kivo';
+import { RefreshController } from '@/Utils/refresh_controller';
+import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { analysisPromptOf, reportAssistant, ReportPageContext, type ReportAssistant } from '@/Controllers/Reports/report_shell_context';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ColorUtils } from '@/Utils/Color/color_utils';

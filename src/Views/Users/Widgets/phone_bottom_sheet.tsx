@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';

@@ -1,6 +1,6 @@
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { VendorsController } from '@/Controllers/Vendors/vendors_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VendorFormState } from '@/Models/Club/vendor_form_state';

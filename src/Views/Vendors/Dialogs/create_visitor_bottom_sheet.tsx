@@ -2,7 +2,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import ToggleOnOutlined from '@mui/icons-material/ToggleOnOutlined';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VisitorFormState } from '@/Models/Club/visitor_form_state';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { VendorsController } from '@/Controllers/Vendors/vendors_controller';
 import { FakePartyServer, settle, watchScreens } from '@/Controllers/Vendors/party_test_support';
 import { VendorFormState } from '@/Models/Club/vendor_form_state';

@@ -1,4 +1,4 @@
-import { RxBool, RxString } from '@/Plugins/kivo';
+import { RxBool, RxString } from '@/Kivo';
 import type { VendorsController } from '@/Controllers/Vendors/vendors_controller';
 import { isPartyMobileValid } from '@/Models/Club/party_mobile';
 import type { VendorFormState } from '@/Models/Club/vendor_form_state';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { FakePartyServer, settle, watchScreens } from '@/Controllers/Vendors/party_test_support';
 import { VisitorFormState } from '@/Models/Club/visitor_form_state';

@@ -1,4 +1,4 @@
-import { RxBool, RxString } from '@/Plugins/kivo';
+import { RxBool, RxString } from '@/Kivo';
 import type { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { isPartyMobileValid } from '@/Models/Club/party_mobile';
 import type { VisitorFormState } from '@/Models/Club/visitor_form_state';

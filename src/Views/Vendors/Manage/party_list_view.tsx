@@ -1,6 +1,6 @@
 import FilterList from '@mui/icons-material/FilterList';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Obx, type RxBool, type RxInt, type RxList, type RxString } from '@/Plugins/kivo';
+import { Obx, type RxBool, type RxInt, type RxList, type RxString } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { SearchField } from '@/Widgets/Form/form_text_field';

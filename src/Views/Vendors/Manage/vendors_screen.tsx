@@ -1,6 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useState } from 'react';
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import type { VendorsController } from '@/Controllers/Vendors/vendors_controller';
 import type { VendorModel } from '@/Models/Club/vendor_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';

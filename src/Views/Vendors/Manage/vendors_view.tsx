@@ -1,6 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useMemo, useState } from 'react';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { VendorsController } from '@/Controllers/Vendors/vendors_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VendorModel } from '@/Models/Club/vendor_model';

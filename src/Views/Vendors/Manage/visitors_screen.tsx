@@ -1,6 +1,6 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { useState } from 'react';
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import type { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { useMemo, useState } from 'react';
-import { Kivo, Obx, Rxn } from '@/Plugins/kivo';
+import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { VisitorsController } from '@/Controllers/Vendors/visitors_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import type { VisitorModel } from '@/Models/Club/visitor_model';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Rxn } from '@/Plugins/kivo';
+import { Rxn } from '@/Kivo';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { VisitorModel } from '@/Models/Club/visitor_model';
 import { wantsNextPage } from '../Manage/party_list_view';

@@ -1,4 +1,4 @@
-import { Obx, type Rxn } from '@/Plugins/kivo';
+import { Obx, type Rxn } from '@/Kivo';
 import type { VendorModel } from '@/Models/Club/vendor_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';

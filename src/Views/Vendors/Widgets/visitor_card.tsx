@@ -2,7 +2,7 @@ import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
 import PercentOutlined from '@mui/icons-material/PercentOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import BlockOutlined from '@mui/icons-material/BlockOutlined';
-import { Obx, type Rxn } from '@/Plugins/kivo';
+import { Obx, type Rxn } from '@/Kivo';
 import type { VisitorModel } from '@/Models/Club/visitor_model';
 import type { ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -1,7 +1,7 @@
 import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import Button from '@mui/material/Button';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Kivo, usePageBack } from '@/Plugins/kivo';
+import { Kivo, usePageBack } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';

@@ -11,7 +11,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { memo, useCallback, useState, useSyncExternalStore } from 'react';
-import { Kivo, usePopupTitleId } from '@/Plugins/kivo';
+import { Kivo, usePopupTitleId } from '@/Kivo';
 import { ANALYTICS_PROVIDERS, BLOCK_TYPES, blockProblems, buildBlock, isKnownBlockType, prepareBlockForm, RULE_KINDS, unknownTypeLabel, type BlockForm, type FieldKey, type TextKey } from '@/Models/Website/site_blocks';
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -9,7 +9,7 @@ import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Kivo } from '@/Plugins/kivo';
+import { Kivo } from '@/Kivo';
 import { csv } from '@/Models/Website/site_blocks';
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';

@@ -8,7 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { useState, type ReactNode } from 'react';
-import { Obx } from '@/Plugins/kivo';
+import { Obx } from '@/Kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { ORGANIZATION_TYPES, readSeo, SEO_DESCRIPTION_LIMIT, SEO_TITLE_LIMIT, seoChanges, seoProblems, SITE_LOCALES, toggleLocale, type SeoForm } from '@/Models/Website/site_seo';
 import { ColorUtils } from '@/Utils/Color/color_utils';

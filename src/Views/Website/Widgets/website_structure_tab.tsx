@@ -12,7 +12,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import type { StoreWebsiteController } from '@/Controllers/Website/store_website_controller';
 import { type SiteTargetChoice } from '@/Models/Website/site_document';
 import { columnLinksText, footerColumn, objectsOf, readStructure, structureChanges, structureProblems, type StructureForm } from '@/Models/Website/site_structure';

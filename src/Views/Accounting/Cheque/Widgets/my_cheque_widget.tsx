@@ -1,7 +1,7 @@
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
-import { Kivo, Obx } from '@/Plugins/kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { ChequeManagerController } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { chequeActions } from '@/Models/Accounting/Cheque/cheque_figures';

@@ -8,7 +8,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Plugins/kivo';
+import { Obx, type RxBool } from '@/Kivo';
 import type { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import type { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import type { CashRegisterModel } from '@/Models/Accounting/cash_register';

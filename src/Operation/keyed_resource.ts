@@ -1,0 +1,235 @@
+import { Rx } from '@/Kivo';
+import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
+import { failureOfAnswer, thrownFailure, type OperationAnswer, type OperationOptions, type OperationOutcome, type OperationState } from './operation';
+
+/**
+ * What a screen draws of one read: the phase and failure as a write's `Operation` holds them, the
+ * data of the last read that arrived (kept through a later failure, so a board stays up marked
+ * stale) and when that data was read.
+ */
+export type ReadRecord<T> = OperationState & {
+  readonly data: T | undefined;
+  readonly updatedAt: Date | undefined;
+};
+
+export interface KeyedResourceOptions<Args extends unknown[]> {
+  /** The key of a read's arguments; the same key is the same read. Their JSON unless said. */
+  readonly key?: (...args: Args) => string;
+  /** Reads the current key again every period while the page is shown; none unless said. */
+  readonly refreshMs?: number;
+  readonly poll?: PollEnvironment;
+  readonly now?: () => Date;
+  readonly fallbackKey?: OperationOptions['fallbackKey'];
+  readonly noAnswer?: OperationOptions['noAnswer'];
+}
+
+interface Flight<T> {
+  readonly abort: AbortController;
+  /** The key's record when the run started, put back when the run is let go of. */
+  readonly before: ReadRecord<T>;
+  /** Asked again while on its way: the answer on the wire is dropped and the key read once more. */
+  again: boolean;
+  run: Promise<OperationOutcome<T>>;
+}
+
+type Settled<T> = Exclude<OperationOutcome<T>, { status: 'stale' }>;
+
+const nothingRead = { phase: 'idle', data: undefined, updatedAt: undefined } as const;
+
+/**
+ * One read of a screen, kept by key: one record per key, changed only by `settle`, and one run in
+ * flight per key that every caller asking the same key joins. The screen follows one key at a time
+ * (`state`): asking another key aborts the run nobody follows any more, so its late answer never
+ * lands on the screen, while its arguments never ride on another key's run.
+ */
+export class KeyedResource<Args extends unknown[], T> {
+  /** The record of the key the screen follows now. */
+  readonly state = new Rx<ReadRecord<T>>(nothingRead);
+  private readonly records = new Map<string, ReadRecord<T>>();
+  private readonly flights = new Map<string, Flight<T>>();
+  private following: { readonly key: string; readonly args: Args } | undefined;
+  private stopPolling: (() => void) | undefined;
+  private disposed = false;
+  /** Counts resets: a run from before one changes no record. */
+  private epoch = 0;
+
+  constructor(
+    private readonly load: (signal: AbortSignal, ...args: Args) => Promise<OperationAnswer<T>>,
+    private readonly options: KeyedResourceOptions<Args> = {},
+  ) {}
+
+  /** The key of these arguments. */
+  keyOf(...args: Args): string {
+    return this.options.key?.(...args) ?? JSON.stringify(args);
+  }
+
+  /** The record of a key, followed or not. */
+  recordOf(...args: Args): ReadRecord<T> {
+    return this.records.get(this.keyOf(...args)) ?? nothingRead;
+  }
+
+  /** Whether a run of the followed key is on its way. */
+  get isRunning(): boolean {
+    return this.following !== undefined && this.flights.has(this.following.key);
+  }
+
+  /**
+   * Follows these arguments' key and reads it, joining the run of that key in flight (marked
+   * `joined`); a run of another key is aborted. `stale` when the screen moved on before the answer, or was closed.
+   */
+  read(...args: Args): Promise<OperationOutcome<T>> {
+    const key = this.follow(args);
+    const running = this.flights.get(key)?.run;
+    // A joining caller learns the answer, and that the run's starter tells what came of it.
+    if (running !== undefined) return running.then((outcome) => (outcome.status === 'stale' ? outcome : { ...outcome, joined: true as const }));
+    return this.start(key, args);
+  }
+
+  /**
+   * Reads the followed key anew even while a run of it is on its way (after a write, whose effect
+   * the earlier run may have missed); that run is aborted and its answer dropped.
+   */
+  refresh(): Promise<OperationOutcome<T>> {
+    if (this.following === undefined) return Promise.resolve({ status: 'stale' });
+    return this.readAnew(...this.following.args);
+  }
+
+  /** Follows these arguments' key and reads it anew, as `refresh` does. */
+  readAnew(...args: Args): Promise<OperationOutcome<T>> {
+    const key = this.follow(args);
+    this.following = { key, args };
+    const replaced = this.flights.get(key);
+    replaced?.abort.abort();
+    this.flights.delete(key);
+    // Let go of later, the key goes back to what it was before the replaced run, not to that run's running.
+    return this.start(key, args, replaced?.before);
+  }
+
+  /**
+   * Follows these arguments' key and reads it again, with one request on the wire at a time: while a
+   * run of it is on its way, its answer is dropped and the key is read once more right after it (a
+   * change was saved meanwhile, or a board's filter changed).
+   */
+  readAfter(...args: Args): Promise<OperationOutcome<T>> {
+    const key = this.follow(args);
+    const flight = this.flights.get(key);
+    if (flight === undefined) return this.start(key, args);
+    flight.again = true;
+    return flight.run;
+  }
+
+  /** Starts the refresh interval, if one was asked for; a tick while a run is on its way is skipped. */
+  startRefreshing(): void {
+    const periodMs = this.options.refreshMs;
+    if (periodMs === undefined || this.stopPolling !== undefined || this.disposed) return;
+    const tick = () => {
+      if (this.following !== undefined && !this.isRunning) void this.refresh();
+    };
+    // A page shown again may hold minutes-old data: it is read again even while a tick's read is on its way.
+    const shownAgain = () => {
+      if (this.following !== undefined) void this.readAfter(...this.following.args);
+    };
+    this.stopPolling = startPolling(tick, shownAgain, periodMs, this.options.poll);
+  }
+
+  /**
+   * Lets go of every run on its way (a filter changed, or a write made them stale): their requests
+   * are stopped, their answers dropped, and each record is left as its run found it.
+   */
+  cancel(): void {
+    for (const key of [...this.flights.keys()]) this.letGo(key);
+  }
+
+  /** Forgets every record and aborts every run (a store switch): the next read starts from nothing. */
+  reset(): void {
+    this.abortAll();
+    this.epoch += 1;
+    this.records.clear();
+    this.following = undefined;
+    this.state.value = nothingRead;
+  }
+
+  /** The screen is gone: every run is aborted, the interval stopped, and nothing lands any more. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopPolling?.();
+    this.stopPolling = undefined;
+    this.abortAll();
+  }
+
+  private follow(args: Args): string {
+    const key = this.keyOf(...args);
+    if (this.following?.key !== key) {
+      for (const other of [...this.flights.keys()]) if (other !== key) this.letGo(other);
+      this.following = { key, args };
+      this.state.value = this.records.get(key) ?? nothingRead;
+    }
+    return key;
+  }
+
+  private start(key: string, args: Args, before: ReadRecord<T> = this.records.get(key) ?? nothingRead): Promise<OperationOutcome<T>> {
+    if (this.disposed) return Promise.resolve({ status: 'stale' });
+    const abort = new AbortController();
+    const epoch = this.epoch;
+    this.settle(key, { status: 'running' });
+    const flight: Flight<T> = { abort, before, again: false, run: Promise.resolve({ status: 'stale' }) };
+    flight.run = this.answersOf(flight, args).then((outcome): OperationOutcome<T> => {
+      if (this.flights.get(key) === flight) this.flights.delete(key);
+      if (this.disposed || epoch !== this.epoch || abort.signal.aborted) return { status: 'stale' };
+      this.settle(key, outcome);
+      return outcome;
+    });
+    this.flights.set(key, flight);
+    return flight.run;
+  }
+
+  /** The answer of the flight's last request: one asked again while on its way is asked once more. */
+  private answersOf(flight: Flight<T>, args: Args): Promise<Settled<T>> {
+    flight.again = false;
+    return this.answerOf(flight.abort.signal, args).then((outcome) => (flight.again && !flight.abort.signal.aborted ? this.answersOf(flight, args) : outcome));
+  }
+
+  // Chained rather than awaited: a screen's answer lands in as few turns as its request allows.
+  /** Runs the loader at once, so what it does first happens at the caller's call; a throw is a failure. */
+  private answerOf(signal: AbortSignal, args: Args): Promise<Settled<T>> {
+    const failed = (error: unknown): Settled<T> => ({ status: 'failed', failure: thrownFailure(error, this.options.fallbackKey) });
+    let loading: Promise<OperationAnswer<T>>;
+    try {
+      loading = this.load(signal, ...args);
+    } catch (error) {
+      return Promise.resolve(failed(error));
+    }
+    return loading.then((answer) => (answer.ok ? { status: 'done', value: answer.value } : { status: 'failed', failure: failureOfAnswer(answer, this.options) }), failed);
+  }
+
+  /** How an answer, or a run starting, changes the key's record; `put` is the one place that writes it. */
+  private settle(key: string, outcome: Settled<T> | { status: 'running' }): void {
+    const earlier = this.records.get(key) ?? nothingRead;
+    const record: ReadRecord<T> =
+      outcome.status === 'running'
+        ? { phase: 'running', data: earlier.data, updatedAt: earlier.updatedAt }
+        : outcome.status === 'done'
+          ? { phase: 'done', data: outcome.value, updatedAt: this.options.now?.() ?? new Date() }
+          : { phase: 'failed', failure: outcome.failure, data: earlier.data, updatedAt: earlier.updatedAt };
+    this.put(key, record);
+  }
+
+  private put(key: string, record: ReadRecord<T>): void {
+    this.records.set(key, record);
+    if (this.following?.key === key) this.state.value = record;
+  }
+
+  /** Aborts the key's run, and leaves its record as the run found it. */
+  private letGo(key: string): void {
+    const flight = this.flights.get(key);
+    if (flight === undefined) return;
+    flight.abort.abort();
+    this.flights.delete(key);
+    this.put(key, flight.before);
+  }
+
+  private abortAll(): void {
+    for (const flight of this.flights.values()) flight.abort.abort();
+    this.flights.clear();
+  }
+}
