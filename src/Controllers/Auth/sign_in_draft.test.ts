@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerOf } from '@/Http/answer_test_support';
 import { authEndpoints, type AuthApi } from '@/Api/auth_api';
-import { SnackBarTypes } from '@/Widgets/view_utils';
+import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { AuthController, AuthMethod, AuthStep } from './auth_controller';
 import { RegistrationAnalytics } from './registration_analytics';
 import { SignInCompletion } from './sign_in_completion';
