@@ -78,6 +78,17 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Catalog/variant_suggestions.ts': 8,
 };
 
+/**
+ * Files that show texts of their own not yet moved into the tables, with how many: the date picker,
+ * scanned since it came among the widgets from the plugins. The list may only shrink.
+ */
+const NOT_YET_IN_TABLES: Readonly<Record<string, number>> = {
+  'src/Widgets/DatePicker/calendar_date_picker.tsx': 4,
+  'src/Widgets/DatePicker/date_picker_dialog.tsx': 3,
+  'src/Widgets/DatePicker/time_picker_dialog.tsx': 12,
+};
+
+const allowedIn = (path: string): number => (NOT_SHOWN[path] ?? 0) + (NOT_YET_IN_TABLES[path] ?? 0);
 
 const JSX_TEXT_END = new Set(['<', '{', '"', "'", '`', '/', ';', '(', ')']);
 
@@ -135,14 +146,14 @@ describe('texts of screens, widgets, controllers, records and services', () => {
   );
 
   it('come from the tables, but for what is never shown', () => {
-    const over = [...counts].filter(([path, count]) => count > (NOT_SHOWN[path] ?? 0)).map(([path, count]) => `${path}: ${count} (allowed ${NOT_SHOWN[path] ?? 0})`);
+    const over = [...counts].filter(([path, count]) => count > allowedIn(path)).map(([path, count]) => `${path}: ${count} (allowed ${allowedIn(path)})`);
     expect(over).toEqual([]);
   });
 
   it('list no file as never shown beyond what it holds', () => {
-    const stale = Object.entries(NOT_SHOWN)
-      .filter(([path, allowed]) => (counts.get(path) ?? 0) < allowed)
-      .map(([path, allowed]) => `${path}: ${counts.get(path) ?? 0} (listed ${allowed})`);
+    const stale = [...new Set([...Object.keys(NOT_SHOWN), ...Object.keys(NOT_YET_IN_TABLES)])]
+      .filter((path) => (counts.get(path) ?? 0) < allowedIn(path))
+      .map((path) => `${path}: ${counts.get(path) ?? 0} (listed ${allowedIn(path)})`);
     expect(stale).toEqual([]);
   });
 });
