@@ -1,8 +1,9 @@
 // What the browser benchmarks share: every page opened slowed to a phone's CPU with a clock for the
 // frame that paints a change, the input event's own time and that painted frame noted by the page,
 // and the automation's mouse pressing where a person's thumb would.
-// Page-side code is here too (the harness's bench pages import `afterPaint`), so nothing of Node's is imported.
+// Page-side code is here too, so nothing of Node's is imported.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { afterPaint } from '../e2e/harness/after_paint';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -13,24 +14,6 @@ export const CPU_SLOWDOWN = 4;
 export interface PaintedWindow {
   /** Calls `noted` with the time once the next frame, and whatever it shows, has been painted. */
   __benchPainted(noted: (at: number) => void): void;
-}
-
-/**
- * Page side: calls `noted` with the time once the next frame, and whatever it shows, has been painted.
- * An animation frame's callbacks run before that frame's style, layout and paint, so a time read in
- * one leaves them out, and the heavier screen pays more of them. A task queued from the animation
- * frame runs once the frame's rendering is done; a message on a channel of its own is such a task, and
- * no timer's clamping delays it. Self-contained: it is handed to pages as its text.
- */
-export function afterPaint(noted: (at: number) => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      noted(performance.now());
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**
