@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
 import { chatScreen, openChatFromReport, topPage } from './assistant_chat_support';
 import { settle, signInAsOwner, type ThemeMode } from './screens_support';
 
@@ -148,6 +148,53 @@ test('a tapped conversation opens in the chat with its history, and back returns
   await page.goBack();
   await expect(list(page)).toBeVisible();
 });
+
+/** Store-1's owner gets a conversation of 500 messages on the development server; its id. */
+async function seedLongConversation(): Promise<string> {
+  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-1' }) })).json()) as { access_token: string };
+  const seeded = await fetch(`${devServerUrl}/__dev/assistant-conversation`, { method: 'POST', headers: { authorization: `Bearer ${session.access_token}` }, body: JSON.stringify({ messages: 500 }) });
+  expect(seeded.status).toBe(200);
+  return ((await seeded.json()) as { id: string }).id;
+}
+
+for (const [way, reachList] of [
+  // The chat page stays below the list and follows the tapped conversation.
+  ['from the chat\'s header', (page: Page) => openList(page)],
+  // The list opened first: the tap opens a new chat page.
+  [
+    'opened on its own',
+    async (page: Page) => {
+      await signInAsOwner(page);
+      await page.goto('/ai');
+      await expect(list(page)).toBeVisible({ timeout: 10_000 });
+    },
+  ],
+] as const) {
+  test(`a long conversation tapped in the list opens at its newest message, read once (list ${way})`, async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    const id = await seedLongConversation();
+    await reachList(page);
+    // The history is held until the chat shows it is preparing, so a second reading would start meanwhile.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${devServerUrl}/ai/assistant/conversation/${id}/history`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await row(page, id).getByTestId('conversation-open').click();
+    const chat = top(page).getByTestId('ai-chat-screen');
+    await expect(chat.getByTestId('chat-preparing')).toBeVisible();
+    release();
+    const newest = chat.getByTestId('message-row').filter({ hasText: 'پاسخ شماره ۵۰۰:' });
+    await expect(newest).toBeInViewport({ timeout: 15_000 });
+    await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه');
+    // Rows measured after their first drawing change the list's height: the view stays at its end.
+    const scroller = chat.getByTestId('chat-messages');
+    await expect.poll(() => scroller.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight)).toBeLessThan(2);
+    await expect(newest).toBeInViewport();
+    expect(await recordedRequests('GET', `/ai/assistant/conversation/${id}/history`)).toHaveLength(1);
+  });
+}
 
 test('the whole browser offline shows the bar, and it goes once back online', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.setViewportSize(PHONE);

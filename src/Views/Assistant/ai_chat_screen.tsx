@@ -41,6 +41,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { backIcon } from '@/Widgets/kit_icons';
+import { pinToEnd } from '@/Widgets/pinned_to_end';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
@@ -331,6 +332,15 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const unpin = useRef<(() => void) | undefined>(undefined);
+  // A conversation shown afresh opens at its newest message and stays there while its rows are measured.
+  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+    unpin.current?.();
+    unpin.current = undefined;
+    scroller.current = element;
+    const list = element?.firstElementChild;
+    if (element && list) unpin.current = pinToEnd(element, list);
+  }, []);
   const shown = useRef(true);
   const chatRef = useRef(chat);
   chatRef.current = chat;
@@ -423,7 +433,8 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
         setChat(current);
         chatRef.current = current;
         seen.current = current?.messages.length ?? 0;
-        if (current && current.messages.length === 0) await controller.loadChatMessages(current);
+        // A conversation tapped in the list is already being read by the controller: read it once.
+        if (current && current.messages.length === 0 && controller.openingChats.get(current.id) !== true) await controller.loadChatMessages(current);
         const prompt = (args.prompt ?? '').trim();
         if (!promptSent.current && prompt !== '' && current) {
           promptSent.current = true;
@@ -432,10 +443,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
       } catch (error) {
         log.warn('Preparing the chat failed', error);
       } finally {
-        if (shown.current) {
-          setPreparing(false);
-          scrollToBottom(false);
-        }
+        if (shown.current) setPreparing(false);
       }
     };
     void prepare();
@@ -636,7 +644,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (loading && count === 0) return <PreparingState />;
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
           return (
-            <div ref={scroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
+            <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
               <VirtualRows
                 testId="chat-message-list"
                 scrollElement={() => scroller.current}

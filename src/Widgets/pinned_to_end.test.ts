@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pinToEnd } from './pinned_to_end';
+
+class FakeResizeObserver {
+  static last: FakeResizeObserver | undefined;
+  disconnected = false;
+  constructor(readonly callback: () => void) {
+    FakeResizeObserver.last = this;
+  }
+  observe(): void {}
+  disconnect(): void {
+    this.disconnected = true;
+  }
+  resize(): void {
+    if (!this.disconnected) this.callback();
+  }
+}
+
+function box(height: { value: number }): HTMLElement {
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'scrollHeight', { get: () => height.value });
+  return scroller;
+}
+
+describe('pinToEnd', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows the end at once and follows the content as it grows', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const height = { value: 50_000 };
+    const scroller = box(height);
+    pinToEnd(scroller, document.createElement('div'));
+    expect(scroller.scrollTop).toBe(50_000);
+    height.value = 51_507;
+    FakeResizeObserver.last!.resize();
+    expect(scroller.scrollTop).toBe(51_507);
+  });
+
+  it.each(['wheel', 'touchstart', 'pointerdown', 'keydown'])('lets go once the person scrolls (%s)', (name) => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const height = { value: 9_000 };
+    const scroller = box(height);
+    pinToEnd(scroller, document.createElement('div'));
+    scroller.dispatchEvent(new Event(name));
+    scroller.scrollTop = 100;
+    height.value = 12_000;
+    FakeResizeObserver.last!.resize();
+    expect(scroller.scrollTop).toBe(100);
+  });
+
+  it('lets go when released', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const release = pinToEnd(box({ value: 1_000 }), document.createElement('div'));
+    release();
+    expect(FakeResizeObserver.last!.disconnected).toBe(true);
+  });
+});

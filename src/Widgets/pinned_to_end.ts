@@ -1,0 +1,22 @@
+/** What a person does to move a scroll box themselves; a scroll event alone may be the app's own. */
+const HANDS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+
+/**
+ * Shows the end of `scroller` and keeps it there while `content` changes height (rows measured after
+ * their first drawing, a page of history arriving), until the person scrolls the box themselves.
+ * Returns the release, for when the box leaves the page.
+ */
+export function pinToEnd(scroller: HTMLElement, content: Element): () => void {
+  const toEnd = () => {
+    scroller.scrollTop = scroller.scrollHeight;
+  };
+  toEnd();
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(toEnd);
+  observer?.observe(content);
+  const release = () => {
+    observer?.disconnect();
+    for (const name of HANDS) scroller.removeEventListener(name, release);
+  };
+  for (const name of HANDS) scroller.addEventListener(name, release, { passive: true });
+  return release;
+}
