@@ -361,6 +361,33 @@ test.describe('creating customers', () => {
     expect(references.size).toBe(1);
     expect(await serverCustomers('مشتری بی‌پاسخ')).toHaveLength(1);
   });
+
+  test('a create whose answer was lost after the server stored it makes one customer when saved again, with the same key', async ({ page }) => {
+    await openList(page);
+    await openForm(page);
+    await input(page, 'customer-form-name').fill('مشتری پاسخ‌گمشده');
+    let lost = false;
+    await page.route(`${devServerUrl}/customers/`, async (route) => {
+      if (route.request().method() !== 'POST' || lost) return route.fallback();
+      lost = true;
+      // The server stores the customer; its answer never reaches the page.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByText('پاسخی از سرور نرسید و معلوم نیست مشتری ذخیره شده باشد', { exact: false })).toBeVisible();
+    await connectionDialogDecided(page);
+    const connection = page.getByTestId('wifi-dialog');
+    if (await connection.isVisible()) await connection.getByRole('button', { name: 'فهمیدم' }).click();
+    await expect(input(page, 'customer-form-name')).toHaveValue('مشتری پاسخ‌گمشده');
+    await page.getByTestId('customer-form-save').getByRole('button').click();
+    await expect(page.getByTestId('customer-form')).toBeHidden();
+    await expect(card(page, 'مشتری پاسخ‌گمشده')).toHaveCount(1);
+    const sent = await recordedRequests('POST', '/customers/');
+    expect(sent).toHaveLength(2);
+    expect(new Set(sent.map((request) => request.body?.['client_reference'])).size).toBe(1);
+    expect(await serverCustomers('مشتری پاسخ‌گمشده')).toHaveLength(1);
+  });
 });
 
 test.describe('one customer', () => {

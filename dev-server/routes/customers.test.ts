@@ -19,6 +19,24 @@ describe('the walk-in customer route', () => {
   });
 });
 
+describe('a new customer', () => {
+  it('is made once per creation key: a repeat answers the customer made the first time, a new key makes another', async () => {
+    const owner = await signedIn('store-1');
+    const post = async (body: unknown) => {
+      const response = await fetch(`${dev.baseUrl}/customers/`, { method: 'POST', headers: owner, body: JSON.stringify(body) });
+      return { status: response.status, id: ((await response.json()) as { id: string }).id };
+    };
+    const count = async () => ((await (await fetch(`${dev.baseUrl}/customers/search`, { method: 'POST', headers: owner, body: JSON.stringify({ page: 1, limit: 1000 }) })).json()) as { total: number }).total;
+    const before = await count();
+    const first = await post({ id: '', name: 'سارا تکراری', mobile: '09121110000', client_reference: 'form-ref-1' });
+    const again = await post({ id: '', name: 'سارا تکراری', mobile: '09121110000', client_reference: 'form-ref-1' });
+    expect([first.status, again.status, again.id]).toEqual([201, 200, first.id]);
+    expect(await count()).toBe(before + 1);
+    const other = await post({ id: '', name: 'سارا دیگر', client_reference: 'form-ref-2' });
+    expect([other.status, other.id === first.id, await count()]).toEqual([201, false, before + 2]);
+  });
+});
+
 describe('a customer deleted since a backup, written back by a restore', () => {
   const post = async (path: string, headers: Record<string, string>, body: unknown = {}) => {
     const response = await fetch(`${dev.baseUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });

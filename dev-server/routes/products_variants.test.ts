@@ -34,6 +34,22 @@ describe('variant creation on the development server', () => {
     const answer = await inventory.createVariant(variant({}));
     expect(answer.ok && answer.value.variant !== null).toBe(true);
   });
+
+  it("makes the combination sheet's variant once per creation key, a repeat answering the first", async () => {
+    const total = async () => {
+      const page = await inventory.getPaginatedVariants('prd-000001', 1, 'asc', 1, 'variant_name');
+      if (!page.ok) throw new Error('the variants page did not read');
+      return page.value.total;
+    };
+    const before = await total();
+    const body = { ...variant({}), name: 'رنگ: آبی', client_reference: 'sheet-ref-1' };
+    const first = await inventory.createVariant(body);
+    const again = await inventory.createVariant(body);
+    const ids = [first, again].map((answer) => (answer.ok ? answer.value.variant?.id : answer.kind));
+    expect(ids[0]).toEqual(expect.any(String));
+    expect(ids[1]).toBe(ids[0]);
+    expect(await total()).toBe(before + 1);
+  });
 });
 
 describe('a variant stock save on the development server', () => {

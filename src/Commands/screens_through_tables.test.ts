@@ -72,16 +72,12 @@ function allHandlers(): Set<string> {
   );
 }
 
-// Callers whose write is not the entry's: the party forms create and edit with one call and send no key
-// of their own, as does the sale tool's new customer (the entry is the keyed create); the invoice form's
-// save carries its draft and offline record past the entries, which issue online only; the combination
-// sheet's new variant goes without a key, where the entry's input must carry one.
+// Callers whose write is not the entry's: the sale tool's new customer sends no key of its own (the entry
+// is the keyed create); the invoice form's save carries its draft and offline record past the entries,
+// which issue online only.
 const NOT_THE_ENTRY = [
   'src/Controllers/Assistant/Tools/app_tools.ts @/Commands/Parties/save_party saveParty',
-  'src/Controllers/Customers/customers_controller.ts @/Commands/Parties/save_party saveParty',
   'src/Controllers/InvoiceIssuing/invoice_submission.ts @/Commands/Invoices/issue_invoice issueInvoice',
-  'src/Controllers/Product/attribute_combination_actions.ts @/Commands/Product/create_variant createVariant',
-  'src/Controllers/Vendors/party_list_controller.ts @/Commands/Parties/save_party saveParty',
 ];
 
 describe('screens', () => {

@@ -708,15 +708,22 @@ describe('saving', () => {
     expect(events).toEqual(expect.arrayContaining(['busy در حال ثبت اطلاعات مشتری', `back 1 with ${saved?.id}`, 'busy success ثبت اطلاعات با موفقیت انجام شد']));
   });
 
-  it('sends the one client reference of the form on every retry after a lost answer', async () => {
+  it.each([
+    ['a lost answer', 0, true],
+    ['a server error', 500, true],
+    ['a refusal', 422, false],
+    ['a customer made', 200, false],
+  ])("sends the form's client reference again after %s only while its outcome is unknown", async (_name, status, kept) => {
     await start(3);
-    const form = await openNewForm('مشتری تازه');
-    server.saveStatus = 0;
-    expect(await controller.submitCustomer()).toBeUndefined();
-    expect(controller.customers.length).toBe(3);
+    await openNewForm('مشتری تازه');
+    server.saveStatus = status;
+    // The form stays open after a save, as the legal sheet's save leaves it.
+    await controller.submitCustomer({ goBack: false });
     server.saveStatus = 200;
-    await controller.submitCustomer();
-    expect(server.creates.map((body) => body['client_reference'])).toEqual([form.clientReference, form.clientReference]);
+    await controller.submitCustomer({ goBack: false });
+    const [first, second] = server.creates.map((body) => body['client_reference']);
+    expect(first).toEqual(expect.any(String));
+    expect(second === first).toBe(kept);
   });
 
   describe('without a network (a fresh sign-in offline, nothing cached)', () => {

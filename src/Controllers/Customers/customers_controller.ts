@@ -2,7 +2,8 @@ import { addPostFrameCallback, ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString,
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
-import { createAnonymousParty, saveParty } from '@/Commands/Parties/save_party';
+import { createAnonymousParty } from '@/Commands/Parties/save_party';
+import { partyCommands } from '@/Commands/Parties/party_command_table';
 import type { CommandResult } from '@/Commands/command_result';
 import { deleteDialogQuestion } from '@/Operation/delete_question';
 import { ok } from '@/Utils/result';
@@ -454,8 +455,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   /**
-   * Saves the open form's customer: an update for one with an id, else a create whose client
-   * reference came with the form, so a retry after a lost answer makes no second customer. Only a
+   * Saves the open form's customer: an update for one with an id, else a create with the form's
+   * client key, kept until an answer settles it, so a retry after a lost answer makes no second customer. Only a
    * saved customer reaches the list. A second call while one runs does nothing.
    */
   async submitCustomer({ goBack = true }: { goBack?: boolean } = {}): Promise<CustomerModel | undefined> {
@@ -479,9 +480,15 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const body = form.toJson();
     const screens = this.sources.screens;
     screens.showBusy(translate('saving_customer_info'));
-    let result: CommandResult<CustomerModel>;
+    const services = { api: this.sources.api, can: (action: string) => Permissions.can(action) };
+    let result: CommandResult<unknown>;
     try {
-      result = await saveParty('customer', { ...(isUpdate ? { id: customer.id } : {}), body }, { api: this.sources.api, can: (action) => Permissions.can(action) });
+      if (isUpdate) {
+        result = await partyCommands.updateCustomer.run({ id: customer.id, body }, services);
+      } else {
+        result = await partyCommands.createCustomer.run({ body, clientReference: form.createKey.value }, services);
+        form.createKey.settleBy(result);
+      }
     } catch (error) {
       screens.dismissBusy();
       throw error;
@@ -491,7 +498,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       this.outcomes.failed(result.message, { overlay: true });
       return undefined;
     }
-    const saved = result.value;
+    // The entry answers what its route answered: the customer route's customer.
+    const saved = result.value as CustomerModel;
     if (goBack) this.outcomes.back({ result: saved });
     if (isUpdate) {
       const index = this.customers.findIndex((row) => row.id === saved.id);

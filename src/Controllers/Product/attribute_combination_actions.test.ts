@@ -37,7 +37,7 @@ function row(id: string, combination: Record<string, string>, ids: Record<string
 const colour = () => new AttributeModel('attr-color', 'رنگ', true, [new AttributeValueModel('v-red', 'قرمز'), new AttributeValueModel('v-blue', 'آبی')]);
 const size = () => new AttributeModel('attr-size', 'سایز', true, [new AttributeValueModel('v-s', 'S'), new AttributeValueModel('v-m', 'M')]);
 
-function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: Result<CreatedVariant, ApiFailure>; server?: Rx<InventoryVariantModel>[]; can?: (action: string) => boolean } = {}) {
+function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; units?: UnitMiniDto[]; createAnswer?: Result<CreatedVariant, ApiFailure>; createAnswers?: Result<CreatedVariant, ApiFailure>[]; server?: Rx<InventoryVariantModel>[]; can?: (action: string) => boolean } = {}) {
   const calls: string[] = [];
   const sent: JsonMap[] = [];
   const pageSizes: number[] = [];
@@ -106,7 +106,7 @@ function fixture(options: { rows?: Rx<InventoryVariantModel>[]; total?: number; 
     inventory: {
       createVariant: async (body) => {
         sent.push(body);
-        return options.createAnswer ?? created(201, { id: 'var-new', variant_name: 'قرمز و M', price: 0, cost_price: 0, total_quantity: 0 });
+        return options.createAnswers?.shift() ?? options.createAnswer ?? created(201, { id: 'var-new', variant_name: 'قرمز و M', price: 0, cost_price: 0, total_quantity: 0 });
       },
     },
     can: options.can ?? (() => true),
@@ -210,6 +210,24 @@ describe('creating the variant of a missing combination', () => {
     setup.calls.length = 0;
     await setup.createRequests[0]!.onSave(setup.createRequests[0]!.details);
     expect(setup.calls).toEqual(['overlay', 'dismiss', `errorDialog:${text}`]);
+  });
+
+  it.each<[string, Result<CreatedVariant, ApiFailure>, boolean]>([
+    ['a server error', created(500, {}), true],
+    ['no answer', created(0, undefined), true],
+    ['a refusal of the request', refused('تنوع تکراری است'), false],
+  ])("sends the sheet's key again after %s only while its outcome is unknown, and a new sheet's variant with a new key", async (_name, first, kept) => {
+    const setup = fixture({ rows: [row('a', { رنگ: 'قرمز', سایز: 'S' })], createAnswers: [first] });
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    const request = setup.createRequests[0]!;
+    await request.onSave(request.details);
+    await request.onSave(request.details);
+    await setup.actions.openCreateVariantForCombination(await missingCombination(setup));
+    await setup.createRequests[1]!.onSave(setup.createRequests[1]!.details);
+    const keys = setup.sent.map((body) => body['client_reference']);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1] === keys[0]).toBe(kept);
+    expect(new Set(keys).size).toBe(kept ? 2 : 3);
   });
 
   it('refuses a role that may not keep the catalogue before sending, through the variant command', async () => {

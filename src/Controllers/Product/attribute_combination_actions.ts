@@ -6,7 +6,7 @@ import type { ProductModel } from '@/Models/Inventory/product_model';
 import { VariantDetailsModel } from '@/Models/Inventory/variant_details';
 import { AttributeCombinationAnalyzer, type AttributeCombination, type CombinationAnalysis } from '@/Models/Product/attribute_combination_analysis';
 import { combinationsOfGroup, findVariantByCombo, isMissingCombination } from '@/Models/Product/attribute_combination_cards';
-import { createVariant } from '@/Commands/Product/create_variant';
+import { productCommands } from '@/Commands/Product/product_command_table';
 import type { CommandResult } from '@/Commands/command_result';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CreatedVariant } from '@/Models/Product/catalog_answers';
@@ -18,6 +18,7 @@ import type { VariantManagementHost } from './variant_management';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { wiringSlot } from '@/Utils/wiring_slot';
+import { PendingReference } from '@/Utils/pending_reference';
 
 const log = createLog('AttributeCombinations');
 
@@ -200,22 +201,24 @@ export class AttributeCombinationActions {
       null,
       false,
     );
+    // One key per sheet: saved again after no answer or a server error it is the same variant, made once.
+    const key = new PendingReference();
     await this.screens.openCreateVariantSheet({
       details,
       controller: this.host,
       units,
       productName,
       productId: this.host.product?.id ?? '',
-      onSave: (edited) => this.createVariant(edited, ids),
+      onSave: (edited) => this.createVariant(edited, ids, key),
     });
   }
 
-  private async createVariant(edited: VariantDetailsModel, ids: Readonly<Record<string, string>>): Promise<void> {
+  private async createVariant(edited: VariantDetailsModel, ids: Readonly<Record<string, string>>, key: PendingReference): Promise<void> {
     const screens = this.screens;
     screens.showOverlay();
-    let answer: CommandResult<CreatedVariant>;
+    let answer: CommandResult<unknown>;
     try {
-      answer = await createVariant(
+      answer = await productCommands.createVariant.run(
         {
           productId: this.host.product?.id ?? '',
           name: edited.name,
@@ -225,12 +228,14 @@ export class AttributeCombinationActions {
           sku: edited.sku,
           combinationWithIds: ids,
           alert: { lowStockThreshold: edited.lowStockThreshold, stockAlertEnabled: edited.stockAlertEnabled, stockAlertType: edited.stockAlertType, stockAlertChannels: edited.stockAlertChannels },
+          clientReference: key.value,
         },
         { api: this.sources.inventory, can: this.sources.can },
       );
     } finally {
       screens.dismissOverlay();
     }
+    key.settleBy(answer);
     if (!answer.ok) {
       this.host.outcomes.failed(answer.message, REFUSED);
       return;
@@ -239,7 +244,8 @@ export class AttributeCombinationActions {
     this.host.outcomes.back();
     this.host.totalVariants.value += 1;
     await this.openAttributeManager();
-    const created = answer.value.variant;
+    // The entry answers what its route answered: the inventory route's created variant.
+    const created = (answer.value as CreatedVariant).variant;
     if (created !== null) {
       try {
         await this.host.manageInventoryForInventoryVariant(new Rx(created));

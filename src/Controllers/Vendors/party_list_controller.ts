@@ -2,11 +2,13 @@ import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Kivo';
 import { FetcherController } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CommandResult } from '@/Commands/command_result';
-import { createAnonymousParty, mayWriteParty, saveParty, type PartyKind } from '@/Commands/Parties/save_party';
+import { createAnonymousParty, mayWriteParty, type PartyKind } from '@/Commands/Parties/save_party';
+import { PARTY_FORM_WRITES } from '@/Commands/Parties/party_command_table';
 import { isLastPage, PARTY_PAGE_SIZE } from '@/Models/Club/party_page';
 import type { ApiFailureKind } from '@/Http/api_failure';
 import type { PartyRequests } from '@/Api/party_api';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import type { PendingReference } from '@/Utils/pending_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import type { Log } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
@@ -21,9 +23,10 @@ export interface PartyRecord<T> {
   copy(): T;
 }
 
-/** The form state of one party: the copy it edits and the body of its save. */
+/** The form state of one party: the copy it edits, the body of its save and the key of its create. */
 export interface PartyFormState {
   readonly isEditing: boolean;
+  readonly createKey: PendingReference;
   toJson(): JsonMap;
 }
 
@@ -168,8 +171,7 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     const party = form === undefined ? undefined : this.settings.partyOf(form);
     if (form === undefined || party === undefined) return undefined;
     const editing = party.isExisting;
-    const input = { ...(editing ? { id: party.id } : {}), body: form.toJson() };
-    const outcome = await this.submission.run(() => saveParty(this.settings.kind, input, this.sources));
+    const outcome = await this.submission.run(() => (editing ? this.sendEdit(party.id, form.toJson()) : this.sendCreate(form)));
     if (outcome.status === 'failed') {
       this.outcomes.failed(this.refusalText(outcome.failure), { type: SnackBarTypes.submitType });
       return undefined;
@@ -185,6 +187,18 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     }
     this.outcomes.done(translate('party_saved'));
     return saved;
+  }
+
+  // The entries answer what their route answered: the party's route's record of this list's kind.
+  private async sendEdit(id: string, body: JsonMap): Promise<CommandResult<T>> {
+    return (await PARTY_FORM_WRITES[this.settings.kind].update.run({ id, body }, this.sources)) as CommandResult<T>;
+  }
+
+  /** A create goes with the form's key, kept while its outcome is unknown, so a retry makes one party. */
+  private async sendCreate(form: F): Promise<CommandResult<T>> {
+    const result = await PARTY_FORM_WRITES[this.settings.kind].create.run({ body: form.toJson(), clientReference: form.createKey.value }, this.sources);
+    form.createKey.settleBy(result);
+    return result as CommandResult<T>;
   }
 
   /**

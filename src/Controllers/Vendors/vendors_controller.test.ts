@@ -146,7 +146,7 @@ describe('saving', () => {
     expect(controller.vendors.at(0).name).toBe('پخش تازه');
     expect([controller.vendors.length, controller.total.value]).toEqual([21, 45]);
     expect(seen.closes).toEqual([saved]);
-    expect(server.creates).toEqual([{ name: 'پخش تازه', client_reference: opened.form.clientReference }]);
+    expect(server.creates).toEqual([{ name: 'پخش تازه', client_reference: expect.any(String) }]);
     expect(busy).toEqual(['show در حال ثبت اطلاعات تأمین‌کننده', 'dismiss']);
     expect(seen.toasts).toEqual(['success: ثبت اطلاعات با موفقیت انجام شد']);
   });
@@ -169,8 +169,26 @@ describe('saving', () => {
     expect(seen.toasts).toEqual(['error: ارتباط برای ثبت تأمین‌کننده برقرار نشد؛ دوباره تلاش کنید.']);
     server.saveStatus = 200;
     await controller.submitVendor();
-    expect(server.creates.map((body) => body['client_reference'])).toEqual([forms[0]!.form.clientReference, forms[0]!.form.clientReference]);
+    const [first, second] = server.creates.map((body) => body['client_reference']);
+    expect([first, second]).toEqual([expect.any(String), first]);
     expect(controller.vendors.length).toBe(4);
+  });
+
+  it.each([
+    ['a server error', 500, true],
+    ['a refusal', 422, false],
+    ['a supplier made', 200, false],
+  ])("sends the form's key again after %s only while its outcome is unknown", async (_name, status, kept) => {
+    await start(3);
+    void controller.createVendor();
+    forms[0]!.form.vendor.value!.name = 'الف';
+    server.saveStatus = status;
+    await controller.submitVendor({ goBack: false });
+    server.saveStatus = 200;
+    await controller.submitVendor({ goBack: false });
+    const [first, second] = server.creates.map((body) => body['client_reference']);
+    expect(first).toEqual(expect.any(String));
+    expect(second === first).toBe(kept);
   });
 
   it.each<[string, string | undefined, string]>([

@@ -78,9 +78,10 @@ describe('VisitorsController', () => {
     void controller.createVisitor();
     const { form } = forms[0]!;
     form.visitor.value!.name = 'مریم';
+    const key = form.createKey.value;
     await Promise.all([controller.submitVisitor(), controller.submitVisitor()]);
     expect(server.creates).toHaveLength(1);
-    expect(server.creates[0]?.['client_reference']).toBe(form.clientReference);
+    expect(server.creates[0]?.['client_reference']).toBe(key);
     expect([controller.visitors.at(0).name, controller.visitors.length, controller.total.value]).toEqual(['مریم', 4, 3]);
     expect(seen.closes).toHaveLength(1);
   });

@@ -8,16 +8,14 @@ import { ChildModel, CustomerModel } from './customer_model';
 const saved = () => CustomerModel.fromJson({ id: 'c-1', name: 'علی', mobile: '+989121234567', gender: 'female', marital_status: 'married', job: 'معلم' });
 
 describe('the customer body', () => {
-  it('sends every key in order, nulls included, and a client reference only for a create', () => {
+  it('sends every key in order, nulls included, its client key left to the create', () => {
     const form = new CustomerFormState(CustomerModel.blank());
     const body = form.toJson();
     expect(Object.keys(body)).toEqual([
       'id', 'name', 'mobile', 'birth_date', 'gender', 'legal_type', 'national_code', 'company_name', 'company_code',
-      'representative_name', 'address', 'postal_code', 'job', 'note', 'marital_status', 'children', 'client_reference',
+      'representative_name', 'address', 'postal_code', 'job', 'note', 'marital_status', 'children',
     ]);
     expect(body).toMatchObject({ id: '', name: '', mobile: null, gender: null, legal_type: null, marital_status: null, children: [] });
-    expect(body['client_reference']).toBe(form.toJson()['client_reference']);
-    expect(new CustomerFormState(saved()).toJson()).not.toHaveProperty('client_reference');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { RxBool, RxDouble, Rxn, RxString } from '@/Kivo';
-import { newClientReference } from '@/Utils/client_reference';
+import { PendingReference } from '@/Utils/pending_reference';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ChildModel, CustomerModel } from './customer_model';
 
@@ -46,8 +46,10 @@ export interface CustomerClubData {
 
 /**
  * One create or edit of a customer, shared by the form, the club sheet and the legal sheet. It
- * works on its own copy, so a refused save leaves the customer in the list as it was; the create's
- * client reference is made with the form and sent by every retry, so a lost answer makes one customer.
+ * works on its own copy, so a refused save leaves the customer in the list as it was. The create's
+ * client key is the form's, sent again by a retry while the last save's outcome is unknown (no
+ * answer, a server error), so a lost answer makes one customer; once an answer settles it the next
+ * create takes a new one.
  */
 export class CustomerFormState {
   readonly customer: Rxn<CustomerModel>;
@@ -55,7 +57,7 @@ export class CustomerFormState {
   readonly hasLegalInfo: RxBool;
   readonly legalType: RxString;
   readonly clubPercent: RxDouble;
-  readonly clientReference = newClientReference();
+  readonly createKey = new PendingReference();
 
   constructor(customer: CustomerModel) {
     const own = customer.copy();
@@ -98,7 +100,7 @@ export class CustomerFormState {
     return this.customer;
   }
 
-  /** The create and update body: every key, in this order, absent values as null. */
+  /** The create and update body: every key, in this order, absent values as null; a create's key goes beside it. */
   toJson(): Record<string, unknown> {
     const customer = this.customer.value;
     if (customer === undefined) throw new Error('The customer form has no customer');
@@ -120,7 +122,6 @@ export class CustomerFormState {
       marital_status: customer.maritalStatus === undefined || customer.maritalStatus === '' ? null : mapMaritalStatusToEnum(customer.maritalStatus),
       children: customer.children.map((child) => child.toJson()),
     };
-    if (customer.id === '') body['client_reference'] = this.clientReference;
     return body;
   }
 }

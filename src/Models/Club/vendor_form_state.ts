@@ -1,16 +1,17 @@
 import { Rxn } from '@/Kivo';
 import { newClientReference } from '@/Utils/client_reference';
+import { PendingReference } from '@/Utils/pending_reference';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import type { VendorModel } from './vendor_model';
 
 /**
  * The vendor one form creates or edits. The form holds a copy of the list's record, so a refused
- * save leaves the list as it was. One creation key per form: a retry after a lost answer is the
- * same creation to the server.
+ * save leaves the list as it was. The creation key is the form's, kept while the last save's outcome
+ * is unknown: a retry after a lost answer is the same creation to the server.
  */
 export class VendorFormState {
   readonly vendor: Rxn<VendorModel>;
-  readonly clientReference = newClientReference();
+  readonly createKey = new PendingReference();
   /** The key of the form's anonymous-vendor button, apart from the named creation's. */
   readonly anonymousReference = newClientReference();
 
@@ -24,7 +25,7 @@ export class VendorFormState {
 
   /**
    * The create or update body: the trimmed name always, every other field only when it has text;
-   * never the id or the balance. A creation also carries its key.
+   * never the id or the balance. A creation's key goes beside it.
    */
   toJson(): JsonMap {
     const vendor = this.vendor.value;
@@ -43,7 +44,6 @@ export class VendorFormState {
       const trimmed = value?.trim() ?? '';
       if (trimmed !== '') body[key] = trimmed;
     }
-    if (!vendor.isExisting) body['client_reference'] = this.clientReference;
     return body;
   }
 }

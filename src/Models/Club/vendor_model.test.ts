@@ -48,12 +48,11 @@ describe('VendorFormState.toJson', () => {
     expect(Object.keys(sent)).toEqual(Object.keys(expected));
   });
 
-  it('a new vendor carries the form\'s creation key, the same on every call', () => {
+  it("a new vendor's body leaves its key to the create, and each form has its own key", () => {
     const form = new VendorFormState(new VendorModel({ name: 'a' }));
-    const first = form.toJson();
-    expect(first).toEqual({ name: 'a', client_reference: form.clientReference });
-    expect(form.toJson()['client_reference']).toBe(first['client_reference']);
-    expect(new VendorFormState(new VendorModel({ name: 'a' })).clientReference).not.toBe(form.clientReference);
+    expect(form.toJson()).toEqual({ name: 'a' });
+    expect(form.createKey.value).toBe(form.createKey.value);
+    expect(new VendorFormState(new VendorModel({ name: 'a' })).createKey.value).not.toBe(form.createKey.value);
   });
 
   it('refuses a form without a vendor', () => {

@@ -68,7 +68,7 @@ describe('VisitorModel.fromJson', () => {
 });
 
 describe('VisitorFormState.toJson', () => {
-  it('a new visitor sends every key, null for what it lacks, and its creation key', () => {
+  it('a new visitor sends every key, null for what it lacks, its creation key left to the create', () => {
     const form = new VisitorFormState(VisitorModel.blank());
     expect(form.toJson()).toEqual({
       id: '',
@@ -78,7 +78,6 @@ describe('VisitorFormState.toJson', () => {
       max_discount_percent: null,
       credit_limit: null,
       is_active: true,
-      client_reference: form.clientReference,
     });
   });
 

@@ -77,8 +77,9 @@ describe('the vendor form', () => {
     form.changeMobile('+989121234567');
     form.address.text = 'تهران';
     form.iban.text = 'IR06';
+    const key = form.state.createKey.value;
     await form.save();
-    expect(server.creates).toEqual([{ name: 'پخش نور', mobile: '+989121234567', address: 'تهران', iban: 'IR06', client_reference: form.state.clientReference }]);
+    expect(server.creates).toEqual([{ name: 'پخش نور', mobile: '+989121234567', address: 'تهران', iban: 'IR06', client_reference: key }]);
     expect(confirmations).toEqual([]);
   });
 

@@ -101,9 +101,10 @@ describe('the visitor form', () => {
     form.commission.text = '0';
     form.maxDiscount.text = '12.5';
     form.active.value = false;
+    const key = form.state.createKey.value;
     await form.save();
     expect(server.creates).toEqual([
-      { id: '', name: 'مریم', mobile: '+989351234567', commission_rate: 0, max_discount_percent: 12.5, credit_limit: null, is_active: false, client_reference: form.state.clientReference },
+      { id: '', name: 'مریم', mobile: '+989351234567', commission_rate: 0, max_discount_percent: 12.5, credit_limit: null, is_active: false, client_reference: key },
     ]);
   });
 });
