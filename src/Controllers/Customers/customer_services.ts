@@ -2,7 +2,6 @@ import { AccountingApi } from '@/Api/accounting_api';
 import { CreditApi } from '@/Api/credit_api';
 import { CustomerFinanceRequests } from '@/Api/customer_api';
 import { CustomerReceiptRequests } from '@/Api/customer_receipt_api';
-import { RequestsUtil } from '@/Http/requests_util';
 import { Kivo } from '@/Kivo';
 import { CustomerReceiptPending } from '@/Models/Club/customer_receipt_draft';
 import { financeCalendar, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
@@ -11,6 +10,7 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
+import { requestStoreId } from '@/Controllers/Store/store_routes';
 import type { CustomerCreditServices } from './customer_credit_controller';
 import type { CustomerLedgerServices } from './customer_ledger_controller';
 import type { CustomerReceiptServices } from './customer_receipt_controller';
@@ -42,7 +42,7 @@ export function liveReceiptServices(newField: CustomerReceiptServices['newField'
     api: CustomerReceiptRequests,
     can: (action) => Permissions.can(action),
     accountingOverview: () => new AccountingApi().getAllAccountingData(),
-    activeStoreId: () => RequestsUtil.activeStoreId,
+    activeStoreId: requestStoreId,
     pendingFor: (storeId, customerId) => new CustomerReceiptPending(storeId, customerId, keyValueBox),
     newField,
     newKey: newClientReference,
