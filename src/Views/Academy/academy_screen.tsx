@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { AcademyController, type AcademyServices } from '@/Controllers/Academy/academy_controller';
 import type { ChapterModel, LessonModel } from '@/Models/Academy/academy_records';
-import { AcademyApi } from '@/Api/academy_api';
+import { academyRoutes } from '@/Controllers/Academy/academy_routes';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -187,7 +187,7 @@ function ChapterList({ controller }: { controller: AcademyController }) {
 
 /** The library of lessons: chapters page by page with a search, each chapter with its progress and its lessons. */
 export function AcademyScreen() {
-  const api = useRef(new AcademyApi()).current;
+  const api = useRef(academyRoutes()).current;
   const controller = usePageOwned(() => makeController({ listChapters: (limit, page, search) => api.listChapters(limit, page, search), markPassed: (id) => api.markPassed(id) }));
   useEffect(() => {
     controller.link({

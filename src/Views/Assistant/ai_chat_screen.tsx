@@ -30,7 +30,7 @@ import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMe
 import { browserFileShare } from '@/Services/Files/file_share';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
-import { AssistantApi } from '@/Api/assistant_api';
+import { assistantRoutes } from '@/Controllers/Assistant/assistant_routes';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -549,7 +549,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
         return;
       }
       try {
-        const result = await new AssistantApi().createShareLink(current.id, serverId);
+        const result = await assistantRoutes().createShareLink(current.id, serverId);
         const link = result.ok ? shareLinkOf(result.value, PlatformConfig.webAppUrl) : undefined;
         if (!link) throw new Error(result.ok ? 'no link in the answer' : result.kind);
         if (shown.current) await shareText(link);

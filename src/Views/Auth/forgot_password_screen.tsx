@@ -13,7 +13,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Kivo, RxBool, RxString } from '@/Kivo';
 import { AuthField, FocusNode, focusFirstCodeBoxSoon } from '@/Controllers/Auth/auth_field';
 import { isValidEmail, MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
-import { AuthRoutes, type AuthApi, type ResetChannel } from '@/Api/auth_api';
+import type { AuthApi, ResetChannel } from '@/Api/auth_api';
+import { authRoutes } from '@/Controllers/Auth/auth_routes';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -95,7 +96,7 @@ function StepHeader({ icon, title, text }: { icon: ReactNode; title: string; tex
 }
 
 /** Sets a new password with a code sent by e-mail or SMS; stores no token and signs nobody in. */
-export function ForgotPasswordScreen({ api = AuthRoutes.auth }: { api?: AuthApi }) {
+export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) {
   const [restored] = useState(() => readRecoveryDraft(recoveryBox().getString(RECOVERY_DRAFT_KEY)));
   const [step, setStep] = useState<ForgotPasswordStep>(restored?.step ?? 'method');
   const [method, setMethod] = useState<ResetMethod>(restored?.method ?? 'email');

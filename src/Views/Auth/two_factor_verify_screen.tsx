@@ -12,7 +12,8 @@ import KeyIcon from '@mui/icons-material/Key';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Kivo } from '@/Kivo';
 import { SignInCompletion } from '@/Controllers/Auth/sign_in_completion';
-import { AuthRoutes, type AuthApi } from '@/Api/auth_api';
+import type { AuthApi } from '@/Api/auth_api';
+import { authRoutes } from '@/Controllers/Auth/auth_routes';
 import { ok } from '@/Utils/result';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -42,7 +43,7 @@ const failureKind = (failure: ApiFailure) =>
 
 
 /** The second factor of a sign-in: an authenticator, SMS or backup code; a passed code finishes the sign-in. */
-export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = AuthRoutes.auth, completion }: TwoFactorVerifyScreenProps) {
+export function TwoFactorVerifyScreen({ temporaryToken, factorMethod, api = authRoutes(), completion }: TwoFactorVerifyScreenProps) {
   const [code, setCode] = useState('');
   const [backupMode, setBackupMode] = useState(false);
   const [countdown, setCountdown] = useState(0);

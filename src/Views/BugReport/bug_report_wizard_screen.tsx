@@ -15,7 +15,7 @@ import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { BugReportWizardController, type BugReportChatMessage } from '@/Controllers/BugReport/bug_report_wizard_controller';
 import { BugReportService, browserBugReportServices } from '@/Services/BugReport/bug_report_service';
 import { deviceSpeechInput } from '@/Services/Speech/speech_input';
-import { BugReportsApi } from '@/Api/bug_reports_api';
+import { bugReportRoutes } from '@/Controllers/BugReport/bug_report_routes';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -33,7 +33,7 @@ function screenReported(): string | undefined {
 }
 
 function reportService(): BugReportService {
-  const api = new BugReportsApi();
+  const api = bugReportRoutes();
   return Kivo.putIfAbsent(BugReportService, () => new BugReportService(browserBugReportServices((body) => api.submit(body))), { permanent: true });
 }
 

@@ -7,7 +7,7 @@ import { Kivo, Obx, usePageBack, usePageOwned } from '@/Kivo';
 import { CrmMapController, MAP_START_ZOOM } from '@/Controllers/CRM/crm_map_controller';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import { BrowserDeviceLocation } from '@/Services/Location/device_location';
-import { CrmApi } from '@/Api/crm_api';
+import { crmRoutes } from '@/Controllers/CRM/crm_routes';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -54,7 +54,7 @@ function markersOf(controller: CrmMapController): TileMapMarker[] {
 /** The contacts near the device or the map's centre; the system back stays, the arrow leaves. */
 export function CrmMapPage() {
   const controller = usePageOwned(() =>
-    Kivo.putIfAbsent(CrmMapController, () => new CrmMapController({ api: new CrmApi(), location: new BrowserDeviceLocation(), error: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined) })),
+    Kivo.putIfAbsent(CrmMapController, () => new CrmMapController({ api: crmRoutes(), location: new BrowserDeviceLocation(), error: (message) => void ViewUtils.showErrorDialog(message).catch(() => undefined) })),
   );
   useWindowTitle(`${translate('app_name')} | ${translate('crm_map_title')}`);
   usePageBack(true, ignoreSystemBack);

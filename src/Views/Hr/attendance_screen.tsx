@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { AttendanceController, type AttendanceRow } from '@/Controllers/Hr/attendance_controller';
 import { ATTENDANCE_STATUSES, attendanceTone, hrLabel } from '@/Models/Hr/hr_value_sets';
-import { HrApi } from '@/Api/hr_api';
+import { hrScreenSources } from '@/Controllers/Hr/hr_services';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -132,7 +132,7 @@ function MarkAll({ controller }: { controller: AttendanceController }) {
 
 /** One day's attendance of every active employee, saved as a whole. */
 export function AttendanceScreen() {
-  const [controller] = useState(() => Kivo.putIfAbsent(AttendanceController, () => new AttendanceController({ api: new HrApi(), ui: hrPageLinks(), now: () => new Date() })));
+  const [controller] = useState(() => Kivo.putIfAbsent(AttendanceController, () => new AttendanceController(hrScreenSources(hrPageLinks()))));
   useOutcomes(controller.outcomes);
   return (
     <HrFrame

@@ -3,7 +3,7 @@ import { Kivo } from '@/Kivo';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { EmployeeModel } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
-import { HrApi } from '@/Api/hr_api';
+import { hrRoutes } from '@/Controllers/Hr/hr_services';
 import { failureText } from '@/Http/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -23,7 +23,7 @@ export function EmployeeDetailScreen({ employeeId }: { employeeId: string }) {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
-    void new HrApi().listEmployees().then((result) => {
+    void hrRoutes().listEmployees().then((result) => {
       if (!open) return;
       if (!result.ok) return setState({ kind: 'failed', text: failureText(result, 'hr_error') });
       const employee = result.value.find((row) => row.id === employeeId);

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { LeaveLoanController } from '@/Controllers/Hr/leave_loan_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
 import type { EmployeeLoan, EmployeeModel, LeaveRequest } from '@/Models/Hr/hr_records';
 import { hrLabel, LEAVE_STATUSES, LEAVE_TYPES, leaveLoanTone, LOAN_STATUSES, LOAN_TYPES, type HrCode } from '@/Models/Hr/hr_value_sets';
-import { HrApi } from '@/Api/hr_api';
+import { hrScreenSources } from '@/Controllers/Hr/hr_services';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { JalaliExt } from '@/Utils/Calendar/jalali_format';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -157,7 +156,7 @@ function LoanCard({ row, busy, controller }: { row: EmployeeLoan; busy: boolean;
 
 /** Leave requests and loans in two tabs, with the sheets that file them. */
 export function LeaveLoanScreen() {
-  const [controller] = useState(() => Kivo.putIfAbsent(LeaveLoanController, () => new LeaveLoanController({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks(), now: () => new Date() })));
+  const [controller] = useState(() => Kivo.putIfAbsent(LeaveLoanController, () => new LeaveLoanController(hrScreenSources(hrPageLinks()))));
   useOutcomes(controller.outcomes);
   const [tab, setTab] = useState<'leave' | 'loans'>('leave');
   const add = () => void showBaseBottomSheet(tab === 'loans' ? <LoanSheet controller={controller} /> : <LeaveSheet controller={controller} />, translate(tab === 'loans' ? 'hr_new_loan' : 'hr_new_leave_request'));

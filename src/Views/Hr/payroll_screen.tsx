@@ -2,13 +2,12 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { mayPayPayslip, periodAction } from '@/Commands/Hr/pay_payroll';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { PayrollController, PayrollPeriodController, type PayrollSources } from '@/Controllers/Hr/payroll_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount, periodTitle } from '@/Models/Hr/hr_amounts';
 import type { PayrollPeriod, Payslip } from '@/Models/Hr/hr_records';
 import { hrLabel, PAYROLL_PERIOD_STATUSES, periodTone } from '@/Models/Hr/hr_value_sets';
-import { HrApi } from '@/Api/hr_api';
+import { hrScreenSources } from '@/Controllers/Hr/hr_services';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -19,7 +18,7 @@ import { ActionButton, Card, Centered, HrFrame, hrPageLinks, Pill, Stat } from '
 import { openPayrollPeriod } from './hr_links';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
-const sources = (): PayrollSources => ({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks() });
+const sources = (): PayrollSources => hrScreenSources(hrPageLinks());
 
 function StatusPill({ status }: { status: string }) {
   return <Pill testId="period-status" text={hrLabel(PAYROLL_PERIOD_STATUSES, status)} tone={periodTone(status)} />;

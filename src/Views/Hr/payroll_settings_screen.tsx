@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { updatePayrollSettings } from '@/Commands/Hr/update_payroll_settings';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { hrCount } from '@/Models/Hr/hr_amounts';
 import { readSettings, SETTINGS_SECTIONS, type LoadedSettings, type SettingState } from '@/Models/Hr/payroll_settings';
 import { hrFailureNotice } from '@/Controllers/Hr/hr_page_links';
-import { HrApi } from '@/Api/hr_api';
+import { hrScreenSources } from '@/Controllers/Hr/hr_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -16,14 +15,13 @@ type State = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 's
 
 /** The year's statutory payroll settings in six sections; a save sends only the edited values. */
 export function PayrollSettingsScreen() {
-  const [api] = useState(() => new HrApi());
-  const [ui] = useState(hrPageLinks);
+  const [{ api, can, ui }] = useState(() => hrScreenSources(hrPageLinks()));
   const [state, setState] = useState<State>({ kind: 'loading' });
   const [fields, setFields] = useState<readonly SettingState[]>([]);
   const [errors, setErrors] = useState<Readonly<Record<string, string>>>({});
   // A second tap while the settings are on their way sends nothing.
   const { operation: settingsSave, state: saveState } = useOperation((_signal, settings: LoadedSettings, edited: readonly SettingState[]) =>
-    updatePayrollSettings({ year: settings.year, fields: edited }, { api, can: (action) => Permissions.can(action) }),
+    updatePayrollSettings({ year: settings.year, fields: edited }, { api, can }),
   );
   const saving = saveState.phase === 'running';
   const [reads, setReads] = useState(0);

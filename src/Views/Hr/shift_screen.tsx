@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { ShiftController } from '@/Controllers/Hr/shift_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import { hrCount } from '@/Models/Hr/hr_amounts';
@@ -8,7 +7,7 @@ import type { PosShiftModel, ShiftReport } from '@/Models/Hr/hr_records';
 import { jalaliDateText } from '@/Models/Hr/hr_dates';
 import { toLocaleDigits, toLocaleDigitsInSentence } from '@/Utils/Localization/locale_digits';
 import { hrLabel, SHIFT_STATUSES, shiftTone } from '@/Models/Hr/hr_value_sets';
-import { HrApi } from '@/Api/hr_api';
+import { hrScreenSources } from '@/Controllers/Hr/hr_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
@@ -198,7 +197,7 @@ function HistoryRow({ shift }: { shift: PosShiftModel }) {
 
 /** The till's cash shift: start, drops, an X report, the close with its Z report, and the recent shifts. */
 export function ShiftScreen() {
-  const [controller] = useState(() => Kivo.putIfAbsent(ShiftController, () => new ShiftController({ api: new HrApi(), can: (action) => Permissions.can(action), ui: hrPageLinks() })));
+  const [controller] = useState(() => Kivo.putIfAbsent(ShiftController, () => new ShiftController(hrScreenSources(hrPageLinks()))));
   useOutcomes(controller.outcomes);
   return (
     <HrFrame testId="hr-shift-screen" title={translate('hr_pos_shift')}>

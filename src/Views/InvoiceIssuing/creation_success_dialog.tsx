@@ -11,7 +11,7 @@ import { Kivo, usePopupTitleId } from '@/Kivo';
 import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import type { SuccessDialogHost } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { InvoicePdfLinkUtils } from '@/Api/invoices_api';
+import { invoicePdfRoutes } from '@/Controllers/SingleInvoice/invoice_pdf_routes';
 import { blendOver, cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
@@ -107,7 +107,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
     closeSheetsAndDialogs();
     openIssuedInvoice(invoice);
     try {
-      await UrlLauncherHelper.launchUrlSmart(await InvoicePdfLinkUtils.shareUrl(isSale, invoice.serialNumber.value));
+      await UrlLauncherHelper.launchUrlSmart(await invoicePdfRoutes.shareUrl(isSale, invoice.serialNumber.value));
     } catch {
       void ViewUtils.showErrorDialog(translate('error_occurred'));
     }

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import { Kivo } from '@/Kivo';
 import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
-import { RequestsUtil } from '@/Http/requests_util';
+import { connectionDialogShowing } from '@/Controllers/InvoiceIssuing/connection_dialog_gate';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -101,8 +101,7 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 async function afterConnectionDialog(): Promise<void> {
   await pause(0);
-  const gate = RequestsUtil.instance.connectionDialogGate;
-  while (gate.isShowing) await pause(100);
+  while (connectionDialogShowing()) await pause(100);
 }
 
 /** How the issuing road reaches the screen; start-up hands these over once. */

@@ -2,7 +2,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { Kivo, Obx, usePageOwned } from '@/Kivo';
 import { REFERRAL_TABS, UserReferralHistoryController, type ReferralList } from '@/Controllers/Users/user_referral_history_controller';
-import { ReferralsApi } from '@/Api/referrals_api';
+import { referralRoutes } from '@/Controllers/Users/referral_routes';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -21,7 +21,7 @@ import { ReferralLedgerCard, referralAmountText, ReferralSummaryGrid, ReferredUs
 const CARD_HEIGHT_ESTIMATE = 110;
 
 function makeController(): UserReferralHistoryController {
-  const api = new ReferralsApi();
+  const api = referralRoutes();
   return Kivo.putOrFind(UserReferralHistoryController, () => new UserReferralHistoryController({ hub: (query) => api.hub(query) }));
 }
 

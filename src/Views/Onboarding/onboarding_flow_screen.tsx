@@ -35,7 +35,7 @@ import { CustomSafeArea, UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { useWindowTitle } from '@/Widgets/window_title';
-import { onboardingFlowServices } from './onboarding_flow_services';
+import { onboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_services';
 
 const GRAY = () => cssColor(ColorUtils.textGray);
 const tone = (swatch: typeof ColorUtils.green) => cssColor(readableShade(swatch, ColorUtils.bgColor.value));

@@ -21,7 +21,7 @@ import { RouteNames } from '@/Utils/route_names';
 import { SoftButton } from '@/Widgets/buttons';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { useWindowTitle } from '@/Widgets/window_title';
-import { onboardingFlowServices } from './onboarding_flow_services';
+import { onboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_services';
 
 const GRAY = () => cssColor(ColorUtils.textGray);
 

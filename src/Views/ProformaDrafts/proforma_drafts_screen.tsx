@@ -14,8 +14,7 @@ import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/creat
 import { DraftsTexts, ProformaDraftsController, type DraftsText } from '@/Controllers/ProformaDrafts/proforma_drafts_controller';
 import { browserFileShare } from '@/Services/Files/file_share';
 import { printPdf } from '@/Services/Barcode/image_print';
-import { RequestsUtil } from '@/Http/requests_util';
-import { ProformaApi } from '@/Api/proforma_api';
+import { proformaDraftRoutes } from '@/Controllers/ProformaDrafts/proforma_draft_routes';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -45,11 +44,9 @@ const draftNotices: OutcomePresenter = {
 };
 
 function makeController(): ProformaDraftsController {
-  const api = new ProformaApi();
   return new ProformaDraftsController({
-    api,
+    ...proformaDraftRoutes(),
     openDraft: (id) => Kivo.putOrFind(CreateSaleInvoiceController, () => new CreateSaleInvoiceController()).openDraft(id),
-    activeStoreId: () => RequestsUtil.activeStoreId,
     screens: {
       openCreation: () => void Kivo.offNamed(RouteNames.createSaleInvoice),
       print: (bytes) => printPdf(bytes),

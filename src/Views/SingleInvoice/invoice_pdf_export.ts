@@ -1,5 +1,4 @@
-import { InvoicePdfLinkUtils } from '@/Api/invoices_api';
-import { downloadSignedPdf } from '@/Api/single_invoice_api';
+import { invoicePdfRoutes } from '@/Controllers/SingleInvoice/invoice_pdf_routes';
 import { createLog } from '@/Utils/log';
 import { sharePdfFile } from './single_invoice_share';
 
@@ -15,8 +14,8 @@ export interface PdfExportSteps {
 }
 
 const defaultSteps: PdfExportSteps = {
-  signedUrl: (isSale, serial) => InvoicePdfLinkUtils.requiredSignedUrl(isSale, serial),
-  download: (url) => downloadSignedPdf(url),
+  signedUrl: invoicePdfRoutes.signedUrl,
+  download: invoicePdfRoutes.download,
   share: sharePdfFile,
 };
 

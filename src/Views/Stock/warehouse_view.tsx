@@ -21,8 +21,7 @@ import type { AttributeFacetValue } from '@/Models/Inventory/attribute_facet';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { RefreshController } from '@/Utils/refresh_controller';
 import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
-import { InventoryApi } from '@/Api/inventory_api';
-import { ProductsApi } from '@/Api/products_api';
+import { stockSelectionRoutes } from '@/Controllers/Stock/stock_routes';
 import { blendOver, cssColor, type ColorSwatch } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -702,9 +701,8 @@ export function WarehouseView({ isVariantSearchMode = false, isInPurchase = fals
   const [selection] = useState(
     () =>
       new StockSelection({
-        products: new ProductsApi(),
+        ...stockSelectionRoutes(),
         can: (action) => Permissions.can(action),
-        inventory: new InventoryApi(),
         showVariants: () => list.showVariants.value,
         confirm: (title, message) => showConfirmDialog(message, title, { confirmText: translate('delete'), cancelText: translate('stock_cancel'), danger: true }),
         showError: (message) => void ViewUtils.showErrorDialog(message, { type: SnackBarTypes.operationType }),

@@ -8,7 +8,7 @@ import type { StoreCreated } from '@/Models/Store/store_answers';
 import type { ApiFailure } from '@/Http/api_failure';
 import { ok, type Result } from '@/Utils/result';
 import { failureText } from '@/Http/failure_text';
-import { AuthApi } from '@/Api/auth_api';
+import { storeRoutes } from '@/Controllers/Store/store_routes';
 import { newClientReference } from '@/Utils/client_reference';
 import { cleanName, nameLength } from '@/Utils/name_rule';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -47,9 +47,10 @@ function withAnalytics(action: (analytics: AnalyticsService) => unknown): void {
 }
 
 export function defaultCreateStoreLinks(scrollTo: (field: CreateStoreField) => void, finish: () => void): CreateStoreLinks {
+  const routes = storeRoutes();
   return {
-    createStore: (fields) => new AuthApi().createStore(fields),
-    fetchProfile: () => new AuthApi().check(),
+    createStore: routes.createStore,
+    fetchProfile: routes.fetchProfile,
     currentStoreIds: () => Globals.userSession.currentSession?.stores.map((store) => store.storeId) ?? [],
     trackCreateStart: () => withAnalytics((analytics) => analytics.tracker.trackStoreCreateStart()),
     trackCreated: (storeId) =>

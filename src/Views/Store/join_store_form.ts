@@ -5,8 +5,7 @@ import { RxBool, RxList, RxnString, RxString } from '@/Kivo';
 import type { ApiFailure } from '@/Http/api_failure';
 import type { Result } from '@/Utils/result';
 import { failureText } from '@/Http/failure_text';
-import { AuthApi } from '@/Api/auth_api';
-import { InvitesApi } from '@/Api/invites_api';
+import { storeRoutes } from '@/Controllers/Store/store_routes';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OneAtATime } from '@/Operation/one_at_a_time';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
@@ -36,12 +35,12 @@ export interface JoinStoreLinks {
 }
 
 export function defaultJoinStoreLinks(closeSheet: () => void): JoinStoreLinks {
-  const invites = new InvitesApi();
+  const routes = storeRoutes();
   return {
-    getInviteByCode: (code) => invites.getInviteByCode(code),
-    getInviteInfo: (token) => invites.getInviteInfo(token),
-    acceptInvite: (token, role) => invites.acceptInvite(token, role),
-    fetchProfile: () => new AuthApi().check(),
+    getInviteByCode: routes.getInviteByCode,
+    getInviteInfo: routes.getInviteInfo,
+    acceptInvite: routes.acceptInvite,
+    fetchProfile: routes.fetchProfile,
     publishSession: (session) => Globals.userSession.changeSession(session),
     currentStoreIds: () => Globals.userSession.currentSession?.stores.map((store) => store.storeId) ?? [],
     showError: (message) => void ViewUtils.showErrorDialog(message),

@@ -7,8 +7,7 @@ import { Kivo, RxBool } from '@/Kivo';
 import type { ApiFailure } from '@/Http/api_failure';
 import type { Result } from '@/Utils/result';
 import { failureText } from '@/Http/failure_text';
-import { AuthApi } from '@/Api/auth_api';
-import { StoreApi } from '@/Api/store_api';
+import { storeRoutes } from '@/Controllers/Store/store_routes';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { createLog } from '@/Utils/log';
@@ -29,12 +28,13 @@ export interface StoreSwitcherLinks {
 }
 
 export function defaultStoreSwitcherLinks(): StoreSwitcherLinks {
+  const routes = storeRoutes();
   return {
     // A fresh sign-in has no store manager yet; the switch needs one that knows the session's stores.
     storeManager: () => Kivo.putIfAbsent(StoreManagerController, () => new StoreManagerController(), { permanent: true }),
     sessionStores: () => Globals.userSession.currentSession?.stores ?? [],
-    removeMembership: (storeId) => new StoreApi().removeMembership(storeId),
-    fetchProfile: () => new AuthApi().check(),
+    removeMembership: routes.removeMembership,
+    fetchProfile: routes.fetchProfile,
     publishSession: (session) => Globals.userSession.changeSession(session),
     offAllNamed: (route) => void Kivo.offAllNamed(route),
     closeSheet: () => Kivo.back(),

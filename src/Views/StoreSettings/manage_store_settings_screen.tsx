@@ -14,6 +14,7 @@ import { browserFilePicker } from '@/Services/Files/file_picker';
 import { ImageRepository, ImageUploadException } from '@/Services/Upload/image_repository';
 import { browserPickedFile } from '@/Services/Upload/picked_file';
 import { RequestsUtil } from '@/Http/requests_util';
+import { requestStoreId } from '@/Controllers/Store/store_routes';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -46,7 +47,7 @@ const showError = (message: string) => void ViewUtils.showErrorDialog(message, {
 
 function actionLinks(): SettingsActionLinks {
   return {
-    activeStoreId: () => RequestsUtil.activeStoreId,
+    activeStoreId: requestStoreId,
     pickImage: async () => {
       const file = await Kivo.dialog<File>(<ChooseSourceAlert />);
       return file ? browserPickedFile(file) : null;

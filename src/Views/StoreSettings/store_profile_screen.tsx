@@ -15,7 +15,7 @@ import { ActiveStore } from '@/Services/Store/active_store';
 import { RefreshController } from '@/Utils/refresh_controller';
 import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { RequestsUtil } from '@/Http/requests_util';
-import { StoreApi } from '@/Api/store_api';
+import { readMyStoreSettings } from '@/Controllers/Store/store_routes';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
@@ -137,7 +137,7 @@ function HeaderCard({ record, active }: { record: StoreModel | undefined; active
 
 async function readStore(): Promise<StoreModel | 'failed' | 'error'> {
   try {
-    const result = await new StoreApi().getMySettings();
+    const result = await readMyStoreSettings();
     return result.ok ? result.value.store : 'failed';
   } catch {
     return 'error';

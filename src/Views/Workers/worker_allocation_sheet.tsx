@@ -4,11 +4,10 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { WorkerAllocationSheetController } from '@/Controllers/Workers/worker_allocation_sheet_controller';
 import type { AllocationEditorRow } from '@/Models/Workers/worker_payment_allocation_math';
 import type { WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/worker_records';
-import { WorkersApi } from '@/Api/workers_api';
+import { liveWorkerServices } from '@/Controllers/Workers/worker_services';
 import { cssColor, type ColorSwatch } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -27,7 +26,7 @@ const GRAY = () => cssColor(ColorUtils.textGray);
 
 /** Edits which jobs one payment settles; resolves with the payment as the server saved it, or none. */
 export function openWorkerAllocationSheet(workerId: string, payment: WorkerPaymentModel, lines: readonly WorkerStatementLine[]): Promise<WorkerPaymentModel | undefined> {
-  const controller = new WorkerAllocationSheetController(workerId, payment, lines, { api: new WorkersApi(), can: (action) => Permissions.can(action) });
+  const controller = new WorkerAllocationSheetController(workerId, payment, lines, liveWorkerServices());
   return Kivo.bottomSheet<WorkerPaymentModel>(
     <BaseBottomSheet
       title={translate('edit_payment_allocations')}

@@ -3,13 +3,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { WorkerPaymentSheetController } from '@/Controllers/Workers/worker_payment_sheet_controller';
 import { WorkerPaymentMethod, type WorkerModel, type WorkerPaymentModel } from '@/Models/Workers/worker_records';
-import { WorkersApi } from '@/Api/workers_api';
+import { liveWorkerServices } from '@/Controllers/Workers/worker_services';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
 import { DatePickerBounds } from '@/Utils/Calendar/date_picker_bounds';
-import { financeTimezone } from '@/Utils/Calendar/finance_dates';
 import { Jalali } from '@/Utils/Calendar/jalali';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -26,7 +24,7 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 
 /** Records one payment to a worker; resolves with the payment the server made, or none. */
 export function openWorkerPaymentSheet(worker: WorkerModel, reloadStatement: () => void): Promise<WorkerPaymentModel | undefined> {
-  const controller = new WorkerPaymentSheetController(worker, { api: new WorkersApi(), can: (action) => Permissions.can(action), timezone: financeTimezone });
+  const controller = new WorkerPaymentSheetController(worker, liveWorkerServices());
   return Kivo.bottomSheet<WorkerPaymentModel>(
     <BaseBottomSheet
       title={translate('add_worker_payment')}

@@ -10,12 +10,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { SmartRefresher } from '@/Widgets/Refresh/smart_refresher';
 import { RefreshController } from '@/Utils/refresh_controller';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { workerPaymentAllocationSummary } from '@/Controllers/Workers/worker_payment_sheet_controller';
 import { WorkerStatementController } from '@/Controllers/Workers/worker_statement_controller';
 import type { WorkerModel, WorkerPaymentModel, WorkerStatementLine } from '@/Models/Workers/worker_records';
-import { WorkersApi } from '@/Api/workers_api';
-import { financeTimezone } from '@/Utils/Calendar/finance_dates';
+import { liveWorkerServices } from '@/Controllers/Workers/worker_services';
 import type { ColorSwatch } from '@/Utils/Color/color';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -260,7 +258,7 @@ function Body({ controller }: { controller: WorkerStatementController }) {
 /** One worker's account for a range of days: the totals, the work of the range and its payments. */
 export function WorkerStatementScreen({ workerId, worker }: { workerId: string; worker?: WorkerModel }) {
   const [controller] = useState(() =>
-    Kivo.putIfAbsent(WorkerStatementController, () => new WorkerStatementController(workerId, worker, { api: new WorkersApi(), can: (action) => Permissions.can(action), timezone: financeTimezone }), { tag: workerId }),
+    Kivo.putIfAbsent(WorkerStatementController, () => new WorkerStatementController(workerId, worker, liveWorkerServices()), { tag: workerId }),
   );
   useOutcomes(controller.outcomes);
   const [refresh] = useState(() => new RefreshController());

@@ -9,10 +9,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Kivo, Obx, RxBool, RxString } from '@/Kivo';
 import { CustomerCreditController } from '@/Controllers/Customers/customer_credit_controller';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { readCreditAmountText, type CreditTransactionModel } from '@/Models/Club/credit_account';
 import type { CustomerModel } from '@/Models/Club/customer_model';
-import { CreditApi } from '@/Api/credit_api';
+import { liveCreditServices } from '@/Controllers/Customers/customer_services';
 import { cssColor } from '@/Utils/Color/color';
 import { readableShade } from '@/Utils/Color/contrast';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
@@ -44,7 +43,7 @@ type MoneySheetKind = 'increase' | 'decrease' | 'adjust';
 export async function openCustomerCreditManager(customer: CustomerModel): Promise<void> {
   const tag = `credit_${customer.id}`;
   if (Kivo.isRegistered(CustomerCreditController, { tag })) Kivo.delete(CustomerCreditController, { tag });
-  const controller = Kivo.put(new CustomerCreditController({ api: new CreditApi(), can: (action) => Permissions.can(action) }), { tag });
+  const controller = Kivo.put(new CustomerCreditController(liveCreditServices()), { tag });
   const failure = await controller.init(customer);
   if (failure !== undefined) {
     void ViewUtils.showErrorDialog(failure, { type: SnackBarTypes.operationType });

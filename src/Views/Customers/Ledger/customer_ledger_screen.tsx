@@ -5,15 +5,14 @@ import RefreshOutlined from '@mui/icons-material/RefreshOutlined';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ever, Kivo, Obx } from '@/Kivo';
-import { CustomerLedgerController, type CustomerLedgerServices } from '@/Controllers/Customers/customer_ledger_controller';
+import { CustomerLedgerController } from '@/Controllers/Customers/customer_ledger_controller';
+import { liveLedgerServices } from '@/Controllers/Customers/customer_services';
 import { readReceiptDay } from '@/Controllers/Customers/customer_receipt_controller';
-import { Permissions } from '@/Controllers/Store/permissions';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import type { LedgerEntry } from '@/Models/Club/customer_ledger';
 import { receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
 import { CurrencyCodeMoney } from '@/Utils/Format/currency_code_money';
-import { CustomerFinanceRequests } from '@/Api/customer_api';
-import { financeCalendar, financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
+import { financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
@@ -32,21 +31,6 @@ import { openCustomerReceiptSheet } from '../Receipt/customer_receipt_sheet';
 const redText = () => cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value));
 const grayText = () => cssColor(ColorUtils.textGray);
 const RECEIPT_KINDS: Readonly<Record<string, string>> = { receipt: 'receipt_movement', receipt_reversal: 'receipt_movement_reversal', receipt_reinstatement: 'receipt_movement_reinstatement' };
-
-function selectedStoreId(): string | undefined {
-  return Kivo.isRegistered(StoreManagerController) ? Kivo.find(StoreManagerController).selectedStore.value?.storeId : undefined;
-}
-
-function liveServices(): CustomerLedgerServices {
-  return {
-    api: CustomerFinanceRequests,
-    activeStore: selectedStoreId,
-    role: () => Permissions.currentRole,
-    isOnline: () => navigator.onLine,
-    language: () => LocaleSettings.languageCode,
-    calendar: financeCalendar,
-  };
-}
 
 /** Pushes one customer's statement over the current page. */
 export function openCustomerLedger(customerId: string, customerName: string): void {
@@ -166,7 +150,7 @@ function EntryCard({ entry, controller, money, onReceipt }: { entry: LedgerEntry
 
 /** A customer's account statement: the running balance, every movement, and the changes around them. */
 export function CustomerLedgerScreen({ customerId, customerName }: { customerId: string; customerName: string }) {
-  const [controller] = useState(() => new CustomerLedgerController(customerId, customerName, liveServices()));
+  const [controller] = useState(() => new CustomerLedgerController(customerId, customerName, liveLedgerServices()));
   useEffect(() => {
     void controller.load();
     const watcher = Kivo.isRegistered(StoreManagerController) ? ever(Kivo.find(StoreManagerController).selectedStore, () => controller.storeChanged()) : undefined;

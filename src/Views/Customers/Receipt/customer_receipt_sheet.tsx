@@ -1,20 +1,16 @@
 import AddOutlined from '@mui/icons-material/AddOutlined';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Kivo';
-import { CustomerReceiptController, type CustomerReceiptServices, type CustomerReceiptSheetArgs } from '@/Controllers/Customers/customer_receipt_controller';
+import { CustomerReceiptController, type CustomerReceiptSheetArgs } from '@/Controllers/Customers/customer_receipt_controller';
+import { liveReceiptServices } from '@/Controllers/Customers/customer_services';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { CustomerReceiptPending, RECEIPT_METHODS, type ReceiptMethod } from '@/Models/Club/customer_receipt_draft';
+import { RECEIPT_METHODS, type ReceiptMethod } from '@/Models/Club/customer_receipt_draft';
 import { receiptMethodLabel, receiptStatusLabel, receiptText } from '@/Models/Club/receipt_money';
-import { RequestsUtil } from '@/Http/requests_util';
-import { AccountingApi } from '@/Api/accounting_api';
-import { CustomerReceiptRequests } from '@/Api/customer_receipt_api';
-import { financeFormatDate, financeTimezone, financeToday } from '@/Utils/Calendar/finance_dates';
+import { financeFormatDate } from '@/Utils/Calendar/finance_dates';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { readableShade } from '@/Utils/Color/contrast';
-import { newClientReference } from '@/Utils/client_reference';
-import { keyValueBox } from '@/Utils/Storage/key_value_box';
 import { BaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { DialogCard } from '@/Widgets/dialog_card';
 import { pickFinanceDate } from '@/Widgets/finance_date_picker';
@@ -26,20 +22,6 @@ const t = receiptText;
 const redText = () => cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value));
 const orangeText = () => cssColor(readableShade(ColorUtils.orange, ColorUtils.cardColor.value));
 const grayText = () => cssColor(ColorUtils.textGray);
-
-function liveServices(): CustomerReceiptServices {
-  return {
-    api: CustomerReceiptRequests,
-    can: (action) => Permissions.can(action),
-    accountingOverview: () => new AccountingApi().getAllAccountingData(),
-    activeStoreId: () => RequestsUtil.activeStoreId,
-    pendingFor: (storeId, customerId) => new CustomerReceiptPending(storeId, customerId, keyValueBox),
-    newField: () => new MyTextController(),
-    newKey: newClientReference,
-    today: financeToday,
-    timezone: financeTimezone,
-  };
-}
 
 /** Opens the receipt sheet; true when a receipt was saved or cancelled, so the opener reloads. */
 export async function openCustomerReceiptSheet(args: CustomerReceiptSheetArgs): Promise<boolean> {
@@ -232,7 +214,7 @@ function ReceiptForm({ controller }: { controller: CustomerReceiptController }) 
 }
 
 function CustomerReceiptSheet({ args }: { args: CustomerReceiptSheetArgs }) {
-  const [controller] = useState(() => new CustomerReceiptController(args, liveServices()));
+  const [controller] = useState(() => new CustomerReceiptController(args, liveReceiptServices(() => new MyTextController())));
   useEffect(() => {
     void controller.load();
     return () => controller.dispose();

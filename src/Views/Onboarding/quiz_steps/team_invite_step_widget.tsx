@@ -33,13 +33,11 @@ import { FormTextField } from '@/Widgets/Form/form_text_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { CustomStoreRoleModel } from '@/Models/StoreSettings/custom_store_role';
-import { RolesApi } from '@/Api/roles_api';
+import { onboardingRoles } from '@/Controllers/Onboarding/onboarding_flow_services';
 import { StepHeading } from './step_heading';
 import { createCustomRole, loadCustomRoles, type CustomRolesApi, type RoleSelection } from './custom_role_sheet';
 import { roleDescription, roleLabel, teamCountText } from '../quiz_texts';
 import { readableCss } from '@/Utils/Color/contrast';
-
-const defaultRolesApi: CustomRolesApi = new RolesApi();
 
 const roleIcons: Readonly<Record<TeamMemberRole, KitIcon>> = {
   manager: AdminPanelSettingsOutlined,
@@ -139,7 +137,7 @@ function InviteList({ controller }: { controller: OnboardingQuizController }) {
 }
 
 /** Step 3: people to invite, kept in the quiz controller until the quiz is submitted. Optional. */
-export function TeamInviteStepWidget({ controller, rolesApi = defaultRolesApi }: { controller: OnboardingQuizController; rolesApi?: CustomRolesApi }) {
+export function TeamInviteStepWidget({ controller, rolesApi = onboardingRoles }: { controller: OnboardingQuizController; rolesApi?: CustomRolesApi }) {
   const [phone] = useState(() => new MyTextController({ keyboardType: 'phone' }));
   const [email] = useState(() => new MyTextController({ keyboardType: 'email' }));
   const [role, setRole] = useState<TeamMemberRole>('cashier');

@@ -6,7 +6,7 @@ import {
   AGING_BUCKETS, AGING_DEFAULTS, AGING_MIN_AMOUNTS, AGING_SORTS, agingBucketTotals, agingChartOf, agingDays, agingDaysTone, agingKpis, agingOverdue, agingShares,
   type AgingBucketKey, type AgingSort, type AgingTone,
 } from '@/Models/Reports/aging_model';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -104,7 +104,7 @@ function openDebtor(row: JsonMap): void {
 
 /** Who owes the store and how old the debt is: four figures, the debt by age and the debtors. */
 export function ARAgingScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('ar_aging', agingRequest(api), AGING_DEFAULTS);
   return (
     <DescribedReport

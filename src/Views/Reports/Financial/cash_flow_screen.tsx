@@ -6,7 +6,7 @@ import { cashFlowAnalysisContext, cashFlowRequest } from '@/Controllers/Reports/
 import { CASH_FLOW_DEFAULTS, cashFlowHasData, cashFlowScale, flowShare, flowTotal, inflowItems, outflowItems, sentTotal, type FlowItem } from '@/Models/Reports/cash_flow_model';
 import { barHeight, groupByLabelKey, latestPoints, periodLabel } from '@/Models/Reports/stock_movement_bars';
 import { MOVEMENT_GROUPINGS, type MovementGrouping } from '@/Models/Reports/stock_movement_model';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -102,7 +102,7 @@ function FlowCard({ title, items, colour, Icon, total, testId }: { title: string
 
 /** Money in and out over a range: four figures, the net per period and where the money came from and went. */
 export function CashFlowScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('cash_flow', cashFlowRequest(api), CASH_FLOW_DEFAULTS);
   return (
     <DescribedReport

@@ -5,7 +5,7 @@ import { textOrDash } from '@/Models/Reports/employee_performance_formats';
 import { labourEstimateSubtitle, labourKindLabel, labourWorkerOf } from '@/Models/Reports/labour_by_worker_formats';
 import type { WorkerModel } from '@/Models/Workers/worker_records';
 import type { JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
@@ -34,7 +34,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** How much labour each worker did over a range, with the store's own part and what is still an estimate. */
 export function LaborByWorkerScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('labor_by_worker', (range) => api.getLaborByWorker(range.start, range.end), {});
   // The store server answers a worker's statement only to the roles that may pay workers: a row opens nothing for the rest.
   const [openRow] = useState(() => (Permissions.can(WORKER_PAY) ? (row: JsonMap) => openLabourWorker(row) : undefined));

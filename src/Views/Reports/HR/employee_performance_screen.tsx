@@ -4,7 +4,7 @@ import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlin
 import { useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { initialOf, onePlacePercent, staffShares } from '@/Models/Reports/employee_performance_formats';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -102,7 +102,7 @@ function employeeColumns(rows: readonly JsonMap[]): ReportColumn<JsonMap>[] {
  * last answer stay while a new one loads, so they do not drop to zero on every change.
  */
 export function EmployeePerformanceScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('employee_performance', (range, filters) => api.getEmployeePerformance(range.start, range.end, { sortBy: filters.sort }), { sort: 'sales' as EmployeeSort });
   const held = useRef<JsonMap | undefined>(undefined);
   return (

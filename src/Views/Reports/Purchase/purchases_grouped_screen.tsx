@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -70,7 +70,7 @@ function GroupCard({ mode, row, index }: { mode: PurchaseGroupMode; row: JsonMap
 
 /** The purchases of a range ranked by vendor or by visitor; a card opens that party's purchase invoices. */
 export function PurchasesGroupedScreen({ mode }: { mode: PurchaseGroupMode }) {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const texts = PURCHASE_MODE[mode];
   const controller = useReportController(`purchases_by_${mode}`, (range) => (mode === 'visitor' ? api.getPurchasesByVisitor(range.start, range.end) : api.getPurchasesByVendor(range.start, range.end)), {});
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -87,7 +87,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** The goods returned over a range: four figures, the reasons and the returned products with their return rate. */
 export function ReturnsAnalysisScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   // The reason is a filter of the answer's analysis only: no control sets it, and it is not sent.
   const controller = useReportController('returns_analysis', (range, filters) => api.getReturnsAnalysis(range.start, range.end, { sortBy: filters.sort }), { sort: 'amount' as ReturnsSort });
   return (

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -66,7 +66,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** What each category sold over a range: four figures, the leading categories' shares and the table. */
 export function SalesByCategoryScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('sales_by_category', (range, filters) => api.getSalesByCategory(range.start, range.end, { sortBy: filters.sort }), { sort: 'revenue' as CategorySort });
   return (
     <DescribedReport

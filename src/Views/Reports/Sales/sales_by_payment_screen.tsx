@@ -8,7 +8,7 @@ import WalletOutlined from '@mui/icons-material/WalletOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useState, type ComponentType } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { blendOver, cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
@@ -107,7 +107,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** How a range's sales were paid: four figures, a card per method and the table. */
 export function SalesByPaymentScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('sales_by_payment', (range, filters) => api.getSalesByPayment(range.start, range.end, { groupBy: filters.group }), { group: 'day' as PaymentGrouping });
   return (
     <DescribedReport

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import { parseIsoDate, type JsonMap } from '@/Utils/Json/json_reading';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { toLocalizedCompactDate } from '@/Utils/Calendar/date_localization_service';
@@ -50,7 +50,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** The voided sales of a range: how many, their amount, the void rate, and who voided which and why. */
 export function VoidedInvoicesScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('voided_invoices', (range) => api.getVoidedInvoices(range.start, range.end), {});
   return (
     <DescribedReport

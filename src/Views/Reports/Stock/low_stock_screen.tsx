@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LOW_STOCK_ANALYSIS_PROMPT, lowStockAnalysisContext, lowStockRequest } from '@/Controllers/Reports/low_stock_controller';
 import { averageSalesText, currentStockTone, formatOptionalDate, lowStockLayout, severityChip } from '@/Models/Reports/low_stock_model';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -123,7 +123,7 @@ function LowStockRows({ rows, loading }: { rows: readonly JsonMap[]; loading: bo
 
 /** The stock rows at or below their reorder point, most urgent first: four figures, then cards on a narrow screen or a table on a wide one. */
 export function LowStockScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('low_stock', lowStockRequest(api), {});
   return (
     <DescribedReport

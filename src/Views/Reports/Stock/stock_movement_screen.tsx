@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { movementAnalysisContext, stockMovementRequest } from '@/Controllers/Reports/stock_movement_controller';
 import { barHeight, groupByLabelKey, latestPoints, periodLabel, seriesScale } from '@/Models/Reports/stock_movement_bars';
 import { MOVEMENT_GROUPINGS, MOVEMENT_TYPES, movementChip, movementDateText, movementTypeLabelKey, STOCK_MOVEMENT_DEFAULTS, type MovementGrouping, type MovementType } from '@/Models/Reports/stock_movement_model';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -81,7 +81,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** Stock in and out over a range: four figures, the bars per period and the movement log. */
 export function StockMovementScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('stock_movement', stockMovementRequest(api), STOCK_MOVEMENT_DEFAULTS);
   return (
     <DescribedReport

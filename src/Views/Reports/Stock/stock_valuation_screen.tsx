@@ -2,7 +2,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import { useState } from 'react';
 import { stockValuationRequest, valuationAnalysisContext, valuationHasActiveFilters } from '@/Controllers/Reports/stock_valuation_controller';
 import { categoryEntries, COST_METHODS, costMethodLabelKey, marginTone, STOCK_VALUATION_DEFAULTS, VALUATION_SORTS, valuationSortLabelKey, type CategoryTone, type CostMethod, type ValuationSort } from '@/Models/Reports/stock_valuation_model';
-import { ReportsApi } from '@/Api/reports_api';
+import { reportRoutes } from '@/Controllers/Reports/report_services';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -67,7 +67,7 @@ const columns: ReportColumn<JsonMap>[] = [
 
 /** What the stock is worth under a cost method: four figures, the value by category and the stock rows. */
 export function StockValuationScreen() {
-  const [api] = useState(() => new ReportsApi());
+  const [api] = useState(reportRoutes);
   const controller = useReportController('stock_valuation', stockValuationRequest(api), STOCK_VALUATION_DEFAULTS);
   return (
     <DescribedReport

@@ -1,6 +1,6 @@
 import { Kivo } from '@/Kivo';
 import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
-import type { OnboardingFlowServices } from '@/Controllers/Onboarding/onboarding_flow_controller';
+import type { OnboardingFlowServices } from './onboarding_flow_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { Globals } from '@/Session/globals';
 import { OnboardingRecords } from '@/Models/Onboarding/onboarding_status';
@@ -9,6 +9,7 @@ import { CatalogService } from '@/Services/Catalog/catalog_service';
 import { ActiveStore } from '@/Services/Store/active_store';
 import { InvoiceApi } from '@/Api/invoices_api';
 import { ProductsApi } from '@/Api/products_api';
+import { RolesApi } from '@/Api/roles_api';
 import { StoreApi } from '@/Api/store_api';
 import { createLog } from '@/Utils/log';
 import { keyValueBox } from '@/Utils/Storage/key_value_box';
@@ -23,6 +24,9 @@ function analytics(run: (service: AnalyticsService) => Promise<void>): void {
     log.warn('Analytics failed', error);
   }
 }
+
+/** The store's roles, as the team step of the quiz lists them and adds a custom one. */
+export const onboardingRoles: Pick<RolesApi, 'listStoreRoles' | 'createFromStandard'> = new RolesApi();
 
 /** The flow's server routes, device box, analytics and scanner, as the running app has them. */
 export function onboardingFlowServices(screens: Pick<OnboardingFlowServices, 'scan'>): OnboardingFlowServices {
