@@ -40,7 +40,6 @@ const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
   'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
-  'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
 };
 
 function countOf(text: string, signs: RegExp): number {

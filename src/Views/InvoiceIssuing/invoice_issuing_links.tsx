@@ -4,7 +4,7 @@ import SendOutlined from '@mui/icons-material/SendOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { Kivo } from '@/Kivo';
-import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
+import type { InvoiceIssuingScreens, IssuedInvoiceNotice } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { RequestsUtil } from '@/Http/requests_util';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -105,22 +105,27 @@ async function afterConnectionDialog(): Promise<void> {
   while (gate.isShowing) await pause(100);
 }
 
+/** "Save offline?" after a create that got no answer; true only for "ذخیره آفلاین". */
+export async function askOfflineSave(): Promise<boolean> {
+  await afterConnectionDialog();
+  return (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true;
+}
+
+/** The success dialog; a tap outside and the back button do not close it. */
+export function openSuccessDialog({ host, tab, isOffline }: IssuedInvoiceNotice): void {
+  void Kivo.dialog(<CreationSuccessDialog controller={host} invoice={tab} isOffline={isOffline} />, { barrierDismissible: false, refusesBack: true });
+}
+
+export function openApprovalDialog(): void {
+  void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
+}
+
 /** How the issuing road reaches the screen; start-up hands these over once. */
 export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
   return {
     openSettings: (tab) => {
       const controller = creationControllerOf(tab);
       if (controller !== undefined) openInvoiceSettingsSheet(controller, tab);
-    },
-    askOfflineSave: async () => {
-      await afterConnectionDialog();
-      return (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true;
-    },
-    openSuccessDialog: (controller, tab, isOffline) => {
-      void Kivo.dialog(<CreationSuccessDialog controller={controller} invoice={tab} isOffline={isOffline} />, { barrierDismissible: false, refusesBack: true });
-    },
-    openApprovalDialog: () => {
-      void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
     },
     showIssuedSnackbar: (tab) => {
       void Kivo.rawSnackbar(10_000, {
