@@ -39,7 +39,6 @@ const LINK_NOTICES = new RegExp(LINK_OBJECT + LINK_NOTICE, 'g');
 const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
   'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
   'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
-  'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
 };
 
 function countOf(text: string, signs: RegExp): number {

@@ -24,12 +24,13 @@ export const issuedInvoiceDialog = screenQuestion<IssuedInvoiceNotice, void>('in
 /** The approval dialog of an invoice the server holds for a manager. Not awaited, and never lost. */
 export const approvalDialog = screenQuestion<void, void>('invoice held for approval');
 
+/** The note of the invoice just issued, with its serial number. */
+export const issuedSnackbar = screenQuestion<PreInvoiceModel, void>('invoice issued note');
+
 /** What the issuing road opens on screen; the issuing views give these at start-up. */
 export interface InvoiceIssuingScreens {
   /** The invoice settings sheet, above the payment sheet, on the creation screen of the tab's kind; not awaited. */
   openSettings(tab: PreInvoiceModel): void;
-  /** The snackbar of the invoice just issued, with its serial number. */
-  showIssuedSnackbar(tab: PreInvoiceModel): void;
   showLoading(status: string): void;
   hideLoading(): void;
   dropFocus(): void;

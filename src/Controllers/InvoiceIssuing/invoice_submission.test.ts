@@ -82,7 +82,7 @@ function issuingScreen(w: World, shown: OutcomePresenter): OutcomePresenter {
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' }), { listening = true } = {}): World {
   const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, holdFrames: false, frames: [] } as unknown as World;
   w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
-  const screens: InvoiceIssuingScreens = { openSettings: () => {}, showIssuedSnackbar: () => {}, showLoading: () => {}, hideLoading: () => {}, dropFocus: () => {} };
+  const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: () => {}, hideLoading: () => {}, dropFocus: () => {} };
   // The issuing road's errors and dialogs reach the creation screen through its controller's channel.
   // A failure on the overlay is written as the overlay's own.
   if (listening) {

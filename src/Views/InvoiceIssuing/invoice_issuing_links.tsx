@@ -120,23 +120,25 @@ export function openApprovalDialog(): void {
   void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
 }
 
+/** The note of the invoice just issued, with its serial number. */
+export function showIssuedSnackbar(tab: PreInvoiceModel): void {
+  void Kivo.rawSnackbar(10_000, {
+    titleText: issuedTitle(tab),
+    messageText: <span />,
+    borderRadius: 6,
+    margin: { left: 20, right: 20, top: 0, bottom: 20 },
+    backgroundColor: '#fff',
+    borderColor: ColorUtils.mainColor.css,
+    showProgressIndicator: true,
+  });
+}
+
 /** How the issuing road reaches the screen; start-up hands these over once. */
 export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
   return {
     openSettings: (tab) => {
       const controller = creationControllerOf(tab);
       if (controller !== undefined) openInvoiceSettingsSheet(controller, tab);
-    },
-    showIssuedSnackbar: (tab) => {
-      void Kivo.rawSnackbar(10_000, {
-        titleText: issuedTitle(tab),
-        messageText: <span />,
-        borderRadius: 6,
-        margin: { left: 20, right: 20, top: 0, bottom: 20 },
-        backgroundColor: '#fff',
-        borderColor: ColorUtils.mainColor.css,
-        showProgressIndicator: true,
-      });
     },
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),
