@@ -37,7 +37,6 @@ const LINK_NOTICES = new RegExp(LINK_OBJECT + LINK_NOTICE, 'g');
  * above, a file not listed that makes one fails, and so does another count.
  */
 const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
 };
 
 function countOf(text: string, signs: RegExp): number {
