@@ -15,33 +15,12 @@ const NAVIGATOR_STATE = String.raw`Kivo\.(?:navigator|key|nestedKey|keys|routing
 const UPPER_LAYERS = String.raw`(?:from |import\()'@\/(?:Views|Widgets)\/`;
 const SIGNS = new RegExp([NOTICES, NAVIGATION, NAVIGATOR_STATE, UPPER_LAYERS].join('|'), 'g');
 
-/**
- * The controllers still moving onto outcomes, with how many signs each holds. A file not listed
- * that has one fails, and so does a count other than the one found, so the list only shrinks.
- */
-const NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  // Leaving the wizard closes its pages by the framework's own back, and the product screen's link reuses it.
-};
-
 // A notice, a question or a dialog of its own reached through a link the screen wired (`screens`,
 // `links`, `ui`, …) is the screen showing it on the controller's behalf: the controller says it as an
 // outcome instead. The scan finds a call to such a link by the link's method name.
 const LINK_OBJECT = String.raw`\b(?:screens|links|ui|sources|services|deps|asks)(?:\(\))?\??\.`;
 const LINK_NOTICE = String.raw`(?:show(?:Error|Success|Refusal|Snackbar|Toast|Info|Validation|Notice|LineSnackbar|IssuedSnackbar|OverlayError|OverlaySuccess|BusySuccess|BusyError|ResultDialog)|closeLineSnackbar|overlay(?:Success|Error)|notify|snack|confirm\w*|ask[A-Z]\w*|open\w*Dialog)\s*\(`;
 const LINK_NOTICES = new RegExp(LINK_OBJECT + LINK_NOTICE, 'g');
-
-/**
- * The controllers whose screens still show some notices, questions or dialogs of their own through a
- * link, with how many calls each makes (a stock exceeded, an issued invoice's dialogs, a cheque's
- * note, a tool's confirmation): each moves to `askOnScreen` with its screen drawing the dialog. As
- * above, a file not listed that makes one fails, and so does another count.
- */
-const LINKS_NOT_MOVED_YET: Readonly<Record<string, number>> = {
-  'src/Controllers/Accounting/Cheque/cheque_manager_controller.ts': 2,
-  'src/Controllers/Assistant/Tools/tool_executor.ts': 1,
-  'src/Controllers/InvoiceCreation/invoice_creation_controller.ts': 9,
-  'src/Controllers/InvoiceIssuing/invoice_submission.ts': 4,
-};
 
 function countOf(text: string, signs: RegExp): number {
   return text
@@ -55,22 +34,22 @@ function signsIn(text: string): number {
 }
 
 describe('controllers show nothing themselves', () => {
-  it('no controller file calls the screens, but those still moving, each with its count', () => {
+  it('no controller file calls the screens', () => {
     const found: Record<string, number> = {};
     for (const path of appSourceFiles('src/Controllers')) {
       const count = signsIn(readFileSync(path, 'utf8'));
       if (count > 0) found[path] = count;
     }
-    expect(found).toEqual(NOT_MOVED_YET);
+    expect(found).toEqual({});
   });
 
-  it('no controller calls a notice link of its screen, but those still moving, each with its count', () => {
+  it('no controller calls a notice link of its screen', () => {
     const found: Record<string, number> = {};
     for (const path of appSourceFiles('src/Controllers')) {
       const count = countOf(readFileSync(path, 'utf8'), LINK_NOTICES);
       if (count > 0) found[path] = count;
     }
-    expect(found).toEqual(LINKS_NOT_MOVED_YET);
+    expect(found).toEqual({});
   });
 
   it.each([

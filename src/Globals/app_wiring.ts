@@ -35,7 +35,7 @@ import { findAssistantController, provideAssistantLinks } from '@/Controllers/As
 import { UserActionTrackerService } from '@/Services/AiContext/user_action_tracker_service';
 import { appToolExecutor, sharedToolRegistry } from '@/Controllers/Assistant/Tools/app_tools';
 import { provideSuggestionTools } from '@/Services/AiContext/contextual_ai_suggestion_service';
-import { showToolConfirmation } from '@/Views/Assistant/tool_confirmation_dialog';
+import { toolConfirmationScreen } from '@/Views/Assistant/tool_confirmation_dialog';
 import { setReportAssistant } from '@/Controllers/Reports/report_shell_context';
 import { RouteNames } from '@/Utils/route_names';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
@@ -200,7 +200,7 @@ export function wireApp(): void {
     openChatScreen: (chat, prompt, entityReferences) => void Kivo.toNamed(RouteNames.assistantChat, { arguments: { chat, prompt, entityReferences } }),
     // Tools that change data ask in a dialog over the app's navigator; without it they are refused.
     hasNavigationContext: () => Kivo.navigator !== undefined,
-    toolExecutor: () => appToolExecutor({ confirm: showToolConfirmation, screenIsShown: () => Kivo.navigator !== undefined }),
+    toolExecutor: () => appToolExecutor({ screenIsShown: () => Kivo.navigator !== undefined }, toolConfirmationScreen),
     scope: assistantScope,
   }));
   // A report's analysis button opens the chat on a new conversation with the report pinned.

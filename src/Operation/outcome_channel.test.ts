@@ -95,4 +95,19 @@ describe("a controller's way out to its screen", () => {
     channel.listen({ show: () => Promise.reject(new Error('no dialog')), ask: () => Promise.resolve(true) });
     expect(await channel.askOnScreen(manualCode, { hint: 'بارکد' })).toBeUndefined();
   });
+
+  it("keeps a screen's own notice that must not be lost for the next screen, even with the app's presenter there", async () => {
+    const app = recorder();
+    appOutcomePresenter.provide(app);
+    const issued = screenQuestion<{ serial: string }, void>('issued');
+    const channel = new OutcomeChannel();
+    const told = channel.tellOnScreen(issued, { serial: 'SK-1' });
+    expect(app.shown).toEqual([]);
+    const page = recorder('closed');
+    channel.listen(page);
+    expect(page.shown).toEqual([{ kind: 'question', question: issued, data: { serial: 'SK-1' } }]);
+    expect(await told).toBe('closed');
+    void channel.tellOnScreen(issued, { serial: 'SK-2' });
+    expect(page.shown).toHaveLength(2);
+  });
 });

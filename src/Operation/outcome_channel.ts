@@ -130,6 +130,21 @@ export class OutcomeChannel {
     );
   }
 
+  /**
+   * Shows the screen's own dialog for `question`, as `askOnScreen`, for a notice that must never be
+   * lost (an issued invoice's confirmation): with no screen listening it waits for the next screen that
+   * listens, never going to the app's presenter, which has no dialog of a screen's.
+   */
+  tellOnScreen<Data, Answer>(question: ScreenQuestion<Data, Answer>, data: Data): Promise<Answer | undefined> {
+    const outcome: Outcome = { kind: 'question', question, data };
+    const presenter = this.listeners.at(-1);
+    const shown = presenter === undefined ? new Promise((answer) => this.waiting.push({ outcome, answer })) : presenter.show(outcome);
+    return shown.then(
+      (answer) => answer as Answer | undefined,
+      () => undefined,
+    );
+  }
+
   private emit(outcome: Outcome): Promise<unknown> {
     const presenter = this.presenter() ?? this.overlayPresenter(outcome);
     if (presenter === undefined) return new Promise((answer) => this.waiting.push({ outcome, answer }));

@@ -3,7 +3,6 @@ import { Kivo, RxBool, RxList, RxSet, RxString } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
-import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
 import type { CreationKind, OpenTabsRecord } from '@/Models/InvoiceCreation/open_tab_record';
 import { setActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
@@ -12,7 +11,7 @@ import { watchOutcomes } from '@/Operation/outcome_test_support';
 import type { StockPickerController } from '@/Controllers/Stock/stock_picker_controller';
 import { CreatePurchaseInvoiceController } from './create_purchase_invoice_controller';
 import { CreateSaleInvoiceController, type SaleCreationSources } from './create_sale_invoice_controller';
-import type { InvoiceCreationScreens, LineSnackbarRequest } from './invoice_creation_screens';
+import { closeTabQuestion, exceedQuestion, lineNotice, type InvoiceCreationScreens, type LineSnackbarRequest } from './invoice_creation_screens';
 import { OPEN_TABS_SAVE_DELAY_MS, type OpenTabsStorage } from './open_tabs_store';
 import { ScanLookup } from './scan_lookup';
 import { readProformaDraft, readSavedDraft } from '@/Models/InvoiceCreation/proforma_answers';
@@ -33,6 +32,8 @@ function variant(fields: JsonMap = {}): InventoryVariantModel {
 
 interface Harness {
   screens: InvoiceCreationScreens;
+  /** The screen's stock question, as its dialog answers it. */
+  confirmExceed: (question: { requested: number; stock: number }) => Promise<unknown>;
   exceedAnswers: boolean[];
   exceedCalls: Array<{ requested: number; stock: number }>;
   snackbars: LineSnackbarRequest[];
@@ -47,14 +48,11 @@ interface Harness {
 
 function harness(): Harness {
   const h = { exceedAnswers: [] as boolean[], exceedCalls: [] as Array<{ requested: number; stock: number }>, snackbars: [] as LineSnackbarRequest[], searchResults: [] as InventoryVariantModel[] } as Harness;
+  h.confirmExceed = async ({ requested, stock }) => {
+    h.exceedCalls.push({ requested, stock });
+    return h.exceedAnswers.shift() ?? false;
+  };
   h.screens = {
-    confirmExceed: async (_item: InvoiceItem, requested: number, stock: number) => {
-      h.exceedCalls.push({ requested, stock });
-      return h.exceedAnswers.shift() ?? false;
-    },
-    confirmCloseTab: async () => true,
-    showLineSnackbar: (request) => void h.snackbars.push(request),
-    closeLineSnackbar: async () => {},
     showLoading: () => {},
     hideLoading: () => {},
     openProductSearch: async () => undefined,
@@ -97,6 +95,14 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
+/** The creation screen's own dialogs: the stock question, the close of a tab (agreed), the line's note written down. */
+function drawn({ question, data }: { question: unknown; data: unknown }): unknown {
+  if (question === exceedQuestion) return h.confirmExceed(data as { requested: number; stock: number });
+  if (question === closeTabQuestion) return true;
+  if (question === lineNotice) h.snackbars.push(data as LineSnackbarRequest);
+  return undefined;
+}
+
 let h: Harness;
 /** What the creation screen was told: "error: …", "success: …", "back". */
 let told: string[];
@@ -104,13 +110,13 @@ const toldOf = (kind: 'error' | 'success' | 'back') => told.filter((line) => lin
 
 function sale(extra: Partial<SaleCreationSources> = {}): CreateSaleInvoiceController {
   const controller = Kivo.put(new CreateSaleInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup, ...extra }));
-  told = watchOutcomes(controller.outcomes).lines;
+  told = watchOutcomes(controller.outcomes, { drawn }).lines;
   return controller;
 }
 
 function purchase(): CreatePurchaseInvoiceController {
   const controller = Kivo.put(new CreatePurchaseInvoiceController({ screens: () => h.screens, warehouse: () => h.warehouse, keepTabs: false, scanLookup: () => h.lookup }));
-  told = watchOutcomes(controller.outcomes).lines;
+  told = watchOutcomes(controller.outcomes, { drawn }).lines;
   return controller;
 }
 
@@ -311,7 +317,7 @@ describe('the stock policy', () => {
   it('only a true from the dialog sets the quantity', async () => {
     const c = sale();
     c.selectResults([variant()]);
-    h.screens.confirmExceed = async () => 'yes' as unknown as boolean;
+    h.confirmExceed = async () => 'yes';
     await c.onExceed(c.currentItems.first, 9);
     expect(c.currentItems.first.quantity.value).toBe(1);
   });

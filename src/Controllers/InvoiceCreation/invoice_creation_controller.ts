@@ -19,11 +19,12 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tryParseNumber } from '@/Utils/Localization/numbers';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { issuedSnackbar } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingServices } from '@/Controllers/InvoiceIssuing/invoice_submission';
 import { isOverStockConfirmed, noteOverStockConfirmed } from '@/Models/InvoiceIssuing/stock_confirmations';
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
 import { invoiceAiFormFields, invoiceAiPageData } from './invoice_ai_context';
-import { invoiceCreationScreens, type InvoiceCreationScreens } from './invoice_creation_screens';
+import { closeTabQuestion, exceedQuestion, invoiceCreationScreens, lineNotice, type InvoiceCreationScreens } from './invoice_creation_screens';
 import { offlineOpenTabsStorage, OpenTabsKeeper, type OpenTabsStorage } from './open_tabs_store';
 import { ScanLookup } from './scan_lookup';
 
@@ -233,7 +234,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
       this.outcomes.failed(chargedTabMessage(), { type: SnackBarTypes.operationType });
       return;
     }
-    const confirmed = (await this.screens?.confirmCloseTab(tab.number.value)) ?? true;
+    const confirmed = (await this.outcomes.askOnScreen(closeTabQuestion, tab.number.value)) ?? true;
     if (!confirmed) return;
     const at = this.invoices.indexOf(tab);
     if (at < 0) return;
@@ -278,7 +279,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   async onExceed(item: InvoiceItem, requested: number): Promise<void> {
     const tab = this.tabOf(item);
     if (this.policyApplies(tab, item.variant, requested)) {
-      const confirmed = (await this.screens?.confirmExceed(item, requested, this.stockFor(tab, item.variant))) === true;
+      const confirmed = (await this.outcomes.askOnScreen(exceedQuestion, { item, requested, stock: this.stockFor(tab, item.variant) })) === true;
       if (!confirmed) return;
       noteOverStockConfirmed(item, requested);
     }
@@ -323,7 +324,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   }
 
   private async addAfterConfirm(tab: PreInvoiceModel, item: InvoiceItem, showFeedback: boolean): Promise<void> {
-    const confirmed = (await this.screens?.confirmExceed(item, item.quantity.value, this.stockFor(tab, item.variant))) === true;
+    const confirmed = (await this.outcomes.askOnScreen(exceedQuestion, { item, requested: item.quantity.value, stock: this.stockFor(tab, item.variant) })) === true;
     if (!confirmed || !this.invoices.contains(tab)) return;
     const key = variantKey(item.variant);
     const existing = key === null ? undefined : tab.items.toArray().find((line) => variantKey(line.variant) === key);
@@ -341,21 +342,15 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   private showAdded(tab: PreInvoiceModel, item: InvoiceItem): void {
     const name = displayNameOf(item.variant);
     const key = variantKey(item.variant);
-    this.screens?.showLineSnackbar({
+    void this.outcomes.askOnScreen(lineNotice, {
       buttonLabel: translate('delete_invoice_tab'),
       highlighted: name,
       message: tp('invoice_creation_line_added', { name }),
       warehouse: item.variant.warehouses[0] ?? '',
-      action: async () => {
-        this.screens?.showLoading();
-        try {
-          await this.screens?.closeLineSnackbar();
-          // Only the tab the line went to, and nothing once that tab is gone.
-          if (!this.invoices.contains(tab)) return;
-          tab.items.removeWhere((line) => (key === null ? line === item : variantKey(line.variant) === key));
-        } finally {
-          this.screens?.hideLoading();
-        }
+      action: () => {
+        // Only the tab the line went to, and nothing once that tab is gone.
+        if (!this.invoices.contains(tab)) return;
+        tab.items.removeWhere((line) => (key === null ? line === item : variantKey(line.variant) === key));
       },
     });
   }
@@ -372,19 +367,13 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     if (removed === undefined) return;
     tab.items.removeWhere((item) => item.variant.inventoryId === inventoryId);
     const name = displayNameOf(removed.variant);
-    this.screens?.showLineSnackbar({
+    void this.outcomes.askOnScreen(lineNotice, {
       buttonLabel: translate('restore_invoice_tab'),
       highlighted: name,
       message: tp('invoice_creation_line_removed', { name }),
       warehouse: removed.variant.warehouses[0] ?? '',
-      action: async () => {
-        this.screens?.showLoading();
-        try {
-          await this.screens?.closeLineSnackbar();
-          if (this.invoices.contains(tab) && !tab.items.contains(removed)) tab.items.add(removed);
-        } finally {
-          this.screens?.hideLoading();
-        }
+      action: () => {
+        if (this.invoices.contains(tab) && !tab.items.contains(removed)) tab.items.add(removed);
       },
     });
   }
@@ -635,7 +624,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   async confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean> {
     for (const item of tab.items) {
       if (!this.policyApplies(tab, item.variant, item.quantity.value) || isOverStockConfirmed(item)) continue;
-      const confirmed = (await this.screens?.confirmExceed(item, item.quantity.value, this.stockFor(tab, item.variant))) ?? true;
+      const confirmed = (await this.outcomes.askOnScreen(exceedQuestion, { item, requested: item.quantity.value, stock: this.stockFor(tab, item.variant) })) ?? true;
       if (!confirmed) return false;
       noteOverStockConfirmed(item, item.quantity.value);
     }
@@ -658,7 +647,7 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
     if (at >= 0) this.invoices.removeAt(at);
     this.newFactor(false);
     screens?.dropFocus();
-    screens?.showIssuedSnackbar(tab);
+    void this.outcomes.askOnScreen(issuedSnackbar, tab);
   }
 
   private issuingServices(): IssuingServices {

@@ -5,6 +5,7 @@ import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant
 import type { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { screenQuestion } from '@/Operation/outcome';
 import { wiringSlot } from '@/Utils/wiring_slot';
 
 export interface LineSnackbarRequest {
@@ -12,8 +13,18 @@ export interface LineSnackbarRequest {
   readonly highlighted: string;
   readonly message: string;
   readonly warehouse: string;
+  /** The button's work, run once the note is closed, under the loading ring. */
   readonly action: () => void | Promise<void>;
 }
+
+/** The negative-stock question; true only when the user chose to record the sale below zero. */
+export const exceedQuestion = screenQuestion<{ readonly item: InvoiceItem; readonly requested: number; readonly stock: number }, boolean>('stock exceeded');
+
+/** The close confirmation of a tab, named by its number. */
+export const closeTabQuestion = screenQuestion<number, boolean>('close invoice tab');
+
+/** The note of a line added or removed, with its button to take it back. Not awaited. */
+export const lineNotice = screenQuestion<LineSnackbarRequest, void>('line added or removed');
 
 /** What the scanned-items panel under the camera reads and calls. */
 export interface ScannedPanelSource {
@@ -27,12 +38,6 @@ export interface ScannedPanelSource {
 
 /** What the creation controllers open on screen; the invoice views give them at start. */
 export interface InvoiceCreationScreens {
-  /** The negative-stock question; true only when the user chose to record the sale below zero. */
-  confirmExceed(item: InvoiceItem, requested: number, stock: number): Promise<boolean>;
-  /** The close confirmation of a tab, named by its number. */
-  confirmCloseTab(tabNumber: number): Promise<boolean>;
-  showLineSnackbar(request: LineSnackbarRequest): void;
-  closeLineSnackbar(): Promise<void>;
   showLoading(status?: string): void;
   hideLoading(): void;
   /**

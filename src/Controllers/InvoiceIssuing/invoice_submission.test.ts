@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { appOutcomePresenter, OutcomeChannel } from '@/Operation/outcome_channel';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { RxBool } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
@@ -11,7 +12,7 @@ import { AmountField, SelectedPaymentModel } from '@/Models/Invoice/selected_pay
 import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_checks';
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
-import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
+import { approvalDialog, issuedInvoiceDialog, offlineSaveQuestion, type InvoiceIssuingScreens, type IssuedInvoiceNotice } from './invoice_issuing_screens';
 import { defaultIssuingServices, InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
 
 
@@ -63,28 +64,35 @@ interface World {
   run: (tab: PreInvoiceModel) => Promise<void>;
 }
 
-function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' })): World {
+/** The issuing road's questions and dialogs as the creation screen draws them, written down; the rest as `shown` shows it. */
+function issuingScreen(w: World, shown: OutcomePresenter): OutcomePresenter {
+  return {
+    show: async (outcome) => {
+      if (outcome.kind !== 'question') return shown.show(outcome);
+      if (outcome.question === offlineSaveQuestion) return (w.shown.push('ask-offline'), w.offlineAnswer);
+      if (outcome.question === approvalDialog) return void w.shown.push('approval');
+      const { tab, isOffline } = outcome.data as IssuedInvoiceNotice;
+      if (outcome.question === issuedInvoiceDialog) w.shown.push(`success:${isOffline ? 'offline' : 'online'}:${tab.serialNumber.value}`);
+      return undefined;
+    },
+    ask: shown.ask,
+  };
+}
+
+function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' }), { listening = true } = {}): World {
   const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, holdFrames: false, frames: [] } as unknown as World;
   w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
-  const screens: InvoiceIssuingScreens = {
-    openSettings: () => {},
-    askOfflineSave: async () => {
-      w.shown.push('ask-offline');
-      return w.offlineAnswer;
-    },
-    openSuccessDialog: (_c, tab, isOffline) => void w.shown.push(`success:${isOffline ? 'offline' : 'online'}:${tab.serialNumber.value}`),
-    openApprovalDialog: () => void w.shown.push('approval'),
-    showIssuedSnackbar: () => {},
-    showLoading: () => {},
-    hideLoading: () => {},
-    dropFocus: () => {},
-  };
-  // The issuing road's errors reach the creation screen through its controller's channel.
+  const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: () => {}, hideLoading: () => {}, dropFocus: () => {} };
+  // The issuing road's errors and dialogs reach the creation screen through its controller's channel.
   // A failure on the overlay is written as the overlay's own.
-  w.host.outcomes.listen({
-    show: (outcome) => Promise.resolve(outcome.kind === 'failed' ? void w.shown.push(`${outcome.options.overlay === true ? 'overlay' : 'error'}:${outcome.message}`) : undefined),
-    ask: async () => true,
-  });
+  if (listening) {
+    w.host.outcomes.listen(
+      issuingScreen(w, {
+        show: (outcome) => Promise.resolve(outcome.kind === 'failed' ? void w.shown.push(`${outcome.options.overlay === true ? 'overlay' : 'error'}:${outcome.message}`) : undefined),
+        ask: async () => true,
+      }),
+    );
+  }
   const send = (route: string) => async (body: JsonMap) => {
     w.calls.push({ route, body });
     return typed(await w.answer(), body);
@@ -223,21 +231,32 @@ describe('issuing a sale, in the order of the decision tree', () => {
     const tab = tabOf('sale');
     const original = w.host.isSubmitting;
     w.offlineAnswer = false;
-    const ask = vi.fn(async () => {
-      busy.push(original.value);
-      return false;
+    w.host.outcomes.listen({
+      show: async (outcome) => (outcome.kind === 'question' && outcome.question === offlineSaveQuestion ? (busy.push(original.value), false) : undefined),
+      ask: async () => false,
     });
     const submission = new InvoiceSubmission(w.host, {
       createSale: async (body) => typed(noAnswer(), body), createPurchase: async (body) => typed(noAnswer(), body), issueDraft: async (_id, body) => typed(noAnswer(), body),
       can: () => true,
       offline: () => ({ isOnline: true, saveOfflineInvoice: async (_r, id) => id }), analytics: () => undefined,
-      screens: () => ({ ...({} as InvoiceIssuingScreens), askOfflineSave: ask, showLoading: () => {}, hideLoading: () => {} }),
+      screens: () => ({ ...({} as InvoiceIssuingScreens), showLoading: () => {}, hideLoading: () => {} }),
       invoiceIssued: () => {},
       afterFrame: (work) => work(),
     });
     await submission.submit(tab);
     expect(busy).toEqual([true]);
     expect(original.value).toBe(false);
+  });
+
+  it('keeps the success dialog of an invoice issued while no screen listened for the next screen that does', async () => {
+    const app: OutcomePresenter = { show: async (outcome) => void w.shown.push(`app:${outcome.kind}`), ask: async () => false };
+    appOutcomePresenter.provide(app);
+    const w = world(true, undefined, { listening: false });
+    await w.run(tabOf('sale'));
+    expect(w.shown).toEqual([]);
+    expect(w.host.resets).toBe(1);
+    w.host.outcomes.listen(issuingScreen(w, app));
+    expect(w.shown).toEqual(['success:online:SK-1']);
   });
 });
 

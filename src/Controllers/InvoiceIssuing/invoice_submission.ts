@@ -13,7 +13,7 @@ import { ProformaApi } from '@/Api/proforma_api';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
 import type { OutcomeChannel } from '@/Operation/outcome_channel';
-import { invoiceIssuingScreens, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
+import { approvalDialog, invoiceIssuingScreens, issuedInvoiceDialog, offlineSaveQuestion, type InvoiceIssuingScreens, type SuccessDialogHost } from './invoice_issuing_screens';
 
 const log = createLog('InvoiceSubmission');
 
@@ -130,7 +130,7 @@ export class InvoiceSubmission {
       return;
     }
     if (online && invoice.draftId === null && (result.kind === 'network' || result.kind === 'timeout')) {
-      if ((await this.screens?.askOfflineSave()) === true) await this.saveOffline(tab, invoice);
+      if ((await this.host.outcomes.askOnScreen(offlineSaveQuestion, undefined)) === true) await this.saveOffline(tab, invoice);
       else this.host.outcomes.failed(translate('error_registering_invoice'));
       return;
     }
@@ -145,7 +145,7 @@ export class InvoiceSubmission {
   private done(tab: PreInvoiceModel, issued: IssuedInvoice): Promise<void> {
     if (!issued.queued) return this.issued(tab, issued.answer);
     tab.serialNumber.value = issued.offlineId;
-    this.screens?.openSuccessDialog(this.host, tab, true);
+    void this.host.outcomes.tellOnScreen(issuedInvoiceDialog, { host: this.host, tab, isOffline: true });
     return this.afterConfirmation(() => this.host.resetTabsAfterSubmit(tab));
   }
 
@@ -155,8 +155,8 @@ export class InvoiceSubmission {
    */
   private issued(tab: PreInvoiceModel, answer: IssueAnswer): Promise<void> {
     tab.serialNumber.value = answer.serialNumber;
-    if (answer.heldForApproval) this.screens?.openApprovalDialog();
-    else this.screens?.openSuccessDialog(this.host, tab, false);
+    if (answer.heldForApproval) void this.host.outcomes.tellOnScreen(approvalDialog, undefined);
+    else void this.host.outcomes.tellOnScreen(issuedInvoiceDialog, { host: this.host, tab, isOffline: false });
     return this.afterConfirmation(() => {
       // Read again now, so the dashboard the user goes back to has this invoice in its total.
       this.services.invoiceIssued();

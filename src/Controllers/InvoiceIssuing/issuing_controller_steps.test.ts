@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Kivo';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
-import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
+import { exceedQuestion, type InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { CustomerModel } from '@/Models/Club/customer_model';
 import { VendorModel } from '@/Models/Club/vendor_model';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { watchOutcomes } from '@/Operation/outcome_test_support';
-import type { InvoiceIssuingScreens } from './invoice_issuing_screens';
+import { issuedSnackbar, type InvoiceIssuingScreens } from './invoice_issuing_screens';
 import type { IssuingServices } from './invoice_submission';
 
 function variant(stock: number): InventoryVariantModel {
@@ -23,14 +23,12 @@ interface Seen {
   vendor: VendorModel | undefined;
   issuing: string[];
   online: boolean;
+  /** What the creation screen was told, as `watchOutcomes` writes it. */
+  lines: string[];
 }
 
 function screensFor(seen: Seen): InvoiceCreationScreens {
   return {
-    confirmExceed: async (_item, requested) => {
-      seen.exceed.push(requested);
-      return seen.answers.shift() ?? false;
-    },
     openPreview: (tab) => void seen.previews.push(tab),
     pickCustomer: async () => seen.customer,
     pickVendor: async () => seen.vendor,
@@ -41,17 +39,31 @@ function issuingFor(seen: Seen): () => IssuingServices {
   const screens = {
     openSettings: () => void seen.issuing.push('settings'),
     dropFocus: () => void seen.issuing.push('drop-focus'),
-    showIssuedSnackbar: (tab: PreInvoiceModel) => void seen.issuing.push(`snackbar:${tab.serialNumber.value}`),
   } as Partial<InvoiceIssuingScreens> as InvoiceIssuingScreens;
   return () => ({ screens: () => screens, offline: () => ({ isOnline: seen.online }) }) as Partial<IssuingServices> as IssuingServices;
 }
 
 function makeSeen(): Seen {
-  return { exceed: [], answers: [], previews: [], customer: undefined, vendor: undefined, issuing: [], online: true };
+  return { exceed: [], answers: [], previews: [], customer: undefined, vendor: undefined, issuing: [], online: true, lines: [] };
+}
+
+/** Stands for the creation screen: its stock question answered from `seen`, the issued invoice's note written down. */
+function screenOf<C extends CreateSaleInvoiceController | CreatePurchaseInvoiceController>(controller: C, seen: Seen): C {
+  seen.lines = watchOutcomes(controller.outcomes, {
+    drawn: ({ question, data }) => {
+      if (question === exceedQuestion) {
+        seen.exceed.push((data as { requested: number }).requested);
+        return seen.answers.shift() ?? false;
+      }
+      if (question === issuedSnackbar) seen.issuing.push(`snackbar:${(data as PreInvoiceModel).serialNumber.value}`);
+      return undefined;
+    },
+  }).lines;
+  return controller;
 }
 
 function sale(seen: Seen): CreateSaleInvoiceController {
-  return Kivo.put(new CreateSaleInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) }));
+  return screenOf(Kivo.put(new CreateSaleInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) })), seen);
 }
 
 afterEach(() => {
@@ -79,7 +91,7 @@ describe('opening the preview', () => {
   it('offline, a purchase left without a vendor still opens nothing', async () => {
     const seen = makeSeen();
     seen.online = false;
-    const controller = Kivo.put(new CreatePurchaseInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) }));
+    const controller = screenOf(Kivo.put(new CreatePurchaseInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) })), seen);
     await controller.previewInvoice();
     expect(seen.previews).toHaveLength(0);
   });
@@ -87,7 +99,7 @@ describe('opening the preview', () => {
   it('a purchase is typed purchase and asks for its vendor first', async () => {
     const seen = makeSeen();
     seen.vendor = VendorModel.fromJson({ id: 'ven-1', name: 'پخش' });
-    const controller = Kivo.put(new CreatePurchaseInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) }));
+    const controller = screenOf(Kivo.put(new CreatePurchaseInvoiceController({ screens: () => screensFor(seen), keepTabs: false, issuing: issuingFor(seen) })), seen);
     await controller.previewInvoice();
     expect(seen.previews).toHaveLength(1);
     expect(seen.previews[0]!.type.value).toBe('purchase');
@@ -131,7 +143,6 @@ describe('the steps around the issue', () => {
   it('the next invoice closes everything, selects the one empty tab without a toast, and tells the serial number', () => {
     const seen = makeSeen();
     const controller = sale(seen);
-    const screen = watchOutcomes(controller.outcomes);
     const issued = controller.invoices.first;
     issued.serialNumber.value = 'SK-7';
     controller.resetTabsAfterSubmit(issued);
@@ -140,6 +151,6 @@ describe('the steps around the issue', () => {
     expect(controller.invoices.first).not.toBe(issued);
     expect(controller.currentIndex.value).toBe(0);
     expect(seen.issuing).toEqual(['drop-focus', 'snackbar:SK-7']);
-    expect(screen.lines).toEqual(['close sheets', 'close dialogs']);
+    expect(seen.lines).toEqual(['close sheets', 'close dialogs']);
   });
 });

@@ -27,7 +27,8 @@ import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import type { ToolIcon } from '@/Controllers/Assistant/Tools/base_tool';
-import type { ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
+import { toolConfirmation, type ConfirmationRequest } from '@/Controllers/Assistant/Tools/tool_executor';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { Kivo, usePopupTitleId } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -110,6 +111,9 @@ export function ToolConfirmationDialog({ request, onAnswer }: { request: Confirm
 }
 
 /** Opens the dialog over the current screen; a tap outside does nothing, and back answers with nothing, read as no. */
-export function showToolConfirmation(request: ConfirmationRequest): Promise<boolean | undefined> {
+function showToolConfirmation(request: ConfirmationRequest): Promise<boolean | undefined> {
   return Kivo.dialog<boolean>(<ToolConfirmationDialog request={request} onAnswer={(confirmed) => Kivo.back({ result: confirmed })} />, { barrierDismissible: false });
 }
+
+/** What the tool executor's questions are shown with: its confirmation dialog, over whatever page is up. */
+export const toolConfirmationScreen = withOwnDialogs([ownDialog(toolConfirmation, showToolConfirmation)]);

@@ -35,6 +35,7 @@ import { openEntryUnitSheet } from './entry_unit_sheet';
 import { PurchasePartySection, SalePartySection } from './party_section';
 import { openProformaDrafts } from '@/Views/ProformaDrafts/proforma_drafts_routes';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { creationOutcomes } from './invoice_creation_wiring';
 
 const PHONE_WIDTH = 600;
 
@@ -261,7 +262,7 @@ function BottomBar({ controller, onSaveDraft }: Pick<BaseProps, 'controller' | '
 export function BaseCreateInvoiceScreen({ controller, title, isPurchase, partyBuilder, extraActions, onSaveDraft, scanActionsInMenu }: BaseProps) {
   const width = useWidth();
   const phone = width < PHONE_WIDTH;
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, creationOutcomes);
   useEffect(() => {
     if (Kivo.isRegistered(InvoiceEntryUnitLoader)) void Kivo.find(InvoiceEntryUnitLoader).ensureLoaded({ forms: controller.invoices });
   }, [controller]);

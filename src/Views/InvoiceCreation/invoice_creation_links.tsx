@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import { Kivo, RxBool } from '@/Kivo';
 import type { VisionProductMatch } from '@/Models/Scanning/vision_scan_result';
 import { RouteNames } from '@/Utils/route_names';
-import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
+import type { InvoiceCreationScreens, LineSnackbarRequest } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import type { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { InvoiceItem } from '@/Models/Invoice/pre_invoice_model';
@@ -137,29 +137,47 @@ function isVariantSet(value: unknown): value is Set<InventoryVariantModel> {
   return value instanceof Set;
 }
 
+/** The negative-stock question; true only when the user chose to record the sale below zero. */
+export async function confirmExceed({ item, requested, stock }: { item: InvoiceItem; requested: number; stock: number }): Promise<boolean> {
+  return (await Kivo.dialog<boolean>(<ExceedDialog item={item} requested={requested} stock={stock} />)) === true;
+}
+
+/** The close confirmation of a tab, named by its number. */
+export async function confirmCloseTab(tabNumber: number): Promise<boolean> {
+  const { DeleteDialog } = await import('@/Widgets/delete_dialog');
+  return (
+    (await Kivo.dialog<boolean>(<DeleteDialog type={translate('invoice_type_label')} name={tp('invoice_tab_title', { number: String(tabNumber) })} loading={new RxBool(false)} onCancel={() => Kivo.back()} onDelete={() => Kivo.back({ result: true })} />)) === true
+  );
+}
+
+/** The button's work runs once its note is closed, under the loading ring. */
+async function afterClosingNote(action: LineSnackbarRequest['action']): Promise<void> {
+  LoadingOverlay.show();
+  try {
+    await Kivo.closeCurrentSnackbar();
+    await action();
+  } finally {
+    LoadingOverlay.dismiss();
+  }
+}
+
+/** The note of a line added or removed, with its button to take it back. */
+export function showLineSnackbar({ buttonLabel, highlighted, message, warehouse, action }: LineSnackbarRequest): void {
+  void Kivo.rawSnackbar(4000, {
+    titleText: snackbarTitle(message, highlighted, buttonLabel, warehouse, () => void afterClosingNote(action)),
+    messageText: <span />,
+    borderRadius: 6,
+    margin: { left: 20, right: 20, top: 0, bottom: 20 },
+    backgroundColor: '#fff',
+    borderColor: ColorUtils.mainColor.css,
+    showProgressIndicator: true,
+    animationDuration: 220,
+  });
+}
+
 /** How the creation controllers reach the screen; start-up hands these over once. */
 export function invoiceCreationScreenLinks(): InvoiceCreationScreens {
   return {
-    confirmExceed: async (item, requested, stock) => (await Kivo.dialog<boolean>(<ExceedDialog item={item} requested={requested} stock={stock} />)) === true,
-    confirmCloseTab: async (tabNumber) => {
-      const { DeleteDialog } = await import('@/Widgets/delete_dialog');
-      return (
-        (await Kivo.dialog<boolean>(<DeleteDialog type={translate('invoice_type_label')} name={tp('invoice_tab_title', { number: String(tabNumber) })} loading={new RxBool(false)} onCancel={() => Kivo.back()} onDelete={() => Kivo.back({ result: true })} />)) === true
-      );
-    },
-    showLineSnackbar: ({ buttonLabel, highlighted, message, warehouse, action }) => {
-      void Kivo.rawSnackbar(4000, {
-        titleText: snackbarTitle(message, highlighted, buttonLabel, warehouse, () => void action()),
-        messageText: <span />,
-        borderRadius: 6,
-        margin: { left: 20, right: 20, top: 0, bottom: 20 },
-        backgroundColor: '#fff',
-        borderColor: ColorUtils.mainColor.css,
-        showProgressIndicator: true,
-        animationDuration: 220,
-      });
-    },
-    closeLineSnackbar: () => Kivo.closeCurrentSnackbar(),
     showLoading: (status) => (status === undefined ? LoadingOverlay.show() : LoadingOverlay.show(status)),
     hideLoading: () => LoadingOverlay.dismiss(),
     openProductSearch: async (isPurchase, scanBarcode, scanByPhoto) => {

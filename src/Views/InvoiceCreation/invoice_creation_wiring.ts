@@ -1,11 +1,14 @@
-import type { InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
+import { closeTabQuestion, exceedQuestion, lineNotice, type InvoiceCreationScreens } from '@/Controllers/InvoiceCreation/invoice_creation_screens';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
+import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
+import { issuingDialogs } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
 import { lazyPart } from '@/Views/lazy_screen';
 
 type Links = InvoiceCreationScreens;
 
 /** The invoice screens' code loads the first time one of them is asked for, not at start. */
-const links = lazyPart(async (): Promise<Links> => (await import('./invoice_creation_links')).invoiceCreationScreenLinks());
+const views = lazyPart(() => import('./invoice_creation_links'));
+const links = lazyPart(async (): Promise<Links> => (await views()).invoiceCreationScreenLinks());
 
 /**
  * Runs once the browser has painted the frame now being prepared. A hidden page paints nothing, so
@@ -25,11 +28,6 @@ function later<K extends keyof Links>(key: K): Links[K] {
 
 export function invoiceCreationScreens(): InvoiceCreationScreens {
   return {
-    confirmExceed: later('confirmExceed'),
-    confirmCloseTab: later('confirmCloseTab'),
-    // After the frame that shows the new line: drawing the note and fitting its button's text would hold that frame back.
-    showLineSnackbar: (request) => void links().then((l) => afterNextPaint(() => l.showLineSnackbar(request))),
-    closeLineSnackbar: later('closeLineSnackbar'),
     showLoading: (status) => (status === undefined ? LoadingOverlay.show() : LoadingOverlay.show(status)),
     hideLoading: () => LoadingOverlay.dismiss(),
     openProductSearch: later('openProductSearch'),
@@ -48,3 +46,18 @@ export function invoiceCreationScreens(): InvoiceCreationScreens {
     dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
   };
 }
+
+/**
+ * How the creation screen shows its controller's outcomes: as the app does, with its own questions
+ * and notes and those of the issuing road.
+ */
+export const creationOutcomes = withOwnDialogs([
+  ownDialog(exceedQuestion, async (question) => (await views()).confirmExceed(question)),
+  ownDialog(closeTabQuestion, async (tabNumber) => (await views()).confirmCloseTab(tabNumber)),
+  // After the frame that shows the new line: drawing the note and fitting its button's text would hold that frame back.
+  ownDialog(lineNotice, async (request) => {
+    const { showLineSnackbar } = await views();
+    afterNextPaint(() => showLineSnackbar(request));
+  }),
+  ...issuingDialogs,
+]);

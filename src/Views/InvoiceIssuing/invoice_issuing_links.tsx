@@ -4,7 +4,7 @@ import SendOutlined from '@mui/icons-material/SendOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import Button from '@mui/material/Button';
 import { Kivo } from '@/Kivo';
-import type { InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
+import type { InvoiceIssuingScreens, IssuedInvoiceNotice } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { connectionDialogShowing } from '@/Controllers/InvoiceIssuing/connection_dialog_gate';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -104,33 +104,40 @@ async function afterConnectionDialog(): Promise<void> {
   while (connectionDialogShowing()) await pause(100);
 }
 
+/** "Save offline?" after a create that got no answer; true only for "ذخیره آفلاین". */
+export async function askOfflineSave(): Promise<boolean> {
+  await afterConnectionDialog();
+  return (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true;
+}
+
+/** The success dialog; a tap outside and the back button do not close it. */
+export function openSuccessDialog({ host, tab, isOffline }: IssuedInvoiceNotice): void {
+  void Kivo.dialog(<CreationSuccessDialog controller={host} invoice={tab} isOffline={isOffline} />, { barrierDismissible: false, refusesBack: true });
+}
+
+export function openApprovalDialog(): void {
+  void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
+}
+
+/** The note of the invoice just issued, with its serial number. */
+export function showIssuedSnackbar(tab: PreInvoiceModel): void {
+  void Kivo.rawSnackbar(10_000, {
+    titleText: issuedTitle(tab),
+    messageText: <span />,
+    borderRadius: 6,
+    margin: { left: 20, right: 20, top: 0, bottom: 20 },
+    backgroundColor: '#fff',
+    borderColor: ColorUtils.mainColor.css,
+    showProgressIndicator: true,
+  });
+}
+
 /** How the issuing road reaches the screen; start-up hands these over once. */
 export function invoiceIssuingScreenLinks(): InvoiceIssuingScreens {
   return {
     openSettings: (tab) => {
       const controller = creationControllerOf(tab);
       if (controller !== undefined) openInvoiceSettingsSheet(controller, tab);
-    },
-    askOfflineSave: async () => {
-      await afterConnectionDialog();
-      return (await Kivo.dialog<boolean>(<OfflineSaveDialog />)) === true;
-    },
-    openSuccessDialog: (controller, tab, isOffline) => {
-      void Kivo.dialog(<CreationSuccessDialog controller={controller} invoice={tab} isOffline={isOffline} />, { barrierDismissible: false, refusesBack: true });
-    },
-    openApprovalDialog: () => {
-      void Kivo.dialog(<ApprovalDialog />, { barrierDismissible: false });
-    },
-    showIssuedSnackbar: (tab) => {
-      void Kivo.rawSnackbar(10_000, {
-        titleText: issuedTitle(tab),
-        messageText: <span />,
-        borderRadius: 6,
-        margin: { left: 20, right: 20, top: 0, bottom: 20 },
-        backgroundColor: '#fff',
-        borderColor: ColorUtils.mainColor.css,
-        showProgressIndicator: true,
-      });
     },
     showLoading: (status) => LoadingOverlay.show(status),
     hideLoading: () => LoadingOverlay.dismiss(),

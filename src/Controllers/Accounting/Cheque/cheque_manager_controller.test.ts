@@ -5,7 +5,7 @@ import { answerOf } from '@/Http/answer_test_support';
 import { chequeEndpoints, type ChequeApi } from '@/Api/cheque_api';
 import { captureLog } from '@/Utils/log_test_support';
 import { PendingReference } from '@/Utils/pending_reference';
-import { ChequeManagerController, type ChequeScreens, type ChequeSheetRequest } from './cheque_manager_controller';
+import { chequeSettledNote, ChequeManagerController, type ChequeScreens, type ChequeSheetRequest } from './cheque_manager_controller';
 
 const NOW = new Date(2026, 0, 10, 12, 0);
 const DAY = 86_400_000;
@@ -40,12 +40,12 @@ function setUp(options: { can?: boolean; note?: string | null; dialog?: string |
     openEditSheet: async () => false,
     openBulkSheet: () => undefined,
     openNoteSheet: async () => (options.note === undefined ? 'تازه' : options.note),
-    openPassedDialog: async () => (options.dialog === undefined ? 'پاس' : options.dialog),
-    openReturnedDialog: async () => (options.dialog === undefined ? 'برگشت' : options.dialog),
   };
   const permissions = { can: () => options.can ?? true, guard: () => options.can ?? true };
   const controller = new ChequeManagerController({ api: api as unknown as ChequeApi, screens: () => screens, permissions, now: () => NOW, online: () => options.online ?? true });
-  toasts = watchOutcomes(controller.outcomes).lines;
+  // The cards' screen draws the passed and returned note dialogs.
+  const settledNote = (status: unknown) => (options.dialog === undefined ? (status === 'paid' ? 'پاس' : 'برگشت') : options.dialog);
+  toasts = watchOutcomes(controller.outcomes, { drawn: ({ question, data }) => (question === chequeSettledNote ? settledNote((data as { status: string }).status) : undefined) }).lines;
   return { controller, api, sent, sheets };
 }
 

@@ -16,6 +16,7 @@ import { wiringSlot } from '@/Utils/wiring_slot';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
+import { screenQuestion } from '@/Operation/outcome';
 import { readChequeForm, type ChequeFormField, type ChequeFormTexts, type ScannedCheque } from './cheque_form';
 import { KeyedResource } from '@/Operation/keyed_resource';
 
@@ -96,9 +97,13 @@ export interface ChequeScreens {
   openBulkSheet(request: BulkChequeRequest): void;
   /** The note as typed, or null when the sheet was dismissed. */
   openNoteSheet(cheque: ChequeModel): Promise<string | null>;
-  openPassedDialog(cheque: ChequeModel): Promise<string | null>;
-  openReturnedDialog(cheque: ChequeModel): Promise<string | null>;
 }
+
+/**
+ * The note dialog of a cheque passed or returned, drawn by the screens that show cheque cards (the
+ * cheque screen, the dashboard, the invoice page); the note as typed, or null when it was dismissed.
+ */
+export const chequeSettledNote = screenQuestion<{ readonly cheque: ChequeModel; readonly status: 'paid' | 'returned' }, string | null>('cheque settled note');
 
 const slot = wiringSlot<ChequeScreens>('cheque sheets');
 
@@ -313,10 +318,8 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   private async changeStatus(cheque: ChequeModel, status: 'paid' | 'returned', onUpdated: (cheque: ChequeModel) => void): Promise<void> {
     if (cheque.isLoading.value || cheque.status === status) return;
     if (!this.sources.permissions.guard('CHEQUE_UPDATE') || this.refusedOffline()) return;
-    const screens = this.screens;
-    if (screens === undefined) return;
-    const note = await (status === 'paid' ? screens.openPassedDialog(cheque) : screens.openReturnedDialog(cheque));
-    if (note === null || cheque.isLoading.value) return;
+    const note = await this.outcomes.askOnScreen(chequeSettledNote, { cheque, status });
+    if (note === undefined || note === null || cheque.isLoading.value) return;
     cheque.description.value = note;
     const result = await this.changeCard(cheque, () => changeChequeStatus(cheque, status, this.services()));
     if (!result.ok) {

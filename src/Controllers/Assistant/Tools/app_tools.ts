@@ -6,6 +6,7 @@ import { CustomerRequests } from '@/Api/customer_api';
 import { InventoryApi } from '@/Api/inventory_api';
 import { InvoiceApi } from '@/Api/invoices_api';
 import { ok } from '@/Utils/result';
+import type { OutcomePresenter } from '@/Operation/outcome';
 import { newClientReference } from '@/Utils/client_reference';
 import { appCommerceToolServices, assistantInvoiceIssuing } from './commerce_tool_services';
 import { appPeopleToolServices } from './people_tool_services';
@@ -62,8 +63,11 @@ export function sharedToolRegistry(): ToolRegistry {
   return sharedRegistry;
 }
 
-/** The one executor of the app, over the one registry; start-up gives it the dialog. */
-export function appToolExecutor(links: Omit<ToolExecutorLinks, 'guard'>): ToolExecutor {
-  executor ??= new ToolExecutor(sharedToolRegistry(), { ...links, guard: (action) => Permissions.guard(action) });
+/** The one executor of the app, over the one registry; start-up gives it the screen that draws its dialog. */
+export function appToolExecutor(links: Omit<ToolExecutorLinks, 'guard'>, screen: OutcomePresenter): ToolExecutor {
+  if (executor === undefined) {
+    executor = new ToolExecutor(sharedToolRegistry(), { ...links, guard: (action) => Permissions.guard(action) });
+    executor.outcomes.listen(screen);
+  }
   return executor;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { _asInt, _asMap, _extractList, CreateAutomationTool, GetAutomationLogsTool, ListAutomationsTool, ToggleAutomationTool } from './automation_tools';
 import { fakeReportServices, FIXED_NOW, type Reply } from './report_tool_test_support';
-import { ToolExecutor } from './tool_executor';
+import { confirmingExecutor } from './tool_executor_test_support';
 import { ToolRegistry } from './tool_registry';
 
 const ui = (data: JsonMap | undefined) => (data?.['__ui__'] ?? {}) as JsonMap & { children: JsonMap[] };
@@ -203,7 +203,7 @@ describe('the automation writes', () => {
     const registry = new ToolRegistry();
     registry.registerTool(make(services));
     const asked: unknown[] = [];
-    const executor = new ToolExecutor(registry, { confirm: async (request) => (asked.push(request), true), screenIsShown: () => true, guard: (action) => action !== 'AUTOMATIONS_MANAGE' });
+    const executor = confirmingExecutor(registry, { screenIsShown: () => true, guard: (action) => action !== 'AUTOMATIONS_MANAGE' }, async (request) => (asked.push(request), true));
     const result = await executor.executeWithConfirmation({ ...parameters }, name);
     expect([result.success, result.errorDetails, asked, calls]).toEqual([false, 'permission_denied', [], []]);
   });

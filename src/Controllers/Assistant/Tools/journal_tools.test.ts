@@ -7,7 +7,7 @@ import type { BaseTool, ToolResult } from './base_tool';
 import type { CommerceToolServices } from './commerce_tool_services';
 import { noAnswer, silentCommerceServices } from './commerce_tool_test_support';
 import { registerTools } from './tool_catalog';
-import { ToolExecutor } from './tool_executor';
+import { confirmingExecutor } from './tool_executor_test_support';
 import { ToolRegistry } from './tool_registry';
 
 // The journal tool on fakes: every line's account found by its exact code before the dialog, the
@@ -50,7 +50,7 @@ describe('create_journal_entry', () => {
     const { registry, calls } = fakes();
     const asked: unknown[] = [];
     const checked: string[] = [];
-    const executor = new ToolExecutor(registry, { confirm: async (request) => (asked.push(request), true), screenIsShown: () => true, guard: (action) => (checked.push(action), action !== 'ACCOUNTING_EDIT') });
+    const executor = confirmingExecutor(registry, { screenIsShown: () => true, guard: (action) => (checked.push(action), action !== 'ACCOUNTING_EDIT') }, async (request) => (asked.push(request), true));
     const result = await executor.executeWithConfirmation({ description: 'فروش نقدی', lines_json: lines() }, 'create_journal_entry');
     expect([result.success, result.errorDetails]).toEqual([false, 'permission_denied']);
     expect([checked, asked, calls]).toEqual([['ACCOUNTING_EDIT'], [], []]);

@@ -3,7 +3,7 @@ import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { StartBulkImportTool, type StartBulkImportLinks } from './start_bulk_import_tool';
-import { ToolExecutor } from './tool_executor';
+import { confirmingExecutor } from './tool_executor_test_support';
 import { ToolRegistry } from './tool_registry';
 
 
@@ -69,7 +69,7 @@ describe('start_bulk_import', () => {
     const { links, attached } = fake({ picked: attachment('a.csv'), card: preview });
     const registry = new ToolRegistry();
     registry.registerTool(new StartBulkImportTool(() => links));
-    const executor = new ToolExecutor(registry, { confirm: () => Promise.resolve(true), screenIsShown: () => true, guard: () => true });
+    const executor = confirmingExecutor(registry, { screenIsShown: () => true, guard: () => true }, () => Promise.resolve(true));
     expect((await executor.executeWithConfirmation({ importType: 'auto' }, 'start_bulk_import', { chat: chat('c-turn') })).success).toBe(true);
     expect(attached).toEqual([['c-turn', 'a.csv', 'auto']]);
   });

@@ -3,7 +3,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { fakeReportServices, type Reply } from './report_tool_test_support';
 import { DetectBusinessAnomaliesTool } from './insight_tools';
 import { GetInvoiceSummaryTool } from './store_overview_tools';
-import { ToolExecutor } from './tool_executor';
+import { confirmingExecutor } from './tool_executor_test_support';
 import { ToolRegistry } from './tool_registry';
 import { GetBusinessInsightsTool, GetCustomerStatsTool, GetDashboardTool, GetLowStockAlertsTool, GetLowStockProductsTool, GetProductStatsTool, GetSalesStatsTool, GetTopSellingProductsTool } from './stats_tools';
 
@@ -104,7 +104,7 @@ describe('the report figures and the reports right', () => {
     const registry = new ToolRegistry();
     for (const tool of [new GetSalesStatsTool(services), new GetInvoiceSummaryTool(services), new GetTopSellingProductsTool(services), new GetCustomerStatsTool(services), new DetectBusinessAnomaliesTool(services)]) registry.registerTool(tool);
     const asked: string[] = [];
-    const executor = new ToolExecutor(registry, { confirm: async () => true, screenIsShown: () => true, guard: (right) => (asked.push(right), right !== 'REPORTS_VIEW') });
+    const executor = confirmingExecutor(registry, { screenIsShown: () => true, guard: (right) => (asked.push(right), right !== 'REPORTS_VIEW') }, async () => true);
     const result = await executor.executeAuto({}, name);
     expect([result.success, result.message, result.errorDetails]).toEqual([false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied']);
     expect(asked).toEqual(['REPORTS_VIEW']);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { BaseTool, ToolResult, type ToolIcon, type ToolPreparation } from './base_tool';
-import { ToolExecutor, type ConfirmationRequest } from './tool_executor';
+import type { ConfirmationRequest } from './tool_executor';
+import { confirmingExecutor } from './tool_executor_test_support';
 import { ToolRegistry } from './tool_registry';
 
 class FakeTool extends BaseTool {
@@ -44,21 +45,18 @@ function setup(answers: Array<boolean | undefined> = [true]) {
   const asked: ConfirmationRequest[] = [];
   const state = { screen: true, allowed: true, open: 0, mostOpen: 0 };
   const pending: Array<(answer: boolean | undefined) => void> = [];
-  const executor = new ToolExecutor(registry, {
-    confirm: (request) => {
-      asked.push(request);
-      state.open += 1;
-      state.mostOpen = Math.max(state.mostOpen, state.open);
-      const close = (answer: boolean | undefined) => {
-        state.open -= 1;
-        return answer;
-      };
-      if (answers.length > 0) return Promise.resolve(close(answers.shift()));
-      return new Promise((resolve) => pending.push((answer) => resolve(close(answer))));
-    },
-    screenIsShown: () => state.screen,
-    guard: () => state.allowed,
-  });
+  const confirm = (request: ConfirmationRequest): Promise<boolean | undefined> => {
+    asked.push(request);
+    state.open += 1;
+    state.mostOpen = Math.max(state.mostOpen, state.open);
+    const close = (answer: boolean | undefined) => {
+      state.open -= 1;
+      return answer;
+    };
+    if (answers.length > 0) return Promise.resolve(close(answers.shift()));
+    return new Promise((resolve) => pending.push((answer) => resolve(close(answer))));
+  };
+  const executor = confirmingExecutor(registry, { screenIsShown: () => state.screen, guard: () => state.allowed }, confirm);
   return { executor, reader, writer, guarded, importer, asked, state, pending };
 }
 
@@ -136,7 +134,7 @@ describe('running a tool with a screen', () => {
     registry.registerTool(logs);
     const checked: string[] = [];
     let allowed = false;
-    const executor = new ToolExecutor(registry, { confirm: async () => true, screenIsShown: () => true, guard: (action) => (checked.push(action), allowed) });
+    const executor = confirmingExecutor(registry, { screenIsShown: () => true, guard: (action) => (checked.push(action), allowed) }, async () => true);
     const refused = [await executor.executeWithConfirmation({}, 'get_inventory_logs'), await executor.executeAuto({}, 'get_inventory_logs')];
     expect(refused.map((result) => [result.success, result.message, result.errorDetails])).toEqual([
       [false, 'نقش شما در این فروشگاه اجازهٔ این عملیات را ندارد؛ کاری انجام نشد.', 'permission_denied'],

@@ -2,6 +2,8 @@ import type { AssistantToolExecutor } from '@/Controllers/Assistant/assistant_to
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
+import { screenQuestion } from '@/Operation/outcome';
+import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { ToolResult, type BaseTool, type ToolCallContext, type ToolIcon } from './base_tool';
 import type { ToolRegistry } from './tool_registry';
 import { confirmationRows } from './tool_value_text';
@@ -15,9 +17,10 @@ export interface ConfirmationRequest {
   readonly rows: ReadonlyArray<{ readonly label: string; readonly value: string }>;
 }
 
+/** The confirmation dialog, drawn by the screen start-up gives the executor; true only for the confirm button (back answers nothing). */
+export const toolConfirmation = screenQuestion<ConfirmationRequest, boolean>('tool confirmation');
+
 export interface ToolExecutorLinks {
-  /** Opens the dialog; true only for the confirm button (back resolves with nothing). */
-  confirm(request: ConfirmationRequest): Promise<boolean | undefined>;
   /** Whether the screen a dialog would open on is still there. */
   screenIsShown(): boolean;
   /** The role check of an action key; it tells the user itself when it refuses. */
@@ -39,6 +42,8 @@ function failureText(error: unknown): string {
  * comes back as a failed result, so the server always hears an answer.
  */
 export class ToolExecutor implements AssistantToolExecutor {
+  /** Where the confirmation dialog is asked; start-up listens with the dialog. */
+  readonly outcomes = new OutcomeChannel();
   /** The dialog now open, or being waited for: a later call's dialog opens only after it. */
   private dialogTurn: Promise<unknown> = Promise.resolve();
 
@@ -88,7 +93,7 @@ export class ToolExecutor implements AssistantToolExecutor {
   private askInTurn(tool: BaseTool, shown: JsonMap): Promise<boolean> {
     const asked = this.dialogTurn.then(async () => {
       if (!this.links.screenIsShown()) return false;
-      const answer = await this.links.confirm({ icon: tool.icon, description: tool.description, rows: confirmationRows(shown, tool.name) });
+      const answer = await this.outcomes.askOnScreen(toolConfirmation, { icon: tool.icon, description: tool.description, rows: confirmationRows(shown, tool.name) });
       return answer === true;
     });
     this.dialogTurn = asked.catch(() => undefined);

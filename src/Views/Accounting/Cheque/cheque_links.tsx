@@ -1,5 +1,6 @@
 import type { ChequeScreens, ChequeSheetRequest } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import type { ScannedCheque } from '@/Controllers/Accounting/Cheque/cheque_form';
+import type { ChequeModel } from '@/Models/Accounting/Cheque/cheque_model';
 import { showOcrScanner } from '@/Widgets/Scanner/ocr_scanner_sheet';
 import { openBulkChequeSheet, openChequeSheet, openNoteSheet } from './Dialogs/cheque_sheets';
 
@@ -17,6 +18,11 @@ async function scanChequeImage(): Promise<ScannedCheque | undefined> {
   return scanned;
 }
 
+/** The note sheet of a cheque passed or returned: the note as typed, or null when it was dismissed. */
+export function openSettledNote({ cheque, status }: { cheque: ChequeModel; status: 'paid' | 'returned' }): Promise<string | null> {
+  return openNoteSheet(cheque, status === 'paid' ? 'passed' : 'returned');
+}
+
 /** The sheets the cheque manager opens; a new cheque can be filled from a photo of it. */
 export function chequeScreenLinks(): ChequeScreens {
   return {
@@ -24,7 +30,5 @@ export function chequeScreenLinks(): ChequeScreens {
     openEditSheet: openChequeSheet,
     openBulkSheet: openBulkChequeSheet,
     openNoteSheet: (cheque) => openNoteSheet(cheque, 'note'),
-    openPassedDialog: (cheque) => openNoteSheet(cheque, 'passed'),
-    openReturnedDialog: (cheque) => openNoteSheet(cheque, 'returned'),
   };
 }

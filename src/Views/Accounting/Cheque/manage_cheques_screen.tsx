@@ -20,6 +20,7 @@ import { DataLoader, GlobalError } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ManagementFrame, PageSpinner } from '@/Views/Inventory/management_frame';
 import { textOn } from '@/Views/Expenses/button_text';
+import { chequeOutcomes } from './cheque_wiring';
 import { MyChequeWidget } from './Widgets/my_cheque_widget';
 
 const TAB_ICONS = { timer: TimerOutlined, done: DoneAllRounded, warning: WarningAmberRounded } as const;
@@ -114,7 +115,7 @@ export function ManageChequesScreen() {
     const registered = Kivo.isRegistered(ChequeManagerController);
     return { controller: Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController()), existed: registered };
   });
-  useOutcomes(controller.outcomes);
+  useOutcomes(controller.outcomes, chequeOutcomes);
   useEffect(() => {
     // A controller made by this screen loads on its own; one made earlier by a form reads afresh.
     if (existed) void controller.fetchAllGroupedCheques();

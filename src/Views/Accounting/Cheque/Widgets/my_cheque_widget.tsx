@@ -14,6 +14,8 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { SoftButton } from '@/Widgets/buttons';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { textOn } from '@/Views/Expenses/button_text';
+import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { chequeOutcomes } from '../cheque_wiring';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 
 const manager = () => Kivo.putOrFind(ChequeManagerController, () => new ChequeManagerController());
@@ -44,6 +46,9 @@ export function MyChequeWidget({ cheque, onChanged }: { cheque: ChequeModel; onC
     setShown(updated);
     onChanged?.();
   };
+  // The card is shown on the dashboard and the invoice page too, where no other screen listens to the
+  // manager: its passed and returned notes are asked wherever a card is.
+  useOutcomes(manager().outcomes, chequeOutcomes);
   const [now] = useState(() => new Date());
   const actions = chequeActions(shown, now, Permissions.can('CHEQUE_UPDATE'));
   const today = shown.isTodayDue;
