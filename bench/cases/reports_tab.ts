@@ -1,8 +1,8 @@
 // The reports tab's first draw in the built app in Chromium at 4× CPU: each run a fresh start of the
 // signed-in app (the tab never shown in that page), then a real tap on the bottom bar's reports tab to
 // the frame that shows today's sales figure in the tab's strip. The main screen mounts its tabs hidden
-// after its first paint, and the strip's figures are the dashboard's, asked at the start: the requests
-// the tab sent between the tap and that frame are printed, so the row says what ours held ahead. The reference is a bare page of its own (no app code, a context of
+// after its first paint, and the strip's figures are the dashboard's, asked at the start: the store server's
+// paths the page asked between the press and that frame are printed, so the row says what ours held ahead. The reference is a bare page of its own (no app code, a context of
 // its own, the same CPU) whose tap fetches the dashboard's figures, which the tab's strip shows, from
 // the same development server and draws the strip's tiles plainly. Runs take turns. Goal: within 2×
 // the bare page, as for opening a list.
@@ -22,25 +22,33 @@ const GOAL_RATIO = 2;
 // The main screen mounts its tabs hidden once its first paint is done: the figure counts once its tab is shown.
 const TODAY_SALES: ShownAt = { selector: '[data-testid="tab-3"]:not([hidden]) [data-testid="report-kpi-today-sales"] [data-testid="report-kpi-value"], [data-bench-ready] [data-testid="report-kpi-value"]' };
 
+/**
+ * The paths of the store server the page asked from the press to the painted frame, by its own
+ * resource timing: requests the start sent while the bench readied its tap are not the tap's.
+ */
+function sentFromPressToFrame(page: Page, origin: string): Promise<string[]> {
+  return page.evaluate((server) => {
+    const { inputAt, shownAt } = (window as unknown as { __bench: { answer(): { inputAt?: number; shownAt?: number } } }).__bench.answer();
+    if (inputAt === undefined || shownAt === undefined) return [];
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.startsWith(server) && entry.startTime >= inputAt && entry.startTime <= shownAt)
+      .map((entry) => new URL(entry.name).pathname);
+  }, origin);
+}
+
 const reportsTab: BenchCase = {
   name: "Reports tab's first draw in the built app, its request included, real input at 4× CPU",
   async run(): Promise<BenchRow[]> {
     const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
     try {
       const ours = await walk.openApp(TODAY_SALES, mainScreenReady);
-      const asked: string[] = [];
-      let tapped = false;
-      ours.on('request', (request) => {
-        const url = new URL(request.url());
-        if (tapped && url.origin === walk.devUrl) asked.push(`${request.method()} ${url.pathname}`);
-      });
+      const asked = new Set<string>();
       const oursFirstDraw = async (page: Page) => {
         await page.reload();
         await mainScreenReady(page);
-        asked.length = 0;
-        tapped = true;
         const ms = await timedInput(page, () => tapCentre(page, page.getByTestId('nav-3')));
-        tapped = false;
+        for (const path of await sentFromPressToFrame(page, walk.devUrl)) asked.add(path);
         // A reload brings the last tab back: the next run starts on the dashboard again.
         await page.getByTestId('nav-0').click();
         await page.locator('[data-testid="tab-3"][hidden]').waitFor({ state: 'attached' });
@@ -53,10 +61,10 @@ const reportsTab: BenchCase = {
         return timedInput(bare, () => tapCentre(bare, bare.locator('#open')));
       };
       const timing = await interleaved(() => oursFirstDraw(ours), bareFirstDraw, { runs: RUNS });
-      const requests = [...new Set(asked)].join(', ') || 'none';
+      const requests = [...asked].join(', ') || 'none';
       return [
         {
-          label: `a tap on the reports tab, its first shown in the page (mounted hidden after the start's first paint), to the frame showing today's sales in its strip (the tab's requests meanwhile: ${requests}): ours ${timing.oursMs.toFixed(1)} ms, bare page fetching the dashboard's figures at the tap ${timing.referenceMs.toFixed(1)} ms (${ratioSpread(timing)}); ratio`,
+          label: `a tap on the reports tab, its first shown in the page (mounted hidden after the start's first paint), to the frame showing today's sales in its strip (the store server's paths asked from the press to that frame, in any run: ${requests}): ours ${timing.oursMs.toFixed(1)} ms, bare page fetching the dashboard's figures at the tap ${timing.referenceMs.toFixed(1)} ms (${ratioSpread(timing)}); ratio`,
           value: timing.oursMs / timing.referenceMs,
           unit: '×',
           target: GOAL_RATIO,

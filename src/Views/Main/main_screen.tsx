@@ -1,5 +1,5 @@
 import Storefront from '@mui/icons-material/Storefront';
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo, Obx, PageRouteContext, usePageOwned } from '@/Kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -42,25 +42,13 @@ function backToDashboard(controller: MainController) {
   };
 }
 
-export function WarehouseContent({ controller }: { controller: MainController }) {
-  if (!isWarehouseModuleOn()) return <div data-testid="warehouse-off" />;
-  const manager = restrictedStoreManager();
-  if (manager !== undefined && !manager.canViewInventory) {
-    return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_warehouse_access')} onBack={backToDashboard(controller)} />;
-  }
-  return <WarehouseView />;
-}
+/** What the stock tab shows the selected role: nothing while the module is off, a refusal, or the list. */
+type WarehouseAccess = 'off' | 'denied' | 'open';
 
-export function ReportsContent({ controller }: { controller: MainController }) {
+function warehouseAccess(): WarehouseAccess {
+  if (!isWarehouseModuleOn()) return 'off';
   const manager = restrictedStoreManager();
-  if (manager !== undefined && !manager.canViewReports) {
-    return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_reports_access')} onBack={backToDashboard(controller)} />;
-  }
-  return <ReportView controller={controller.reportController} />;
-}
-
-function AccountContent({ controller }: { controller: MainController }) {
-  return <AccountView controller={controller.accountController} />;
+  return manager !== undefined && !manager.canViewInventory ? 'denied' : 'open';
 }
 
 /** Whether the reports tab shows its reports (and so its tab bar) to the selected role. */
@@ -68,6 +56,27 @@ function reportsAllowed(): boolean {
   const manager = restrictedStoreManager();
   return manager === undefined || manager.canViewReports;
 }
+
+// The tabs are drawn again only when what they are given changes: a tab change, which only shows one
+// tab and hides another, leaves every tab's screen as it was.
+export const WarehouseContent = memo(function WarehouseContent({ controller, access = warehouseAccess() }: { controller: MainController; access?: WarehouseAccess }) {
+  if (access === 'off') return <div data-testid="warehouse-off" />;
+  if (access === 'denied') return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_warehouse_access')} onBack={backToDashboard(controller)} />;
+  return <WarehouseView />;
+});
+
+export const ReportsContent = memo(function ReportsContent({ controller, allowed = reportsAllowed() }: { controller: MainController; allowed?: boolean }) {
+  if (!allowed) return <AccessDeniedWidget title={translate('access_restricted')} message={translate('no_reports_access')} onBack={backToDashboard(controller)} />;
+  return <ReportView controller={controller.reportController} />;
+});
+
+const AccountContent = memo(function AccountContent({ controller }: { controller: MainController }) {
+  return <AccountView controller={controller.accountController} />;
+});
+
+const DashboardContent = memo(function DashboardContent() {
+  return <DashboardView />;
+});
 
 /** How far the docked invoice button stands out above the bar. */
 const FAB_ABOVE_BAR = 43;
@@ -196,6 +205,8 @@ function MainShell({ controller }: { controller: MainController }) {
         const index = controller.selectedIndex.value;
         // Only the stock tab's title reads the stock list, whose controller starts after the first frame.
         const title = translate(getTitle(index, index === TabIndex.warehouse && controller.warehouseController.list.lowStockOnly.value));
+        // Read here, so that a change of the store's modules or of the role draws the tabs they decide.
+        const showsReports = reportsAllowed();
         return (
           <div
             data-testid="main-screen"
@@ -205,15 +216,15 @@ function MainShell({ controller }: { controller: MainController }) {
             <style>{entranceCss}</style>
             <WindowTitle title={title} />
             <AppBar controller={controller} title={title} />
-            {index === TabIndex.reports && reportsAllowed() && <ReportTabBar controller={controller.reportController} />}
+            {index === TabIndex.reports && showsReports && <ReportTabBar controller={controller.reportController} />}
             <OfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
               <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index} restAfter={controller.dashboardController.firstFiguresSettled} beforeRest={startTabs}>
                 {[
-                  <DashboardView key="dashboard" />,
-                  <WarehouseContent key="warehouse" controller={controller} />,
+                  <DashboardContent key="dashboard" />,
+                  <WarehouseContent key="warehouse" controller={controller} access={warehouseAccess()} />,
                   <div key="invoice" />,
-                  <ReportsContent key="reports" controller={controller} />,
+                  <ReportsContent key="reports" controller={controller} allowed={showsReports} />,
                   <AccountContent key="account" controller={controller} />,
                 ]}
               </TabStack>

@@ -72,4 +72,34 @@ describe('a chart', () => {
     await taskAfter();
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('is not laid out again while its box has no size, as in a hidden tab, nor when it comes back at the size it had', async () => {
+    const observed: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: () => void) {
+          observed.push(report);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const { EChart, loadCharts } = await import('./echart');
+    render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+    await act(() => loadCharts());
+    await taskAfter();
+    const resize = vi.spyOn((await instanceIn('chart')) as unknown as { resize: () => void }, 'resize');
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const reportSize = (px: number) => {
+      width.mockReturnValue(px);
+      act(() => observed.forEach((report) => report()));
+    };
+    reportSize(0);
+    reportSize(360);
+    expect(resize).not.toHaveBeenCalled();
+    reportSize(400);
+    expect(resize).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
 });

@@ -75,6 +75,10 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
       let size = `${element.clientWidth}x${element.clientHeight}`;
       drawSoon();
       resize = new ResizeObserver(() => {
+        // A box of no size is a hidden tab's (the dashboard's chart while another tab shows): laid out
+        // for it, the kit would work out every axis label again in that tab's first frame, and once
+        // more when it came back at the size it had.
+        if (element.clientWidth === 0 || element.clientHeight === 0) return;
         const now = `${element.clientWidth}x${element.clientHeight}`;
         if (now === size) return;
         size = now;
