@@ -215,15 +215,13 @@ describe('the store\'s kind of business', () => {
 describe('the other tabs\' controllers', () => {
   const tabKinds = [WarehouseController, CreateSaleInvoiceController, CreatePurchaseInvoiceController, AccountController, ReportController];
 
-  it('start each at its first use, once, the rest with startTabs, and none with the shell', async () => {
+  it('start at the first use of one, once, and not with the shell', async () => {
     const main = startMain();
     main.onInit();
     expect(tabKinds.map((kind) => Kivo.isRegistered(kind))).toEqual([false, false, false, false, false]);
-    // The tab shown first makes its own alone: the others' first reads would run in its frame.
     const report = main.reportController;
-    expect(tabKinds.map((kind) => Kivo.isRegistered(kind))).toEqual([false, false, false, false, true]);
-    expect(main.startTabs().report).toBe(report);
     expect(tabKinds.map((kind) => Kivo.isRegistered(kind))).toEqual([true, true, true, true, true]);
+    expect(main.startTabs().report).toBe(report);
     expect(Kivo.find(WarehouseController)).toBe(main.warehouseController);
     await settle();
   });

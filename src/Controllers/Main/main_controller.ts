@@ -49,9 +49,6 @@ interface TabControllers {
   readonly report: ReportController;
 }
 
-/** The tab each of them belongs to. */
-const tabOf: Readonly<Record<keyof TabControllers, number>> = { warehouse: TabIndex.warehouse, saleInvoice: TabIndex.invoice, purchaseInvoice: TabIndex.invoice, account: TabIndex.account, report: TabIndex.reports };
-
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 /** Reads "main_selected_tab": only a remembered tab's decimal text counts. */
@@ -75,10 +72,10 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   private persistence: Worker | undefined;
   private stopLifecycleWatch: (() => void) | undefined;
   private storeWatch: Worker | undefined;
-  private readonly tabControllers: Partial<TabControllers> = {};
-  private readonly makeTab: { readonly [K in keyof TabControllers]: () => TabControllers[K] };
+  private tabControllers: TabControllers | undefined;
   /** A tab was shown or tapped since the shell began: the remembered one, read later, no longer applies. */
   private tabChosen = false;
+  private readonly makeWarehouse: () => WarehouseController;
   /** The page the shell was built for: the other tabs' controllers, made later, belong to it too. */
   private readonly pageRoute = RouterReportManager.instance.current;
   /** The same page as the assistant names it: a tab started under another page publishes on the shell's. */
@@ -89,14 +86,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     makeWarehouse: () => WarehouseController = () => new WarehouseController(),
   ) {
     super();
-    this.makeTab = {
-      warehouse: () => Kivo.putIfAbsent(WarehouseController, makeWarehouse),
-      // One of each kind while the shell lives, so the open tabs survive leaving the invoice screens.
-      saleInvoice: () => Kivo.putIfAbsent(CreateSaleInvoiceController, () => new CreateSaleInvoiceController()),
-      purchaseInvoice: () => Kivo.putIfAbsent(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController()),
-      account: () => Kivo.putIfAbsent(AccountController, () => new AccountController()),
-      report: () => Kivo.putIfAbsent(ReportController, () => new ReportController()),
-    };
+    this.makeWarehouse = makeWarehouse;
     this.dashboardController = Kivo.putIfAbsent(DashboardController, makeDashboard);
     // Registered only: the barcode dialog of the product and stock forms finds it.
     Kivo.putIfAbsent(BarcodeController, () => new BarcodeController());
@@ -106,49 +96,52 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
 
   /**
    * Makes and starts the other tabs' controllers, once. The shell asks for them once its first frame
-   * (the dashboard) is painted; a tab shown before that makes its own controller alone, so that the
-   * other tabs' first reads do not run in the frame that shows it.
+   * (the dashboard) is painted, and anything reaching one before that starts them then: at a start
+   * their first reads would otherwise run before the dashboard's figures are drawn.
    */
   startTabs(): TabControllers {
-    return { warehouse: this.tab('warehouse'), saleInvoice: this.tab('saleInvoice'), purchaseInvoice: this.tab('purchaseInvoice'), account: this.tab('account'), report: this.tab('report') };
-  }
-
-  /** One tab's controller, made once, as the shell's page's: it names the page only while its tab is the one shown. */
-  private tab<K extends keyof TabControllers>(name: K): TabControllers[K] {
-    const made = this.tabControllers[name];
-    if (made !== undefined) return made;
+    if (this.tabControllers !== undefined) return this.tabControllers;
     const report = RouterReportManager.instance;
     const before = report.current;
     report.reportCurrentRoute(this.pageRoute);
-    let controller: TabControllers[K];
     try {
-      controller = this.makeTab[name]();
+      this.tabControllers = {
+        warehouse: Kivo.putIfAbsent(WarehouseController, this.makeWarehouse),
+        // One of each kind while the shell lives, so the open tabs survive leaving the invoice screens.
+        saleInvoice: Kivo.putIfAbsent(CreateSaleInvoiceController, () => new CreateSaleInvoiceController()),
+        purchaseInvoice: Kivo.putIfAbsent(CreatePurchaseInvoiceController, () => new CreatePurchaseInvoiceController()),
+        account: Kivo.putIfAbsent(AccountController, () => new AccountController()),
+        report: Kivo.putIfAbsent(ReportController, () => new ReportController()),
+      };
     } finally {
       report.reportCurrentRoute(before);
     }
-    this.tabControllers[name] = controller;
-    controller.publishOnRoute(this.aiShellRoute, () => this.selectedIndex.value === tabOf[name]);
-    return controller;
+    // Each tab names the page only while it is the tab shown; the shell names the others.
+    const tabOf: Record<keyof TabControllers, number> = { warehouse: TabIndex.warehouse, saleInvoice: TabIndex.invoice, purchaseInvoice: TabIndex.invoice, account: TabIndex.account, report: TabIndex.reports };
+    for (const [name, tab] of Object.entries(this.tabControllers) as Array<[keyof TabControllers, TabControllers[keyof TabControllers]]>) {
+      tab.publishOnRoute(this.aiShellRoute, () => this.selectedIndex.value === tabOf[name]);
+    }
+    return this.tabControllers;
   }
 
   get warehouseController(): WarehouseController {
-    return this.tab('warehouse');
+    return this.startTabs().warehouse;
   }
 
   get saleInvoiceController(): CreateSaleInvoiceController {
-    return this.tab('saleInvoice');
+    return this.startTabs().saleInvoice;
   }
 
   get purchaseInvoiceController(): CreatePurchaseInvoiceController {
-    return this.tab('purchaseInvoice');
+    return this.startTabs().purchaseInvoice;
   }
 
   get accountController(): AccountController {
-    return this.tab('account');
+    return this.startTabs().account;
   }
 
   get reportController(): ReportController {
-    return this.tab('report');
+    return this.startTabs().report;
   }
 
   override onInit(): void {

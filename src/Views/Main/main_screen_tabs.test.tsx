@@ -111,18 +111,3 @@ it("holds a hidden tab's notice until that tab is shown, instead of a toast over
   await run(50);
   expect(screen.getByText('خطا در دریافت لیست محصولات')).toBeInTheDocument();
 });
-
-it('shows the reports tab tapped before the rest mounted with its own controller alone; the other tabs start after', async () => {
-  await openMainScreen(() => new Promise(() => undefined));
-  paintFrame();
-  await run();
-  fireEvent.click(screen.getByTestId('nav-3'));
-  await run();
-  expect(screen.getByTestId('report-view')).toBeVisible();
-  // Their first reads (the stock list's, the drafts') would share the tap's frame with the reports.
-  expect(tabControllersStarted()).toEqual([false, false, false, true]);
-  await run(3_000);
-  paintFrame();
-  await run();
-  expect(tabControllersStarted()).toEqual([true, true, true, true]);
-});
