@@ -36,31 +36,21 @@ const ROWS_READ_AT_ONCE = 60;
 const asRow = <T>(row: StoredRow): T => row as T;
 
 /**
- * One search's matches, read a page at a time: the filters are checked only as far as the pages
- * asked for, and the count of every match goes in slices, so that a cache of tens of thousands
- * shows its first screen without a long pause. Only the matches of the pages asked for are read
- * from the cache, a few pages' worth at once, into items (the rows themselves unless told); one
- * that cannot be read, or is no longer there, is skipped and taken off the count.
+ * Pages of items read from rows a subclass reads a few pages ahead: only the rows of the pages asked
+ * for become items, one that cannot be read is skipped and counted, and a page asked for while another
+ * is read waits for it, so no row is read twice.
  */
-export class CustomerMatches<T = StoredRow> implements CustomerPages<T> {
-  private readonly accepted: number[] = [];
-  private checked = 0;
-  private readonly items: T[] = [];
-  /** The accepted matches before this place have been read from the cache: into items, found unreadable, or waiting in `ahead`. */
-  private readUntil = 0;
+abstract class RowsReadAhead<T> {
+  protected readonly items: T[] = [];
   /** Rows read with an earlier page and not yet asked for, in order: only the rows shown are read into items. */
-  private readonly ahead: Array<StoredRow | undefined> = [];
-  private unreadable = 0;
-  /** The read under way: a page asked for meanwhile waits for it, so no match is read twice. */
+  protected readonly ahead: Array<StoredRow | undefined> = [];
+  protected unreadable = 0;
+  /** The read under way. */
   private reading: Promise<unknown> = Promise.resolve();
 
-  constructor(
-    private readonly found: CachedCustomerList,
-    private readonly accept: (facts: CustomerFilterFacts) => boolean,
-    private readonly read: (row: StoredRow) => T | undefined = asRow,
-  ) {}
+  protected constructor(private readonly read: (row: StoredRow) => T | undefined) {}
 
-  /** The items of the accepted matches from `offset`, at most `size` of them. */
+  /** The items from `offset`, at most `size` of them. */
   page(offset: number, size: number): Promise<T[]> {
     const page = this.reading.then(() => this.readPage(offset, size));
     this.reading = page.catch(() => undefined);
@@ -78,8 +68,33 @@ export class CustomerMatches<T = StoredRow> implements CustomerPages<T> {
     return this.items.slice(offset, offset + size);
   }
 
+  /** Reads the next rows into `ahead`, at least `needed` and a few pages' worth; false when none is left. */
+  protected abstract readAhead(needed: number): Promise<boolean>;
+}
+
+/**
+ * One search's matches, read a page at a time: the filters are checked only as far as the pages
+ * asked for, and the count of every match goes in slices, so that a cache of tens of thousands
+ * shows its first screen without a long pause. Only the matches of the pages asked for are read
+ * from the cache, a few pages' worth at once, into items (the rows themselves unless told); one
+ * that cannot be read, or is no longer there, is skipped and taken off the count.
+ */
+export class CustomerMatches<T = StoredRow> extends RowsReadAhead<T> implements CustomerPages<T> {
+  private readonly accepted: number[] = [];
+  private checked = 0;
+  /** The accepted matches before this place have been read from the cache: into items, found unreadable, or waiting in `ahead`. */
+  private readUntil = 0;
+
+  constructor(
+    private readonly found: CachedCustomerList,
+    private readonly accept: (facts: CustomerFilterFacts) => boolean,
+    read: (row: StoredRow) => T | undefined = asRow,
+  ) {
+    super(read);
+  }
+
   /** Reads the rows of the next accepted matches, at least `needed` and a few pages' worth; false when none is left. */
-  private async readAhead(needed: number): Promise<boolean> {
+  protected async readAhead(needed: number): Promise<boolean> {
     const wanted = Math.max(needed, ROWS_READ_AT_ONCE);
     while (this.accepted.length < this.readUntil + wanted && this.checked < this.found.length) this.check(this.checked + 1);
     if (this.readUntil === this.accepted.length) return false;
@@ -119,41 +134,20 @@ export class CustomerMatches<T = StoredRow> implements CustomerPages<T> {
  * search for no text under the list's default filters, without that search's index of every row.
  * One that cannot be read is skipped and taken off the count.
  */
-export class ListedCustomers<T> implements CustomerPages<T> {
-  private readonly items: T[] = [];
-  /** Rows read with an earlier page and not yet asked for, in order: only the rows shown are read into items. */
-  private readonly ahead: Array<StoredRow | undefined> = [];
+export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPages<T> {
   private lastKey: string | undefined;
   private ended = false;
-  private unreadable = 0;
   private counted: Promise<number> | undefined;
-  /** The read under way: a page asked for meanwhile waits for it, so no row is read twice. */
-  private reading: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly rows: ListedCustomerRows,
-    private readonly read: (row: StoredRow) => T | undefined,
-  ) {}
-
-  page(offset: number, size: number): Promise<T[]> {
-    const page = this.reading.then(() => this.readPage(offset, size));
-    this.reading = page.catch(() => undefined);
-    return page;
-  }
-
-  private async readPage(offset: number, size: number): Promise<T[]> {
-    while (this.items.length < offset + size) {
-      if (this.ahead.length === 0 && !(await this.readAhead(offset + size - this.items.length))) break;
-      const row = this.ahead.shift();
-      const item = row === undefined ? undefined : this.read(row);
-      if (item === undefined) this.unreadable += 1;
-      else this.items.push(item);
-    }
-    return this.items.slice(offset, offset + size);
+    read: (row: StoredRow) => T | undefined,
+  ) {
+    super(read);
   }
 
   /** Reads the next rows after the last one read, at least `needed` and a few pages' worth; false when none is left. */
-  private async readAhead(needed: number): Promise<boolean> {
+  protected async readAhead(needed: number): Promise<boolean> {
     if (this.ended) return false;
     const wanted = Math.max(needed, ROWS_READ_AT_ONCE);
     const read = await this.rows.after(this.lastKey, wanted);
