@@ -4,6 +4,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OpenedByTap } from './opened_by_tap';
 
 interface Settings {
   server: string;
@@ -68,24 +69,9 @@ function ReviewRows() {
   );
 }
 
-function Page() {
-  const [open, setOpen] = useState(false);
-  return (
-    <div data-bench-ready style={{ background: '#F3F4F6' }}>
-      {open ? (
-        <>
-          <button type="button" data-testid="bench-back" style={{ height: 60, width: '100%' }} onClick={() => setOpen(false)}>
-            بازگشت
-          </button>
-          <ReviewRows />
-        </>
-      ) : (
-        <button type="button" data-testid="bench-open" style={{ padding: 16, width: '100%' }} onClick={() => setOpen(true)}>
-          products.csv
-        </button>
-      )}
-    </div>
-  );
-}
 
-createRoot(document.getElementById('root')!).render(<Page />);
+createRoot(document.getElementById('root')!).render(
+  <OpenedByTap label="products.csv">
+    <ReviewRows />
+  </OpenedByTap>,
+);

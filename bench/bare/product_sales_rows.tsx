@@ -4,9 +4,10 @@
 // page once the last row is drawn, as that library's guide has an endless list; its back button
 // closes the list again.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { readServerPage, useEndlessRows } from './server_pages';
+import { OpenedByTap } from './opened_by_tap';
 
 interface Row {
   id: string;
@@ -54,24 +55,9 @@ function ProductRows() {
   );
 }
 
-function Page() {
-  const [open, setOpen] = useState(false);
-  return (
-    <div data-bench-ready style={{ background: '#F3F4F6' }}>
-      {open ? (
-        <>
-          <button type="button" data-testid="bench-back" style={{ height: 60, width: '100%' }} onClick={() => setOpen(false)}>
-            بازگشت
-          </button>
-          <ProductRows />
-        </>
-      ) : (
-        <button type="button" data-testid="bench-open" style={{ padding: 16, width: '100%' }} onClick={() => setOpen(true)}>
-          فروش به تفکیک کالا
-        </button>
-      )}
-    </div>
-  );
-}
 
-createRoot(document.getElementById('root')!).render(<Page />);
+createRoot(document.getElementById('root')!).render(
+  <OpenedByTap label="فروش به تفکیک کالا">
+    <ProductRows />
+  </OpenedByTap>,
+);
