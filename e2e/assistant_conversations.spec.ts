@@ -166,6 +166,7 @@ for (const [way, reachList] of [
     async (page: Page) => {
       await signInAsOwner(page);
       await page.goto('/ai');
+      // A typed address is a fresh start: the whole build loads and the session is checked first.
       await expect(list(page)).toBeVisible({ timeout: 10_000 });
     },
   ],
@@ -186,6 +187,7 @@ for (const [way, reachList] of [
     await expect(chat.getByTestId('chat-preparing')).toBeVisible();
     release();
     const newest = chat.getByTestId('message-row').filter({ hasText: 'پاسخ شماره ۵۰۰:' });
+    // Five hundred messages, every fifth with a table, are read and drawn before the newest shows.
     await expect(newest).toBeInViewport({ timeout: 15_000 });
     await expect(chat.getByTestId('chat-status')).toHaveText('آماده برای کمک در فروشگاه');
     // Rows measured after their first drawing change the list's height: the view stays at its end.
