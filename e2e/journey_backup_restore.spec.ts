@@ -41,12 +41,17 @@ async function scrollToEnd(element: Locator): Promise<void> {
   });
 }
 
-/** The two boxes share no point. */
-async function expectApart(first: Locator, second: Locator): Promise<void> {
+/** How the two boxes meet, or "apart" when they share no point. */
+async function meeting(first: Locator, second: Locator): Promise<string> {
   const [a, b] = [await first.boundingBox(), await second.boundingBox()];
-  if (!a || !b) throw new Error('a box is not shown');
+  if (!a || !b) return 'a box is not shown';
   const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-  expect(overlap, `${JSON.stringify(a)} and ${JSON.stringify(b)}`).toBe(false);
+  return overlap ? `${JSON.stringify(a)} and ${JSON.stringify(b)}` : 'apart';
+}
+
+/** The two boxes come to share no point: the assistant's button steps aside once the page under it has settled. */
+async function expectApart(first: Locator, second: Locator): Promise<void> {
+  await expect.poll(() => meeting(first, second)).toBe('apart');
 }
 
 test('a backup made on the phone downloads as a file and restores into its own store without making anything again', async ({ page }, testInfo) => {
