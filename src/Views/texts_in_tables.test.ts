@@ -78,17 +78,7 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Catalog/variant_suggestions.ts': 8,
 };
 
-/**
- * Files that show texts of their own not yet moved into the tables, with how many: the date picker,
- * scanned since it came among the widgets from the plugins. The list may only shrink.
- */
-const NOT_YET_IN_TABLES: Readonly<Record<string, number>> = {
-  'src/Widgets/DatePicker/calendar_date_picker.tsx': 4,
-  'src/Widgets/DatePicker/date_picker_dialog.tsx': 3,
-  'src/Widgets/DatePicker/time_picker_dialog.tsx': 12,
-};
-
-const allowedIn = (path: string): number => (NOT_SHOWN[path] ?? 0) + (NOT_YET_IN_TABLES[path] ?? 0);
+const allowedIn = (path: string): number => NOT_SHOWN[path] ?? 0;
 
 const JSX_TEXT_END = new Set(['<', '{', '"', "'", '`', '/', ';', '(', ')']);
 
@@ -151,7 +141,7 @@ describe('texts of screens, widgets, controllers, records and services', () => {
   });
 
   it('list no file as never shown beyond what it holds', () => {
-    const stale = [...new Set([...Object.keys(NOT_SHOWN), ...Object.keys(NOT_YET_IN_TABLES)])]
+    const stale = Object.keys(NOT_SHOWN)
       .filter((path) => (counts.get(path) ?? 0) < allowedIn(path))
       .map((path) => `${path}: ${counts.get(path) ?? 0} (listed ${allowedIn(path)})`);
     expect(stale).toEqual([]);

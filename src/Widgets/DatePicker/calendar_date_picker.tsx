@@ -13,7 +13,7 @@ import { NARROW_WEEKDAYS } from '@/Utils/Calendar/jalali_names';
 import { addMonthsToMonthDate, firstDayOffset, getDaysInMonth } from '@/Utils/Calendar/month_grid';
 import { formatDecimal } from '@/Utils/Format/digit_grouping';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
-import { translate } from '@/Utils/Localization/translation_service';
+import { tp, translate } from '@/Utils/Localization/translation_service';
 import {
   isFirstMonth,
   isLastMonth,
@@ -181,8 +181,8 @@ function MonthPager(props: MonthPagerProps): ReactElement {
   const iconColour = alpha(theme.palette.text.primary, 0.6);
   const PreviousIcon = rtl ? ChevronRight : ChevronLeft;
   const NextIcon = rtl ? ChevronLeft : ChevronRight;
-  const previousTooltip = atFirst ? '' : `ماه قبل ${localeDigits(JalaliExt.formatMonthYear(previous))}`;
-  const nextTooltip = atLast ? '' : `ماه بعد ${localeDigits(JalaliExt.formatMonthYear(next))}`;
+  const previousTooltip = atFirst ? '' : tp('date_picker_previous_month_named', { month: localeDigits(JalaliExt.formatMonthYear(previous)) });
+  const nextTooltip = atLast ? '' : tp('date_picker_next_month_named', { month: localeDigits(JalaliExt.formatMonthYear(next)) });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -190,14 +190,14 @@ function MonthPager(props: MonthPagerProps): ReactElement {
         <Box sx={{ flex: 1 }} />
         <Tooltip title={previousTooltip}>
           <span>
-            <IconButton aria-label={previousTooltip || 'ماه قبل'} disabled={atFirst} onClick={() => step(-1)} sx={{ color: iconColour }}>
+            <IconButton aria-label={previousTooltip || translate('date_picker_previous_month')} disabled={atFirst} onClick={() => step(-1)} sx={{ color: iconColour }}>
               <PreviousIcon />
             </IconButton>
           </span>
         </Tooltip>
         <Tooltip title={nextTooltip}>
           <span>
-            <IconButton aria-label={nextTooltip || 'ماه بعد'} disabled={atLast} onClick={() => step(1)} sx={{ color: iconColour }}>
+            <IconButton aria-label={nextTooltip || translate('date_picker_next_month')} disabled={atLast} onClick={() => step(1)} sx={{ color: iconColour }}>
               <NextIcon />
             </IconButton>
           </span>

@@ -35,7 +35,6 @@ const SIZES: Record<EntryMode, Record<Orientation, { width: number; height: numb
   input: { portrait: { width: 330, height: 270 }, landscape: { width: 496, height: 160 } },
 };
 
-const FIELD_LABEL = 'ورود تاریخ';
 const FIELD_HINT = '##/##/####';
 
 function messageOf(typed: TypedDate): string | undefined {
@@ -134,10 +133,10 @@ export function PersianDatePickerDialog(props: PersianDatePickerDialogProps): Re
         onClick={() => close()}
         sx={{ flex: 1, maxWidth: 150, mx: 'auto' }}
       >
-        لغو
+        {translate('date_picker_cancel')}
       </Button>
       <Button variant="contained" onClick={confirm} sx={{ flex: 1, maxWidth: 150, mx: 'auto' }}>
-        تایید
+        {translate('date_picker_confirm')}
       </Button>
     </Box>
   );
@@ -264,7 +263,7 @@ function PInputDatePickerFormField(props: PInputDatePickerFormFieldProps): React
         fullWidth
         autoFocus
         inputRef={input}
-        label={FIELD_LABEL}
+        label={translate('date_picker_field_label')}
         placeholder={FIELD_HINT}
         value={props.text}
         onChange={(event) => props.onTextChange(event.target.value)}

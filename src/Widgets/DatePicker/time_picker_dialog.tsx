@@ -24,6 +24,7 @@ import {
   type TimeOfDay,
 } from '@/Utils/Calendar/time_of_day';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
+import { translate } from '@/Utils/Localization/translation_service';
 import { KitIcons } from '@/Widgets/kit_icons';
 import type { DialMode } from './dial_math';
 import { useLiveAnnouncer } from './live_announcer';
@@ -41,10 +42,6 @@ export interface PersianTimePickerDialogProps {
 
 type EntryMode = 'dial' | 'input';
 
-const TITLE = 'انتخاب زمان';
-const INVALID_TIME = 'زمان معتبر نیست.';
-const HOUR_MODE_ANNOUNCEMENT = 'انتخاب ساعت';
-const MINUTE_MODE_ANNOUNCEMENT = 'انتخاب دقیقه';
 const VIBRATION_DELAY_MS = 100;
 
 function dialogSize(entryMode: EntryMode, orientation: Orientation, scale: number): { width: number; height: number } {
@@ -79,7 +76,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
   const announceMode = (next: DialMode) => {
     if (lastAnnouncedMode.current === next) return;
     lastAnnouncedMode.current = next;
-    announce(next === 'hour' ? HOUR_MODE_ANNOUNCEMENT : MINUTE_MODE_ANNOUNCEMENT);
+    announce(translate(next === 'hour' ? 'time_picker_choose_hour' : 'time_picker_choose_minute'));
   };
 
   // Announced once, when the dialog first shows.
@@ -158,7 +155,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
   const hourInvalid = autovalidate && typedHour() === null;
   const minuteInvalid = autovalidate && typedMinute() === null;
 
-  const toggleTooltip = entryMode === 'dial' ? 'ورود دستی زمان' : 'نمایش ساعت';
+  const toggleTooltip = translate(entryMode === 'dial' ? 'time_picker_to_input' : 'time_picker_to_dial');
   const actions = (
     <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 52, px: '8px', gap: '8px', flexWrap: 'wrap' }}>
       <Box sx={{ width: 2 }} />
@@ -179,10 +176,10 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
         onClick={() => close()}
         sx={{ width: 100, height: 40, fontWeight: 500, color: theme.palette.grey[700], bgcolor: alpha(theme.palette.grey[500], 0.05) }}
       >
-        انصراف
+        {translate('time_picker_cancel')}
       </Button>
       <Button variant="contained" color="success" startIcon={<Check />} onClick={confirm} sx={{ width: 100, height: 40, fontWeight: 600 }}>
-        تایید
+        {translate('time_picker_confirm')}
       </Button>
     </Box>
   );
@@ -194,11 +191,11 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
   const dialBody = (
     <Box sx={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', flex: 1, minHeight: 0 }}>
       <Box sx={{ width: landscape ? 264 : 'auto', px: 3, flexShrink: 0 }}>
-        <Box sx={{ pt: 2, fontWeight: 700, fontSize: 16, color: theme.palette.text.primary }}>{TITLE}</Box>
+        <Box sx={{ pt: 2, fontWeight: 700, fontSize: 16, color: theme.palette.text.primary }}>{translate('time_picker_title')}</Box>
         <Box sx={{ display: 'flex', flexDirection: landscape ? 'column' : 'row', alignItems: 'center', gap: '12px', justifyContent: 'center', flex: 1 }}>
           <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', height: 96, flex: 1, width: '100%' }}>
             <HourMinuteBox
-              label="ساعت"
+              label={translate('time_picker_hour')}
               text={localeDigits(formatHour(selected, use24))}
               selected={mode === 'hour'}
               onSelect={() => changeMode('hour')}
@@ -213,7 +210,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
               :
             </Box>
             <HourMinuteBox
-              label="دقیقه"
+              label={translate('time_picker_minute')}
               text={localeDigits(formatMinute(selected))}
               selected={mode === 'minute'}
               onSelect={() => changeMode('minute')}
@@ -238,11 +235,11 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
 
   const inputBody = (
     <Box sx={{ px: 3, py: 2, flex: 1 }}>
-      <Box sx={{ fontWeight: 700, color: theme.palette.text.primary }}>{TITLE}</Box>
+      <Box sx={{ fontWeight: 700, color: theme.palette.text.primary }}>{translate('time_picker_title')}</Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mt: 2 }}>
         <Box dir="ltr" sx={{ display: 'flex', alignItems: 'flex-start', flex: 1 }}>
           <TimeTextField
-            label="ساعت"
+            label={translate('time_picker_hour')}
             showLabel={!hourInvalid && !minuteInvalid}
             value={hourText}
             invalid={hourInvalid}
@@ -263,7 +260,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
           </Box>
           <TimeTextField
             inputRef={minuteInput}
-            label="دقیقه"
+            label={translate('time_picker_minute')}
             showLabel={!hourInvalid && !minuteInvalid}
             value={minuteText}
             invalid={minuteInvalid}
@@ -278,7 +275,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
       </Box>
       {hourInvalid || minuteInvalid ? (
         <Box role="alert" sx={{ ...theme.typography.caption, color: theme.palette.error.main }}>
-          {INVALID_TIME}
+          {translate('time_picker_invalid')}
         </Box>
       ) : (
         <Box sx={{ height: 2 }} />
@@ -290,7 +287,7 @@ export function PersianTimePickerDialog(props: PersianTimePickerDialogProps): Re
     <Paper
       // The dialog route around it is the modal dialog; this names its content.
       role="group"
-      aria-label={TITLE}
+      aria-label={translate('time_picker_title')}
       dir={direction}
       elevation={24}
       sx={{
