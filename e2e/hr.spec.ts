@@ -311,6 +311,8 @@ test('paying a payslip of a period the server has not approved is refused by the
   await injectFault({ method: 'GET', path: '/hr/payroll/periods/pp-1', status: 200, body: { ...calculated, status: 'APPROVED' }, times: 1 });
   await page.goBack();
   await expect(page.getByTestId('period-row')).toHaveCount(1);
+  // The period page left by the back slides out before the row opens it again: a second one would make two summaries.
+  await expect(page.getByTestId('period-summary')).toHaveCount(0);
   await page.getByTestId('period-row').click();
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('تأییدشده');
   await page.getByTestId('payslip-row').first().click();
@@ -327,6 +329,7 @@ test('paying a payslip of a period the server has not approved is refused by the
   // Read again, the period is what the server holds: calculated, nothing paid.
   const truth = periodRead();
   await page.goBack();
+  await expect(page.getByTestId('period-summary')).toHaveCount(0);
   await page.getByTestId('period-row').click();
   expect(((await (await truth).json()) as Record<string, unknown>)['status']).toBe('CALCULATED');
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('محاسبه‌شده');
