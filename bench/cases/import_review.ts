@@ -10,6 +10,7 @@
 // the first card within 1.3× of the bare page's, and the p95 frame within 1.3×.
 import type { Page } from '@playwright/test';
 import { ownerHeaders, startAppWalk } from '../app_walk';
+import { profileByFunction, traceByEvent } from '../cpu_profile';
 import { answerMs, expectAnswer, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady } from '../sale_walk';
@@ -69,6 +70,27 @@ async function turn(page: Page, opener: string, scroller: string): Promise<{ fir
   return { firstCardMs, frames };
 }
 
+/** With `BENCH_PROFILE` set: where our side's time went from the tap on the session to its painted first card, by function and by the main thread's steps. */
+async function profiledOpen(page: Page, appUrl: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const open = async () => {
+    await expectAnswer(page, null);
+    await tapCentre(page, page.getByTestId('bulk-import-history-entry').first());
+    await answerMs(page);
+  };
+  const { self, total } = await profileByFunction(cdp, open);
+  console.log('  CPU profile of the tap on the session to its first card, self time:');
+  for (const line of self) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of total) console.log(`    ${line}`);
+  await importScreen(page, appUrl);
+  const traced = await traceByEvent(cdp, open, { shown: 1, windowMs: 400 });
+  console.log("  Trace of the tap, the main thread's steps from the press:");
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  await importScreen(page, appUrl);
+  await cdp.detach();
+}
+
 const importReview: BenchCase = {
   name: 'Bulk import: review of 10,000 rows opened and scrolled in the built app, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
@@ -93,6 +115,7 @@ const importReview: BenchCase = {
         },
         { runs: RUNS, warmUps: 1 },
       );
+      if (process.env.BENCH_PROFILE !== undefined) await profiledOpen(ours, walk.appUrl);
       const firstCard = pairedTiming({ ours: turns.ours.map((side) => side.firstCardMs), reference: turns.reference.map((side) => side.firstCardMs), loads: turns.loads });
       const frames = { ours: turns.ours.flatMap((side) => side.frames), bare: turns.reference.flatMap((side) => side.frames) };
       return [

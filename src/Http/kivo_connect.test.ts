@@ -77,6 +77,17 @@ describe('KivoConnect', () => {
     expect(calls[0]!.init.body).toBeUndefined();
   });
 
+  it.each<[string, 'text' | 'successText', number, unknown]>([
+    ['read as JSON by default', 'text', 200, { n: 12 }],
+    ['kept as text when the caller reads a success itself', 'successText', 200, '{"n":12}'],
+    ['a refusal still read as JSON for a caller that reads a success itself', 'successText', 422, { n: 12 }],
+  ])('a JSON answer is %s', async (_name, responseType, status, body) => {
+    const { connect } = recorder(async () => new Response('{"n":12}', { status, headers: { 'content-type': 'application/json' } }));
+    const answer = await connect.request('GET', 'https://api.test/x', { responseType });
+    expect(answer.body).toEqual(body);
+    expect(answer.bodyString).toBe('{"n":12}');
+  });
+
   it.each<[string, () => Promise<Response>, RegExp]>([
     ['a refused connection', () => Promise.reject(new TypeError('fetch failed')), /fetch failed/],
   ])('%s gives an answer without status', async (_name, response, text) => {

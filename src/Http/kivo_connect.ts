@@ -54,11 +54,11 @@ function decoderFor(contentType: HeaderValue): TextDecoder {
   return new TextDecoder('utf-8');
 }
 
-export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | null): { bodyString: string; body: unknown } {
+export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | null, readsJson = true): { bodyString: string; body: unknown } {
   const contentType = HeaderValue.parse(contentTypeHeader ?? 'application/octet-stream');
   const bodyString = decoderFor(contentType).decode(bytes);
   if (bodyString === '') return { bodyString, body: undefined };
-  if (contentType.value.toLowerCase().includes('application/json')) {
+  if (readsJson && contentType.value.toLowerCase().includes('application/json')) {
     try {
       return { bodyString, body: JSON.parse(bodyString) as unknown };
     } catch {
@@ -78,9 +78,11 @@ export interface ConnectOptions {
   readonly timeoutMs?: number | undefined;
   /**
    * "bytes" keeps the body as it came (a PDF, an image): only a JSON answer (an error) is also
-   * decoded, so its message and the 401 and 403 rules still read it.
+   * decoded, so its message and the 401 and 403 rules still read it. "successText" keeps a 2xx answer
+   * as its text alone, for a caller that reads it itself (a long answer is then not read twice); any
+   * other answer is decoded as usual.
    */
-  readonly responseType?: 'text' | 'bytes' | undefined;
+  readonly responseType?: 'text' | 'bytes' | 'successText' | undefined;
   /** Stops the call: a newer read took its place, or its screen closed. */
   readonly signal?: AbortSignal | undefined;
 }
@@ -116,10 +118,10 @@ export class KivoConnect {
     } catch (error) {
       return noAnswer(`Can not connect to server. Reason: ${describe(error)}`);
     }
-    return this.send(target, init, timeoutMs, options.responseType === 'bytes', options.signal);
+    return this.send(target, init, timeoutMs, options.responseType ?? 'text', options.signal);
   }
 
-  private async send(target: string, init: RequestInit, timeoutMs: number, wantsBytes: boolean, signal: AbortSignal | undefined): Promise<ConnectResponse> {
+  private async send(target: string, init: RequestInit, timeoutMs: number, responseType: 'text' | 'bytes' | 'successText', signal: AbortSignal | undefined): Promise<ConnectResponse> {
     if (signal?.aborted === true) return noAnswer('Request cancelled', 'aborted');
     const controller = new AbortController();
     let timedOut = false;
@@ -141,12 +143,12 @@ export class KivoConnect {
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
-      if (wantsBytes) {
+      if (responseType === 'bytes') {
         const isJson = (contentType ?? '').toLowerCase().includes('application/json');
         const decoded = isJson ? decodeAnswerBody(bytes, contentType) : { bodyString: '', body: bytes.length === 0 ? undefined : bytes };
         return { statusCode: response.status, statusText: response.statusText, headers, ...decoded, bytes };
       }
-      const decoded = decodeAnswerBody(bytes, contentType);
+      const decoded = decodeAnswerBody(bytes, contentType, responseType !== 'successText' || !response.ok);
       return { statusCode: response.status, statusText: response.statusText, headers, ...decoded };
     } catch (error) {
       if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`, 'timedOut');

@@ -166,6 +166,15 @@ describe('results', () => {
     expect(result).toMatchObject({ ...expected, apiMethod: 'WebControllers.customers p' });
   });
 
+  it.each<[string, Reply, unknown]>([
+    ['a success is its text, read once by the caller', { status: 200, body: '{"n":12345678901234567890}', contentType: 'application/json' }, '{"n":12345678901234567890}'],
+    ['a refusal is read as JSON for its message', { status: 422, body: '{"message":"نام لازم است"}', contentType: 'application/json' }, { message: 'نام لازم است' }],
+  ])('asked as text, %s', async (_name, reply, data) => {
+    const { util } = road([reply]);
+    const result = await util.makeRequest('assistant', 'p', { responseType: 'text' });
+    expect(result.data).toEqual(data);
+  });
+
   it('gives up after the time-out with no status', async () => {
     const { util } = road(['hang']);
     const result = await util.makeRequest('customers', 'slow', { timeout: 30, method: 'POST' });

@@ -214,7 +214,7 @@ export class RequestsUtil {
 
     const body = convertBodyDigits(options.body ?? {});
     const offlineWhenSent = this.deviceReportsOffline();
-    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, { timeoutMs: options.timeout, wantsBytes: options.responseType === 'bytes', signal: options.signal });
+    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, { timeoutMs: options.timeout, responseType: options.responseType === 'text' ? 'successText' : options.responseType === 'bytes' ? 'bytes' : 'text', signal: options.signal });
 
     const status = answer.statusCode ?? 0;
     const data = options.responseType === 'text' && status >= 200 && status < 300 ? answer.bodyString : answer.body;
@@ -247,9 +247,8 @@ export class RequestsUtil {
     headers: Record<string, string>,
     body: Record<string, unknown> | string,
     queryParameters: Readonly<Record<string, string>> | undefined,
-    { timeoutMs, wantsBytes, signal }: { timeoutMs: number | undefined; wantsBytes: boolean; signal: AbortSignal | undefined },
+    { timeoutMs, responseType, signal }: { timeoutMs: number | undefined; responseType: 'text' | 'bytes' | 'successText'; signal: AbortSignal | undefined },
   ): Promise<ConnectResponse> {
-    const responseType = wantsBytes ? 'bytes' : 'text';
     switch (method) {
       case 'POST':
       case 'PUT':

@@ -11,9 +11,25 @@ function readNumber(text: string): number | LosslessNumber {
   return String(value) === text ? value : new LosslessNumber(text);
 }
 
-/** JSON text read without losing a digit; throws like `JSON.parse` on text that is not JSON. */
+/**
+ * A number written where a JSON value may stand (the text's start, after ":", "," or "[") that might
+ * not read back as the same text: with an exponent, a fraction ending in 0, "-0", a run of 15 digits
+ * and points, or under a hundred-thousandth. Any other has at most 14 digits, and a double keeps 15,
+ * so its shortest text is its own and the browser's parser reads it exactly. Text inside strings may
+ * match too: that only sends the text the slow way.
+ */
+const NUMBER_TO_KEEP = /(?:^|[:,[])[\t\n\r ]*(?:-0(?![.\d])|-?(?:\d[\d.]*[eE]|\d+\.\d*0(?!\d)|[\d.]{15}|0\.0{5}))/;
+
+/** A key written twice keeps its last value, as the browser's parser has it. */
+const lastValue = ({ newValue }: { newValue: unknown }) => newValue;
+
+/**
+ * JSON text read without losing a digit; throws like `JSON.parse` on text that is not JSON. Text
+ * whose every number reads back the same is read by the browser's own parser, several times faster
+ * than a number-keeping one over a long answer.
+ */
 export function parseExactJson(text: string): unknown {
-  return parse(text, null, readNumber);
+  return NUMBER_TO_KEEP.test(text) ? parse(text, null, { parseNumber: readNumber, onDuplicateKey: lastValue }) : JSON.parse(text);
 }
 
 /** Like `parseExactJson`, but undefined for text that is not JSON. */

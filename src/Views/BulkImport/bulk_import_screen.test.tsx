@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BulkImportException } from '@/Services/Assistant/bulk_import_service';
 import { BulkImportController } from '@/Controllers/BulkImport/bulk_import_controller';
 import { noBulkImportAsks as noAsks, refusingBulkImportGateway } from '@/Controllers/BulkImport/bulk_import_test_support';
@@ -86,5 +86,79 @@ describe('BulkImportScreen with a session shown', () => {
       await act(async () => change());
       expect(state()).toEqual(after);
     }
+  });
+});
+
+/** The browser's resize reports, handed out by the test once it has "laid out" the page. */
+function reportedResizes() {
+  const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
+  class ReportedResizes {
+    private readonly mine: { report: ResizeObserverCallback; targets: Element[] };
+    constructor(report: ResizeObserverCallback) {
+      this.mine = { report, targets: [] };
+      observers.push(this.mine);
+    }
+    observe(target: Element) {
+      this.mine.targets.push(target);
+    }
+    unobserve(target: Element) {
+      this.mine.targets = this.mine.targets.filter((observed) => observed !== target);
+    }
+    disconnect() {
+      this.mine.targets = [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', ReportedResizes);
+  return {
+    laidOut(width: number, height: number) {
+      for (const { report, targets } of observers) {
+        const entries = targets.map((target) => ({ target, contentRect: { width, height }, borderBoxSize: [{ blockSize: height, inlineSize: width }] }) as unknown as ResizeObserverEntry);
+        if (entries.length > 0) report(entries, {} as ResizeObserver);
+      }
+    },
+  };
+}
+
+// A session of thousands of rows opens in one frame: its first draw holds the cards the window can show and reads no box.
+describe('BulkImportScreen opening a long session', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const long = BulkImportSession.fromJson({
+    id: 's3',
+    status: 'needs_review',
+    type: 'product',
+    fileName: 'products.csv',
+    fileType: 'csv',
+    items: Array.from({ length: 200 }, (_, index) => ({ rowIndex: index + 1, status: 'ready', data: { name: `چای ${index + 1}`, price: 1000 }, sourceEvidence: { verified: index % 7 !== 0 } })),
+  });
+
+  it('draws only the first cards from the list’s usual place to the window’s end, reads no box in that commit, and the rest once the browser has laid it out', async () => {
+    const resizes = reportedResizes();
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const heights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const controller = new BulkImportController(noAsks, { ...gateway, getSession: async () => long });
+    render(<BulkImportScreen initialType="product" sessionId="s3" controller={controller} />);
+    await screen.findByTestId('bulk-import-session-header');
+    const cards = () => screen.queryAllByTestId(/^bulk-import-row-\d+$/).map((card) => card.dataset['testid']);
+    // From the list's expected place (450) to the window assumed before its box is known (900), at 250 a card with its gap.
+    expect(cards()).toEqual(['bulk-import-row-0', 'bulk-import-row-1']);
+    expect(boxes).not.toHaveBeenCalled();
+    expect(heights).not.toHaveBeenCalled();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(746);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+    act(() => resizes.laidOut(388, 300));
+    // Laid out, the cards past the window's end are drawn too, ahead of a scroll.
+    expect(cards().length).toBeGreaterThan(2);
+    expect(cards()[0]).toBe('bulk-import-row-0');
+    // The steps take the side of the width the browser reported, in the same frame.
+    const steps = () => screen.getByTestId('bulk-import-steps').dataset['layout'];
+    expect(steps()).toBe('column');
+    act(() => resizes.laidOut(550, 300));
+    expect(steps()).toBe('row');
+    act(() => resizes.laidOut(549, 300));
+    expect(steps()).toBe('column');
   });
 });

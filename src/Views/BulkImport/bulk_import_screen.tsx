@@ -9,6 +9,7 @@ import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Kivo, Obx, usePageBack } from '@/Kivo';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
@@ -30,6 +31,14 @@ import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_im
 
 
 const STEPS_IN_A_ROW_FROM = 550;
+/** A row card's usual height under review (its summary, the details' header, the buttons and the tick), until each drawn one is measured. */
+const CARD_HEIGHT_ESTIMATE = 240;
+/**
+ * The review list's usual place under the steps and the session header (and a history entry or two),
+ * until the browser has laid it out: the opening frame draws only the cards from there to the window's
+ * end, the first always among them.
+ */
+const LIST_OFFSET_ESTIMATE = 450;
 const card = () => ColorUtils.cardColor.value;
 const orange = () => readableCss(ColorUtils.orange.value, card());
 const grey = () => readableCss(ColorUtils.textGray, card());
@@ -56,7 +65,10 @@ function Banner({ text, error = false, testId }: { text: string; error?: boolean
 
 /**
  * Whether an element is at least `limit` pixels wide, followed as it changes. A flag and not the width:
- * the first measure and the many resizes that leave it on the same side draw nothing again.
+ * the first measure and the many resizes that leave it on the same side draw nothing again. The width
+ * is the one the browser reports after its own layout of the frame, before that frame is painted: read
+ * in the commit, it would lay out the whole new page there first. A change of side is drawn at once,
+ * so the frame is painted with it.
  */
 function useAtLeastWide(limit: number): [(element: HTMLElement | null) => void, boolean] {
   const [wide, setWide] = useState(false);
@@ -65,8 +77,10 @@ function useAtLeastWide(limit: number): [(element: HTMLElement | null) => void, 
     (element: HTMLElement | null) => {
       observer.current?.disconnect();
       if (!element) return;
-      setWide(element.getBoundingClientRect().width >= limit);
-      observer.current = new ResizeObserver((entries) => setWide((entries[0]?.contentRect.width ?? 0) >= limit));
+      observer.current = new ResizeObserver((entries) => {
+        const atLeast = (entries[0]?.contentRect.width ?? 0) >= limit;
+        flushSync(() => setWide(atLeast));
+      });
       observer.current.observe(element);
     },
     [limit],
@@ -347,7 +361,8 @@ function SessionView({ controller, session, scroller }: { controller: BulkImport
         <Banner key={warning} error text={warning} />
       ))}
       {empty && <GlobalEmpty text={t(session.status === 'extracting' || session.status === 'validating' ? 'bi_reading' : 'bi_no_rows')} />}
-      <VirtualRows testId="bulk-import-rows" scrollElement={scroller} count={session.items.length} columns={1} estimate={150} fixed={false} render={renderRow} />
+      {/* The tap that opens a session would otherwise lay out the whole new page inside its own task to measure the cards. */}
+      <VirtualRows testId="bulk-import-rows" scrollElement={scroller} count={session.items.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} initialOffset={LIST_OFFSET_ESTIMATE} measureAfterLayout render={renderRow} />
     </>
   );
 }
