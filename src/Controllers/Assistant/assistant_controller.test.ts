@@ -126,6 +126,22 @@ describe('a turn', () => {
     expect(backend.turnPosts[0]?.['clientReference']).toEqual(expect.any(String));
   });
 
+  it('draws the open chat again at each chunk, and the conversation list only when the answer ends', async () => {
+    const backend = scriptedBackend();
+    const controller = controllerOn(backend);
+    const chat = new ChatModel({ id: 'c1' });
+    const shown: string[] = [];
+    const listed: string[] = [];
+    controller.messagesRevision.listen(() => shown.push(chat.messages.at(-1)?.content ?? ''));
+    controller.chats.listen(() => listed.push(chat.messages.at(-1)?.content ?? ''));
+    backend.player.queue([{ event: { type: 'response_chunk', content: 'فروش ' } }, { pause: 100 }, { event: { type: 'response_chunk', content: 'امروز' } }, { pause: 100 }, { event: { type: 'response_complete', message: 'فروش امروز' } }]);
+    await controller.sendMessage(chat, 'فروش امروز چقدر بود؟');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(shown).toEqual(expect.arrayContaining(['فروش ', 'فروش امروز']));
+    expect(listed).not.toContain('فروش ');
+    expect(listed.at(-1)).toBe('فروش امروز');
+  });
+
   it('sent twice within 5 s goes out once, and again after', async () => {
     const backend = scriptedBackend();
     const controller = controllerOn(backend);

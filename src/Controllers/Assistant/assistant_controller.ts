@@ -192,6 +192,7 @@ export class AssistantController extends KivoController {
     cancelTypingTimeout: (chatId) => this.cancelTypingTimeout(chatId),
     startTypingTimeout: (chat) => this.startTypingTimeout(chat),
     notifyMessagesChanged: () => this.notifyMessagesChanged(),
+    notifyAnswerGrew: () => this.notifyAnswerGrew(),
     handleTaskEvent: (chat, event) => this.handleTaskEvent(chat, event),
     handleToolCallEvent: (chat, message, event) => this.handleToolCallEvent(chat, message, event),
     runEmbeddedToolCalls: (chat, message, event) => this.toolCalls.runEmbedded(chat, message, event),
@@ -228,8 +229,12 @@ export class AssistantController extends KivoController {
   }
 
   notifyMessagesChanged(): void {
-    this.messagesRevision.value = this.messagesRevision.value + 1;
+    this.notifyAnswerGrew();
     this.refreshChats();
+  }
+
+  notifyAnswerGrew(): void {
+    this.messagesRevision.value = this.messagesRevision.value + 1;
   }
 
   async loadChats(): Promise<void> {
