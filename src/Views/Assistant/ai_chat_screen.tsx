@@ -333,14 +333,35 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const unpin = useRef<(() => void) | undefined>(undefined);
-  // A conversation shown afresh opens at its newest message and stays there while its rows are measured.
-  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+  const pinned = useRef(false);
+  const pin = useCallback(() => {
     unpin.current?.();
     unpin.current = undefined;
-    scroller.current = element;
+    const element = scroller.current;
     const list = element?.firstElementChild;
-    if (element && list) unpin.current = pinToEnd(element, list);
+    pinned.current = false;
+    if (!element || !list) return;
+    pinned.current = true;
+    unpin.current = pinToEnd(element, list, () => (pinned.current = false));
   }, []);
+  // A conversation shown afresh opens at its newest message and stays there while its rows are measured.
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      pin();
+    },
+    [pin],
+  );
+  const repinning = useRef(false);
+  /** The end held while an answer is written, taken again after the person scrolled away from it. */
+  const holdEnd = useCallback(() => {
+    if (pinned.current || repinning.current) return;
+    repinning.current = true;
+    requestAnimationFrame(() => {
+      repinning.current = false;
+      if (!pinned.current) pin();
+    });
+  }, [pin]);
   const shown = useRef(true);
   const chatRef = useRef(chat);
   chatRef.current = chat;
@@ -636,22 +657,25 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (preparing || !chat) return <PreparingState />;
           const messages = chat.messages;
           const count = messages.length;
+          // While the end is held, a new message or a longer answer is followed as the list grows.
           if (count !== seen.current) {
             seen.current = count;
-            scrollToBottom(true);
+            if (!pinned.current) scrollToBottom(true);
           }
-          if (count > 0 && messages.at(-1)!.isStreaming) scrollToBottom(true);
+          if (count > 0 && messages.at(-1)!.isStreaming) holdEnd();
           if (loading && count === 0) return <PreparingState />;
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
               <VirtualRows
                 testId="chat-message-list"
-                scrollElement={() => scroller.current}
+                scrollAncestor={'[data-testid="chat-messages"]'}
                 count={count}
                 columns={1}
                 estimate={90}
                 fixed={false}
+                openAtEnd
+                overscan={2}
                 render={(index) => {
                   const message = messages[index]!;
                   const isUser = message.role === 'user';
