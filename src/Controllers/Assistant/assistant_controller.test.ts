@@ -313,6 +313,27 @@ describe('a tool call', () => {
   });
 });
 
+describe('a conversation opened from the list', () => {
+  it('asks for its history before its page is drawn, and shows it once read', async () => {
+    const backend = scriptedBackend();
+    backend.history.set('c1', [{ id: 'm1', role: 'user', content: 'سلام', created_at: new Date().toISOString() }]);
+    const steps: string[] = [];
+    const links = defaultAssistantLinks(backend.routes);
+    const controller = new AssistantController({
+      ...links,
+      api: { ...backend.routes, getMessages: (id) => (steps.push('history asked'), backend.routes.getMessages(id)) },
+      openChatScreen: () => void steps.push('page opened'),
+      scope: () => ({ storeId: 'store-1', userId: 'user-1' }),
+      localStore: new AssistantLocalStore(memoryStorage()),
+    });
+    const chat = new ChatModel({ id: 'c1' });
+    await controller.openChat(chat);
+    expect(steps).toEqual(['history asked', 'page opened']);
+    expect(chat.messages.map((message) => message.content)).toEqual(['سلام']);
+    expect(controller.openingChats.get('c1')).toBe(false);
+  });
+});
+
 describe('what the device keeps', () => {
   beforeEach(() => {
     vi.useFakeTimers();

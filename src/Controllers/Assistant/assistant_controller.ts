@@ -308,8 +308,10 @@ export class AssistantController extends KivoController {
   async openChat(chat: ChatModel): Promise<void> {
     this.openingChats.set(chat.id, true);
     try {
+      // The history is asked before the chat is drawn: the server's answer and the page's first draw overlap.
+      const reading = this.loadChatMessages(chat);
       this.links.openChatScreen(chat);
-      await this.loadChatMessages(chat);
+      await reading;
     } catch (error) {
       log.warn('Error opening chat', error);
     } finally {
