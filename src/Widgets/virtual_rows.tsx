@@ -40,7 +40,7 @@ function sizeAfterLayout(element: HTMLDivElement, entry: ResizeObserverEntry | u
 const INITIAL_HEIGHT = 900;
 
 /** The scroll offset that shows the end of a list of `total` pixels `margin` below its box's top, the box no taller than the window. */
-export function endOffset(margin: number, total: number): number {
+function endOffset(margin: number, total: number): number {
   const box = typeof window === 'undefined' ? INITIAL_HEIGHT : Math.min(window.innerHeight, INITIAL_HEIGHT);
   return Math.max(0, margin + total - box);
 }
