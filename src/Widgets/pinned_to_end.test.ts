@@ -48,6 +48,17 @@ describe('pinToEnd', () => {
     expect(scroller.scrollTop).toBe(100);
   });
 
+  it('tells once that it let go, by the hand or the release', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    const scroller = box({ value: 1_000 });
+    const letGo = vi.fn();
+    const release = pinToEnd(scroller, document.createElement('div'), letGo);
+    expect(letGo).not.toHaveBeenCalled();
+    scroller.dispatchEvent(new Event('wheel'));
+    release();
+    expect(letGo).toHaveBeenCalledOnce();
+  });
+
   it('lets go when released', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const release = pinToEnd(box({ value: 1_000 }), document.createElement('div'));

@@ -4,18 +4,23 @@ const HANDS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 /**
  * Shows the end of `scroller` and keeps it there while `content` changes height (rows measured after
  * their first drawing, a page of history arriving), until the person scrolls the box themselves.
- * Returns the release, for when the box leaves the page.
+ * Returns the release, for when the box leaves the page; `onLetGo` is told once the pin is gone, by the
+ * person's hand or the release.
  */
-export function pinToEnd(scroller: HTMLElement, content: Element): () => void {
+export function pinToEnd(scroller: HTMLElement, content: Element, onLetGo: () => void = () => undefined): () => void {
   const toEnd = () => {
     scroller.scrollTop = scroller.scrollHeight;
   };
   toEnd();
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(toEnd);
   observer?.observe(content);
+  let held = true;
   const release = () => {
+    if (!held) return;
+    held = false;
     observer?.disconnect();
     for (const name of HANDS) scroller.removeEventListener(name, release);
+    onLetGo();
   };
   for (const name of HANDS) scroller.addEventListener(name, release, { passive: true });
   return release;

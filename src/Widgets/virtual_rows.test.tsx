@@ -42,6 +42,23 @@ describe('VirtualRows', () => {
     expect(Math.min(...later)).toBeGreaterThan(150);
   });
 
+  it('opened at its end draws the last rows in its first pass and never the first ones', () => {
+    layOutForVirtualRows();
+    const drawn = new Set<number>();
+    const row = (index: number) => {
+      drawn.add(index);
+      return <div data-testid="row">{index}</div>;
+    };
+    render(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={60} fixed={false} openAtEnd render={row} />
+      </div>,
+    );
+    const shown = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+    expect(shown).toContain(ROWS - 1);
+    expect(Math.min(...drawn)).toBeGreaterThan(ROWS - 20);
+  });
+
   it.each([1, 2])('a scroll draws only the rows entering the window, in %d columns: a row that stayed is not drawn again', (columns) => {
     layOutForVirtualRows();
     const drawnNow = new Map<number, number>();

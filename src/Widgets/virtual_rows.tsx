@@ -36,6 +36,15 @@ function sizeAfterLayout(element: HTMLDivElement, entry: ResizeObserverEntry | u
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 }
 
+/** The box's height assumed until it is read. */
+const INITIAL_HEIGHT = 900;
+
+/** The scroll offset that shows the end of a list of `total` pixels `margin` below its box's top, the box no taller than the window. */
+function endOffset(margin: number, total: number): number {
+  const box = typeof window === 'undefined' ? INITIAL_HEIGHT : Math.min(window.innerHeight, INITIAL_HEIGHT);
+  return Math.max(0, margin + total - box);
+}
+
 /**
  * Where the list scrolls: the element itself, or the nearest ancestor of the list matching a selector,
  * for a list drawn inside a frame that owns its scroll box and does not hand it down.
@@ -61,6 +70,7 @@ export function VirtualRows({
   offsetOnResize = false,
   initialOffset = 0,
   measureAfterLayout: asked = false,
+  openAtEnd = false,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -96,6 +106,12 @@ export function VirtualRows({
    * `offsetOnResize`. Lines of a `fixed` height are measured by none of this.
    */
   measureAfterLayout?: boolean;
+  /**
+   * The list opens at its end, as a conversation does: its first pass places the window over the last
+   * lines by their estimates, so the opening draws the newest lines rather than the first ones, only
+   * to drop them once the box is scrolled down. Not with `measureAfterLayout`, which opens at the top.
+   */
+  openAtEnd?: boolean;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const measureAfterLayout = asked && !fixed;
@@ -134,7 +150,8 @@ export function VirtualRows({
     estimateSize: () => lineHeight + gap,
     overscan: measureAfterLayout && !laidOut ? 0 : overscan,
     scrollMargin: margin,
-    initialRect: { width: 400, height: 900 },
+    initialRect: { width: 400, height: INITIAL_HEIGHT },
+    ...(openAtEnd && !measureAfterLayout ? { initialOffset: endOffset(margin, lines * (lineHeight + gap)) } : {}),
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   const items = virtualizer.getVirtualItems();

@@ -126,6 +126,22 @@ describe('a turn', () => {
     expect(backend.turnPosts[0]?.['clientReference']).toEqual(expect.any(String));
   });
 
+  it('draws the open chat again at each chunk, and the conversation list only when the answer ends', async () => {
+    const backend = scriptedBackend();
+    const controller = controllerOn(backend);
+    const chat = new ChatModel({ id: 'c1' });
+    const shown: string[] = [];
+    const listed: string[] = [];
+    controller.messagesRevision.listen(() => shown.push(chat.messages.at(-1)?.content ?? ''));
+    controller.chats.listen(() => listed.push(chat.messages.at(-1)?.content ?? ''));
+    backend.player.queue([{ event: { type: 'response_chunk', content: 'فروش ' } }, { pause: 100 }, { event: { type: 'response_chunk', content: 'امروز' } }, { pause: 100 }, { event: { type: 'response_complete', message: 'فروش امروز' } }]);
+    await controller.sendMessage(chat, 'فروش امروز چقدر بود؟');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(shown).toEqual(expect.arrayContaining(['فروش ', 'فروش امروز']));
+    expect(listed).not.toContain('فروش ');
+    expect(listed.at(-1)).toBe('فروش امروز');
+  });
+
   it('sent twice within 5 s goes out once, and again after', async () => {
     const backend = scriptedBackend();
     const controller = controllerOn(backend);
@@ -294,6 +310,27 @@ describe('a tool call', () => {
     await controller.handleToolCallEvent(chat, old, { type: 'tool_call', tool_call_id: 'x', tool_name: 'delete_product', parameters: {} });
     expect(runs).toEqual([]);
     expect(backend.toolPosts[0]).toMatchObject({ tool_call_id: 'x', success: false, error_details: 'stale_tool_turn' });
+  });
+});
+
+describe('a conversation opened from the list', () => {
+  it('asks for its history before its page is drawn, and shows it once read', async () => {
+    const backend = scriptedBackend();
+    backend.history.set('c1', [{ id: 'm1', role: 'user', content: 'سلام', created_at: new Date().toISOString() }]);
+    const steps: string[] = [];
+    const links = defaultAssistantLinks(backend.routes);
+    const controller = new AssistantController({
+      ...links,
+      api: { ...backend.routes, getMessages: (id) => (steps.push('history asked'), backend.routes.getMessages(id)) },
+      openChatScreen: () => void steps.push('page opened'),
+      scope: () => ({ storeId: 'store-1', userId: 'user-1' }),
+      localStore: new AssistantLocalStore(memoryStorage()),
+    });
+    const chat = new ChatModel({ id: 'c1' });
+    await controller.openChat(chat);
+    expect(steps).toEqual(['history asked', 'page opened']);
+    expect(chat.messages.map((message) => message.content)).toEqual(['سلام']);
+    expect(controller.openingChats.get('c1')).toBe(false);
   });
 });
 

@@ -192,6 +192,7 @@ export class AssistantController extends KivoController {
     cancelTypingTimeout: (chatId) => this.cancelTypingTimeout(chatId),
     startTypingTimeout: (chat) => this.startTypingTimeout(chat),
     notifyMessagesChanged: () => this.notifyMessagesChanged(),
+    notifyAnswerGrew: () => this.notifyAnswerGrew(),
     handleTaskEvent: (chat, event) => this.handleTaskEvent(chat, event),
     handleToolCallEvent: (chat, message, event) => this.handleToolCallEvent(chat, message, event),
     runEmbeddedToolCalls: (chat, message, event) => this.toolCalls.runEmbedded(chat, message, event),
@@ -228,8 +229,12 @@ export class AssistantController extends KivoController {
   }
 
   notifyMessagesChanged(): void {
-    this.messagesRevision.value = this.messagesRevision.value + 1;
+    this.notifyAnswerGrew();
     this.refreshChats();
+  }
+
+  notifyAnswerGrew(): void {
+    this.messagesRevision.value = this.messagesRevision.value + 1;
   }
 
   async loadChats(): Promise<void> {
@@ -303,8 +308,10 @@ export class AssistantController extends KivoController {
   async openChat(chat: ChatModel): Promise<void> {
     this.openingChats.set(chat.id, true);
     try {
+      // The history is asked before the chat is drawn: the server's answer and the page's first draw overlap.
+      const reading = this.loadChatMessages(chat);
       this.links.openChatScreen(chat);
-      await this.loadChatMessages(chat);
+      await reading;
     } catch (error) {
       log.warn('Error opening chat', error);
     } finally {

@@ -17,6 +17,8 @@ export interface StreamEventHost {
   cancelTypingTimeout(chatId?: string): void;
   startTypingTimeout(chat: ChatModel): void;
   notifyMessagesChanged(): void;
+  /** A streamed chunk grew the answer: only the open chat shows it. */
+  notifyAnswerGrew(): void;
   handleTaskEvent(chat: ChatModel, event: JsonMap): void;
   handleToolCallEvent(chat: ChatModel, message: MessageModel, event: JsonMap): Promise<void>;
   runEmbeddedToolCalls(chat: ChatModel, message: MessageModel, event: JsonMap): void;
@@ -43,7 +45,9 @@ export class AssistantStreamEvents {
     else if (type.startsWith('llm_')) this.handleLlmEvent(message, type, event);
     else if (type === 'tool_call' || type === 'function_call') void this.host.handleToolCallEvent(chat, message, event);
     else this.handleLegacyEvent(chat, message, type, event);
-    this.host.notifyMessagesChanged();
+    // A chunk changes nothing the conversation list shows; the list is drawn again when the answer ends.
+    if (type === 'response_chunk') this.host.notifyAnswerGrew();
+    else this.host.notifyMessagesChanged();
   }
 
   private recordAgentProgress(message: MessageModel, type: string, event: JsonMap): void {

@@ -14,7 +14,7 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { sendMessageWithAttachments } from '@/Controllers/Assistant/attachment_sending';
 import { BulkImportHandoff, defaultHandoffLinks, isImportCard } from '@/Controllers/Assistant/bulk_import_handoff';
@@ -213,7 +213,8 @@ function TranscribingNotice() {
   );
 }
 
-function DictationButton({ dictation, disabled }: { dictation: ChatDictationController; disabled: boolean }) {
+// Its props hold through an answer's chunks: the chat's parts that show nothing of a chunk are not drawn again.
+const DictationButton = memo(function DictationButton({ dictation, disabled }: { dictation: ChatDictationController; disabled: boolean }) {
   return (
     <Obx>
       {() => {
@@ -238,7 +239,27 @@ function DictationButton({ dictation, disabled }: { dictation: ChatDictationCont
       }}
     </Obx>
   );
-}
+});
+
+const StopButton = memo(function StopButton({ onStop }: { onStop: () => void }) {
+  return (
+    <ButtonBase data-testid="composer-stop" aria-label={translate('assistant_chat_stop')} onClick={onStop} style={{ width: 44, height: 44, borderRadius: 6 }}>
+      <span style={{ width: 30, height: 30, borderRadius: 6, background: ColorUtils.red.css, color: '#fff', transition: 'all 150ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <StopRounded aria-hidden style={{ fontSize: 17 }} />
+      </span>
+    </ButtonBase>
+  );
+});
+
+const SendButton = memo(function SendButton({ sendable, onSend }: { sendable: boolean; onSend: () => void }) {
+  return (
+    <ButtonBase data-testid="composer-send" aria-label={translate('assistant_chat_send')} disabled={!sendable} onClick={onSend} style={{ width: 44, height: 44, borderRadius: 6 }}>
+      <span style={{ width: 30, height: 30, boxSizing: 'border-box', borderRadius: 6, transition: 'all 150ms', display: 'flex', alignItems: 'center', justifyContent: 'center', background: sendable ? ColorUtils.mainColor.css : ColorUtils.white.css, border: sendable ? 'none' : `1px solid ${ColorUtils.borderGrey.css}`, color: sendable ? '#fff' : cssColor(ColorUtils.textGray) }}>
+        <ArrowUpwardRounded aria-hidden style={{ fontSize: 18 }} />
+      </span>
+    </ButtonBase>
+  );
+});
 
 function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop, dictation, pending, onAttach, onRemoveAttachment, onImportPending, onPaste }: ComposerProps) {
   const maxHeight = composerMaxHeight(screenHeight());
@@ -279,29 +300,8 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           <Obx>
             {() => {
               void controller.messagesRevision.value;
-              if (isStreamingChat(controller, chat)) {
-                return (
-                  <ButtonBase data-testid="composer-stop" aria-label={translate('assistant_chat_stop')} onClick={onStop} style={{ width: 44, height: 44, borderRadius: 6 }}>
-                    <span style={{ width: 30, height: 30, borderRadius: 6, background: ColorUtils.red.css, color: '#fff', transition: 'all 150ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                      <StopRounded aria-hidden style={{ fontSize: 17 }} />
-                    </span>
-                  </ButtonBase>
-                );
-              }
-              const sendable = (text.trim() !== '' || pending.length > 0) && !preparing;
-              return (
-                <ButtonBase
-                  data-testid="composer-send"
-                  aria-label={translate('assistant_chat_send')}
-                  disabled={!sendable}
-                  onClick={onSend}
-                  style={{ width: 44, height: 44, borderRadius: 6 }}
-                >
-                  <span style={{ width: 30, height: 30, boxSizing: 'border-box', borderRadius: 6, transition: 'all 150ms', display: 'flex', alignItems: 'center', justifyContent: 'center', background: sendable ? ColorUtils.mainColor.css : ColorUtils.white.css, border: sendable ? 'none' : `1px solid ${ColorUtils.borderGrey.css}`, color: sendable ? '#fff' : cssColor(ColorUtils.textGray) }}>
-                    <ArrowUpwardRounded aria-hidden style={{ fontSize: 18 }} />
-                  </span>
-                </ButtonBase>
-              );
+              if (isStreamingChat(controller, chat)) return <StopButton onStop={onStop} />;
+              return <SendButton sendable={(text.trim() !== '' || pending.length > 0) && !preparing} onSend={onSend} />;
             }}
           </Obx>
         </div>
@@ -309,6 +309,19 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
     </div>
   );
 }
+
+const ChatHeading = memo(function ChatHeading({ title, answering }: { title: string; answering: boolean }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      <h1 data-testid="chat-title" style={{ margin: 0, fontSize: 15, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {title}
+      </h1>
+      <span data-testid="chat-status" style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>
+        {translate(answering ? 'assistant_chat_status_answering' : 'assistant_chat_status_ready')}
+      </span>
+    </div>
+  );
+});
 
 /** Shares a link through the system sheet, or copies it where the browser has no sheet. */
 async function shareText(link: string): Promise<void> {
@@ -333,14 +346,35 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   const field = useRef<HTMLTextAreaElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const unpin = useRef<(() => void) | undefined>(undefined);
-  // A conversation shown afresh opens at its newest message and stays there while its rows are measured.
-  const attachScroller = useCallback((element: HTMLDivElement | null) => {
+  const pinned = useRef(false);
+  const pin = useCallback(() => {
     unpin.current?.();
     unpin.current = undefined;
-    scroller.current = element;
+    const element = scroller.current;
     const list = element?.firstElementChild;
-    if (element && list) unpin.current = pinToEnd(element, list);
+    pinned.current = false;
+    if (!element || !list) return;
+    pinned.current = true;
+    unpin.current = pinToEnd(element, list, () => (pinned.current = false));
   }, []);
+  // A conversation shown afresh opens at its newest message and stays there while its rows are measured.
+  const attachScroller = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      pin();
+    },
+    [pin],
+  );
+  const repinning = useRef(false);
+  /** The end held while an answer is written, taken again after the person scrolled away from it. */
+  const holdEnd = useCallback(() => {
+    if (pinned.current || repinning.current) return;
+    repinning.current = true;
+    requestAnimationFrame(() => {
+      repinning.current = false;
+      if (!pinned.current) pin();
+    });
+  }, [pin]);
   const shown = useRef(true);
   const chatRef = useRef(chat);
   chatRef.current = chat;
@@ -611,17 +645,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
             void controller.messagesRevision.value;
             void controller.chats.value;
             const title = chat ? displayChatTitle(chat, translate('assistant_chat_name')) : translate('assistant_chat_name');
-            const answering = isStreamingChat(controller, chat);
-            return (
-              <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                <h1 data-testid="chat-title" style={{ margin: 0, fontSize: 15, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {title}
-                </h1>
-                <span data-testid="chat-status" style={{ fontSize: 11, color: cssColor(ColorUtils.textGray) }}>
-                  {translate(answering ? 'assistant_chat_status_answering' : 'assistant_chat_status_ready')}
-                </span>
-              </div>
-            );
+            return <ChatHeading title={title} answering={isStreamingChat(controller, chat)} />;
           }}
         </Obx>
         <IconSquareButton icon={FileUploadOutlined} label={bulkImportText('bi_title')} onTap={() => void BulkImportScreen.open()} testId="chat-bulk-import" />
@@ -636,22 +660,25 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (preparing || !chat) return <PreparingState />;
           const messages = chat.messages;
           const count = messages.length;
+          // While the end is held, a new message or a longer answer is followed as the list grows.
           if (count !== seen.current) {
             seen.current = count;
-            scrollToBottom(true);
+            if (!pinned.current) scrollToBottom(true);
           }
-          if (count > 0 && messages.at(-1)!.isStreaming) scrollToBottom(true);
+          if (count > 0 && messages.at(-1)!.isStreaming) holdEnd();
           if (loading && count === 0) return <PreparingState />;
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
               <VirtualRows
                 testId="chat-message-list"
-                scrollElement={() => scroller.current}
+                scrollAncestor={'[data-testid="chat-messages"]'}
                 count={count}
                 columns={1}
                 estimate={90}
                 fixed={false}
+                openAtEnd
+                overscan={2}
                 render={(index) => {
                   const message = messages[index]!;
                   const isUser = message.role === 'user';

@@ -24,6 +24,7 @@ import { OfflineBanner } from '@/Widgets/Assistant/offline_banner';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { backIcon } from '@/Widgets/kit_icons';
+import { RoutingUtils } from '@/Views/routing_utils';
 
 const log = createLog('assistant list');
 
@@ -114,6 +115,10 @@ export function AssistantScreen({ network = browserNetworkStatus }: { network?: 
       stop();
     };
   }, [network, state]);
+
+  useEffect(() => {
+    RoutingUtils.preloadAssistantChat().catch((error: unknown) => log.warn('The chat could not be fetched ahead', error));
+  }, []);
 
   const newChat = () => void controller.createChat({ open: true });
   const Back = backIcon('rtl');

@@ -24,6 +24,17 @@ describe('ChatMessageRow', () => {
     expect(screen.queryByTestId('message-followup')).toBeNull();
   });
 
+  it('the typing dots are the browser\'s own animation, each a third of the period ahead of the one before', () => {
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    draw(new MessageModel({ role: 'assistant', content: '', isStreaming: true }), { isStreaming: true });
+    const dots = [...screen.getByTestId('typing-dots').children] as HTMLElement[];
+    expect(dots.map((dot) => dot.style.animationDelay)).toEqual(['-0ms', '-300ms', '-600ms']);
+    expect(dots.every((dot) => dot.className === 'chat-typing-dot')).toBe(true);
+    // No script runs for it at each frame.
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+  });
+
   it('hides the running placeholder of a tool message and keeps it on a message without a tool', () => {
     draw(new MessageModel({ role: 'assistant', content: 'در حال اجرای عملیات...', metadata: { toolCalls: [{ id: 'c', status: 'completed' }] } }));
     expect(screen.queryByTestId('message-text')).toBeNull();
@@ -58,6 +69,22 @@ describe('ChatMessageRow', () => {
   ])('%s has its action bar', (_, message, extra, expected) => {
     draw(message, { rowActions: actions(extra) });
     expect(buttons()).toEqual(expected);
+  });
+
+  it.each([
+    ['message-copy', 'onCopy', 'کپی'],
+    ['message-regenerate', 'onRegenerate', 'تازه‌سازی'],
+    ['message-share', 'onShare', 'اشتراک‌گذاری'],
+  ] as const)('the answer\'s %s button is named for a screen reader, draws its picture and calls its action', (testId, action, label) => {
+    const rowActions = actions({ onRegenerate: vi.fn() });
+    draw(new MessageModel({ role: 'assistant', content: 'پاسخ' }), { rowActions });
+    const button = screen.getByTestId(testId);
+    // A plain button with its look in the shared sheet: no styling work of its own in each message drawn.
+    expect(button.className).toBe('plain-button');
+    expect(button.getAttribute('aria-label')).toBe(label);
+    expect(button.querySelector('svg path')).not.toBeNull();
+    fireEvent.click(button);
+    expect(rowActions[action]).toHaveBeenCalledOnce();
   });
 
   it('shows entity chips in a user bubble and the fallback chip for a broken image', () => {

@@ -1,16 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
-import { memo, useEffect, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, useInsertionEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { MessageModel } from '@/Models/Assistant/chat_model';
 import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
@@ -21,6 +18,9 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { MobileFriendlyMarkdown, type MarkdownStyles } from '@/Widgets/Assistant/mobile_friendly_markdown';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { ToolResultVisualization } from './tool_result_cards';
 
@@ -150,11 +150,24 @@ function MessageEntityReferences({ message }: { message: MessageModel }) {
   );
 }
 
-function ActionButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; label: string; onTap: () => void; testId: string }) {
+/** The action bar's pictures as bare paths: every message drawn has three, and each icon component brought its own styling work. */
+const ACTION_PATHS = {
+  copy: 'M15 20H5V7c0-.55-.45-1-1-1s-1 .45-1 1v13c0 1.1.9 2 2 2h10c.55 0 1-.45 1-1s-.45-1-1-1m5-4V4c0-1.1-.9-2-2-2H9c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h9c1.1 0 2-.9 2-2m-2 0H9V4h9z',
+  edit: 'M3 17.46v3.04c0 .28.22.5.5.5h3.04c.13 0 .26-.05.35-.15L17.81 9.94l-3.75-3.75L3.15 17.1q-.15.15-.15.36M20.71 7.04c.39-.39.39-1.02 0-1.41l-2.34-2.34a.996.996 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z',
+  regenerate:
+    'M17.65 6.35c-1.63-1.63-3.94-2.57-6.48-2.31-3.67.37-6.69 3.35-7.1 7.02C3.52 15.91 7.27 20 12 20c3.19 0 5.93-1.87 7.21-4.56.32-.67-.16-1.44-.9-1.44-.37 0-.72.2-.88.53-1.13 2.43-3.84 3.97-6.8 3.31-2.22-.49-4.01-2.3-4.48-4.52C5.31 9.44 8.26 6 12 6c1.66 0 3.14.69 4.22 1.78l-1.51 1.51c-.63.63-.19 1.71.7 1.71H19c.55 0 1-.45 1-1V6.41c0-.89-1.08-1.34-1.71-.71z',
+  share: [
+    'M18 8h-2c-.55 0-1 .45-1 1s.45 1 1 1h2v11H6V10h2c.55 0 1-.45 1-1s-.45-1-1-1H6c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2',
+    'M12 16c.55 0 1-.45 1-1V5h1.79c.45 0 .67-.54.35-.85l-2.79-2.79c-.2-.2-.51-.2-.71 0L8.85 4.15c-.31.31-.09.85.36.85H11v10c0 .55.45 1 1 1',
+  ],
+} as const;
+
+/** A message's action: a plain button of the kit's look, every message drawing three or four of them. */
+function ActionButton({ picture, label, onTap, testId }: { picture: keyof typeof ACTION_PATHS; label: string; onTap: () => void; testId: string }) {
   return (
-    <ButtonBase data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, borderRadius: 6, color: cssColor(ColorUtils.textGray) }}>
-      <Glyph aria-hidden style={{ fontSize: 15 }} />
-    </ButtonBase>
+    <PlainButton data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, borderRadius: 6, color: cssColor(ColorUtils.textGray) }}>
+      <PathIcon d={ACTION_PATHS[picture]} size={15} picture={picture} />
+    </PlainButton>
   );
 }
 
@@ -162,10 +175,10 @@ function MessageActionsBar({ onCopy, onShare, onEdit, onRegenerate }: Pick<ChatR
   return (
     // Each button's glyph sits in a touch area of 44, wider than the drawn 30 square.
     <div data-testid="message-actions" style={{ display: 'flex', gap: 0, marginInlineStart: -7 }}>
-      <ActionButton icon={ContentCopyRounded} label={translate('assistant_chat_copy')} onTap={onCopy} testId="message-copy" />
-      {onEdit ? <ActionButton icon={EditRounded} label={translate('assistant_chat_edit')} onTap={onEdit} testId="message-edit" /> : null}
-      {onRegenerate ? <ActionButton icon={RefreshRounded} label={translate('assistant_chat_refresh')} onTap={onRegenerate} testId="message-regenerate" /> : null}
-      <ActionButton icon={IosShareRounded} label={translate('assistant_chat_share')} onTap={onShare} testId="message-share" />
+      <ActionButton picture="copy" label={translate('assistant_chat_copy')} onTap={onCopy} testId="message-copy" />
+      {onEdit ? <ActionButton picture="edit" label={translate('assistant_chat_edit')} onTap={onEdit} testId="message-edit" /> : null}
+      {onRegenerate ? <ActionButton picture="regenerate" label={translate('assistant_chat_refresh')} onTap={onRegenerate} testId="message-regenerate" /> : null}
+      <ActionButton picture="share" label={translate('assistant_chat_share')} onTap={onShare} testId="message-share" />
     </div>
   );
 }
@@ -184,23 +197,24 @@ function SuggestedFollowupChips({ followups, onFollowup }: { followups: readonly
   );
 }
 
+const DOTS_CLASS = 'chat-typing-dot';
+const DOT_PERIOD_MS = 900;
+
+// Each dot brightens over the period and starts again dim, a third of a period ahead of the one
+// before: an animation of the browser's own, so the page runs no script for it in each frame.
+const writeDotRules = styleSheetOnce(
+  DOTS_CLASS,
+  `@keyframes ${DOTS_CLASS}{from{opacity:.35}to{opacity:.8}}
+.${DOTS_CLASS}{width:5px;height:5px;border-radius:3px;animation:${DOTS_CLASS} ${DOT_PERIOD_MS}ms linear infinite}`,
+);
+
 /** Three dots whose brighter one travels along the row while an answer is written. */
 export function TypingDots() {
-  const [phase, setPhase] = useState(0);
-  useEffect(() => {
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      setPhase(((now - start) % 900) / 900);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useInsertionEffect(writeDotRules, []);
   return (
     <span data-testid="typing-dots" aria-hidden style={{ display: 'inline-flex', gap: 5, padding: '6px 0' }}>
       {[0, 1, 2].map((dot) => (
-        <span key={dot} style={{ width: 5, height: 5, borderRadius: 3, background: ColorUtils.mainColor.cssAt(0.35 + 0.45 * ((phase + dot / 3) % 1)) }} />
+        <span key={dot} className={DOTS_CLASS} style={{ background: ColorUtils.mainColor.css, animationDelay: `-${(dot * DOT_PERIOD_MS) / 3}ms` }} />
       ))}
     </span>
   );
@@ -254,7 +268,7 @@ function AssistantRow({ message, isStreaming, actions }: { message: MessageModel
           }}
           style={{ width: '100%', boxSizing: 'border-box', borderRadius: 6, padding: failed ? '6px 10px' : 0, background: failed ? ColorUtils.red.cssAt(0.06) : 'transparent' }}
         >
-          {text === '' ? <span style={{ fontSize: 14 }}>...</span> : <MobileFriendlyMarkdown text={text} styles={markdownStyles(failed)} narrowLimit={600} />}
+          {text === '' ? <span style={{ fontSize: 14 }}>...</span> : <MobileFriendlyMarkdown text={text} styles={markdownStyles(failed)} narrowLimit={600} growing={isStreaming} />}
         </div>
       ) : null}
       {isStreaming && !failed ? <TypingDots /> : null}

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MobileFriendlyMarkdown, type MarkdownStyles } from './mobile_friendly_markdown';
+import { keptMarkdown, MobileFriendlyMarkdown, type MarkdownStyles } from './mobile_friendly_markdown';
 
 const styles: MarkdownStyles = { paragraph: {}, strong: {}, code: {}, bullet: {} };
 
@@ -29,5 +29,43 @@ describe('links in an answer', () => {
   ])('%s stays plain text', (markdown) => {
     expect(linkOf(markdown)).toBeNull();
     expect(document.querySelector('a')).toBeNull();
+  });
+});
+
+describe('an answer with a table', () => {
+  const answer = 'فروش هفته:\n\n| روز | فروش |\n|---|---|\n| شنبه | ۱۰ |\n| یکشنبه | ۲۰ |';
+
+  it('in a window narrower than the limit is drawn as cards at once, never first as a table', () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(document.body, { childList: true, subtree: true });
+    try {
+      render(<MobileFriendlyMarkdown text={answer} styles={styles} narrowLimit={600} />);
+      // A table drawn and then replaced leaves its part among the removed nodes, whole.
+      const touched = seen.takeRecords().flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+      const tables = touched.filter((node) => node instanceof Element && (node.matches('[data-testid="markdown-table"]') || node.querySelector('[data-testid="markdown-table"]') !== null));
+      expect(tables).toHaveLength(0);
+      expect(screen.getAllByTestId('markdown-card')).toHaveLength(2);
+    } finally {
+      seen.disconnect();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
+});
+
+describe('a settled piece of an answer', () => {
+  it('is parsed once for its text and looks, and again for other looks', () => {
+    const first = keptMarkdown('فروش **بیشتر** بود', styles, 'light');
+    expect(keptMarkdown('فروش **بیشتر** بود', styles, 'light')).toBe(first);
+    expect(keptMarkdown('فروش **بیشتر** بود', { ...styles, strong: { fontWeight: 600 } }, 'dark')).not.toBe(first);
+  });
+
+  it('drawn again after it left the page shows the same text', () => {
+    const { unmount } = render(<MobileFriendlyMarkdown text={'پاسخ **کامل**\n\nبند دوم'} styles={styles} />);
+    const before = screen.getByTestId('markdown-body').innerHTML;
+    unmount();
+    render(<MobileFriendlyMarkdown text={'پاسخ **کامل**\n\nبند دوم'} styles={styles} />);
+    expect(screen.getByTestId('markdown-body').innerHTML).toBe(before);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { cssColor } from '@/Utils/Color/color';
@@ -93,25 +93,51 @@ export function markdownSegments(text: string): string[] {
   return segments;
 }
 
-/** Raw HTML is never rendered: without a raw-HTML plugin the renderer shows it as its own text. */
+const PLUGINS = [remarkGfm];
+
+/**
+ * A piece as the renderer draws it. Raw HTML is never rendered: without a raw-HTML plugin the
+ * renderer shows it as its own text. The renderer's own filter would empty tel: and sms: before the
+ * components see them: the one list above decides.
+ */
+function drawnMarkdown(text: string, styles: MarkdownStyles): ReactElement {
+  return Markdown({ children: text, remarkPlugins: PLUGINS, components: components(styles), urlTransform: allowedLink });
+}
+
+/** Pieces of settled messages as drawn, newest use last: a message scrolled back to or opened again is not parsed again. */
+const drawnPieces = new Map<string, ReactElement>();
+const PIECES_KEPT = 400;
+
+/** The piece drawn once for its text and looks; the colours the components read at each draw still follow the theme. */
+export function keptMarkdown(text: string, styles: MarkdownStyles, stylesKey: string): ReactElement {
+  const key = `${stylesKey}\u0000${text}`;
+  const kept = drawnPieces.get(key);
+  if (kept !== undefined) {
+    drawnPieces.delete(key);
+    drawnPieces.set(key, kept);
+    return kept;
+  }
+  const drawn = drawnMarkdown(text, styles);
+  drawnPieces.set(key, drawn);
+  if (drawnPieces.size > PIECES_KEPT) drawnPieces.delete(drawnPieces.keys().next().value!);
+  return drawn;
+}
+
 const MarkdownSegment = memo(
-  function MarkdownSegment({ text, styles }: { text: string; styles: MarkdownStyles; stylesKey: string }) {
-    // The renderer's own filter would empty tel: and sms: before the components see them: the one list above decides.
-    return (
-      <Markdown remarkPlugins={[remarkGfm]} components={components(styles)} urlTransform={allowedLink}>
-        {text}
-      </Markdown>
-    );
+  function MarkdownSegment({ text, styles, stylesKey, growing }: { text: string; styles: MarkdownStyles; stylesKey: string; growing: boolean }) {
+    // The piece an answer is still writing changes at each chunk: it is drawn, not kept.
+    return growing ? drawnMarkdown(text, styles) : keptMarkdown(text, styles, stylesKey);
   },
-  (before, after) => before.text === after.text && before.stylesKey === after.stylesKey,
+  (before, after) => before.text === after.text && before.stylesKey === after.stylesKey && before.growing === after.growing,
 );
 
-function MarkdownBody({ text, styles }: { text: string; styles: MarkdownStyles }) {
+function MarkdownBody({ text, styles, growing }: { text: string; styles: MarkdownStyles; growing: boolean }) {
   const stylesKey = JSON.stringify(styles);
+  const segments = markdownSegments(text);
   return (
     <div data-testid="markdown-body" style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
-      {markdownSegments(text).map((segment, index) => (
-        <MarkdownSegment key={index} text={segment} styles={styles} stylesKey={stylesKey} />
+      {segments.map((segment, index) => (
+        <MarkdownSegment key={index} text={segment} styles={styles} stylesKey={stylesKey} growing={growing && index === segments.length - 1} />
       ))}
     </div>
   );
@@ -169,25 +195,34 @@ function tableSource(table: MarkdownTable): string {
   return [table.header, ...table.rows].map((cells) => cells.join('\u0001')).join('\u0002');
 }
 
-/** The width given to the view, followed as it changes; undefined until the first layout. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number | undefined] {
+/**
+ * Whether the view is narrower than `limit`, followed as it changes. A window narrower than the limit
+ * holds a narrower view, so it is known at the first draw, and a message is not drawn once wide and
+ * again narrow; otherwise it is read after the first layout.
+ */
+function useNarrow(limit: number): [React.RefObject<HTMLDivElement | null>, boolean] {
   const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState<number>();
+  const [narrow, setNarrow] = useState<boolean | undefined>(() => (typeof window !== 'undefined' && window.innerWidth < limit ? true : undefined));
+  const known = narrow !== undefined;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    if (!known) setNarrow(element.clientWidth < limit);
+    const observer = new ResizeObserver(() => setNarrow(element.clientWidth < limit));
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+    // The first guess is read once; the observer follows every later width.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [limit]);
+  return [ref, narrow === true];
 }
 
-/** An answer's markdown; tables become a column of cards when the view is narrower than the limit. */
-export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600 }: { text: string; styles: MarkdownStyles; narrowLimit?: number }) {
-  const [ref, width] = useWidth();
-  const narrow = width !== undefined && width < narrowLimit;
+/**
+ * An answer's markdown; tables become a column of cards when the view is narrower than the limit.
+ * `growing` is an answer still written: its last piece changes at each chunk and is not kept.
+ */
+export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600, growing = false }: { text: string; styles: MarkdownStyles; narrowLimit?: number; growing?: boolean }) {
+  const [ref, narrow] = useNarrow(narrowLimit);
   const blocks = narrow ? parseMarkdownBlocks(text) : [];
   let body: ReactNode;
   if (narrow && blocks.some((block) => block.kind === 'table')) {
@@ -196,12 +231,12 @@ export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600 }: { te
         {blocks.map((block, index) => {
           if (block.kind === 'table') return <TableCards key={index} table={block.table} source={tableSource(block.table)} />;
           const trimmed = block.text.trim();
-          return trimmed === '' ? <div key={index} /> : <MarkdownBody key={index} text={trimmed} styles={styles} />;
+          return trimmed === '' ? <div key={index} /> : <MarkdownBody key={index} text={trimmed} styles={styles} growing={growing && index === blocks.length - 1} />;
         })}
       </div>
     );
   } else {
-    body = <MarkdownBody text={text} styles={styles} />;
+    body = <MarkdownBody text={text} styles={styles} growing={growing} />;
   }
   return (
     <div ref={ref} style={{ width: '100%' }}>
