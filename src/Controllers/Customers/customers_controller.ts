@@ -27,13 +27,14 @@ import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_lis
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
-import { CustomerFirstPage } from './customer_first_page';
+import type { CustomerFirstPage } from './customer_first_page';
+import { CUSTOMER_PAGE_SIZE, keptCustomerFirstPage, readCachedCustomer, takeCustomerPageAskedAtTap, type CustomerSearchAnswer } from './customer_list_opening';
 import { CustomerLocalSearch, type CustomerCache, type CustomerPages } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Customers');
 
-export const CUSTOMER_PAGE_SIZE = 20;
+export { CUSTOMER_PAGE_SIZE };
 /** The pause after the last keystroke before a search is made; a bare page timed beside the list waits it too. */
 export const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_MORE_DISTANCE = 300;
@@ -91,15 +92,6 @@ function typeLabels(): JsonObject {
 export function customerTypeOf(customer: Pick<CustomerFilterFacts, 'legalType' | 'clubCompletionPercent'>): 'official' | 'club' | 'simple' {
   if (customer.legalType === 'real' || customer.legalType === 'legal') return 'official';
   return customer.clubCompletionPercent > 0 ? 'club' : 'simple';
-}
-
-function readCached(row: StoredRow): CustomerModel | undefined {
-  try {
-    return CustomerModel.fromJson(row);
-  } catch (error) {
-    log.warn('Error parsing cached customer:', error);
-    return undefined;
-  }
 }
 
 /** A page as the list applies it: the server's rows, or a page of the device's cached ones. */
@@ -176,7 +168,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       offline: sources.offline ?? OfflineDatabaseService.instance,
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens,
-      firstPage: sources.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true }),
+      firstPage: sources.firstPage ?? keptCustomerFirstPage(),
       afterFrame: sources.afterFrame ?? addPostFrameCallback,
       customerAdded: sources.customerAdded ?? refreshShownDashboard,
     };
@@ -258,12 +250,13 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
     // Without an answer the list falls back to the device's customers and shows it is offline.
-    const result = await this.sources.api.search(
-      CUSTOMER_PAGE_SIZE,
-      page,
-      { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived },
-      { quiet: true },
-    );
+    const result = await (this.askedAtTap(page, filters, owner) ??
+      this.sources.api.search(
+        CUSTOMER_PAGE_SIZE,
+        page,
+        { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived },
+        { quiet: true },
+      ));
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
@@ -280,6 +273,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const total = Math.max(sentTotal ?? items.length, held);
     const toCache = page === 1 && this.hasNoFilters(filters) ? { items, owner } : undefined;
     return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache, ...this.wholeListOf(page, filters, owner) };
+  }
+
+  /** The whole list's first page as the tap that opened the list asked it, while the screen's code came. */
+  private askedAtTap(page: number, filters: LoadFilters, owner: OfflineScope | null): Promise<CustomerSearchAnswer> | undefined {
+    return page === 1 && this.hasNoFilters(filters) && !filters.showArchived ? takeCustomerPageAskedAtTap(owner) : undefined;
   }
 
   /** The mark of a first page of the whole list, for the store and user it was asked for. */
@@ -359,9 +357,9 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * the filters and the count read the records' facts.
    */
   private async cachedMatches(filters: LoadFilters): Promise<CustomerPages<CustomerModel>> {
-    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCached);
+    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCachedCustomer);
     const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
-    return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
+    return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCachedCustomer);
   }
 
   private async nextCachedPage({ matches, shown }: NonNullable<CustomersController['cachedList']>): Promise<CustomerPage> {
