@@ -508,6 +508,20 @@ describe('the first page read at the tap that opens the list', () => {
     expect(list.customers.toArray().map((customer) => customer.id).slice(0, 2)).toEqual(['c-0', 'c-1']);
   });
 
+  it("a refresh of a list already open takes no tap's answer: it asks for the page as it stands now", async () => {
+    await start(45);
+    keptCustomerFirstPage().keep(null, { rows: [], total: 0, cached: false, hasMore: false });
+    const asked = server.searches.length;
+    server.hold = true;
+    tap();
+    server.rows = server.rows.slice(1);
+    server.hold = false;
+    await controller.fetchCustomers();
+    server.release();
+    await settle();
+    expect([server.searches.length - asked, controller.totalCount.value, controller.customers.toArray()[0]?.id]).toEqual([2, 44, 'c-2']);
+  });
+
   it('a list that will open on the page kept from its last showing reads nothing at the tap, and asks after its first frame as before', async () => {
     await start(45);
     Kivo.delete(CustomersController, { force: true });

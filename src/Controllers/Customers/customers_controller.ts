@@ -158,6 +158,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   private readonly localSearch: CustomerLocalSearch;
   /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
   private cachedList: { matches: CustomerPages<CustomerModel>; shown: number } | undefined;
+  /** The first page the tap that opened the list asked, while the screen's code came: the opening's own load takes it, no later one. */
+  private openingAnswer: Promise<CustomerSearchAnswer> | undefined;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private workers: Worker[] = [];
 
@@ -183,7 +185,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // A list drawn from its kept first page asks for a fresh one once that frame is drawn: making the
     // request (the session, its headers, the request road) was a part of the tap that opened it.
     if (this.showKeptFirstPage()) this.sources.afterFrame(load);
-    else load();
+    else {
+      this.openingAnswer = takeCustomerPageAskedAtTap(this.sources.scope());
+      load();
+    }
     const refresh = () => this.updateAiContext();
     this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
   }
@@ -238,6 +243,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /** One page from the server, or the device's cached customers offline or when the server gives none. */
   private async fetchPage(page: number, isCurrent: IsCurrentFetch): Promise<PageAnswer<CustomerModel, undefined, CustomerPage>> {
     const filters = this.currentFilters();
+    const opening = this.openingAnswer;
+    this.openingAnswer = undefined;
     const cachedList = this.cachedList;
     if (page > 1 && cachedList !== undefined) return this.nextCachedPage(cachedList);
     // Known to be offline, the list reads the device at once: a request would only fail first.
@@ -250,7 +257,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
     // Without an answer the list falls back to the device's customers and shows it is offline.
-    const result = await (this.askedAtTap(page, filters, owner) ??
+    const result = await ((page === 1 && this.hasNoFilters(filters) && !filters.showArchived ? opening : undefined) ??
       this.sources.api.search(
         CUSTOMER_PAGE_SIZE,
         page,
@@ -273,11 +280,6 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const total = Math.max(sentTotal ?? items.length, held);
     const toCache = page === 1 && this.hasNoFilters(filters) ? { items, owner } : undefined;
     return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache, ...this.wholeListOf(page, filters, owner) };
-  }
-
-  /** The whole list's first page as the tap that opened the list asked it, while the screen's code came. */
-  private askedAtTap(page: number, filters: LoadFilters, owner: OfflineScope | null): Promise<CustomerSearchAnswer> | undefined {
-    return page === 1 && this.hasNoFilters(filters) && !filters.showArchived ? takeCustomerPageAskedAtTap(owner) : undefined;
   }
 
   /** The mark of a first page of the whole list, for the store and user it was asked for. */
