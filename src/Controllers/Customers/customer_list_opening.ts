@@ -6,7 +6,7 @@ import { CustomerModel } from '@/Models/Club/customer_model';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import { AnswersAhead } from '@/Operation/answers_ahead';
+import { AnswersAhead, type AnswerAhead } from '@/Operation/answers_ahead';
 import { createLog } from '@/Utils/log';
 import type { Result } from '@/Utils/result';
 import { CustomerFirstPage } from './customer_first_page';
@@ -72,10 +72,7 @@ export function readCustomerListAtTap(sources: CustomerOpeningSources = openingS
   askedAtTap.ask(ownerKey(owner), () => sources.api.search(CUSTOMER_PAGE_SIZE, 1, {}, { quiet: true }));
 }
 
-/**
- * The answer to the first page asked at the tap for `owner`, if one was asked lately; taken once.
- * The list asks it only for the whole list's first page, the request the tap sent.
- */
-export function takeCustomerPageAskedAtTap(owner: OfflineScope | null): Promise<CustomerSearchAnswer> | undefined {
-  return askedAtTap.take(ownerKey(owner), TAKEN_WITHIN_MS)?.answer;
+/** The first page asked at the tap for `owner`, if one was asked lately and has not failed; taken once, by the list's opening. */
+export function takeCustomerPageAskedAtTap(owner: OfflineScope | null): AnswerAhead<CustomerSearchAnswer> | undefined {
+  return askedAtTap.take(ownerKey(owner), TAKEN_WITHIN_MS);
 }

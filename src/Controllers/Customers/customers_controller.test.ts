@@ -459,6 +459,18 @@ describe('the first page read at the tap that opens the list', () => {
     expect(list.customers.toArray()[0]?.id).toBe('c-1');
   });
 
+  it("online: an answer already in when the list is made is the list's first draw, and nothing is asked again", async () => {
+    server = new FakeServer(45);
+    tap();
+    await settle();
+    const list = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+    expect([list.customers.length, list.totalCount.value, list.isLastPage.value, list.currentPage]).toEqual([20, 45, false, 2]);
+    await settle();
+    expect([server.searches.length, offline.writes.length, list.customers.length]).toEqual([1, 1, 20]);
+    await list.fetchCustomers({ isRefresh: false });
+    expect([server.searches.at(-1)?.page, list.customers.length]).toEqual([2, 40]);
+  });
+
   it.each([
     ['a tap for another store', 2, { storeId: 'store-2', userId: 'user-1' }],
     ['a tap for another user', 2, { storeId: 'store-1', userId: 'user-2' }],

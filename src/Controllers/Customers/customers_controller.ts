@@ -9,6 +9,7 @@ import { deleteDialogQuestion } from '@/Operation/delete_question';
 import { ok } from '@/Utils/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
+import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import { CustomerModel, type CustomerFilterFacts } from '@/Models/Club/customer_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
@@ -185,10 +186,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // A list drawn from its kept first page asks for a fresh one once that frame is drawn: making the
     // request (the session, its headers, the request road) was a part of the tap that opened it.
     if (this.showKeptFirstPage()) this.sources.afterFrame(load);
-    else {
-      this.openingAnswer = takeCustomerPageAskedAtTap(this.sources.scope());
-      load();
-    }
+    else if (this.showPageAskedAtTap()) this.updateAiContext();
+    else load();
     const refresh = () => this.updateAiContext();
     this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
   }
@@ -212,6 +211,29 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     this.showsCached.value = kept.cached;
     this.isLastPage.value = !kept.hasMore;
     return true;
+  }
+
+  /**
+   * The first page the tap that opened the list asked, while the screen's code came: already in, it
+   * is the list's first draw, fresh from that tap; still on the wire, the opening's load waits for it
+   * instead of asking again.
+   */
+  private showPageAskedAtTap(): boolean {
+    const owner = this.sources.scope();
+    const asked = takeCustomerPageAskedAtTap(owner);
+    const settled = asked?.settled;
+    if (settled?.ok === true && this.sources.offline.isOnline) {
+      try {
+        this.paging.show(this.serverPage(settled.value, 1, this.currentFilters(), owner));
+        this.unavailableOffline.value = false;
+        return true;
+      } catch (error) {
+        // A page the list cannot read goes the way of the list's own load, which says so.
+        log.warn('The page asked at the tap could not be read:', error);
+      }
+    }
+    this.openingAnswer = asked?.answer;
+    return false;
   }
 
   private currentFilters(): LoadFilters {
@@ -274,7 +296,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       return cached === undefined ? { ok: false, failure: undefined } : { ...cached, ...this.wholeListOf(page, filters, owner) };
     }
     this.unavailableOffline.value = false;
-    const { items, total: sentTotal } = result.value;
+    return this.serverPage(result.value, page, filters, owner);
+  }
+
+  /** A page of the server's answer as the list applies it. */
+  private serverPage({ items, total: sentTotal }: CustomerSearchPage, page: number, filters: LoadFilters, owner: OfflineScope | null): CustomerPage {
     const rows = items.map((item) => CustomerModel.fromJson(item));
     const held = (page === 1 ? 0 : this.customers.length) + rows.length;
     const total = Math.max(sentTotal ?? items.length, held);
