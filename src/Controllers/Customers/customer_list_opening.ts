@@ -10,7 +10,7 @@ import { AnswersAhead, type AnswerAhead } from '@/Operation/answers_ahead';
 import { createLog } from '@/Utils/log';
 import type { Result } from '@/Utils/result';
 import { CustomerFirstPage } from './customer_first_page';
-import { CustomerLocalSearch, type CustomerCache } from './customer_local_search';
+import { CustomerLocalSearch, type CustomerCache, type CustomerPages } from './customer_local_search';
 
 const log = createLog('Customers');
 
@@ -34,6 +34,16 @@ export function readCachedCustomer(row: StoredRow): CustomerModel | undefined {
 
 /** The first page asked by the tap that opens the list, by the store and user it was asked for. */
 const askedAtTap = new AnswersAhead<CustomerSearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASK_STANDS_MS });
+
+/** The device's first page read at the tap offline: the reader the list pages on, its first rows and how many there are. */
+export interface DeviceFirstPage {
+  readonly listed: CustomerPages<CustomerModel>;
+  readonly rows: CustomerModel[];
+  readonly total: number;
+}
+
+/** The same offline, by the store and user it was read for; none when the device holds no customer or the read failed. */
+const readAtTapOffline = new AnswersAhead<DeviceFirstPage | undefined>({ failed: (page) => page === undefined, reuseMs: ASK_STANDS_MS });
 
 const ownerKey = (owner: OfflineScope | null): string => JSON.stringify([owner?.storeId ?? null, owner?.userId ?? null]);
 
@@ -63,10 +73,17 @@ export function readCustomerListAtTap(sources: CustomerOpeningSources = openingS
   const owner = sources.scope();
   if (sources.firstPage.read(owner) !== undefined) return;
   if (!sources.offline.isOnline) {
-    // The device's reader is kept per unchanged cache: the list's own read of its first page and count joins these.
+    // The device's reader is kept per unchanged cache: a list made before this read is in joins it with its own.
     const listed = new CustomerLocalSearch(sources.offline).listed(readCachedCustomer);
-    listed.page(0, CUSTOMER_PAGE_SIZE).catch(() => undefined);
-    listed.count().catch(() => undefined);
+    readAtTapOffline.ask(ownerKey(owner), async () => {
+      try {
+        const rows = await listed.page(0, CUSTOMER_PAGE_SIZE);
+        return rows.length === 0 ? undefined : { listed, rows, total: await listed.count() };
+      } catch (error) {
+        log.warn('The customers on the device could not be read at the tap:', error);
+        return undefined;
+      }
+    });
     return;
   }
   askedAtTap.ask(ownerKey(owner), () => sources.api.search(CUSTOMER_PAGE_SIZE, 1, {}, { quiet: true }));
@@ -75,4 +92,9 @@ export function readCustomerListAtTap(sources: CustomerOpeningSources = openingS
 /** The first page asked at the tap for `owner`, if one was asked lately and has not failed; taken once, by the list's opening. */
 export function takeCustomerPageAskedAtTap(owner: OfflineScope | null): AnswerAhead<CustomerSearchAnswer> | undefined {
   return askedAtTap.take(ownerKey(owner), TAKEN_WITHIN_MS);
+}
+
+/** The device's first page read at the tap for `owner`, if one was read lately and found customers; taken once, by the list's opening. */
+export function takeDevicePageReadAtTap(owner: OfflineScope | null): AnswerAhead<DeviceFirstPage | undefined> | undefined {
+  return readAtTapOffline.take(ownerKey(owner), TAKEN_WITHIN_MS);
 }

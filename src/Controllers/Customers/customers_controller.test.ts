@@ -504,7 +504,7 @@ describe('the first page read at the tap that opens the list', () => {
     expect([server.searches.length, list.customers.length, list.totalCount.value, list.showsCached.value]).toEqual([1, 20, 30, true]);
   });
 
-  it('offline: the device\'s first rows and count are read at the tap, and the list shows them without reading them again', async () => {
+  it('offline: the device\'s first rows and count are read at the tap, and the list draws them in its first frame and pages on from them without reading them again', async () => {
     server = new FakeServer(0);
     offline.isOnline = false;
     offline.rows = Array.from({ length: 145 }, (_, index) => row(index));
@@ -515,8 +515,12 @@ describe('the first page read at the tap that opens the list', () => {
     tap();
     await settle();
     expect([offline.listedReads, counted]).toEqual([[60], 1]);
-    const list = await mounted();
+    const list = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
+    expect([list.customers.length, list.totalCount.value, list.isLastPage.value, list.showsCached.value]).toEqual([20, 145, false, true]);
+    await settle();
     expect([offline.listedReads, counted, list.customers.length, list.totalCount.value, list.showsCached.value, server.searches.length]).toEqual([[60], 1, 20, 145, true, 0]);
+    await list.fetchCustomers({ isRefresh: false });
+    expect([list.customers.length, list.customers.toArray()[20]?.id, offline.listedReads]).toEqual([40, 'c-20', [60]]);
     expect(list.customers.toArray().map((customer) => customer.id).slice(0, 2)).toEqual(['c-0', 'c-1']);
   });
 
@@ -532,6 +536,19 @@ describe('the first page read at the tap that opens the list', () => {
     server.release();
     await settle();
     expect([server.searches.length - asked, controller.totalCount.value, controller.customers.toArray()[0]?.id]).toEqual([2, 44, 'c-2']);
+  });
+
+  it.each([
+    ['still being read when the list is made: the list joins that read', 145, [[60], 20, 145, false]],
+    ['found no customer on the device: the list says the customers are out of reach offline', 0, [[60], 0, 0, true]],
+  ])('offline: the read at the tap %s', async (_what, held, expected) => {
+    server = new FakeServer(0);
+    offline.isOnline = false;
+    offline.rows = Array.from({ length: held }, (_, index) => row(index));
+    tap();
+    if (held === 0) await settle();
+    const list = await mounted();
+    expect([offline.listedReads, list.customers.length, list.totalCount.value, list.unavailableOffline.value]).toEqual(expected);
   });
 
   it('a list that will open on the page kept from its last showing reads nothing at the tap, and asks after its first frame as before', async () => {

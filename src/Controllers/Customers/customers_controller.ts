@@ -29,7 +29,7 @@ import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { CustomerFirstPage } from './customer_first_page';
-import { CUSTOMER_PAGE_SIZE, keptCustomerFirstPage, readCachedCustomer, takeCustomerPageAskedAtTap, type CustomerSearchAnswer } from './customer_list_opening';
+import { CUSTOMER_PAGE_SIZE, keptCustomerFirstPage, readCachedCustomer, takeCustomerPageAskedAtTap, takeDevicePageReadAtTap, type CustomerSearchAnswer } from './customer_list_opening';
 import { CustomerLocalSearch, type CustomerCache, type CustomerPages } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
@@ -220,6 +220,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    */
   private showPageAskedAtTap(): boolean {
     const owner = this.sources.scope();
+    if (!this.sources.offline.isOnline) return this.showDevicePageReadAtTap(owner);
     const asked = takeCustomerPageAskedAtTap(owner);
     const settled = asked?.settled;
     if (settled?.ok === true && this.sources.offline.isOnline) {
@@ -234,6 +235,16 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     }
     this.openingAnswer = asked?.answer;
     return false;
+  }
+
+  /** Offline, the device's first page read at the tap, drawn at once if it is in; else the list's own read joins the one on its way. */
+  private showDevicePageReadAtTap(owner: OfflineScope | null): boolean {
+    const read = takeDevicePageReadAtTap(owner)?.settled;
+    if (read === undefined) return false;
+    const { listed, rows, total } = read;
+    this.paging.show({ ok: true, rows, hasMore: rows.length < total, total, cached: true, toCache: undefined, matches: { from: listed, first: true }, ...this.wholeListOf(1, this.currentFilters(), owner) });
+    this.unavailableOffline.value = false;
+    return true;
   }
 
   private currentFilters(): LoadFilters {
