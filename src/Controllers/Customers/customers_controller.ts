@@ -223,7 +223,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     if (!this.sources.offline.isOnline) return this.showDevicePageReadAtTap(owner);
     const asked = takeCustomerPageAskedAtTap(owner);
     const settled = asked?.settled;
-    if (settled?.ok === true && this.sources.offline.isOnline) {
+    if (settled?.ok === true) {
       try {
         this.paging.show(this.serverPage(settled.value, 1, this.currentFilters(), owner));
         this.unavailableOffline.value = false;
