@@ -1,4 +1,4 @@
-import { addPostFrameCallback, ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Kivo';
+import { addPostFrameCallback, ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
