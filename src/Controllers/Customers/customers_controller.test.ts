@@ -510,7 +510,7 @@ describe('the first page read at the tap that opens the list', () => {
     offline.rows = Array.from({ length: 145 }, (_, index) => row(index));
     let counted = 0;
     const listed = offline.listedCustomers();
-    const count = listed.count;
+    const count = listed.count.bind(listed);
     listed.count = () => ((counted += 1), count());
     tap();
     await settle();
