@@ -317,9 +317,6 @@ export const RoutingUtils = {
       areaCode().then((code) => code.loadSaleScreenParts()),
     ]),
 
-  /** The customer list's code, asked by the tap that opens the list rather than once its route is drawn. */
-  preloadCustomersScreen: (): Promise<unknown> => customersScreen.preload(),
-
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
     prepareAreaScreen = prepare;

@@ -14,8 +14,7 @@ import { OnboardingChecklistController } from '@/Controllers/Dashboard/onboardin
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { RouteNames } from '@/Utils/route_names';
-import { openAreaRoute, openSaleInvoice } from '@/Views/Main/main_navigation';
+import { openSaleInvoice } from '@/Views/Main/main_navigation';
 import { openCustomerList } from '@/Views/Customers/customer_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ForwardArrow } from './dashboard_card';
