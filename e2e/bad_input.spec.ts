@@ -132,7 +132,7 @@ test('date: a typed day of month 13 is refused in the sale list filter and stays
   await picker.getByRole('button', { name: 'ورود دستی تاریخ' }).click();
   const field = picker.getByRole('textbox', { name: 'ورود تاریخ' });
   await field.fill('۱۴۰۲/۱۳/۴۰');
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(picker.getByText('فرمت نامعتبر.')).toBeVisible();
   await expect(field).toHaveValue('۱۴۰۲/۱۳/۴۰');
   await shoot(page, 'date');

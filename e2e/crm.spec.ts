@@ -92,9 +92,9 @@ test('a contact’s page: a reminder, an interaction, a new status and new tags,
   await reminder.getByTestId('crm-follow-up-submit').click();
   await expect(toast(page)).toContainText('تاریخ و ساعت را انتخاب کنید');
   await reminder.getByTestId('crm-follow-up-day').click();
-  await page.getByRole('button', { name: 'تایید' }).last().click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
   await reminder.getByTestId('crm-follow-up-time').click();
-  await page.getByRole('button', { name: 'تایید' }).last().click();
+  await page.getByRole('button', { name: 'تأیید' }).last().click();
   await reminder.getByTestId('crm-follow-up-submit').click();
   await expect(page.getByTestId('crm-follow-up-sheet')).toHaveCount(0);
   const followUps = await recordedRequests('POST', '/crm/follow-ups');

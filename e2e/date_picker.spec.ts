@@ -15,7 +15,7 @@ test('a day picked by touch is returned', async ({ page }) => {
   await picker.locator('button[data-day="20"]').tap();
   await expect(picker.getByTestId('date-picker-title')).toHaveText('پنجشنبه ۲۰ مهر');
   await page.screenshot({ path: 'test-results/date_picker_grid.png' });
-  await picker.getByRole('button', { name: /تایید/ }).tap();
+  await picker.getByRole('button', { name: /تأیید/ }).tap();
   await expect(picker).toBeHidden();
   await expect(page.getByTestId('value')).toHaveText('1402/07/20');
   await expect(page.getByTestId('outcome')).toHaveText('chosen');
@@ -28,11 +28,11 @@ test('a day typed in Persian digits is returned, a wrong one keeps the dialog op
   const field = picker.getByRole('textbox', { name: 'ورود تاریخ' });
   await expect(field).toHaveValue('۱۴۰۲/۰۷/۱۵');
   await field.fill('۱۴۰۲/۰۷/۳۱');
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(picker.getByText('فرمت نامعتبر.')).toBeVisible();
   await field.fill('۱۴۰۳/۰۲/۰۹');
   await page.screenshot({ path: 'test-results/date_picker_input.png' });
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(picker).toBeHidden();
   await expect(page.getByTestId('value')).toHaveText('1403/02/09');
 });
@@ -64,7 +64,7 @@ test('the time picker takes an hour and a minute from taps on the dial', async (
   await page.touchscreen.tap(at(3).x, at(3).y);
   await expect(picker.getByRole('spinbutton', { name: 'دقیقه' })).toHaveAttribute('aria-valuetext', '۱۵');
   await page.screenshot({ path: 'test-results/date_picker_time_dial.png' });
-  await picker.getByRole('button', { name: /تایید/ }).tap();
+  await picker.getByRole('button', { name: /تأیید/ }).tap();
   await expect(picker).toBeHidden();
   await expect(page.getByTestId('time')).toHaveText('06:15');
 });

@@ -154,7 +154,7 @@ test('a period goes from draft to paid, and a payslip is offered for payment onl
   await page.getByTestId('hr-card-payroll').click();
   await expect(page.getByTestId('hr-payroll-screen')).toBeVisible();
   await page.getByTestId('period-new').click();
-  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تأیید/ }).click();
   await expect(page.getByTestId('hr-period-screen')).toBeVisible();
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('پیش‌نویس');
 
@@ -297,7 +297,7 @@ test('paying a payslip of a period the server has not approved is refused by the
   await openHrHubAsOwner(page);
   await page.getByTestId('hr-card-payroll').click();
   await page.getByTestId('period-new').click();
-  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تأیید/ }).click();
   await expect(page.getByTestId('period-summary').getByTestId('period-status')).toHaveText('پیش‌نویس');
   const periodRead = () => page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/hr/payroll/periods/pp-1'));
   const reread = periodRead();

@@ -39,7 +39,7 @@ async function takeReceipt(page: Page, receipt: { amount: number; method: 'CASH'
     await sheet.getByRole('textbox', { name: 'عنوان چک' }).fill(CHEQUE);
     await sheet.getByTestId('receipt-due-date').click();
     const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
-    await picker.getByRole('button', { name: /تایید/ }).click();
+    await picker.getByRole('button', { name: /تأیید/ }).click();
     await expect(picker).toBeHidden();
   }
   // The share the sheet offered follows the amount, with no «تکمیل» asked for.

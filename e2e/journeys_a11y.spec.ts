@@ -103,7 +103,7 @@ for (const mode of THEMES) {
     const calendar = page.getByRole('group', { name: 'انتخاب تاریخ' });
     await expect(calendar).toBeVisible();
     await checkScreen(page, mode, 'journey_date_picker', taps(calendar));
-    await calendar.getByRole('button', { name: /تایید/ }).click();
+    await calendar.getByRole('button', { name: /تأیید/ }).click();
     await expect(calendar).toBeHidden();
   });
 

@@ -56,7 +56,7 @@ test('a form filled by typing Persian digits holds ASCII digits, right to left',
   await picker.getByRole('button', { name: 'ورود دستی تاریخ' }).click();
   await picker.getByRole('textbox', { name: 'ورود تاریخ' }).fill('');
   await picker.getByRole('textbox', { name: 'ورود تاریخ' }).pressSequentially('۱۴۰۳/۰۶/۰۱');
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(fieldBox(page, 'تاریخ تولید')).toHaveValue('۱۴۰۳/۰۶/۰۱');
   await expect(results(page)).toContainText('date:1403/06/01');
 

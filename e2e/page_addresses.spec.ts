@@ -63,7 +63,7 @@ test("a payroll period, the staff hub's team and an employee's file read their o
   await page.getByTestId('account-menu-human_resources').click();
   await page.getByTestId('hr-card-payroll').click();
   await page.getByTestId('period-new').click();
-  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تأیید/ }).click();
   await expect(page.getByTestId('hr-period-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/hr\/payroll\/period\/[^/]+$/);
   const periodAddress = page.url();

@@ -114,7 +114,7 @@ test("a new member's form and the hire date picked on it read in Persian digits"
   // From the staff hub the new member is one paid monthly: the payroll part is on.
   await expect(page.getByRole('switch', { name: 'حقوق ماهانه می‌گیرد' })).toBeChecked();
   await page.getByTestId('hat-hire-date').getByTestId('form-text-input').click();
-  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+  await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تأیید/ }).click();
   // The day the picker wrote is the app's text, not typed: it reads in Persian digits, with no hint over it.
   await expect(page.getByTestId('hat-hire-date').getByTestId('form-text-input')).toHaveValue(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}$/);
   await expect(page.getByTestId('hat-hire-date')).not.toContainText('انتخاب تاریخ');

@@ -335,10 +335,10 @@ test('the next dose may be booked up to five years ahead, not beyond, and is sen
   await picker.getByRole('button', { name: 'ورود دستی تاریخ' }).click();
   const field = picker.getByRole('textbox', { name: 'ورود تاریخ' });
   await field.fill(`${Number(year) + 6}/${month}/01`);
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(picker.getByText('خارج از بازه.')).toBeVisible();
   await field.fill(`${Number(year) + 4}/${month}/01`);
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(picker).toBeHidden();
   await expect(sheet.getByTestId('next-due-date').getByTestId('date-text')).toHaveText(plainToPersian(`${Number(year) + 4}/${month}/01`));
   await sheet.getByTestId('save-vaccination').getByRole('button').click();

@@ -148,7 +148,7 @@ test('expiry and batch are saved and shown again when the stock editor reopens',
   if ((await section.getAttribute('data-expanded')) !== 'true') await section.getByTestId('collapsible-header').click();
   await sheet.getByTestId('batch-number-input').fill('LOT-42');
   await sheet.getByTestId('expiry-date-box').click();
-  const confirmDay = page.getByRole('button', { name: 'تایید', exact: true }).last();
+  const confirmDay = page.getByRole('button', { name: 'تأیید', exact: true }).last();
   await expect(confirmDay).toBeVisible();
   await confirmDay.click();
   await expect(sheet.getByTestId('expiry-date-text')).toBeVisible();

@@ -32,7 +32,7 @@ async function pickDay(page: Page, opener: Locator, day: string): Promise<void> 
   const picker = page.getByRole('group', { name: 'انتخاب تاریخ' });
   await picker.getByRole('button', { name: 'ورود دستی تاریخ' }).click();
   await picker.getByRole('textbox', { name: 'ورود تاریخ' }).fill(day);
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(picker).toBeHidden();
 }
 

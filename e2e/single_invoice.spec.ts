@@ -92,7 +92,7 @@ test('a new issue date is sent as noon of the picked day in the store zone and s
   const today = Number(new Intl.DateTimeFormat('en-u-ca-persian-nu-latn', { day: 'numeric', timeZone: 'Asia/Tehran' }).format(new Date()));
   const picked = today === 1 ? 2 : 1;
   await picker.locator(`button[data-day="${picked}"]`).click();
-  await picker.getByRole('button', { name: /تایید/ }).click();
+  await picker.getByRole('button', { name: /تأیید/ }).click();
   await expect(page.getByTestId('row-invoice-date-value')).toContainText(`/${String(picked).padStart(2, '0').replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!)} - `);
   const [put] = await recordedRequests('PUT', `/invoices/${invoice.id}`);
   expect(String(put?.body?.['created_at'])).toMatch(/T08:30:00\.000Z$/);

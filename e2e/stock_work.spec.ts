@@ -169,9 +169,9 @@ test.describe('the stock history', () => {
     await page.getByTestId('log-type-IN').click();
     await expect(page.getByTestId('log-type-IN')).toHaveAttribute('aria-pressed', 'true');
     await page.getByTestId('log-from-date').click();
-    await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+    await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تأیید/ }).click();
     await page.getByTestId('log-to-date').click();
-    await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تایید/ }).click();
+    await page.getByRole('group', { name: 'انتخاب تاریخ' }).getByRole('button', { name: /تأیید/ }).click();
     await expect(page.getByTestId('inventory-log-row').filter({ hasText: '3.0' })).toBeVisible();
     // The row already stood under the earlier filters: only the request itself says the end day was sent.
     await expect.poll(async () => 'to_date' in ((await recordedRequests('POST', '/inventory/logs')).at(-1)?.body ?? {})).toBe(true);

@@ -27,7 +27,7 @@ describe('PersianDatePickerDialog', () => {
     [new Jalali(1402, 7, 15, 14, 30), new Jalali(1400, 1, 1), '1402/7/15'],
   ])('OK without a change gives the clamped initial day (%s)', async (initial, first, expected) => {
     const onClose = open(initial, first);
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(onClose).toHaveBeenCalledTimes(1);
     const result = onClose.mock.calls[0]![0]!;
     expect(dayText(result)).toBe(expected);
@@ -47,7 +47,7 @@ describe('PersianDatePickerDialog', () => {
     expect(title()).toBe('پنجشنبه ۲۰ مهر');
     expect(onClose).not.toHaveBeenCalled();
     expect(dayButton(20)).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(dayText(onClose.mock.calls[0]![0])).toBe('1402/7/20');
   });
 
@@ -114,7 +114,7 @@ describe('PersianDatePickerDialog', () => {
     await userEvent.click(document.querySelector<HTMLElement>('button[data-year="1404"]')!);
     expect(screen.getByRole('button', { name: /انتخاب سال/ })).toHaveTextContent('آذر ۱۴۰۴');
     expect(title()).toBe('چهارشنبه ۱۵ آذر');
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(dayText(onClose.mock.calls[0]![0])).toBe('1402/9/15');
   });
 
@@ -138,7 +138,7 @@ describe('typed dates', () => {
     expect(field).toHaveValue('۱۴۰۲/۰۷/۱۵');
     await userEvent.clear(field);
     await userEvent.type(field, '۱۴۰۳/۰۲/۰۹');
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(dayText(onClose.mock.calls[0]![0])).toBe('1403/2/9');
   });
 
@@ -153,7 +153,7 @@ describe('typed dates', () => {
     await userEvent.clear(field);
     await userEvent.type(field, typed);
     expect(screen.queryByText(message)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText(message)).toBeInTheDocument();
     // From now on the message follows every keystroke.
@@ -167,7 +167,7 @@ describe('typed dates', () => {
     const field = await toInput();
     await userEvent.clear(field);
     await userEvent.type(field, '1404/12/29');
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(dayText(onClose.mock.calls[0]![0])).toBe('1404/12/29');
   });
 
@@ -207,7 +207,7 @@ describe('typed dates', () => {
     expect(screen.getByLabelText('ورود تاریخ')).toBe(field);
     await userEvent.clear(field);
     await userEvent.type(field, '1402/13/1');
-    await userEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    await userEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     expect(screen.getByText('Invalid format.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /لغو/ }));
     expect(onClose).toHaveBeenCalledWith(undefined);
@@ -215,7 +215,7 @@ describe('typed dates', () => {
 
   it('OK twice closes once', async () => {
     const onClose = open(new Jalali(1402, 7, 15));
-    const ok = screen.getByRole('button', { name: /تایید/ });
+    const ok = screen.getByRole('button', { name: /تأیید/ });
     await userEvent.click(ok);
     await userEvent.click(ok);
     expect(onClose).toHaveBeenCalledTimes(1);

@@ -36,7 +36,7 @@ describe('showPersianDatePicker', () => {
     const result = showPersianDatePicker(dates);
     await run(400);
     fireEvent.click(document.querySelector('button[data-day="20"]')!);
-    fireEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    fireEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     await expect(result.then(text)).resolves.toBe('1402/7/20');
     await run(400);
     expect(Kivo.isDialogOpen).toBe(false);
@@ -61,7 +61,7 @@ describe('showPersianDatePicker', () => {
     const result = showPersianDatePicker({ ...dates, builder: (dialog) => <section aria-label="wrapped">{dialog}</section> });
     await run(400);
     expect(screen.getByRole('region', { name: 'wrapped' })).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    fireEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     await expect(result.then(text)).resolves.toBe('1402/7/15');
   });
 });
@@ -71,7 +71,7 @@ describe('showPersianTimePicker', () => {
     await mountApp();
     const chosen = showPersianTimePicker({ initialTime: { hour: 8, minute: 15 }, use24HourFormat: true });
     await run(400);
-    fireEvent.click(screen.getByRole('button', { name: /تایید/ }));
+    fireEvent.click(screen.getByRole('button', { name: /تأیید/ }));
     await expect(chosen).resolves.toEqual({ hour: 8, minute: 15 });
     await run(400);
     const cancelled = showPersianTimePicker({ initialTime: { hour: 8, minute: 15 }, use24HourFormat: true });

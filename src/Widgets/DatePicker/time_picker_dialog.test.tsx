@@ -10,7 +10,7 @@ function open(initialTime: TimeOfDay, use24HourFormat: boolean) {
   return onClose;
 }
 
-const ok = () => screen.getByRole('button', { name: /تایید/ });
+const ok = () => screen.getByRole('button', { name: /تأیید/ });
 const hourBox = () => screen.getByRole('spinbutton', { name: 'ساعت' });
 const minuteBox = () => screen.getByRole('spinbutton', { name: 'دقیقه' });
 
