@@ -155,7 +155,8 @@ function gridSizes(box: HTMLElement): GridSizes {
   if (box.clientHeight <= 0) return UNMEASURED;
   const titles = [...box.querySelectorAll<HTMLElement>('[data-report-title]')];
   // Every title has the same line height: one style read for all of them.
-  const line = titles[0] === undefined ? 0 : Number.parseFloat(getComputedStyle(titles[0]).lineHeight) || 18;
+  const first = titles[0];
+  const line = first === undefined ? 0 : Number.parseFloat(getComputedStyle(first).lineHeight) || 18;
   return { height: box.clientHeight, wrapping: new Set(titles.filter((title) => title.clientHeight > line * 1.5).map((title) => title.dataset['reportTitle'] ?? '')) };
 }
 
