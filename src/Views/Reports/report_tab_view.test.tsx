@@ -115,6 +115,71 @@ describe('the reports tab', () => {
     }
   });
 
+  describe("the cards' titles", () => {
+    /** A resize observer that reports only when told, and the elements each one watches. */
+    const observers: { report: () => void; watched: Element[] }[] = [];
+    let layoutReads = 0;
+    /** The laid-out height of the grid's box and of each title, by report, as the browser would give them. */
+    let heights: { box: number; titles: Readonly<Record<string, number>> };
+    beforeEach(() => {
+      observers.length = 0;
+      layoutReads = 0;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          private readonly entry: { report: () => void; watched: Element[] };
+          constructor(callback: () => void) {
+            this.entry = { report: callback, watched: [] };
+            observers.push(this.entry);
+          }
+          observe(element: Element) {
+            this.entry.watched.push(element);
+          }
+          disconnect() {}
+        },
+      );
+      vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        layoutReads += 1;
+        if ((this.firstElementChild as HTMLElement | null)?.dataset['testid'] === 'report-grid') return heights.box;
+        return heights.titles[this.dataset['reportTitle'] ?? ''] ?? 0;
+      });
+      const styleOf = window.getComputedStyle.bind(window);
+      vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
+        layoutReads += 1;
+        return (element as HTMLElement).dataset['reportTitle'] === undefined ? styleOf(element) : ({ lineHeight: '20px' } as CSSStyleDeclaration);
+      });
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    });
+
+    const descriptionLines = (id: string) => screen.getByTestId(`report-card-${id}`).querySelector('[data-description-lines]')?.getAttribute('data-description-lines');
+
+    it('are read once the frame is laid out, by one observer of the grid and every title, never in the commit', () => {
+      heights = { box: 600, titles: { sales_by_category: 40 } };
+      render(<ReportView controller={controller} />);
+      expect(layoutReads).toBe(0);
+      expect(observers).toHaveLength(1);
+      expect(observers[0]!.watched.map((element) => (element as HTMLElement).dataset['reportTitle'] ?? 'grid')).toEqual(['grid', 'sales_by_customer', 'sales_by_invoice', 'sales_by_product', 'sales_by_category', 'sales_by_payment', 'returns_analysis', 'voided_invoices']);
+      expect(descriptionLines('sales_by_category')).toBe('2');
+      act(() => observers[0]!.report());
+      expect([descriptionLines('sales_by_category'), descriptionLines('sales_by_product')]).toEqual(['1', '2']);
+    });
+
+    it.each([
+      ['a one-line title in a short card', 20, 600, '2'],
+      ['a two-line title in a short card', 40, 600, '1'],
+      ['a two-line title in a card with room for four lines', 40, 1200, '2'],
+      ['a two-line title of a hidden grid', 40, 0, '2'],
+    ])('give %s a description of the lines left', (_case, title, box, lines) => {
+      heights = { box, titles: { sales_by_category: title } };
+      render(<ReportView controller={controller} />);
+      act(() => observers[0]!.report());
+      expect(descriptionLines('sales_by_category')).toBe(lines);
+    });
+  });
+
   it('lays the grid out in 152-point cells when its height is unbounded', () => {
     render(<ReportView controller={controller} />);
     expect(screen.getByTestId('report-grid').dataset['cellHeight']).toBe('152');

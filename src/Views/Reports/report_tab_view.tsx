@@ -7,7 +7,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import TrendingUp from '@mui/icons-material/TrendingUp';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useLayoutEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ReportController } from '@/Controllers/Reports/report_controller';
@@ -113,28 +113,10 @@ const TITLE_LINE = 1.4;
 /** Room a card needs for a two-line title and a two-line description; a shorter card keeps the title whole and gives up a description line. */
 const ROOM_FOR_FOUR_LINES = 170;
 
-/** Whether the element's text takes more than one line, measured again whenever its box changes. */
-function useWraps<T extends HTMLElement>(): [RefObject<T | null>, boolean] {
-  const ref = useRef<T>(null);
-  const [wraps, setWraps] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return undefined;
-    const measure = () => setWraps(element.clientHeight > (Number.parseFloat(getComputedStyle(element).lineHeight) || 18) * 1.5);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, wraps];
-}
-
-/** One report of the catalogue. */
-export function ReportItemCard({ report, height }: { report: ReportModel; height: number }) {
+/** One report of the catalogue; `titleWraps` says its title takes more than one line at the card's width. */
+export function ReportItemCard({ report, height, titleWraps = false }: { report: ReportModel; height: number; titleWraps?: boolean }) {
   const accent = reportTabAccent(report.tab);
   const Arrow = LocaleSettings.isRTL ? ArrowBack : ArrowForward;
-  const [title, titleWraps] = useWraps<HTMLSpanElement>();
   const descriptionLines = titleWraps && height < ROOM_FOR_FOUR_LINES ? 1 : 2;
   return (
     <button
@@ -146,10 +128,12 @@ export function ReportItemCard({ report, height }: { report: ReportModel; height
       <span style={{ width: 40, height: 40, borderRadius: 10, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         <LocalIcon name={report.icon} size={22} />
       </span>
-      <span ref={title} style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', lineHeight: TITLE_LINE, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span data-report-title={report.id} style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', lineHeight: TITLE_LINE, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {report.title}
       </span>
-      <span style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: descriptionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{report.subtitle}</span>
+      <span data-description-lines={descriptionLines} style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: descriptionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {report.subtitle}
+      </span>
       <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, color: readableCss(accent, ColorUtils.cardColor.value), fontSize: 11, fontWeight: 700 }}>
         {translate('view_report')}
         <Arrow style={{ fontSize: 14 }} />
@@ -158,29 +142,54 @@ export function ReportItemCard({ report, height }: { report: ReportModel; height
   );
 }
 
+/** What the grid's cards are laid out by: the grid's height, and the reports whose titles take more than one line. */
+interface GridSizes {
+  readonly height: number;
+  readonly wrapping: ReadonlySet<string>;
+}
+
+const UNMEASURED: GridSizes = { height: Number.POSITIVE_INFINITY, wrapping: new Set() };
+
+/** The grid's sizes as laid out now: a hidden grid (no height) is unbounded and wraps no title. */
+function gridSizes(box: HTMLElement): GridSizes {
+  if (box.clientHeight <= 0) return UNMEASURED;
+  const titles = [...box.querySelectorAll<HTMLElement>('[data-report-title]')];
+  // Every title has the same line height: one style read for all of them.
+  const first = titles[0];
+  const line = first === undefined ? 0 : Number.parseFloat(getComputedStyle(first).lineHeight) || 18;
+  return { height: box.clientHeight, wrapping: new Set(titles.filter((title) => title.clientHeight > line * 1.5).map((title) => title.dataset['reportTitle'] ?? '')) };
+}
+
+const sameSizes = (a: GridSizes, b: GridSizes) => a.height === b.height && a.wrapping.size === b.wrapping.size && [...a.wrapping].every((id) => b.wrapping.has(id));
+
 function ReportGrid({ reports }: { reports: readonly ReportModel[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(Number.POSITIVE_INFINITY);
+  const [sizes, setSizes] = useState(UNMEASURED);
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
-    const measure = () => setHeight(element.clientHeight > 0 ? element.clientHeight : Number.POSITIVE_INFINITY);
-    // The observer's first report comes after the frame's layout and before its paint; reading the
-    // height here instead would lay the page out in the middle of the commit.
+    const measure = () => {
+      const next = gridSizes(element);
+      setSizes((last) => (sameSizes(last, next) ? last : next));
+    };
+    // One observer for the grid and its titles: its reports come after the frame's layout and before
+    // its paint, so the grid and every title are read at once with nothing to lay out again; reading
+    // them here instead would lay the page out in the middle of the commit.
     if (typeof ResizeObserver === 'undefined') {
       measure();
       return undefined;
     }
     const observer = new ResizeObserver(measure);
     observer.observe(element);
+    for (const title of element.querySelectorAll('[data-report-title]')) observer.observe(title);
     return () => observer.disconnect();
   }, []);
-  const cell = reportCellHeight(reports.length, height);
+  const cell = reportCellHeight(reports.length, sizes.height);
   return (
     <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <div data-testid="report-grid" data-cell-height={cell} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: REPORT_GRID_SPACING, paddingBottom: 16 }}>
         {reports.map((report) => (
-          <ReportItemCard key={report.id} report={report} height={cell} />
+          <ReportItemCard key={report.id} report={report} height={cell} titleWraps={sizes.wrapping.has(report.id)} />
         ))}
       </div>
     </div>
