@@ -115,7 +115,19 @@ async function firstPageCached(page: Page): Promise<void> {
 
 /** Holds the pointer on a row until the press has become a long one and the row is selected. */
 async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).boundingBox())!;
+  // A row that moves from under a held finger (the tab still sliding in, a note or the totals drawn above
+  // it) lets go of the press, as it should: press once the row holds still.
+  await settle(page);
+  const row = page.getByTestId(testId);
+  await expect
+    .poll(async () => {
+      const before = await row.boundingBox();
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const after = await row.boundingBox();
+      return before !== null && after !== null && before.x === after.x && before.y === after.y;
+    })
+    .toBe(true);
+  const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
   await expect(page.getByTestId(testId)).toHaveAttribute('data-selected', 'true');
