@@ -1,7 +1,7 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { numberOf, textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
-import { nextTask } from '@/Utils/next_task';
+import { inTimedSlices, nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CustomerSearchIndex } from './customer_search_index';
@@ -15,8 +15,20 @@ import { ScopedBox } from './scoped_box';
 
 const log = createLog('OfflineDB');
 
-/** Rows indexed between two turns of the event loop, so building over a large cache blocks no tap. */
-const INDEX_SLICE = 2_000;
+/**
+ * The goods' fields are folded for this long before the event loop gets a turn: a keystroke or a tap
+ * meanwhile waits at most this, and a search after the pause waits for all of it, which a turn of a
+ * timer (a few milliseconds once timers nest) after every few rows would make longer.
+ */
+const PRODUCT_FOLD_SLICE_MS = 20;
+/**
+ * The pieces only make later searches quicker, while a search reads every folded text without them:
+ * taken in for this long at a time, so that each step of a search typed meanwhile (a read of the
+ * device's waiting sales, the draw of its answer) waits behind a few milliseconds of them at most.
+ */
+const PRODUCT_PIECES_SLICE_MS = 4;
+/** Goods folded or taken into the pieces between two looks at the clock. */
+const PRODUCT_INDEX_STRIDE = 100;
 /**
  * Customers are taken into their index for this long before the event loop gets a turn: a timer's
  * turn costs a few milliseconds once timers nest, which a turn after every slice of rows would pay
@@ -50,14 +62,8 @@ const indexing = new WeakMap<SubstringIndex<StoredRow>, { folded: Promise<void>;
 function indexInSlices(index: SubstringIndex<StoredRow>): { folded: Promise<void>; indexed: Promise<void> } {
   const running = indexing.get(index);
   if (running !== undefined) return running;
-  const folded = (async () => {
-    while (index.foldAdded(INDEX_SLICE)) await nextTask();
-  })();
-  const indexed = folded
-    .then(async () => {
-      while (index.indexAdded(INDEX_SLICE)) await nextTask();
-    })
-    .finally(() => indexing.delete(index));
+  const folded = inTimedSlices(() => index.foldAdded(PRODUCT_INDEX_STRIDE), PRODUCT_FOLD_SLICE_MS);
+  const indexed = folded.then(() => inTimedSlices(() => index.indexAdded(PRODUCT_INDEX_STRIDE), PRODUCT_PIECES_SLICE_MS)).finally(() => indexing.delete(index));
   const run = { folded, indexed };
   indexing.set(index, run);
   return run;
