@@ -6,8 +6,8 @@ import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CustomerSearchIndex } from './customer_search_index';
 import { NO_LISTED_CUSTOMERS, type ListedCustomerRows } from './listed_customers';
-import { customerSearchFields, foldedFieldsText, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
-import { customersBox, productsBox, readRows } from './offline_boxes';
+import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customersBox, productSearchText, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { OfflineStoreCore } from './offline_store_core';
@@ -44,9 +44,21 @@ const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
 const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}`;
 const rowKey = (row: StoredRow) => String(row['id']);
 
-/** An index holding the box's rows in its order; their fields are read by `indexInSlices` or the first search. */
-function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): SubstringIndex<StoredRow> {
-  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey, (row) => foldedFieldsText(fields(row)));
+/**
+ * An index holding the box's goods in its order, each with the search text kept beside it where
+ * the box has one of this version; the others' fields are folded by `indexInSlices` or the first
+ * search, as is any row written after.
+ */
+function heldProductIndex(entries: ReadonlyArray<readonly [stored: unknown, searchText: string | undefined]>): SubstringIndex<StoredRow> {
+  const kept = new WeakMap<StoredRow, string>();
+  const rows: StoredRow[] = [];
+  for (const [stored, searchText] of entries) {
+    const row = productsBox.read(stored);
+    if (row === undefined) continue;
+    rows.push(row);
+    if (searchText !== undefined) kept.set(row, searchText);
+  }
+  const index = new SubstringIndex<StoredRow>([], productSearchFields, normalizeSearchText, rowKey, (row) => kept.get(row) ?? productSearchText.of(row));
   index.upsert(rows);
   return index;
 }
@@ -315,8 +327,8 @@ export class CachedRowsStore {
     const owner = ownerKey(scope);
     let search = this.productSearch;
     if (search?.owner !== owner) {
-      const rows = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
-      search = { owner, index: rows.then((values) => heldIndex(readRows(productsBox, values), productSearchFields)) };
+      const entries = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).valuesWithSearchText(productSearchText.version);
+      search = { owner, index: entries.then(heldProductIndex) };
       this.productSearch = search;
     }
     try {
