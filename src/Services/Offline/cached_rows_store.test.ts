@@ -4,7 +4,7 @@ import { customerSearchFields, normalizeSearchText, productSearchFields, searchR
 import { OfflineDatabaseService } from './offline_database_service';
 import { productSearchText } from './offline_boxes';
 import { setActiveScope } from './offline_scope';
-import { OfflineDatabase } from './offline_schema';
+import { OfflineDatabase, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { ScopedBox } from './scoped_box';
 
 let dbCounter = 0;
@@ -203,7 +203,7 @@ describe('the cached products searched on the device', () => {
     expect(ids(await service.matchProductsLocal('چای'))).toEqual(['a1', 'c3']);
   });
 
-  it.each<[string, Partial<Record<'searchText' | 'searchTextVersion', unknown>>]>([
+  it.each<[string, Pick<ScopedEntry, 'searchText' | 'searchTextVersion'>]>([
     ['kept by another folding', { searchText: '\u0001نوشابه', searchTextVersion: productSearchText.version + 1 }],
     ['kept without a version', { searchText: '\u0001نوشابه', searchTextVersion: undefined }],
     ['with none kept (written before texts were kept)', { searchText: undefined, searchTextVersion: undefined }],
@@ -213,7 +213,8 @@ describe('the cached products searched on the device', () => {
     const table = elsewhere.scopedTable('offline_products');
     await new ScopedBox(table, storeA).put('a1', product('a1', 'چای سبز'));
     const entry = (await table.toArray())[0]!;
-    await table.put({ ...entry, ...kept }, [storeA.storeId, storeA.userId, 'a1']);
+    const key: ScopedKey = [storeA.storeId, storeA.userId, 'a1'];
+    await table.put({ ...entry, ...kept }, key);
     elsewhere.close();
     const service = makeService(name);
     expect(ids(await service.matchProductsLocal('چای سبز'))).toEqual(['a1']);
