@@ -3,3 +3,17 @@
  * in between; a microtask would run the next slice inside the same task.
  */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Runs `step` until it says no work remains, giving the event loop a turn each time `sliceMs` of it
+ * has passed, so that whatever waits (a keystroke, a timer, a read's answer) waits at most about
+ * one slice behind it; `step` should take a small part of a slice.
+ */
+export async function inTimedSlices(step: () => boolean, sliceMs: number, { now = () => performance.now(), turn = nextTask }: { now?: () => number; turn?: () => Promise<void> } = {}): Promise<void> {
+  let sliceStarted = now();
+  while (step()) {
+    if (now() - sliceStarted < sliceMs) continue;
+    await turn();
+    sliceStarted = now();
+  }
+}

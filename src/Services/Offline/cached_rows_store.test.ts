@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CachedCustomerList } from './cached_customer_list';
 import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
+import { productSearchText } from './offline_boxes';
 import { setActiveScope } from './offline_scope';
-import { OfflineDatabase } from './offline_schema';
+import { OfflineDatabase, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { ScopedBox } from './scoped_box';
 
 let dbCounter = 0;
@@ -188,10 +189,42 @@ describe('the cached products searched on the device', () => {
     }
   });
 
+  it('reads the search texts kept with the goods as they were written, folding none of them again', async () => {
+    const service = makeService();
+    const folding = vi.spyOn(productSearchText, 'of');
+    await service.cacheProducts([product('a1', 'چای سبز'), product('b2', 'قند', { barcode: '6260012' })]);
+    expect(folding).toHaveBeenCalledTimes(2);
+    folding.mockClear();
+    expect(ids(await service.matchProductsLocal('چاي'))).toEqual(['a1']);
+    expect(ids(await service.matchProductsLocal('۶۲۶۰۰'))).toEqual(['b2']);
+    expect(folding).not.toHaveBeenCalled();
+    // Written after the first search, a row is folded as it goes into the box and into the index.
+    await service.cacheProducts([product('c3', 'چای سیاه')]);
+    expect(ids(await service.matchProductsLocal('چای'))).toEqual(['a1', 'c3']);
+  });
+
+  it.each<[string, Pick<ScopedEntry, 'searchText' | 'searchTextVersion'>]>([
+    ['kept by another folding', { searchText: '\u0001نوشابه', searchTextVersion: productSearchText.version + 1 }],
+    ['kept without a version', { searchText: '\u0001نوشابه', searchTextVersion: undefined }],
+    ['with none kept (written before texts were kept)', { searchText: undefined, searchTextVersion: undefined }],
+  ])('folds again the fields of a row %s, and finds it by them', async (_title, kept) => {
+    const name = `cached_rows_kept_${++dbCounter}`;
+    const elsewhere = new OfflineDatabase(name);
+    const table = elsewhere.scopedTable('offline_products');
+    await new ScopedBox(table, storeA).put('a1', product('a1', 'چای سبز'));
+    const entry = (await table.toArray())[0]!;
+    const key: ScopedKey = [storeA.storeId, storeA.userId, 'a1'];
+    await table.put({ ...entry, ...kept }, key);
+    elsewhere.close();
+    const service = makeService(name);
+    expect(ids(await service.matchProductsLocal('چای سبز'))).toEqual(['a1']);
+    expect(ids(await service.matchProductsLocal('نوشابه'))).toEqual([]);
+  });
+
   it('builds the index while the typing pauses, so the search after it reads no box', async () => {
     const service = makeService();
     await service.cacheProducts([product('a1', 'چای سبز'), product('b2', 'قند')]);
-    const reads = vi.spyOn(ScopedBox.prototype, 'values');
+    const reads = vi.spyOn(ScopedBox.prototype, 'valuesWithSearchText');
     service.warmProductSearch();
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
     expect(ids(await service.matchProductsLocal('چاي'))).toEqual(['a1']);

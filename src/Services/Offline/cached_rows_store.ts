@@ -1,13 +1,13 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { numberOf, textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
-import { nextTask } from '@/Utils/next_task';
+import { inTimedSlices, nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CustomerSearchIndex } from './customer_search_index';
 import { NO_LISTED_CUSTOMERS, type ListedCustomerRows } from './listed_customers';
-import { customerSearchFields, foldedFieldsText, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
-import { customersBox, productsBox, readRows } from './offline_boxes';
+import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customersBox, productSearchText, productsBox, readRows } from './offline_boxes';
 import type { ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { OfflineStoreCore } from './offline_store_core';
@@ -15,8 +15,20 @@ import { ScopedBox } from './scoped_box';
 
 const log = createLog('OfflineDB');
 
-/** Rows indexed between two turns of the event loop, so building over a large cache blocks no tap. */
-const INDEX_SLICE = 2_000;
+/**
+ * The goods' fields are folded for this long before the event loop gets a turn: a keystroke or a tap
+ * meanwhile waits at most this, and a search after the pause waits for all of it, which a turn of a
+ * timer (a few milliseconds once timers nest) after every few rows would make longer.
+ */
+const PRODUCT_FOLD_SLICE_MS = 20;
+/**
+ * The pieces only make later searches quicker, while a search reads every folded text without them:
+ * taken in for this long at a time, so that each step of a search typed meanwhile (a read of the
+ * device's waiting sales, the draw of its answer) waits behind a few milliseconds of them at most.
+ */
+const PRODUCT_PIECES_SLICE_MS = 4;
+/** Goods folded or taken into the pieces between two looks at the clock. */
+const PRODUCT_INDEX_STRIDE = 100;
 /**
  * Customers are taken into their index for this long before the event loop gets a turn: a timer's
  * turn costs a few milliseconds once timers nest, which a turn after every slice of rows would pay
@@ -32,9 +44,21 @@ const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
 const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}`;
 const rowKey = (row: StoredRow) => String(row['id']);
 
-/** An index holding the box's rows in its order; their fields are read by `indexInSlices` or the first search. */
-function heldIndex(rows: readonly StoredRow[], fields: (row: StoredRow) => unknown[]): SubstringIndex<StoredRow> {
-  const index = new SubstringIndex<StoredRow>([], fields, normalizeSearchText, rowKey, (row) => foldedFieldsText(fields(row)));
+/**
+ * An index holding the box's goods in its order, each with the search text kept beside it where
+ * the box has one of this version; the others' fields are folded by `indexInSlices` or the first
+ * search, as is any row written after.
+ */
+function heldProductIndex(entries: ReadonlyArray<readonly [stored: unknown, searchText: string | undefined]>): SubstringIndex<StoredRow> {
+  const kept = new WeakMap<StoredRow, string>();
+  const rows: StoredRow[] = [];
+  for (const [stored, searchText] of entries) {
+    const row = productsBox.read(stored);
+    if (row === undefined) continue;
+    rows.push(row);
+    if (searchText !== undefined) kept.set(row, searchText);
+  }
+  const index = new SubstringIndex<StoredRow>([], productSearchFields, normalizeSearchText, rowKey, (row) => kept.get(row) ?? productSearchText.of(row));
   index.upsert(rows);
   return index;
 }
@@ -50,14 +74,8 @@ const indexing = new WeakMap<SubstringIndex<StoredRow>, { folded: Promise<void>;
 function indexInSlices(index: SubstringIndex<StoredRow>): { folded: Promise<void>; indexed: Promise<void> } {
   const running = indexing.get(index);
   if (running !== undefined) return running;
-  const folded = (async () => {
-    while (index.foldAdded(INDEX_SLICE)) await nextTask();
-  })();
-  const indexed = folded
-    .then(async () => {
-      while (index.indexAdded(INDEX_SLICE)) await nextTask();
-    })
-    .finally(() => indexing.delete(index));
+  const folded = inTimedSlices(() => index.foldAdded(PRODUCT_INDEX_STRIDE), PRODUCT_FOLD_SLICE_MS);
+  const indexed = folded.then(() => inTimedSlices(() => index.indexAdded(PRODUCT_INDEX_STRIDE), PRODUCT_PIECES_SLICE_MS)).finally(() => indexing.delete(index));
   const run = { folded, indexed };
   indexing.set(index, run);
   return run;
@@ -309,8 +327,8 @@ export class CachedRowsStore {
     const owner = ownerKey(scope);
     let search = this.productSearch;
     if (search?.owner !== owner) {
-      const rows = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).values();
-      search = { owner, index: rows.then((values) => heldIndex(readRows(productsBox, values), productSearchFields)) };
+      const entries = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).valuesWithSearchText(productSearchText.version);
+      search = { owner, index: entries.then(heldProductIndex) };
       this.productSearch = search;
     }
     try {

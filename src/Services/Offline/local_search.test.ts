@@ -24,6 +24,8 @@ describe('foldedFieldsText', () => {
     ['spaces at a field\'s edges and in runs', [' شیر ', 'کاکائو  تلخ', '\t', '  ', 'آخر ']],
     ['half-spaces beside spaces', ['می\u200C رود', '\u200Cنو', 'کهنه\u200C']],
     ['digits and capitals', ['۰۹۱۲ ٣٤٥', 'AB  Cd']],
+    ['a capital sigma ending a word beside Arabic letters', ['ΟΔΟΣ', 'كي ΣΑΣ']],
+    ['a single space and a half-space beside a field\'s edge', ['a ', ' b', '\u200C', 'c \u200C']],
     ['no field', []],
   ])('folds %s in one pass as each field folded on its own would read', (_label, fields) => {
     const eachOnItsOwn = fields.filter((field): field is string => typeof field === 'string').map((field) => FIELD_SEPARATOR + normalizeSearchText(field)).join('');

@@ -13,8 +13,8 @@ export function normalizeSearchText(text: string): string {
 
 const SPACE_BEFORE = ` ${FIELD_SEPARATOR}`;
 const SPACE_AFTER = `${FIELD_SEPARATOR} `;
-/** Whitespace that normalising each field would change, besides a space beside a separator: other than one plain space, or one at the end. */
-const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
+/** Whitespace that normalising each field would change: other than one plain space, one at the end, or a space beside a separator. */
+const UNEVEN_SPACING = new RegExp(`[^\\S ]|\\s\\s| $|${SPACE_BEFORE}|${SPACE_AFTER}`);
 
 /**
  * A row's text fields folded for search, each after a separator, as one flat text: each field as
@@ -23,11 +23,11 @@ const UNEVEN_SPACING = /[^\S ]|\s\s| $/;
  * text never starts or ends with one.
  */
 export function foldedFieldsText(fields: readonly unknown[]): string {
-  const parts = [''];
-  for (const field of fields) if (typeof field === 'string') parts.push(field);
-  const folded = foldPersianCharacters(parts.join(FIELD_SEPARATOR));
+  let joined = '';
+  for (const field of fields) if (typeof field === 'string') joined += FIELD_SEPARATOR + field;
+  const folded = foldPersianCharacters(joined);
   // Most rows have single spaces inside their fields only, and are kept as folded.
-  if (!UNEVEN_SPACING.test(folded) && !folded.includes(SPACE_BEFORE) && !folded.includes(SPACE_AFTER)) return folded;
+  if (!UNEVEN_SPACING.test(folded)) return folded;
   return folded.replace(/\s+/g, ' ').split(SPACE_BEFORE).join(FIELD_SEPARATOR).split(SPACE_AFTER).join(FIELD_SEPARATOR).replace(/ $/, '');
 }
 

@@ -1,5 +1,6 @@
 import { isArchivedRecord } from '@/Models/Club/customer_model';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
+import { foldedFieldsText, productSearchFields } from './local_search';
 import type { SyncOperation } from './sync_operation';
 import { syncOperationFromMap } from './sync_operation_registry';
 
@@ -28,6 +29,18 @@ export interface OfflineBox<T, N extends string = string, S extends OfflineBoxSc
    * without reading the whole box.
    */
   readonly listed?: (stored: JsonMap) => boolean;
+  /**
+   * The row's fields as the device's search reads them, folded as the row is written and kept beside
+   * it, so that the first search over a large box reads them instead of folding every row; kept
+   * with the `version` of that folding, and folded again when read by another.
+   */
+  readonly searchText?: KeptSearchText;
+}
+
+/** How a box's rows are folded for search, and the version of that folding. */
+export interface KeptSearchText {
+  readonly version: number;
+  of(stored: JsonMap): string;
 }
 
 /** The rows this version can read, in their order; a row it cannot read is left out. */
@@ -65,7 +78,9 @@ function readSnapshot(stored: unknown): JsonMap | undefined {
   return value;
 }
 
-export const productsBox = box({ name: 'offline_products', scope: 'store', role: 'cache', version: 1, read: readRow });
+/** A version of its own: a change to the goods' fields searched or to the folding makes kept texts read again. */
+export const productSearchText: KeptSearchText = { version: 1, of: (row) => foldedFieldsText(productSearchFields(row)) };
+export const productsBox = box({ name: 'offline_products', scope: 'store', role: 'cache', version: 1, read: readRow, searchText: productSearchText });
 /** The customer list shows every customer but the archived ones until it is told otherwise. */
 export const customersBox = box({ name: 'offline_customers', scope: 'store', role: 'cache', version: 1, read: readRow, listed: (row) => !isArchivedRecord(row) });
 export const offlineInvoicesBox = box({ name: 'offline_invoices', scope: 'store', role: 'pendingWork', version: 1, read: readRow });
@@ -109,6 +124,11 @@ type AnyBox = (typeof offlineBoxes)[number];
 export function listedRule(name: string): ((stored: JsonMap) => boolean) | undefined {
   const definition: OfflineBox<unknown> | undefined = offlineBoxes.find((candidate) => candidate.name === name);
   return definition?.listed;
+}
+/** How the box's rows are folded for search as they are written, for a box that keeps that text. */
+export function searchTextRule(name: string): KeptSearchText | undefined {
+  const definition: OfflineBox<unknown> | undefined = offlineBoxes.find((candidate) => candidate.name === name);
+  return definition?.searchText;
 }
 export type OfflineBoxName = AnyBox['name'];
 export type ScopedBoxName = Extract<AnyBox, { scope: 'store' }>['name'];

@@ -1,5 +1,5 @@
 import { Dexie, type IndexableType, type IndexableTypeArrayReadonly, type Table, type Transaction } from 'dexie';
-import { listedRule, offlineBoxes, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
+import { listedRule, offlineBoxes, searchTextRule, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
 import { stripSessionTokens } from './session_cache';
 
 export type { ScopedBoxName, SettingEntry } from './offline_boxes';
@@ -69,12 +69,22 @@ export interface ScopedEntry {
    * holds those alone, in the box's order, so a first page and their count need no read of the rest.
    */
   listed?: ScopedKey;
+  /** The row's fields folded for search as it was written, in a box that keeps them, with the folding's version. */
+  searchText?: string;
+  searchTextVersion?: number;
 }
 
-/** The entry as its box stores it: with its key under `listed` where the box's list shows its row unfiltered. */
+/** The entry as its box stores it: with its key under `listed` where the box's list shows its row unfiltered, and its search text where its box keeps one. */
 export function storedEntry(name: string, storeId: string, userId: string, key: string, value: Record<string, unknown>): ScopedEntry {
+  const entry: ScopedEntry = { storeId, userId, key, value };
   const listed = listedRule(name);
-  return listed !== undefined && listed(value) ? { storeId, userId, key, value, listed: [storeId, userId, key] } : { storeId, userId, key, value };
+  if (listed !== undefined && listed(value)) entry.listed = [storeId, userId, key];
+  const searchText = searchTextRule(name);
+  if (searchText !== undefined) {
+    entry.searchText = searchText.of(value);
+    entry.searchTextVersion = searchText.version;
+  }
+  return entry;
 }
 
 /** The first layout: each box a plain map from the record's key to the record, with no owner. */

@@ -102,6 +102,11 @@ export class ScopedBox {
     return (await this.ownEntries().toArray()).map((e) => e.value);
   }
 
+  /** The owner's values in key order, each with the search text kept beside it where that was folded by `version`. */
+  async valuesWithSearchText(version: number): Promise<Array<[value: BoxRow, searchText: string | undefined]>> {
+    return (await this.ownEntries().toArray()).map((e) => [e.value, e.searchTextVersion === version ? e.searchText : undefined]);
+  }
+
   count(): Promise<number> {
     return this.ownEntries().count();
   }

@@ -17,17 +17,18 @@ describe('folding', () => {
     expect(foldPersianCharacters(text)).toBe(expected);
   });
 
+  const foldOne = (char: string): string => {
+    const code = char.charCodeAt(0);
+    if (char === '\u200C') return ' ';
+    if (char === '\u064A' || char === '\u0649') return '\u06CC';
+    if (char === '\u0643') return '\u06A9';
+    if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
+    if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
+    return char.toLowerCase();
+  };
+  const byCharacter = (text: string) => [...text].map(foldOne).join('');
+
   it('folds every code point as lowering each character on its own would', () => {
-    const foldOne = (char: string): string => {
-      const code = char.charCodeAt(0);
-      if (char === '\u200C') return ' ';
-      if (char === '\u064A' || char === '\u0649') return '\u06CC';
-      if (char === '\u0643') return '\u06A9';
-      if (code >= 0x06f0 && code <= 0x06f9) return String(code - 0x06f0);
-      if (code >= 0x0660 && code <= 0x0669) return String(code - 0x0660);
-      return char.toLowerCase();
-    };
-    const byCharacter = (text: string) => [...text].map(foldOne).join('');
     const differing: string[] = [];
     for (let start = 0; start <= 0x10ffff; start += 0x1000) {
       const points: number[] = [];
@@ -36,6 +37,15 @@ describe('folding', () => {
       if (foldPersianCharacters(text) !== byCharacter(text)) differing.push(start.toString(16));
     }
     expect(differing).toEqual([]);
+  });
+
+  it.each([
+    ['Latin, Greek and Arabic without a capital sigma', Array.from({ length: 0x1000 }, (_, code) => code).filter((code) => code !== 0x03a3)],
+    ['a capital sigma inside a word and at its end', [0x03a3, 0x0391, 0x03a3, 0x20, 0x0643, 0x06f1, 0x200c, 0x41]],
+    ['dotted capitals and letters that lower to two units', [0x0130, 0x49, 0x0307, 0x1e9e, 0x10400]],
+  ])('folds %s as each character on its own', (_name, points) => {
+    const text = String.fromCodePoint(...points);
+    expect(foldPersianCharacters(text)).toBe(byCharacter(text));
   });
 
   it.each([

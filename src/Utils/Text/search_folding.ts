@@ -22,10 +22,20 @@ function foldCodePoint(char: string): string {
  */
 const FOLDED = /[\u0643\u0649\u064A\u0660-\u0669\u06F0-\u06F9\u200C]|\p{Changes_When_Lowercased}/gu;
 
+/** The characters folding changes that lowering leaves alone. */
+const FOLDED_BESIDE_LOWERING = /[\u0643\u0649\u064A\u0660-\u0669\u06F0-\u06F9\u200C]/g;
+/** The one letter lowering a whole text reads by its place in the word (a final sigma). */
+const CAPITAL_SIGMA = '\u03A3';
+
+const foldCharacter = (char: string) => (char === HALF_SPACE ? ' ' : foldCodePoint(char));
+
 /** Folds every character; a half-space becomes one space, nothing is trimmed or collapsed. */
 export function foldPersianCharacters(text: string): string {
   // Each character on its own, as lowering a whole text would read a capital sigma by its place in the word.
-  return text.replace(FOLDED, (char) => (char === HALF_SPACE ? ' ' : foldCodePoint(char)));
+  if (text.includes(CAPITAL_SIGMA)) return text.replace(FOLDED, foldCharacter);
+  // Without one, lowering the whole text lowers each character as on its own, at a fraction of the
+  // cost of visiting each capital: indexing a large cache folds every field of every row.
+  return text.toLowerCase().replace(FOLDED_BESIDE_LOWERING, foldCharacter);
 }
 
 /** A half-open range of UTF-16 positions in a source text. */

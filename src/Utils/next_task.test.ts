@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { inTimedSlices } from './next_task';
+
+describe('inTimedSlices', () => {
+  it.each([
+    ['steps shorter than a slice, several a slice', 1, 4, 12, [4, 8]],
+    ['steps as long as a slice, one a slice', 5, 4, 3, [1, 2]],
+    ['work shorter than one slice, no turn', 1, 10, 3, []],
+    ['a turn only between steps, none after the last', 2, 4, 4, [2]],
+  ])('gives the event loop a turn after each slice of work: %s', async (_name, stepMs, sliceMs, steps, turnsAfter) => {
+    let clock = 0;
+    let done = 0;
+    const turns: number[] = [];
+    await inTimedSlices(
+      () => {
+        clock += stepMs;
+        done += 1;
+        return done < steps;
+      },
+      sliceMs,
+      { now: () => clock, turn: async () => void turns.push(done) },
+    );
+    expect(done).toBe(steps);
+    expect(turns).toEqual(turnsAfter);
+  });
+
+  it('lets a task that waits run at each turn', async () => {
+    let done = 0;
+    const seen: number[] = [];
+    setTimeout(() => seen.push(done), 0);
+    let clock = 0;
+    await inTimedSlices(() => ((clock += 3), (done += 1) < 4), 5, { now: () => clock });
+    expect(seen).toEqual([2]);
+  });
+});
