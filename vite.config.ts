@@ -73,9 +73,8 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 4 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 3 }, { name: 'start_later', test: (id: string) => laterCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), priority: 1 }] } } },
     // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
-    // bring the list of theirs, as each list weighs in the entry, and the customer list's, whose tap
-    // would otherwise fetch its imports one level after another.
-    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|sign_in|later_tables|customers_screen)-[\w-]+\.js$/.test(file) ? deps : []) },
+    // bring the list of theirs, as each list weighs in the entry.
+    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|sign_in|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

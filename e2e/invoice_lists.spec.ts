@@ -214,31 +214,3 @@ test("the recent invoices' view all opens on the page asked ahead, asks again on
     { page: 1, limit: 20, from_date: null, to_date: null },
   ]);
 });
-
-test("the recent invoices' view all with nothing asked ahead asks its first page at the tap, before the list's code, and once", async ({ page }) => {
-  const [made] = await issueTodaySales(1);
-  // The dashboard's ask ahead is refused: the list's first page is asked by the tap alone.
-  let refused: () => void = () => undefined;
-  const askRefused = new Promise<void>((resolve) => (refused = resolve));
-  await page.route('**/invoices/filter', async (route) => {
-    await route.abort();
-    refused();
-  });
-  await page.goto('/');
-  await signInByPassword(page, '09120000001');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  await askRefused;
-  await page.unroute('**/invoices/filter');
-  const order: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path === '/invoices/filter') order.push('first page');
-    else if (/\/sale_invoices_screen-[\w-]+\.js$/.test(path)) order.push('list code');
-  });
-  await page.getByTestId('recent-invoices-view-all').click();
-  const first = page.locator('[data-testid="invoice-rows-frame"]:not([data-held="true"]) [data-testid="invoice-row"]').first();
-  await expect(first).toHaveAttribute('data-serial', made!);
-  expect(order).toEqual(['first page', 'list code']);
-  const bodies = (await recordedRequests('POST', '/invoices/filter')).map((request) => request.body ?? {});
-  expect(bodies).toEqual([{ page: 1, limit: 20, from_date: null, to_date: null }]);
-});

@@ -8,15 +8,11 @@ function holder() {
   const sent: string[] = [];
   const pending: Array<(answer: Answer) => void> = [];
   const ahead = new AnswersAhead<Answer>({ failed: (answer) => !answer.ok, reuseMs: 2_000, now: () => now });
-  const ask = (key: string, reuseMs?: number) =>
-    ahead.ask(
-      key,
-      () => {
-        sent.push(key);
-        return new Promise<Answer>((resolve) => pending.push(resolve));
-      },
-      reuseMs,
-    );
+  const ask = (key: string) =>
+    ahead.ask(key, () => {
+      sent.push(key);
+      return new Promise<Answer>((resolve) => pending.push(resolve));
+    });
   return { ahead, ask, sent, answer: (index: number, value: Answer) => pending[index]!(value), pass: (ms: number) => (now += ms) };
 }
 
@@ -28,16 +24,13 @@ describe('answers asked ahead', () => {
     ['the same key after the reuse time', 'a', 2_001, false, 2],
     ['another key', 'b', 10, false, 2],
     ['the same key after its ask failed', 'a', 10, true, 2],
-    ['the same key within a reuse time of its own', 'a', 50_000, false, 1, 60_000],
-    ['the same key after a reuse time of its own', 'a', 60_001, false, 2, 60_000],
-    ['the same key after its ask failed, within a reuse time of its own', 'a', 10, true, 2, 60_000],
-  ])('asks again for %s as it should', async (_case, key, later, firstFails, requests, reuseMs?: number) => {
+  ])('asks again for %s as it should', async (_case, key, later, firstFails, requests) => {
     const h = holder();
     h.ask('a');
     h.answer(0, { ok: !firstFails, rows: 'a' });
     await settle();
     h.pass(later);
-    h.ask(key, reuseMs);
+    h.ask(key);
     expect(h.sent).toHaveLength(requests);
   });
 

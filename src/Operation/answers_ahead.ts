@@ -47,13 +47,10 @@ export class AnswersAhead<T> {
     holders.add(new WeakRef(this as AnswersAhead<unknown>));
   }
 
-  /**
-   * Sends `send` for `key`, unless the same key was asked within `reuseMs` (the holder's own unless
-   * given) and has not failed.
-   */
-  ask(key: string, send: () => Promise<T>, reuseMs: number = this.options.reuseMs): void {
+  /** Sends `send` for `key`, unless the same key was asked within `reuseMs` and has not failed. */
+  ask(key: string, send: () => Promise<T>): void {
     const held = this.held;
-    if (held !== undefined && held.key === key && !this.hasFailed(held) && this.now() - held.at <= reuseMs) return;
+    if (held !== undefined && held.key === key && !this.hasFailed(held) && this.now() - held.at <= this.options.reuseMs) return;
     const asked: Asked<T> = { key, at: this.now(), answer: send() };
     this.held = asked;
     void this.asks.readAnew(key, asked.answer);

@@ -21,9 +21,7 @@ import { captureLog } from '@/Utils/log_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
-import { forgetAnswersAhead } from '@/Operation/answers_ahead';
 import { CustomersController, type CustomerScreens } from './customers_controller';
-import { keptCustomerFirstPage, readCustomerListAtTap } from './customer_list_opening';
 
 type Row = Record<string, unknown> & { id: string; name: string };
 
@@ -429,134 +427,6 @@ describe('the whole list\'s first page, drawn again at the next open', () => {
     narrow(controller);
     await controller.fetchCustomers();
     expect(shown(reopened({ storeId: 'store-1', userId: 'user-1' }))).toEqual([['c-1', 'c-2'], 20, 45, false, false]);
-  });
-});
-
-describe('the first page read at the tap that opens the list', () => {
-  afterEach(() => forgetAnswersAhead());
-
-  /** The tap: the list's first read begins before its screen's code is in, before any list exists. */
-  const tap = (reader: OfflineScope | null = scope) => readCustomerListAtTap({ api: server.api, offline, scope: () => reader, firstPage: keptCustomerFirstPage() });
-  /** The list made once its screen's code is in. */
-  const mounted = async (): Promise<CustomersController> => {
-    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
-    await settle();
-    return controller;
-  };
-
-  it('online: asked at the tap, before the list is made; the list takes that answer, and the server is asked once', async () => {
-    server = new FakeServer(45);
-    server.hold = true;
-    tap();
-    tap();
-    expect(server.searches).toEqual([{ limit: 20, page: 1, filters: {} }]);
-    const list = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
-    await settle();
-    expect([server.searches.length, list.customers.length]).toEqual([1, 0]);
-    server.release();
-    await settle();
-    expect([server.searches.length, list.customers.length, list.totalCount.value, list.isLastPage.value, list.showsCached.value]).toEqual([1, 20, 45, false, false]);
-    expect(list.customers.toArray()[0]?.id).toBe('c-1');
-  });
-
-  it("online: an answer already in when the list is made is the list's first draw, and nothing is asked again", async () => {
-    server = new FakeServer(45);
-    tap();
-    await settle();
-    const list = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
-    expect([list.customers.length, list.totalCount.value, list.isLastPage.value, list.currentPage]).toEqual([20, 45, false, 2]);
-    await settle();
-    expect([server.searches.length, offline.writes.length, list.customers.length]).toEqual([1, 1, 20]);
-    await list.fetchCustomers({ isRefresh: false });
-    expect([server.searches.at(-1)?.page, list.customers.length]).toEqual([2, 40]);
-  });
-
-  it.each([
-    ['a tap for another store', 2, { storeId: 'store-2', userId: 'user-1' }],
-    ['a tap for another user', 2, { storeId: 'store-1', userId: 'user-2' }],
-    ['a tap for its own store and user', 1, { storeId: 'store-1', userId: 'user-1' }],
-  ])('online: after %s the server is asked %i times in all, the list taking only the answer to its own request', async (_what, asked, reader) => {
-    server = new FakeServer(45);
-    tap(reader);
-    const list = await mounted();
-    expect([server.searches.length, list.customers.length, list.totalCount.value]).toEqual([asked, 20, 45]);
-  });
-
-  it('online: a tap whose answer failed is no answer; the list asks again and shows the server\'s page', async () => {
-    server = new FakeServer(45);
-    server.searchStatus = 500;
-    tap();
-    await settle();
-    server.searchStatus = 200;
-    const list = await mounted();
-    expect([server.searches.length, list.customers.length, list.totalCount.value, list.showsCached.value]).toEqual([2, 20, 45, false]);
-  });
-
-  it("online: a failure that comes after the list took the tap's request falls back to the device's customers, as the list's own request would", async () => {
-    server = new FakeServer(45);
-    server.hold = true;
-    server.searchStatus = 0;
-    offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
-    tap();
-    const list = await mounted();
-    server.release();
-    await settle();
-    expect([server.searches.length, list.customers.length, list.totalCount.value, list.showsCached.value]).toEqual([1, 20, 30, true]);
-  });
-
-  it('offline: the device\'s first rows and count are read at the tap, and the list draws them in its first frame and pages on from them without reading them again', async () => {
-    server = new FakeServer(0);
-    offline.isOnline = false;
-    offline.rows = Array.from({ length: 145 }, (_, index) => row(index));
-    let counted = 0;
-    const listed = offline.listedCustomers();
-    const count = listed.count.bind(listed);
-    listed.count = () => ((counted += 1), count());
-    tap();
-    await settle();
-    expect([offline.listedReads, counted]).toEqual([[60], 1]);
-    const list = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens() }));
-    expect([list.customers.length, list.totalCount.value, list.isLastPage.value, list.showsCached.value]).toEqual([20, 145, false, true]);
-    await settle();
-    expect([offline.listedReads, counted, list.customers.length, list.totalCount.value, list.showsCached.value, server.searches.length]).toEqual([[60], 1, 20, 145, true, 0]);
-    await list.fetchCustomers({ isRefresh: false });
-    expect([list.customers.length, list.customers.toArray()[20]?.id, offline.listedReads]).toEqual([40, 'c-20', [60]]);
-    expect(list.customers.toArray().map((customer) => customer.id).slice(0, 2)).toEqual(['c-0', 'c-1']);
-  });
-
-  it("a refresh of a list already open takes no tap's answer: it asks for the page as it stands now", async () => {
-    await start(45);
-    keptCustomerFirstPage().keep(null, { rows: [], total: 0, cached: false, hasMore: false });
-    const asked = server.searches.length;
-    server.hold = true;
-    tap();
-    server.rows = server.rows.slice(1);
-    server.hold = false;
-    await controller.fetchCustomers();
-    server.release();
-    await settle();
-    expect([server.searches.length - asked, controller.totalCount.value, controller.customers.toArray()[0]?.id]).toEqual([2, 44, 'c-2']);
-  });
-
-  it.each([
-    ['still being read when the list is made: the list joins that read', 145, [[60], 20, 145, false]],
-    ['found no customer on the device: the list says the customers are out of reach offline', 0, [[60], 0, 0, true]],
-  ])('offline: the read at the tap %s', async (_what, held, expected) => {
-    server = new FakeServer(0);
-    offline.isOnline = false;
-    offline.rows = Array.from({ length: held }, (_, index) => row(index));
-    tap();
-    if (held === 0) await settle();
-    const list = await mounted();
-    expect([offline.listedReads, list.customers.length, list.totalCount.value, list.unavailableOffline.value]).toEqual(expected);
-  });
-
-  it('a list that will open on the page kept from its last showing reads nothing at the tap, and asks after its first frame as before', async () => {
-    await start(45);
-    Kivo.delete(CustomersController, { force: true });
-    const asked = server.searches.length;
-    tap();
-    expect(server.searches.length - asked).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { addPostFrameCallback, ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Kivo';
+import { addPostFrameCallback, ever, Kivo, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Kivo';
 import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
@@ -9,7 +9,6 @@ import { deleteDialogQuestion } from '@/Operation/delete_question';
 import { ok } from '@/Utils/result';
 import { CustomerFormState, type CustomerClubData } from '@/Models/Club/customer_form_state';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
-import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import { CustomerModel, type CustomerFilterFacts } from '@/Models/Club/customer_model';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
@@ -28,14 +27,13 @@ import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_lis
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
-import type { CustomerFirstPage } from './customer_first_page';
-import { CUSTOMER_PAGE_SIZE, keptCustomerFirstPage, readCachedCustomer, takeCustomerPageAskedAtTap, takeDevicePageReadAtTap, type CustomerSearchAnswer } from './customer_list_opening';
+import { CustomerFirstPage } from './customer_first_page';
 import { CustomerLocalSearch, type CustomerCache, type CustomerPages } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Customers');
 
-export { CUSTOMER_PAGE_SIZE };
+export const CUSTOMER_PAGE_SIZE = 20;
 /** The pause after the last keystroke before a search is made; a bare page timed beside the list waits it too. */
 export const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_MORE_DISTANCE = 300;
@@ -93,6 +91,15 @@ function typeLabels(): JsonObject {
 export function customerTypeOf(customer: Pick<CustomerFilterFacts, 'legalType' | 'clubCompletionPercent'>): 'official' | 'club' | 'simple' {
   if (customer.legalType === 'real' || customer.legalType === 'legal') return 'official';
   return customer.clubCompletionPercent > 0 ? 'club' : 'simple';
+}
+
+function readCached(row: StoredRow): CustomerModel | undefined {
+  try {
+    return CustomerModel.fromJson(row);
+  } catch (error) {
+    log.warn('Error parsing cached customer:', error);
+    return undefined;
+  }
 }
 
 /** A page as the list applies it: the server's rows, or a page of the device's cached ones. */
@@ -159,8 +166,6 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   private readonly localSearch: CustomerLocalSearch;
   /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
   private cachedList: { matches: CustomerPages<CustomerModel>; shown: number } | undefined;
-  /** The first page the tap that opened the list asked, while the screen's code came: the opening's own load takes it, no later one. */
-  private openingAnswer: Promise<CustomerSearchAnswer> | undefined;
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   private workers: Worker[] = [];
 
@@ -171,7 +176,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       offline: sources.offline ?? OfflineDatabaseService.instance,
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens,
-      firstPage: sources.firstPage ?? keptCustomerFirstPage(),
+      firstPage: sources.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true }),
       afterFrame: sources.afterFrame ?? addPostFrameCallback,
       customerAdded: sources.customerAdded ?? refreshShownDashboard,
     };
@@ -186,7 +191,6 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // A list drawn from its kept first page asks for a fresh one once that frame is drawn: making the
     // request (the session, its headers, the request road) was a part of the tap that opened it.
     if (this.showKeptFirstPage()) this.sources.afterFrame(load);
-    else if (this.showPageAskedAtTap()) this.updateAiContext();
     else load();
     const refresh = () => this.updateAiContext();
     this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
@@ -210,40 +214,6 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     this.totalCount.value = kept.total;
     this.showsCached.value = kept.cached;
     this.isLastPage.value = !kept.hasMore;
-    return true;
-  }
-
-  /**
-   * The first page the tap that opened the list asked, while the screen's code came: already in, it
-   * is the list's first draw, fresh from that tap; still on the wire, the opening's load waits for it
-   * instead of asking again.
-   */
-  private showPageAskedAtTap(): boolean {
-    const owner = this.sources.scope();
-    if (!this.sources.offline.isOnline) return this.showDevicePageReadAtTap(owner);
-    const asked = takeCustomerPageAskedAtTap(owner);
-    const settled = asked?.settled;
-    if (settled?.ok === true) {
-      try {
-        this.paging.show(this.serverPage(settled.value, 1, this.currentFilters(), owner));
-        this.unavailableOffline.value = false;
-        return true;
-      } catch (error) {
-        // A page the list cannot read goes the way of the list's own load, which says so.
-        log.warn('The page asked at the tap could not be read:', error);
-      }
-    }
-    this.openingAnswer = asked?.answer;
-    return false;
-  }
-
-  /** Offline, the device's first page read at the tap, drawn at once if it is in; else the list's own read joins the one on its way. */
-  private showDevicePageReadAtTap(owner: OfflineScope | null): boolean {
-    const read = takeDevicePageReadAtTap(owner)?.settled;
-    if (read === undefined) return false;
-    const { listed, rows, total } = read;
-    this.paging.show({ ok: true, rows, hasMore: rows.length < total, total, cached: true, toCache: undefined, matches: { from: listed, first: true }, ...this.wholeListOf(1, this.currentFilters(), owner) });
-    this.unavailableOffline.value = false;
     return true;
   }
 
@@ -276,8 +246,6 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /** One page from the server, or the device's cached customers offline or when the server gives none. */
   private async fetchPage(page: number, isCurrent: IsCurrentFetch): Promise<PageAnswer<CustomerModel, undefined, CustomerPage>> {
     const filters = this.currentFilters();
-    const opening = this.openingAnswer;
-    this.openingAnswer = undefined;
     const cachedList = this.cachedList;
     if (page > 1 && cachedList !== undefined) return this.nextCachedPage(cachedList);
     // Known to be offline, the list reads the device at once: a request would only fail first.
@@ -290,13 +258,12 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
     // Without an answer the list falls back to the device's customers and shows it is offline.
-    const result = await ((page === 1 && this.hasNoFilters(filters) && !filters.showArchived ? opening : undefined) ??
-      this.sources.api.search(
-        CUSTOMER_PAGE_SIZE,
-        page,
-        { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived },
-        { quiet: true },
-      ));
+    const result = await this.sources.api.search(
+      CUSTOMER_PAGE_SIZE,
+      page,
+      { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived },
+      { quiet: true },
+    );
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
@@ -307,11 +274,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       return cached === undefined ? { ok: false, failure: undefined } : { ...cached, ...this.wholeListOf(page, filters, owner) };
     }
     this.unavailableOffline.value = false;
-    return this.serverPage(result.value, page, filters, owner);
-  }
-
-  /** A page of the server's answer as the list applies it. */
-  private serverPage({ items, total: sentTotal }: CustomerSearchPage, page: number, filters: LoadFilters, owner: OfflineScope | null): CustomerPage {
+    const { items, total: sentTotal } = result.value;
     const rows = items.map((item) => CustomerModel.fromJson(item));
     const held = (page === 1 ? 0 : this.customers.length) + rows.length;
     const total = Math.max(sentTotal ?? items.length, held);
@@ -396,9 +359,9 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * the filters and the count read the records' facts.
    */
   private async cachedMatches(filters: LoadFilters): Promise<CustomerPages<CustomerModel>> {
-    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCachedCustomer);
+    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCached);
     const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
-    return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCachedCustomer);
+    return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
   }
 
   private async nextCachedPage({ matches, shown }: NonNullable<CustomersController['cachedList']>): Promise<CustomerPage> {

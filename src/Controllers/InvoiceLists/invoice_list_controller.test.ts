@@ -8,7 +8,7 @@ import type { RequestBody } from '@/Http/requests_util';
 import { forgetAnswersAhead } from '@/Operation/answers_ahead';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { RequestsUtil } from '@/Http/requests_util';
-import { ASKED_AHEAD_MS, askSaleInvoicesAhead, askSaleInvoicesAtTap, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';
+import { ASKED_AHEAD_MS, askSaleInvoicesAhead, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';
 
 const invoiceJson = (index: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id: `i${index}`, serial_number: `SK-14030105-${String(index).padStart(4, '0')}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED',
@@ -444,58 +444,6 @@ describe('the sale list opened after its first page was asked ahead', () => {
     purchases.onInit();
     expect([purchases.invoices.length, calls.length]).toEqual([0, 2]);
     purchases.onClose();
-  });
-});
-
-describe('the sale list opened by a tap that asks its first page', () => {
-  const answered = ok({ data: page(3), total: 3 });
-
-  it('sends the request at the tap, not quiet, and the list made afterwards waits for it instead of asking again', async () => {
-    const { api, calls } = heldApi();
-    const options: unknown[] = [];
-    const watched = { searchInvoices: (body: RequestBody, given?: unknown) => (options.push(given), api.searchInvoices(body)) };
-    askSaleInvoicesAtTap(watched);
-    // Asked before any list exists: the screen's code and build come after the tap.
-    expect(calls.map((call) => call.body)).toEqual([{ page: 1, limit: 20, from_date: null, to_date: null }]);
-    expect(options).toEqual([undefined]);
-    const controller = sale({ api: watched });
-    controller.onInit();
-    expect([controller.invoices.length, calls.length]).toEqual([0, 1]);
-    const reads = vi.spyOn(InvoiceModel, 'fromJson');
-    calls[0]!.answer(answered);
-    await settle();
-    expect([controller.invoices.length, controller.totalInvoices.value, calls.length]).toEqual([3, 3, 1]);
-    // The page read as it came in is the one shown: its invoices are not read a second time.
-    expect(reads).toHaveBeenCalledTimes(3);
-    controller.onClose();
-  });
-
-  /** What the dashboard asked (its answer, null for none or still on the wire), then the tap `laterMs` after: the requests sent by the tap. */
-  it.each<[string, ApiResult | null, number, boolean, number]>([
-    ['a page in hand from 30 seconds ago, which the list shows', answered, 30_000, true, 1],
-    ['a page in hand older than a minute', answered, SHOWN_AHEAD_MS + 1, true, 2],
-    ['an ask on the wire from a moment ago', null, 300, true, 1],
-    ['an ask on the wire for longer than a tap', null, ASKED_AHEAD_MS + 1, true, 2],
-    ['an ask that failed', failed(), 300, true, 2],
-    ['nothing asked', null, 0, false, 1],
-  ])('after %s, asks as it should', async (_label, answer, laterMs, dashboardAsked, requests) => {
-    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
-    const { api, calls } = heldApi();
-    if (dashboardAsked) askSaleInvoicesAhead(api);
-    if (answer !== null) calls[0]!.answer(answer);
-    await settle();
-    now.mockReturnValue(10_000 + laterMs);
-    askSaleInvoicesAtTap(api);
-    expect(calls).toHaveLength(requests);
-  });
-
-  it('asks nothing for a list already made, which asked for itself', () => {
-    const { api, calls } = heldApi();
-    const controller = Kivo.putOrFind(SaleInvoicesController, () => sale({ api }));
-    const before = calls.length;
-    askSaleInvoicesAtTap(api);
-    expect(calls).toHaveLength(before);
-    controller.onClose();
   });
 });
 

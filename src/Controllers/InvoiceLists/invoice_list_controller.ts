@@ -161,11 +161,6 @@ interface OpeningPage {
   rows: string | undefined;
 }
 
-/** The opening's first page read as its answer comes in. */
-function openingPage(answer: SearchAnswer): OpeningPage {
-  return answer.ok ? { answer, page: readInvoicePage(answer.value, 'sale'), rows: JSON.stringify(answer.value.entries) } : { answer, page: undefined, rows: undefined };
-}
-
 const searchAnswersAhead = (): AnswersAhead<SearchAnswer> => new AnswersAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
 
 /** A request's key: the store it is asked in (the server answers for that one) and its body. */
@@ -181,23 +176,10 @@ const saleFirstPageAhead = new AnswersAhead<OpeningPage>({ failed: (opening) => 
  */
 export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): void {
   const body = filtersBody({}, 1);
-  saleFirstPageAhead.ask(requestKey(body), () => api.searchInvoices(body, { quiet: true }).then(openingPage));
-}
-
-/**
- * The tap that opens the sale list on its first page: the page is asked now, before the list's code
- * is loaded and its screen built, which the list's own request would wait for. A page held for the
- * opening stands for it (one in and young enough to be shown, or one on the wire from a moment ago),
- * and so does a list already made, which has asked for itself. Not quiet: it is the list's own
- * request, taken by the list as one asked ahead, so the page is asked once.
- */
-export function askSaleInvoicesAtTap(api: InvoiceSearchApi = new InvoiceApi()): void {
-  if (Kivo.isRegistered(SaleInvoicesController)) return;
-  const body = filtersBody({}, 1);
-  const key = requestKey(body);
-  const held = saleFirstPageAhead.peek(SHOWN_AHEAD_MS);
-  const reuseMs = held?.key === key && held.settled !== undefined ? SHOWN_AHEAD_MS : ASKED_AHEAD_MS;
-  saleFirstPageAhead.ask(key, () => api.searchInvoices(body).then(openingPage), reuseMs);
+  saleFirstPageAhead.ask(requestKey(body), async () => {
+    const answer = await api.searchInvoices(body, { quiet: true });
+    return answer.ok ? { answer, page: readInvoicePage(answer.value, 'sale'), rows: JSON.stringify(answer.value.entries) } : { answer, page: undefined, rows: undefined };
+  });
 }
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -382,12 +364,6 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     return answer;
   }
 
-  /** An opening's answer, its page as read when it came in: the list shows it without reading it again. */
-  private keptRead({ answer, page }: OpeningPage): SearchAnswer {
-    if (page !== undefined) this.pagesReadAhead.set(answer, page);
-    return answer;
-  }
-
   private readPage(answer: SearchAnswer & { ok: true }): InvoicePage {
     return this.pagesReadAhead.get(answer) ?? readInvoicePage(answer.value, this.invoiceType);
   }
@@ -421,7 +397,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       // Asked again once the page is painted: sending it is work the opening's frame would wait for.
       return new Promise((resolve) => addPostFrameCallback(() => (this.isClosed ? resolve() : void this.fetchPageOf('again').then(() => resolve()))));
     }
-    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.ask(requestKey(body), () => ahead.answer.then((opening) => this.keptRead(opening)));
+    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.ask(requestKey(body), () => ahead.answer.then((opening) => opening.answer));
     return this.fetchInvoices();
   }
 

@@ -17,7 +17,6 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
-import { openCustomerList } from '@/Views/Customers/customer_routes';
 import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
@@ -142,7 +141,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           color={ColorUtils.gold.value}
           subtitle={translate('dashboard_customers_subtitle')}
           emptyText={translate('dashboard_customers_empty')}
-          onTap={openCustomerList}
+          onTap={() => openAreaRoute(RouteNames.customers)}
         />
       </div>
       <div style={{ display: 'flex', gap: 10 }}>

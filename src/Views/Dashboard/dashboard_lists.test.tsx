@@ -2,9 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { askSaleInvoicesAhead, askSaleInvoicesAtTap } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { routeOpensNow } from '@/Controllers/Store/route_access';
-import { RouteNames } from '@/Utils/route_names';
+import { askSaleInvoicesAhead } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { DashboardData } from '@/Models/Dashboard/dashboard_data';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
@@ -13,9 +11,7 @@ import { RecentInvoices } from './dashboard_lists';
 vi.mock('@/Controllers/InvoiceLists/invoice_list_controller', async (importActual) => ({
   ...(await importActual<typeof import('@/Controllers/InvoiceLists/invoice_list_controller')>()),
   askSaleInvoicesAhead: vi.fn(),
-  askSaleInvoicesAtTap: vi.fn(),
 }));
-vi.mock('@/Controllers/Store/route_access', () => ({ routeOpensNow: vi.fn(() => true) }));
 
 const invoices = [
   { serial_number: 'SK-1', customer_name: 'رضا', final_price: 60_000, created_at: '2026-12-20T10:00:00Z' },
@@ -34,8 +30,8 @@ async function run(ms = 0) {
 const namesAbove = ['/over-1', '/over-2'];
 const pagesAbove = namesAbove.map((name) => new KivoPage({ name, page: () => <p>{name}</p>, transition: Transition.fadeIn }));
 
-function startOn(card: () => ReactNode, more: KivoPage[] = []) {
-  const pages = [new KivoPage({ name: '/', page: card, transition: Transition.fadeIn }), ...pagesAbove, ...more];
+function startOn(card: () => ReactNode) {
+  const pages = [new KivoPage({ name: '/', page: card, transition: Transition.fadeIn }), ...pagesAbove];
   render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
 }
 
@@ -53,8 +49,6 @@ afterEach(async () => {
   vi.useRealTimers();
   offline.close();
   vi.mocked(askSaleInvoicesAhead).mockClear();
-  vi.mocked(askSaleInvoicesAtTap).mockReset();
-  vi.mocked(routeOpensNow).mockReturnValue(true);
 });
 
 type Step = 'over' | 'back' | 'redraw';
@@ -113,20 +107,4 @@ it('the recent-invoices card that comes up under another page asks nothing until
   act(() => Kivo.back());
   await run(400);
   expect(askSaleInvoicesAhead).toHaveBeenCalledTimes(1);
-});
-
-it.each([
-  ['asks the first page at the tap, before the list is built', true, ['asked', 'list built']],
-  // The route's own guard refuses such a role; this test's route has none, so the list is built.
-  ['asks nothing at the tap for a role the list does not open to', false, ['list built']],
-])("the recent-invoices card's view-all %s", async (_title, opens, order) => {
-  const steps: string[] = [];
-  vi.mocked(routeOpensNow).mockReturnValue(opens);
-  vi.mocked(askSaleInvoicesAtTap).mockImplementation(() => void steps.push('asked'));
-  const list = new KivoPage({ name: RouteNames.saleInvoices, page: () => (steps.push('list built'), <p>list</p>), transition: Transition.fadeIn });
-  startOn(() => <RecentInvoices controller={controller} />, [list]);
-  await run();
-  act(() => screen.getByTestId('recent-invoices-view-all').click());
-  await run(400);
-  expect(steps.slice(0, 2)).toEqual(order);
 });

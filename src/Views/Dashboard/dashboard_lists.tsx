@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { usePageCovered } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
-import { askSaleInvoicesAhead, askSaleInvoicesAtTap } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { askSaleInvoicesAhead } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { RecentExpense, RecentInvoice } from '@/Models/Dashboard/dashboard_data';
 import { MyChequeWidget } from '@/Views/Accounting/Cheque/Widgets/my_cheque_widget';
 import { expensesPeriodText, invoiceKindOfSerial } from '@/Models/Dashboard/dashboard_card_texts';
@@ -19,7 +19,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
-import { hasRoute, openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
+import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
 import { RouteNames } from '@/Utils/route_names';
@@ -57,12 +57,6 @@ function InvoiceRow({ invoice }: { invoice: RecentInvoice }) {
   );
 }
 
-/** The whole sale list, its first page asked at the tap: it is on its way while the list's code loads and its screen is built. */
-export function viewAllSaleInvoices(): void {
-  if (hasRoute(RouteNames.saleInvoices) && routeOpensNow(RouteNames.saleInvoices)) askSaleInvoicesAtTap();
-  openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming');
-}
-
 /**
  * The latest invoices, each leading to its page, and the way to the whole list: its first page is
  * asked whenever the card comes into sight (the dashboard stays mounted under the pages it opens).
@@ -73,7 +67,7 @@ export function RecentInvoices({ controller }: { controller: DashboardController
     if (!covered) askSaleInvoicesAhead();
   }, [covered]);
   return (
-    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: viewAllSaleInvoices }}>
+    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming') }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {controller.data.recentInvoices.map((invoice, index) => (
           <InvoiceRow key={`${invoice.serialNumber}-${index}`} invoice={invoice} />

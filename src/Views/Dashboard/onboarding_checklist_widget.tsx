@@ -14,8 +14,8 @@ import { OnboardingChecklistController } from '@/Controllers/Dashboard/onboardin
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { openSaleInvoice } from '@/Views/Main/main_navigation';
-import { openCustomerList } from '@/Views/Customers/customer_routes';
+import { RouteNames } from '@/Utils/route_names';
+import { openAreaRoute, openSaleInvoice } from '@/Views/Main/main_navigation';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ForwardArrow } from './dashboard_card';
 import { cardStyle } from './kpi_cards';
@@ -92,7 +92,7 @@ function ChecklistCard({ controller }: { controller: OnboardingChecklistControll
             </div>
             <ChecklistItem testId="checklist-product" icon={Inventory2} title={translate('dashboard_checklist_product')} subtitle={translate('dashboard_checklist_product_hint')} done={controller.hasFirstProduct.value} onTap={showProductCreationModeSelector} />
             <ChecklistItem testId="checklist-invoice" icon={ReceiptLong} title={translate('dashboard_checklist_invoice')} subtitle={translate('dashboard_checklist_invoice_hint')} done={controller.hasFirstInvoice.value} onTap={openSaleInvoice} />
-            <ChecklistItem testId="checklist-customer" icon={PersonAdd} title={translate('dashboard_checklist_customer')} subtitle={translate('dashboard_checklist_customer_hint')} done={controller.hasFirstCustomer.value} onTap={openCustomerList} optional />
+            <ChecklistItem testId="checklist-customer" icon={PersonAdd} title={translate('dashboard_checklist_customer')} subtitle={translate('dashboard_checklist_customer_hint')} done={controller.hasFirstCustomer.value} onTap={() => openAreaRoute(RouteNames.customers)} optional />
             {done / 3 >= 0.66 && <Encouragement />}
           </section>
         );
