@@ -22,7 +22,8 @@ const OUT_DIR = 'dist-bench/sale_save';
 const RUNS = 5;
 const GOAL_RATIO = 1.5;
 const SUCCESS: ShownAt = { selector: '[data-testid="creation-success-dialog"]' };
-const METHOD = { online: 'نقدی (صندوق اصلی)', offline: 'نقدی' } as const;
+// Offline the sheet offers the store's accounts as they were read online in this session.
+const METHOD = { online: 'نقدی (صندوق اصلی)', offline: 'نقدی (صندوق اصلی)' } as const;
 
 async function oursSave(page: Page, method: string): Promise<number> {
   await walkToSettings(page, method);

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Kivo } from '@/Kivo';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installRouteLink, Kivo, RouterReportManager } from '@/Kivo';
+import { AccountingApi } from '@/Api/accounting_api';
+import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { typedAccountRoutes } from '@/Controllers/Accounting/Settings/accounting_test_support';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
@@ -7,7 +9,12 @@ import { makeApiResult } from '@/Http/api_result';
 import { choosePaymentMethod } from './choose_payment_method';
 import type { PaymentScreens } from './payment_sheet_controller';
 
-afterEach(() => Kivo.resetInstance());
+afterEach(() => {
+  vi.restoreAllMocks();
+  setActiveScope(null);
+  RouterReportManager.instance.reportCurrentRoute(undefined);
+  Kivo.resetInstance();
+});
 
 const host = { isSale: true } as never;
 
@@ -39,5 +46,50 @@ describe('opening the payment sheet', () => {
     await open();
     await open();
     expect(events).toEqual(expected);
+  });
+});
+
+describe('the accounts the sheet offers', () => {
+  /** The server's reads of the accounts, and an opening of the sheet from a preview sheet of its own, which then goes with its sale. */
+  function sales() {
+    installRouteLink();
+    const answered = typedAccountRoutes({ getAllAccountingData: async () => makeApiResult({ controller: 'accounting', path: 'overview', httpStatus: 200, data: { bankAccounts: [], posDevices: [], cashRegisters: [] } }) });
+    const asked = vi.spyOn(AccountingApi.prototype, 'getAllAccountingData').mockImplementation(() => answered.getAllAccountingData());
+    const events: string[] = [];
+    const screens = {
+      openPaymentSheet: () => void events.push('sheet'),
+      showLoading: () => void events.push('ring'),
+      hideLoading: () => void events.push('ring gone'),
+    } as Partial<PaymentScreens> as PaymentScreens;
+    const report = RouterReportManager.instance;
+    const sell = async () => {
+      const preview = {};
+      report.reportCurrentRoute(preview);
+      await choosePaymentMethod(host, new PreInvoiceModel(), { screens, terminal: { availability: async () => ({ available: false }) as never, purchase: async () => ({}) as never } });
+      report.reportCurrentRoute(undefined);
+      report.reportRouteDispose(preview);
+    };
+    return { asked, events, sell };
+  }
+
+  it('are read once for the store, not again at each sale when the sheets of the first are gone', async () => {
+    const { asked, events, sell } = sales();
+    await sell();
+    const firstReads = asked.mock.calls.length;
+    await sell();
+    await sell();
+    expect(asked).toHaveBeenCalledTimes(firstReads);
+    expect(events).toEqual(['ring', 'ring gone', 'sheet', 'sheet', 'sheet']);
+  });
+
+  it('are read again, before the sheet opens, once another store or user is signed in', async () => {
+    const { asked, events, sell } = sales();
+    setActiveScope({ storeId: 'store-1', userId: 'user-1' });
+    await sell();
+    const firstReads = asked.mock.calls.length;
+    setActiveScope({ storeId: 'store-2', userId: 'user-1' });
+    await sell();
+    expect(asked).toHaveBeenCalledTimes(firstReads + 1);
+    expect(events).toEqual(['ring', 'ring gone', 'sheet', 'ring', 'ring gone', 'sheet']);
   });
 });

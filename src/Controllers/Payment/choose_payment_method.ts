@@ -19,7 +19,9 @@ export async function choosePaymentMethod(host: PaymentSheetHost, invoice: PreIn
     log.warn('The payment sheet was asked for before its views were given');
     return;
   }
-  const accounting = Kivo.putOrFind(AccountingManagerController, () => new AccountingManagerController());
+  // Kept for the store's session, not for the sheet it was first asked from: made there, it went with
+  // the preview when the sale was issued, and every sale's payment waited on the server's accounts.
+  const accounting = Kivo.putIfAbsent(AccountingManagerController, () => new AccountingManagerController(), { permanent: true });
   if (!accounting.accountsRead) {
     screens.showLoading(translate('loading_ellipsis'));
     try {

@@ -10,6 +10,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { withOpacity, cssColor } from '@/Utils/Color/color';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { PlainButton } from '@/Widgets/plain_button';
 import { webWidth } from '@/Widgets/screen_metrics';
 import { PaymentMethodIcon } from './payment_method_icon';
 
@@ -80,6 +81,7 @@ function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; s
   );
 }
 
+/** A method's chip: a plain button, its press drawn without React, since the sheet opens with a row of them. */
 function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect: (method: PaymentMethodModel) => void }) {
   return (
     <Obx>
@@ -87,7 +89,7 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
         const selected = method.isSelected.value;
         const border = selected ? ColorUtils.mainColor.css : cssColor(withOpacity(method.icon === '' ? ColorUtils.green.value : 0xff9e9e9e, method.icon === '' ? 0.1 : 0.1));
         return (
-          <ButtonBase
+          <PlainButton
             data-testid={`payment-method-${method.type}-${method.id === '' ? 'generic' : method.id}`}
             onClick={() => (method.onTap !== undefined ? method.onTap(onSelect) : onSelect(method))}
             style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, boxSizing: 'border-box', padding: '5px 10px', borderRadius: 6, border: `1px solid ${border}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}
@@ -103,7 +105,7 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
             <span style={{ display: 'inline-flex', width: selected ? 28 : 5, overflow: 'hidden', transition: 'width 150ms' }}>
               {selected && <CheckRounded style={{ fontSize: 18, marginInlineStart: 10, color: ColorUtils.mainText.css }} />}
             </span>
-          </ButtonBase>
+          </PlainButton>
         );
       }}
     </Obx>

@@ -87,3 +87,32 @@ it('shows the terminal area on POS rows where the terminal takes payments, and t
   expect(await screen.findByTestId('terminal-paid')).toBeTruthy();
   expect(screen.queryByTestId('payment-row-remove')).toBeNull();
 });
+
+it('draws its tabs without reading the layout of the sheet it opens with', () => {
+  // A layout read in the opening's draw lays the whole new sheet out before the frame would.
+  const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+  try {
+    mount(false);
+    expect(screen.getByTestId('payment-tab-cash').getAttribute('aria-selected')).toBe('true');
+    expect(read).not.toHaveBeenCalled();
+  } finally {
+    read.mockRestore();
+  }
+});
+
+it.each<[string, string, string, boolean]>([
+  ['a tap on the instalment tab shows it', 'click', 'payment-tab-installment', true],
+  ['an arrow key moves the focus to the other tab without choosing it', 'ArrowLeft', 'payment-tab-installment', false],
+  ['End moves the focus to the last tab', 'End', 'payment-tab-installment', false],
+  ['Home keeps it on the first', 'Home', 'payment-tab-cash', false],
+])('%s', async (_title, input, focused, chosen) => {
+  const { sheet } = mount(false);
+  const cash = screen.getByTestId('payment-tab-cash');
+  cash.focus();
+  if (input === 'click') fireEvent.click(screen.getByTestId('payment-tab-installment'));
+  else fireEvent.keyDown(cash, { key: input });
+  await settle();
+  if (input !== 'click') expect(document.activeElement).toBe(screen.getByTestId(focused));
+  expect(sheet.currentTab.value).toBe(chosen ? 1 : 0);
+  expect(screen.getByTestId('payment-tab-installment').getAttribute('aria-selected')).toBe(chosen ? 'true' : 'false');
+});

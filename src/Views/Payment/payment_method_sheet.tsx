@@ -7,9 +7,8 @@ import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
+import type { KeyboardEvent } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { CASH_TAB, INSTALLMENT_TAB, type PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -19,6 +18,7 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
 import { readableCss } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
+import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { paymentNotices } from './payment_notices';
@@ -170,6 +170,51 @@ function CashTab({ sheet }: { sheet: PaymentSheetController }) {
   );
 }
 
+const PAYMENT_TABS = [
+  { tab: CASH_TAB, testId: 'payment-tab-cash', label: 'cash' },
+  { tab: INSTALLMENT_TAB, testId: 'payment-tab-installment', label: 'installment_tab' },
+] as const;
+
+/**
+ * The cash and instalment tabs, the chosen one underlined. Plain buttons: the kit's tab bar measures
+ * its tabs after every draw to place its underline, which laid the whole new sheet out in the tap
+ * that opens it. The arrow keys move between the tabs, as in the kit's bar.
+ */
+function PaymentTabs({ sheet }: { sheet: PaymentSheetController }) {
+  const current = sheet.currentTab.value;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight' && event.key !== 'Home' && event.key !== 'End') return;
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const at = tabs.indexOf(document.activeElement as HTMLButtonElement);
+    // The next tab is the one the reading goes on to: to the left in right-to-left.
+    const forward = event.key === 'ArrowLeft' ? LocaleSettings.textDirection === 'rtl' : LocaleSettings.textDirection !== 'rtl';
+    const next = event.key === 'Home' ? 0 : event.key === 'End' ? tabs.length - 1 : (Math.max(at, 0) + (forward ? 1 : tabs.length - 1)) % tabs.length;
+    event.preventDefault();
+    tabs[next]?.focus();
+  };
+  return (
+    <div role="tablist" onKeyDown={onKeyDown} style={{ display: 'flex' }}>
+      {PAYMENT_TABS.map(({ tab, testId, label }) => {
+        const selected = tab === current;
+        return (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            tabIndex={selected ? 0 : -1}
+            data-testid={testId}
+            onClick={() => (sheet.currentTab.value = tab)}
+            style={{ flex: 1, minHeight: 48, padding: '12px 16px', border: 'none', borderBottom: `2px solid ${selected ? ColorUtils.mainText.css : 'transparent'}`, background: 'transparent', font: 'inherit', fontSize: 14, fontWeight: 500, color: selected ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), cursor: 'pointer' }}
+          >
+            {translate(label)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
   return (
     <Obx>
@@ -208,10 +253,7 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
     <Obx>
       {() => (
         <div data-testid="payment-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          <Tabs value={sheet.currentTab.value} onChange={(_, tab: number) => (sheet.currentTab.value = tab)} variant="fullWidth" sx={{ '& .MuiTab-root.Mui-selected': { color: ColorUtils.mainText.css }, '& .MuiTabs-indicator': { backgroundColor: ColorUtils.mainText.css } }}>
-            <Tab data-testid="payment-tab-cash" label={translate('cash')} value={CASH_TAB} />
-            <Tab data-testid="payment-tab-installment" label={translate('installment_tab')} value={INSTALLMENT_TAB} />
-          </Tabs>
+          <PaymentTabs sheet={sheet} />
           <div data-testid="payment-total" style={{ display: 'flex', justifyContent: 'space-between', padding: 12, borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
             <span>{translate('total_invoice_amount')}</span>
             <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(invoice.total)}</b>

@@ -16,6 +16,8 @@ import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { translate } from '@/Utils/Localization/translation_service';
 import { wiringSlot } from '@/Utils/wiring_slot';
+import { getActiveScope, sameScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('AccountingManager');
 
@@ -95,6 +97,8 @@ interface Kind<T extends { id: string }> {
 /** The store's bank accounts, POS devices and cash registers: the one source every payment form reads. */
 export class AccountingManagerController extends FetcherController {
   static readonly kivoName = 'AccountingManagerController';
+  // One store's accounts: a store switch closes it.
+  static readonly kivoScope = STORE_SCOPE;
 
   readonly bankAccounts = new RxList<BankAccountModel>([]);
   readonly posDevices = new RxList<PosDeviceModel>([]);
@@ -112,10 +116,17 @@ export class AccountingManagerController extends FetcherController {
     return this.saving.isRunning;
   }
 
-  private overviewRead = false;
-  /** Whether the three lists were read from the server in this session: a store may have none of a kind. */
+  /** The store and user the three lists were last read for, once they have been. */
+  private overviewRead: { readonly owner: OfflineScope | null } | undefined;
+  /**
+   * Whether the three lists were read from the server in this session, for the store and user now
+   * signed in: a store may have none of a kind, and another's are not this one's.
+   */
   get accountsRead(): boolean {
-    return this.overviewRead;
+    if (this.overviewRead === undefined) return false;
+    const { owner } = this.overviewRead;
+    const now = getActiveScope();
+    return owner === null ? now === null : sameScope(now, owner);
   }
   private readonly banks: Kind<BankAccountModel>;
   private readonly devices: Kind<PosDeviceModel>;
@@ -180,7 +191,7 @@ export class AccountingManagerController extends FetcherController {
       this.bankAccounts.assignAll(result.value.bankAccounts);
       this.posDevices.assignAll(result.value.posDevices);
       this.cashRegisters.assignAll(result.value.cashRegisters);
-      this.overviewRead = true;
+      this.overviewRead = { owner: getActiveScope() };
     });
   }
 
