@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VirtualRows } from './virtual_rows';
-import { layOutForVirtualRows } from './virtual_rows_test_support';
+import { layOutForVirtualRows, reportedResizes } from './virtual_rows_test_support';
 
 const ROWS = 400;
 
@@ -139,25 +139,7 @@ describe('VirtualRows', () => {
   });
 
   it('measured after layout, reads no line nor its own place in the commit that draws it, and then takes the heights the browser reports', () => {
-    // The browser's resize reports, handed out by the test once it has "laid out" the page.
-    const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
-    class ReportedResizes {
-      private readonly mine: { report: ResizeObserverCallback; targets: Element[] };
-      constructor(report: ResizeObserverCallback) {
-        this.mine = { report, targets: [] };
-        observers.push(this.mine);
-      }
-      observe(target: Element) {
-        this.mine.targets.push(target);
-      }
-      unobserve(target: Element) {
-        this.mine.targets = this.mine.targets.filter((observed) => observed !== target);
-      }
-      disconnect() {
-        this.mine.targets = [];
-      }
-    }
-    vi.stubGlobal('ResizeObserver', ReportedResizes);
+    const resizes = reportedResizes();
     layOutForVirtualRows({ viewport: 600, row: 100 });
     const lineHeights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
     const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
@@ -175,12 +157,7 @@ describe('VirtualRows', () => {
       // all, and only those in the window assumed before the scroll box is known (900 px) are drawn.
       expect(tops()).toEqual(['0px', '70px', '140px', '210px']);
       expect(lines()).toHaveLength(Math.ceil(900 / 70));
-      act(() => {
-        for (const { report, targets } of observers) {
-          const entries = targets.map((target) => ({ target, borderBoxSize: [{ blockSize: 110, inlineSize: 400 }] }) as unknown as ResizeObserverEntry);
-          if (entries.length > 0) report(entries, {} as ResizeObserver);
-        }
-      });
+      act(() => resizes.laidOut(400, 110));
       expect(tops()).toEqual(['0px', '110px', '220px', '330px']);
       // The box now known (600 px), the lines past it are drawn as well.
       expect(lines()).toHaveLength(Math.ceil(600 / 110) + 3);

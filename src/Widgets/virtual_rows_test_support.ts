@@ -10,3 +10,33 @@ export function layOutForVirtualRows({ viewport = 800, row = 80 }: { viewport?: 
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(row);
 }
+
+/** The browser's resize reports, handed out by the test once it has "laid out" the page. */
+export function reportedResizes() {
+  const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
+  class ReportedResizes {
+    private readonly mine: { report: ResizeObserverCallback; targets: Element[] };
+    constructor(report: ResizeObserverCallback) {
+      this.mine = { report, targets: [] };
+      observers.push(this.mine);
+    }
+    observe(target: Element) {
+      this.mine.targets.push(target);
+    }
+    unobserve(target: Element) {
+      this.mine.targets = this.mine.targets.filter((observed) => observed !== target);
+    }
+    disconnect() {
+      this.mine.targets = [];
+    }
+  }
+  vi.stubGlobal('ResizeObserver', ReportedResizes);
+  return {
+    laidOut(width: number, height: number) {
+      for (const { report, targets } of observers) {
+        const entries = targets.map((target) => ({ target, contentRect: { width, height }, borderBoxSize: [{ blockSize: height, inlineSize: width }] }) as unknown as ResizeObserverEntry);
+        if (entries.length > 0) report(entries, {} as ResizeObserver);
+      }
+    },
+  };
+}

@@ -5,6 +5,7 @@ import { BulkImportController } from '@/Controllers/BulkImport/bulk_import_contr
 import { noBulkImportAsks as noAsks, refusingBulkImportGateway } from '@/Controllers/BulkImport/bulk_import_test_support';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { BulkImportScreen, ItemCard } from './bulk_import_screen';
+import { reportedResizes } from '@/Widgets/virtual_rows_test_support';
 
 const gateway = refusingBulkImportGateway('no request is expected');
 const session = BulkImportSession.fromJson({ id: 's1', status: 'needs_review', type: 'product', items: [{ status: 'ready', data: { name: 'چای' }, sourceEvidence: { verified: true } }] });
@@ -88,36 +89,6 @@ describe('BulkImportScreen with a session shown', () => {
     }
   });
 });
-
-/** The browser's resize reports, handed out by the test once it has "laid out" the page. */
-function reportedResizes() {
-  const observers: Array<{ report: ResizeObserverCallback; targets: Element[] }> = [];
-  class ReportedResizes {
-    private readonly mine: { report: ResizeObserverCallback; targets: Element[] };
-    constructor(report: ResizeObserverCallback) {
-      this.mine = { report, targets: [] };
-      observers.push(this.mine);
-    }
-    observe(target: Element) {
-      this.mine.targets.push(target);
-    }
-    unobserve(target: Element) {
-      this.mine.targets = this.mine.targets.filter((observed) => observed !== target);
-    }
-    disconnect() {
-      this.mine.targets = [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', ReportedResizes);
-  return {
-    laidOut(width: number, height: number) {
-      for (const { report, targets } of observers) {
-        const entries = targets.map((target) => ({ target, contentRect: { width, height }, borderBoxSize: [{ blockSize: height, inlineSize: width }] }) as unknown as ResizeObserverEntry);
-        if (entries.length > 0) report(entries, {} as ResizeObserver);
-      }
-    },
-  };
-}
 
 // A session of thousands of rows opens in one frame: its first draw holds the cards the window can show and reads no box.
 describe('BulkImportScreen opening a long session', () => {
