@@ -317,9 +317,6 @@ export const RoutingUtils = {
       areaCode().then((code) => code.loadSaleScreenParts()),
     ]),
 
-  /** The chat's code, fetched while the conversation list shows: a tap on a conversation then waits only for its history. */
-  preloadAssistantChat: (): Promise<unknown> => aiChatScreen.preload(),
-
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
     prepareAreaScreen = prepare;

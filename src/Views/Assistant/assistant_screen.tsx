@@ -24,7 +24,6 @@ import { OfflineBanner } from '@/Widgets/Assistant/offline_banner';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { backIcon } from '@/Widgets/kit_icons';
-import { RoutingUtils } from '@/Views/routing_utils';
 
 const log = createLog('assistant list');
 
@@ -117,7 +116,8 @@ export function AssistantScreen({ network = browserNetworkStatus }: { network?: 
   }, [network, state]);
 
   useEffect(() => {
-    RoutingUtils.preloadAssistantChat().catch((error: unknown) => log.warn('The chat could not be fetched ahead', error));
+    // The chat's code, fetched while the list shows (the route's loader takes the same module): a tap on a conversation then waits only for its history.
+    import('./ai_chat_screen').catch((error: unknown) => log.warn('The chat could not be fetched ahead', error));
   }, []);
 
   const newChat = () => void controller.createChat({ open: true });
