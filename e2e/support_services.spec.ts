@@ -55,6 +55,9 @@ test('support with the current account loads the signed panel, whose bridge answ
 
   // The foreign frame's "abort" went first and got no answer; the panel's own gets one "end".
   await expect(panel(page).frameLocator('#elsewhere').locator('#sent')).toHaveText('sent');
+  // The loading cover stays over the frame until the frame's load event, which waits for the
+  // inner frame too: a press before it lands on the cover, as a person's would, not on the panel.
+  await expect(page.getByTestId('support-loading')).toHaveCount(0);
   await panel(page).locator('#abort').click();
   await expect(panel(page).locator('#replies li')).toHaveText(['{"type":"end"}']);
   await page.screenshot({ path: 'test-results/support-panel.png' });
