@@ -266,4 +266,32 @@ describe('a keyed resource read again every period', () => {
     expect(showAgain).toBeUndefined();
     expect(calls[2]!.signal.aborted).toBe(true);
   });
+
+  it('ticks only for the key someone reads: nothing before the first read or after a reset, and the newest key wins', async () => {
+    const { load, calls } = heldLoader<string>();
+    const board = new KeyedResource(load, { refreshMs: 10_000, poll });
+    board.startRefreshing();
+    timers[0]!.handler();
+    await started();
+    expect(load).not.toHaveBeenCalled();
+    void board.read('all');
+    const chosen = board.read('grill');
+    await started();
+    // The key left is aborted; the tick reads the key followed now, never the one left.
+    expect(calls[0]!.signal.aborted).toBe(true);
+    calls[1]!.answer(ok('grill 1'));
+    await chosen;
+    timers[0]!.handler();
+    await started();
+    expect(calls.map((call) => call.args)).toEqual([['all'], ['grill'], ['grill']]);
+    calls[0]!.answer(ok('all, late'));
+    calls[2]!.answer(ok('grill 2'));
+    await started();
+    await started();
+    expect(board.state.value.data).toBe('grill 2');
+    board.reset();
+    timers[0]!.handler();
+    await started();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });
