@@ -78,14 +78,14 @@ export class KitchenController extends TradeController {
   readonly moving = new Rx<ReadonlySet<string>>(new Set());
 
   /** The board's read, again every period while shown: a tick while a read runs is skipped. */
-  private readonly board: KeyedResource<[], readonly KdsOrder[]>;
+  private readonly reads: KeyedResource<[], readonly KdsOrder[]>;
   private open = true;
   private readonly cardById = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
     super();
     this.now = new Rx(links.now());
-    this.board = new KeyedResource<[], readonly KdsOrder[]>(() => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }), {
+    this.reads = new KeyedResource<[], readonly KdsOrder[]>(() => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }), {
       refreshMs: KITCHEN_POLL_MS,
       fallbackKey: 'kitchen_load_failed',
       now: () => links.now(),
@@ -94,7 +94,7 @@ export class KitchenController extends TradeController {
     const take = (board: readonly KdsOrder[]) => {
       this.orders.value = keepUnchangedRows(this.orders.value, board, keepUnchangedKdsOrder);
     };
-    this.board.state.addListener(() => showBoardRecord(this.board.state.value, this, take, () => links.now()));
+    this.reads.state.addListener(() => showBoardRecord(this.reads.state.value, this, take, () => links.now()));
     this.orders.addListener(this.showCards);
     this.now.addListener(this.showCards);
   }
@@ -104,14 +104,14 @@ export class KitchenController extends TradeController {
     void this.links.service.getKitchenStations().then((result) => {
       if (this.open && result.ok) this.stations.value = result.value;
     });
-    void this.board.read();
-    this.board.startRefreshing();
+    void this.reads.read();
+    this.reads.startRefreshing();
   }
 
   /** The mode is left: no more ticks, and the answer in flight is dropped. */
   override onClose(): void {
     this.open = false;
-    this.board.dispose();
+    this.reads.dispose();
     super.onClose();
   }
 
@@ -123,7 +123,7 @@ export class KitchenController extends TradeController {
 
   /** Loads the board now, or right after the load in flight, whose answer is then dropped. */
   async reload(): Promise<void> {
-    await this.board.readAfter();
+    await this.reads.readAfter();
   }
 
   /** Moves one line of the order `orderId` on by its button's step. */
