@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiFailure } from '@/Http/api_failure';
 import { ok } from '@/Utils/result';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { KeyedResource } from './keyed_resource';
+import { forgetAsksAhead, KeyedResource } from './keyed_resource';
 import type { OperationAnswer } from './operation';
 
 /** A loader held open until the test answers each call, with the signal and arguments it was given. */
@@ -265,5 +265,122 @@ describe('a keyed resource read again every period', () => {
     expect(timers).toEqual([]);
     expect(showAgain).toBeUndefined();
     expect(calls[2]!.signal.aborted).toBe(true);
+  });
+
+  it('ticks only for the key someone reads: nothing before the first read or after a reset, and the newest key wins', async () => {
+    const { load, calls } = heldLoader<string>();
+    const board = new KeyedResource(load, { refreshMs: 10_000, poll });
+    board.startRefreshing();
+    timers[0]!.handler();
+    await started();
+    expect(load).not.toHaveBeenCalled();
+    void board.read('all');
+    const chosen = board.read('grill');
+    await started();
+    // The key left is aborted; the tick reads the key followed now, never the one left.
+    expect(calls[0]!.signal.aborted).toBe(true);
+    calls[1]!.answer(ok('grill 1'));
+    await chosen;
+    timers[0]!.handler();
+    await started();
+    expect(calls.map((call) => call.args)).toEqual([['all'], ['grill'], ['grill']]);
+    calls[0]!.answer(ok('all, late'));
+    calls[2]!.answer(ok('grill 2'));
+    await started();
+    await started();
+    expect(board.state.value.data).toBe('grill 2');
+    board.reset();
+    timers[0]!.handler();
+    await started();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+type Answer = { ok: boolean; rows: string };
+
+function holder() {
+  let now = 1_000;
+  const sent: string[] = [];
+  const pending: Array<(answer: Answer) => void> = [];
+  const ahead = KeyedResource.asksAhead<Answer>({ failed: (answer) => !answer.ok, reuseMs: 2_000, now: () => now });
+  const ask = (key: string) =>
+    ahead.askAhead(key, () => {
+      sent.push(key);
+      return new Promise<Answer>((resolve) => pending.push(resolve));
+    });
+  return { ahead, ask, sent, answer: (index: number, value: Answer) => pending[index]!(value), pass: (ms: number) => (now += ms) };
+}
+
+const settleAll = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('answers asked ahead of their screen', () => {
+  it.each([
+    ['the same key within the reuse time', 'a', 1_000, false, 1],
+    ['the same key after the reuse time', 'a', 2_001, false, 2],
+    ['another key', 'b', 10, false, 2],
+    ['the same key after its ask failed', 'a', 10, true, 2],
+  ])('asks again for %s as it should', async (_case, key, later, firstFails, requests) => {
+    const h = holder();
+    h.ask('a');
+    h.answer(0, { ok: !firstFails, rows: 'a' });
+    await settleAll();
+    h.pass(later);
+    h.ask(key);
+    expect(h.sent).toHaveLength(requests);
+  });
+
+  it('gives the held ask once, for its key, while young enough, with its answer once in', async () => {
+    const h = holder();
+    h.ask('a');
+    expect(h.ahead.takeAhead('b', 60_000)).toBeUndefined();
+    // Taking forgets, whatever the key asked for.
+    expect(h.ahead.takeAhead('a', 60_000)).toBeUndefined();
+    h.ask('a');
+    const onWire = h.ahead.peekAhead(60_000);
+    expect(onWire?.settled).toBeUndefined();
+    h.answer(1, { ok: true, rows: 'a1' });
+    await settleAll();
+    h.pass(59_000);
+    expect(h.ahead.takeAhead('a', 60_000)?.settled).toEqual({ ok: true, rows: 'a1' });
+    expect(h.ahead.takeAhead('a', 60_000)).toBeUndefined();
+  });
+
+  it.each([
+    ['too old', 60_001, true],
+    ['failed', 10, false],
+  ])('does not give an ask that is %s', async (_case, later, ok) => {
+    const h = holder();
+    h.ask('a');
+    h.answer(0, { ok, rows: 'a' });
+    await settleAll();
+    h.pass(later);
+    expect(h.ahead.takeAhead('a', 60_000)).toBeUndefined();
+  });
+
+  it('forgets every held ask at sign-out', async () => {
+    const h = holder();
+    h.ask('a');
+    h.answer(0, { ok: true, rows: 'a' });
+    await settleAll();
+    forgetAsksAhead();
+    expect(h.ahead.takeAhead('a', 60_000)).toBeUndefined();
+  });
+
+  it('marks an ask whose request threw as failed, asked again', async () => {
+    let now = 0;
+    let calls = 0;
+    const ahead = KeyedResource.asksAhead<Answer>({ failed: (answer) => !answer.ok, reuseMs: 2_000, now: () => now });
+    ahead.askAhead('a', () => {
+      calls += 1;
+      return Promise.reject(new Error('no network'));
+    });
+    await settleAll();
+    now += 10;
+    expect(ahead.takeAhead('a', 60_000)).toBeUndefined();
+    ahead.askAhead('a', () => {
+      calls += 1;
+      return Promise.resolve({ ok: true, rows: 'a' });
+    });
+    expect(calls).toBe(2);
   });
 });

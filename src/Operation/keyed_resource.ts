@@ -1,4 +1,5 @@
 import { Rx } from '@/Kivo';
+import { ok } from '@/Utils/result';
 import { startPolling, type PollEnvironment } from '@/Utils/poll_timer';
 import { failureOfAnswer, thrownFailure, type OperationAnswer, type OperationOptions, type OperationOutcome, type OperationState } from './operation';
 
@@ -36,6 +37,38 @@ type Settled<T> = Exclude<OperationOutcome<T>, { status: 'stale' }>;
 
 const nothingRead = { phase: 'idle', data: undefined, updatedAt: undefined } as const;
 
+/** A request asked before the screen that shows its answer needs it, as `askAhead` holds it. */
+export interface AskedAhead<T> {
+  readonly key: string;
+  /** When it was asked, on `performance.now()`'s clock: a held answer ages from its request, not from its arrival. */
+  readonly at: number;
+  /** The request's own answer, which a screen that takes the ask waits for. */
+  readonly answer: Promise<T>;
+  /** The answer once it is in; undefined while it is on the wire. */
+  readonly settled: T | undefined;
+}
+
+export interface AsksAheadRules<T> {
+  /** Whether an answer is a failure (a failed ask is asked again, never taken as a page in hand). */
+  readonly failed: (answer: T) => boolean;
+  /** How long an ask stands for another of the same key: the same request is not sent twice within it. */
+  readonly reuseMs: number;
+  readonly now?: () => number;
+}
+
+/** A resource of answers asked ahead (`KeyedResource.asksAhead`): each ask's key, and its request's answer. */
+export type AsksAhead<T> = KeyedResource<[key: string, answer: Promise<T>], T>;
+
+/** The ask held: its key, when it was asked, and its request's answer. */
+interface Held<T> {
+  readonly key: string;
+  readonly at: number;
+  readonly answer: Promise<T>;
+}
+
+/** Every resource that asks ahead, so signing out forgets what any of them holds for the account that went. */
+const asksAhead = new Set<WeakRef<AsksAhead<unknown>>>();
+
 /**
  * One read of a screen, kept by key: one record per key, changed only by `settle`, and one run in
  * flight per key that every caller asking the same key joins. The screen follows one key at a time
@@ -49,6 +82,9 @@ export class KeyedResource<Args extends unknown[], T> {
   private readonly flights = new Map<string, Flight<T>>();
   private following: { readonly key: string; readonly args: Args } | undefined;
   private stopPolling: (() => void) | undefined;
+  /** The one ask held ahead of its screen, and what makes an ask stand for another (`asksAhead`). */
+  private held: Held<T> | undefined;
+  private aheadRules: AsksAheadRules<T> = { failed: () => false, reuseMs: 0 };
   private disposed = false;
   /** Counts resets: a run from before one changes no record. */
   private epoch = 0;
@@ -57,6 +93,19 @@ export class KeyedResource<Args extends unknown[], T> {
     private readonly load: (signal: AbortSignal, ...args: Args) => Promise<OperationAnswer<T>>,
     private readonly options: KeyedResourceOptions<Args> = {},
   ) {}
+
+  /**
+   * The newest answer asked ahead for one screen, by the key of its request (the store it was asked
+   * in and its body): each ask is this resource's record under its key, which says whether it is in
+   * and what it brought. The screen takes it once, if it is still the request it would send and young
+   * enough, instead of asking again and waiting; only one is held, and a newer ask replaces it.
+   */
+  static asksAhead<T>(rules: AsksAheadRules<T>): AsksAhead<T> {
+    const asks = new KeyedResource<[string, Promise<T>], T>((_signal, _key, answer) => answer.then(ok), { key: (key) => key });
+    asks.aheadRules = rules;
+    asksAhead.add(new WeakRef(asks as AsksAhead<unknown>));
+    return asks;
+  }
 
   /** The key of these arguments. */
   keyOf(...args: Args): string {
@@ -142,6 +191,7 @@ export class KeyedResource<Args extends unknown[], T> {
 
   /** Forgets every record and aborts every run (a store switch): the next read starts from nothing. */
   reset(): void {
+    this.held = undefined;
     this.abortAll();
     this.epoch += 1;
     this.records.clear();
@@ -155,6 +205,53 @@ export class KeyedResource<Args extends unknown[], T> {
     this.stopPolling?.();
     this.stopPolling = undefined;
     this.abortAll();
+  }
+
+  /** Sends `send` for `key` ahead of its screen, unless the same key was asked within the reuse time and has not failed. */
+  askAhead(this: AsksAhead<T>, key: string, send: () => Promise<T>): void {
+    const held = this.held;
+    if (held !== undefined && held.key === key && !this.aheadFailed(held) && this.aheadNow() - held.at <= this.aheadRules.reuseMs) return;
+    const asked: Held<T> = { key, at: this.aheadNow(), answer: send() };
+    this.held = asked;
+    void this.readAnew(key, asked.answer);
+  }
+
+  /** The ask held, whatever its key, while it is younger than `maxAgeMs`. */
+  peekAhead(this: AsksAhead<T>, maxAgeMs: number): AskedAhead<T> | undefined {
+    const held = this.held;
+    return held !== undefined && this.aheadNow() - held.at <= maxAgeMs ? this.aheadView(held) : undefined;
+  }
+
+  /**
+   * The ask held for `key`, if younger than `maxAgeMs` and not failed; what was held is forgotten
+   * either way, as the screen's own request stands for it from now on.
+   */
+  takeAhead(this: AsksAhead<T>, key: string, maxAgeMs: number): AskedAhead<T> | undefined {
+    const held = this.held;
+    this.held = undefined;
+    return held !== undefined && held.key === key && !this.aheadFailed(held) && this.aheadNow() - held.at <= maxAgeMs ? this.aheadView(held) : undefined;
+  }
+
+  private aheadNow(): number {
+    return this.aheadRules.now?.() ?? performance.now();
+  }
+
+  /** What the ask's record says came of it, read when asked for. */
+  private aheadView(this: AsksAhead<T>, held: Held<T>): AskedAhead<T> {
+    const record = () => this.recordOf(held.key, held.answer);
+    return {
+      ...held,
+      get settled() {
+        const read = record();
+        return read.phase === 'done' ? read.data : undefined;
+      },
+    };
+  }
+
+  /** A request that threw, or an answer that is a failure. */
+  private aheadFailed(this: AsksAhead<T>, held: Held<T>): boolean {
+    const record = this.recordOf(held.key, held.answer);
+    return record.phase === 'failed' || (record.phase === 'done' && record.data !== undefined && this.aheadRules.failed(record.data));
   }
 
   private follow(args: Args): string {
@@ -231,5 +328,14 @@ export class KeyedResource<Args extends unknown[], T> {
   private abortAll(): void {
     for (const flight of this.flights.values()) flight.abort.abort();
     this.flights.clear();
+  }
+}
+
+/** Drops every answer asked ahead: they belong to the session that asked them. */
+export function forgetAsksAhead(): void {
+  for (const ref of asksAhead) {
+    const asks = ref.deref();
+    if (asks === undefined) asksAhead.delete(ref);
+    else asks.reset();
   }
 }

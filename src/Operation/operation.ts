@@ -1,6 +1,6 @@
 import { Rx } from '@/Kivo';
 import type { ApiFailure, ApiFailureKind } from '@/Http/api_failure';
-import type { Result } from '@/Utils/result';
+import { ok, type Result } from '@/Utils/result';
 import { failureText, type FailureTextOptions } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
@@ -99,8 +99,38 @@ export class Operation<Args extends unknown[], T> {
     private readonly options: OperationOptions = {},
   ) {}
 
+  /**
+   * An operation whose runs are a screen's steps that take turns under one busy look (a start, a
+   * send, a payment), each bringing its own answer: see `runStep`.
+   */
+  static ofSteps(): Operation<[step: () => Promise<unknown>], unknown> {
+    return new Operation((_signal, step: () => Promise<unknown>) => step().then(ok));
+  }
+
   get isRunning(): boolean {
     return this.flight !== undefined;
+  }
+
+  /**
+   * Runs one step of an operation `ofSteps` by its share rule, and gives the step's answer as it
+   * came; undefined when the step joined another on its way (it sends nothing and has nothing to
+   * tell), was let go of by `cancel`, or threw (a fault of the code, logged). A step whose turn it is
+   * starts at once, at the tap, so what the user does next (leaving the step it was for) already
+   * finds it on its way.
+   */
+  async runStep<R>(this: Operation<[step: () => Promise<unknown>], unknown>, step: () => Promise<R>): Promise<R | undefined> {
+    const joins = this.isRunning;
+    let taken: Promise<R> | undefined;
+    // The run's work, a microtask later, waits for the step already started below.
+    const outcome = this.run(() => taken ?? Promise.resolve());
+    if (joins) {
+      await outcome;
+      return undefined;
+    }
+    taken = step();
+    const settled = await outcome;
+    // A run that was not joined is this step's own: its value is the step's answer.
+    return settled.status === 'done' ? (settled.value as R) : undefined;
   }
 
   run(...args: Args): Promise<OperationOutcome<T>> {

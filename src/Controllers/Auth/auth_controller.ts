@@ -11,7 +11,7 @@ import type { InviteInfo } from '@/Models/Account/invite_info';
 import { failureText } from '@/Http/failure_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { countryByCode, iran, type CountryData } from '@/Models/Auth/phone_countries';
 import { isStaleInviteFailure, isStaleInviteTokenFailure, parseData, readPasswordFlag, registrationFailureMessage, type AnswerMap } from './auth_answers';
@@ -126,7 +126,7 @@ export class AuthController extends KivoController {
    * Every request of the flow takes its turn here (the phone check and code requests, the code check,
    * the logins, the registrations, the invite lookup), so a tap while any is on its way sends nothing.
    */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
   /** What the screen's buttons draw: a turn is on its way. */
   readonly isLoading = new RxBool(false);
   readonly isNewUser = new RxBool(false);
@@ -271,7 +271,7 @@ export class AuthController extends KivoController {
   }
 
   async fetchInviteInfo(token: string): Promise<void> {
-    const result = await this.steps.run(() => this.links.invites.getInviteInfo(token));
+    const result = await this.steps.runStep(() => this.links.invites.getInviteInfo(token));
     if (result === undefined) return;
     if (result.ok) {
       this.inviteInfo.value = result.value;
@@ -422,7 +422,7 @@ export class AuthController extends KivoController {
 
   /** A phone request in its turn, when `may` still allows it once the turn is there. */
   private async phoneTurn(may: () => boolean, work: (request: PhoneRequest) => Promise<void>): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       if (!may()) return;
       const request = this.beginPhoneRequest();
       try {
@@ -582,7 +582,7 @@ export class AuthController extends KivoController {
   }
 
   async verifyOtp(): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       if (this.otpController.value.length !== 4) {
         this.failed(translate('enter_verification_code'));
         return;
@@ -630,7 +630,7 @@ export class AuthController extends KivoController {
   // ---- phone verification of a signed-in account ----------------------------------------
 
   async requestPhoneOtp(phone: string): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       if (!isAcceptableVerificationPhone(phone)) {
         this.failed(translate('phone_number_validation'));
         return;
@@ -651,7 +651,7 @@ export class AuthController extends KivoController {
   }
 
   async verifyPhoneNumber(phone: string, code: string): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       if (code.length !== 4) {
         this.failed(translate('enter_verification_code_4digit'));
         return;
@@ -710,7 +710,7 @@ export class AuthController extends KivoController {
   }
 
   async loginWithPhonePassword(): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       if (!this.validatePassword()) return;
       log.debug('Signing in with phone and password');
       try {
@@ -725,7 +725,7 @@ export class AuthController extends KivoController {
   }
 
   async loginWithEmailPassword(): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       if (!this.validateEmail() || !this.validatePassword()) return;
       log.debug('Signing in with e-mail and password');
       try {
@@ -830,7 +830,7 @@ export class AuthController extends KivoController {
     refusedField: () => readonly [field: string, code: string] | undefined,
     send: (attribution: Awaited<ReturnType<RegistrationAnalytics['attributionPayload']>>) => Promise<Result<AnswerMap, ApiFailure<RegistrationBody>>>,
   ): Promise<void> {
-    const refused = await this.steps.run(async () => {
+    const refused = await this.steps.runStep(async () => {
       const refused = refusedField();
       if (refused !== undefined) return refused;
       log.debug(`Registering with ${flow}`);

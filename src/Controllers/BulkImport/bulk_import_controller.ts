@@ -4,7 +4,7 @@ import type { BulkImportItem, BulkImportSession, JsonRecord } from '@/Models/Ass
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { BulkImportException, BulkImportService, checkImportFileSize } from '@/Services/Assistant/bulk_import_service';
 import { sha256Hex } from '@/Utils/Crypto/sha256_hex';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { screenQuestion } from '@/Operation/outcome';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { bulkImportText } from '@/Utils/Localization/bulk_import_texts';
@@ -99,7 +99,7 @@ export class BulkImportController {
   /** What the screen's buttons draw: a request is on its way. */
   readonly busy = new Rx(false);
   /** One request at a time: one asked for while another is on its way joins it and sends nothing. */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
   /** The commit's dialog and the retry's and resume's questions, asked of the screen. */
   readonly outcomes = new OutcomeChannel();
   readonly outcomeUncertain = new Rx(false);
@@ -160,7 +160,7 @@ export class BulkImportController {
 
   /** A request in its turn; the failure shown (and the notice, when asked) goes as it starts. */
   private async turn(work: () => Promise<void>, clearNotice = false): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       this.error.value = undefined;
       if (clearNotice) this.notice.value = undefined;
       await work();

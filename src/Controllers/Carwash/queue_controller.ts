@@ -11,7 +11,8 @@ import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { unansweredWriteText } from './unanswered_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { earlierIfSame, keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { earlierIfSame, keepUnchangedRows, showBoardRecord, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { sameBays, sameQueueStatus } from '@/Models/Carwash/carwash_sameness';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
 
@@ -97,9 +98,9 @@ const isUnanswered = (failure: CommandFailure) => failure.kind === 'network' || 
  */
 export class QueueController extends TradeController {
   readonly board = new Rxn<QueueDashboard>();
-  readonly load: Rx<BoardLoad>;
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   /** When the board shown was last read, while the latest read failed; none while it is current. */
-  readonly staleSince: Rxn<Date>;
+  readonly staleSince = new Rxn<Date>();
   /** The moment the waits and minutes on the cards are counted to: the time of the last answer. */
   readonly now: Rx<Date>;
   /** Orders whose action is on its way: their buttons wait. */
@@ -107,25 +108,26 @@ export class QueueController extends TradeController {
   /** Each column's cars in the board's order: a new list only when a car came, left, or moved to another column or place. */
   readonly columns: Readonly<Record<QueueColumn, Rx<readonly QueueCardSlot[]>>> = { waiting: new Rx<readonly QueueCardSlot[]>([]), inProgress: new Rx<readonly QueueCardSlot[]>([]), ready: new Rx<readonly QueueCardSlot[]>([]) };
 
-  private readonly poller: PolledBoard<QueueDashboard>;
+  /** The board's read, again every period while shown: a tick while a read runs is skipped. */
+  private readonly reads: KeyedResource<[], QueueDashboard>;
+  private open = true;
   private readonly slotById = new Map<string, QueueCardSlot>();
   /** One per delivery the user means: a retry after a lost answer pays once. */
   private readonly deliveryReferences = new Map<string, string>();
 
   constructor(private readonly links: QueueLinks) {
     super();
-    this.poller = new PolledBoard({
-      read: () => links.service.getQueueStatus({ quiet: true }),
-      apply: (board) => {
-        this.board.value = keepUnchanged(this.board.value, board);
-      },
-      failedKey: 'carwash_error_occurred',
-      periodMs: QUEUE_POLL_MS,
-      clock: links,
+    this.now = new Rx(links.now());
+    this.reads = new KeyedResource<[], QueueDashboard>(() => links.service.getQueueStatus({ quiet: true }), {
+      refreshMs: QUEUE_POLL_MS,
+      fallbackKey: 'carwash_error_occurred',
+      now: () => links.now(),
+      ...(links.poll !== undefined ? { poll: links.poll } : {}),
     });
-    this.load = this.poller.load;
-    this.staleSince = this.poller.staleSince;
-    this.now = this.poller.now;
+    const take = (board: QueueDashboard) => {
+      this.board.value = keepUnchanged(this.board.value, board);
+    };
+    this.reads.state.addListener(() => showBoardRecord(this.reads.state.value, this, take, () => links.now()));
     this.board.addListener(this.queueCards);
     this.now.addListener(this.queueCards);
     this.busy.addListener(this.queueCards);
@@ -164,27 +166,25 @@ export class QueueController extends TradeController {
   }
 
   start(): void {
-    this.poller.start();
+    void this.reads.read();
+    this.reads.startRefreshing();
   }
 
   override onClose(): void {
-    this.poller.dispose();
+    this.open = false;
+    this.reads.dispose();
     super.onClose();
   }
 
-  /** A timer tick: skipped while a load is still running. */
-  tick(): void {
-    this.poller.tick();
-  }
-
-  reload(): Promise<void> {
-    return this.poller.reload();
+  /** Loads the board now, or right after the load in flight, whose answer is then dropped. */
+  async reload(): Promise<void> {
+    await this.reads.readAfter();
   }
 
   /** The workers free to take a car; undefined (after saying why) when they could not be read. */
   async availableWorkers(): Promise<CarwashWorker[] | undefined> {
     const result = await this.links.service.getWorkers({ isAvailable: true });
-    if (!this.poller.isOpen) return undefined;
+    if (!this.open) return undefined;
     if (!result.ok) {
       this.outcomes.failed(result.kind === 'network' || result.kind === 'timeout' ? translate('carwash_network_needed') : failureText(result, 'carwash_error_occurred'));
       return undefined;
@@ -235,7 +235,7 @@ export class QueueController extends TradeController {
     this.busy.value = new Set([...this.busy.value, orderId]);
     try {
       const result = await action();
-      if (!this.poller.isOpen) return;
+      if (!this.open) return;
       if (result.ok) {
         this.outcomes.done(result.message);
       } else {

@@ -2,7 +2,7 @@ import { RxBool } from '@/Kivo';
 import type { CommandResult } from '@/Commands/command_result';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import type { OutcomeChannel } from '@/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
@@ -11,7 +11,7 @@ export class HrChangeRunner {
   /** What the page's buttons draw: a change is in flight. */
   readonly busy = new RxBool(false);
   /** A tap while a change is in flight joins it and sends nothing. */
-  private readonly changes = new OneAtATime();
+  private readonly changes = Operation.ofSteps();
   /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
   private pending: { what: string; reference: string } | undefined;
 
@@ -25,7 +25,7 @@ export class HrChangeRunner {
 
   /** The change's answer; undefined when it was not sent (offline) or the tap joined one in flight. */
   run<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {
-    return this.changes.run(() => this.attempt(what, step, readBack));
+    return this.changes.runStep(() => this.attempt(what, step, readBack));
   }
 
   private async attempt<T>(what: string, step: (reference: string) => Promise<CommandResult<T>>, readBack: () => Promise<void>): Promise<CommandResult<T> | undefined> {

@@ -10,7 +10,7 @@ import { failureText } from '@/Http/failure_text';
 import { ok } from '@/Utils/result';
 import { KeyedResource } from '@/Operation/keyed_resource';
 import { translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } from './hr_page_links';
 
@@ -50,7 +50,7 @@ export class ShiftController extends KivoController {
   });
   private pending: Pending | undefined;
   /** One step at a time: a tap while one is in flight joins it and sends nothing. */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
 
   constructor(private readonly sources: ShiftSources) {
     super();
@@ -87,7 +87,7 @@ export class ShiftController extends KivoController {
   }
 
   private run<T>(kind: Pending['kind'], busyText: string, step: (reference: string) => Promise<CommandResult<T>>): Promise<CommandResult<T> | undefined> {
-    return this.steps.run(async () => {
+    return this.steps.runStep(async () => {
       const { ui } = this.sources;
       if (!ui.isOnline()) {
         this.outcomes.failed(translate('hr_offline'), hrFailureNotice('network'));
@@ -148,7 +148,7 @@ export class ShiftController extends KivoController {
 
   /** The X report: the shift stays open. */
   xReport(shiftId: string): Promise<ShiftReport | undefined> {
-    return this.steps.run(async () => {
+    return this.steps.runStep(async () => {
       const { ui } = this.sources;
       if (!ui.isOnline()) {
         this.outcomes.failed(translate('hr_offline'), hrFailureNotice('network'));

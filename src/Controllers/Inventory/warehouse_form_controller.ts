@@ -6,7 +6,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { cleanName } from '@/Utils/name_rule';
 import { createLog } from '@/Utils/log';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import type { WarehouseFormValues } from './manage_warehouse_controller';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -46,7 +46,7 @@ export class WarehouseFormController {
   /** What the location buttons draw: a position fix or an address lookup runs. */
   readonly isLocating = new RxBool(false);
   /** The device's fix and a picked point's lookup take turns: neither starts while the other writes the location. */
-  private readonly locating = new OneAtATime();
+  private readonly locating = Operation.ofSteps();
   /** The message under the location buttons. */
   readonly locationError = new RxString('');
   /** One creation key per opened sheet: every save of it is the same create. */
@@ -118,7 +118,7 @@ export class WarehouseFormController {
   }
 
   async useCurrentLocation(): Promise<void> {
-    await this.locating.run(async () => {
+    await this.locating.runStep(async () => {
       this.locationError.value = '';
       try {
         const device = this.sources.device;
@@ -162,7 +162,7 @@ export class WarehouseFormController {
    * Answers false (and changes nothing) when another fix or lookup was running.
    */
   async confirmPickedPoint(point: GeoJsonLocation | undefined): Promise<boolean> {
-    const done = await this.locating.run(async () => {
+    const done = await this.locating.runStep(async () => {
       if (point !== undefined) await this.setCoordinates(point.lat, point.lon);
       return true;
     });

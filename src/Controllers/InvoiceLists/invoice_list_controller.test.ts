@@ -5,7 +5,7 @@ import { invoiceEndpoints } from '@/Api/invoices_api';
 import { ever, Kivo } from '@/Kivo';
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { RequestBody } from '@/Http/requests_util';
-import { forgetAnswersAhead } from '@/Operation/answers_ahead';
+import { forgetAsksAhead } from '@/Operation/keyed_resource';
 import { InvoiceModel } from '@/Models/Invoice/invoice_model';
 import { RequestsUtil } from '@/Http/requests_util';
 import { ASKED_AHEAD_MS, askSaleInvoicesAhead, BaseInvoicesController, PurchaseInvoicesController, SaleInvoicesController, SHOWN_AHEAD_MS, todayRange, type InvoiceListSources } from './invoice_list_controller';
@@ -61,7 +61,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  forgetAnswersAhead();
+  forgetAsksAhead();
   for (const type of [SaleInvoicesController, PurchaseInvoicesController]) if (Kivo.isRegistered(type)) Kivo.delete(type, { force: true });
 });
 

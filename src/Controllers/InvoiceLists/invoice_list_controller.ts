@@ -7,7 +7,7 @@ import type { JsonObject, JsonValue } from '@/Services/AiContext/plain_json';
 import type { ApiFailure } from '@/Http/api_failure';
 import type { Result } from '@/Utils/result';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
-import { AnswersAhead } from '@/Operation/answers_ahead';
+import { KeyedResource, type AsksAhead } from '@/Operation/keyed_resource';
 import { RequestsUtil, type RequestBody } from '@/Http/requests_util';
 import { InvoiceApi, PurchaseInvoiceApi, type SearchOptions } from '@/Api/invoices_api';
 import { localIsoTimestamp, startOfLocalDay } from '@/Utils/Calendar/local_time';
@@ -161,13 +161,13 @@ interface OpeningPage {
   rows: string | undefined;
 }
 
-const searchAnswersAhead = (): AnswersAhead<SearchAnswer> => new AnswersAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
+const searchAsksAhead = (): AsksAhead<SearchAnswer> => KeyedResource.asksAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
 
 /** A request's key: the store it is asked in (the server answers for that one) and its body. */
 const requestKey = (body: Record<string, unknown>): string => `${RequestsUtil.activeStoreId ?? ''}|${JSON.stringify(body)}`;
 
 /** The sale list's first page, asked while a screen that opens the list stands. */
-const saleFirstPageAhead = new AnswersAhead<OpeningPage>({ failed: (opening) => opening.page === undefined, reuseMs: ASKED_AHEAD_MS });
+const saleFirstPageAhead = KeyedResource.asksAhead<OpeningPage>({ failed: (opening) => opening.page === undefined, reuseMs: ASKED_AHEAD_MS });
 
 /**
  * Asks for the first page the sale list opens on, with no filters, so that the list opens with its
@@ -176,7 +176,7 @@ const saleFirstPageAhead = new AnswersAhead<OpeningPage>({ failed: (opening) => 
  */
 export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): void {
   const body = filtersBody({}, 1);
-  saleFirstPageAhead.ask(requestKey(body), async () => {
+  saleFirstPageAhead.askAhead(requestKey(body), async () => {
     const answer = await api.searchInvoices(body, { quiet: true });
     return answer.ok ? { answer, page: readInvoicePage(answer.value, 'sale'), rows: JSON.stringify(answer.value.entries) } : { answer, page: undefined, rows: undefined };
   });
@@ -233,7 +233,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    * A first page asked before the list's own request for it: the one the filter sheet's fields would
    * show, asked while they are edited, or the opening's, still on the wire from the dashboard's ask.
    */
-  private readonly pageAhead = searchAnswersAhead();
+  private readonly pageAhead = searchAsksAhead();
   private readonly pagesReadAhead = new WeakMap<SearchAnswer, InvoicePage>();
   /** The raw rows of a first page shown from an answer asked ahead, until the list has asked again. */
   private shownAheadRows: string | undefined;
@@ -355,7 +355,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const body = filtersBody(Object.fromEntries(draft), 1);
     // The sheet asks after a pause in its edits and again at the apply's press: the same filters
     // asked lately are not asked twice, unless that ask failed.
-    this.pageAhead.ask(requestKey(body), () => this.api.searchInvoices(body).then((answer) => this.readAhead(answer)));
+    this.pageAhead.askAhead(requestKey(body), () => this.api.searchInvoices(body).then((answer) => this.readAhead(answer)));
   }
 
   /** An answer asked ahead, its page read as it comes in: the apply that shows it then reads nothing in its tap. */
@@ -369,16 +369,16 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   }
 
   answerAskedAhead(): Promise<unknown> | undefined {
-    return this.pageAhead.peek(ASKED_AHEAD_MS)?.answer;
+    return this.pageAhead.peekAhead(ASKED_AHEAD_MS)?.answer;
   }
 
   /** The answer asked ahead for this very body, if it was asked lately; any request ends what was asked ahead. */
   private takeAskedAhead(body: Record<string, unknown>): Promise<SearchAnswer> | undefined {
-    return this.pageAhead.take(requestKey(body), ASKED_AHEAD_MS)?.answer;
+    return this.pageAhead.takeAhead(requestKey(body), ASKED_AHEAD_MS)?.answer;
   }
 
   /** Where the list's first page may have been asked before it opened: the sale list's, from the dashboard. */
-  protected get firstPageAhead(): AnswersAhead<OpeningPage> | undefined {
+  protected get firstPageAhead(): AsksAhead<OpeningPage> | undefined {
     return undefined;
   }
 
@@ -389,7 +389,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    */
   private openFirstPage(): Promise<void> {
     const body = this.buildFiltersJson();
-    const ahead = this.firstPageAhead?.take(requestKey(body), SHOWN_AHEAD_MS);
+    const ahead = this.firstPageAhead?.takeAhead(requestKey(body), SHOWN_AHEAD_MS);
     const settled = ahead?.settled;
     if (settled?.page !== undefined) {
       this.paging.show(settled.page);
@@ -397,7 +397,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       // Asked again once the page is painted: sending it is work the opening's frame would wait for.
       return new Promise((resolve) => addPostFrameCallback(() => (this.isClosed ? resolve() : void this.fetchPageOf('again').then(() => resolve()))));
     }
-    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.ask(requestKey(body), () => ahead.answer.then((opening) => opening.answer));
+    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.askAhead(requestKey(body), () => ahead.answer.then((opening) => opening.answer));
     return this.fetchInvoices();
   }
 
@@ -419,10 +419,10 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
    */
   refreshFiltered(): Promise<void> {
     const key = requestKey({ ...this.buildFiltersJson(), page: 1 });
-    const held = this.pageAhead.peek(ASKED_AHEAD_MS);
+    const held = this.pageAhead.peekAhead(ASKED_AHEAD_MS);
     const answer = held?.key === key ? held.settled : undefined;
     if (answer?.ok !== true) return this.fetchInvoices({ isRefresh: true });
-    this.pageAhead.take(key, ASKED_AHEAD_MS);
+    this.pageAhead.takeAhead(key, ASKED_AHEAD_MS);
     this.shownAheadRows = undefined;
     this.paging.show(this.readPage(answer));
     return Promise.resolve();
@@ -551,7 +551,7 @@ export class SaleInvoicesController extends BaseInvoicesController {
     return true;
   }
 
-  protected override get firstPageAhead(): AnswersAhead<OpeningPage> {
+  protected override get firstPageAhead(): AsksAhead<OpeningPage> {
     return saleFirstPageAhead;
   }
 

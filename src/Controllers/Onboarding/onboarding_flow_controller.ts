@@ -14,7 +14,6 @@ import { failureText } from '@/Http/failure_text';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createLog } from '@/Utils/log';
-import { OneAtATime } from '@/Operation/one_at_a_time';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
@@ -62,7 +61,7 @@ export class OnboardingFlowController extends KivoController {
   /** What the product step's buttons draw: the quick product or the sample import is on its way. */
   readonly isLoading = new RxBool(false);
   /** The quick product and the sample import take turns: a tap while either is on its way joins it and answers false. */
-  private readonly productSteps = new OneAtATime();
+  private readonly productSteps = Operation.ofSteps();
   readonly isCreatingInvoice = new RxBool(false);
   /** A second tap while the first sale is on its way joins it and answers false: one sale, one step on. */
   private readonly firstSale = new Operation(async () => ok(await this.createFirstInvoiceOnce()));
@@ -142,7 +141,7 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async createQuickProduct(): Promise<boolean> {
-    const done = await this.productSteps.run(async () => {
+    const done = await this.productSteps.runStep(async () => {
       if (this.productName.value.trim() === '') return this.fail('onboarding_flow_name_required');
       if (this.productPrice.value.trim() === '') return this.fail('onboarding_flow_price_required');
       this.hasError.value = false;
@@ -206,7 +205,7 @@ export class OnboardingFlowController extends KivoController {
   }
 
   async importSampleProducts(): Promise<boolean> {
-    const done = await this.productSteps.run(async () => {
+    const done = await this.productSteps.runStep(async () => {
       this.hasError.value = false;
       const result = await this.services.importSeedData();
       if (!result.ok) return this.failWithAnswer(result, failureText(result, 'onboarding_flow_samples_refused'), 'onboarding_flow_samples_no_answer');

@@ -24,7 +24,7 @@ import { failureText } from '@/Http/failure_text';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { ok } from '@/Utils/result';
 import { KeyedResource } from '@/Operation/keyed_resource';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { FormFieldContext } from '@/Services/AiContext/page_context';
@@ -159,7 +159,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   /** What the step buttons and the assistant's context draw: one of the four steps is on its way. */
   readonly isSubmitting = new RxBool(false);
   /** The four steps take turns: a tap while one is on its way joins it and sends nothing. */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
   /** The store's categories, brands and units; true when they came. */
   private readonly creationRead = new KeyedResource(async () => ok(await this.basic.fetchCreationDataBasic()));
   /** A draft read back from the server into the wizard, one key per draft. */
@@ -335,7 +335,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
   /** Creates the server draft the first time and updates that same draft afterwards. */
   async submitFirstStep(): Promise<void> {
     const basic = this.basic;
-    const result = await this.steps.run(async () => {
+    const result = await this.steps.runStep(async () => {
       const nameEmpty = cleanName(basic.nameController.text) === '';
       basic.nameController.error.value = nameEmpty;
       if (!basic.hasSelectedCategory.value) {
@@ -369,7 +369,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Sends the variants; a refused check or a refused request stays on the step with what was typed. */
   async submitSecondStep(): Promise<void> {
-    const result = await this.steps.run(async () => {
+    const result = await this.steps.runStep(async () => {
       const body = this.variantsPart.stepBody();
       return body === null ? undefined : this.services.products.submitVariantStep(this.draftId.value, body);
     });
@@ -384,7 +384,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
 
   /** Uploads the pictures picked on the device and sends every group, the pictures already on the server as they are. */
   async submitThirdStep(): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       const { groups, uploaded, failed } = await uploadImageGroups(
         this.images.entries().map(([key, list]) => [key, [...list]] as const),
         (file) => this.uploadImage(file),
@@ -428,7 +428,7 @@ export class CreateProductController extends AiAwareControllerMixin(KivoControll
    * the draft back, which names its product once it was made.
    */
   async finalSubmit(): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       this.services.overlay.show(translate('wizard_submitting'));
       try {
         if (this.clientReference === null) {

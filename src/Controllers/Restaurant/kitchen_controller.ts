@@ -6,7 +6,8 @@ import type { RestaurantService } from '@/Services/Restaurant/restaurant_service
 import type { ApiFailure } from '@/Http/api_failure';
 import { failureText } from '@/Http/failure_text';
 import type { PollEnvironment } from '@/Utils/poll_timer';
-import { keepUnchangedRows, PolledBoard, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { keepUnchangedRows, showBoardRecord, type BoardLoad } from '@/Controllers/Trade/polled_board';
+import { KeyedResource } from '@/Operation/keyed_resource';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type KitchenService = Pick<RestaurantService, 'getKitchenStations' | 'getKdsOrders' | 'updateItemStatus' | 'bumpOrder'>;
@@ -66,9 +67,9 @@ export class KitchenController extends TradeController {
   readonly orders = new Rx<readonly KdsOrder[]>([]);
   /** The board's cards in its order, each told of its own changes: a new list only when an order came, left or moved. */
   readonly cards = new Rx<readonly Rx<KitchenCard>[]>([]);
-  readonly load: Rx<BoardLoad>;
+  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
   /** When the board shown was last read, while the latest read failed; none while it is current. */
-  readonly staleSince: Rxn<Date>;
+  readonly staleSince = new Rxn<Date>();
   /** The moment the waits and minutes on the cards are counted to: the time of the last answer. */
   readonly now: Rx<Date>;
   readonly stations = new Rx<readonly KitchenStation[]>([]);
@@ -76,23 +77,24 @@ export class KitchenController extends TradeController {
   /** Lines and orders whose move is on its way: their buttons wait. */
   readonly moving = new Rx<ReadonlySet<string>>(new Set());
 
-  private readonly poller: PolledBoard<readonly KdsOrder[]>;
+  /** The board's read, again every period while shown: a tick while a read runs is skipped. */
+  private readonly reads: KeyedResource<[], readonly KdsOrder[]>;
+  private open = true;
   private readonly cardById = new Map<string, Rx<KitchenCard>>();
 
   constructor(private readonly links: KitchenLinks) {
     super();
-    this.poller = new PolledBoard<readonly KdsOrder[]>({
-      read: () => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }),
-      apply: (board) => {
-        this.orders.value = keepUnchangedRows(this.orders.value, board, keepUnchangedKdsOrder);
-      },
-      failedKey: 'kitchen_load_failed',
-      periodMs: KITCHEN_POLL_MS,
-      clock: links,
+    this.now = new Rx(links.now());
+    this.reads = new KeyedResource<[], readonly KdsOrder[]>(() => links.service.getKdsOrders(this.station.value ?? null, { quiet: true }), {
+      refreshMs: KITCHEN_POLL_MS,
+      fallbackKey: 'kitchen_load_failed',
+      now: () => links.now(),
+      ...(links.poll !== undefined ? { poll: links.poll } : {}),
     });
-    this.load = this.poller.load;
-    this.staleSince = this.poller.staleSince;
-    this.now = this.poller.now;
+    const take = (board: readonly KdsOrder[]) => {
+      this.orders.value = keepUnchangedRows(this.orders.value, board, keepUnchangedKdsOrder);
+    };
+    this.reads.state.addListener(() => showBoardRecord(this.reads.state.value, this, take, () => links.now()));
     this.orders.addListener(this.showCards);
     this.now.addListener(this.showCards);
   }
@@ -100,14 +102,16 @@ export class KitchenController extends TradeController {
   /** Loads the stations and the board, then polls. */
   start(): void {
     void this.links.service.getKitchenStations().then((result) => {
-      if (this.poller.isOpen && result.ok) this.stations.value = result.value;
+      if (this.open && result.ok) this.stations.value = result.value;
     });
-    this.poller.start();
+    void this.reads.read();
+    this.reads.startRefreshing();
   }
 
   /** The mode is left: no more ticks, and the answer in flight is dropped. */
   override onClose(): void {
-    this.poller.dispose();
+    this.open = false;
+    this.reads.dispose();
     super.onClose();
   }
 
@@ -117,14 +121,9 @@ export class KitchenController extends TradeController {
     void this.reload();
   }
 
-  /** A timer tick: skipped while a load is still running. */
-  tick(): void {
-    this.poller.tick();
-  }
-
   /** Loads the board now, or right after the load in flight, whose answer is then dropped. */
-  reload(): Promise<void> {
-    return this.poller.reload();
+  async reload(): Promise<void> {
+    await this.reads.readAfter();
   }
 
   /** Moves one line of the order `orderId` on by its button's step. */
@@ -133,7 +132,7 @@ export class KitchenController extends TradeController {
     if (next === null || !this.begin(line.id)) return;
     const result = await this.links.service.updateItemStatus(orderId, line.id, next.code, line.status.code);
     this.end(line.id);
-    if (!this.poller.isOpen) return;
+    if (!this.open) return;
     // A move the server refused as stale is shown by the reload: the line as it now is.
     if (!result.ok && !isConflict(result)) this.outcomes.failed(failureText(result, 'kitchen_action_failed'));
     await this.reload();
@@ -143,7 +142,7 @@ export class KitchenController extends TradeController {
     if (!canBump(order) || !this.begin(order.id)) return;
     const result = await this.links.service.bumpOrder(order.id);
     this.end(order.id);
-    if (!this.poller.isOpen) return;
+    if (!this.open) return;
     if (!result.ok && !isConflict(result)) this.outcomes.failed(failureText(result, 'kitchen_action_failed'));
     await this.reload();
   }

@@ -7,7 +7,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Http/failure_text';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { TradeController } from '@/Controllers/Trade/trade_controller';
 
 export type RestaurantSettingsService = Pick<RestaurantService, 'getTables' | 'getKitchenStations' | 'createTable' | 'initializeDefaultStations'>;
@@ -31,7 +31,7 @@ export class RestaurantSettingsController extends TradeController {
   readonly stations = new Rx<readonly KitchenStation[]>([]);
   readonly section = new Rx<SectionMember>(TableSection.inside);
   /** Samples and stations take turns: a tap while one is on its way joins it and sends nothing. */
-  readonly steps = new OneAtATime();
+  readonly steps = Operation.ofSteps();
 
   /** The sample tables of one run share a reference, so a retry after a lost answer makes none twice. */
   private sampleRun = newClientReference();
@@ -54,7 +54,7 @@ export class RestaurantSettingsController extends TradeController {
   }
 
   async addSamples(): Promise<void> {
-    const result = await this.steps.run(() => addSampleTables(this.section.value, this.sampleRun, this.links));
+    const result = await this.steps.runStep(() => addSampleTables(this.section.value, this.sampleRun, this.links));
     if (result === undefined) return;
     if (!result.ok) {
       this.outcomes.failed(result);
@@ -71,7 +71,7 @@ export class RestaurantSettingsController extends TradeController {
   }
 
   async addStations(): Promise<void> {
-    const result = await this.steps.run(() => addDefaultStations(this.links));
+    const result = await this.steps.runStep(() => addDefaultStations(this.links));
     if (result === undefined) return;
     if (!result.ok) {
       this.outcomes.failed(result);

@@ -11,7 +11,7 @@ import { newClientReference } from '@/Utils/client_reference';
 import { failureText } from '@/Http/failure_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { KeyedResource } from '@/Operation/keyed_resource';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { unansweredWriteText } from './unanswered_text';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
@@ -69,7 +69,7 @@ export class WaiterController extends TradeController {
   /** What the step buttons draw: a start, a send, a payment or a freeing is on its way. */
   readonly busy = new RxBool(false);
   /** One of those steps at a time: a tap while one is on its way joins it and sends nothing. */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
   readonly payment = new Rxn<PaymentSheet>();
   /** Dish taps the network did not answer: sent again with their own references by `resendUnanswered`. */
   readonly unanswered = new Rx<readonly LineIntent[]>([]);
@@ -174,7 +174,7 @@ export class WaiterController extends TradeController {
     const orderType = table === null ? this.orderType.value : OrderType.dineIn;
     const earlier = this.pendingStart;
     const reference = earlier !== undefined && earlier.tableId === tableId && earlier.orderType === orderType ? earlier.reference : newClientReference();
-    const result = await this.steps.run(async () => {
+    const result = await this.steps.runStep(async () => {
       this.pendingStart = { tableId, orderType, reference };
       return startRestaurantOrder({ orderType, tableId, clientReference: reference, branchId: this.links.branchId?.() ?? null }, this.links);
     });
@@ -226,7 +226,7 @@ export class WaiterController extends TradeController {
   async sendToKitchen(): Promise<void> {
     const queue = this.queue;
     if (queue === undefined) return;
-    const result = await this.steps.run(() => this.links.service.sendToKitchen(queue.orderId));
+    const result = await this.steps.runStep(() => this.links.service.sendToKitchen(queue.orderId));
     if (result === undefined || !this.open) return;
     if (!result.ok) {
       this.outcomes.failed(failureText(result, 'restaurant_send_failed'));
@@ -266,7 +266,7 @@ export class WaiterController extends TradeController {
   async pay(method: RestaurantPaymentMethod): Promise<CommandResult<CheckoutOutcome> | undefined> {
     const sheet = this.payment.value;
     if (sheet === undefined) return undefined;
-    const result = await this.steps.run(() => checkoutRestaurantOrder({ orderId: sheet.order.id, method, shownTotal: sheet.order.totalAmount, clientReference: sheet.clientReference }, { service: this.links.service, can: (action) => this.links.can(action) }));
+    const result = await this.steps.runStep(() => checkoutRestaurantOrder({ orderId: sheet.order.id, method, shownTotal: sheet.order.totalAmount, clientReference: sheet.clientReference }, { service: this.links.service, can: (action) => this.links.can(action) }));
     if (result === undefined || !this.open) return result;
     if (!result.ok) {
       this.outcomes.failed(result.message);
@@ -289,7 +289,7 @@ export class WaiterController extends TradeController {
 
   /** Frees a table on the server; the selection goes when it was this table. */
   async clearTable(table: RestaurantTable): Promise<void> {
-    const result = await this.steps.run(() => this.links.service.freeTable(table.id));
+    const result = await this.steps.runStep(() => this.links.service.freeTable(table.id));
     if (result === undefined || !this.open) return;
     if (!result.ok) {
       this.outcomes.failed(failureText(result, 'restaurant_clear_failed'));

@@ -8,7 +8,7 @@ import { InventoryApi } from '@/Api/inventory_api';
 import { newClientReference } from '@/Utils/client_reference';
 import { parseTypedDecimal } from '@/Utils/Format/money_text';
 import { tp, translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { screenQuestion } from '@/Operation/outcome';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { createLog } from '@/Utils/log';
@@ -86,7 +86,7 @@ export class InventoryOperationFlowController {
    * A confirm, the note it asks for and the request take one turn, as does a send on its own: a tap
    * meanwhile joins it, so no second note is asked and nothing is sent twice.
    */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
   private sent: { key: string; reference: string } | null = null;
   private readonly options: StockOperationOptions;
   private readonly api: Pick<InventoryApi, 'log'>;
@@ -167,7 +167,7 @@ export class InventoryOperationFlowController {
 
   /** The quantity sheet's confirm: a quantity above 0 asks for the note, anything else is refused. */
   async confirmQuantity(typed: string): Promise<void> {
-    await this.steps.run(async () => {
+    await this.steps.runStep(async () => {
       const quantity = parseOperationQuantity(typed);
       if (quantity === null) {
         this.options.errorText.value = translate('stock_work_quantity_not_positive');
@@ -210,7 +210,7 @@ export class InventoryOperationFlowController {
   /** Posts the collected operation; taps while it runs send nothing. */
   async sendToApi(): Promise<void> {
     if (this.type === null) return;
-    await this.steps.run(() => this.sendNow());
+    await this.steps.runStep(() => this.sendNow());
   }
 
   private async sendNow(): Promise<void> {

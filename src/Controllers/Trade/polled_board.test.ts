@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { keepUnchangedRows, sameContent } from './polled_board';
+import { describe, expect, it, vi } from 'vitest';
+import { Rx, Rxn } from '@/Kivo';
+import type { ReadRecord } from '@/Operation/keyed_resource';
+import { keepUnchangedRows, sameContent, showBoardRecord, type BoardLoad } from './polled_board';
 
 const member = { code: 'WASH_BAY', label: 'شستشو' };
 
@@ -41,5 +43,27 @@ describe('the rows kept from the last read', () => {
 
   it('drops a row the new read no longer has', () => {
     expect(keepUnchangedRows(earlier, [{ id: 'a', minutes: 1 }])).toEqual([earlier[0]]);
+  });
+});
+
+describe('a live board shown from its read record', () => {
+  const readAt = new Date(2026, 0, 1, 9, 0);
+  const clock = new Date(2026, 0, 1, 9, 7);
+  const failure = { kind: 'network', message: 'اتصال برقرار نشد', fieldErrors: {} } as const;
+
+  it.each<[string, BoardLoad, ReadRecord<string>, { load: BoardLoad; staleSince: Date | undefined; now: Date; taken: string[] }]>([
+    ['an answer is taken and current', { kind: 'loading' }, { phase: 'done', data: 'b', updatedAt: readAt }, { load: { kind: 'ready' }, staleSince: undefined, now: readAt, taken: ['b'] }],
+    ['a failed read keeps the board, stale since it was read', { kind: 'ready' }, { phase: 'failed', failure, data: 'b', updatedAt: readAt }, { load: { kind: 'ready' }, staleSince: readAt, now: clock, taken: [] }],
+    ['a first read that failed says why', { kind: 'loading' }, { phase: 'failed', failure, data: undefined, updatedAt: undefined }, { load: { kind: 'failed', message: failure.message }, staleSince: undefined, now: new Date(0), taken: [] }],
+    ['a retry on its way keeps the failure up', { kind: 'failed', message: failure.message }, { phase: 'running', data: undefined, updatedAt: undefined }, { load: { kind: 'failed', message: failure.message }, staleSince: undefined, now: new Date(0), taken: [] }],
+  ])('%s', (_case, load, record, expected) => {
+    const marks = { load: new Rx<BoardLoad>(load), staleSince: new Rxn<Date>(), now: new Rx(new Date(0)) };
+    const taken: string[] = [];
+    const loadChanged = vi.fn();
+    marks.load.addListener(loadChanged);
+    showBoardRecord(record, marks, (board) => taken.push(board), () => clock);
+    expect({ load: marks.load.value, staleSince: marks.staleSince.value, now: marks.now.value, taken }).toEqual(expected);
+    // The screen redraws on a change of the load only.
+    expect(loadChanged).toHaveBeenCalledTimes(load.kind === expected.load.kind ? 0 : 1);
   });
 });

@@ -1,8 +1,5 @@
-import { Rx, Rxn } from '@/Kivo';
-import type { ApiFailure } from '@/Http/api_failure';
-import type { Result } from '@/Utils/result';
-import { KeyedResource, type ReadRecord } from '@/Operation/keyed_resource';
-import type { PollEnvironment } from '@/Utils/poll_timer';
+import type { Rx, Rxn } from '@/Kivo';
+import type { ReadRecord } from '@/Operation/keyed_resource';
 
 export type BoardLoad = { readonly kind: 'loading' } | { readonly kind: 'ready' } | { readonly kind: 'failed'; readonly message: string };
 
@@ -66,84 +63,31 @@ export function keepUnchangedRows<T extends { readonly id: string }>(previous: r
   });
 }
 
-export interface PolledBoardSource<T> {
-  /** One read of the board, quiet: a failed poll shows no dialog. */
-  read(): Promise<Result<T, ApiFailure>>;
-  /** Takes a read board into the controller's state. */
-  apply(board: T): void;
-  /** The text of a first read that failed, when no board was ever read. */
-  readonly failedKey: string;
-  readonly periodMs: number;
-  /** The controller's links: the time of each answer, and the timer the board polls by. */
-  readonly clock: { now(): Date; readonly poll?: PollEnvironment };
+/** What a live board shows beside its rows, each set only on a change: a new value would redraw the whole screen, not just the board. */
+export interface BoardMarks {
+  readonly load: Rx<BoardLoad>;
+  /** When the board shown was last read, while the latest read failed; none while it is current. */
+  readonly staleSince: Rxn<Date>;
+  /** The moment the minutes on the cards are counted to: the time of the last answer. */
+  readonly now: Rx<Date>;
 }
 
 /**
- * A live board of a trade module (a kitchen's orders, a carwash's bays), read again every period
- * while shown. At most one read is in flight: a tick meanwhile is skipped, and a reload asked for
- * meanwhile runs right after it, the answer in flight then dropped. A failed read keeps the last
- * good board, marked stale with the time it was read.
+ * Shows a live board's read record (a kitchen's orders, a carwash's bays, read again every period):
+ * an answer's board is taken with its read time and is current; a failed read keeps the last good
+ * board, marked stale since it was read, while its minutes count on; a first read that failed says
+ * why. A read on its way changes nothing shown.
  */
-export class PolledBoard<T> {
-  readonly load = new Rx<BoardLoad>({ kind: 'loading' });
-  /** When the board shown was last read, while the latest read failed; none while it is current. */
-  readonly staleSince = new Rxn<Date>();
-  /** The moment the minutes on the cards are counted to: the time of the last answer. */
-  readonly now: Rx<Date>;
-
-  private readonly reads: KeyedResource<[], T>;
-  private open = true;
-
-  constructor(private readonly source: PolledBoardSource<T>) {
-    this.now = new Rx(source.clock.now());
-    this.reads = new KeyedResource<[], T>(() => source.read(), {
-      refreshMs: source.periodMs,
-      fallbackKey: source.failedKey,
-      now: () => source.clock.now(),
-      ...(source.clock.poll !== undefined ? { poll: source.clock.poll } : {}),
-    });
-    this.reads.state.addListener(() => this.take(this.reads.state.value));
-  }
-
-  /** Whether the board's page is still up: an answer for a page that left changes nothing. */
-  get isOpen(): boolean {
-    return this.open;
-  }
-
-  /** Reads the board, then polls. */
-  start(): void {
-    void this.reads.read();
-    this.reads.startRefreshing();
-  }
-
-  /** The page is left: no more ticks, and the answer in flight is dropped. */
-  dispose(): void {
-    this.open = false;
-    this.reads.dispose();
-  }
-
-  /** A timer tick: skipped while a read is still running. */
-  tick(): void {
-    if (!this.reads.isRunning && this.open) void this.reads.readAnew();
-  }
-
-  /** Reads the board now, or right after the read in flight, whose answer is then dropped. */
-  async reload(): Promise<void> {
-    await this.reads.readAfter();
-  }
-
-  private take(record: ReadRecord<T>): void {
-    if (record.phase === 'done' && record.updatedAt !== undefined) {
-      this.now.value = record.updatedAt;
-      this.source.apply(record.data as T);
-      this.staleSince.value = undefined;
-      // Set only on a change: a new value would redraw the whole screen, not just the board.
-      if (this.load.value.kind !== 'ready') this.load.value = { kind: 'ready' };
-    } else if (record.phase === 'failed' && record.updatedAt !== undefined) {
-      this.now.value = this.source.clock.now();
-      this.staleSince.value = record.updatedAt;
-    } else if (record.phase === 'failed') {
-      this.load.value = { kind: 'failed', message: record.failure.message };
-    }
+export function showBoardRecord<T>(record: ReadRecord<T>, marks: BoardMarks, take: (board: T) => void, now: () => Date): void {
+  if (record.phase === 'done' && record.updatedAt !== undefined) {
+    marks.now.value = record.updatedAt;
+    take(record.data as T);
+    marks.staleSince.value = undefined;
+    if (marks.load.value.kind !== 'ready') marks.load.value = { kind: 'ready' };
+  } else if (record.phase === 'failed' && record.updatedAt !== undefined) {
+    marks.now.value = now();
+    marks.staleSince.value = record.updatedAt;
+  } else if (record.phase === 'failed') {
+    marks.load.value = { kind: 'failed', message: record.failure.message };
   }
 }

@@ -1,4 +1,4 @@
-import { forgetAnswersAhead } from '@/Operation/answers_ahead';
+import { forgetAsksAhead } from '@/Operation/keyed_resource';
 import { AssistantLocalStore } from '@/Services/Assistant/assistant_local_store';
 import { Globals } from '@/Session/globals';
 import { Kivo, KivoService } from '@/Kivo';
@@ -319,7 +319,7 @@ export class AuthService extends KivoService {
   private forgetSessionInMemory(): void {
     this.sessionGeneration += 1;
     // A page asked ahead for a screen of this session must not open on the next account's.
-    forgetAnswersAhead();
+    forgetAsksAhead();
     this.cancelTimer();
     this.isRefreshing = false;
     this.notifyRefreshSubscribers(undefined);

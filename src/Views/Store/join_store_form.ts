@@ -7,7 +7,7 @@ import type { Result } from '@/Utils/result';
 import { failureText } from '@/Http/failure_text';
 import { storeRoutes } from '@/Controllers/Store/store_routes';
 import { translate } from '@/Utils/Localization/translation_service';
-import { OneAtATime } from '@/Operation/one_at_a_time';
+import { Operation } from '@/Operation/operation';
 import { SnackBarTypes, ViewUtils } from '@/Widgets/view_utils';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { inviteLookupOf } from './invite_code';
@@ -74,7 +74,7 @@ export class JoinStoreForm {
   private inviteStoreId: string | undefined;
   private readonly storesBefore: ReadonlySet<string>;
   /** A lookup and an acceptance take turns: a tap while one is on its way joins it and sends nothing. */
-  private readonly steps = new OneAtATime();
+  private readonly steps = Operation.ofSteps();
 
   constructor(
     private readonly links: JoinStoreLinks,
@@ -90,7 +90,7 @@ export class JoinStoreForm {
       this.links.showError(translate('enter_invite_code'));
       return;
     }
-    const result = await this.steps.run(() => this.readInvite(typed));
+    const result = await this.steps.runStep(() => this.readInvite(typed));
     if (result === undefined) return;
     try {
       if (!result.ok) {
@@ -158,7 +158,7 @@ export class JoinStoreForm {
       return;
     }
     const role = this.roleFixed.value ? undefined : this.selectedRole.value;
-    const answer = await this.steps.run(() => this.sendAcceptance(token, role));
+    const answer = await this.steps.runStep(() => this.sendAcceptance(token, role));
     if (answer === undefined) return;
     try {
       if (answer.lost) {
