@@ -27,6 +27,11 @@ interface FakeStore {
   barcodes?: string[];
 }
 
+/** One page of a store's list, as its list route answers it. */
+function pageOfRows(rows: readonly JsonMap[], page: number, limit: number) {
+  return ok({ rows: rows.slice((page - 1) * limit, page * limit), total: rows.length });
+}
+
 function fakeApi(store: FakeStore = {}) {
   const sent: Sent[] = [];
   const lookups: string[] = [];
@@ -54,12 +59,14 @@ function fakeApi(store: FakeStore = {}) {
       lookups.push(`customer:${phone}`);
       return ok((store.customers ?? []).filter((row) => String(row['mobile']).includes(phone.slice(-4))));
     },
+    customerPage: async (page, limit) => pageOfRows(store.customers ?? [], page, limit),
     createCustomer: write('createCustomer'),
     updateCustomer: update('updateCustomer'),
     searchVendors: async (phone) => {
       lookups.push(`vendor:${phone}`);
       return ok((store.vendors ?? []).filter((row) => String(row['mobile']).includes(phone.slice(-4))));
     },
+    vendorPage: async (page, limit) => pageOfRows(store.vendors ?? [], page, limit),
     createVendor: write('createVendor'),
     updateVendor: update('updateVendor'),
     findInvoice: async (_kind, serial) => {
@@ -404,6 +411,7 @@ function liveStore(held: { customers?: JsonMap[]; products?: JsonMap[]; barcodes
     createProduct: (body) => answer('createProduct', () => made(products, 'p', body)),
     updateProduct: (id, body) => answer('updateProduct', () => ok(Object.assign(products.find((row) => row['id'] === id)!, body, { id }))),
     searchCustomers: (phone) => answer('searchCustomers', () => ok(customers.filter((row) => normalisedPhone(row['mobile']).includes(phone.slice(-10)))), true),
+    customerPage: (page, limit) => answer('customerPage', () => pageOfRows(customers, page, limit)),
     createCustomer: (body) => answer('createCustomer', () => {
       const kept = customers.find((row) => row['id'] === body['id']);
       if (kept) return ok({ ...kept, deduplicated: true });
@@ -411,6 +419,7 @@ function liveStore(held: { customers?: JsonMap[]; products?: JsonMap[]; barcodes
     }),
     updateCustomer: (id, body) => answer('updateCustomer', () => ok(Object.assign(customers.find((row) => row['id'] === id)!, body, { id }, 'phone' in body ? { mobile: body['phone'] } : {}))),
     searchVendors: () => answer('searchVendors', () => ok([]), true),
+    vendorPage: (page, limit) => answer('vendorPage', () => pageOfRows([], page, limit)),
     createVendor: (body) => answer('createVendor', () => ok({ ...body, id: 'v' })),
     updateVendor: () => answer('updateVendor', () => ok(true)),
     findInvoice: (_kind, serial) => answer('findInvoice', () => (invoices.includes(serial) ? ok({ serial_number: serial }) : notFound), true),
