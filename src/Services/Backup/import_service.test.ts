@@ -509,3 +509,59 @@ describe('an import whose lookups run ahead of its writes', () => {
     expect(phonesHeld()).toEqual([...all].sort());
   });
 });
+
+describe('a restore that reads the store\'s people through their list', () => {
+  const all = phones(60);
+  const held = () => all.slice(0, 20).map((mobile, index) => ({ id: `held-${index}`, name: `n${index}`, mobile }));
+  // The store's own people and forty new ones; the first is a held person with a new phone (a replacing
+  // import frees the old one, which the last entry holds), and one new phone comes twice.
+  const content = {
+    ...base,
+    customers: {
+      customers: [
+        { id: 'held-0', name: 'n0', phone: '09127654321' },
+        ...all.slice(1).map((phone, index) => ({ name: `n${index + 1}`, phone })),
+        { name: 'دوباره', phone: all[50]! },
+        { name: 'تکرار', phone: all[0]! },
+      ],
+    },
+  };
+  const run = async (resolution: ConflictResolution, listAnswers: boolean) => {
+    const paths: string[] = [];
+    const store = liveStore({ customers: held() }, (_call, path) => {
+      paths.push(path);
+      return path === 'customerPage' && !listAnswers ? 'before' : undefined;
+    });
+    const plan = await store.importer('run', ['customers'], resolution).planImport(content, ['customers']);
+    const service = store.importer('run', ['customers'], resolution);
+    const result = await service.importData(content);
+    const lookups = paths.filter((path) => path === 'searchCustomers').length;
+    return { plan, result, rows: store.customers, conflicts: service.conflicts.value.map((conflict) => conflict.name), lookups };
+  };
+
+  it.each<ConflictResolution>(['skip', 'overwrite', 'keep_both', 'ask_each'])('settles every entry under %s as a lookup each would', async (resolution) => {
+    const listed = await run(resolution, true);
+    const looked = await run(resolution, false);
+    expect(listed.plan).toEqual([{ type: 'customers', label: 'مشتریان', total: 62, matching: 20 }]);
+    expect({ ...listed, lookups: 0 }).toEqual({ ...looked, lookups: 0 });
+    // A lookup each, for the count and for the import; through the list, only the entries an earlier write may have changed.
+    expect(looked.lookups).toBe(2 * 62);
+    expect(listed.lookups).toBeLessThan(5);
+  });
+
+  it('loses and doubles nothing when the network drops in the middle of its writes', async () => {
+    let creates = 0;
+    const store = liveStore({ customers: held() }, (call, path) => {
+      if (call >= 8 && call <= 12) return 'before';
+      if (path === 'createCustomer' && ++creates === 3) return 'after';
+      return undefined;
+    });
+    const first = await store.importer('run-1', ['customers']).importData(content);
+    expect(first.success).toBe(false);
+    expect(first.failed).toBeGreaterThan(1);
+    const second = await store.importer('run-2', ['customers']).importData(content);
+    expect(second).toMatchObject({ success: true, failed: 0 });
+    const phonesHeld = store.customers.map((row) => row['mobile']).sort();
+    expect(phonesHeld).toEqual([...all].sort());
+  });
+});

@@ -508,18 +508,19 @@ export class ImportService extends KivoService {
     const touched = new Map<string, number>();
     let everythingTouched = -1;
     let turn = 0;
-    const lookUp = async (index: number, listed = held) => {
+    const lookUp = async (index: number, fromList: boolean) => {
+      const listed = fromList ? held : undefined;
       const askedAt = listed ? 0 : turn;
       return { askedAt, found: await this.existing(type, entries[index]!.entry, entries[index]!.kind, listed) };
     };
-    const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, lookUp, (index) => !sharesEarlierKey[index]);
+    const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, (index) => lookUp(index, true), (index) => !sharesEarlierKey[index]);
     for (const [index, listed] of entries.entries()) {
       turn = index;
       const trace = new WriteTrace(type);
       try {
         let { askedAt, found } = await lookups.take(index);
         const stale = everythingTouched >= askedAt || keys[index]!.some((key) => (touched.get(key) ?? -1) >= askedAt);
-        if (stale) found = (await lookUp(index, undefined)).found;
+        if (stale) found = (await lookUp(index, false)).found;
         if (found === LOOKUP_FAILED) item.failed++;
         else {
           if (found !== undefined) trace.reaches(found);
