@@ -535,18 +535,20 @@ describe('a restore that reads the store\'s people through their list', () => {
     const plan = await store.importer('run', ['customers'], resolution).planImport(content, ['customers']);
     const service = store.importer('run', ['customers'], resolution);
     const result = await service.importData(content);
-    const lookups = paths.filter((path) => path === 'searchCustomers').length;
-    return { plan, result, rows: store.customers, conflicts: service.conflicts.value.map((conflict) => conflict.name), lookups };
+    const calls = (name: string) => paths.filter((path) => path === name).length;
+    return { plan, result, rows: store.customers, conflicts: service.conflicts.value.map((conflict) => conflict.name), lookups: calls('searchCustomers'), creates: calls('createCustomer') };
   };
 
   it.each<ConflictResolution>(['skip', 'overwrite', 'keep_both', 'ask_each'])('settles every entry under %s as a lookup each would', async (resolution) => {
     const listed = await run(resolution, true);
     const looked = await run(resolution, false);
     expect(listed.plan).toEqual([{ type: 'customers', label: 'مشتریان', total: 62, matching: 20 }]);
-    expect({ ...listed, lookups: 0 }).toEqual({ ...looked, lookups: 0 });
+    expect({ ...listed, lookups: 0, creates: 0 }).toEqual({ ...looked, lookups: 0, creates: 0 });
     // A lookup each, for the count and for the import; through the list, only the entries an earlier write may have changed.
     expect(looked.lookups).toBe(2 * 62);
     expect(listed.lookups).toBeLessThan(5);
+    // The held person with a new phone is found by its id in the list, instead of by a create the store answers with it.
+    expect(looked.creates - listed.creates).toBe(1);
   });
 
   it('loses and doubles nothing when the network drops in the middle of its writes', async () => {

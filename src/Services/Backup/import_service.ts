@@ -348,7 +348,7 @@ export class ImportService extends KivoService {
     if (type !== 'customers' && type !== 'vendors') return undefined;
     const { api } = this.links;
     const pages = type === 'customers' ? api.customerPage : api.vendorPage;
-    return readListed(pages, entries, LOOKUPS_AT_ONCE, (row) => normalisedPhone(phoneOf(row)));
+    return readListed(pages, entries, LOOKUPS_AT_ONCE, (row) => [phoneKey(normalisedPhone(phoneOf(row))), idKey(row)]);
   }
 
   /**
@@ -371,7 +371,7 @@ export class ImportService extends KivoService {
       if (given !== undefined && given !== null && typeof given !== 'string') throw new TypeError('"phone" is not a text');
       const phone = normalisedPhone(given);
       if (phone === '') return undefined;
-      if (listed) return listed.get(phone);
+      if (listed) return listed.get(phoneKey(phone));
       const found = await (type === 'customers' ? api.searchCustomers(phone) : api.searchVendors(phone));
       // The search matches loosely; only a record with the same phone is the same person.
       return found.ok ? found.value.find((row) => normalisedPhone(phoneOf(row)) === phone) : LOOKUP_FAILED;
@@ -521,6 +521,9 @@ export class ImportService extends KivoService {
         let { askedAt, found } = await lookups.take(index);
         const stale = everythingTouched >= askedAt || keys[index]!.some((key) => (touched.get(key) ?? -1) >= askedAt);
         if (stale) found = (await lookUp(index, false)).found;
+        // A record listed under the entry's id is the one its create would answer as held; one not
+        // listed (archived, or new since) is left to the create.
+        else if (found === undefined && held) found = held.get(idKey(listed.entry));
         if (found === LOOKUP_FAILED) item.failed++;
         else {
           if (found !== undefined) trace.reaches(found);
@@ -595,6 +598,10 @@ function idOf(record: JsonMap): string {
   if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
   return id;
 }
+
+/** The keys a person's record is found by in the store's list read whole; empty where it has none. */
+const phoneKey = (phone: string) => (phone === '' ? '' : `phone:${phone}`);
+const idKey = (record: JsonMap) => (typeof record['id'] === 'string' && record['id'] !== '' ? `id:${record['id']}` : '');
 
 const LOOKUP_FAILED = 'lookup_failed' as const;
 /** The store's record an entry matches, none, or a lookup that brought no answer. */

@@ -5,7 +5,7 @@ import { LISTED_PAGE, LOOKUPS_A_PAGE_COSTS, readListed, type ListedPages } from 
 import { noAnswer } from './backup_test_support';
 
 const people = (count: number): JsonMap[] => Array.from({ length: count }, (_, index) => ({ id: `c-${index}`, mobile: `0912${String(1_000_000 + index)}` }));
-const keyOf = (row: JsonMap) => (typeof row['mobile'] === 'string' ? row['mobile'] : '');
+const keyOf = (row: JsonMap) => [typeof row['mobile'] === 'string' ? row['mobile'] : ''];
 
 /**
  * A list route over `rows`, answering at most `cap` rows a page, a little later each time so pages
@@ -30,11 +30,12 @@ describe('reading what the store lists of a kind', () => {
   it('reads every page, a few at once, and keys each record by the first listed under its key', async () => {
     const rows = [...people(4_500), { id: 'twin', mobile: '09121000007' }, { id: 'no-phone', mobile: null }];
     const route = listRoute(rows);
-    const listed = await readListed(route.pages, 10_000, 6, keyOf);
+    const listed = await readListed(route.pages, 10_000, 6, (row) => [...keyOf(row), `id:${String(row['id'])}`]);
     expect(route.asked.sort()).toEqual([1, 2, 3, 4, 5]);
     expect(route.most()).toBeLessThanOrEqual(6);
     expect(route.most()).toBeGreaterThan(1);
-    expect(listed?.size).toBe(4_500);
+    expect(listed?.size).toBe(4_500 + 4_502);
+    expect(listed?.get('id:twin')?.['mobile']).toBe('09121000007');
     expect(listed?.get('09121000007')?.['id']).toBe('c-7');
     expect(listed?.has('')).toBe(false);
   });

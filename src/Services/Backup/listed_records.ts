@@ -20,9 +20,9 @@ export const LISTED_PAGE = 1000;
 export const LOOKUPS_A_PAGE_COSTS = 50;
 
 /**
- * What the store lists of one kind, keyed by `keyOf` (the first listed record of a key, as a search
- * answers the first it finds), read page by page, a few pages at once; undefined where looking each
- * entry up asks less, or where the list cannot be trusted whole: a page without an answer, no total,
+ * What the store lists of one kind, under each key `keysOf` gives a record (the first listed record
+ * of a key, as a search answers the first it finds), read page by page, a few pages at once;
+ * undefined where looking each entry up asks less, or where the list cannot be trusted whole: a page without an answer, no total,
  * or pages that do not add up to the total of distinct records (a list that moved while it was read,
  * or a server that pages otherwise). The caller then looks each entry up by itself, so nothing is
  * taken for absent that the store holds.
@@ -31,7 +31,7 @@ export async function readListed(
   pages: ListedPages,
   lookups: number,
   atOnce: number,
-  keyOf: (row: JsonMap) => string,
+  keysOf: (row: JsonMap) => readonly string[],
 ): Promise<ReadonlyMap<string, JsonMap> | undefined> {
   const first = await pages(1, LISTED_PAGE);
   if (!first.ok) return undefined;
@@ -54,8 +54,7 @@ export async function readListed(
 
   const byKey = new Map<string, JsonMap>();
   for (const row of listed) {
-    const key = keyOf(row);
-    if (key !== '' && !byKey.has(key)) byKey.set(key, row);
+    for (const key of keysOf(row)) if (key !== '' && !byKey.has(key)) byKey.set(key, row);
   }
   return byKey;
 }
