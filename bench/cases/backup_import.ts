@@ -42,9 +42,12 @@ const backupImport: BenchCase = {
       updateProduct: () => done('/update'),
       // Every other phone is one the store has.
       searchCustomers: async (phone) => ({ ok: true, value: ((await call(Number(phone.slice(-1)) % 2 === 0 ? '/match' : '/none')) as never[]).map(() => ({ id: 'c-1', mobile: phone })) }),
+      // No total: the import looks each entry up by itself, the road this case times.
+      customerPage: async () => ({ ok: true, value: { rows: [], total: undefined } }),
       createCustomer: () => done('/create'),
       updateCustomer: () => done('/update'),
       searchVendors: () => done('/none'),
+      vendorPage: async () => ({ ok: true, value: { rows: [], total: undefined } }),
       createVendor: () => done('/create'),
       updateVendor: () => done('/update'),
       findInvoice: () => done('/none'),

@@ -19,7 +19,8 @@ const CUSTOMERS = 10_000;
 const RUNS = 5;
 const COUNT_GOAL_MS = 30_000;
 const RESULT_GOAL_MS = 60_000;
-// Every record is looked up twice, for the count and again for the import, six at once: minutes for 10,000.
+// The store's customers are read through their list for the count and again for the import; a store whose
+// list cannot be read whole falls back to a lookup a record, six at once: minutes for 10,000.
 const LONG = { timeout: 1_200_000 } as const;
 
 /** The confirm dialog's last button, its yes, once the dialog is up. */

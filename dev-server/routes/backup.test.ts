@@ -226,6 +226,25 @@ describe('a restore of the store\'s own backup', () => {
     expect(sent.filter((request) => request.method === 'POST' && request.path.startsWith('/barcode') && request.path !== '/barcode/list')).toEqual([]);
   }, 60_000);
 
+  it('of thousands of customers reads them through their list, a few pages, and finds every one held', async () => {
+    await dev_('/__dev/customers', { size: 2_500 });
+    const backups = service();
+    await backups.saveConfig(new BackupConfig({ includedData: ['customers'] }));
+    const content = (await backups.downloadBackup((await backups.runBackup()).metadata!))!;
+    const entries = (content['customers'] as Record<string, unknown>)['customers'] as Array<Record<string, unknown>>;
+    expect(entries.length).toBeGreaterThan(2_000);
+    const sent = async (path: string) => ((await (await fetch(`${dev.baseUrl}/__dev/requests`)).json()) as Array<{ path: string }>).filter((request) => request.path === path).length;
+    const before = { searches: await sent('/customers/search'), creates: await sent('/customers/') };
+    const importer = new ImportService({ api: serverImportApi(), backups: () => backups, runKey: () => 'own-5' });
+    importer.dataTypes = ['customers'];
+    const withPhone = entries.filter((entry) => typeof entry['mobile'] === 'string' && entry['mobile'] !== '').length;
+    expect(await importer.planImport(content, ['customers'])).toEqual([expect.objectContaining({ total: entries.length, matching: withPhone })]);
+    expect(await importer.importData(content)).toMatchObject({ success: true, imported: 0, failed: 0, skipped: entries.length });
+    // Three pages of a thousand for the count and three for the import, instead of a lookup an entry;
+    // one without a phone is found there by its id, instead of by a create the store answers with it.
+    expect({ searches: (await sent('/customers/search')) - before.searches, creates: (await sent('/customers/')) - before.creates }).toEqual({ searches: 6, creates: 0 });
+  }, 60_000);
+
   it('brings back a customer deleted since the backup, and counts it made', async () => {
     const backups = service();
     const content = (await backups.downloadBackup((await backups.runBackup()).metadata!))!;

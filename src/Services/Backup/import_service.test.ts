@@ -27,6 +27,11 @@ interface FakeStore {
   barcodes?: string[];
 }
 
+/** One page of a store's list, as its list route answers it. */
+function pageOfRows(rows: readonly JsonMap[], page: number, limit: number) {
+  return ok({ rows: rows.slice((page - 1) * limit, page * limit), total: rows.length });
+}
+
 function fakeApi(store: FakeStore = {}) {
   const sent: Sent[] = [];
   const lookups: string[] = [];
@@ -54,12 +59,14 @@ function fakeApi(store: FakeStore = {}) {
       lookups.push(`customer:${phone}`);
       return ok((store.customers ?? []).filter((row) => String(row['mobile']).includes(phone.slice(-4))));
     },
+    customerPage: async (page, limit) => pageOfRows(store.customers ?? [], page, limit),
     createCustomer: write('createCustomer'),
     updateCustomer: update('updateCustomer'),
     searchVendors: async (phone) => {
       lookups.push(`vendor:${phone}`);
       return ok((store.vendors ?? []).filter((row) => String(row['mobile']).includes(phone.slice(-4))));
     },
+    vendorPage: async (page, limit) => pageOfRows(store.vendors ?? [], page, limit),
     createVendor: write('createVendor'),
     updateVendor: update('updateVendor'),
     findInvoice: async (_kind, serial) => {
@@ -404,6 +411,7 @@ function liveStore(held: { customers?: JsonMap[]; products?: JsonMap[]; barcodes
     createProduct: (body) => answer('createProduct', () => made(products, 'p', body)),
     updateProduct: (id, body) => answer('updateProduct', () => ok(Object.assign(products.find((row) => row['id'] === id)!, body, { id }))),
     searchCustomers: (phone) => answer('searchCustomers', () => ok(customers.filter((row) => normalisedPhone(row['mobile']).includes(phone.slice(-10)))), true),
+    customerPage: (page, limit) => answer('customerPage', () => pageOfRows(customers, page, limit)),
     createCustomer: (body) => answer('createCustomer', () => {
       const kept = customers.find((row) => row['id'] === body['id']);
       if (kept) return ok({ ...kept, deduplicated: true });
@@ -411,6 +419,7 @@ function liveStore(held: { customers?: JsonMap[]; products?: JsonMap[]; barcodes
     }),
     updateCustomer: (id, body) => answer('updateCustomer', () => ok(Object.assign(customers.find((row) => row['id'] === id)!, body, { id }, 'phone' in body ? { mobile: body['phone'] } : {}))),
     searchVendors: () => answer('searchVendors', () => ok([]), true),
+    vendorPage: (page, limit) => answer('vendorPage', () => pageOfRows([], page, limit)),
     createVendor: (body) => answer('createVendor', () => ok({ ...body, id: 'v' })),
     updateVendor: () => answer('updateVendor', () => ok(true)),
     findInvoice: (_kind, serial) => answer('findInvoice', () => (invoices.includes(serial) ? ok({ serial_number: serial }) : notFound), true),
@@ -498,5 +507,63 @@ describe('an import whose lookups run ahead of its writes', () => {
     const second = await store.importer('run-2', ['customers']).importData(content);
     expect(second).toMatchObject({ success: true, failed: 0, imported: 0, skipped: 30 });
     expect(phonesHeld()).toEqual([...all].sort());
+  });
+});
+
+describe('a restore that reads the store\'s people through their list', () => {
+  const all = phones(60);
+  const held = () => all.slice(0, 20).map((mobile, index) => ({ id: `held-${index}`, name: `n${index}`, mobile }));
+  // The store's own people and forty new ones; the first is a held person with a new phone (a replacing
+  // import frees the old one, which the last entry holds), and one new phone comes twice.
+  const content = {
+    ...base,
+    customers: {
+      customers: [
+        { id: 'held-0', name: 'n0', phone: '09127654321' },
+        ...all.slice(1).map((phone, index) => ({ name: `n${index + 1}`, phone })),
+        { name: 'دوباره', phone: all[50]! },
+        { name: 'تکرار', phone: all[0]! },
+      ],
+    },
+  };
+  const run = async (resolution: ConflictResolution, listAnswers: boolean) => {
+    const paths: string[] = [];
+    const store = liveStore({ customers: held() }, (_call, path) => {
+      paths.push(path);
+      return path === 'customerPage' && !listAnswers ? 'before' : undefined;
+    });
+    const plan = await store.importer('run', ['customers'], resolution).planImport(content, ['customers']);
+    const service = store.importer('run', ['customers'], resolution);
+    const result = await service.importData(content);
+    const calls = (name: string) => paths.filter((path) => path === name).length;
+    return { plan, result, rows: store.customers, conflicts: service.conflicts.value.map((conflict) => conflict.name), lookups: calls('searchCustomers'), creates: calls('createCustomer') };
+  };
+
+  it.each<ConflictResolution>(['skip', 'overwrite', 'keep_both', 'ask_each'])('settles every entry under %s as a lookup each would', async (resolution) => {
+    const listed = await run(resolution, true);
+    const looked = await run(resolution, false);
+    expect(listed.plan).toEqual([{ type: 'customers', label: 'مشتریان', total: 62, matching: 20 }]);
+    expect({ ...listed, lookups: 0, creates: 0 }).toEqual({ ...looked, lookups: 0, creates: 0 });
+    // A lookup each, for the count and for the import; through the list, only the entries an earlier write may have changed.
+    expect(looked.lookups).toBe(2 * 62);
+    expect(listed.lookups).toBeLessThan(5);
+    // The held person with a new phone is found by its id in the list, instead of by a create the store answers with it.
+    expect(looked.creates - listed.creates).toBe(1);
+  });
+
+  it('loses and doubles nothing when the network drops in the middle of its writes', async () => {
+    let creates = 0;
+    const store = liveStore({ customers: held() }, (call, path) => {
+      if (call >= 8 && call <= 12) return 'before';
+      if (path === 'createCustomer' && ++creates === 3) return 'after';
+      return undefined;
+    });
+    const first = await store.importer('run-1', ['customers']).importData(content);
+    expect(first.success).toBe(false);
+    expect(first.failed).toBeGreaterThan(1);
+    const second = await store.importer('run-2', ['customers']).importData(content);
+    expect(second).toMatchObject({ success: true, failed: 0 });
+    const phonesHeld = store.customers.map((row) => row['mobile']).sort();
+    expect(phonesHeld).toEqual([...all].sort());
   });
 });

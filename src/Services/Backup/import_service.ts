@@ -6,6 +6,7 @@ import { BackupImportApi } from '@/Api/backup_api';
 import { CustomerRequests } from '@/Api/customer_api';
 import { InvoiceApi, PurchaseInvoiceApi } from '@/Api/invoices_api';
 import { VendorRequests } from '@/Api/vendor_api';
+import type { VendorModel } from '@/Models/Club/vendor_model';
 import { isJsonMap, type JsonMap } from '@/Utils/Json/json_reading';
 import { toAsciiDigits } from '@/Utils/Localization/digits';
 import { createLog } from '@/Utils/log';
@@ -13,6 +14,7 @@ import { RunsAhead } from '@/Utils/runs_ahead';
 import { BackupFileError } from './backup_codec';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { BackupService } from './backup_service';
+import { readListed, type ListedPage } from './listed_records';
 
 const log = createLog('Import');
 
@@ -72,9 +74,13 @@ export interface ImportApi {
   createProduct(body: JsonMap): Call<JsonMap>;
   updateProduct(id: string, body: JsonMap): Call;
   searchCustomers(phone: string): Call<readonly JsonMap[]>;
+  /** A page of the customers the store lists (none archived or walk-in), in the list's order. */
+  customerPage(page: number, limit: number): Call<ListedPage>;
   createCustomer(body: JsonMap): Call<JsonMap>;
   updateCustomer(id: string, body: JsonMap): Call;
   searchVendors(phone: string): Call<readonly JsonMap[]>;
+  /** A page of the suppliers the store lists, in the list's order. */
+  vendorPage(page: number, limit: number): Call<ListedPage>;
   createVendor(body: JsonMap): Call<JsonMap>;
   updateVendor(id: string, body: JsonMap): Call;
   findInvoice(kind: 'sale' | 'purchase', serial: string): Call<JsonMap>;
@@ -102,12 +108,19 @@ export function serverImportApi(): ImportApi {
     createProduct: (body) => extra.createProduct(body),
     updateProduct: (id, body) => extra.updateProduct(id, body),
     searchCustomers: (phone) => rowsOf(customers.search(1, 1, { search: phone })),
+    customerPage: async (page, limit) => {
+      const answer = await customers.search(limit, page);
+      return answer.ok ? { ok: true, value: { rows: answer.value.items.filter(isJsonMap), total: answer.value.total } } : answer;
+    },
     createCustomer: (body) => extra.createCustomer(body),
     updateCustomer: (id, body) => customers.update(id, body),
     searchVendors: async (phone) => {
       const answer = await vendors.search({ page: 1, limit: 1, search: phone });
-      // The supplier model keeps the id and phone the match is checked by.
-      return answer.ok ? { ok: true, value: answer.value.items.map((vendor) => ({ id: vendor.id, mobile: vendor.mobile ?? null, name: vendor.name })) } : answer;
+      return answer.ok ? { ok: true, value: answer.value.items.map(vendorRow) } : answer;
+    },
+    vendorPage: async (page, limit) => {
+      const answer = await vendors.search({ page, limit });
+      return answer.ok ? { ok: true, value: { rows: answer.value.items.map(vendorRow), total: answer.value.total } } : answer;
     },
     createVendor: (body) => extra.createVendor(body),
     updateVendor: (id, body) => vendors.update(id, body),
@@ -129,6 +142,9 @@ export function serverImportApi(): ImportApi {
     restoreCustomer: (id) => customers.restore(id),
   };
 }
+
+// The supplier model keeps the id and phone the match is checked by.
+const vendorRow = (vendor: VendorModel): JsonMap => ({ id: vendor.id, mobile: vendor.mobile ?? null, name: vendor.name });
 
 const BARCODE_PAGE = 100;
 /** The most codes a store's list holds, so a server that ignores the page cannot keep the import asking. */
@@ -316,7 +332,8 @@ export class ImportService extends KivoService {
       if (type === 'accounting' || type === 'settings') continue;
       const entries = type === 'invoices' ? invoiceEntries(content) : entriesOf(content, ...SECTION_LISTS[type]).map((entry) => ({ kind: 'sale' as const, entry }));
       let matching = 0;
-      const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, (index) => this.existing(type, entries[index]!.entry, entries[index]!.kind));
+      const listed = await this.listedByPhone(type, entries.length);
+      const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, (index) => this.existing(type, entries[index]!.entry, entries[index]!.kind, listed));
       for (const index of entries.keys()) if (isRecord(await lookups.take(index))) matching++;
       plan.push({ type, label: backupDataTypeLabel(type), total: entries.length, matching });
     }
@@ -324,10 +341,22 @@ export class ImportService extends KivoService {
   }
 
   /**
+   * The store's people of a kind by phone, read through its list where that asks far fewer requests
+   * than a lookup an entry (a backup restored into the store it came from); undefined otherwise.
+   */
+  private async listedByPhone(type: BackupDataType, entries: number): Promise<ReadonlyMap<string, JsonMap> | undefined> {
+    if (type !== 'customers' && type !== 'vendors') return undefined;
+    const { api } = this.links;
+    const pages = type === 'customers' ? api.customerPage : api.vendorPage;
+    return readListed(pages, entries, LOOKUPS_AT_ONCE, (row) => [phoneKey(normalisedPhone(phoneOf(row))), idKey(row)]);
+  }
+
+  /**
    * The store's record an entry matches, or undefined; an empty key makes no lookup. A lookup that
    * brought no answer is `LOOKUP_FAILED`: the store may hold the record, so it is not made again.
+   * `listed`, the store's people by phone, answers a person's lookup without a request.
    */
-  private async existing(type: BackupDataType, entry: JsonMap, kind: 'sale' | 'purchase'): Promise<Match> {
+  private async existing(type: BackupDataType, entry: JsonMap, kind: 'sale' | 'purchase', listed?: ReadonlyMap<string, JsonMap>): Promise<Match> {
     const { api } = this.links;
     if (type === 'products') {
       for (const code of productBarcodes(entry)) {
@@ -342,6 +371,7 @@ export class ImportService extends KivoService {
       if (given !== undefined && given !== null && typeof given !== 'string') throw new TypeError('"phone" is not a text');
       const phone = normalisedPhone(given);
       if (phone === '') return undefined;
+      if (listed) return listed.get(phoneKey(phone));
       const found = await (type === 'customers' ? api.searchCustomers(phone) : api.searchVendors(phone));
       // The search matches loosely; only a record with the same phone is the same person.
       return found.ok ? found.value.find((row) => normalisedPhone(phoneOf(row)) === phone) : LOOKUP_FAILED;
@@ -427,7 +457,7 @@ export class ImportService extends KivoService {
     if (type === 'invoices') {
       const entries = invoiceEntries(content);
       item.total = entries.length;
-      await this.settleInOrder(type, entries, item, async (index, { kind, entry }, found, trace) => {
+      await this.settleInOrder(type, entries, item, undefined, async (index, { kind, entry }, found, trace) => {
         // A sale the store holds is never written again, whatever the choice: it would move stock and money twice.
         if (found !== undefined) return 'skipped';
         const created = await api.createInvoice(kind, { ...entry, client_reference: `${key}:${index}` });
@@ -445,7 +475,8 @@ export class ImportService extends KivoService {
       barcodes: { create: api.createBarcode },
     }[type];
     const listed = entries.map((entry) => ({ kind: 'sale' as const, entry }));
-    await this.settleInOrder(type, listed, item, async (index, { entry }, found, trace) => {
+    const held = await this.listedByPhone(type, entries.length);
+    await this.settleInOrder(type, listed, item, held, async (index, { entry }, found, trace) => {
       const reference = `${key}:${index}`;
       const traced = trace.writes(write);
       return found === undefined ? this.create(traced, entry, resolution, reference) : this.settleMatch(traced, entry, found, resolution, reference);
@@ -457,12 +488,14 @@ export class ImportService extends KivoService {
    * holds, with the lookups of the entries after it already asked (a few at once). What an entry
    * sees is what it would see looked up at its own turn: an entry sharing a key with one before it
    * is looked up only at its turn, and a lookup asked before a write that may have changed a record
-   * of its keys (or before a write whose outcome is unknown) is asked again.
+   * of its keys (or before a write whose outcome is unknown) is asked again. `held`, the store's list
+   * read before the first write, answers as a lookup asked then; one made stale is asked of the store.
    */
   private async settleInOrder(
     type: BackupDataType,
     entries: ReadonlyArray<{ kind: 'sale' | 'purchase'; entry: JsonMap }>,
     item: ImportProgressItem,
+    held: ReadonlyMap<string, JsonMap> | undefined,
     settle: (index: number, listed: { kind: 'sale' | 'purchase'; entry: JsonMap }, found: JsonMap | undefined, trace: WriteTrace) => Promise<EntryOutcome>,
   ): Promise<void> {
     const keys = entries.map(({ entry }) => matchKeys(type, entry));
@@ -475,18 +508,22 @@ export class ImportService extends KivoService {
     const touched = new Map<string, number>();
     let everythingTouched = -1;
     let turn = 0;
-    const lookUp = async (index: number) => {
-      const askedAt = turn;
-      return { askedAt, found: await this.existing(type, entries[index]!.entry, entries[index]!.kind) };
+    const lookUp = async (index: number, fromList: boolean) => {
+      const listed = fromList ? held : undefined;
+      const askedAt = listed ? 0 : turn;
+      return { askedAt, found: await this.existing(type, entries[index]!.entry, entries[index]!.kind, listed) };
     };
-    const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, lookUp, (index) => !sharesEarlierKey[index]);
+    const lookups = new RunsAhead(entries.length, LOOKUPS_AT_ONCE - 1, (index) => lookUp(index, true), (index) => !sharesEarlierKey[index]);
     for (const [index, listed] of entries.entries()) {
       turn = index;
       const trace = new WriteTrace(type);
       try {
         let { askedAt, found } = await lookups.take(index);
         const stale = everythingTouched >= askedAt || keys[index]!.some((key) => (touched.get(key) ?? -1) >= askedAt);
-        if (stale) found = (await lookUp(index)).found;
+        if (stale) found = (await lookUp(index, false)).found;
+        // A record listed under the entry's id is the one its create would answer as held; one not
+        // listed (archived, or new since) is left to the create.
+        else if (found === undefined && held) found = held.get(idKey(listed.entry));
         if (found === LOOKUP_FAILED) item.failed++;
         else {
           if (found !== undefined) trace.reaches(found);
@@ -561,6 +598,10 @@ function idOf(record: JsonMap): string {
   if (typeof id !== 'string' || id === '') throw new TypeError('the existing record has no id');
   return id;
 }
+
+/** The keys a person's record is found by in the store's list read whole; empty where it has none. */
+const phoneKey = (phone: string) => (phone === '' ? '' : `phone:${phone}`);
+const idKey = (record: JsonMap) => (typeof record['id'] === 'string' && record['id'] !== '' ? `id:${record['id']}` : '');
 
 const LOOKUP_FAILED = 'lookup_failed' as const;
 /** The store's record an entry matches, none, or a lookup that brought no answer. */
