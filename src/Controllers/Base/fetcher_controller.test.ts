@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('FetcherController', () => {
   it('starts with both flags true and no creation data', () => {
     const controller = new ProbeController();
-    expect([controller.loading.value, controller.failed.value, controller.isCreationDataReady]).toEqual([true, true, false]);
+    expect([controller.isLoading, controller.hasFailed, controller.isCreationDataReady]).toEqual([true, true, false]);
     controller.creationData.value = { units: ['kg'] };
     expect(controller.isCreationDataReady).toBe(true);
   });
@@ -42,15 +42,15 @@ describe('FetcherController', () => {
   ])('%s: loading ends false, failed is %s', async (_label, action, failed) => {
     const controller = new ProbeController();
     await expect(controller.runFetch(action as () => Promise<unknown>)).resolves.toBeUndefined();
-    expect(controller.loading.value).toBe(false);
-    expect(controller.failed.value).toBe(failed);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.hasFailed).toBe(failed);
   });
 
   it('clears failed and sets loading while a fetch runs', async () => {
     const controller = new ProbeController();
     let seen: boolean[] = [];
     await controller.runFetch(async () => {
-      seen = [controller.loading.value, controller.failed.value];
+      seen = [controller.isLoading, controller.hasFailed];
     });
     expect(seen).toEqual([true, false]);
   });
@@ -74,6 +74,6 @@ describe('FetcherController', () => {
     releaseOld();
     await old;
     expect(applied).toEqual(['new']);
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, false]);
   });
 });

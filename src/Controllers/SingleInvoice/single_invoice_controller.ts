@@ -1,6 +1,6 @@
 import { Kivo, RxBool, Rxn } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services';
 import { returnInvoice } from '@/Commands/Invoices/return_invoice';
 import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
@@ -152,11 +152,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     if (force) this.isRefreshing.value = true;
     try {
       if (handed === null) {
-        if (this.serial !== null) await this.fetchInvoice();
-        else {
-          this.failed.value = true;
-          this.loading.value = false;
-        }
+        await this.fetchInvoice();
         return;
       }
       if (force) {
@@ -164,9 +160,10 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
         await this.fetchInvoice();
         return;
       }
-      this.invoiceRx.value = handed;
-      this.failed.value = false;
-      this.loading.value = false;
+      // Shown as the screen's load, with no request: the loader gives way to it.
+      await this.runFetch(async () => {
+        this.invoiceRx.value = handed;
+      });
     } finally {
       this.isRefreshing.value = false;
     }
@@ -175,23 +172,20 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
   /** Loads the invoice by its serial with the customer receipts that name it. */
   async fetchInvoice(): Promise<void> {
     const serial = this.serial;
-    if (serial === null) {
-      this.failed.value = true;
-      this.loading.value = false;
-      return;
-    }
     await this.runFetch(async (isCurrent) => {
+      // Without a serial there is nothing to ask for: the screen shows its failure.
+      if (serial === null) return LOAD_REFUSED;
       const result = await this.sources.api.find(serial);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return undefined;
       if (!result.ok) {
         log.warn('The invoice was not loaded', `${result.kind} ${result.status ?? ''}`);
-        this.failed.value = true;
-        return;
+        return LOAD_REFUSED;
       }
       const invoice = InvoiceModel.fromJson(result.value, this.invoiceType);
       await this.mergeReceipts(invoice);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return undefined;
       this.invoiceRx.value = invoice;
+      return undefined;
     });
   }
 
