@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetcherController } from './fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from './fetcher_controller';
 
 class ProbeController extends FetcherController<{ units: string[] }> {
   static readonly kivoName = 'ProbeController';
@@ -35,6 +35,7 @@ describe('FetcherController', () => {
 
   it.each([
     ['an action that succeeds', async () => {}, false],
+    ['an action that refused what it loaded', async () => LOAD_REFUSED, true],
     ['an action that rejects', async () => Promise.reject(new Error('boom')), true],
     ['an action that throws at once', () => {
       throw new Error('boom');
@@ -52,6 +53,16 @@ describe('FetcherController', () => {
     await controller.runFetch(async () => {
       seen = [controller.isLoading, controller.hasFailed];
     });
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('tells a follower of the load as it starts and as it ends', async () => {
+    const controller = new ProbeController();
+    const seen: boolean[] = [];
+    const worker = controller.everLoad(() => seen.push(controller.isLoading));
+    await controller.runFetch(async () => {});
+    worker.dispose();
+    await controller.runFetch(async () => {});
     expect(seen).toEqual([true, false]);
   });
 

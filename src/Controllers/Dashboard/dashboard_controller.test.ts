@@ -437,6 +437,20 @@ describe('a start with a network', () => {
     expect([controller.showsKeptAnswer, figures(), queueReads.mock.calls.length]).toEqual([true, [14_000, 3], 1]);
   });
 
+  it('is not failed by an older read whose failure ended after a newer read succeeded', async () => {
+    const releaseRead = holdKeptRead();
+    controller.onDelete();
+    controller = new DashboardController({ api: typed(dashboard), offline });
+    server.status = 500;
+    controller.onStart();
+    await settle();
+    server.status = 200;
+    await controller.fetchDashboard();
+    releaseRead();
+    await settle();
+    expect([controller.hasFailed, controller.isLoading, figures()]).toEqual([false, false, [10_000, 2]]);
+  });
+
   it('shows nothing kept for a store without a kept answer, and waits for the server', async () => {
     setActiveScope({ storeId: 'store-9', userId: 'user-1' });
     const held = await restartHeld();
