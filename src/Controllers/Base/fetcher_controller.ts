@@ -45,6 +45,11 @@ export abstract class FetcherController<TCreationData = unknown> extends BaseCre
     return phase === 'failed' || phase === 'idle';
   }
 
+  /** A fetch has been asked for since the screen opened. */
+  protected get hasFetched(): boolean {
+    return this.fetches.state.value.phase !== 'idle';
+  }
+
   /** Calls back each time the screen's load starts or ends, for work that follows it (the assistant's view of the page). */
   everLoad(callback: () => void): Worker {
     return ever(this.fetches.state, callback);

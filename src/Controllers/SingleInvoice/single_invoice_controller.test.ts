@@ -87,6 +87,16 @@ describe('opening the invoice page', () => {
     expect([routes.find.mock.calls.length, controller.hasFailed]).toEqual([loads, failed]);
   });
 
+  it.each<[string, { id?: string; args?: unknown }, [boolean, boolean]]>([
+    ['a handed-over invoice: the invoice', { id: 'SK-7', args: { invoice: InvoiceModel.fromJson(invoiceJson({ serial_number: 'SK-7' }), 'sale') } }, [false, false]],
+    ['neither an invoice nor a serial: the error view', { args: { invoice: null } }, [false, true]],
+    ['a serial: the loader', { id: 'SK-1', args: { invoice: null } }, [true, false]],
+  ])('draws, in the first draw after opening with %s', (_label, options, [loading, failed]) => {
+    const { controller } = make(options);
+    controller.onInit();
+    expect([controller.isLoading, controller.hasFailed]).toEqual([loading, failed]);
+  });
+
   it('a failed load shows the error view, not an endless loader, and a retry loads again', async () => {
     let answer = done({ message: 'x' }, 500);
     const { controller } = await opened({ id: 'SK-1', routes: api(() => answer) });

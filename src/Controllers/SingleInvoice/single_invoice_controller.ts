@@ -146,13 +146,25 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     return invoice instanceof InvoiceModel ? invoice : null;
   }
 
+  /**
+   * Before any fetch, the screen draws what it opened with, in its first draw: an invoice handed over,
+   * or its failure when it has neither an invoice nor a serial to ask for.
+   */
+  override get isLoading(): boolean {
+    return this.hasFetched ? super.isLoading : this.invoiceRx.value === undefined && this.serial !== null;
+  }
+
+  override get hasFailed(): boolean {
+    return this.hasFetched ? super.hasFailed : this.invoiceRx.value === undefined;
+  }
+
   /** An invoice handed over by the caller is shown as it came, with no request, until pulled. */
   async fullFetch({ force = false }: { force?: boolean } = {}): Promise<void> {
     const handed = this.handedOver();
     if (force) this.isRefreshing.value = true;
     try {
       if (handed === null) {
-        await this.fetchInvoice();
+        if (this.serial !== null) await this.fetchInvoice();
         return;
       }
       if (force) {
@@ -160,10 +172,7 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
         await this.fetchInvoice();
         return;
       }
-      // Shown as the screen's load, with no request: the loader gives way to it.
-      await this.runFetch(async () => {
-        this.invoiceRx.value = handed;
-      });
+      this.invoiceRx.value = handed;
     } finally {
       this.isRefreshing.value = false;
     }
