@@ -95,7 +95,7 @@ async function onlineRows(): Promise<BenchRow[]> {
         typedAt = performance.now();
         await sleep(KEY_GAP_MS);
       }
-      while (connection.searchSentAt === undefined || controller.loading.value) await new Promise<void>((resolve) => setImmediate(resolve));
+      while (connection.searchSentAt === undefined || controller.isLoading) await new Promise<void>((resolve) => setImmediate(resolve));
       return connection.searchSentAt - typedAt;
     };
     const floor = async () => {

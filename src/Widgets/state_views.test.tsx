@@ -59,7 +59,7 @@ describe('DataLoader', () => {
   it('starts loading, then cross-fades to the error view or the content', async () => {
     const loading = new RxBool(true);
     const error = new RxBool(true);
-    render(<DataLoader loading={loading} error={error} loadingView={<p>loading</p>} errorView={<p>error</p>} child={<p>content</p>} />);
+    render(<DataLoader loading={() => loading.value} error={() => error.value} loadingView={<p>loading</p>} errorView={<p>error</p>} child={<p>content</p>} />);
     expect(shown()).toBe('loading');
     await act(async () => {
       loading.value = false;
@@ -77,7 +77,7 @@ describe('DataLoader', () => {
   it('does not watch the error flag while loading', async () => {
     const loading = new RxBool(true);
     const error = new RxBool(false);
-    render(<DataLoader loading={loading} error={error} loadingView={<p>loading</p>} errorView={<p>error</p>} child={<p>content</p>} />);
+    render(<DataLoader loading={() => loading.value} error={() => error.value} loadingView={<p>loading</p>} errorView={<p>error</p>} child={<p>content</p>} />);
     await act(async () => {
       error.value = true;
     });

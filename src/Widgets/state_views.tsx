@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Kivo';
+import { Obx } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { webWidth } from './screen_metrics';
@@ -92,8 +92,9 @@ function CrossFade({ stateKey, children }: { stateKey: string; children: ReactNo
 const fadeCell = { gridArea: '1 / 1', width: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
 
 export interface DataLoaderProps {
-  loading: RxBool;
-  error: RxBool;
+  /** Read inside the loader's own draw, so it follows whatever state they read. */
+  loading: () => boolean;
+  error: () => boolean;
   loadingView: ReactNode;
   errorView: ReactNode;
   child: ReactNode;
@@ -105,8 +106,8 @@ export function DataLoader({ loading, error, loadingView, errorView, child }: Da
     <Obx>
       {() => {
         let state: 'loading' | 'error' | 'content';
-        if (loading.value) state = 'loading';
-        else state = error.value ? 'error' : 'content';
+        if (loading()) state = 'loading';
+        else state = error() ? 'error' : 'content';
         const view = state === 'loading' ? loadingView : state === 'error' ? errorView : child;
         return <CrossFade stateKey={state}>{view}</CrossFade>;
       }}

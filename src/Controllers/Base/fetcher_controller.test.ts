@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FetcherController } from './fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from './fetcher_controller';
 
 class ProbeController extends FetcherController<{ units: string[] }> {
   static readonly kivoName = 'ProbeController';
@@ -11,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('FetcherController', () => {
   it('starts with both flags true and no creation data', () => {
     const controller = new ProbeController();
-    expect([controller.loading.value, controller.failed.value, controller.isCreationDataReady]).toEqual([true, true, false]);
+    expect([controller.isLoading, controller.hasFailed, controller.isCreationDataReady]).toEqual([true, true, false]);
     controller.creationData.value = { units: ['kg'] };
     expect(controller.isCreationDataReady).toBe(true);
   });
@@ -35,6 +35,7 @@ describe('FetcherController', () => {
 
   it.each([
     ['an action that succeeds', async () => {}, false],
+    ['an action that refused what it loaded', async () => LOAD_REFUSED, true],
     ['an action that rejects', async () => Promise.reject(new Error('boom')), true],
     ['an action that throws at once', () => {
       throw new Error('boom');
@@ -42,16 +43,26 @@ describe('FetcherController', () => {
   ])('%s: loading ends false, failed is %s', async (_label, action, failed) => {
     const controller = new ProbeController();
     await expect(controller.runFetch(action as () => Promise<unknown>)).resolves.toBeUndefined();
-    expect(controller.loading.value).toBe(false);
-    expect(controller.failed.value).toBe(failed);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.hasFailed).toBe(failed);
   });
 
   it('clears failed and sets loading while a fetch runs', async () => {
     const controller = new ProbeController();
     let seen: boolean[] = [];
     await controller.runFetch(async () => {
-      seen = [controller.loading.value, controller.failed.value];
+      seen = [controller.isLoading, controller.hasFailed];
     });
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('tells a follower of the load as it starts and as it ends', async () => {
+    const controller = new ProbeController();
+    const seen: boolean[] = [];
+    const worker = controller.everLoad(() => seen.push(controller.isLoading));
+    await controller.runFetch(async () => {});
+    worker.dispose();
+    await controller.runFetch(async () => {});
     expect(seen).toEqual([true, false]);
   });
 
@@ -74,6 +85,6 @@ describe('FetcherController', () => {
     releaseOld();
     await old;
     expect(applied).toEqual(['new']);
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, false]);
   });
 });

@@ -322,7 +322,7 @@ describe('overlapping loads keep only the newest answer', () => {
     server.release('رض');
     await settle();
     expect(controller.customers.toArray().map((c) => c.name)).toEqual(['رضا']);
-    expect([controller.totalCount.value, controller.loading.value]).toEqual([1, false]);
+    expect([controller.totalCount.value, controller.isLoading]).toEqual([1, false]);
   });
 
   it('drops a next page answered after a refresh, so no page is skipped', async () => {

@@ -314,7 +314,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
 
   /** Loads the next page when the list is scrolled within 300 points of its end. */
   onListScrolled(offset: number, maxOffset: number): void {
-    if (offset < maxOffset - LOAD_MORE_DISTANCE || this.isLastPage.value || this.loading.value) return;
+    if (offset < maxOffset - LOAD_MORE_DISTANCE || this.isLastPage.value || this.isLoading) return;
     void this.fetchCustomers({ isRefresh: false });
   }
 
@@ -687,7 +687,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
 
   get aiPageData(): JsonObject {
     const rows = this.customers.toArray();
-    const loading = this.loading.value;
+    const loading = this.isLoading;
     const searching = this.searchText.value !== '';
     const filtered = this.hasActiveFilters;
     const active = rows.filter((row) => row.isActive).length;

@@ -57,7 +57,7 @@ describe('FabricRollController: the lists', () => {
     await controller.loadRolls();
     expect(controller.rolls.length).toBe(3);
     expect(controller.errorMessage.value).toBe(message);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('keeps a second page\'s failure from leaving half the rolls', async () => {

@@ -206,7 +206,7 @@ describe('pull to refresh', () => {
     server.todaySales = 77;
     await controller.onRefresh();
     expect(header()).toBe(ending);
-    expect([controller.hasData, controller.failed.value]).toEqual([true, ending === 'failed']);
+    expect([controller.hasData, controller.hasFailed]).toEqual([true, ending === 'failed']);
     expect(figures()[0]).toBe(ending === 'failed' ? 10_000 : 77);
   });
 
@@ -215,14 +215,14 @@ describe('pull to refresh', () => {
     server.status = 0;
     online(false);
     await controller.onRefresh();
-    expect(controller.failed.value).toBe(true);
+    expect(controller.hasFailed).toBe(true);
     dashboard.mockClear();
     server.status = 200;
     server.todaySales = 55;
     online(true);
     await settle();
     expect(dashboard).toHaveBeenCalledOnce();
-    expect([controller.failed.value, figures()[0]]).toEqual([false, 55]);
+    expect([controller.hasFailed, figures()[0]]).toEqual([false, 55]);
     // Going on and off the network after a success fetches nothing more.
     online(false);
     online(true);
@@ -235,12 +235,12 @@ describe('fetching', () => {
   it('shows the error after a 500 and the figures after a successful retry', async () => {
     server.status = 500;
     await controller.fetchDashboard();
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, true]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, true]);
     expect(figures()).toEqual([10_000, 2]);
     server.status = 200;
     server.todaySales = 42;
     await controller.fetchDashboard();
-    expect([controller.loading.value, controller.failed.value, figures()[0]]).toEqual([false, false, 42]);
+    expect([controller.isLoading, controller.hasFailed, figures()[0]]).toEqual([false, false, 42]);
   });
 
   it('counts an arrived answer as shown only once its figures are laid over the waiting invoices', async () => {
@@ -253,22 +253,22 @@ describe('fetching', () => {
     controller.onStart();
     await settle();
     expect(dashboard).toHaveBeenCalled();
-    expect([controller.hasData, controller.showsKeptAnswer, controller.loading.value, figures()]).toEqual([false, false, true, [0, 0]]);
+    expect([controller.hasData, controller.showsKeptAnswer, controller.isLoading, figures()]).toEqual([false, false, true, [0, 0]]);
     releaseQueue([]);
     await settle();
-    expect([controller.hasData, controller.loading.value, figures()]).toEqual([true, false, [10_000, 2]]);
+    expect([controller.hasData, controller.isLoading, figures()]).toEqual([true, false, [10_000, 2]]);
   });
 
   it('fails on an answer the records reject and keeps the previous data', async () => {
     dashboard.mockResolvedValueOnce(makeApiResult({ controller: 'dashboard', path: '', httpStatus: 200, data: { stats: { today_sales: 1.5 } } }));
     await controller.fetchDashboard();
-    expect([controller.failed.value, figures()[0]]).toEqual([true, 10_000]);
+    expect([controller.hasFailed, figures()[0]]).toEqual([true, 10_000]);
   });
 
   it('shows the unprojected snapshot when the offline store cannot be read', async () => {
     vi.spyOn(offline, 'box').mockRejectedValue(new Error('broken'));
     await controller.fetchDashboard();
-    expect([controller.failed.value, figures()[0]]).toEqual([false, 10_000]);
+    expect([controller.hasFailed, figures()[0]]).toEqual([false, 10_000]);
   });
 
   it('shows a just-recorded expense at once and once after the next fetch lists it', async () => {
@@ -321,7 +321,7 @@ describe('a start without a network', () => {
     checklist.updateFromDashboard({ hasFirstProduct: false, hasFirstInvoice: false, hasFirstCustomer: false });
 
     await restart();
-    expect([controller.hasData, controller.failed.value, controller.loading.value]).toEqual([true, true, false]);
+    expect([controller.hasData, controller.hasFailed, controller.isLoading]).toEqual([true, true, false]);
     expect(figures()).toEqual([2_372_000, 4]);
     expect(checklist.completedCount).toBe(2);
   });
@@ -338,12 +338,12 @@ describe('a start without a network', () => {
   ])('shows nothing kept for %s', async (_name, scope) => {
     setActiveScope(scope);
     await restart();
-    expect([controller.hasData, controller.failed.value]).toEqual([false, true]);
+    expect([controller.hasData, controller.hasFailed]).toEqual([false, true]);
   });
 
   it('marks the kept figures as the last ones kept, and a failed start keeps them', async () => {
     await restart();
-    expect([controller.showsKeptAnswer, controller.failed.value]).toEqual([true, true]);
+    expect([controller.showsKeptAnswer, controller.hasFailed]).toEqual([true, true]);
   });
 
   it('shows what was read ahead of it, with the waiting sales, and reads neither again', async () => {
@@ -398,11 +398,11 @@ describe('a start with a network', () => {
     await controller.fetchDashboard();
     await settle();
     const held = await restartHeld();
-    expect([controller.hasData, controller.showsKeptAnswer, controller.loading.value, figures()]).toEqual([true, true, true, [10_000, 2]]);
+    expect([controller.hasData, controller.showsKeptAnswer, controller.isLoading, figures()]).toEqual([true, true, true, [10_000, 2]]);
     server.todaySales = 20_000;
     held.release(answer());
     await settle();
-    expect([controller.showsKeptAnswer, controller.loading.value, controller.failed.value, figures()]).toEqual([false, false, false, [20_000, 2]]);
+    expect([controller.showsKeptAnswer, controller.isLoading, controller.hasFailed, figures()]).toEqual([false, false, false, [20_000, 2]]);
   });
 
   it('a fresh answer that comes before the kept one is read is not replaced by it', async () => {
@@ -437,10 +437,24 @@ describe('a start with a network', () => {
     expect([controller.showsKeptAnswer, figures(), queueReads.mock.calls.length]).toEqual([true, [14_000, 3], 1]);
   });
 
+  it('is not failed by an older read whose failure ended after a newer read succeeded', async () => {
+    const releaseRead = holdKeptRead();
+    controller.onDelete();
+    controller = new DashboardController({ api: typed(dashboard), offline });
+    server.status = 500;
+    controller.onStart();
+    await settle();
+    server.status = 200;
+    await controller.fetchDashboard();
+    releaseRead();
+    await settle();
+    expect([controller.hasFailed, controller.isLoading, figures()]).toEqual([false, false, [10_000, 2]]);
+  });
+
   it('shows nothing kept for a store without a kept answer, and waits for the server', async () => {
     setActiveScope({ storeId: 'store-9', userId: 'user-1' });
     const held = await restartHeld();
-    expect([controller.hasData, controller.showsKeptAnswer, controller.loading.value]).toEqual([false, false, true]);
+    expect([controller.hasData, controller.showsKeptAnswer, controller.isLoading]).toEqual([false, false, true]);
     held.release(answer());
     await settle();
     expect([controller.hasData, figures()]).toEqual([true, [10_000, 2]]);
@@ -455,7 +469,7 @@ describe('a start with a network', () => {
     server.status = 500;
     await controller.fetchDashboard();
     await settle();
-    expect([controller.showsKeptAnswer, controller.failed.value, figures()]).toEqual([false, true, [40_000, 2]]);
+    expect([controller.showsKeptAnswer, controller.hasFailed, figures()]).toEqual([false, true, [40_000, 2]]);
   });
 });
 
@@ -482,12 +496,12 @@ describe('the network coming back', () => {
     await restart(async () => answer());
     if (!lostBefore) await network(false);
     await settle();
-    expect([controller.failed.value, figures()]).toEqual([true, [10_000, 2]]);
+    expect([controller.hasFailed, figures()]).toEqual([true, [10_000, 2]]);
     server.status = 200;
     server.todaySales = 15_000;
     await network(true);
     await settle();
-    expect([controller.failed.value, figures()[0]]).toEqual([false, 15_000]);
+    expect([controller.hasFailed, figures()[0]]).toEqual([false, 15_000]);
   });
 });
 

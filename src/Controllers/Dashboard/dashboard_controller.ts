@@ -1,5 +1,5 @@
 import { ever, Kivo, RxString, type Worker } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { DashboardData, type RecentExpense, type SalesChart } from '@/Models/Dashboard/dashboard_data';
 import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_invoice_dashboard_projection';
 import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
@@ -131,9 +131,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       if (!isCurrent()) return;
       if (!result.ok) {
         await kept;
-        this.failed.value = true;
-        this.update();
-        return;
+        return LOAD_REFUSED;
       }
       this.showingKept = false;
       this.takeAnswer(result.value);
@@ -223,7 +221,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
   async onRefresh(): Promise<void> {
     this.trackAiActivity();
     await this.fetchDashboard();
-    if (this.failed.value) this.refreshController.refreshFailed();
+    if (this.hasFailed) this.refreshController.refreshFailed();
     else this.refreshController.refreshCompleted();
   }
 
@@ -271,7 +269,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       this.lastProjectionRevision === undefined ? status.projectionRevision > 0 : status.projectionRevision !== this.lastProjectionRevision;
     const syncEnded = this.wasSyncing && !status.isSyncing;
     // Back online after a load that failed for want of a network: the figures catch up by themselves.
-    const backOnline = !this.wasOnline && status.isOnline && this.failed.value && !this.loading.value;
+    const backOnline = !this.wasOnline && status.isOnline && this.hasFailed && !this.isLoading;
     this.lastProjectionRevision = status.projectionRevision;
     this.wasSyncing = status.isSyncing;
     this.wasOnline = status.isOnline;
@@ -379,7 +377,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
         last_activity_type: this.data.recentActivities[0]?.type ?? null,
       },
       referrals: { successful_referrals: this.data.referralSummary.successfulReferrals, recent_commissions_count: this.data.recentCommissions.length },
-      state: { is_loading: this.loading.value, has_error: this.failed.value, data_loaded: !this.loading.value && !this.failed.value },
+      state: { is_loading: this.isLoading, has_error: this.hasFailed, data_loaded: !this.isLoading && !this.hasFailed },
     };
   }
 }

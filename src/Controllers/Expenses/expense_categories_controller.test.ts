@@ -31,7 +31,7 @@ describe('the tree and its slice', () => {
   it('shows the top level without a category that names a parent, enters by the nested children and climbs back', async () => {
     const { controller } = controllerWith([answer(200, tree())]);
     await controller.fetchTree();
-    expect([ids(controller.visible), controller.loading.value, controller.failed.value]).toEqual([['a', 'b'], false, false]);
+    expect([ids(controller.visible), controller.isLoading, controller.hasFailed]).toEqual([['a', 'b'], false, false]);
     walk(controller, 'a', 'a1');
     expect([ids(controller.path), controller.current.value?.id, ids(controller.visible)]).toEqual([['a', 'a1'], 'a1', ['a11']]);
     controller.enter(controller.current.value!);
@@ -59,7 +59,7 @@ describe('the tree and its slice', () => {
     const { controller, toasts } = controllerWith([answer(200, tree()), failure]);
     await controller.fetchTree();
     await controller.fetchTree();
-    expect([controller.failed.value, controller.loading.value, ids(controller.visible)]).toEqual([true, false, ['a', 'b']]);
+    expect([controller.hasFailed, controller.isLoading, ids(controller.visible)]).toEqual([true, false, ['a', 'b']]);
     expect(toasts).toEqual(expectedToasts);
   });
 });
@@ -88,7 +88,7 @@ describe('refreshing in place', () => {
     await controller.fetchTree();
     walk(controller, 'a', 'a1');
     await controller.createCategory();
-    expect([ids(controller.path), ids(controller.visible), controller.failed.value]).toEqual([['a', 'a1'], ['a11'], true]);
+    expect([ids(controller.path), ids(controller.visible), controller.hasFailed]).toEqual([['a', 'a1'], ['a11'], true]);
   });
 });
 

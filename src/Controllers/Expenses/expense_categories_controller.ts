@@ -1,5 +1,5 @@
 import { RxList, Rxn } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import { wholeTreeOf } from '@/Models/Expenses/expense_answers';
 import { ExpensesApi } from '@/Api/expenses_api';
@@ -73,12 +73,11 @@ export class ExpenseCategoriesController extends FetcherController {
       // let its children's parent be deleted or picked as if it were not there.
       const categories = result.ok ? wholeTreeOf(result.value) : undefined;
       if (categories === undefined) {
-        this.failed.value = true;
         if (result.ok || result.kind === 'unreadable') {
           log.warn('Unreadable category tree');
           this.outcomes.failed(treeUnreadableText());
         }
-        return;
+        return LOAD_REFUSED;
       }
       this.tree.assignAll(categories);
       this.applySlice();

@@ -103,7 +103,7 @@ describe('the hub load', () => {
     const { controller } = hub([answer(200, summary()), failure]);
     await settle();
     await controller.refreshAll();
-    expect([controller.latestExpenses.length, controller.insights.length, controller.loadFailed.value, controller.isLoading.value]).toEqual([1, 2, true, false]);
+    expect([controller.latestExpenses.length, controller.insights.length, controller.loadFailed.value, controller.isLoading]).toEqual([1, 2, true, false]);
   });
 
   it('refuses a second load while one runs', async () => {

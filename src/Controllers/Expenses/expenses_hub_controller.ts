@@ -32,8 +32,6 @@ export interface ExpensesHubLinks extends ExpenseActionLinks {
 export class ExpensesHubController extends ManageExpenseController {
   static readonly kivoName = 'ExpensesHubController';
 
-  /** Up while the hub is read: the pull-to-refresh widget takes it as its spinner's state. */
-  readonly isLoading = new RxBool(false);
   readonly showSkeleton = new RxBool(true);
   /** The last load failed; what an earlier load brought stays on screen under the error. */
   readonly loadFailed = new RxBool(false);
@@ -57,11 +55,15 @@ export class ExpensesHubController extends ManageExpenseController {
     this.hubLinks = full;
     this.hubRead.state.addListener(() => {
       const { phase } = this.hubRead.state.value;
-      this.isLoading.value = phase === 'running';
       // A failure stays marked while the hub is read again, until a read arrives.
       if (phase === 'failed') this.loadFailed.value = true;
       if (phase === 'done') this.loadFailed.value = false;
     });
+  }
+
+  /** The hub is being read: the pull-to-refresh widget's spinner. */
+  override get isLoading(): boolean {
+    return this.hubRead.state.value.phase === 'running';
   }
 
   override onInit(): void {
@@ -139,7 +141,7 @@ export class ExpensesHubController extends ManageExpenseController {
       dailySeries: this.dailySeries.value,
       categoryTotals: this.categoryTotals.value,
       insights: this.insights.toArray(),
-      isLoading: this.isLoading.value,
+      isLoading: this.isLoading,
       showSkeleton: this.showSkeleton.value,
     }) as JsonObject;
   }

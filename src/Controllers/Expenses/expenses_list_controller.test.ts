@@ -32,7 +32,7 @@ function list(getExpenses: (query: Record<string, unknown>) => Promise<ApiResult
 }
 
 const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  for (let i = 0; i < 12; i += 1) await Promise.resolve();
 };
 
 let toasts: string[] = [];
@@ -65,7 +65,7 @@ describe('paging the expense list', () => {
     held.shift()!.release();
     await Promise.all([first, second]);
     expect(calls.map((query) => query['page'])).toEqual([1, 2]);
-    expect(controller.loading.value || controller.isLoadingMore.value).toBe(false);
+    expect(controller.isLoading || controller.isLoadingMore.value).toBe(false);
   });
 
   it('keeps its page after a failed further page and asks for the same page again', async () => {
@@ -75,7 +75,7 @@ describe('paging the expense list', () => {
     await settle();
     failNext = true;
     await controller.loadMore();
-    expect([controller.page.value, controller.items.length, controller.moreFailed.value, controller.failed.value]).toEqual([1, 20, true, false]);
+    expect([controller.page.value, controller.items.length, controller.moreFailed.value, controller.hasFailed]).toEqual([1, 20, true, false]);
     await controller.loadMore();
     expect([calls.map((query) => query['page']), controller.items.length, controller.page.value]).toEqual([[1, 2], 40, 2]);
   });
@@ -108,10 +108,10 @@ describe('paging the expense list', () => {
     (controller as unknown as { links: { api: { deleteExpense: () => Promise<unknown> } } }).links.api.deleteExpense = async () => refused;
     const reading = controller.refreshList();
     await controller.deleteExpense(controller.items.toArray()[0]!);
-    expect([controller.loading.value, toasts]).toEqual([true, ['error: قفل است']]);
+    expect([controller.isLoading, toasts]).toEqual([true, ['error: قفل است']]);
     held.shift()!.release();
     await reading;
-    expect(controller.loading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('starts again from page 1 after three pages', async () => {
@@ -127,7 +127,7 @@ describe('paging the expense list', () => {
   it('shows the processing toast and the error state for a bare list', async () => {
     const controller = list(async () => answer(200, [row(1)]));
     await settle();
-    expect([controller.failed.value, toasts]).toEqual([true, ['error: خطا در پردازش لیست هزینه‌ها']]);
+    expect([controller.hasFailed, toasts]).toEqual([true, ['error: خطا در پردازش لیست هزینه‌ها']]);
   });
 
   it('reports no filter and an empty list only when nothing loads', async () => {

@@ -5,6 +5,7 @@ import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ExpensesApi, type QueryMap } from '@/Api/expenses_api';
 import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
 import { defaultActionLinks, ManageExpenseController, type ExpenseActionLinks } from './expense_row_actions';
+import { LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 
 export const EXPENSES_PAGE_SIZE = 20;
@@ -85,18 +86,17 @@ export class ExpensesListController extends ManageExpenseController {
   /** The first page again, replacing the list. */
   async refreshList(): Promise<void> {
     this.moreFailed.value = false;
-    await this.runFetch(() => this.paging.refresh());
+    await this.runFetch(() => this.paging.refresh().then((outcome) => (outcome === 'failed' ? LOAD_REFUSED : undefined)));
   }
 
   /** The next page, when the list has more and nothing is loading. */
   async loadMore(): Promise<void> {
-    if (this.loading.value || this.isChanging || this.isLoadingMore.value || !this.hasMore || !this.paging.canLoadMore) return;
+    if (this.isLoading || this.isChanging || this.isLoadingMore.value || !this.hasMore || !this.paging.canLoadMore) return;
     this.moreFailed.value = false;
+    // The list stays on screen: a failed further page is not a failed list.
     await this.runFetch(async () => {
       if ((await this.paging.loadMore()) === 'failed') this.moreFailed.value = true;
     });
-    // The list stays on screen: a failed further page is not a failed list.
-    if (this.moreFailed.value) this.failed.value = false;
   }
 
   /** A page, or a failure; an answer already overtaken by a newer load is not read. */
@@ -108,7 +108,6 @@ export class ExpensesListController extends ManageExpenseController {
         this.outcomes.failed(listReadFailedText());
         if (page !== 1) this.moreFailed.value = true;
       }
-      if (page === 1) this.failed.value = true;
       return { ok: false, failure: undefined };
     }
     const arrived = result.value;
@@ -139,7 +138,7 @@ export class ExpensesListController extends ManageExpenseController {
         status_filter: this.status.value ?? null,
         date_range: { from: iso(this.fromDate.value), to: iso(this.toDate.value) },
       },
-      state: { is_loading: this.loading.value, is_loading_more: this.isLoadingMore.value, is_empty: items.length === 0 && !this.loading.value },
+      state: { is_loading: this.isLoading, is_loading_more: this.isLoadingMore.value, is_empty: items.length === 0 && !this.isLoading },
       actions: ['add_expense', 'filter_by_date', 'filter_by_category', 'filter_by_status', 'search'],
     };
   }

@@ -48,7 +48,7 @@ describe('GoldController', () => {
     await controller.loadLatestRates();
     expect(controller.latestRates.value?.rates.get(GoldPurity.k18)?.sellRate).toBe(100);
     expect(controller.errorMessage.value).toBe(message);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('has no rates after an empty "rates" object', async () => {
@@ -75,11 +75,11 @@ describe('GoldController', () => {
     second.resolve(history(200, [{ date: '2026-03-01', buy_rate: 22 }]));
     expect(await newer).toMatchObject({ kind: 'points' });
     // The newest answer is in: the superseded read, whose request was stopped, holds no loader up.
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
     first.resolve(history(200, [{ date: '2026-03-01', buy_rate: 24 }]));
     expect(await older).toEqual({ kind: 'stale' });
     expect(controller.rateHistory.toArray().map((point) => point.buyRate)).toEqual([22]);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('answers a failed history read with its text and keeps the points it had', async () => {

@@ -33,10 +33,10 @@ describe('the marketplace controller', () => {
     await controller.fetchConnections();
     getConnections.mockResolvedValueOnce(failure);
     await controller.fetchConnections();
-    expect(controller.failed.value).toBe(true);
+    expect(controller.hasFailed).toBe(true);
     expect(controller.connections.length).toBe(2);
     await controller.fetchConnections();
-    expect(controller.failed.value).toBe(false);
+    expect(controller.hasFailed).toBe(false);
   });
 
   it('removes a deleted connection locally and clears its selection; a refused delete keeps it and fails the screen', async () => {
@@ -51,7 +51,7 @@ describe('the marketplace controller', () => {
     deleteConnection.mockResolvedValueOnce(answerOf(marketplaceEndpoints.deleteConnection, 403, { message: 'مجاز نیست' }));
     expect(await controller.deleteConnection('b')).toMatchObject({ ok: false, message: 'مجاز نیست' });
     expect(controller.connections.length).toBe(1);
-    expect(controller.failed.value).toBe(true);
+    expect(controller.hasFailed).toBe(true);
   });
 
   it('finds a connection for a screen opened by name after its first read, and none for an unknown id', async () => {
@@ -65,7 +65,7 @@ describe('the marketplace controller', () => {
     const bare = controllerWith({});
     expect(bare.canSyncOnDemand).toBe(false);
     expect(await bare.triggerSync('a')).toBe(false);
-    expect(bare.failed.value).toBe(false);
+    expect(bare.hasFailed).toBe(false);
     const engine = { triggerSync: vi.fn(async () => true) };
     expect(await controllerWith({}, engine).triggerSync('a')).toBe(true);
     engine.triggerSync.mockResolvedValueOnce(false);

@@ -1,5 +1,5 @@
 import { Kivo, RxBool, RxList, Rxn } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import * as commands from '@/Commands/Integrations/marketplace_commands';
 import type { CommandResult } from '@/Commands/command_result';
@@ -51,7 +51,7 @@ export class MarketplaceController extends FetcherController {
   readonly connectionStats = new Rxn<ConnectionStats>();
   /** A create, update or delete is on the wire. */
   readonly changing = new RxBool(false);
-  /** The text of the last failure, for the log; the screen shows its own error state. */
+  /** The text of the last failure, cleared as a read starts; while set, the screen shows its error state. */
   readonly error = new Rxn<string>();
   private readonly sources: MarketplaceSources;
   private firstFetch: Promise<void> | undefined;
@@ -71,9 +71,18 @@ export class MarketplaceController extends FetcherController {
       this.error.value = undefined;
       const result = await this.sources.api.getConnections();
       if (!isCurrent()) return;
-      if (!result.ok) return this.fail(failureText(result, 'integrations_fetch_failed'));
+      if (!result.ok) {
+        this.fail(failureText(result, 'integrations_fetch_failed'));
+        return LOAD_REFUSED;
+      }
       this.connections.assignAll(result.value);
+      return undefined;
     });
+  }
+
+  /** The screen is in its error state: its last read failed, or a change failed since it started. */
+  override get hasFailed(): boolean {
+    return super.hasFailed || this.error.value !== undefined;
   }
 
   get totals(): MarketplaceTotals {
@@ -88,7 +97,7 @@ export class MarketplaceController extends FetcherController {
     const held = this.connections.find((connection) => connection.id === id);
     if (held !== undefined) return held;
     await this.firstFetch;
-    if (this.loading.value) await this.fetchConnections();
+    if (this.isLoading) await this.fetchConnections();
     return this.connections.find((connection) => connection.id === id);
   }
 
@@ -163,6 +172,5 @@ export class MarketplaceController extends FetcherController {
 
   private fail(text: string): void {
     this.error.value = text;
-    this.failed.value = true;
   }
 }

@@ -53,7 +53,7 @@ afterEach(() => {
 describe('walking the tree', () => {
   it('opens a child level, then an earlier path entry cuts the path after it, and back from one entry reloads the root', async () => {
     await atRoot();
-    expect([names(), controller.loading.value, controller.failed.value]).toEqual([['a', 'b'], false, false]);
+    expect([names(), controller.isLoading, controller.hasFailed]).toEqual([['a', 'b'], false, false]);
     void controller.loadChildCategories(controller.categories.at(0));
     api.last('children').answer(200, [stats('a1', { parent_id: 'a' })]);
     await settle();
@@ -103,7 +103,7 @@ describe('walking the tree', () => {
     await settle();
     first!.answer(200, [stats('a1')]);
     await settle();
-    expect([names(), pathIds(), controller.loading.value]).toEqual([['b1'], ['b'], false]);
+    expect([names(), pathIds(), controller.isLoading]).toEqual([['b1'], ['b'], false]);
   });
 
   it('drops a silent refresh of the old level once the user opened another', async () => {
@@ -126,7 +126,7 @@ describe('walking the tree', () => {
     void controller.fetchCategories();
     api.last('categoriesStats').answer(status, data);
     await settle();
-    expect([controller.failed.value, names(), seen.toasts]).toEqual([failed, ['a', 'b'], toasts]);
+    expect([controller.hasFailed, names(), seen.toasts]).toEqual([failed, ['a', 'b'], toasts]);
   });
 
   it('says nothing and changes nothing when a silent load fails', async () => {
@@ -134,7 +134,7 @@ describe('walking the tree', () => {
     void controller.fetchCategories({ silent: true });
     api.last('categoriesStats').answer(500, {});
     await settle();
-    expect([controller.failed.value, names(), seen.toasts]).toEqual([false, ['a', 'b'], []]);
+    expect([controller.hasFailed, names(), seen.toasts]).toEqual([false, ['a', 'b'], []]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { ever, RxBool, RxInt, RxList, Rxn, RxString, type Worker } from '@/Kivo';
-import { FetcherController, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
+import { answerOfLoad, FetcherController, LOAD_REFUSED, type IsCurrentFetch } from '@/Controllers/Base/fetcher_controller';
 import { CategoryStatsDto } from '@/Models/Inventory/category_stats';
 import { stockSummary } from '@/Models/Inventory/warehouse_stats';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -49,7 +49,7 @@ function errorText(failure: ApiFailure, fallbackKey: string): string {
 }
 
 /** A level load: `isCurrent` says whether its answer may still land. */
-type LevelLoad = (isCurrent: IsCurrentFetch) => Promise<void>;
+type LevelLoad = (isCurrent: IsCurrentFetch) => Promise<unknown>;
 
 /**
  * The store's category tree one level at a time, with a store-wide search: the state and server work
@@ -80,10 +80,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   private searchDebounce: ReturnType<typeof setTimeout> | undefined;
   /** Level loads, silent or not: the newest one alone decides the level shown, and the one it overtook sees it is stale. */
   private readonly levelReads = new KeyedResource<[LevelLoad], undefined>(
-    async (signal, load) => {
-      await load(() => !signal.aborted && !this.isClosed);
-      return ok(undefined);
-    },
+    async (signal, load) => answerOfLoad(await load(() => !signal.aborted && !this.isClosed)),
     { key: () => 'level' },
   );
   /** Search pages: a new query makes every page still on its way stale. */
@@ -136,12 +133,13 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   // ---- levels -----------------------------------------------------------------------------
 
   /** Runs a level load with the spinner, or silently (no flags, failures swallowed). */
-  private async loadLevel(silent: boolean, action: (isCurrent: IsCurrentFetch, silent: boolean) => Promise<void>): Promise<void> {
+  private async loadLevel(silent: boolean, action: (isCurrent: IsCurrentFetch, silent: boolean) => Promise<unknown>): Promise<void> {
     const read = () => this.levelReads.readAnew((isCurrent) => action(isCurrent, silent));
     if (!silent) {
       await this.runFetch(async () => {
         // A load that threw marks the screen failed, as a refused answer does.
-        if ((await read()).status === 'failed') this.failed.value = true;
+        if ((await read()).status === 'failed') return LOAD_REFUSED;
+        return undefined;
       });
       return;
     }
@@ -154,11 +152,10 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       const result = await this.sources.api.categoriesStats();
       if (!isCurrent()) return;
       if (!result.ok) {
-        if (silent) return;
-        this.failed.value = true;
+        if (silent) return undefined;
         if (result.kind === 'unreadable') this.outcomes.failed(translate('catalog_categories_unreadable'));
         else this.outcomes.failed(errorText(result, 'catalog_categories_load_failed'), { type: SnackBarTypes.serverError });
-        return;
+        return LOAD_REFUSED;
       }
       this.categories.assignAll(result.value);
       this.path.clear();
@@ -174,11 +171,10 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       const result = await this.sources.api.getChildCategoriesStates(category.id);
       if (!isCurrent()) return;
       if (!result.ok) {
-        if (silent) return;
-        this.failed.value = true;
+        if (silent) return undefined;
         if (result.kind === 'unreadable') this.outcomes.failed(translate('catalog_categories_unreadable'));
         else this.outcomes.failed(errorText(result, 'catalog_subcategories_load_failed'), { type: SnackBarTypes.serverError });
-        return;
+        return LOAD_REFUSED;
       }
       this.categories.assignAll(result.value);
       const at = this.path.findIndex((entry) => entry.id === category.id);
@@ -387,7 +383,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       totals: { products: sum((row) => row.productCount), variants: sum((row) => row.variantCount), child_categories: sum((row) => row.childCount) },
       categories: rows.map((row) => ({ name: row.name, products: row.productCount, variants: row.variantCount, child_categories: row.childCount, stock: this.buildStockSummary(row) })),
       search: { query: this.searchQuery.value, is_active: this.isSearching, result_count: this.searchResults.length, total_matches: this.searchTotal.value, has_more: this.hasMoreResults.value },
-      state: { is_loading: this.loading.value, is_saving: this.isSaving.value, is_loading_more: this.isLoadingMore.value, is_empty: this.visibleCategories.length === 0 && !this.loading.value },
+      state: { is_loading: this.isLoading, is_saving: this.isSaving.value, is_loading_more: this.isLoadingMore.value, is_empty: this.visibleCategories.length === 0 && !this.isLoading },
       actions: ['open_category', 'create_category', 'edit_category', 'delete_category', 'return_to_parent'],
     };
   }

@@ -65,7 +65,7 @@ describe('the list', () => {
     await settle();
     older!.answer(200, [row('old')]);
     await settle();
-    expect([ids(), controller.loading.value]).toEqual([['new'], false]);
+    expect([ids(), controller.isLoading]).toEqual([['new'], false]);
   });
 
   it.each<[string, number, unknown, string]>([
@@ -76,7 +76,7 @@ describe('the list', () => {
     void controller.fetchWarehouses();
     api.last('stats').answer(status, data);
     await settle();
-    expect([ids(), controller.failed.value, seen.toasts]).toEqual([['w1', 'w2'], true, [toast]]);
+    expect([ids(), controller.hasFailed, seen.toasts]).toEqual([['w1', 'w2'], true, [toast]]);
   });
 });
 

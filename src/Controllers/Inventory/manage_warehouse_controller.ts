@@ -1,5 +1,5 @@
 import { ever, RxBool, RxList, type Worker } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { stockSummary, WarehouseStatsDto } from '@/Models/Inventory/warehouse_stats';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
@@ -73,10 +73,9 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
       const result = await this.sources.api.warehousesStats();
       if (!isCurrent()) return;
       if (!result.ok) {
-        this.failed.value = true;
         if (result.kind === 'unreadable') this.outcomes.failed(translate('catalog_warehouses_unreadable'));
         else this.outcomes.failed(errorText(result, 'catalog_warehouses_load_failed'), { type: SnackBarTypes.serverError });
-        return;
+        return LOAD_REFUSED;
       }
       this.warehouses.assignAll(result.value);
     });
@@ -209,7 +208,7 @@ export class ManageWarehouseController extends AiAwareControllerMixin(FetcherCon
         warehouses_without_stock: rows.filter((row) => row.stockByUnit.length === 0).map((row) => row.name),
         warehouses_with_incomplete_details: rows.filter((row) => isBlank(row.address) || isBlank(row.phone) || isBlank(row.responsibleName)).map((row) => row.name),
       },
-      state: { is_loading: this.loading.value, is_saving: this.isSaving.value, is_empty: rows.length === 0 && !this.loading.value },
+      state: { is_loading: this.isLoading, is_saving: this.isSaving.value, is_empty: rows.length === 0 && !this.isLoading },
       actions: ['create_warehouse', 'edit_warehouse', 'toggle_activation', 'delete_warehouse'],
     };
   }

@@ -131,7 +131,7 @@ describe('paging', () => {
     const controller = sale({ api: immediateApi([ok(data)]).api });
     await controller.fetchInvoices();
     expect([controller.invoices.length, controller.isLastPage.value, controller.currentPage.value, controller.totalInvoices.value]).toEqual([rows, last, next, total]);
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, false]);
   });
 
   it('asks for page 2 after a full page, and an empty page 2 ends paging with nothing appended', async () => {
@@ -177,7 +177,7 @@ describe('paging', () => {
     else pageAnswer();
     await settle();
     expect(controller.invoices.toArray().map((invoice) => invoice.id)).toEqual(['i500', 'i501', 'i502', 'i503', 'i504']);
-    expect([controller.totalInvoices.value, controller.isLastPage.value, controller.isFetching, controller.loading.value]).toEqual([5, true, false, false]);
+    expect([controller.totalInvoices.value, controller.isLastPage.value, controller.isFetching, controller.isLoading]).toEqual([5, true, false, false]);
   });
 
   it('a page carrying the same figures leaves the statistics as they were, so the tiles are not drawn again; other figures replace them', async () => {
@@ -208,10 +208,10 @@ describe('paging', () => {
       queued = true;
       queueMicrotask(() => {
         queued = false;
-        turns.push(`${controller.invoices.length} ${controller.isFetching} ${controller.loading.value} ${controller.totalInvoices.value}`);
+        turns.push(`${controller.invoices.length} ${controller.isFetching} ${controller.isLoading} ${controller.totalInvoices.value}`);
       });
     };
-    const workers = [ever(controller.invoices, note), ever(controller.loading, note), ever(controller.totalInvoices, note), ever(controller.stats, note)];
+    const workers = [ever(controller.invoices, note), ever(controller.totalInvoices, note), ever(controller.stats, note)];
     calls[0]!.answer(ok({ data: page(3), total: 3, stats: { invoice_count: 3 } }));
     await settle();
     for (const worker of workers) worker.dispose();
@@ -291,7 +291,7 @@ describe('a first page asked ahead of a refresh', () => {
     void controller.refreshFiltered();
     expect(reads).toHaveBeenCalledTimes(2);
     expect([controller.invoices.toArray().map((row) => row.id), controller.totalInvoices.value, controller.statInvoiceCount]).toEqual([['i10', 'i11'], 2, 2]);
-    expect([controller.loading.value, controller.isFetching, controller.loadFailed]).toEqual([false, false, false]);
+    expect([controller.isLoading, controller.isFetching, controller.loadFailed]).toEqual([false, false, false]);
     await settle();
     expect(calls).toHaveLength(2);
     // Taken once: a later refresh asks for itself.
@@ -358,7 +358,7 @@ describe('the sale list opened after its first page was asked ahead', () => {
     calls[1]!.answer(ok({ data: page(3), total: 3 }));
     await settle();
     expect(controller.invoices.at(0)).toBe(first);
-    expect([controller.loading.value, controller.isFetching]).toEqual([false, false]);
+    expect([controller.isLoading, controller.isFetching]).toEqual([false, false]);
     controller.onClose();
   });
 
@@ -455,13 +455,13 @@ describe('failures', () => {
     await controller.fetchInvoices({ isRefresh: false });
     expect(errors).toEqual(['error: خطا در دریافت فاکتورها']);
     expect([controller.invoices.length, controller.currentPage.value, controller.isLastPage.value, controller.totalInvoices.value, controller.statTotalAmount]).toEqual([20, 2, false, 30, 5]);
-    expect([controller.loading.value, controller.isFetching, controller.loadFailed]).toEqual([false, false, true]);
+    expect([controller.isLoading, controller.isFetching, controller.loadFailed]).toEqual([false, false, true]);
   });
 
   it('a "total" that is not an integer raises the failed flag', async () => {
     const controller = sale({ api: immediateApi([ok({ data: page(2), total: '2' })]).api });
     await controller.fetchInvoices();
-    expect([controller.failed.value, controller.loading.value, controller.invoices.length, controller.loadFailed]).toEqual([true, false, 0, true]);
+    expect([controller.hasFailed, controller.isLoading, controller.invoices.length, controller.loadFailed]).toEqual([true, false, 0, true]);
   });
 });
 

@@ -212,9 +212,6 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       if (!sameFigures(this.stats.value, answer.stats)) this.stats.value = answer.stats;
     },
     changed: (state) => {
-      // The list's loader follows its pages, not the fetch around them: it ends in the same turn as
-      // the rows a page brings, so a page reaches the screen in one draw.
-      this.loading.value = state.loading !== 'none';
       // The last page keeps its number; until then the number is the page to ask next.
       this.currentPage.value = state.hasMore ? state.page + 1 : Math.max(state.page, 1);
       this.isLastPage.value = !state.hasMore;
@@ -251,6 +248,14 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     return this.paging.record.value.loading !== 'none';
   }
 
+  /**
+   * The list's loader follows its pages, not the fetch around them: it ends in the same turn as the
+   * rows a page brings, so a page reaches the screen in one draw.
+   */
+  override get isLoading(): boolean {
+    return this.isFetching;
+  }
+
   /** Whether the latest answer failed (no answer, an error status or an unreadable body): the empty list then offers a retry. */
   get loadFailed(): boolean {
     return this.paging.record.value.failure !== undefined;
@@ -271,8 +276,8 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       }
     }
     void this.openFirstPage();
-    // The loading flag too: the page must not stay "loading".
-    this.workers = [ever(this.invoices, this.publishSoon), ever(this.filters, this.publishSoon), ever(this.stats, this.publishSoon), ever(this.loading, this.publishSoon)];
+    // The pages' record too: the page must not stay "loading".
+    this.workers = [ever(this.invoices, this.publishSoon), ever(this.filters, this.publishSoon), ever(this.stats, this.publishSoon), ever(this.paging.record, this.publishSoon)];
   }
 
   /**
@@ -534,7 +539,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
         date: invoice.createdAt.instant.toISOString(),
         status: invoice.status,
       })),
-      state: { is_loading: this.loading.value, is_fetching: this.isFetching, is_empty: this.invoices.length === 0 && !this.loading.value },
+      state: { is_loading: this.isLoading, is_fetching: this.isFetching, is_empty: this.invoices.length === 0 && !this.isLoading },
       actions: ['filter_by_date', 'filter_by_customer', 'search_by_serial', 'view_invoice_detail', 'export_report'],
     };
   }

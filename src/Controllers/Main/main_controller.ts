@@ -260,7 +260,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
       data.warehouse = {
         product_count: stock.showVariants.value ? stock.variants.length : stock.products.length,
         total_products: stock.totalCount.value,
-        is_loading: stock.loading.value || stock.isPageLoading,
+        is_loading: stock.isLoading || stock.isPageLoading,
         show_variants: stock.showVariants.value,
         low_stock_only: stock.lowStockOnly.value,
         expiring_only: stock.expiringOnly.value,

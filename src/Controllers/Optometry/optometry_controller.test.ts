@@ -59,7 +59,7 @@ describe('OptometryController', () => {
     expect(controller.lensOrders.toArray().map((shown) => shown.id)).toEqual(['a', 'b']);
     expect(controller.errorMessage.value).toBe(message);
     expect(controller.ordersFailure.value).toBe(kind);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('leaves a counted list as it was after a refused read, saying nothing, and says why after an unreadable one', async () => {
@@ -82,11 +82,11 @@ describe('OptometryController', () => {
     const newer = controller.loadOrders();
     first.resolve(orders(200, [order('old')]));
     await older;
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     second.resolve(orders(200, [order('new')]));
     await newer;
     expect(controller.lensOrders.toArray().map((shown) => shown.id)).toEqual(['new']);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('drops a superseded ready read that answers last', async () => {

@@ -63,7 +63,7 @@ describe('PetController', () => {
     expect(controller.pets.length).toBe(3);
     expect(controller.errorMessage.value).toBe(message);
     expect(controller.petsFailure.value).toBe(kind);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('keeps the pet read last asked for, whichever answer comes last', async () => {
@@ -75,7 +75,7 @@ describe('PetController', () => {
     first.resolve(answerOf(petEndpoints.getPet, 200, pet('a')));
     await older;
     expect(controller.selectedPet.value?.id).toBe('b');
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('puts a pet read again in the list\'s place, so its flags there follow a vaccination recorded meanwhile', async () => {

@@ -70,7 +70,7 @@ describe('PricingEngineController', () => {
     await controller.loadFormulas();
     expect(controller.formulas.length).toBe(3);
     expect(controller.errorMessage.value).toBe(message);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('keeps only the newest of two overlapping list reads', async () => {

@@ -88,7 +88,7 @@ describe('SingleProductController loading', () => {
   it('a product without variants: nothing more to page, no pricing for the assistant', async () => {
     const { controller } = fixture();
     await controller.fetchSingleProduct();
-    expect([controller.loading.value, controller.failed.value, controller.hasMoreVariants, controller.totalVariants.value]).toEqual([false, false, false, 0]);
+    expect([controller.isLoading, controller.hasFailed, controller.hasMoreVariants, controller.totalVariants.value]).toEqual([false, false, false, 0]);
     expect(controller.aiPageData).toMatchObject({ pricing: null, variants: { variant_names: [], has_variants: false } });
   });
 
@@ -138,7 +138,7 @@ describe('SingleProductController loading', () => {
   it('a refused product shows the error state; a route without an id asks with an empty id', async () => {
     const { controller } = fixture({ productAnswer: productOf(400, { message: 'پیدا نشد' }), id: null });
     await controller.fetchSingleProduct();
-    expect([controller.failed.value, controller.loading.value, controller.productReady]).toEqual([true, false, false]);
+    expect([controller.hasFailed, controller.isLoading, controller.productReady]).toEqual([true, false, false]);
     expect(controller.aiPageData).toEqual({ product: null, variants: null, loading: true });
   });
 

@@ -18,7 +18,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
-import { FetcherController } from '../Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '../Base/fetcher_controller';
 import { VariantManagementController, type VariantSources } from './variant_management';
 import { AttributeCombinationActions } from './attribute_combination_actions';
 import { AttributeManagerMixin } from './attribute_manager_mixin';
@@ -124,10 +124,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
     await this.runFetch(async (isCurrent) => {
       const answer = await this.sources.inventory.getProductDetails(this.productId);
       if (!isCurrent()) return;
-      if (!answer.ok) {
-        this.failed.value = true;
-        return;
-      }
+      if (!answer.ok) return LOAD_REFUSED;
       this.product = answer.value;
       if (withCreationData) await this.fetchCreationData();
       if (!isCurrent()) return;
@@ -323,7 +320,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
         selected_attributes: this.attributes.value.filter((attribute) => attribute.affectsVariant.value).map((attribute) => attribute.name),
         missing_combinations: this.combinationAnalysis.value?.missingCombinations.length ?? 0,
       },
-      state: { is_loading: this.loading.value, is_loading_variants: this.isLoadingVariants.value, has_more_variants: this.hasMoreVariants },
+      state: { is_loading: this.isLoading, is_loading_variants: this.isLoadingVariants.value, has_more_variants: this.hasMoreVariants },
       actions: ['edit_product', 'manage_images', 'add_variant', 'manage_attributes', 'delete_product', 'view_sales_history'],
     };
   }

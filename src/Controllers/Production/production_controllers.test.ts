@@ -76,7 +76,7 @@ describe('ProductionFloorController', () => {
     await older;
     expect(signals.slice(0, 2).map((signal) => signal?.aborted)).toEqual([true, true]);
     expect(controller.runs.value.map((run) => run.id)).toEqual(['new']);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('puts a paused run in its place with the success toast', async () => {

@@ -55,7 +55,7 @@ describe('ProgressBillingController', () => {
     await controller.load();
     expect(controller.contracts.length).toBe(2);
     expect(controller.errorMessage.value).toBe(message);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('never shows or bills contract A on the page of B: A is not B\'s, and a late A answer is dropped', async () => {

@@ -27,7 +27,7 @@ afterEach(() => Kivo.resetInstance());
 describe('the paged employee report', () => {
   it('loads page 1 with the query as made, and takes the page from the answer', async () => {
     const { controller, queries } = controllerWith(answer(200, { data: [{ id: 'a' }], kpis: { orders_count: 2 }, insights: { highlights: ['x'] }, page: 2, totalPages: 3 }));
-    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(queries).toEqual([{ group_by: 'user', include_returns: true, page: 1, limit: 20 }]);
     expect(controller.rows.value).toEqual([{ id: 'a' }]);
     expect(controller.kpis.value).toEqual({ orders_count: 2 });
@@ -43,16 +43,16 @@ describe('the paged employee report', () => {
     ['a call that throws', new Error('socket hang up'), EMPLOYEE_REPORT_FAILED_TEXT],
   ])('%s shows its error, keeps the last page and clears the loading flag', async (_name, failed, text) => {
     const { controller } = controllerWith(answer(200, { data: [{ id: 'kept' }], page: 1, totalPages: 2 }), failed);
-    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await controller.fetch(1);
     expect(controller.errorText.value).toBe(text);
     expect(controller.rows.value).toEqual([{ id: 'kept' }]);
-    expect(controller.loading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('the page buttons send nothing past either end', async () => {
     const { controller, queries } = controllerWith(answer(200, { data: [] }));
-    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await controller.previousPage();
     await controller.nextPage();
     expect(queries).toHaveLength(1);
@@ -60,7 +60,7 @@ describe('the paged employee report', () => {
 
   it('moves a page on and back within the range', async () => {
     const { controller, queries } = controllerWith(answer(200, { page: 1, totalPages: 2 }), answer(200, { page: 2, totalPages: 2 }), answer(200, { page: 1, totalPages: 2 }));
-    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await controller.nextPage();
     await controller.nextPage();
     await controller.previousPage();
@@ -76,7 +76,7 @@ describe('the paged employee report', () => {
     const newer = controller.fetch(1);
     await newer;
     releaseOld(answer(200, { data: [{ id: 'old' }] }));
-    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.rows.value).toEqual([{ id: 'new' }]);
   });
 });

@@ -82,7 +82,7 @@ describe('the request', () => {
     const api = apiAnswering(profit(7));
     const controller = Kivo.put(new ProfitAndLossReportController(api));
     await vi.waitFor(() => expect(controller.data.value?.kpis.netProfit).toBe(7));
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, false]);
   });
 });
 
@@ -99,20 +99,20 @@ describe('failures', () => {
     const controller = new ProfitAndLossReportController(apiAnswering(profit(5), failure));
     await controller.fetch();
     await controller.fetch();
-    expect([controller.data.value, controller.failed.value, controller.loading.value, controller.errorText.value]).toEqual([undefined, true, false, text()]);
+    expect([controller.data.value, controller.hasFailed, controller.isLoading, controller.errorText.value]).toEqual([undefined, true, false, text()]);
   });
 
   it('a failed first load leaves no answer and the error set', async () => {
     const controller = new ProfitAndLossReportController(apiAnswering(answer(undefined, 0)));
     await controller.fetch();
-    expect([controller.data.value, controller.failed.value]).toEqual([undefined, true]);
+    expect([controller.data.value, controller.hasFailed]).toEqual([undefined, true]);
   });
 
   it('a retry after a failure shows the new answer', async () => {
     const controller = new ProfitAndLossReportController(apiAnswering(answer({}, 500), profit(9)));
     await controller.fetch();
     await controller.fetch();
-    expect([controller.data.value?.kpis.netProfit, controller.failed.value]).toEqual([9, false]);
+    expect([controller.data.value?.kpis.netProfit, controller.hasFailed]).toEqual([9, false]);
   });
 });
 
@@ -127,7 +127,7 @@ describe('overlapping loads', () => {
     await second;
     older.resolve(profit(1));
     await first;
-    expect([controller.data.value?.kpis.netProfit, controller.loading.value, controller.failed.value]).toEqual([2, false, false]);
+    expect([controller.data.value?.kpis.netProfit, controller.isLoading, controller.hasFailed]).toEqual([2, false, false]);
   });
 
   it('a filter change empties the figures until its own answer comes; a refresh keeps them', async () => {

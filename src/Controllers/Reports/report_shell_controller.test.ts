@@ -43,7 +43,7 @@ describe('loading a report', () => {
     await second;
     older.resolve(answer({ data: [{ id: 'old' }] }));
     await first;
-    expect([controller.rowsOf('data').map((row) => row['id']), controller.loading.value]).toEqual([['new'], false]);
+    expect([controller.rowsOf('data').map((row) => row['id']), controller.isLoading]).toEqual([['new'], false]);
   });
 
   it('drops an answer that comes after the screen closed', async () => {
@@ -65,7 +65,7 @@ describe('loading a report', () => {
   ])('shows the error text for %s and keeps the filters', async (_name, result, text) => {
     const controller = controllerWith(async () => result);
     await controller.changeFilter('sort', 'count');
-    expect([controller.errorText.value, controller.answer.value, controller.filters.value.sort, controller.loading.value]).toEqual([text(), undefined, 'count', false]);
+    expect([controller.errorText.value, controller.answer.value, controller.filters.value.sort, controller.isLoading]).toEqual([text(), undefined, 'count', false]);
   });
 
   it('clears the last answer before the next load, so rows of another filter never stay', async () => {
@@ -74,7 +74,7 @@ describe('loading a report', () => {
     const controller = controllerWith(() => answers.shift()!);
     await controller.loadData();
     const loading = controller.changeFilter('sort', 'count');
-    expect([controller.answer.value, controller.loading.value]).toEqual([undefined, true]);
+    expect([controller.answer.value, controller.isLoading]).toEqual([undefined, true]);
     next.resolve(answer({ data: [] }));
     await loading;
   });

@@ -287,9 +287,9 @@ describe('failures', () => {
     await settle();
     expect(controller.rows.length).toBe(0);
     expect(controller.loadFailed).toBe(true);
-    expect(controller.failed.value).toBe(true);
+    expect(controller.hasFailed).toBe(true);
     expect(controller.isFetching).toBe(false);
-    expect(controller.loading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
     void controller.retry();
     await settle();
     expect(calls).toHaveLength(2);

@@ -1,5 +1,5 @@
 import { debounce, Rx, RxBool, RxInt, RxList, Rxn, RxnString, type Worker } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { RefreshCoalescer } from '@/Controllers/Base/refresh_coalescer';
 import type { SalesByProductPage, SalesByProductRow } from '@/Models/Reports/sales_by_product_row';
 import type { ApiFailure } from '@/Http/api_failure';
@@ -141,13 +141,14 @@ export class SalesByProductReportController extends FetcherController {
     const job = () =>
       this.runFetch(async () => {
         outcome = await (reset ? this.paging.refresh() : this.paging.loadMore());
-        if (outcome === 'failed') this.showFailure();
+        if (outcome !== 'failed') return undefined;
+        this.showFailure();
+        return LOAD_REFUSED;
       });
     return this.coalescer.run(job, reset).then(() => outcome);
   }
 
   private showFailure(): void {
-    this.failed.value = true;
     const failure = this.paging.state.failure?.failure;
     // The report's own sentence covers a lost connection; a refusal with text shows the server's.
     if (failure !== undefined) this.outcomes.failed(failureText(failure, 'error_fetching_sales_by_product_report', { noAnswer: 'fallback' }), { type: SnackBarTypes.operationType });

@@ -62,7 +62,7 @@ function make({ id, args, routes = api(), receipts = async () => done([]), ui = 
 async function opened(options: Parameters<typeof make>[0]) {
   const made = make(options);
   made.controller.onInit();
-  await vi.waitFor(() => expect(made.controller.loading.value).toBe(false));
+  await vi.waitFor(() => expect(made.controller.isLoading).toBe(false));
   return made;
 }
 
@@ -72,7 +72,7 @@ describe('opening the invoice page', () => {
   it('shows a handed-over invoice without a request until pulled, then loads it by its serial', async () => {
     const handed = InvoiceModel.fromJson(invoiceJson({ serial_number: 'SK-7' }), 'sale');
     const { controller, routes } = await opened({ id: 'SK-7', args: { invoice: handed } });
-    expect([routes.find.mock.calls.length, controller.invoice, controller.failed.value]).toEqual([0, handed, false]);
+    expect([routes.find.mock.calls.length, controller.invoice, controller.hasFailed]).toEqual([0, handed, false]);
     await controller.fullFetch({ force: true });
     expect(routes.find.mock.calls).toEqual([['SK-7']]);
     expect(controller.invoice).not.toBe(handed);
@@ -84,16 +84,26 @@ describe('opening the invoice page', () => {
     ['with neither an invoice nor a serial: the error view', undefined, 0, true],
   ])('%s', async (_label, id, loads, failed) => {
     const { controller, routes } = await opened({ ...(id === undefined ? {} : { id }), args: { invoice: null } });
-    expect([routes.find.mock.calls.length, controller.failed.value]).toEqual([loads, failed]);
+    expect([routes.find.mock.calls.length, controller.hasFailed]).toEqual([loads, failed]);
+  });
+
+  it.each<[string, { id?: string; args?: unknown }, [boolean, boolean]]>([
+    ['a handed-over invoice: the invoice', { id: 'SK-7', args: { invoice: InvoiceModel.fromJson(invoiceJson({ serial_number: 'SK-7' }), 'sale') } }, [false, false]],
+    ['neither an invoice nor a serial: the error view', { args: { invoice: null } }, [false, true]],
+    ['a serial: the loader', { id: 'SK-1', args: { invoice: null } }, [true, false]],
+  ])('draws, in the first draw after opening with %s', (_label, options, [loading, failed]) => {
+    const { controller } = make(options);
+    controller.onInit();
+    expect([controller.isLoading, controller.hasFailed]).toEqual([loading, failed]);
   });
 
   it('a failed load shows the error view, not an endless loader, and a retry loads again', async () => {
     let answer = done({ message: 'x' }, 500);
     const { controller } = await opened({ id: 'SK-1', routes: api(() => answer) });
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, true]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, true]);
     answer = done(invoiceJson());
     await controller.fetchInvoice();
-    expect([controller.failed.value, controller.invoice.serialNumber]).toEqual([false, 'SK-1']);
+    expect([controller.hasFailed, controller.invoice.serialNumber]).toEqual([false, 'SK-1']);
   });
 
   it('reads a purchase with the purchase type', async () => {
@@ -113,7 +123,7 @@ describe('customer receipts', () => {
 
   it('a failed lookup shows its own toast and leaves the invoice with its own payments', async () => {
     const { controller, told } = await opened({ id: 'SK-1', routes: withCustomer, receipts: async () => done({}, 500) });
-    expect(controller.failed.value).toBe(false);
+    expect(controller.hasFailed).toBe(false);
     expect(controller.invoice.payments.map((entry) => entry.id)).toEqual(['p1', 'p2']);
     expect(told).toEqual(['error: دریافت‌های مرتبط با این فاکتور بارگذاری نشدند. دوباره تلاش کنید.']);
   });
@@ -201,7 +211,7 @@ describe('actions', () => {
     const made = make({ id: 'SK-1' });
     (made.controller as unknown as { sources: { accounting: () => unknown } }).sources.accounting = () => accounting;
     made.controller.onInit();
-    await vi.waitFor(() => expect(made.controller.loading.value).toBe(false));
+    await vi.waitFor(() => expect(made.controller.isLoading).toBe(false));
     await made.controller.startReturnFlow();
     expect(accounting.fetchAll).toHaveBeenCalledTimes(1);
     expect(made.ui.openReturnSheet).toHaveBeenCalledWith(made.controller, accounting);

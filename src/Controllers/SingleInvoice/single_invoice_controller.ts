@@ -1,6 +1,6 @@
 import { Kivo, RxBool, Rxn } from '@/Kivo';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import type { InvoiceAction } from '@/Commands/Invoices/invoice_command_services';
 import { returnInvoice } from '@/Commands/Invoices/return_invoice';
 import { invoiceCommands } from '@/Commands/Invoices/invoice_command_table';
@@ -146,6 +146,18 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     return invoice instanceof InvoiceModel ? invoice : null;
   }
 
+  /**
+   * Before any fetch, the screen draws what it opened with, in its first draw: an invoice handed over,
+   * or its failure when it has neither an invoice nor a serial to ask for.
+   */
+  override get isLoading(): boolean {
+    return this.hasFetched ? super.isLoading : this.invoiceRx.value === undefined && this.serial !== null;
+  }
+
+  override get hasFailed(): boolean {
+    return this.hasFetched ? super.hasFailed : this.invoiceRx.value === undefined;
+  }
+
   /** An invoice handed over by the caller is shown as it came, with no request, until pulled. */
   async fullFetch({ force = false }: { force?: boolean } = {}): Promise<void> {
     const handed = this.handedOver();
@@ -153,10 +165,6 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
     try {
       if (handed === null) {
         if (this.serial !== null) await this.fetchInvoice();
-        else {
-          this.failed.value = true;
-          this.loading.value = false;
-        }
         return;
       }
       if (force) {
@@ -165,8 +173,6 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
         return;
       }
       this.invoiceRx.value = handed;
-      this.failed.value = false;
-      this.loading.value = false;
     } finally {
       this.isRefreshing.value = false;
     }
@@ -175,23 +181,20 @@ export abstract class BaseSingleInvoiceController extends FetcherController {
   /** Loads the invoice by its serial with the customer receipts that name it. */
   async fetchInvoice(): Promise<void> {
     const serial = this.serial;
-    if (serial === null) {
-      this.failed.value = true;
-      this.loading.value = false;
-      return;
-    }
     await this.runFetch(async (isCurrent) => {
+      // Without a serial there is nothing to ask for: the screen shows its failure.
+      if (serial === null) return LOAD_REFUSED;
       const result = await this.sources.api.find(serial);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return undefined;
       if (!result.ok) {
         log.warn('The invoice was not loaded', `${result.kind} ${result.status ?? ''}`);
-        this.failed.value = true;
-        return;
+        return LOAD_REFUSED;
       }
       const invoice = InvoiceModel.fromJson(result.value, this.invoiceType);
       await this.mergeReceipts(invoice);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return undefined;
       this.invoiceRx.value = invoice;
+      return undefined;
     });
   }
 

@@ -301,7 +301,7 @@ describe('loading pages', () => {
     const fetched = controller.fetchWarehouse();
     await answer(ok({ items: 'x' }));
     await fetched;
-    expect([controller.failed.value, controller.isPageLoading]).toEqual([true, false]);
+    expect([controller.hasFailed, controller.isPageLoading]).toEqual([true, false]);
   });
 });
 

@@ -61,8 +61,8 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
       list.lowStockOnly,
       list.products,
       list.variants,
-      list.loading,
     ].map((observable) => ever(observable as Rx<unknown>, refresh));
+    this.workers.push(list.everLoad(refresh));
   }
 
   override onClose(): void {
@@ -117,7 +117,7 @@ export class WarehouseController extends AiAwareControllerMixin(VariantManagemen
     const search = list.searchController.value;
     const searching = search !== '';
     const names = (items: readonly SimpleIdName[] | undefined) => (items === undefined ? null : items.map((item) => item.name));
-    const busy = list.loading.value || list.isPageLoading;
+    const busy = list.isLoading || list.isPageLoading;
     // The picker's choice, while a picker is open over this list.
     const picked = Kivo.isRegistered(StockPickerController) ? Kivo.find(StockPickerController).pickedVariants.length : 0;
     return {

@@ -52,8 +52,6 @@ const THROWN = 'unexpected';
  */
 export abstract class TradeController extends KivoController {
   readonly outcomes = new OutcomeChannel();
-  /** A read that the page shows as loading is running. */
-  readonly isLoading = new RxBool(false);
   readonly isSaving = new RxBool(false);
   readonly errorMessage = new RxString('');
   /** What the last failed save failed with, for a sheet to tell a lost connection apart. */
@@ -61,7 +59,7 @@ export abstract class TradeController extends KivoController {
   /** The fields the last save refused before sending, each with why; empty after any other outcome. */
   lastFieldErrors: Readonly<Record<string, string>> = {};
 
-  /** Whether each read that counts toward `isLoading` is running. */
+  /** Whether each read that counts toward `isLoading` is running, from its record. */
   private readonly shownReads: (() => boolean)[] = [];
   private readonly operations: { cancel(): void }[] = [];
   /** The save in flight and the arguments it was asked with; only the same tap joins it. */
@@ -70,6 +68,11 @@ export abstract class TradeController extends KivoController {
   override onClose(): void {
     for (const operation of this.operations) operation.cancel();
     super.onClose();
+  }
+
+  /** A read that the page shows as loading is running: read from the reads' records. */
+  get isLoading(): boolean {
+    return this.shownReads.some((running) => running());
   }
 
   /**
@@ -91,7 +94,7 @@ export abstract class TradeController extends KivoController {
       }
     });
     this.operations.push({ cancel: () => resource.dispose() });
-    if (shown) this.showLoading(resource);
+    if (shown) this.shownReads.push(() => resource.state.value.phase === 'running');
     return async (...args) => {
       if (shown) this.errorMessage.value = '';
       const outcome = await resource.readAnew(...args);
@@ -184,12 +187,5 @@ export abstract class TradeController extends KivoController {
   private endSave(): void {
     this.saveRunning = undefined;
     this.isSaving.value = false;
-  }
-
-  private showLoading<Args extends unknown[], T>(read: KeyedResource<Args, T>): void {
-    this.shownReads.push(() => read.state.value.phase === 'running');
-    read.state.addListener(() => {
-      this.isLoading.value = this.shownReads.some((running) => running());
-    });
   }
 }

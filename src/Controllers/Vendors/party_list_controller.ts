@@ -1,5 +1,5 @@
 import { RxBool, RxInt, RxList, Rxn, RxString } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { Permissions } from '@/Controllers/Store/permissions';
 import type { CommandResult } from '@/Commands/command_result';
 import { createAnonymousParty, mayWriteParty, type PartyKind } from '@/Commands/Parties/save_party';
@@ -118,10 +118,11 @@ export abstract class PartyListController<T extends PartyRecord<T>, F extends Pa
     if (isRefresh) this.paging.reset();
     await this.runFetch(async () => {
       const outcome = await (isRefresh ? this.paging.refresh() : this.paging.loadMore());
-      if (outcome !== 'failed') return;
+      if (outcome !== 'failed') return undefined;
       // A page the app cannot read fails the load as a whole; a refusal or no answer is said.
-      if (this.paging.state.failure?.failure === 'unreadable') this.failed.value = true;
-      else this.outcomes.failed(translate(this.settings.texts.fetchFailed), { type: SnackBarTypes.operationType });
+      if (this.paging.state.failure?.failure === 'unreadable') return LOAD_REFUSED;
+      this.outcomes.failed(translate(this.settings.texts.fetchFailed), { type: SnackBarTypes.operationType });
+      return undefined;
     });
   }
 

@@ -87,7 +87,7 @@ describe('paging', () => {
     server.api.search = async () => settleAnswer({ isDone: true, httpStatus: 200, apiMethod: '', data: { items: [{ id: 'a' }, 'not a vendor'], total: 30 } }, vendorEndpoints.search.read);
     await controller.fetchVendors({ isRefresh: false });
     expect(state()).toEqual([20, false, 2]);
-    expect([controller.failed.value, controller.loading.value]).toEqual([true, false]);
+    expect([controller.hasFailed, controller.isLoading]).toEqual([true, false]);
   });
 
   it('applies only the newest of two overlapping first loads, so page 2 comes next', async () => {
@@ -102,7 +102,7 @@ describe('paging', () => {
     await pickerRefresh;
     await settle();
     expect(state()).toEqual([20, false, 2]);
-    expect(controller.loading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
     server.hold = false;
     await controller.fetchVendors({ isRefresh: false });
     expect(server.searches.map((search) => search.page)).toEqual([1, 1, 2]);
@@ -118,7 +118,7 @@ describe('paging', () => {
     await refreshing;
     expect(server.searches.map((search) => search.page)).toEqual([1, 1]);
     expect(state()).toEqual([20, false, 2]);
-    expect(controller.loading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('shows the cleared search\'s rows when the search before it answers last', async () => {

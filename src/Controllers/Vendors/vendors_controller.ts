@@ -116,7 +116,7 @@ export class VendorsController extends AiAwareControllerMixin(VendorList) {
   get aiPageData(): JsonObject {
     const query = this.searchText.value;
     const searching = query !== '';
-    const loading = this.loading.value;
+    const loading = this.isLoading;
     const empty = this.vendors.length === 0;
     const filtered = this.selectedTypes.length > 0 || this.selectedGenders.length > 0;
     const form = this.vendorForm.value;

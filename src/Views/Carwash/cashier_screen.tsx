@@ -41,7 +41,7 @@ export function CarwashCashierScreen() {
   }, [controller]);
   const pull = usePullReload(() => controller.loadOrders());
   return (
-    <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
+    <PullToRefresh refreshing={() => pull.refreshing.value} onRefresh={pull.onRefresh}>
       <Obx>
         {() => {
           return firstReadView(controller.load.value, () => void controller.loadOrders()) ?? (

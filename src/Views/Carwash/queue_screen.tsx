@@ -50,7 +50,7 @@ export function QueueScreen() {
   }, [controller]);
   const pull = usePullReload(() => controller.reload());
   return (
-    <PullToRefresh refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
+    <PullToRefresh refreshing={() => pull.refreshing.value} onRefresh={pull.onRefresh}>
       <Obx>
         {() => {
           // A board once read is shown from then on (a failed read after it marks it stale): this view

@@ -430,7 +430,7 @@ export function QuickAddView() {
     <HidScannerListener enabled minLength={3} maxKeyGap={60} onScan={(code) => void handleHardwareScan(code)}>
       <CatalogPage testId="catalog-quick-add" title={translate('catalog_title')}>
         <div ref={scroller} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-          <PullToRefresh onRefresh={() => void refresh()} refreshing={refreshing}>
+          <PullToRefresh onRefresh={() => void refresh()} refreshing={() => refreshing.value}>
             <div data-testid="catalog-scroll" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 15, maxWidth: 720, margin: '0 auto', boxSizing: 'border-box', width: '100%' }}>
               <Card testId="catalog-search-panel">
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 4, marginBottom: 12 }}>

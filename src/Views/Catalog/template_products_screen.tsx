@@ -217,7 +217,7 @@ function Body({ controller, refreshing, refresh }: { controller: TemplateProduct
       : tp('template_page_only', { page: String(shown.page + 1), pages: String(shown.pages) });
   const narrowText = { fontSize: 12, color: cssColor(ColorUtils.textGray) };
   return (
-    <PullToRefresh onRefresh={refresh} refreshing={refreshing}>
+    <PullToRefresh onRefresh={refresh} refreshing={() => refreshing.value}>
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 10 }}>
         <div style={{ display: 'flex', gap: 8 }}>
           <Metric label={t('template_total')} value={products.length} testId="template-total" />

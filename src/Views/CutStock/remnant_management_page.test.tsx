@@ -29,7 +29,6 @@ describe('the remnants page', () => {
     render(<RemnantManagementPage />);
     await act(async () => {
       controller.rolls.value = rolls;
-      controller.isLoading.value = false;
       controller.hasLoaded.value = true;
     });
     fireEvent.click(screen.getByTestId(tab));

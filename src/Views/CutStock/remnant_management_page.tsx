@@ -187,7 +187,7 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
       {() => {
         const rolls = controller.rolls.value;
         const list = tab === 0 ? rolls.filter(isRemnant) : rolls.filter(isScrap);
-        if (controller.isLoading.value && rolls.length === 0) {
+        if (controller.isLoading && rolls.length === 0) {
           return (
             <TradeLoading />
           );
@@ -208,7 +208,7 @@ function TabList({ controller, tab }: { controller: FabricRollController; tab: 0
           );
         }
         return (
-          <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
             <div data-testid={tab === 0 ? 'remnant-list' : 'scrap-list'} style={{ padding: '4px 16px 6px' }}>
               {/* Only the rolls near the window are drawn, however many the store holds. */}
               <VirtualRows

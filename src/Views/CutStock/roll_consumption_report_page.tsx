@@ -102,7 +102,7 @@ export function RollConsumptionReportPage() {
       <Obx>
         {() => {
           const rolls = controller.rolls.value;
-          if (controller.isLoading.value && rolls.length === 0) {
+          if (controller.isLoading && rolls.length === 0) {
             return (
               <TradeLoading testId="report-loading" />
             );
@@ -117,7 +117,7 @@ export function RollConsumptionReportPage() {
           const shown = report.topProducts.slice(0, TOP_PRODUCTS_SHOWN);
           const first = report.topProducts[0]?.consumedLength ?? 0;
           return (
-            <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+            <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
               <div data-testid="report-content" role="region" tabIndex={0} aria-label={translate('cut_stock_consumption_report')} style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
                 <div style={{ display: 'flex', gap: 8 }}>
                   <FigureCard testId="report-consumed" icon={ContentCut} color={ColorUtils.mainColor.value} value={wholeMetres(report.totalConsumed)} label={translate('cut_stock_total_consumed')} />

@@ -170,7 +170,7 @@ function RollList({ controller }: { controller: FabricRollController }) {
     <Obx>
       {() => {
         const rolls = controller.filteredRolls;
-        if (controller.isLoading.value && controller.rolls.length === 0) {
+        if (controller.isLoading && controller.rolls.length === 0) {
           return (
             <TradeLoading testId="rolls-loading" />
           );
@@ -191,7 +191,7 @@ function RollList({ controller }: { controller: FabricRollController }) {
           );
         }
         return (
-          <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
             <div ref={setMarker} style={{ padding: '4px 16px 16px' }}>
               <VirtualRows testId="roll-rows" scrollElement={scrollElement} count={rolls.length} columns={1} estimate={230} fixed={false} render={(index) => <RollRowCard controller={controller} roll={rolls[index]!} />} />
             </div>

@@ -86,7 +86,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
   const { stats, dataFreshness } = controller.data;
   // Figures once shown stay through a reload, and through a reload that failed.
   const hasData = controller.hasData;
-  const flags = { loading: controller.loading.value && !hasData, failed: controller.failed.value && !hasData, stats };
+  const flags = { loading: controller.isLoading && !hasData, failed: controller.hasFailed && !hasData, stats };
   const sales = hasSalesActivity(stats);
   const salesState = statCardState({ ...flags, presenceKeys: ['today_sales', 'today_invoices'], hasValue: sales });
   const customers = stats.totalCustomers;

@@ -91,14 +91,14 @@ function LaterCards({ controller }: { controller: DashboardController }) {
 
 function DashboardBody({ controller }: { controller: DashboardController }) {
   const hasData = controller.hasData;
-  const firstLoad = controller.loading.value && !hasData;
-  const failed = controller.failed.value && !controller.loading.value;
+  const firstLoad = controller.isLoading && !hasData;
+  const failed = controller.hasFailed && !controller.isLoading;
   const retry = () => void controller.fetchDashboard();
   return (
     <div data-testid="dashboard" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: `0 20px ${FAB_CLEARANCE}px` }}>
       <div style={{ height: 10 }} />
       {failed && hasData && <RefreshFailedNotice onRetry={retry} />}
-      {controller.loading.value && controller.showsKeptAnswer && <KeptFiguresNotice />}
+      {controller.isLoading && controller.showsKeptAnswer && <KeptFiguresNotice />}
       <OnboardingChecklistWidget />
       <DashboardButtons controller={controller} />
       {firstLoad ? (

@@ -75,8 +75,8 @@ function ChartArea({ controller }: { controller: DashboardController }) {
   const option = useMemo(() => salesChartOption(chart), [chart]);
   const period = controller.chartPeriod.value;
   // Figures already shown (kept from the last visit, or before a reload) stay while a load runs or after it failed.
-  if (controller.loading.value && !controller.hasData) return <ChartState icon={ShowChart} text={translate('sales_chart_loading')} />;
-  if (controller.failed.value && !controller.hasData) return <ChartState icon={ErrorOutline} text={translate('sales_chart_error')} action={{ label: translate('retry'), run: () => void controller.fetchDashboard() }} />;
+  if (controller.isLoading && !controller.hasData) return <ChartState icon={ShowChart} text={translate('sales_chart_loading')} />;
+  if (controller.hasFailed && !controller.hasData) return <ChartState icon={ErrorOutline} text={translate('sales_chart_error')} action={{ label: translate('retry'), run: () => void controller.fetchDashboard() }} />;
   const series = [chart.asTotalSeries, chart.asCashSeries, chart.asOnlineSeries, chart.asBankTransferSeries];
   if (!hasChartData(series)) return <ChartState icon={ShowChart} text={tp('sales_chart_empty', { range: rangeText(period) })} />;
   return <EChart option={option} height={220} testId="sales-chart" label={translate('sales_chart')} />;

@@ -193,7 +193,7 @@ export function ExpensesCategoriesPage() {
         </>
       }
     >
-      <PageLoadSwitch loading={controller.loading} failed={controller.failed} onRetry={() => void controller.refreshInPlace()}>
+      <PageLoadSwitch loading={() => controller.isLoading} failed={() => controller.hasFailed} onRetry={() => void controller.refreshInPlace()}>
         {() => <Content controller={controller} />}
       </PageLoadSwitch>
     </ManagementFrame>

@@ -61,7 +61,7 @@ function HubContent({ controller }: { controller: ExpensesHubController }) {
         const nothingShown = latest.length === 0 && categories.length === 0 && controller.dailySeries.value.size === 0;
         if (controller.loadFailed.value && nothingShown) return <GlobalError text={translate('hub_load_failed')} refresh={() => void controller.refreshAll()} />;
         return (
-          <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.pullToRefresh()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.pullToRefresh()}>
             <div data-testid="hub-content" style={{ padding: '16px 20px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
               {controller.loadFailed.value && <FailedBanner controller={controller} />}
               <SmartInsights insights={controller.insights.toArray()} onTap={() => undefined} />

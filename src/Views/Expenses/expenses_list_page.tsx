@@ -67,11 +67,11 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
       <Obx>
         {() => {
           // A further page keeps the list on screen; only a load of the first page, or a change on its way, covers it.
-          if ((controller.loading.value || controller.isChanging) && !controller.isLoadingMore.value) return <PageSpinner />;
-          if (controller.failed.value) return <GlobalError refresh={() => void controller.refreshList()} />;
+          if ((controller.isLoading || controller.isChanging) && !controller.isLoadingMore.value) return <PageSpinner />;
+          if (controller.hasFailed) return <GlobalError refresh={() => void controller.refreshList()} />;
           const items = controller.items.toArray();
           return (
-            <PullToRefresh refreshing={pulling} onRefresh={() => void controller.refreshList()}>
+            <PullToRefresh refreshing={() => pulling.value} onRefresh={() => void controller.refreshList()}>
               <div data-testid="expenses-list" style={{ padding: '12px 20px 96px', display: 'flex', flexDirection: 'column', gap: 10 }}>
                 <h2 style={{ margin: 0, fontSize: 15 }}>{translate('all_expenses')}</h2>
                 {items.length === 0 && <p style={{ margin: 0, padding: 16, textAlign: 'center', color: ColorUtils.black.cssAt(0.75) }}>{translate('no_expenses_registered_yet')}</p>}

@@ -167,7 +167,7 @@ export function GoldRatesPage() {
         {() => {
           const latest = controller.latestRates.value;
           const held = controller.hasRates;
-          if (controller.isLoading.value && !held) {
+          if (controller.isLoading && !held) {
             return (
               <TradeLoading testId="gold-loading" />
             );
@@ -179,7 +179,7 @@ export function GoldRatesPage() {
             );
           }
           return (
-            <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+            <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
               <div data-testid="gold-content" style={{ padding: '16px 16px 88px', display: 'flex', flexDirection: 'column', gap: 12 }}>
                 <TodaySummary latest={latest} today={today} />
                 <RatesSection controller={controller} latest={latest} />

@@ -108,7 +108,7 @@ function SettingsBody({ controller, id }: { controller: MarketplaceController; i
       const connection = await controller.connectionOf(id);
       if (!shown) return;
       if (connection === undefined) {
-        setLoaded({ kind: controller.failed.value ? 'failed' : 'not_found' });
+        setLoaded({ kind: controller.hasFailed ? 'failed' : 'not_found' });
         return;
       }
       setDraft(draftOf(connection));

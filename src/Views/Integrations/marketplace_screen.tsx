@@ -46,8 +46,8 @@ function Content({ controller }: { controller: MarketplaceController }) {
     <Obx>
       {() => {
         const connections = controller.connections.toArray();
-        if (controller.loading.value && connections.length === 0) return <CenteredRing />;
-        if (controller.failed.value) {
+        if (controller.isLoading && connections.length === 0) return <CenteredRing />;
+        if (controller.hasFailed) {
           return (
             <div data-testid="integrations-error" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
               <GlobalError refresh={() => void controller.fetchConnections()} />
@@ -71,7 +71,7 @@ function Content({ controller }: { controller: MarketplaceController }) {
         const totals = controller.totals;
         const sync = controller.canSyncOnDemand;
         return (
-          <PullToRefresh refreshing={controller.loading} onRefresh={() => void controller.fetchConnections()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.fetchConnections()}>
           <div style={{ padding: '12px 16px 96px', display: 'flex', flexDirection: 'column', gap: 12 }}>
             <div style={{ display: 'flex', gap: 8 }}>
               <SummaryCard testId="integrations-total-active" icon={<LinkIcon />} value={totals.active} label={translate('integrations_active_connections')} color={ColorUtils.green.css} />

@@ -64,7 +64,7 @@ function HistoryTab({ controller }: { controller: SyncDashboardController }) {
   // The pull-to-refresh area is what scrolls: the rows and the list end watch it, the parent of this region.
   const region = useCallback((element: HTMLDivElement | null) => setScroller(element?.parentElement ?? null), []);
   return (
-    <PullToRefresh refreshing={controller.historyRefreshing} onRefresh={() => void controller.refreshHistory()}>
+    <PullToRefresh refreshing={() => controller.historyRefreshing.value} onRefresh={() => void controller.refreshHistory()}>
     <div ref={region} role="region" tabIndex={0} aria-label={translate('integrations_history_tab')} style={{ padding: '12px 16px', outlineOffset: -2 }}>
       <Obx>
         {() => {
@@ -131,7 +131,7 @@ function ConflictsTab({ controller }: { controller: SyncDashboardController }) {
               <PageButton testId="integrations-bulk-local" variant="outlined" disabled={bulk} icon={<Store fontSize="small" aria-hidden />} text={translate('integrations_use_local')} onTap={() => void resolveAll(controller, 'USE_LOCAL')} />
               <PageButton testId="integrations-bulk-marketplace" variant="outlined" disabled={bulk} icon={<Storefront fontSize="small" aria-hidden />} text={translate('integrations_use_marketplace')} onTap={() => void resolveAll(controller, 'USE_MARKETPLACE')} />
             </div>
-            <PullToRefresh refreshing={controller.conflictsLoading} onRefresh={() => void controller.fetchConflicts()}>
+            <PullToRefresh refreshing={() => controller.conflictsLoading.value} onRefresh={() => void controller.fetchConflicts()}>
               <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
                 {conflicts.map((conflict) => (
                   <ConflictCard key={conflict.id} conflict={conflict} busy={busy.has(conflict.id) || bulk} onResolve={(resolution) => void resolve(conflict.id, resolution)} />

@@ -157,7 +157,7 @@ export function ManageCategoriesScreen({ controller }: { controller: ManageCateg
         </>
       }
     >
-      <PageLoadSwitch loading={controller.loading} failed={controller.failed} onRetry={() => void controller.fetchCategories()}>
+      <PageLoadSwitch loading={() => controller.isLoading} failed={() => controller.hasFailed} onRetry={() => void controller.fetchCategories()}>
         {() => <CategoriesContent controller={controller} search={search} />}
       </PageLoadSwitch>
     </ManagementFrame>

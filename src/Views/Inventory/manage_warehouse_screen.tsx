@@ -68,7 +68,7 @@ export function ManageWarehouseScreen({ controller }: { controller: ManageWareho
         </>
       }
     >
-      <PageLoadSwitch loading={controller.loading} failed={controller.failed} onRetry={() => void controller.fetchWarehouses()}>
+      <PageLoadSwitch loading={() => controller.isLoading} failed={() => controller.hasFailed} onRetry={() => void controller.fetchWarehouses()}>
         {() => <WarehousesContent controller={controller} />}
       </PageLoadSwitch>
     </ManagementFrame>

@@ -1,7 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactElement, ReactNode } from 'react';
 import type { BoardLoad } from '@/Controllers/Trade/polled_board';
-import { Kivo, Obx, usePageBack, type RxBool } from '@/Kivo';
+import { Kivo, Obx, usePageBack } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -93,12 +93,12 @@ export function firstReadView(load: BoardLoad, retry: () => void): ReactElement 
  * The kit's loading switch for a page whose content fills the height left (its list scrolls on its
  * own under a fixed search field): a spinner while loading, the error view after a failure.
  */
-export function PageLoadSwitch({ loading, failed, onRetry, children }: { loading: RxBool; failed: RxBool; onRetry: () => void; children: () => ReactNode }) {
+export function PageLoadSwitch({ loading, failed, onRetry, children }: { loading: () => boolean; failed: () => boolean; onRetry: () => void; children: () => ReactNode }) {
   return (
     <Obx>
       {() => {
-        if (loading.value) return <PageSpinner />;
-        if (failed.value) {
+        if (loading()) return <PageSpinner />;
+        if (failed()) {
           return (
             <div style={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
               <GlobalError refresh={onRetry} />

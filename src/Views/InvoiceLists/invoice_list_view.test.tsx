@@ -84,10 +84,7 @@ describe('the list view', () => {
     expect(screen.getAllByTestId('row').map((element) => element.textContent)).toEqual(['A-1', 'A-2', 'A-3']);
     expect(row).toHaveBeenCalledTimes(3);
     await act(async () => {
-      controller.loading.value = true;
       controller.totalInvoices.value = 41;
-      await Promise.resolve();
-      controller.loading.value = false;
       await Promise.resolve();
     });
     expect(row).toHaveBeenCalledTimes(3);

@@ -157,7 +157,7 @@ function CountLine({ controller }: { controller: BaseInvoicesController }) {
     <Obx>
       {() => {
         const shown = controller.invoices.length;
-        const busy = controller.loading.value || controller.isFetching;
+        const busy = controller.isLoading;
         const text =
           shown === 0 && busy
             ? translate('loading')
@@ -243,7 +243,7 @@ function NoRows({ controller, parts, waitedAlready }: { controller: BaseInvoices
     <Obx>
       {() => {
         if (controller.invoices.length > 0) return null;
-        const busy = controller.loading.value || controller.isFetching;
+        const busy = controller.isLoading;
         if (busy) {
           return (
             <AfterSkeletonWait waitedAlready={waitedAlready}>
@@ -251,7 +251,7 @@ function NoRows({ controller, parts, waitedAlready }: { controller: BaseInvoices
             </AfterSkeletonWait>
           );
         }
-        if (controller.loadFailed || controller.failed.value) {
+        if (controller.loadFailed || controller.hasFailed) {
           return (
             <div data-testid="invoice-list-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '32px 16px', textAlign: 'center' }}>
               <WifiOffOutlined style={{ fontSize: 40, color: ColorUtils.red.css }} />
@@ -376,7 +376,7 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
       {() => {
         const invoices = controller.invoices.toArray();
         // Read only for an empty list, so a page on the way to a list with rows draws nothing here.
-        const busy = invoices.length === 0 && (controller.loading.value || controller.isFetching);
+        const busy = invoices.length === 0 && controller.isLoading;
         if (invoices.length > 0 || !busy) shown.current = invoices;
         const kept = shown.current;
         const held = invoices.length === 0 && busy && kept.length > 0 && kept !== dropped;

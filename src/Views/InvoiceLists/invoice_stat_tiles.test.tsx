@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Kivo } from '@/Kivo';
+import { Kivo, RxBool } from '@/Kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -10,9 +10,11 @@ import { InvoiceStatTiles } from './invoice_stat_tiles';
 import { SKELETON_WAIT_MS } from './skeleton_wait';
 
 const api = { searchInvoices: () => new Promise<never>(() => {}) };
-const list = (kind: 'sale' | 'purchase') => {
+/** A list whose pages' loading the test sets: a page is on its way while `loading` holds. */
+const list = (kind: 'sale' | 'purchase', loading = new RxBool(true)) => {
   const options = { routeArguments: () => undefined, api };
-  return kind === 'sale' ? new SaleInvoicesController(options) : new PurchaseInvoicesController(options);
+  const controller = kind === 'sale' ? new SaleInvoicesController(options) : new PurchaseInvoicesController(options);
+  return Object.assign(Object.defineProperty(Object.create(controller) as typeof controller, 'isLoading', { get: () => loading.value }), { loading });
 };
 const valueOf = (testId: string) => within(screen.getByTestId(testId)).getByTestId('tile-value');
 

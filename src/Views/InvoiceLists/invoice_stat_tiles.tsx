@@ -1,7 +1,7 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
-import { Kivo, Obx, type RxBool, type Rxn } from '@/Kivo';
+import { Kivo, Obx, type Rxn } from '@/Kivo';
 import { invoiceStatFigures, type InvoiceStatSource } from '@/Controllers/InvoiceLists/invoice_stat_tiles';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { cssColor } from '@/Utils/Color/color';
@@ -79,8 +79,8 @@ export function ReportInfoContainer({ iconName, title, caption, isMoney, amount,
 /** What the tile block observes of a list controller, besides the stat getters. */
 export interface InvoiceStatController extends InvoiceStatSource {
   readonly stats: Rxn<JsonMap>;
-  readonly loading: RxBool;
-  readonly isFetching: boolean;
+  /** A page is on its way. */
+  readonly isLoading: boolean;
 }
 
 function openProfitReport(): void {
@@ -118,7 +118,7 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
           return (
             <Obx>
               {() =>
-                controller.loading.value || controller.isFetching ? (
+                controller.isLoading ? (
                   <AfterSkeletonWait>
                     <TilesSkeleton />
                   </AfterSkeletonWait>

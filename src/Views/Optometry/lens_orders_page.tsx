@@ -240,13 +240,13 @@ function readyAction(controller: OptometryController): ReactNode {
 /** Read inside the caller's `Obx`: the ring, the offline state, the empty state or the cards. */
 function ordersBody(controller: OptometryController): ReactNode {
   const orders = controller.lensOrders.value;
-  if (controller.isLoading.value && orders.length === 0) return <TradeLoading testId="lens-orders-loading" />;
+  if (controller.isLoading && orders.length === 0) return <TradeLoading testId="lens-orders-loading" />;
   const failure = controller.ordersFailure.value;
   if (orders.length === 0 && isNoAnswer(failure)) return <TradeOffline testId="lens-orders-offline" text={translate('optometry_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredOrders;
   if (shown.length === 0) return <TradeEmpty testId="lens-orders-empty" icon={ListAltOutlined} title={translate('optometry_no_orders_yet')} hint={translate('optometry_create_first_lens_order')} />;
   return (
-    <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+    <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
       <div data-testid="lens-orders-list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {shown.map((order) => (
           <OrderCard key={order.id === '' ? order.orderNumber : order.id} controller={controller} order={order} />

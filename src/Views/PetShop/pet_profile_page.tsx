@@ -368,7 +368,7 @@ export function PetProfilePage({ petId }: { petId: string }) {
           {() => {
             const pet = ownPet();
             if (pet !== undefined) return <PetContent controller={controller} pet={pet} petId={petId} reload={() => void load()} />;
-            if (controller.isLoading.value) {
+            if (controller.isLoading) {
               return (
                 <Centred testId="pet-profile-loading">
                   <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />

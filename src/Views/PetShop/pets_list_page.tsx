@@ -174,7 +174,7 @@ function scheduleAction(controller: PetController): ReactNode {
 /** Read inside the caller's `Obx`: the ring, the offline state, the empty state or the cards. */
 function petsBody(controller: PetController, refreshing: RxBool): ReactNode {
   const pets = controller.pets.value;
-  if (controller.isLoading.value && pets.length === 0) return <TradeLoading testId="pets-loading" />;
+  if (controller.isLoading && pets.length === 0) return <TradeLoading testId="pets-loading" />;
   const failure = controller.petsFailure.value;
   if (pets.length === 0 && isNoAnswer(failure)) return <TradeOffline testId="pets-offline" text={translate('pet_needs_network')} retry={() => void controller.refresh()} />;
   const shown = controller.filteredPets;
@@ -189,7 +189,7 @@ function petsBody(controller: PetController, refreshing: RxBool): ReactNode {
     }
   };
   return (
-    <PullToRefresh refreshing={refreshing} onRefresh={() => void pull()}>
+    <PullToRefresh refreshing={() => refreshing.value} onRefresh={() => void pull()}>
       <div data-testid="pets-list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {shown.map((pet, index) => (
           <PetCard key={pet.id === '' ? `#${index}` : pet.id} controller={controller} pet={pet} now={now} />

@@ -149,7 +149,7 @@ export function VaccinationSchedulePage() {
 
   const body = (): ReactNode => {
     const entries = controller.vaccinationsDue.value;
-    if (controller.isLoading.value && entries.length === 0) {
+    if (controller.isLoading && entries.length === 0) {
       return (
         <TradeLoading testId="schedule-loading" />
       );
@@ -171,7 +171,7 @@ export function VaccinationSchedulePage() {
     }
     const sections = scheduleSections(entries);
     return (
-      <PullToRefresh refreshing={refreshing} onRefresh={() => void load(days.value)}>
+      <PullToRefresh refreshing={() => refreshing.value} onRefresh={() => void load(days.value)}>
         <div data-testid="schedule-list" style={{ padding: '4px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <Section testId="section-overdue" color={ColorUtils.red.value} icon={WarningAmber} title={translate('pet_overdue')} entries={sections.overdue} onVaccinate={(entry) => void vaccinate(entry)} />
           <Section testId="section-week" color={ColorUtils.orange.value} icon={AccessTime} title={translate('pet_due_this_week')} entries={sections.thisWeek} onVaccinate={(entry) => void vaccinate(entry)} />

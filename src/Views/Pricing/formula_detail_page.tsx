@@ -52,7 +52,7 @@ function Section({ title, children, testId }: { title?: string; children: ReactN
 function OverviewTab({ formula, controller, onCalculate, onRefresh }: { formula: PriceFormula; controller: PricingEngineController; onCalculate: () => void; onRefresh: () => void }) {
   const tone = formula.status.tone;
   return (
-    <PullToRefresh refreshing={controller.isLoading} onRefresh={onRefresh}>
+    <PullToRefresh refreshing={() => controller.isLoading} onRefresh={onRefresh}>
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <TradeCard testId="status-header" style={{ display: 'flex', alignItems: 'center', gap: 12, border: `1px solid ${cssColor(ColorUtils.cardColor.value)}` }}>
           <ToneSquare tone={tone} icon={formula.status === FormulaStatus.active ? CheckCircleOutline : PauseCircleOutlined} side={44} />
@@ -254,7 +254,7 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
             />
             <main id="pricing-tab-panel" role="tabpanel" aria-labelledby={`pricing-tab-${tab}`} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
               {formula === undefined ? (
-                controller.isLoading.value ? (
+                controller.isLoading ? (
                   <TradeLoading testId="detail-loading" />
                 ) : (
                   <TradeOffline testId="formula-not-found" text={translate('pricing_formula_not_found')} retry={loadData} />
@@ -262,7 +262,7 @@ export function FormulaDetailPage({ formulaId }: { formulaId: string }) {
               ) : tab === 'overview' ? (
                 <OverviewTab formula={formula} controller={controller} onCalculate={() => void calculate(formula)} onRefresh={loadData} />
               ) : tab === 'variables' ? (
-                <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.loadVariables()}>
+                <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.loadVariables()}>
                   <div data-testid="formula-variables" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
                     {formula.variables.length === 0 ? <Empty icon={TuneOutlined} text={translate('pricing_no_variables')} testId="no-variables" /> : formula.variables.map((variable) => <VariableRow key={variable.id} variable={variable} stale={controller.isStale(variable)} />)}
                   </div>

@@ -198,14 +198,14 @@ export function PricingFormulasPage() {
         <TradeAddButton testId="new-formula" icon={Add} text={translate('pricing_new_formula')} onTap={newFormula} />
       }
     >
-      <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+      <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
         <div style={{ padding: '16px 16px 88px', display: 'flex', flexDirection: 'column', gap: 12, minHeight: '100%', boxSizing: 'border-box' }}>
           <Summary controller={controller} />
           <FilterChips controller={controller} />
           <Obx>
             {() => {
               const held = controller.formulas.length > 0;
-              if (!held && controller.isLoading.value) {
+              if (!held && controller.isLoading) {
                 return (
                   <TradeLoading testId="pricing-loading" inList />
                 );

@@ -289,7 +289,7 @@ export function VariablesManagerPage() {
       <Obx>
         {() => {
           const held = controller.variables.length > 0;
-          if (!held && controller.isLoading.value) {
+          if (!held && controller.isLoading) {
             return (
               <TradeLoading testId="variables-loading" />
             );
@@ -318,7 +318,7 @@ export function VariablesManagerPage() {
           return (
             <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10, padding: '12px 16px 0' }}>
               {stale.length > 0 && <StaleAlert count={stale.length} onUpdateAll={updateAll} />}
-              <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.loadVariables()}>
+              <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.loadVariables()}>
                 <div data-testid="variable-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 88 }}>
                   {controller.variables.map((variable) => (
                     <VariableCard key={variable.id} variable={variable} stale={staleIds.has(variable.id)} onEdit={() => void openVariableEditor(controller, variable)} onQuickUpdate={() => void quickUpdate(variable)} />

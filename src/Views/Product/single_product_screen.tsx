@@ -204,7 +204,7 @@ function ProductAppBarActions({ controller }: { controller: SingleProductControl
   const createSimilar = () => {
     // The sheet needs the loaded product and its warehouses.
     const product = controller.product;
-    if (controller.loading.value || controller.failed.value || product === null) return;
+    if (controller.isLoading || controller.hasFailed || product === null) return;
     void (async () => {
       if (!controller.isCreationDataReady) await controller.fetchCreationData();
       const data = controller.creationData.value;
@@ -235,7 +235,7 @@ function BottomBar({ controller }: { controller: SingleProductController }) {
   return (
     <Obx>
       {() => {
-        if (controller.loading.value || controller.failed.value) return null;
+        if (controller.isLoading || controller.hasFailed) return null;
         return (
           <div style={{ display: 'flex', gap: 10, padding: '10px 16px', background: ColorUtils.cardColor.css }}>
             <div style={{ flex: 1 }}>
@@ -288,11 +288,11 @@ export function SingleProductRoutePage() {
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px' }}>
         <CustomSafeArea top={false}>
           <DataLoader
-            loading={controller.loading}
-            error={controller.failed}
+            loading={() => controller.isLoading}
+            error={() => controller.hasFailed}
             loadingView={<div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}><ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} /></div>}
             errorView={<GlobalError refresh={() => void controller.fetchSingleProduct()} />}
-            child={<Obx>{() => (controller.loading.value || controller.failed.value ? null : <ProductContent controller={controller} />)}</Obx>}
+            child={<Obx>{() => (controller.isLoading || controller.hasFailed ? null : <ProductContent controller={controller} />)}</Obx>}
           />
         </CustomSafeArea>
       </div>

@@ -179,7 +179,7 @@ function Body({ controller }: { controller: MachinesController }) {
     <Obx>
       {() => {
         const machines = controller.machines.value;
-        if (controller.isLoading.value) {
+        if (controller.isLoading) {
           return (
             <TradeLoading testId="machines-loading" />
           );
@@ -201,7 +201,7 @@ function Body({ controller }: { controller: MachinesController }) {
           );
         }
         return (
-          <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.fetchMachines()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.fetchMachines()}>
             <div data-testid="machine-list" style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 10 }}>
               {machines.map((machine) => (
                 <MachineCard key={machine.id} controller={controller} machine={machine} />

@@ -157,7 +157,7 @@ function Body({ controller }: { controller: ProductionFloorController }) {
       {() => {
         const runs = controller.runs.value;
         const busy = controller.busyRuns.value;
-        if (controller.isLoading.value) {
+        if (controller.isLoading) {
           return (
             <TradeLoading testId="floor-loading" />
           );
@@ -178,7 +178,7 @@ function Body({ controller }: { controller: ProductionFloorController }) {
           );
         }
         return (
-          <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.fetchActiveRuns()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.fetchActiveRuns()}>
             <div data-testid="run-list" style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 10 }}>
               {runs.map((run) => (
                 <RunCard key={run.id} controller={controller} run={run} busy={busy.has(run.id)} />

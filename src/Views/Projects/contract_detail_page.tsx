@@ -303,7 +303,7 @@ function ListCard({ testId, icon, title, count, empty, children }: { testId: str
 
 function ContractContent({ controller, contract }: { controller: ProgressBillingController; contract: ProjectContract }) {
   return (
-    <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.loadContractDetails(contract.id)}>
+    <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.loadContractDetails(contract.id)}>
       <div data-testid="contract-content" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <HeaderCard contract={contract} />
         <FinancialCard contract={contract} />
@@ -350,7 +350,7 @@ export function ContractDetailPage({ contractId }: { contractId: string }) {
           if (contract !== undefined) return <ContractContent controller={controller} contract={contract} />;
           const failure = controller.detailFailure.value;
           const failed = failure !== undefined && failure.id === contractId;
-          if (!failed && (!settled || controller.isLoading.value)) {
+          if (!failed && (!settled || controller.isLoading)) {
             return (
               <TradeLoading testId="detail-loading" />
             );

@@ -161,7 +161,7 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
     <Obx>
       {() => {
         const held = controller.contracts.length > 0;
-        if (controller.isLoading.value && !held) {
+        if (controller.isLoading && !held) {
           return (
             <TradeLoading testId="contracts-loading" />
           );
@@ -189,7 +189,7 @@ function ContractArea({ controller }: { controller: ProgressBillingController })
           );
         }
         return (
-          <PullToRefresh refreshing={controller.isLoading} onRefresh={() => void controller.refresh()}>
+          <PullToRefresh refreshing={() => controller.isLoading} onRefresh={() => void controller.refresh()}>
             <div data-testid="contracts-list" style={{ padding: '8px 16px 86px' }}>
               {/* Only the contracts near the window are drawn, however many the store has. */}
               <VirtualRows testId="contract-rows" scrollAncestor='[data-testid="pull-to-refresh"]' count={shown.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} render={(index) => <ContractCard key={shown[index]!.id} contract={shown[index]!} />} />

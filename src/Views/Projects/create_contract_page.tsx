@@ -186,7 +186,7 @@ function CustomerSheet() {
         <Obx>
           {() => {
             const list = customers.customers.value;
-            if (list.length === 0 && customers.loading.value) {
+            if (list.length === 0 && customers.isLoading) {
               return (
                 <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
                   <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />

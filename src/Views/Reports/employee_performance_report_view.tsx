@@ -101,7 +101,7 @@ export function EmployeePerformanceReportView() {
     <BaseReportScreen title={translate('employee_performance_report')}>
       <Obx>
         {() => {
-          if (controller.loading.value) {
+          if (controller.isLoading) {
             return (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
                 <CircularProgress style={{ color: ColorUtils.mainColor.css }} aria-label={translate('loading')} />

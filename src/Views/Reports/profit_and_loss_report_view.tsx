@@ -215,8 +215,8 @@ export function ProfitAndLossReportView() {
             <Obx>
               {() => {
                 const data = controller.data.value;
-                const loading = controller.loading.value;
-                if (!loading && controller.failed.value) {
+                const loading = controller.isLoading;
+                if (!loading && controller.hasFailed) {
                   return <GlobalError text={controller.errorText.value ?? translate('pnl_error_fetching')} refresh={() => void controller.fetch()} />;
                 }
                 return (

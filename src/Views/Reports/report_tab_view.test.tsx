@@ -18,12 +18,18 @@ const { ReportTabBar, ReportView } = await import('./report_tab_view');
 const stats = (todaySales: number, todayProfit = 530_000) =>
   new Stats({ todaySales, todayInvoices: 0, todayCustomers: 2, totalCustomers: 0, lowStockCount: 3, todayProfit, dueCheques: 4, todayExpenses: 150_000, todayExpenseCount: 1, presentFields: new Set() });
 
-/** Stands in for the dashboard's controller: its flags and its current data. */
+/** Stands in for the dashboard's controller: the state of its load, as the test sets it, and its current data. */
 class FakeDashboard extends KivoController {
   static readonly kivoName = 'DashboardController';
   readonly loading = new RxBool(true);
   readonly failed = new RxBool(false);
   hasData = false;
+  get isLoading(): boolean {
+    return this.loading.value;
+  }
+  get hasFailed(): boolean {
+    return this.failed.value;
+  }
   data = { stats: stats(0, 0) };
 }
 

@@ -98,8 +98,8 @@ function DashboardKpiStrip({ tab }: { tab: string }) {
     <Obx>
       {() => {
         const dashboard = Kivo.find(DashboardController);
-        const loading = dashboard.loading.value;
-        void dashboard.failed.value;
+        const loading = dashboard.isLoading;
+        void dashboard.hasFailed;
         // Figures once received (or kept from the last visit) stay; before any, the strip says why there are none.
         const placeholder = dashboard.hasData ? undefined : loading ? translate('reports_figures_loading') : translate('reports_figures_unavailable');
         return <ReportKpiStrip tab={tab} stats={dashboard.data.stats} onTap={openKpiTarget} placeholder={placeholder} />;

@@ -265,7 +265,7 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
       {() => {
         const rows = controller.rows.value;
         // The loading flag is read only while there are no rows, so a page appended redraws the list once.
-        if (rows.length === 0 && controller.loading.value) {
+        if (rows.length === 0 && controller.isLoading) {
           return (
             <div data-testid="sales-product-skeletons">
               {Array.from({ length: 10 }, (_, index) => (

@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Kivo';
+import { Obx } from '@/Kivo';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { ProgressRing } from '@/Widgets/progress_ring';
 
 const PULL_DISTANCE = 70;
 
-/** A scroll area that reloads when pulled down from its top; the ring stays while `refreshing` holds. */
-export function PullToRefresh({ onRefresh, refreshing, children }: { onRefresh: () => void; refreshing: RxBool; children: ReactNode }) {
+/** A scroll area that reloads when pulled down from its top; the ring stays while `refreshing` says so. */
+export function PullToRefresh({ onRefresh, refreshing, children }: { onRefresh: () => void; refreshing: () => boolean; children: ReactNode }) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -31,8 +31,8 @@ export function PullToRefresh({ onRefresh, refreshing, children }: { onRefresh: 
     >
       <Obx>
         {() =>
-          refreshing.value || pull > 0 ? (
-            <div style={{ display: 'flex', justifyContent: 'center', height: refreshing.value ? 40 : pull / 2, alignItems: 'center', opacity: refreshing.value ? 1 : Math.min(1, pull / PULL_DISTANCE) }}>
+          refreshing() || pull > 0 ? (
+            <div style={{ display: 'flex', justifyContent: 'center', height: refreshing() ? 40 : pull / 2, alignItems: 'center', opacity: refreshing() ? 1 : Math.min(1, pull / PULL_DISTANCE) }}>
               <ProgressRing side={24} stroke={2.5} color={ColorUtils.mainColor.css} />
             </div>
           ) : null

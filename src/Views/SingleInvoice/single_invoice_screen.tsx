@@ -161,7 +161,7 @@ function InvoiceContent({ controller }: { controller: BaseSingleInvoiceControlle
     <Obx>
       {() => {
         const invoice = controller.invoiceRx.value;
-        if (controller.loading.value || controller.failed.value || !invoice) return <Ring />;
+        if (controller.isLoading || controller.hasFailed || !invoice) return <Ring />;
         const shown = controller.invoiceSections.filter((section) => section.isShown.value);
         return (
           // Keyed by the invoice, so a reload opens every section again.
@@ -198,7 +198,7 @@ function BottomBar({ controller }: { controller: BaseSingleInvoiceController }) 
       <Obx>
         {() => {
           const invoice = controller.invoiceRx.value;
-          if (controller.loading.value || controller.failed.value || !invoice) return <div />;
+          if (controller.isLoading || controller.hasFailed || !invoice) return <div />;
           const actions = invoiceActions(invoice, Permissions.can('INVOICE_VOID'));
           return (
             <div data-testid="invoice-bottom-bar" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 16px 16px' }}>
@@ -264,7 +264,7 @@ function AppBar({ controller }: { controller: BaseSingleInvoiceController }) {
             <Obx>
               {() => {
                 const invoice = controller.invoiceRx.value;
-                if (controller.loading.value || controller.failed.value || !invoice) return null;
+                if (controller.isLoading || controller.hasFailed || !invoice) return null;
                 return (
                   <button type="button" aria-label={translate('print_invoice')} title={translate('print_invoice')} data-testid="print-invoice" onClick={() => void openInvoicePrintSheet(invoice)} style={{ width: 44, height: 44, border: 'none', background: 'transparent', cursor: 'pointer', color: ColorUtils.purple.css }}>
                     <PrintOutlined />
@@ -294,9 +294,9 @@ export function BaseSingleInvoiceScreen({ controller }: { controller: BaseSingle
   return (
     <div data-testid="single-invoice-page" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <AppBar controller={controller} />
-      <PullToRefresh onRefresh={() => void controller.fullFetch({ force: true })} refreshing={controller.isRefreshing}>
+      <PullToRefresh onRefresh={() => void controller.fullFetch({ force: true })} refreshing={() => controller.isRefreshing.value}>
         <div style={{ padding: '0 16px 16px' }}>
-          <DataLoader loading={controller.loading} error={controller.failed} loadingView={<Ring />} errorView={<GlobalError refresh={() => void controller.fetchInvoice()} />} child={<InvoiceContent controller={controller} />} />
+          <DataLoader loading={() => controller.isLoading} error={() => controller.hasFailed} loadingView={<Ring />} errorView={<GlobalError refresh={() => void controller.fetchInvoice()} />} child={<InvoiceContent controller={controller} />} />
         </div>
       </PullToRefresh>
       <BottomBar controller={controller} />

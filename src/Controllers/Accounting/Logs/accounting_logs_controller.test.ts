@@ -134,7 +134,7 @@ describe('the accounting log paging', () => {
     await stale;
     expect(bodies.map((body) => [body['page'], body['type']])).toEqual([[1, undefined], [2, undefined], [1, 'EXPENSE']]);
     expect(controller.logs.toArray().map((row) => row.type)).toEqual(['EXPENSE', 'EXPENSE', 'EXPENSE']);
-    expect([controller.currentPage, controller.hasMore, controller.loading.value]).toEqual([2, false, false]);
+    expect([controller.currentPage, controller.hasMore, controller.isLoading]).toEqual([2, false, false]);
   });
 
   it('keeps the list and the page on a refusal, with the server text', async () => {
@@ -148,14 +148,14 @@ describe('the accounting log paging', () => {
     const { controller, bodies } = makeController([refused(0, null)]);
     await controller.fetchLogs({ refresh: true });
     controller.onNearEnd();
-    expect([bodies.length, controller.failed.value]).toEqual([1, true]);
+    expect([bodies.length, controller.hasFailed]).toEqual([1, true]);
   });
 
   it('leaves the list empty when the answer after a type change is refused', async () => {
     const { controller, errors } = makeController([done({ items: entries(5) }), refused(422, { message: 'فیلتر نامعتبر' })]);
     await controller.fetchLogs({ refresh: true });
     await controller.setType('INCOME');
-    expect([controller.logs.length, errors, controller.failed.value]).toEqual([0, ['error: فیلتر نامعتبر'], true]);
+    expect([controller.logs.length, errors, controller.hasFailed]).toEqual([0, ['error: فیلتر نامعتبر'], true]);
   });
 
   it.each([
@@ -165,7 +165,7 @@ describe('the accounting log paging', () => {
   ])('counts nothing of a page with %s and says nothing', async (_name, data) => {
     const { controller, errors } = makeController([done(data)]);
     await controller.fetchLogs({ refresh: true });
-    expect([controller.logs.length, controller.currentPage, controller.failed.value, errors]).toEqual([0, 1, true, []]);
+    expect([controller.logs.length, controller.currentPage, controller.hasFailed, errors]).toEqual([0, 1, true, []]);
   });
 });
 

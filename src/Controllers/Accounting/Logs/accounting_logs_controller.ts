@@ -1,5 +1,5 @@
 import { ever, Kivo, Rxn, RxList, RxnString, type Worker } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { AccountingManagerController } from '@/Controllers/Accounting/Settings/accounting_manager_controller';
 import { AccountingLogModel, EXPENSE_TYPE, INCOME_TYPE } from '@/Models/Accounting/Logs/accounting_log_model';
 import { PaymentMethodModel, type PaymentMethodType } from '@/Models/Payment/payment_method_model';
@@ -158,11 +158,13 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
     return this.loadPage(() => this.paging.loadMore());
   }
 
-  /** One load under the screen's loading and failure flags; what it ended as. */
+  /** One load as the screen's load, a refused page leaving the screen failed; what it ended as. */
   private async loadPage(load: () => Promise<PageOutcome>): Promise<PageOutcome> {
     let outcome: PageOutcome = 'failed';
     await this.runFetch(async () => {
       outcome = await load();
+      // A refused page is a failure too, so an emptied list does not read as "nothing recorded".
+      return outcome === 'failed' ? LOAD_REFUSED : undefined;
     });
     return outcome;
   }
@@ -172,9 +174,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
     const result = await this.sources.api.logs(this.requestBody(page));
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
-      // A refused page is a failure too, so an emptied list does not read as "nothing recorded";
-      // a page the app cannot read is counted as nothing, without a message.
-      this.failed.value = true;
+      // A page the app cannot read fails without a message.
       if (result.kind !== 'unreadable') this.outcomes.failed(failureText(result));
       return { ok: false, failure: undefined };
     }
@@ -255,7 +255,7 @@ export class AccountingLogsController extends AiAwareControllerMixin(FetcherCont
         selected_methods: methods.filter((method) => method.isSelected.value).map((method) => method.label),
       },
       methods: methods.map((method) => ({ type: method.type, label: method.label, selected: method.isSelected.value })),
-      state: { is_loading: this.loading.value, is_empty: count === 0 && !this.loading.value },
+      state: { is_loading: this.isLoading, is_empty: count === 0 && !this.isLoading },
       actions: ['filter_by_type', 'filter_by_date', 'filter_by_method', 'export_report'],
     };
   }

@@ -47,7 +47,7 @@ describe('loading', () => {
     const { controller } = setUp();
     await controller.fetchAll();
     expect([ids(controller.bankAccounts), ids(controller.posDevices), ids(controller.cashRegisters)]).toEqual([['b1'], ['9'], ['c1']]);
-    expect([controller.loading.value, controller.failed.value]).toEqual([false, false]);
+    expect([controller.isLoading, controller.hasFailed]).toEqual([false, false]);
   });
 
   it('keeps the lists and the error flag off on a refused load, with one toast', async () => {
@@ -55,7 +55,7 @@ describe('loading', () => {
     await controller.fetchAll();
     const refused = setUp({ getAllAccountingData: answer(500, { message: 'x' }) });
     await refused.controller.fetchAll();
-    expect([refused.controller.failed.value, toasts]).toEqual([false, [`error: ${accountsLoadFailedText()}`]]);
+    expect([refused.controller.hasFailed, toasts]).toEqual([false, [`error: ${accountsLoadFailedText()}`]]);
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('loading', () => {
     api['getAllAccountingData']!.mockResolvedValueOnce(answer(200, data));
     await controller.fetchAll();
     expect([ids(controller.bankAccounts), ids(controller.posDevices), ids(controller.cashRegisters)]).toEqual(expected);
-    expect(controller.failed.value).toBe(true);
+    expect(controller.hasFailed).toBe(true);
   });
 
   it('reloads one list without the flags and keeps it on a refusal', async () => {

@@ -1,5 +1,5 @@
 import { RxBool, RxInt, RxList } from '@/Kivo';
-import { FetcherController } from '@/Controllers/Base/fetcher_controller';
+import { FetcherController, LOAD_REFUSED } from '@/Controllers/Base/fetcher_controller';
 import { BankAccountModel } from '@/Models/Accounting/bank_accounts';
 import { CashRegisterModel } from '@/Models/Accounting/cash_register';
 import { PosDeviceModel } from '@/Models/Accounting/pos_device';
@@ -184,8 +184,8 @@ export class AccountingManagerController extends FetcherController {
       const result = await this.sources.api.getAllAccountingData();
       if (!isCurrent()) return;
       if (!result.ok) {
-        if (result.kind === 'unreadable') this.failed.value = true;
-        else this.outcomes.failed(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
+        if (result.kind === 'unreadable') return LOAD_REFUSED;
+        this.outcomes.failed(accountsLoadFailedText(), { type: SnackBarTypes.operationType });
         return;
       }
       this.bankAccounts.assignAll(result.value.bankAccounts);

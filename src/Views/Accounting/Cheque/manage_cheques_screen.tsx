@@ -67,8 +67,8 @@ function ChequeList({ controller, type }: { controller: ChequeManagerController;
       <GroupBar controller={controller} type={type} />
       <CustomDivider height={1} />
       <DataLoader
-        loading={controller.isLoadingByType[type]}
-        error={controller.hasErrorByType[type]}
+        loading={() => controller.isLoadingByType[type].value}
+        error={() => controller.hasErrorByType[type].value}
         loadingView={<PageSpinner />}
         errorView={
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 20 }}>

@@ -184,14 +184,14 @@ function LogsView({ controller }: { controller: AccountingLogsController }) {
   const [refresh] = useState(() => new RefreshController());
   const reload = async () => {
     await controller.fetchLogs({ refresh: true });
-    if (controller.failed.value) refresh.refreshFailed();
+    if (controller.hasFailed) refresh.refreshFailed();
     else refresh.refreshCompleted();
   };
   return (
     <Obx>
       {() => {
         const logs = controller.logs.toArray();
-        if (controller.loading.value && logs.length === 0) {
+        if (controller.isLoading && logs.length === 0) {
           return (
             <div role="status" aria-busy data-testid="accounting-logs-loading" style={{ display: 'grid', placeItems: 'center', padding: 40 }}>
               <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
@@ -208,7 +208,7 @@ function LogsView({ controller }: { controller: AccountingLogsController }) {
                 </div>
               )}
               {logs.length === 0 &&
-                (controller.failed.value ? (
+                (controller.hasFailed ? (
                   <div data-testid="accounting-logs-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, margin: '40px 0', textAlign: 'center' }}>
                     <ReportProblemOutlined aria-hidden style={{ fontSize: 48, color: readableOn(ColorUtils.red, ColorUtils.bgColor.value) }} />
                     <span style={{ color: mutedText(), fontSize: 14, lineHeight: 1.7 }}>{translate('accounting_logs_failed')}</span>

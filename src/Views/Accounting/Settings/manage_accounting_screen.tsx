@@ -19,8 +19,8 @@ import { MyBankAccountWidget, MyCashRegisterWidget, MyPosDeviceWidget } from './
 function AccountPage<T>({ controller, list, errorKey, emptyKey, card }: { controller: AccountingManagerController; list: RxList<T>; errorKey: string; emptyKey: string; card: (record: T) => ReactNode }) {
   return (
     <DataLoader
-      loading={controller.loading}
-      error={controller.failed}
+      loading={() => controller.isLoading}
+      error={() => controller.hasFailed}
       loadingView={<PageSpinner />}
       errorView={
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>

@@ -249,7 +249,7 @@ export function CustomerProfileRoutePage() {
       {() => {
         const loaded = controller.customers.toArray().find((row) => row.id === id);
         if (loaded !== undefined) return <CustomerProfileScreen customer={loaded} controller={controller} />;
-        if (controller.loading.value) {
+        if (controller.isLoading) {
           return (
             <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: ColorUtils.bgColor.css }}>
               <ProgressRing side={32} stroke={3} color={ColorUtils.mainColor.css} />

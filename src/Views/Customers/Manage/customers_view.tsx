@@ -178,7 +178,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
   const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // A controller made just now is already loading its first page.
-    if (controller.customers.length === 0 && !controller.loading.value) queueMicrotask(() => void controller.fetchCustomers());
+    if (controller.customers.length === 0 && !controller.isLoading) queueMicrotask(() => void controller.fetchCustomers());
   }, [controller]);
 
   const onScroll = () => {
@@ -221,7 +221,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
           <Obx>
             {() => {
               // Loading is read only for an empty list: a search under way leaves the drawn cards alone, so its request leaves at once.
-              if (controller.customers.length === 0 && controller.loading.value) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
+              if (controller.customers.length === 0 && controller.isLoading) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
               if (controller.customers.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
               return <CustomerRows controller={controller} scroller={scroller} isSearchMode={isSearchMode} selectedCustomer={selectedCustomer} />;
             }}

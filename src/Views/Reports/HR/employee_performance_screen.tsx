@@ -111,7 +111,7 @@ export function EmployeePerformanceScreen() {
       controller={controller}
       describe={() => {
         const loaded = controller.answer.value;
-        const loading = controller.loading.value;
+        const loading = controller.isLoading;
         const error = controller.errorText.value;
         const sort = controller.filters.value.sort;
         const { start, end } = controller.range.value;

@@ -99,7 +99,7 @@ export function PurchasesGroupedScreen({ mode }: { mode: PurchaseGroupMode }) {
             <div>
               <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{translate(texts.listTitleKey)}</h2>
               <div style={{ height: 10 }} />
-              <ReportCardList rows={rows} loading={controller.loading.value} emptyText={translate(texts.emptyKey)} item={(row, index) => <GroupCard key={rowKeyOf(row['id'], index)} mode={mode} row={row} index={index} />} />
+              <ReportCardList rows={rows} loading={controller.isLoading} emptyText={translate(texts.emptyKey)} item={(row, index) => <GroupCard key={rowKeyOf(row['id'], index)} mode={mode} row={row} index={index} />} />
             </div>
           ),
         };

@@ -140,7 +140,7 @@ export function LowStockScreen() {
           ],
           context: lowStockAnalysisContext(controller),
           analysisPrompt: LOW_STOCK_ANALYSIS_PROMPT,
-          table: { title: translate('low_stock_items'), content: <LowStockRows rows={controller.rowsOf('data')} loading={controller.loading.value} /> },
+          table: { title: translate('low_stock_items'), content: <LowStockRows rows={controller.rowsOf('data')} loading={controller.isLoading} /> },
         };
       }}
     />

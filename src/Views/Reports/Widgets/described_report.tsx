@@ -40,7 +40,7 @@ export function DescribedReport<F extends ReportFilterValues, T>({ title, contro
     <Obx>
       {() => {
         const { filters, figures, context, analysisPrompt, above, table } = describe();
-        const loading = controller.loading.value;
+        const loading = controller.isLoading;
         return (
           <ReportShell
             title={title}

@@ -17,7 +17,7 @@ const NEXT_PAGE_DISTANCE = 300;
 export interface PartyListSource<T> {
   readonly items: RxList<T>;
   readonly total: RxInt;
-  readonly loading: RxBool;
+  readonly isLoading: () => boolean;
   readonly hasReachedMax: RxBool;
   readonly searchText: RxString;
   readonly selectedTypes: RxList<string>;
@@ -30,7 +30,7 @@ export function partyListSource<T extends PartyRecord<T>, F extends PartyFormSta
   return {
     items: controller.rows,
     total: controller.total,
-    loading: controller.loading,
+    isLoading: () => controller.isLoading,
     hasReachedMax: controller.hasReachedMax,
     searchText: controller.searchText,
     selectedTypes: controller.selectedTypes,
@@ -100,7 +100,7 @@ export function PartyListView<T>({ source, isSearchMode, searchHint, countLine, 
   const onScroll = () => {
     const element = scroller.current;
     if (element === null) return;
-    if (wantsNextPage(element, source.hasReachedMax.value, source.loading.value)) source.fetch(false);
+    if (wantsNextPage(element, source.hasReachedMax.value, source.isLoading())) source.fetch(false);
   };
   const search = (text: string) => {
     source.searchText.value = text;
