@@ -14,7 +14,7 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { sendMessageWithAttachments } from '@/Controllers/Assistant/attachment_sending';
 import { BulkImportHandoff, defaultHandoffLinks, isImportCard } from '@/Controllers/Assistant/bulk_import_handoff';
@@ -42,6 +42,7 @@ import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { backIcon } from '@/Widgets/kit_icons';
 import { pinToEnd } from '@/Widgets/pinned_to_end';
+import { useGrowWithText } from '@/Widgets/grow_with_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
@@ -263,13 +264,7 @@ const SendButton = memo(function SendButton({ sendable, onSend }: { sendable: bo
 
 function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop, dictation, pending, onAttach, onRemoveAttachment, onImportPending, onPaste }: ComposerProps) {
   const maxHeight = composerMaxHeight(screenHeight());
-  const fieldMax = composerFieldMaxHeight(maxHeight);
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, fieldMax)}px`;
-  }, [text, field, fieldMax]);
+  const grow = useGrowWithText(field, text, composerFieldMaxHeight(maxHeight));
   return (
     <div data-testid="chat-composer" style={{ flex: 'none', background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, padding: '10px 15px', maxHeight, overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, background: ColorUtils.bgColor.css }}>
@@ -283,7 +278,7 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           rows={1}
           onChange={(event) => setText(event.target.value)}
           onPaste={onPaste}
-          style={{ display: 'block', width: '100%', boxSizing: 'border-box', maxHeight: fieldMax, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
+          style={{ display: 'block', width: '100%', boxSizing: 'border-box', ...grow, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
         />
         <Obx>{() => (dictation.transcribing.value ? <TranscribingNotice /> : null)}</Obx>
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 3px 3px' }}>
