@@ -59,6 +59,24 @@ describe('VirtualRows', () => {
     expect(Math.min(...drawn)).toBeGreaterThan(ROWS - 20);
   });
 
+  it('opened at its end with tall lines estimated each, draws the lines that fill the window and not as many as a short estimate fits', () => {
+    layOutForVirtualRows({ viewport: 800, row: 400 });
+    const drawn = new Set<number>();
+    const row = (index: number) => {
+      drawn.add(index);
+      return <div data-testid="row">{index}</div>;
+    };
+    render(
+      <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={60} estimateOf={() => 390} fixed={false} openAtEnd overscan={2} render={row} />
+      </div>,
+    );
+    expect(drawn).toContain(ROWS - 1);
+    // Two lines fill the window, two more are drawn above it; a 60 px estimate would draw fifteen.
+    expect(drawn.size).toBeLessThanOrEqual(5);
+    expect(Math.min(...drawn)).toBeGreaterThanOrEqual(ROWS - 5);
+  });
+
   it.each([1, 2])('a scroll draws only the rows entering the window, in %d columns: a row that stayed is not drawn again', (columns) => {
     layOutForVirtualRows();
     const drawnNow = new Map<number, number>();

@@ -71,6 +71,7 @@ export function VirtualRows({
   initialOffset = 0,
   measureAfterLayout: asked = false,
   openAtEnd = false,
+  estimateOf,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -112,6 +113,12 @@ export function VirtualRows({
    * to drop them once the box is scrolled down. Not with `measureAfterLayout`, which opens at the top.
    */
   openAtEnd?: boolean;
+  /**
+   * Each line's expected height, for a list whose lines differ much (a conversation's questions and
+   * long answers), in place of `estimate`: a first pass by one estimate draws as many lines as that
+   * estimate fits in the window, far more than the tall ones there fill. Not for `fixed` lines.
+   */
+  estimateOf?: (line: number) => number;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const measureAfterLayout = asked && !fixed;
@@ -123,6 +130,14 @@ export function VirtualRows({
   const [observeRect] = useState(() => rectAfterLayout(() => setLaidOut(true)));
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
+  const estimated = fixed ? undefined : estimateOf;
+  /** The first `lines` lines' height by their estimates, read only while the list has not scrolled. */
+  const estimatedTotal = (lines: number) => {
+    if (estimated === undefined) return lines * (lineHeight + gap);
+    let total = 0;
+    for (let line = 0; line < lines; line += 1) total += estimated(line) + gap;
+    return total;
+  };
   const measureOffset = useCallback(() => {
     const list = listRef.current;
     const scroller = scrollElement();
@@ -147,11 +162,11 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: scrollElement,
-    estimateSize: () => lineHeight + gap,
+    estimateSize: (line) => (estimated === undefined ? lineHeight : estimated(line)) + gap,
     overscan: measureAfterLayout && !laidOut ? 0 : overscan,
     scrollMargin: margin,
     initialRect: { width: 400, height: INITIAL_HEIGHT },
-    ...(openAtEnd && !measureAfterLayout ? { initialOffset: endOffset(margin, lines * (lineHeight + gap)) } : {}),
+    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines)) } : {}),
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   const items = virtualizer.getVirtualItems();

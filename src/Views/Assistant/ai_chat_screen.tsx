@@ -44,13 +44,13 @@ import { backIcon } from '@/Widgets/kit_icons';
 import { pinToEnd } from '@/Widgets/pinned_to_end';
 import { useGrowWithText } from '@/Widgets/grow_with_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { screenHeight } from '@/Widgets/screen_metrics';
+import { screenHeight, screenWidth } from '@/Widgets/screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { BulkImportCard } from '@/Views/BulkImport/bulk_import_card';
-import { ChatMessageRow, messageSignature, type ChatRowActions } from './chat_message_row';
+import { ChatMessageRow, expectedRowHeight, messageSignature, type ChatRowActions } from './chat_message_row';
 
 const log = createLog('assistant chat');
 
@@ -663,6 +663,9 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (count > 0 && messages.at(-1)!.isStreaming) holdEnd();
           if (loading && count === 0) return <PreparingState />;
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
+          // The list's padding of 20 on each side; an answer's tables turn to cards in a row narrower than 600.
+          const rowWidth = screenWidth() - 40;
+          const narrowView = rowWidth < 600;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
               <VirtualRows
@@ -671,6 +674,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
                 count={count}
                 columns={1}
                 estimate={90}
+                estimateOf={(index) => expectedRowHeight(messages[index]!, rowWidth, narrowView)}
                 fixed={false}
                 openAtEnd
                 overscan={2}
