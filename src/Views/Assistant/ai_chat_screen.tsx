@@ -17,14 +17,14 @@ import StopRounded from '@mui/icons-material/StopRounded';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { sendMessageWithAttachments } from '@/Controllers/Assistant/attachment_sending';
-import { BulkImportHandoff, defaultHandoffLinks, isImportCard } from '@/Controllers/Assistant/bulk_import_handoff';
+import { BulkImportHandoff, defaultHandoffLinks } from '@/Controllers/Assistant/bulk_import_handoff';
 import { ChatDictationController, type DictationNotice } from '@/Controllers/Assistant/chat_dictation_controller';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import { Kivo, Obx, PageBack } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
-import { routeAttachmentsForMessage, unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
+import { routeAttachmentsForMessage } from '@/Services/Assistant/attachment_envelope';
 import { addPicked, pastedImage } from '@/Services/Assistant/attachment_picking';
 import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMessage, shareLinkOf } from '@/Services/Assistant/chat_rules';
 import { browserFileShare } from '@/Services/Files/file_share';
@@ -44,13 +44,11 @@ import { backIcon } from '@/Widgets/kit_icons';
 import { pinToEnd } from '@/Widgets/pinned_to_end';
 import { useGrowWithText } from '@/Widgets/grow_with_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
-import { screenHeight, screenWidth } from '@/Widgets/screen_metrics';
+import { screenHeight } from '@/Widgets/screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { VirtualRows } from '@/Widgets/virtual_rows';
-import { BulkImportCard } from '@/Views/BulkImport/bulk_import_card';
-import { ChatMessageRow, expectedRowHeight, messageSignature, type ChatRowActions } from './chat_message_row';
+import { ChatMessageList, type ChatListActions } from './chat_message_list';
 
 const log = createLog('assistant chat');
 
@@ -562,7 +560,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
     scrollAfterSend();
   };
 
-  const actions = {
+  const actions: ChatListActions = {
     copy: (content: string) => {
       void browserFileShare.copyText(content).then(
         () => shown.current && notice(translate('assistant_chat_copied'), false, 1),
@@ -596,6 +594,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
       void controller.sendMessage(current, last.content);
       scrollToBottom(false);
     },
+    followup: (followup: string) => void sendText(followup),
     edit: (content: string) => {
       dictation.abandonPendingTranscript();
       setText(content);
@@ -663,45 +662,9 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (count > 0 && messages.at(-1)!.isStreaming) holdEnd();
           if (loading && count === 0) return <PreparingState />;
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
-          // The list's padding of 20 on each side; an answer's tables turn to cards in a row narrower than 600.
-          const rowWidth = screenWidth() - 40;
-          const narrowView = rowWidth < 600;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
-              <VirtualRows
-                testId="chat-message-list"
-                scrollAncestor={'[data-testid="chat-messages"]'}
-                count={count}
-                columns={1}
-                estimate={90}
-                estimateOf={(index) => expectedRowHeight(messages[index]!, rowWidth, narrowView)}
-                fixed={false}
-                openAtEnd
-                overscan={2}
-                render={(index) => {
-                  const message = messages[index]!;
-                  const isUser = message.role === 'user';
-                  if (isImportCard(message)) {
-                    return (
-                      <div data-testid="message-row" data-role={message.role} data-streaming="false" style={{ padding: '4px 0' }}>
-                        <BulkImportCard message={message} onExecute={() => void handoff.executeBulkImport(chat, message)} onCancel={() => handoff.cancelBulkImport(chat, message)} />
-                      </div>
-                    );
-                  }
-                  const last = index === count - 1;
-                  const isStreaming = message.isStreaming && last;
-                  const rowActions: ChatRowActions = {
-                    onCopy: () => actionsRef.current.copy(isUser ? unwrapEnvelope(message.content).text : message.content),
-                    onShare: () => void actionsRef.current.share(message),
-                    onFollowup: (followup) => void sendText(followup),
-                    ...(isUser ? { onEdit: () => actionsRef.current.edit(unwrapEnvelope(message.content).text) } : {}),
-                    // A refused file turn adds no user message: retrying it would send the turn before it again.
-                    ...(last && message.status === 'failed' && messages[index - 1]?.role === 'user' ? { onRetry: () => actionsRef.current.retry() } : {}),
-                    ...(!isUser && !message.isStreaming ? { onRegenerate: () => actionsRef.current.retry() } : {}),
-                  };
-                  return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
-                }}
-              />
+              <ChatMessageList chat={chat} count={count} rowsRevision={controller.rowsRevision.value} answerGrew={controller.messagesRevision} handoff={handoff} actions={actionsRef} />
             </div>
           );
         }}
