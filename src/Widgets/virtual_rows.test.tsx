@@ -183,4 +183,32 @@ describe('VirtualRows', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('opened at its end, draws in its first frame only the lines in the window, and those above it once the box is laid out', () => {
+    const resizes = reportedResizes();
+    layOutForVirtualRows({ viewport: 600, row: 100 });
+    const firstFrame = (overscan: number) => {
+      const drawn = new Set<number>();
+      const { unmount } = render(
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={90} fixed={false} openAtEnd overscan={overscan} render={(index) => { drawn.add(index); return <div data-testid="row">{index}</div>; }} />
+        </div>,
+      );
+      const first = [...drawn];
+      act(() => resizes.laidOut(400, 600));
+      const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+      unmount();
+      return { first, later };
+    };
+    try {
+      const bare = firstFrame(0);
+      const overscanned = firstFrame(3);
+      expect(bare.first).toContain(ROWS - 1);
+      // The same lines in the first frame whatever the overscan: the lines above come after it.
+      expect(overscanned.first.sort()).toEqual(bare.first.sort());
+      expect(Math.min(...overscanned.later)).toBeLessThan(Math.min(...bare.later));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -110,7 +110,10 @@ export function VirtualRows({
   /**
    * The list opens at its end, as a conversation does: its first pass places the window over the last
    * lines by their estimates, so the opening draws the newest lines rather than the first ones, only
-   * to drop them once the box is scrolled down. Not with `measureAfterLayout`, which opens at the top.
+   * to drop them once the box is scrolled down. The box's size is read as the browser reports it
+   * after its layout, and the lines above the window are drawn after that first frame: the frame that
+   * opens the list builds only the lines a person sees in it. Not with `measureAfterLayout`, which
+   * opens at the top.
    */
   openAtEnd?: boolean;
   /**
@@ -122,6 +125,8 @@ export function VirtualRows({
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const measureAfterLayout = asked && !fixed;
+  // Opened at its end, the box's size is read after its layout too, and the lines above the window wait for it.
+  const rectAfterLayoutOnly = measureAfterLayout || openAtEnd;
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
@@ -163,10 +168,10 @@ export function VirtualRows({
     count: lines,
     getScrollElement: scrollElement,
     estimateSize: (line) => (estimated === undefined ? lineHeight : estimated(line)) + gap,
-    overscan: measureAfterLayout && !laidOut ? 0 : overscan,
+    overscan: rectAfterLayoutOnly && !laidOut ? 0 : overscan,
     scrollMargin: margin,
     initialRect: { width: 400, height: INITIAL_HEIGHT },
-    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines)) } : {}),
+    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines)), observeElementRect: observeRect } : {}),
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   const items = virtualizer.getVirtualItems();
