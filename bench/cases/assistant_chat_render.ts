@@ -4,8 +4,8 @@
 // on the conversation list by its address, so the opening is the first of a session; then, through
 // the app's request road as a person's taps go:
 // - the opening: from the press on the conversation's row to the painted frame showing its messages
-//   (the chat reads the history from the server; it opens at the oldest message, not scrolled to the
-//   newest, and the bare page opens there too);
+//   (the chat reads the history from the server and opens at its newest messages; the bare page
+//   opens at the oldest, which asks it no scroll to the end);
 // - a streamed answer: a question typed and a press on send, to the painted frame showing the last
 //   words of a 4 KB answer (two tables, a list) that the server's scripted assistant streams in
 //   chunks of 24 characters, 20 ms apart; beside it the main thread's busy time over that wait, per
