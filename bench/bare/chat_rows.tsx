@@ -1,7 +1,7 @@
 // The assistant chat benchmark's reference: a bare page with no code of the app. It lists the user's
 // conversations as the development server gives them; a tap on one reads its history from the same
 // server and draws the messages as plain rows of text in a TanStack Virtual list of measured rows,
-// opened at the oldest, as the app's chat opens it. Its send button opens the conversation's event stream, posts the question
+// opened at the oldest (the app's chat opens at the newest). Its send button opens the conversation's event stream, posts the question
 // as the app does once the stream answers, and writes each chunk of the answer into the last row as
 // it comes, keeping the end in view; its back button closes the chat again.
 import { useVirtualizer } from '@tanstack/react-virtual';

@@ -4,8 +4,8 @@
 // on the conversation list by its address, so the opening is the first of a session; then, through
 // the app's request road as a person's taps go:
 // - the opening: from the press on the conversation's row to the painted frame showing its messages
-//   (the chat reads the history from the server; it opens at the oldest message, not scrolled to the
-//   newest, and the bare page opens there too);
+//   (the chat reads the history from the server and opens at its newest messages; the bare page
+//   opens at the oldest, which asks it no scroll to the end);
 // - a streamed answer: a question typed and a press on send, to the painted frame showing the last
 //   words of a 4 KB answer (two tables, a list) that the server's scripted assistant streams in
 //   chunks of 24 characters, 20 ms apart; beside it the main thread's busy time over that wait, per
@@ -21,6 +21,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { answerScript } from '../../dev-server/assistant_script';
 import { startAppWalk, untilQuiet } from '../app_walk';
+import { profileByFunction, traceByEvent } from '../cpu_profile';
 import { armedMs, armPressUntil, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady } from '../sale_walk';
@@ -88,6 +89,28 @@ async function pressUntil(page: Page, target: Locator, text: string): Promise<nu
   return armedMs(page, WAIT.timeout);
 }
 
+/**
+ * Prints where a press's time went: readied by `prepare` (untimed, it hands back the press), its
+ * functions by self time and with callees and the components among them; then, readied again, the main
+ * thread's steps of a second press; `settle` waits after each until the page is still.
+ */
+async function printProfile(cdp: CDPSession, what: string, prepare: () => Promise<() => Promise<unknown>>, settle: () => Promise<unknown>): Promise<void> {
+  const { self, total, components } = await profileByFunction(cdp, await prepare());
+  await settle();
+  console.log(`  CPU profile of ${what}, self time:`);
+  for (const line of self) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of total) console.log(`    ${line}`);
+  console.log("  components and the app's own functions:");
+  for (const line of components) console.log(`    ${line}`);
+  const traced = await traceByEvent(cdp, await prepare(), { shown: 1, windowMs: 700 });
+  await settle();
+  console.log(`  Trace of ${what}, the main thread's steps from the press:`);
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  console.log('  totals:');
+  for (const line of traced.totals) console.log(`    ${line}`);
+}
+
 const assistantChatRender: BenchCase = {
   name: 'Assistant chat: a conversation of 500 messages opened, a 4 KB answer streamed and the chat scrolled in the built app, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
@@ -148,6 +171,30 @@ const assistantChatRender: BenchCase = {
         await bare.getByTestId('bench-scroller').waitFor({ state: 'detached', ...WAIT });
         return { openMs, answerMs, busyMs, frames };
       };
+      // With `BENCH_PROFILE` set: where our side's time went in the opening and in the streamed answer, and nothing timed.
+      if (process.env.BENCH_PROFILE !== undefined) {
+        const opening = async () => {
+          await seedConversation();
+          await ours.goto(`${walk.appUrl}ai`);
+          await listRow(ours).waitFor(WAIT);
+          await untilQuiet(ours);
+          return async () => pressUntil(ours, listRow(ours).getByTestId('conversation-open'), HISTORY_DRAWN);
+        };
+        const answering = async () => {
+          await chat(ours).getByTestId('chat-status').filter({ hasText: READY }).waitFor(WAIT);
+          await chat(ours).getByTestId('composer-field').fill(QUESTION);
+          await queueAnswer();
+          return async () => pressUntil(ours, chat(ours).getByTestId('composer-send'), LAST_WORDS);
+        };
+        const settled = () => ours.locator('[data-testid="message-row"][data-streaming="true"]').waitFor({ state: 'detached', ...WAIT });
+        // Warmed once, as the timed turns are.
+        await (await opening())();
+        await (await answering())();
+        await settled();
+        await printProfile(oursCdp, 'the tap on the conversation to its painted messages', opening, () => chat(ours).getByTestId('chat-status').filter({ hasText: READY }).waitFor(WAIT));
+        await printProfile(oursCdp, `the send to the painted last words of the answer (${CHUNKS} chunks)`, answering, settled);
+        return [];
+      }
       const turns = await takeTurns(oursTurn, bareTurn, { runs: RUNS, warmUps: 1 });
       const paired = (pick: (turn: Turn) => number) => pairedTiming({ ours: turns.ours.map(pick), reference: turns.reference.map(pick), loads: turns.loads });
       const opened = paired((turn) => turn.openMs);

@@ -59,6 +59,24 @@ describe('VirtualRows', () => {
     expect(Math.min(...drawn)).toBeGreaterThan(ROWS - 20);
   });
 
+  it('opened at its end with tall lines estimated each, draws the lines that fill the window and not as many as a short estimate fits', () => {
+    layOutForVirtualRows({ viewport: 800, row: 400 });
+    const drawn = new Set<number>();
+    const row = (index: number) => {
+      drawn.add(index);
+      return <div data-testid="row">{index}</div>;
+    };
+    render(
+      <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={60} estimateOf={() => 390} fixed={false} openAtEnd overscan={2} render={row} />
+      </div>,
+    );
+    expect(drawn).toContain(ROWS - 1);
+    // Two lines fill the window, two more are drawn above it; a 60 px estimate would draw fifteen.
+    expect(drawn.size).toBeLessThanOrEqual(5);
+    expect(Math.min(...drawn)).toBeGreaterThanOrEqual(ROWS - 5);
+  });
+
   it.each([1, 2])('a scroll draws only the rows entering the window, in %d columns: a row that stayed is not drawn again', (columns) => {
     layOutForVirtualRows();
     const drawnNow = new Map<number, number>();
@@ -161,6 +179,34 @@ describe('VirtualRows', () => {
       expect(tops()).toEqual(['0px', '110px', '220px', '330px']);
       // The box now known (600 px), the lines past it are drawn as well.
       expect(lines()).toHaveLength(Math.ceil(600 / 110) + 3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('opened at its end, draws in its first frame only the lines in the window, and those above it once the box is laid out', () => {
+    const resizes = reportedResizes();
+    layOutForVirtualRows({ viewport: 600, row: 100 });
+    const firstFrame = (overscan: number) => {
+      const drawn = new Set<number>();
+      const { unmount } = render(
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={90} fixed={false} openAtEnd overscan={overscan} render={(index) => { drawn.add(index); return <div data-testid="row">{index}</div>; }} />
+        </div>,
+      );
+      const first = [...drawn];
+      act(() => resizes.laidOut(400, 600));
+      const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+      unmount();
+      return { first, later };
+    };
+    try {
+      const bare = firstFrame(0);
+      const overscanned = firstFrame(3);
+      expect(bare.first).toContain(ROWS - 1);
+      // The same lines in the first frame whatever the overscan: the lines above come after it.
+      expect(overscanned.first.sort()).toEqual(bare.first.sort());
+      expect(Math.min(...overscanned.later)).toBeLessThan(Math.min(...bare.later));
     } finally {
       vi.unstubAllGlobals();
     }

@@ -71,6 +71,7 @@ export function VirtualRows({
   initialOffset = 0,
   measureAfterLayout: asked = false,
   openAtEnd = false,
+  estimateOf,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -109,12 +110,23 @@ export function VirtualRows({
   /**
    * The list opens at its end, as a conversation does: its first pass places the window over the last
    * lines by their estimates, so the opening draws the newest lines rather than the first ones, only
-   * to drop them once the box is scrolled down. Not with `measureAfterLayout`, which opens at the top.
+   * to drop them once the box is scrolled down. The box's size is read as the browser reports it
+   * after its layout, and the lines above the window are drawn after that first frame: the frame that
+   * opens the list builds only the lines a person sees in it. Not with `measureAfterLayout`, which
+   * opens at the top.
    */
   openAtEnd?: boolean;
+  /**
+   * Each line's expected height, for a list whose lines differ much (a conversation's questions and
+   * long answers), in place of `estimate`: a first pass by one estimate draws as many lines as that
+   * estimate fits in the window, far more than the tall ones there fill. Not for `fixed` lines.
+   */
+  estimateOf?: (line: number) => number;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const measureAfterLayout = asked && !fixed;
+  // Opened at its end, the box's size is read after its layout too, and the lines above the window wait for it.
+  const rectAfterLayoutOnly = measureAfterLayout || openAtEnd;
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
@@ -123,6 +135,14 @@ export function VirtualRows({
   const [observeRect] = useState(() => rectAfterLayout(() => setLaidOut(true)));
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
+  const estimated = fixed ? undefined : estimateOf;
+  /** The first `lines` lines' height by their estimates, read only while the list has not scrolled. */
+  const estimatedTotal = (lines: number) => {
+    if (estimated === undefined) return lines * (lineHeight + gap);
+    let total = 0;
+    for (let line = 0; line < lines; line += 1) total += estimated(line) + gap;
+    return total;
+  };
   const measureOffset = useCallback(() => {
     const list = listRef.current;
     const scroller = scrollElement();
@@ -147,11 +167,11 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: scrollElement,
-    estimateSize: () => lineHeight + gap,
-    overscan: measureAfterLayout && !laidOut ? 0 : overscan,
+    estimateSize: (line) => (estimated === undefined ? lineHeight : estimated(line)) + gap,
+    overscan: rectAfterLayoutOnly && !laidOut ? 0 : overscan,
     scrollMargin: margin,
     initialRect: { width: 400, height: INITIAL_HEIGHT },
-    ...(openAtEnd && !measureAfterLayout ? { initialOffset: endOffset(margin, lines * (lineHeight + gap)) } : {}),
+    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines)), observeElementRect: observeRect } : {}),
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   const items = virtualizer.getVirtualItems();

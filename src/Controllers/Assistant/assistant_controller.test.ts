@@ -134,12 +134,17 @@ describe('a turn', () => {
     const listed: string[] = [];
     controller.messagesRevision.listen(() => shown.push(chat.messages.at(-1)?.content ?? ''));
     controller.chats.listen(() => listed.push(chat.messages.at(-1)?.content ?? ''));
+    // The chat's rows but the last are drawn again only when something else than the answer's words changes.
+    const rowsDrawn: string[] = [];
+    controller.rowsRevision.listen(() => rowsDrawn.push(chat.messages.at(-1)?.content ?? ''));
     backend.player.queue([{ event: { type: 'response_chunk', content: 'فروش ' } }, { pause: 100 }, { event: { type: 'response_chunk', content: 'امروز' } }, { pause: 100 }, { event: { type: 'response_complete', message: 'فروش امروز' } }]);
     await controller.sendMessage(chat, 'فروش امروز چقدر بود؟');
     await vi.advanceTimersByTimeAsync(1_000);
     expect(shown).toEqual(expect.arrayContaining(['فروش ', 'فروش امروز']));
     expect(listed).not.toContain('فروش ');
     expect(listed.at(-1)).toBe('فروش امروز');
+    expect(rowsDrawn).not.toContain('فروش ');
+    expect(rowsDrawn.at(-1)).toBe('فروش امروز');
   });
 
   it('sent twice within 5 s goes out once, and again after', async () => {

@@ -162,6 +162,8 @@ export class AssistantController extends KivoController {
   readonly isTyping = new RxBool(false);
   readonly streamingChat = new Rxn<ChatModel>();
   readonly messagesRevision = new RxInt(0);
+  /** Bumped by every change of the messages but an answer's words growing: what a conversation's rows show, the last one's words apart. */
+  readonly rowsRevision = new RxInt(0);
   readonly isLoadingChats = new RxBool(false);
   readonly openingChats = new RxMap<string, boolean>();
   readonly taskProgress = new RxMap<string, TaskProgress>();
@@ -229,6 +231,7 @@ export class AssistantController extends KivoController {
   }
 
   notifyMessagesChanged(): void {
+    this.rowsRevision.value = this.rowsRevision.value + 1;
     this.notifyAnswerGrew();
     this.refreshChats();
   }

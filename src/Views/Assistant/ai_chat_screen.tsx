@@ -14,17 +14,17 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import StopCircleOutlined from '@mui/icons-material/StopCircleOutlined';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { findAssistantController, type AssistantController } from '@/Controllers/Assistant/assistant_controller';
 import { sendMessageWithAttachments } from '@/Controllers/Assistant/attachment_sending';
-import { BulkImportHandoff, defaultHandoffLinks, isImportCard } from '@/Controllers/Assistant/bulk_import_handoff';
+import { BulkImportHandoff, defaultHandoffLinks } from '@/Controllers/Assistant/bulk_import_handoff';
 import { ChatDictationController, type DictationNotice } from '@/Controllers/Assistant/chat_dictation_controller';
 import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import { Kivo, Obx, PageBack } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { PageContext } from '@/Services/AiContext/page_context';
-import { routeAttachmentsForMessage, unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
+import { routeAttachmentsForMessage } from '@/Services/Assistant/attachment_envelope';
 import { addPicked, pastedImage } from '@/Services/Assistant/attachment_picking';
 import { composerFieldMaxHeight, composerMaxHeight, displayChatTitle, lastUserMessage, shareLinkOf } from '@/Services/Assistant/chat_rules';
 import { browserFileShare } from '@/Services/Files/file_share';
@@ -42,14 +42,13 @@ import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { backIcon } from '@/Widgets/kit_icons';
 import { pinToEnd } from '@/Widgets/pinned_to_end';
+import { useGrowWithText } from '@/Widgets/grow_with_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
-import { VirtualRows } from '@/Widgets/virtual_rows';
-import { BulkImportCard } from '@/Views/BulkImport/bulk_import_card';
-import { ChatMessageRow, messageSignature, type ChatRowActions } from './chat_message_row';
+import { ChatMessageList, type ChatListActions } from './chat_message_list';
 
 const log = createLog('assistant chat');
 
@@ -263,13 +262,7 @@ const SendButton = memo(function SendButton({ sendable, onSend }: { sendable: bo
 
 function Composer({ controller, chat, preparing, text, setText, field, onSend, onStop, dictation, pending, onAttach, onRemoveAttachment, onImportPending, onPaste }: ComposerProps) {
   const maxHeight = composerMaxHeight(screenHeight());
-  const fieldMax = composerFieldMaxHeight(maxHeight);
-  useLayoutEffect(() => {
-    const element = field.current;
-    if (!element) return;
-    element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, fieldMax)}px`;
-  }, [text, field, fieldMax]);
+  const grow = useGrowWithText(field, text, composerFieldMaxHeight(maxHeight));
   return (
     <div data-testid="chat-composer" style={{ flex: 'none', background: ColorUtils.white.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, padding: '10px 15px', maxHeight, overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={{ border: `1px solid ${ColorUtils.borderGrey.css}`, borderRadius: 6, background: ColorUtils.bgColor.css }}>
@@ -283,7 +276,7 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           rows={1}
           onChange={(event) => setText(event.target.value)}
           onPaste={onPaste}
-          style={{ display: 'block', width: '100%', boxSizing: 'border-box', maxHeight: fieldMax, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
+          style={{ display: 'block', width: '100%', boxSizing: 'border-box', ...grow, resize: 'none', border: 'none', outline: 'none', background: 'transparent', padding: '10px 12px', fontFamily: 'inherit', fontSize: 14, lineHeight: 1.6, color: ColorUtils.black.css, caretColor: ColorUtils.mainColor.css }}
         />
         <Obx>{() => (dictation.transcribing.value ? <TranscribingNotice /> : null)}</Obx>
         <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 3px 3px' }}>
@@ -567,7 +560,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
     scrollAfterSend();
   };
 
-  const actions = {
+  const actions: ChatListActions = {
     copy: (content: string) => {
       void browserFileShare.copyText(content).then(
         () => shown.current && notice(translate('assistant_chat_copied'), false, 1),
@@ -601,6 +594,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
       void controller.sendMessage(current, last.content);
       scrollToBottom(false);
     },
+    followup: (followup: string) => void sendText(followup),
     edit: (content: string) => {
       dictation.abandonPendingTranscript();
       setText(content);
@@ -670,39 +664,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
-              <VirtualRows
-                testId="chat-message-list"
-                scrollAncestor={'[data-testid="chat-messages"]'}
-                count={count}
-                columns={1}
-                estimate={90}
-                fixed={false}
-                openAtEnd
-                overscan={2}
-                render={(index) => {
-                  const message = messages[index]!;
-                  const isUser = message.role === 'user';
-                  if (isImportCard(message)) {
-                    return (
-                      <div data-testid="message-row" data-role={message.role} data-streaming="false" style={{ padding: '4px 0' }}>
-                        <BulkImportCard message={message} onExecute={() => void handoff.executeBulkImport(chat, message)} onCancel={() => handoff.cancelBulkImport(chat, message)} />
-                      </div>
-                    );
-                  }
-                  const last = index === count - 1;
-                  const isStreaming = message.isStreaming && last;
-                  const rowActions: ChatRowActions = {
-                    onCopy: () => actionsRef.current.copy(isUser ? unwrapEnvelope(message.content).text : message.content),
-                    onShare: () => void actionsRef.current.share(message),
-                    onFollowup: (followup) => void sendText(followup),
-                    ...(isUser ? { onEdit: () => actionsRef.current.edit(unwrapEnvelope(message.content).text) } : {}),
-                    // A refused file turn adds no user message: retrying it would send the turn before it again.
-                    ...(last && message.status === 'failed' && messages[index - 1]?.role === 'user' ? { onRetry: () => actionsRef.current.retry() } : {}),
-                    ...(!isUser && !message.isStreaming ? { onRegenerate: () => actionsRef.current.retry() } : {}),
-                  };
-                  return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
-                }}
-              />
+              <ChatMessageList chat={chat} count={count} rowsRevision={controller.rowsRevision.value} answerGrew={controller.messagesRevision} handoff={handoff} actions={actionsRef} />
             </div>
           );
         }}

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '@/Models/Assistant/chat_model';
-import { ChatMessageRow, messageSignature, type ChatRowActions } from './chat_message_row';
+import { ChatMessageRow, expectedRowHeight, messageSignature, type ChatRowActions } from './chat_message_row';
 
 afterEach(cleanup);
 
@@ -115,5 +115,29 @@ describe('messageSignature', () => {
     expect(second).not.toBe(first);
     message.metadata = { toolCalls: [{ status: 'completed' }] };
     expect(messageSignature(message)).not.toBe(second);
+  });
+});
+
+describe('the height a row is expected to take before it is measured', () => {
+  const paragraph = 'فروش این هفته نسبت به هفتهٔ قبل **بیشتر** بوده است و دستهٔ نوشیدنی بیشترین سهم را دارد؛ پیشنهاد می‌شود موجودی بررسی شود.';
+  const table = ['| روز | فروش | سهم |', '|---|---|---|', ...Array.from({ length: 7 }, (_, row) => `| روز ${row + 1} | ${row * 1000} | ${row}٪ |`)].join('\n');
+  const answer = (content: string) => new MessageModel({ role: 'assistant', content, status: 'completed' });
+  const question = new MessageModel({ role: 'user', content: 'فروش امروز چقدر بود؟' });
+
+  it.each([
+    ['a one-line question: its bubble and action bar', question, false, 70, 110],
+    ['an answer of one paragraph', answer(paragraph), false, 110, 170],
+    ['an answer of three paragraphs', answer([paragraph, paragraph, paragraph].join('\n\n')), false, 250, 380],
+    ['a table of seven rows drawn as a table', answer(table), false, 230, 320],
+    ['the same table as seven cards on a narrow view', answer(table), true, 750, 950],
+  ])('%s, 372 px wide', (_, message, narrow, least, most) => {
+    const height = expectedRowHeight(message, 372, narrow);
+    expect(height).toBeGreaterThanOrEqual(least);
+    expect(height).toBeLessThanOrEqual(most);
+  });
+
+  it('follows the width: the same answer wraps to more lines on a narrower view', () => {
+    const long = answer([paragraph, paragraph].join('\n\n'));
+    expect(expectedRowHeight(long, 300, true)).toBeGreaterThan(expectedRowHeight(long, 600, false));
   });
 });

@@ -306,6 +306,52 @@ export const ChatMessageRow = memo(
   (before, after) => before.message === after.message && before.signature === after.signature && before.isStreaming === after.isStreaming && before.isUser === after.isUser && (before.actions.onRetry === undefined) === (after.actions.onRetry === undefined),
 );
 
+/** A line of an answer and of a question as drawn (14 px at 1.7 and at 1.55), the action bar under each row, and a Persian letter's mean width at 14 px. */
+const ANSWER_LINE = 14 * 1.7;
+const QUESTION_LINE = 14 * 1.55;
+const ACTION_BAR = 44;
+const LETTER_WIDTH = 6.5;
+/** A table row drawn as a card on a narrow view: its frame with the first cell, then each other cell; a row of a drawn table. */
+const CARD_FRAME = 66;
+const CARD_FIELD = 21;
+const TABLE_ROW = 30;
+const TABLE_LINE = /^\s*\|/;
+const TABLE_SEPARATOR = /^[\s|:-]+$/;
+
+/**
+ * The height a message's row is expected to take, `width` wide, before it is measured: the lines its
+ * text wraps to, its tables as rows or, `narrow`, as cards, and its action bar. A conversation's rows
+ * range from a one-line question to an answer of many cards, and the list opened at the newest builds
+ * the rows these heights fit in the window.
+ */
+export function expectedRowHeight(message: MessageModel, width: number, narrow: boolean): number {
+  const perLine = Math.max(10, Math.floor(width / LETTER_WIDTH));
+  const wrapped = (line: string) => Math.max(1, Math.ceil(line.length / perLine));
+  if (message.role === 'user') {
+    const lines = unwrapEnvelope(message.content).text.split('\n');
+    return 16 + lines.reduce((sum, line) => sum + wrapped(line), 0) * QUESTION_LINE + 2 + ACTION_BAR;
+  }
+  let height = 2 + ACTION_BAR;
+  let inTable = false;
+  for (const line of message.content.split('\n')) {
+    if (line.trim() === '') {
+      height += 6;
+      inTable = false;
+    } else if (TABLE_LINE.test(line)) {
+      const header = !inTable;
+      inTable = true;
+      if (TABLE_SEPARATOR.test(line)) continue;
+      const cells = Math.max(1, line.split('|').length - 2);
+      if (!narrow) height += TABLE_ROW;
+      else if (!header) height += CARD_FRAME + (cells - 1) * CARD_FIELD + 8;
+    } else {
+      inTable = false;
+      height += wrapped(line) * ANSWER_LINE;
+    }
+  }
+  return height;
+}
+
 /** A message's visible state, so a streamed chunk draws only the row it changes. */
 export function messageSignature(message: MessageModel): string {
   const calls = message.metadata?.['toolCalls'];

@@ -69,3 +69,18 @@ describe('a settled piece of an answer', () => {
     expect(screen.getByTestId('markdown-body').innerHTML).toBe(before);
   });
 });
+
+describe('the piece an answer is still writing', () => {
+  // Each chunk lengthens the last piece: its elements are updated where they stand, not built anew.
+  it.each([
+    ['a paragraph', 'فروش این هفته **بیشتر**', ' بوده است', 'p'],
+    ['a list', '- چای\n- قهوه', '\n- شیر', 'li'],
+    ['a paragraph after a settled one', 'بند اول\n\nبند دوم', ' ادامه دارد', 'p:last-of-type'],
+  ])('%s keeps its drawn elements as it grows', (_, written, chunk, selector) => {
+    const { container, rerender } = render(<MobileFriendlyMarkdown text={written} styles={{ ...styles }} growing />);
+    const before = container.querySelector(selector);
+    rerender(<MobileFriendlyMarkdown text={written + chunk} styles={{ ...styles }} growing />);
+    expect(container.querySelector(selector)).toBe(before);
+    expect(container.textContent).toContain(chunk.replace('\n- ', '').trim());
+  });
+});

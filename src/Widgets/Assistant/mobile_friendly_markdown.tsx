@@ -95,13 +95,26 @@ export function markdownSegments(text: string): string[] {
 
 const PLUGINS = [remarkGfm];
 
+/** The components made once for each look: new ones at each chunk would be new element types, and the piece an answer is writing would be built anew each time instead of updated. */
+const madeComponents = new Map<string, Components>();
+const LOOKS_KEPT = 16;
+
+function componentsFor(styles: MarkdownStyles, stylesKey: string): Components {
+  const made = madeComponents.get(stylesKey);
+  if (made !== undefined) return made;
+  if (madeComponents.size >= LOOKS_KEPT) madeComponents.clear();
+  const fresh = components(styles);
+  madeComponents.set(stylesKey, fresh);
+  return fresh;
+}
+
 /**
  * A piece as the renderer draws it. Raw HTML is never rendered: without a raw-HTML plugin the
  * renderer shows it as its own text. The renderer's own filter would empty tel: and sms: before the
  * components see them: the one list above decides.
  */
-function drawnMarkdown(text: string, styles: MarkdownStyles): ReactElement {
-  return Markdown({ children: text, remarkPlugins: PLUGINS, components: components(styles), urlTransform: allowedLink });
+function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string): ReactElement {
+  return Markdown({ children: text, remarkPlugins: PLUGINS, components: componentsFor(styles, stylesKey), urlTransform: allowedLink });
 }
 
 /** Pieces of settled messages as drawn, newest use last: a message scrolled back to or opened again is not parsed again. */
@@ -117,7 +130,7 @@ export function keptMarkdown(text: string, styles: MarkdownStyles, stylesKey: st
     drawnPieces.set(key, kept);
     return kept;
   }
-  const drawn = drawnMarkdown(text, styles);
+  const drawn = drawnMarkdown(text, styles, stylesKey);
   drawnPieces.set(key, drawn);
   if (drawnPieces.size > PIECES_KEPT) drawnPieces.delete(drawnPieces.keys().next().value!);
   return drawn;
@@ -126,7 +139,7 @@ export function keptMarkdown(text: string, styles: MarkdownStyles, stylesKey: st
 const MarkdownSegment = memo(
   function MarkdownSegment({ text, styles, stylesKey, growing }: { text: string; styles: MarkdownStyles; stylesKey: string; growing: boolean }) {
     // The piece an answer is still writing changes at each chunk: it is drawn, not kept.
-    return growing ? drawnMarkdown(text, styles) : keptMarkdown(text, styles, stylesKey);
+    return growing ? drawnMarkdown(text, styles, stylesKey) : keptMarkdown(text, styles, stylesKey);
   },
   (before, after) => before.text === after.text && before.stylesKey === after.stylesKey && before.growing === after.growing,
 );

@@ -1,0 +1,93 @@
+import { memo, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
+import { isImportCard, type BulkImportHandoff } from '@/Controllers/Assistant/bulk_import_handoff';
+import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
+import type { RxInt } from '@/Kivo';
+import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
+import { BulkImportCard } from '@/Views/BulkImport/bulk_import_card';
+import { screenWidth } from '@/Widgets/screen_metrics';
+import { VirtualRows } from '@/Widgets/virtual_rows';
+import { ChatMessageRow, expectedRowHeight, messageSignature, type ChatRowActions } from './chat_message_row';
+
+/** What a row's buttons do, read when tapped: the screen's latest handlers. */
+export interface ChatListActions {
+  copy(content: string): void;
+  share(message: MessageModel): Promise<void>;
+  edit(content: string): void;
+  retry(): void;
+  followup(text: string): void;
+}
+
+export interface ChatMessageListProps {
+  chat: ChatModel;
+  count: number;
+  /** Changes with every change of the messages but the growing words of the answer being written. */
+  rowsRevision: number;
+  /** Changes as the answer being written grows: only the last row follows it. */
+  answerGrew: RxInt;
+  handoff: BulkImportHandoff;
+  actions: RefObject<ChatListActions>;
+}
+
+/**
+ * A row, drawn again as the answer grows while it is the last one; every row is one of these, so the
+ * row that stops being the last when a message is added is updated in place, not built anew.
+ */
+function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt; draw: () => ReactNode }) {
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  useLayoutEffect(() => {
+    if (!live) return undefined;
+    const subscription = answerGrew.listen(redraw);
+    return () => subscription.cancel();
+  }, [live, answerGrew]);
+  return draw();
+}
+
+/**
+ * The open conversation's rows, opened at the newest. A streamed chunk changes only the last
+ * message's words: only the last row, which follows `answerGrew` itself, is drawn again for it; the
+ * list and its other rows are drawn again when the messages change otherwise.
+ */
+export const ChatMessageList = memo(function ChatMessageList({ chat, count, answerGrew, handoff, actions }: ChatMessageListProps) {
+  const messages = chat.messages;
+  // The list's padding of 20 on each side; an answer's tables turn to cards in a row narrower than 600.
+  const rowWidth = screenWidth() - 40;
+  const narrowView = rowWidth < 600;
+  const row = (index: number) => {
+    const message = messages[index]!;
+    const isUser = message.role === 'user';
+    if (isImportCard(message)) {
+      return (
+        <div data-testid="message-row" data-role={message.role} data-streaming="false" style={{ padding: '4px 0' }}>
+          <BulkImportCard message={message} onExecute={() => void handoff.executeBulkImport(chat, message)} onCancel={() => handoff.cancelBulkImport(chat, message)} />
+        </div>
+      );
+    }
+    const last = index === count - 1;
+    const isStreaming = message.isStreaming && last;
+    const rowActions: ChatRowActions = {
+      onCopy: () => actions.current.copy(isUser ? unwrapEnvelope(message.content).text : message.content),
+      onShare: () => void actions.current.share(message),
+      onFollowup: (followup) => actions.current.followup(followup),
+      ...(isUser ? { onEdit: () => actions.current.edit(unwrapEnvelope(message.content).text) } : {}),
+      // A refused file turn adds no user message: retrying it would send the turn before it again.
+      ...(last && message.status === 'failed' && messages[index - 1]?.role === 'user' ? { onRetry: () => actions.current.retry() } : {}),
+      ...(!isUser && !message.isStreaming ? { onRegenerate: () => actions.current.retry() } : {}),
+    };
+    return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
+  };
+  const render = (index: number) => <ListRow live={index === count - 1} answerGrew={answerGrew} draw={() => row(index)} />;
+  return (
+    <VirtualRows
+      testId="chat-message-list"
+      scrollAncestor={'[data-testid="chat-messages"]'}
+      count={count}
+      columns={1}
+      estimate={90}
+      estimateOf={(index) => expectedRowHeight(messages[index]!, rowWidth, narrowView)}
+      fixed={false}
+      openAtEnd
+      overscan={2}
+      render={render}
+    />
+  );
+});
