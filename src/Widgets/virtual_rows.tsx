@@ -1,5 +1,6 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 function textScaleExtra(): number {
   const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -118,6 +119,12 @@ export function VirtualRows({
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
+  // Measured after layout, the scroll box is handed to the virtualiser only once the browser has laid
+  // the list out: on taking a box, it reads and writes the box's scroll position, which lays out the
+  // whole new page inside the commit that draws it.
+  const [boxLaidOut, setBoxLaidOut] = useState(!measureAfterLayout);
+  const boxHanded = useRef(boxLaidOut);
+  const virtualScrollElement = useCallback(() => (boxLaidOut ? scrollElement() : null), [boxLaidOut, scrollElement]);
   const [margin, setMargin] = useState(initialOffset);
   const [laidOut, setLaidOut] = useState(false);
   const [observeRect] = useState(() => rectAfterLayout(() => setLaidOut(true)));
@@ -138,7 +145,14 @@ export function VirtualRows({
   useEffect(() => {
     const list = listRef.current;
     if (!offsetObserved || !list || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measureOffset);
+    const observer = new ResizeObserver(() => {
+      measureOffset();
+      // Handed over at once, still before the paint: the lines it then observes are deeper than the
+      // list, so the browser reports their sizes in this same frame and they are painted in place.
+      if (boxHanded.current) return;
+      boxHanded.current = true;
+      flushSync(() => setBoxLaidOut(true));
+    });
     observer.observe(list);
     return () => observer.disconnect();
   }, [offsetObserved, measureOffset]);
@@ -146,7 +160,7 @@ export function VirtualRows({
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: lines,
-    getScrollElement: scrollElement,
+    getScrollElement: virtualScrollElement,
     estimateSize: () => lineHeight + gap,
     overscan: measureAfterLayout && !laidOut ? 0 : overscan,
     scrollMargin: margin,
