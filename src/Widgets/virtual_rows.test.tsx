@@ -149,7 +149,7 @@ describe('VirtualRows', () => {
     try {
       render(
         <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} overscan={3} measureAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
+          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} overscan={3} measureAfterLayout boxAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
         </div>,
       );
       expect(lineHeights).not.toHaveBeenCalled();
@@ -169,5 +169,25 @@ describe('VirtualRows', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+  it('measured after layout in a page the browser reports no size for, follows its scroll box once the frame is painted', async () => {
+    reportedResizes();
+    layOutForVirtualRows();
+    render(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} measureAfterLayout boxAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    });
+    act(() => {
+      scroller.scrollTop = 20_000;
+      fireEvent.scroll(scroller);
+    });
+    const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+    expect(Math.min(...later)).toBeGreaterThan(150);
+    vi.unstubAllGlobals();
   });
 });
