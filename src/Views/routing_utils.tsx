@@ -317,6 +317,9 @@ export const RoutingUtils = {
       areaCode().then((code) => code.loadSaleScreenParts()),
     ]),
 
+  /** The code of the screens the dashboard's cards open (the customer list), fetched once the dashboard stands. */
+  preloadCardScreens: (): Promise<unknown> => customersScreen.preload(),
+
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
     prepareAreaScreen = prepare;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DropdownSelector, ProductMetadata, ResponsiveUtils, UrlLauncherHelper, productMetadataParts, separatorDashCount } from './layout_widgets';
+import { DropdownSelector, ProductMetadata, ResponsiveUtils, ShimmerWidget, UrlLauncherHelper, productMetadataParts, separatorDashCount } from './layout_widgets';
 
 describe('ProductMetadata', () => {
   it.each([
@@ -56,6 +56,26 @@ describe('UrlLauncherHelper', () => {
     const open = vi.spyOn(window, 'open');
     await expect(UrlLauncherHelper.launchUrlSmart(url)).rejects.toThrow(`Could not launch ${url}`);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('ShimmerWidget', () => {
+  it('draws many placeholders on one sheet written once, with no style of their own to compile', () => {
+    const sheetsBefore = document.head.querySelectorAll('style').length;
+    render(
+      <div>
+        {Array.from({ length: 24 }, (_, index) => (
+          <ShimmerWidget key={index} width={index % 2 === 0 ? 160 : Number.POSITIVE_INFINITY} height={14} radius={4} />
+        ))}
+      </div>,
+    );
+    const shimmers = screen.getAllByTestId('shimmer');
+    expect(shimmers).toHaveLength(24);
+    expect(document.head.querySelectorAll('style')).toHaveLength(sheetsBefore + 1);
+    expect(document.head.querySelectorAll('style[data-for="shimmer"]')).toHaveLength(1);
+    for (const shimmer of shimmers) expect(shimmer.className).toBe('kit-shimmer');
+    expect(shimmers[0]).toHaveStyle({ width: '160px', height: '14px', borderRadius: '4px' });
+    expect(shimmers[1]).toHaveStyle({ width: '100%' });
   });
 });
 

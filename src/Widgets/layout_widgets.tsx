@@ -1,13 +1,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import Skeleton from '@mui/material/Skeleton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from './kit_icons';
+import { styleSheetOnce } from './style_sheet_once';
 
 /** The brand, units and packaging of a product in one line, without repeats. */
 export function productMetadataParts(brandName: string, unitNames: readonly string[], packaging: readonly string[]): string[] {
@@ -138,25 +138,27 @@ export function MySeparator({ height = 1, dashWidth = 4, color = 0xff000000 }: {
   );
 }
 
+// The placeholder's looks, written once for the page: a loading list draws a few dozen of them in the
+// frame that opens it, and a styled part per placeholder compiled and inserted its rules in that frame.
+const SHIMMER_RULES = `
+.kit-shimmer{display:block;position:relative;overflow:hidden;flex:none}
+.kit-shimmer::after{content:"";position:absolute;inset:0;background:var(--kit-shimmer-wave);transform:translateX(-100%);animation:kit-shimmer-wave 1.5s linear .5s infinite}
+@keyframes kit-shimmer-wave{0%{transform:translateX(-100%)}60%,100%{transform:translateX(100%)}}
+@media (prefers-reduced-motion:reduce){.kit-shimmer::after{animation:none}}`;
+
+const writeShimmerRules = styleSheetOnce('shimmer', SHIMMER_RULES);
+
 /** A shimmering placeholder for text or pictures that are still loading. */
 export function ShimmerWidget({ height, width, radius }: { height: number; width: number; radius: number }) {
+  useInsertionEffect(writeShimmerRules, []);
   const base = ColorUtils.mainColor.cssShade(50, 0.2);
   const highlight = ColorUtils.secondBgColor.cssShade(300, 0.6);
+  const wave = `linear-gradient(90deg, transparent 0%, transparent 35%, ${highlight} 50%, transparent 65%, transparent 100%)`;
   return (
-    <Skeleton
+    <span
       data-testid="shimmer"
-      variant="rectangular"
-      animation="wave"
-      height={height}
-      width={Number.isFinite(width) ? width : '100%'}
-      sx={{
-        borderRadius: `${radius}px`,
-        backgroundColor: base,
-        '&::after': {
-          animationDuration: '1.5s',
-          background: `linear-gradient(90deg, transparent 0%, transparent 35%, ${highlight} 50%, transparent 65%, transparent 100%)`,
-        },
-      }}
+      className="kit-shimmer"
+      style={{ height, width: Number.isFinite(width) ? width : '100%', borderRadius: radius, backgroundColor: base, ['--kit-shimmer-wave' as string]: wave }}
     />
   );
 }

@@ -156,19 +156,24 @@ describe('VirtualRows', () => {
     expect([...drawn].some((index) => !shown.includes(index))).toBe(dropped);
   });
 
-  it('measured after layout, reads no line nor its own place in the commit that draws it, and then takes the heights the browser reports', () => {
+  it("measured after layout, reads no line, nor its own place, nor its box's scroll in the commit that draws it, and then takes the heights the browser reports", () => {
     const resizes = reportedResizes();
     layOutForVirtualRows({ viewport: 600, row: 100 });
     const lineHeights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
     const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    // Reading or writing the box's scroll position lays out the whole new page, as a line's height does.
+    const scrollWrites = vi.spyOn(HTMLElement.prototype, 'scrollTo');
+    const scrollReads = [vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get'), vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get')];
     try {
       render(
         <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} overscan={3} measureAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
+          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} overscan={3} measureAfterLayout boxAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
         </div>,
       );
       expect(lineHeights).not.toHaveBeenCalled();
       expect(boxes).not.toHaveBeenCalled();
+      expect(scrollWrites).not.toHaveBeenCalled();
+      for (const read of scrollReads) expect(read).not.toHaveBeenCalled();
       const lines = () => [...screen.getByTestId('rows').children] as HTMLElement[];
       const tops = () => lines().slice(0, 4).map((line) => line.style.top);
       // Until the browser has laid them out, the lines stand where the estimate puts them, gap and
@@ -210,5 +215,26 @@ describe('VirtualRows', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('measured after layout in a page the browser reports no size for, follows its scroll box once the frame is painted', async () => {
+    reportedResizes();
+    layOutForVirtualRows();
+    render(
+      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+        <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} measureAfterLayout boxAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
+      </div>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    });
+    act(() => {
+      scroller.scrollTop = 20_000;
+      fireEvent.scroll(scroller);
+    });
+    const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+    expect(Math.min(...later)).toBeGreaterThan(150);
+    vi.unstubAllGlobals();
   });
 });

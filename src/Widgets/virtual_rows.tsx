@@ -1,5 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { afterFirstPaint } from './after_first_paint';
 
 function textScaleExtra(): number {
   const base = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
@@ -70,6 +72,7 @@ export function VirtualRows({
   offsetOnResize = false,
   initialOffset = 0,
   measureAfterLayout: asked = false,
+  boxAfterLayout = false,
   openAtEnd = false,
   estimateOf,
 }: ScrollSource & {
@@ -108,6 +111,12 @@ export function VirtualRows({
    */
   measureAfterLayout?: boolean;
   /**
+   * With `measureAfterLayout`, the list follows its scroll box from the browser's first report of the
+   * list's size (in the frame that draws it, before its paint) rather than from the commit: the box's
+   * scroll position is then neither read nor written before the page is laid out anyway.
+   */
+  boxAfterLayout?: boolean;
+  /**
    * The list opens at its end, as a conversation does: its first pass places the window over the last
    * lines by their estimates, so the opening draws the newest lines rather than the first ones, only
    * to drop them once the box is scrolled down. The box's size is read as the browser reports it
@@ -130,6 +139,12 @@ export function VirtualRows({
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
+  // With `boxAfterLayout`, the scroll box is handed to the virtualiser only once the browser has laid
+  // the list out: on taking a box, it reads and writes the box's scroll position, which lays out the
+  // whole new page inside the commit that draws it.
+  const [boxLaidOut, setBoxLaidOut] = useState(() => !(measureAfterLayout && boxAfterLayout) || typeof ResizeObserver === 'undefined');
+  const boxHanded = useRef(boxLaidOut);
+  const virtualScrollElement = useCallback(() => (boxLaidOut ? scrollElement() : null), [boxLaidOut, scrollElement]);
   const [margin, setMargin] = useState(initialOffset);
   const [laidOut, setLaidOut] = useState(false);
   const [observeRect] = useState(() => rectAfterLayout(() => setLaidOut(true)));
@@ -158,15 +173,32 @@ export function VirtualRows({
   useEffect(() => {
     const list = listRef.current;
     if (!offsetObserved || !list || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measureOffset);
+    const observer = new ResizeObserver(() => {
+      measureOffset();
+      // Handed over at once, still before the paint: the lines it then observes are deeper than the
+      // list, so the browser reports their sizes in this same frame and they are painted in place.
+      if (boxHanded.current) return;
+      boxHanded.current = true;
+      flushSync(() => setBoxLaidOut(true));
+    });
     observer.observe(list);
     return () => observer.disconnect();
   }, [offsetObserved, measureOffset]);
+  useEffect(() => {
+    if (boxLaidOut) return undefined;
+    // A list the browser reports no size for (drawn in a hidden page) takes its box once the frame is
+    // painted all the same, so that it follows its scrolling.
+    return afterFirstPaint(() => {
+      if (boxHanded.current) return;
+      boxHanded.current = true;
+      setBoxLaidOut(true);
+    });
+  }, [boxLaidOut]);
   // The virtualiser's functions are read afresh on every render of this component, which is not memoised.
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
     count: lines,
-    getScrollElement: scrollElement,
+    getScrollElement: virtualScrollElement,
     estimateSize: (line) => (estimated === undefined ? lineHeight : estimated(line)) + gap,
     overscan: rectAfterLayoutOnly && !laidOut ? 0 : overscan,
     scrollMargin: margin,

@@ -381,6 +381,20 @@ describe('the whole list\'s first page, drawn again at the next open', () => {
     expect(again.customers.length).toBe(20);
   });
 
+  it("keeps the server's first page on the device only once the frame that shows it is drawn", async () => {
+    await start(45);
+    const frames: Array<() => void> = [];
+    const again = reopened({ storeId: 'store-2', userId: 'user-1' }, (run) => frames.push(run));
+    const written = offline.writes.length;
+    server.release();
+    await settle();
+    expect(again.customers.length).toBe(20);
+    expect(offline.writes.length).toBe(written);
+    for (const frame of frames) frame();
+    await settle();
+    expect(offline.writes.slice(written).map((write) => [write.rows.length, write.owner])).toEqual([[20, { storeId: 'store-2', userId: 'user-1' }]]);
+  });
+
   it('keeps the customers on screen that the answer gives unchanged, so that their cards are not drawn again', async () => {
     await start(45);
     server.rows[1] = { ...server.rows[1]!, name: 'نام تازه' };

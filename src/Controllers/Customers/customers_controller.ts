@@ -295,7 +295,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     this.cachedList = matches === undefined ? undefined : { matches, shown: (replaces ? 0 : (this.cachedList?.shown ?? 0)) + answer.rows.length };
     this.totalCount.value = answer.total;
     this.showsCached.value = answer.cached;
-    if (answer.toCache !== undefined) void this.cacheCustomersForOffline(answer.toCache.items, answer.toCache.owner);
+    // Written once the frame that shows the page is painted: the write's copying of the rows ran
+    // between the answer and that frame, and the screen waited for it.
+    const toCache = answer.toCache;
+    if (toCache !== undefined) this.sources.afterFrame(() => void this.cacheCustomersForOffline(toCache.items, toCache.owner));
     if (replaces && answer.wholeListOf !== undefined) this.sources.firstPage.keep(answer.wholeListOf, { rows: answer.rows, total: answer.total, cached: answer.cached, hasMore: answer.hasMore });
   }
 

@@ -19,6 +19,7 @@ import { NotificationBellButton } from '@/Views/Notifications/notification_bell_
 import { OfflineBanner, SyncStatusAppBarAction } from '@/Views/OfflineInvoices/sync_status_indicator';
 import { WindowTitle } from '@/Widgets/window_title';
 import { afterFirstPaint } from '@/Widgets/after_first_paint';
+import { fetchCardScreensAhead } from './card_screens_ahead';
 import { ShownScreenContext } from '@/Widgets/Outcome/use_outcomes';
 
 const titleKeys: Readonly<Record<number, string>> = { 0: 'dashboard', 1: 'warehouse_nav', 2: 'invoice', 3: 'reports', 4: 'account' };
@@ -192,6 +193,7 @@ function MainShell({ controller }: { controller: MainController }) {
   const bottomArea = useRef<HTMLDivElement>(null);
   const page = useContext(PageRouteContext);
   const [startTabs] = useState(() => () => void controller.startTabs());
+  useEffect(() => fetchCardScreensAhead(controller.dashboardController.firstFiguresSettled), [controller]);
   // Toasts rise above the bar and the invoice button, which stands out of the bar by half its height,
   // while no other page covers the shell.
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { MainController } from '@/Controllers/Main/main_controller';
@@ -13,6 +13,7 @@ import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { appOutcomePresenter } from '@/Operation/outcome_channel';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
+import { RoutingUtils } from '@/Views/routing_utils';
 import { MainScreen } from './main_screen';
 import { startTestBed } from './main_screen_test_support';
 
@@ -85,6 +86,23 @@ it('mounts the hidden tabs only once the first figures have come, painted', asyn
   paintFrame();
   await run();
   expect(hiddenTabsMounted()).toEqual([true, true]);
+});
+
+it("fetches the code of the cards' screens only once the first figures are painted", async () => {
+  const fetched = vi.spyOn(RoutingUtils, 'preloadCardScreens').mockResolvedValue(undefined);
+  let answer: (() => void) | undefined;
+  await openMainScreen(() => new Promise((resolve) => (answer = () => resolve(answered()))));
+  paintFrame();
+  await run();
+  // Its download and compiling would share the thread with the figures on their way.
+  expect(fetched).not.toHaveBeenCalled();
+  answer!();
+  await run();
+  expect(fetched).not.toHaveBeenCalled();
+  paintFrame();
+  await run();
+  expect(fetched).toHaveBeenCalledTimes(1);
+  fetched.mockRestore();
 });
 
 it('mounts the hidden tabs after three seconds when the figures never come', async () => {

@@ -161,6 +161,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             initialOffset={LIST_OFFSET_ESTIMATE}
             // The tap that opens the list would otherwise lay out the whole new page inside its own task to measure the cards.
             measureAfterLayout
+            boxAfterLayout
             render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );
