@@ -317,6 +317,12 @@ export const RoutingUtils = {
       areaCode().then((code) => code.loadSaleScreenParts()),
     ]),
 
+  /**
+   * The sale list's code, fetched once the dashboard that leads to it has painted and is idle: its
+   * "view all" then opens the list on code in hand rather than on a chain of downloads after the tap.
+   */
+  preloadSaleInvoiceList: (): Promise<unknown> => saleInvoicesScreen.preload(),
+
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
     prepareAreaScreen = prepare;

@@ -6,12 +6,18 @@ import { askSaleInvoicesAhead } from '@/Controllers/InvoiceLists/invoice_list_co
 import { DashboardData } from '@/Models/Dashboard/dashboard_data';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '@/Kivo';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
+import { RoutingUtils } from '@/Views/routing_utils';
 import { RecentInvoices } from './dashboard_lists';
 
 vi.mock('@/Controllers/InvoiceLists/invoice_list_controller', async (importActual) => ({
   ...(await importActual<typeof import('@/Controllers/InvoiceLists/invoice_list_controller')>()),
   askSaleInvoicesAhead: vi.fn(),
 }));
+
+vi.mock('@/Views/routing_utils', async (importActual) => {
+  const actual = await importActual<typeof import('@/Views/routing_utils')>();
+  return { ...actual, RoutingUtils: { ...actual.RoutingUtils, preloadSaleInvoiceList: vi.fn(async () => undefined) } };
+});
 
 const invoices = [
   { serial_number: 'SK-1', customer_name: 'رضا', final_price: 60_000, created_at: '2026-12-20T10:00:00Z' },
@@ -49,6 +55,7 @@ afterEach(async () => {
   vi.useRealTimers();
   offline.close();
   vi.mocked(askSaleInvoicesAhead).mockClear();
+  vi.mocked(RoutingUtils.preloadSaleInvoiceList).mockClear();
 });
 
 type Step = 'over' | 'back' | 'redraw';
@@ -65,6 +72,8 @@ it.each<[string, Array<[Step, number]>]>([
   await run();
   expect(screen.getAllByTestId('recent-invoice')).toHaveLength(invoices.length);
   expect(askSaleInvoicesAhead).toHaveBeenCalledTimes(1);
+  await run(1_100);
+  expect(RoutingUtils.preloadSaleInvoiceList).toHaveBeenCalledTimes(1);
   let depth = 0;
   for (const [step, calls] of steps) {
     if (step === 'over') {
@@ -76,8 +85,10 @@ it.each<[string, Array<[Step, number]>]>([
     } else {
       act(() => void Kivo.forceAppUpdate());
     }
-    await run(400);
+    await run(1_100);
     expect(askSaleInvoicesAhead).toHaveBeenCalledTimes(calls);
+    // The list's code is fetched (once in, at no cost) whenever its page is asked.
+    expect(RoutingUtils.preloadSaleInvoiceList).toHaveBeenCalledTimes(calls);
   }
 });
 
@@ -103,8 +114,20 @@ it('the recent-invoices card that comes up under another page asks nothing until
   await run();
   expect(screen.getAllByTestId('recent-invoice')).toHaveLength(invoices.length);
   expect(askSaleInvoicesAhead).not.toHaveBeenCalled();
+  await run(1_100);
+  expect(RoutingUtils.preloadSaleInvoiceList).not.toHaveBeenCalled();
 
   act(() => Kivo.back());
-  await run(400);
+  await run(1_100);
   expect(askSaleInvoicesAhead).toHaveBeenCalledTimes(1);
+  expect(RoutingUtils.preloadSaleInvoiceList).toHaveBeenCalledTimes(1);
+});
+
+it("the recent-invoices card fetches the sale list's code only after the frame that shows it", async () => {
+  startOn(() => <RecentInvoices controller={controller} />);
+  await act(async () => undefined);
+  expect(screen.getAllByTestId('recent-invoice')).toHaveLength(invoices.length);
+  expect(RoutingUtils.preloadSaleInvoiceList).not.toHaveBeenCalled();
+  await run(1_100);
+  expect(RoutingUtils.preloadSaleInvoiceList).toHaveBeenCalledTimes(1);
 });

@@ -24,6 +24,8 @@ import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
 import { RouteNames } from '@/Utils/route_names';
 import { routeOpensNow } from '@/Controllers/Store/route_access';
+import { RoutingUtils } from '@/Views/routing_utils';
+import { afterFirstPaint } from '@/Widgets/after_first_paint';
 
 /** One invoice's page by its serial: "SK…" a sale, anything else a purchase. */
 export function openInvoiceBySerial(serial: string): void {
@@ -66,6 +68,8 @@ export function RecentInvoices({ controller }: { controller: DashboardController
   useEffect(() => {
     if (!covered) askSaleInvoicesAhead();
   }, [covered]);
+  // Code, not data: a failed fetch (offline before the worker holds the build) is asked again at the tap.
+  useEffect(() => (covered ? undefined : afterFirstPaint(() => void RoutingUtils.preloadSaleInvoiceList().catch(() => undefined))), [covered]);
   return (
     <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming') }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
