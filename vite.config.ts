@@ -8,6 +8,7 @@ import { appShellWorker } from './scripts/build/app_shell_worker.ts';
 import { brotliCopiesPlugin } from './scripts/build/brotli_copies.ts';
 import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
 import { firstVisitPreloadPlugin } from './scripts/build/first_visit_preload.ts';
+import { preloadedDependencies } from './scripts/build/preloaded_dependencies.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
 import { startupProbePlugin } from './scripts/build/startup_probe_plugin.ts';
 import { startupUpdateCheckPlugin } from './scripts/build/startup_update_check_plugin.ts';
@@ -72,9 +73,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     manifest: true,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', test: (id: string) => startCore.has(id.split('?')[0]!), priority: 4 }, { name: 'sign_in', test: (id: string) => signInCore.has(id.split('?')[0]!), priority: 3 }, { name: 'start_later', test: (id: string) => laterCore.has(id.split('?')[0]!), priority: 2 }, { name: 'areas', test: (id: string) => areaCore.has(id.split('?')[0]!), priority: 1 }] } } },
-    // The page preloads the entry's imports; of the lazily loaded chunks only those a start waits for
-    // bring the list of theirs, as each list weighs in the entry.
-    modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /\/(areas|sign_in|later_tables)-[\w-]+\.js$/.test(file) ? deps : []) },
+    // The page preloads the entry's imports; of the lazily loaded chunks only a few bring the list of
+    // theirs, as each list weighs in the chunk that imports it.
+    modulePreload: { resolveDependencies: preloadedDependencies },
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 });

@@ -81,11 +81,13 @@ export interface TraceEvent {
   dur?: number;
   tid: number;
   pid: number;
-  args?: { name?: string; data?: { type?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number } };
+  args?: { name?: string; data?: { type?: string }; beginData?: { dirtyObjects?: number; totalObjects?: number }; elementCount?: number };
 }
 
 /** A layout's objects: how many were dirty of how many it laid out. */
 const laidOut = (event: TraceEvent) => (event.args?.beginData?.dirtyObjects === undefined ? '' : ` (${event.args.beginData.dirtyObjects} dirty of ${event.args.beginData.totalObjects ?? '?'} objects)`);
+/** A style recalculation's reach: how many elements it restyled. */
+const restyled = (event: TraceEvent) => (event.name === 'UpdateLayoutTree' && event.args?.elementCount !== undefined ? ` (${event.args.elementCount} elements)` : '');
 
 /** What the main thread did in a frame's work, in the order a trace shows it. */
 const STEPS = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'MajorGC', 'MinorGC', 'RunMicrotasks', 'ParseHTML']);
@@ -126,7 +128,7 @@ export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknow
   const inputs = starts.map((start) =>
     onMain
       .filter((event) => (STEPS.has(event.name) || event.dur! >= 500) && event.name !== 'RunTask' && event.ts >= start.ts && event.ts < start.ts + windowMs * 1000)
-      .map((event) => `+${((event.ts - start.ts) / 1000).toFixed(1).padStart(5)} ms  ${(event.dur! / 1000).toFixed(1).padStart(5)} ms  ${event.name}${event.args?.data?.type === undefined ? '' : ` ${event.args.data.type}`}${laidOut(event)}`),
+      .map((event) => `+${((event.ts - start.ts) / 1000).toFixed(1).padStart(5)} ms  ${(event.dur! / 1000).toFixed(1).padStart(5)} ms  ${event.name}${event.args?.data?.type === undefined ? '' : ` ${event.args.data.type}`}${laidOut(event)}${restyled(event)}`),
   );
   return { totals: topLines(totals, count), inputs };
 }

@@ -87,6 +87,13 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
   const taps: [string, (timed: (tap: () => Promise<void>) => Promise<void>) => Promise<void>][] = [
     ['the open', (timed) => timed(() => tapCentre(side.page, side.open))],
     [
+      'the open in a new session',
+      async (timed) => {
+        await side.freshStart();
+        await timed(() => tapCentre(side.page, side.open));
+      },
+    ],
+    [
       'the filter apply',
       async (timed) => {
         await tapCentre(side.page, side.open);
@@ -98,7 +105,7 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
     ],
   ];
   for (const [label, tap] of taps) {
-    const awaited = label === 'the open' ? opened : filtered;
+    const awaited = label.startsWith('the open') ? opened : filtered;
     await tap(async (press) => {
       await expectAnswer(side.page, awaited);
       const top = await topOfProfile(cdp, async () => {
@@ -114,7 +121,7 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
       const traced = await traceByEvent(cdp, async () => {
         await press();
         await answerMs(side.page);
-      }, { shown: 1, windowMs: 200 });
+      }, { shown: 1, windowMs: label === 'the open in a new session' ? 600 : 200 });
       console.log(`  Trace of ${label}, the main thread's steps from the press:`);
       for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
     });

@@ -317,8 +317,12 @@ export const RoutingUtils = {
       areaCode().then((code) => code.loadSaleScreenParts()),
     ]),
 
-  /** The code of the screens the dashboard's cards open (the customer list), fetched once the dashboard stands. */
-  preloadCardScreens: (): Promise<unknown> => customersScreen.preload(),
+  /**
+   * The code of the screens the dashboard's cards open (the customer list, the sale list behind the
+   * recent invoices' "view all"), fetched once the dashboard stands: a tap then opens them on code in
+   * hand rather than on a chain of downloads after it.
+   */
+  preloadCardScreens: (): Promise<unknown> => Promise.all([customersScreen.preload(), saleInvoicesScreen.preload()]),
 
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
