@@ -9,7 +9,7 @@ function streaming(metadata?: Record<string, unknown>): MessageModel {
 }
 
 const linesOf = (message: MessageModel) => message.metadata!['debugLogs'] as string[];
-const textOf = (message: MessageModel) => message.technicalDetails!['debugLogs'];
+const logTextOf = (message: MessageModel) => message.technicalDetails!['debugLogs'];
 
 describe("a turn's own log", () => {
   it('keeps one list through the turn, each event adding its line to the list and to the text copy', () => {
@@ -20,7 +20,7 @@ describe("a turn's own log", () => {
     // The same list all along: an answer of many chunks copies no list at each of them.
     expect(linesOf(message)).toBe(list);
     expect(list).toHaveLength(201);
-    expect(textOf(message)).toBe(list.join('\n'));
+    expect(logTextOf(message)).toBe(list.join('\n'));
     expect(list[0]).toMatch(/\] stream start$/);
   });
 
@@ -32,7 +32,7 @@ describe("a turn's own log", () => {
     appendDebugLog(message, 'stream start', AT);
     const lines = linesOf(message);
     expect(lines.map((line) => line.replace(/^\[[^\]]*\] /, ''))).toEqual(expected.map((line) => line.replace(/^\[[^\]]*\] /, '')));
-    expect(textOf(message)).toBe(lines.join('\n'));
+    expect(logTextOf(message)).toBe(lines.join('\n'));
   });
 
   it('after the server replaced the technical details, the text copy still holds every line', () => {
