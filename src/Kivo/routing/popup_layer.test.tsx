@@ -120,3 +120,22 @@ describe('the focus of a popup', () => {
     expect(below).toHaveFocus();
   });
 });
+
+it("a sheet raised by the keyboard writes no style rule: a new rule restyles the whole page under it", async () => {
+  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  try {
+    act(() => void Kivo.bottomSheet(<p>برگه</p>));
+    await run(400);
+    const rules = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('').length;
+    const before = rules();
+    for (const keyboard of [250, 300, 320]) {
+      viewport.height = window.innerHeight - keyboard;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+    }
+    expect(rules()).toBe(before);
+    expect(getComputedStyle(screen.getByText('برگه').closest('.kivo-sheet')!).bottom).toBe('320px');
+  } finally {
+    delete (window as { visualViewport?: unknown }).visualViewport;
+  }
+});

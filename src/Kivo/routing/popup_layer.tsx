@@ -204,7 +204,9 @@ function SheetBox({
       square={route.shape == null}
       elevation={transparent ? 0 : 16}
       className="kivo-sheet"
-      sx={{
+      // Inline, not through the kit's style props: those are worked out again at every draw, and each
+      // new height the keyboard leaves writes a style rule of its own, which restyles the whole page.
+      style={{
         position: 'absolute',
         left: 0,
         right: 0,
