@@ -7,6 +7,7 @@
 // than one.
 import type { Page } from '@playwright/test';
 import { startAppWalk, type AppWalk } from '../app_walk';
+import { profileByFunction, traceByEvent } from '../cpu_profile';
 import { inputGoalRow, timedInput } from '../input_pair';
 import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
@@ -68,6 +69,43 @@ async function bareConfirm(page: Page): Promise<number> {
   return ms;
 }
 
+/** With `BENCH_PROFILE` set: where our side's time went in each tap, its functions and the main thread's steps from the press. */
+async function profiledTaps(page: Page, tap: 'open' | 'confirm'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const ready = async () => {
+    await addSeededGoods(page);
+    await toPreview(page);
+    if (tap === 'open') return;
+    await paymentOpener(page).click();
+    await paymentSheetReady(page);
+    await payWhole(page, CASH);
+  };
+  const tapped = () => timedInput(page, () => tapCentre(page, tap === 'open' ? paymentOpener(page) : paymentConfirmer(page)));
+  const finish = async () => {
+    if (tap === 'open') {
+      await paymentSheetReady(page);
+      await payWhole(page, CASH);
+      await paymentConfirmer(page).click();
+    }
+    await finishSale(page);
+  };
+  await ready();
+  const { self, total, components } = await profileByFunction(cdp, tapped);
+  await finish();
+  console.log(`  CPU profile of the ${tap} tap, self time:`);
+  for (const line of self) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of total) console.log(`    ${line}`);
+  console.log('  components, with callees:');
+  for (const line of components) console.log(`    ${line}`);
+  await ready();
+  const traced = await traceByEvent(cdp, tapped, { shown: 1, windowMs: 400 });
+  await finish();
+  console.log(`  Trace of the ${tap} tap, the main thread's steps from the press:`);
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  await cdp.detach();
+}
+
 /** Our page on an empty sale screen, watching `where`. */
 async function oursOn(walk: AppWalk, where: ShownAt): Promise<Page> {
   const page = await walk.openApp(where, mainScreenReady);
@@ -95,11 +133,13 @@ const paymentSheet: BenchCase = {
 
       let bare = await walk.openBare(BARE, 'bench-bare-payment', PAYMENT_SHOWN, settings);
       const open = await interleaved(() => oursOpen(ours), () => bareOpen(bare), { runs: RUNS });
+      if (process.env.BENCH_PROFILE !== undefined) await profiledTaps(ours, 'open');
       await ours.close();
       await bare.context().close();
       ours = await oursOn(walk, SETTINGS_SHOWN);
       bare = await walk.openBare(BARE, 'bench-bare-payment', SETTINGS_SHOWN, settings);
       const confirm = await interleaved(() => oursConfirm(ours), () => bareConfirm(bare), { runs: RUNS });
+      if (process.env.BENCH_PROFILE !== undefined) await profiledTaps(ours, 'confirm');
       return [
         inputGoalRow(open, 'a tap on the preview\'s "تأیید و ادامه" to the frame showing the payment sheet', 'bare sheet of the same methods'),
         inputGoalRow(confirm, 'a tap on the payment sheet\'s "تأیید پرداخت", cash for the whole amount, to the frame showing the settings sheet', 'bare settings sheet'),

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
 
 const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];
@@ -44,4 +44,98 @@ it("a sheet's entry starts in the commit that shows it, its exit among the next 
   await run(400);
   expect(started).toEqual(['reverse in the frame', 'reverse in the frame']);
   expect(screen.queryByText('برگه')).toBeNull();
+});
+
+describe('the focus of a popup', () => {
+  let below: HTMLInputElement;
+  beforeEach(() => {
+    below = document.body.appendChild(document.createElement('input'));
+    below.setAttribute('aria-label', 'below');
+  });
+  afterEach(() => below.remove());
+
+  const openSheet = () =>
+    act(
+      () =>
+        void Kivo.bottomSheet(
+          <div>
+            <button type="button">ok</button>
+            <input aria-label="inside" />
+          </div>,
+        ),
+    );
+  const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+
+  it.each<[string, () => void, string]>([
+    ['into the popup once its first frame is painted', () => undefined, 'ok'],
+    ['nowhere when the person focused a field of the popup before that', () => screen.getByLabelText('inside').focus(), 'inside'],
+    ['nowhere when the person focused a field outside the pages before that', () => below.focus(), 'below'],
+  ])('moves %s', async (_title, meanwhile, expected) => {
+    openSheet();
+    // Focusing lays the page out there and then: not in the commit that draws the popup.
+    expect(screen.getByText('ok')).not.toHaveFocus();
+    meanwhile();
+    await run(400);
+    expect(focusedName()).toBe(expected);
+  });
+
+  it.each<[string, () => void]>([
+    ['the field it was opened from', () => below.focus()],
+    ['the page itself', () => below.blur()],
+  ])('moves in at once when a key is pressed on %s before that frame, so the key lands in the popup', (_title, from) => {
+    below.focus();
+    openSheet();
+    from();
+    const landed: string[] = [];
+    document.addEventListener('keydown', () => landed.push(focusedName() ?? 'body'));
+    act(() => void (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: '۵', bubbles: true })));
+    expect(landed).toEqual(['ok']);
+    expect(screen.getByText('ok')).toHaveFocus();
+  });
+
+  it('keeps a key pressed in a field of the popup there, before that frame', () => {
+    openSheet();
+    const inside = screen.getByLabelText('inside');
+    inside.focus();
+    act(() => void inside.dispatchEvent(new KeyboardEvent('keydown', { key: '۵', bubbles: true })));
+    expect(inside).toHaveFocus();
+  });
+
+  it('goes to a dialog opened over a sheet in the same moment, not to the sheet below it', async () => {
+    act(() => {
+      void Kivo.bottomSheet(<button type="button">sheet</button>);
+      void Kivo.dialog(<button type="button">dialog</button>);
+    });
+    await run(400);
+    expect(screen.getByText('dialog')).toHaveFocus();
+  });
+
+  it('goes back to the field it was opened from when the popup goes', async () => {
+    below.focus();
+    openSheet();
+    await run(400);
+    expect(screen.getByText('ok')).toHaveFocus();
+    act(() => Kivo.closeAllBottomSheets());
+    await run(400);
+    expect(below).toHaveFocus();
+  });
+});
+
+it("a sheet raised by the keyboard writes no style rule: a new rule restyles the whole page under it", async () => {
+  const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+  Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+  try {
+    act(() => void Kivo.bottomSheet(<p>برگه</p>));
+    await run(400);
+    const rules = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('').length;
+    const before = rules();
+    for (const keyboard of [250, 300, 320]) {
+      viewport.height = window.innerHeight - keyboard;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+    }
+    expect(rules()).toBe(before);
+    expect(getComputedStyle(screen.getByText('برگه').closest('.kivo-sheet')!).bottom).toBe('320px');
+  } finally {
+    delete (window as { visualViewport?: unknown }).visualViewport;
+  }
 });

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useSta
 import type { KivoNavigatorState } from './navigator_state';
 import { RouterReportManager } from './router_report';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
+import { focusOncePainted } from './popup_focus';
 import { PopupTitleContext, type PopupTitleSlot } from './popup_title';
 import { play, type RunningAnimation } from './web_transitions';
 
@@ -20,8 +21,6 @@ const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const slideUp: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
 /** The barrier of dialogs and sheets: black at 54 %. */
 export const barrierColor = 'rgba(0, 0, 0, 0.54)';
-
-const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** A dialog or bottom sheet over the pages: its barrier and its view, animated in and out. */
 export function PopupLayer({ route, navigator, active, layer: stackIndex }: PopupLayerProps): ReactNode {
@@ -69,14 +68,15 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   }, [status, route, navigator, isSheet]);
 
   useEffect(() => {
-    // Focus moves into the popup and back to where it was when the popup goes, unless the person has
-    // already put it elsewhere: the popup goes after its exit animation, and a field tapped during it
-    // would otherwise lose the keystrokes that follow to the field the popup was opened from.
+    // Focus moves into the popup once its first frame is painted, and back to where it was when the
+    // popup goes, unless the person has already put it elsewhere: the popup goes after its exit
+    // animation, and a field tapped during it would otherwise lose the keystrokes that follow to the
+    // field the popup was opened from.
     const before = route.returnFocus;
     const node = content.current;
-    const target = node?.querySelector<HTMLElement>(focusable) ?? node;
-    target?.focus({ preventScroll: true });
+    const stopFocus = node == null ? undefined : focusOncePainted(node, before);
     return () => {
+      stopFocus?.();
       const now = document.activeElement;
       const leftInPopup = now === null || now === document.body || (node?.contains(now) ?? false);
       if (leftInPopup && before != null && before.isConnected) before.focus({ preventScroll: true });
@@ -204,7 +204,9 @@ function SheetBox({
       square={route.shape == null}
       elevation={transparent ? 0 : 16}
       className="kivo-sheet"
-      sx={{
+      // Inline, not through the kit's style props: those are worked out again at every draw, and each
+      // new height the keyboard leaves writes a style rule of its own, which restyles the whole page.
+      style={{
         position: 'absolute',
         left: 0,
         right: 0,
