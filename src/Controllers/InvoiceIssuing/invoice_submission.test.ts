@@ -58,6 +58,8 @@ interface World {
   saveFails: boolean;
   /** How often the issue asked what shows the day's figures to read them again. */
   dashboardReads: number;
+  /** How many times a queued sale's status went out to the lists and the pending count. */
+  announced: number;
   /** With `holdFrames`, what waits for the next painted frame is kept here instead of run at once. */
   holdFrames: boolean;
   frames: Array<() => void>;
@@ -80,7 +82,7 @@ function issuingScreen(w: World, shown: OutcomePresenter): OutcomePresenter {
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' }), { listening = true } = {}): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, holdFrames: false, frames: [] } as unknown as World;
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, announced: 0, holdFrames: false, frames: [] } as unknown as World;
   w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
   const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: () => {}, hideLoading: () => {}, dropFocus: () => {} };
   // The issuing road's errors and dialogs reach the creation screen through its controller's channel.
@@ -105,9 +107,13 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
       get isOnline() {
         return w.online;
       },
-      saveOfflineInvoice: async (record, id) => {
+      // As the device's queue does: the status goes out at once, unless the caller names a later time.
+      saveOfflineInvoice: async (record, id, options) => {
         if (w.saveFails) throw new Error('disk full');
         w.saved.push({ record: { ...record }, id });
+        const announce = () => void (w.announced += 1);
+        if (options?.announceLater === undefined) announce();
+        else options.announceLater(announce);
         return id;
       },
     }),
@@ -384,7 +390,7 @@ describe('the confirmation is drawn before the tab is retired', () => {
   it.each<[string, (w: World) => void, string]>([
     ['issued online', () => {}, 'success:online:SK-1'],
     ['kept offline', (w) => (w.online = false), 'success:offline:'],
-  ])('%s: the dialog first; the reset, the dashboard read and the busy flag wait for its frame', async (_label, arrange, dialog) => {
+  ])('%s: the dialog first; the reset, the dashboard read, the queue status and the busy flag wait for its frame', async (_label, arrange, dialog) => {
     const w = world(true);
     arrange(w);
     w.holdFrames = true;
@@ -393,6 +399,7 @@ describe('the confirmation is drawn before the tab is retired', () => {
     expect(w.shown).toEqual([expect.stringContaining(dialog) as unknown as string]);
     expect(w.host.resets).toBe(0);
     expect(w.dashboardReads).toBe(0);
+    expect(w.announced).toBe(0);
     expect(w.host.isSubmitting.value).toBe(true);
     // A second tap on the save button in that frame sends nothing.
     await w.run(tabOf('sale'));
@@ -401,6 +408,7 @@ describe('the confirmation is drawn before the tab is retired', () => {
     await submitted;
     expect(w.host.resets).toBe(1);
     expect(w.dashboardReads).toBe(w.online ? 1 : 0);
+    expect(w.announced).toBe(w.online ? 0 : 1);
     expect(w.host.isSubmitting.value).toBe(false);
   });
 });

@@ -137,9 +137,19 @@ export class InvoiceSubmission {
     this.host.outcomes.failed(result);
   }
 
+  /**
+   * The queued sale's status (the pending count, the stock and lists it redraws) waits, as the
+   * tab's retirement does, for the frame that paints the confirmation: the sale is committed already.
+   */
   private commandServices() {
     const offline = this.services.offline();
-    return { routes: this.services, queue: offline, isOnline: () => offline.isOnline, can: (action: InvoiceAction) => this.services.can(action) };
+    return {
+      routes: this.services,
+      queue: offline,
+      isOnline: () => offline.isOnline,
+      can: (action: InvoiceAction) => this.services.can(action),
+      announceLater: (announce: () => void) => this.services.afterFrame(announce),
+    };
   }
 
   private done(tab: PreInvoiceModel, issued: IssuedInvoice): Promise<void> {
