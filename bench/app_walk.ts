@@ -40,10 +40,11 @@ export async function slowToPhone(page: Page): Promise<void> {
 
 /**
  * Builds the app into `outDir`, serves it with the development server on the two ports, lets `seed`
- * fill the server, and signs the seeded owner in once (unthrottled: the sign-in is not timed).
+ * fill the server, and signs the seeded owner in once (unthrottled: the sign-in is not timed);
+ * `readable` leaves the build unminified, for a profile that names functions.
  */
-export async function startAppWalk(outDir: string, devPort: string, previewPort: string, seed: (devUrl: string, headers: Record<string, string>) => Promise<void> = async () => undefined): Promise<AppWalk> {
-  const servers: ChildProcess[] = await servedBuild(outDir, devPort, previewPort);
+export async function startAppWalk(outDir: string, devPort: string, previewPort: string, seed: (devUrl: string, headers: Record<string, string>) => Promise<void> = async () => undefined, { readable = false }: { readable?: boolean } = {}): Promise<AppWalk> {
+  const servers: ChildProcess[] = await servedBuild(outDir, devPort, previewPort, { readable });
   const appUrl = `http://127.0.0.1:${previewPort}/`;
   const devUrl = `http://127.0.0.1:${devPort}`;
   let browser: Browser | undefined;

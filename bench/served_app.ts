@@ -94,8 +94,8 @@ export async function signInAndInstall(context: BrowserContext, url: string): Pr
  * day's sales seeded) and a preview of the build on `previewPort`, and returns both once they answer
  * (stopped again if they do not).
  */
-export async function servedBuild(outDir: string, devServerPort: string, previewPort: string): Promise<ChildProcess[]> {
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit', env: builtAppEnv(devServerPort) });
+export async function servedBuild(outDir: string, devServerPort: string, previewPort: string, { readable = false }: { readable?: boolean } = {}): Promise<ChildProcess[]> {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...(readable ? ['--minify', 'false'] : [])], { stdio: 'inherit', env: builtAppEnv(devServerPort) });
   if (build.status !== 0) throw new Error('the build failed');
   const servers = [
     startServer(['tsx', 'dev-server/main.ts'], { DEV_SERVER_PORT: devServerPort }),

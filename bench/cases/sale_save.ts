@@ -10,6 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from '@playwright/test';
 import { lastDownload } from '../../e2e/offline_download';
 import { startAppWalk } from '../app_walk';
+import { profileByFunction, traceByEvent } from '../cpu_profile';
 import { timedInput } from '../input_pair';
 import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
@@ -39,6 +40,29 @@ async function bareSave(page: Page, button: string): Promise<number> {
   return ms;
 }
 
+/**
+ * With `BENCH_PROFILE` set (the case then runs on an unminified build): where our side's time went in
+ * one more save, from the tap to the painted dialog, by function and by the main thread's steps.
+ */
+async function profiledSave(page: Page, method: string, what: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await walkToSettings(page, method);
+  const { self, total, components } = await profileByFunction(cdp, () => timedInput(page, () => tapCentre(page, saveButton(page))));
+  await startNewInvoice(page);
+  console.log(`  CPU profile of a save ${what}, self time:`);
+  for (const line of self) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of total) console.log(`    ${line}`);
+  console.log('  components, with callees:');
+  for (const line of components) console.log(`    ${line}`);
+  await walkToSettings(page, method);
+  const traced = await traceByEvent(cdp, () => timedInput(page, () => tapCentre(page, saveButton(page))), { shown: 1, windowMs: 400 });
+  await startNewInvoice(page);
+  console.log(`  Trace of a save ${what}, the main thread's steps from the press:`);
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  await cdp.detach();
+}
+
 function row(what: string, timing: PairedTiming): BenchRow {
   const ratio = timing.oursMs / timing.referenceMs;
   return {
@@ -61,7 +85,8 @@ async function downloaded(page: Page): Promise<void> {
 const saleSave: BenchCase = {
   name: 'Sale saved end to end in the built app, online and offline, real input at 4× CPU',
   async run(): Promise<BenchRow[]> {
-    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, seedSaleGoods);
+    const profiled = process.env.BENCH_PROFILE !== undefined;
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, seedSaleGoods, { readable: profiled });
     try {
       const ours = await walk.openApp(SUCCESS, mainScreenReady);
       await downloaded(ours);
@@ -82,6 +107,7 @@ const saleSave: BenchCase = {
         () => bareSave(bare, '#save-online'),
         { runs: RUNS },
       );
+      if (profiled) await profiledSave(ours, METHOD.online, 'online');
       await walk.context.setOffline(true);
       await ours.locator('[data-strip="offline"]').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
       const offline = await interleaved(
@@ -89,6 +115,7 @@ const saleSave: BenchCase = {
         () => bareSave(bare, '#save-offline'),
         { runs: RUNS },
       );
+      if (profiled) await profiledSave(ours, METHOD.offline, 'offline');
       return [row('a tap on "ثبت نهایی" to the frame showing the success dialog, online', online), row('the same, the device offline (ours keeps the sale for the queue, the bare page puts the body into IndexedDB)', offline)];
     } finally {
       await walk.close();

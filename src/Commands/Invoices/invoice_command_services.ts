@@ -11,9 +11,12 @@ export interface InvoicePermissions {
   can(action: InvoiceAction): boolean;
 }
 
-/** Where an invoice that cannot go now waits for the connection; resolves with the id it is kept under. */
+/**
+ * Where an invoice that cannot go now waits for the connection; resolves with the id it is kept under,
+ * once committed. The status telling the lists of it goes out before that, or when `announceLater` calls back.
+ */
 export interface OfflineInvoiceQueue {
-  saveOfflineInvoice(record: Readonly<JsonMap>, offlineId: string): Promise<string>;
+  saveOfflineInvoice(record: Readonly<JsonMap>, offlineId: string, options?: { readonly announceLater?: (announce: () => void) => void }): Promise<string>;
 }
 
 /** The routes that make an invoice: a new sale or purchase, or a saved draft issued as a sale. */

@@ -8,9 +8,14 @@ import type { InvoiceIssueRoutes, InvoicePermissions, OfflineInvoiceQueue } from
 /** Issued by the server (with what it said of the invoice), or kept on the device until the connection is back. */
 export type IssuedInvoice = { readonly queued: false; readonly answer: IssueAnswer } | { readonly queued: true; readonly offlineId: string };
 
-export interface IssueInvoiceServices extends InvoicePermissions {
-  readonly routes: InvoiceIssueRoutes;
+/** The queue, and when what the queued sale changes on screen may be told (at once unless given). */
+export interface QueueServices extends InvoicePermissions {
   readonly queue: OfflineInvoiceQueue;
+  readonly announceLater?: (announce: () => void) => void;
+}
+
+export interface IssueInvoiceServices extends QueueServices {
+  readonly routes: InvoiceIssueRoutes;
   isOnline(): boolean;
 }
 
@@ -22,11 +27,12 @@ export interface IssueInvoiceInput {
  * Keeps a composed invoice on the device, under its client reference, for the queue to send once the
  * connection is back; a draft waits for no queue, since the server holds it already.
  */
-export async function queueInvoiceOffline({ invoice }: IssueInvoiceInput, services: InvoicePermissions & { readonly queue: OfflineInvoiceQueue }): Promise<CommandResult<IssuedInvoice>> {
+export async function queueInvoiceOffline({ invoice }: IssueInvoiceInput, services: QueueServices): Promise<CommandResult<IssuedInvoice>> {
   if (!services.can('INVOICE_CREATE')) return refused('permission', 'permission_denied_for_role');
   if (invoice.draftId !== null) return refused('validation', 'invoice_draft_needs_connection');
   try {
-    const offlineId = await services.queue.saveOfflineInvoice(invoice.offlineRecord, invoice.clientReference);
+    const { queue, announceLater } = services;
+    const offlineId = await (announceLater === undefined ? queue.saveOfflineInvoice(invoice.offlineRecord, invoice.clientReference) : queue.saveOfflineInvoice(invoice.offlineRecord, invoice.clientReference, { announceLater }));
     return ok({ queued: true, offlineId });
   } catch (error) {
     const message = tp('invoice_offline_save_failed', { reason: error instanceof Error ? error.message : String(error) });

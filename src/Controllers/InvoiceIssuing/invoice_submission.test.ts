@@ -13,7 +13,7 @@ import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_chec
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { approvalDialog, issuedInvoiceDialog, offlineSaveQuestion, type InvoiceIssuingScreens, type IssuedInvoiceNotice } from './invoice_issuing_screens';
-import { defaultIssuingServices, InvoiceSubmission, type IssuingHost, type IssuingServices } from './invoice_submission';
+import { defaultIssuingServices, InvoiceSubmission, RING_AFTER_MS, type IssuingHost, type IssuingServices } from './invoice_submission';
 
 
 function tabOf(kind: 'sale' | 'purchase', setup: (tab: PreInvoiceModel) => void = () => {}, afterConfirm: (tab: PreInvoiceModel) => void = () => {}): PreInvoiceModel {
@@ -58,6 +58,10 @@ interface World {
   saveFails: boolean;
   /** How often the issue asked what shows the day's figures to read them again. */
   dashboardReads: number;
+  /** The blocking ring as the screen was asked to show and hide it. */
+  ring: string[];
+  /** How many times a queued sale's status went out to the lists and the pending count. */
+  announced: number;
   /** With `holdFrames`, what waits for the next painted frame is kept here instead of run at once. */
   holdFrames: boolean;
   frames: Array<() => void>;
@@ -80,9 +84,9 @@ function issuingScreen(w: World, shown: OutcomePresenter): OutcomePresenter {
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' }), { listening = true } = {}): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, holdFrames: false, frames: [] } as unknown as World;
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, ring: [], announced: 0, holdFrames: false, frames: [] } as unknown as World;
   w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
-  const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: () => {}, hideLoading: () => {}, dropFocus: () => {} };
+  const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: (status) => void w.ring.push(`show:${status}`), hideLoading: () => void w.ring.push('hide'), dropFocus: () => {} };
   // The issuing road's errors and dialogs reach the creation screen through its controller's channel.
   // A failure on the overlay is written as the overlay's own.
   if (listening) {
@@ -105,9 +109,13 @@ function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => d
       get isOnline() {
         return w.online;
       },
-      saveOfflineInvoice: async (record, id) => {
+      // As the device's queue does: the status goes out at once, unless the caller names a later time.
+      saveOfflineInvoice: async (record, id, options) => {
         if (w.saveFails) throw new Error('disk full');
         w.saved.push({ record: { ...record }, id });
+        const announce = () => void (w.announced += 1);
+        if (options?.announceLater === undefined) announce();
+        else options.announceLater(announce);
         return id;
       },
     }),
@@ -384,7 +392,7 @@ describe('the confirmation is drawn before the tab is retired', () => {
   it.each<[string, (w: World) => void, string]>([
     ['issued online', () => {}, 'success:online:SK-1'],
     ['kept offline', (w) => (w.online = false), 'success:offline:'],
-  ])('%s: the dialog first; the reset, the dashboard read and the busy flag wait for its frame', async (_label, arrange, dialog) => {
+  ])('%s: the dialog first; the reset, the dashboard read, the queue status and the busy flag wait for its frame', async (_label, arrange, dialog) => {
     const w = world(true);
     arrange(w);
     w.holdFrames = true;
@@ -393,6 +401,7 @@ describe('the confirmation is drawn before the tab is retired', () => {
     expect(w.shown).toEqual([expect.stringContaining(dialog) as unknown as string]);
     expect(w.host.resets).toBe(0);
     expect(w.dashboardReads).toBe(0);
+    expect(w.announced).toBe(0);
     expect(w.host.isSubmitting.value).toBe(true);
     // A second tap on the save button in that frame sends nothing.
     await w.run(tabOf('sale'));
@@ -401,7 +410,32 @@ describe('the confirmation is drawn before the tab is retired', () => {
     await submitted;
     expect(w.host.resets).toBe(1);
     expect(w.dashboardReads).toBe(w.online ? 1 : 0);
+    expect(w.announced).toBe(w.online ? 0 : 1);
     expect(w.host.isSubmitting.value).toBe(false);
+  });
+});
+
+describe('the blocking ring over the app while a save runs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const later = (answer: ApiResult, ms: number) => () => new Promise<ApiResult>((resolve) => setTimeout(() => resolve(answer), ms));
+
+  it.each<[string, (w: World) => void, string[]]>([
+    ['issued within the delay: no ring at all', (w) => (w.answer = later(done({ serial_number: 'SK-1' }), RING_AFTER_MS / 2)), []],
+    ['kept offline within the delay: no ring at all', (w) => (w.online = false), []],
+    ['an answer slower than the delay: the ring, gone with the answer', (w) => (w.answer = later(done({ serial_number: 'SK-1' }), RING_AFTER_MS * 2)), ['show:در حال ثبت فاکتور...', 'hide']],
+    ['no answer after the delay: the ring is gone before the offline question', (w) => (w.answer = later(noAnswer(), RING_AFTER_MS * 2)), ['show:در حال ثبت فاکتور...', 'hide']],
+  ])('%s', async (_label, arrange, ring) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = world(true);
+    arrange(w);
+    const submitted = w.run(tabOf('sale'));
+    await vi.advanceTimersByTimeAsync(RING_AFTER_MS * 3);
+    await submitted;
+    expect(w.ring).toEqual(ring);
+    // Nothing is left to draw it later.
+    await vi.advanceTimersByTimeAsync(RING_AFTER_MS * 3);
+    expect(w.ring).toEqual(ring);
   });
 });
 

@@ -75,6 +75,12 @@ function afterConfirmationFrame(work: () => void): void {
 }
 
 /**
+ * A save answered within this long puts no ring over the app: the button shows its own from the tap,
+ * and the ring's own frame, drawn while the answer is on its way, held up the confirmation behind it.
+ */
+export const RING_AFTER_MS = 300;
+
+/**
  * Issues one tab through the invoice commands, in the order the shopkeeper's road needs: busy → the
  * body composed (a line without its stock id or price, an unreadable amount, payments that no longer
  * fit) → sale lines above stock asked again → draft while offline → offline without asking → the
@@ -83,6 +89,9 @@ function afterConfirmationFrame(work: () => void): void {
  * answer was lost and is then queued makes one invoice.
  */
 export class InvoiceSubmission {
+  private ring: ReturnType<typeof setTimeout> | undefined;
+  private ringShown = false;
+
   constructor(
     private readonly host: IssuingHost,
     private readonly services: IssuingServices,
@@ -98,7 +107,7 @@ export class InvoiceSubmission {
     try {
       await this.run(tab);
     } catch (error) {
-      this.screens?.hideLoading();
+      this.hideRing();
       log.warn('issue failed', String(error));
       this.host.outcomes.failed(translate('error_registering_invoice'));
     } finally {
@@ -117,13 +126,13 @@ export class InvoiceSubmission {
     const invoice = composed.value;
     const services = this.commandServices();
     const online = services.isOnline();
-    if (online) this.screens?.showLoading(translate('registering_invoice'));
-    else if (invoice.draftId === null) this.screens?.showLoading(translate('invoice_offline_saving'));
+    if (online) this.showRing(translate('registering_invoice'));
+    else if (invoice.draftId === null) this.showRing(translate('invoice_offline_saving'));
     let result;
     try {
       result = await issueInvoice({ invoice }, services);
     } finally {
-      this.screens?.hideLoading();
+      this.hideRing();
     }
     if (result.ok) {
       await this.done(tab, result.value);
@@ -137,9 +146,38 @@ export class InvoiceSubmission {
     this.host.outcomes.failed(result);
   }
 
+  /** The blocking ring with `status`, once the save has taken `RING_AFTER_MS`. */
+  private showRing(status: string): void {
+    clearTimeout(this.ring);
+    this.ring = setTimeout(() => {
+      this.ring = undefined;
+      this.ringShown = true;
+      this.screens?.showLoading(status);
+    }, RING_AFTER_MS);
+  }
+
+  /** The ring gone, or never drawn; an overlay notice of anyone else's is left as it is. */
+  private hideRing(): void {
+    clearTimeout(this.ring);
+    this.ring = undefined;
+    if (!this.ringShown) return;
+    this.ringShown = false;
+    this.screens?.hideLoading();
+  }
+
+  /**
+   * The queued sale's status (the pending count, the stock and lists it redraws) waits, as the
+   * tab's retirement does, for the frame that paints the confirmation: the sale is committed already.
+   */
   private commandServices() {
     const offline = this.services.offline();
-    return { routes: this.services, queue: offline, isOnline: () => offline.isOnline, can: (action: InvoiceAction) => this.services.can(action) };
+    return {
+      routes: this.services,
+      queue: offline,
+      isOnline: () => offline.isOnline,
+      can: (action: InvoiceAction) => this.services.can(action),
+      announceLater: (announce: () => void) => this.services.afterFrame(announce),
+    };
   }
 
   private done(tab: PreInvoiceModel, issued: IssuedInvoice): Promise<void> {
@@ -194,9 +232,9 @@ export class InvoiceSubmission {
   }
 
   private async saveOffline(tab: PreInvoiceModel, invoice: ComposedInvoice): Promise<void> {
-    this.screens?.showLoading(translate('invoice_offline_saving'));
+    this.showRing(translate('invoice_offline_saving'));
     const result = await queueInvoiceOffline({ invoice }, this.commandServices());
-    this.screens?.hideLoading();
+    this.hideRing();
     if (result.ok) await this.done(tab, result.value);
     else this.host.outcomes.failed(result);
   }

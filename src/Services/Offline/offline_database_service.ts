@@ -14,7 +14,7 @@ import { CachedRowsStore } from './cached_rows_store';
 import type { ListedCustomerRows } from './listed_customers';
 import type { StoredRow } from './local_search';
 import type { OfflineInvoiceSyncStatus, SyncStatusExtras } from './offline_invoice_record';
-import { OfflineInvoiceStore } from './offline_invoice_store';
+import { OfflineInvoiceStore, type QueuedInvoiceOptions } from './offline_invoice_store';
 import { OfflineDatabase, ownerKeyRange, pendingWorkBoxNames, UNOWNED, type ScopedBoxName } from './offline_schema';
 import { getActiveScope, onActiveScopeChange, type OfflineScope } from './offline_scope';
 import { OfflineSettingsStore } from './offline_settings_store';
@@ -430,8 +430,8 @@ export class OfflineDatabaseService extends KivoService {
     return this.queue.recordSyncFailure(operation, failure, owner);
   }
 
-  saveOfflineInvoice(invoice: Readonly<JsonMap>, offlineId?: string): Promise<string> {
-    return this.invoices.saveOfflineInvoice(invoice, offlineId);
+  saveOfflineInvoice(invoice: Readonly<JsonMap>, offlineId?: string, options?: QueuedInvoiceOptions): Promise<string> {
+    return this.invoices.saveOfflineInvoice(invoice, offlineId, options);
   }
 
   getOfflineInvoices(owner: OfflineScope | null = getActiveScope()): Promise<JsonMap[]> {

@@ -25,6 +25,11 @@ interface KeptWaiting {
   readonly invoices: readonly Readonly<JsonMap>[];
 }
 
+export interface QueuedInvoiceOptions {
+  /** Runs the status of the saved sale at a time of the caller's: the lists it redraws need not hold up the confirmation. */
+  readonly announceLater?: (announce: () => void) => void;
+}
+
 /** The invoices made without the server, each kept with its queue entry and its stock movements. */
 export class OfflineInvoiceStore {
   private keptWaiting: KeptWaiting | undefined;
@@ -37,9 +42,11 @@ export class OfflineInvoiceStore {
 
   /**
    * Saves an invoice made without the server and queues its create, both in one write. `offlineId`
-   * is the tab's client reference, so the id the sale waits under is the key its sync sends.
+   * is the tab's client reference, so the id the sale waits under is the key its sync sends. The
+   * status that tells the lists and the pending count of the new sale goes out before this resolves,
+   * or, with `announceLater`, once that calls back: the save is committed either way.
    */
-  async saveOfflineInvoice(invoice: Readonly<JsonMap>, offlineId: string = generateOfflineInvoiceId()): Promise<string> {
+  async saveOfflineInvoice(invoice: Readonly<JsonMap>, offlineId: string = generateOfflineInvoiceId(), { announceLater }: QueuedInvoiceOptions = {}): Promise<string> {
     const scope = getActiveScope();
     const withProjection = await this.attachProjectionMetadata(invoice, scope);
     const record: JsonMap = {
@@ -58,7 +65,12 @@ export class OfflineInvoiceStore {
       { box: 'sync_queue', key: syncOperationIdOf(offlineId), value: entry },
     ]);
     log.info('Saved offline invoice', offlineId);
-    await this.emitSyncStatus({ projectionChanged: true, ...(scope === null ? {} : { pendingCount: { owner: scope, count } }) });
+    const announce = () => this.emitSyncStatus({ projectionChanged: true, ...(scope === null ? {} : { pendingCount: { owner: scope, count } }) });
+    if (announceLater === undefined) await announce();
+    else
+      announceLater(() => {
+        announce().catch((error: unknown) => log.warn('Status emission failed', error));
+      });
     return offlineId;
   }
 

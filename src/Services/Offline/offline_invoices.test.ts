@@ -84,6 +84,20 @@ describe('saving an offline invoice', () => {
   it('mints an offline id when none is given', async () => {
     expect(await makeService().saveOfflineInvoice(sale())).toMatch(/^offline_[0-9a-f-]{36}$/);
   });
+
+  it('with a later time for its status, resolves once committed and tells the lists only when called back', async () => {
+    const service = makeService();
+    await service.init();
+    const seen: number[] = [];
+    service.syncStatusStream.listen((status) => seen.push(status.pendingCount));
+    const held: Array<() => void> = [];
+    await service.saveOfflineInvoice(sale(), 'offline_held', { announceLater: (announce) => held.push(announce) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([]);
+    expect((await service.getPendingSyncOperations()).map((entry) => entry.recordId)).toEqual(['offline_held']);
+    for (const announce of held) announce();
+    await vi.waitFor(() => expect(seen).toEqual([1]));
+  });
 });
 
 describe('a save the database refuses', () => {
