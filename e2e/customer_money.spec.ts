@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { connectionDialogDecided } from './connection_dialog_support';
-import { signInByPassword } from './screens_support';
+import { settle, signInByPassword } from './screens_support';
 import { expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
@@ -22,6 +22,10 @@ async function openManager(page: Page, mobile = '09120000001'): Promise<void> {
   await page.getByTestId('profile-tab-financial').click();
   await page.getByText('افزایش اعتبار', { exact: true }).click();
   await expect(manager(page)).toBeVisible();
+  // The sheet is in the page while it still slides up under a transform. A click waits only for two
+  // frames with the tile at one place, which a slide stalled on a busy machine can give, and the press
+  // then lets go on another spot of the sheet: press once the slide has ended.
+  await settle(page);
 }
 
 test('deposit, use, adjust and suspend a customer credit account, each sent once', async ({ page }) => {
