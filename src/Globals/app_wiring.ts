@@ -57,6 +57,8 @@ import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
+import { cardScreensCode } from '@/Views/Main/card_screens_ahead';
+import { RoutingUtils } from '@/Views/routing_utils';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
@@ -151,6 +153,7 @@ export function genUiScreens(): GenUiScreens {
  * screen (see `wireAreas` in start_wiring.ts), so none of it weighs on the sign-in screen.
  */
 export function wireApp(): void {
+  cardScreensCode.provide(RoutingUtils.preloadCardScreens);
   // The invoice screens find the entry unit already read for the selected store.
   if (!Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.put(new InvoiceEntryUnitLoader(entryUnitLinks()), { permanent: true }).watchStore();
   provideVariantScreens(variantScreens());

@@ -13,7 +13,7 @@ import { settleAnswer } from '@/Http/api_failure';
 import { readDashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { appOutcomePresenter } from '@/Operation/outcome_channel';
 import { toastsAndNavigation } from '@/Widgets/Outcome/outcome_presenter';
-import { RoutingUtils } from '@/Views/routing_utils';
+import { cardScreensCode } from './card_screens_ahead';
 import { MainScreen } from './main_screen';
 import { startTestBed } from './main_screen_test_support';
 
@@ -89,7 +89,8 @@ it('mounts the hidden tabs only once the first figures have come, painted', asyn
 });
 
 it("fetches the code of the cards' screens only once the first figures are painted", async () => {
-  const fetched = vi.spyOn(RoutingUtils, 'preloadCardScreens').mockResolvedValue(undefined);
+  const fetched = vi.fn(async () => undefined);
+  cardScreensCode.provide(fetched);
   let answer: (() => void) | undefined;
   await openMainScreen(() => new Promise((resolve) => (answer = () => resolve(answered()))));
   paintFrame();
@@ -102,7 +103,6 @@ it("fetches the code of the cards' screens only once the first figures are paint
   paintFrame();
   await run();
   expect(fetched).toHaveBeenCalledTimes(1);
-  fetched.mockRestore();
 });
 
 it('mounts the hidden tabs after three seconds when the figures never come', async () => {
