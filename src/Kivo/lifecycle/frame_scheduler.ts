@@ -10,17 +10,21 @@ export const HIDDEN_TAB_FRAME_FALLBACK_MS = 100;
  * Runs `callback` once after the next frame: an animation frame followed by a
  * macrotask, so it sees what that frame painted. Each callback keeps its own
  * handles, so none is lost when a caller's timers are swapped (fake timers).
+ * Returns its cancel: a callback cancelled before it ran never runs.
  */
-export function addPostFrameCallback(callback: () => void): void {
+export function addPostFrameCallback(callback: () => void): () => void {
   let done = false;
   let frame: number | undefined;
   let afterFrame: ReturnType<typeof setTimeout> | undefined;
-  const run = (): void => {
-    if (done) return;
+  const stop = (): void => {
     done = true;
     clearTimeout(fallback);
     if (afterFrame !== undefined) clearTimeout(afterFrame);
     if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+  };
+  const run = (): void => {
+    if (done) return;
+    stop();
     try {
       callback();
     } catch (error) {
@@ -34,4 +38,5 @@ export function addPostFrameCallback(callback: () => void): void {
       afterFrame = setTimeout(run, 0);
     });
   }
+  return stop;
 }

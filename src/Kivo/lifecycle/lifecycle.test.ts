@@ -83,6 +83,15 @@ describe('lifecycle', () => {
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
+  it('never runs a post-frame callback cancelled before its frame, nor its fallback', () => {
+    const ran: string[] = [];
+    const cancel = addPostFrameCallback(() => ran.push('cancelled'));
+    addPostFrameCallback(() => ran.push('kept'));
+    cancel();
+    vi.advanceTimersByTime(HIDDEN_TAB_FRAME_FALLBACK_MS);
+    expect(ran).toEqual(['kept']);
+  });
+
   it('is a service for KivoService, which has no listener list', () => {
     class Auth extends KivoService {
       static readonly kivoName = 'Auth';

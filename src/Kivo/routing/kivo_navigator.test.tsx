@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
+import { runNavigatorClock, useNavigatorClock } from './navigator_clock_test_support';
+
+const pressed: string[] = [];
+
+function ListPage() {
+  return (
+    <button type="button" onClick={() => void Kivo.toNamed('/detail')} onKeyDown={(event) => pressed.push(event.key)}>
+      open
+    </button>
+  );
+}
+
+const pages = [
+  new KivoPage({ name: '/', page: () => <ListPage />, transition: Transition.fadeIn }),
+  new KivoPage({ name: '/detail', page: () => <p>detail</p>, transition: Transition.fadeIn }),
+];
+
+const layer = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+const shut = (name: string) => ({ inert: layer(name).hasAttribute('inert'), hidden: layer(name).getAttribute('aria-hidden') });
+
+useNavigatorClock();
+const run = runNavigatorClock;
+
+afterEach(() => {
+  pressed.length = 0;
+  vi.restoreAllMocks();
+});
+
+async function mount(): Promise<void> {
+  render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
+  await run();
+}
+
+it('makes the covered page inert and hidden only after the frame showing the page over it, and frees it at once on back', async () => {
+  await mount();
+  act(() => void Kivo.toNamed('/detail'));
+  await run();
+  expect(screen.getByText('detail')).toBeTruthy();
+  // The frame that shows the new page does not also restyle the whole page under it.
+  expect(shut('/')).toEqual({ inert: false, hidden: null });
+  await run(20);
+  expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
+
+  act(() => Kivo.back());
+  expect(shut('/')).toEqual({ inert: false, hidden: null });
+});
+
+it('never leaves a page inert that was covered and uncovered before its frame was painted', async () => {
+  await mount();
+  act(() => void Kivo.toNamed('/detail'));
+  await run();
+  expect(screen.getByText('detail')).toBeTruthy();
+  act(() => Kivo.back());
+  await run(400);
+  expect(shut('/')).toEqual({ inert: false, hidden: null });
+});
+
+it('shuts the covered page at once in a hidden tab, where no frame is coming', async () => {
+  await mount();
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  act(() => void Kivo.toNamed('/detail'));
+  await run();
+  expect(screen.getByText('detail')).toBeTruthy();
+  expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
+});
+
+it('lets no key or focus reach the covered page before it is inert', async () => {
+  await mount();
+  const open = screen.getByRole('button', { name: 'open' });
+  open.focus();
+  fireEvent.click(open);
+  await run();
+  expect(screen.getByText('detail')).toBeTruthy();
+  expect(shut('/').inert).toBe(false);
+  // The tapped control gives up the focus, and a key sent to it or focus moved back in is refused.
+  expect(document.activeElement).not.toBe(open);
+  fireEvent.keyDown(open, { key: 'Enter' });
+  open.focus();
+  expect(document.activeElement).not.toBe(open);
+  expect(pressed).toEqual([]);
+
+  act(() => Kivo.back());
+  fireEvent.keyDown(open, { key: 'Enter' });
+  expect(pressed).toEqual(['Enter']);
+});
