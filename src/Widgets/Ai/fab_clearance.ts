@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { clearOfControls, FAB_SIZE, type OverlayBox, type Point } from './ai_fab_geometry';
 
 /** What a person taps: the button must not rest over any of these while they are enabled. */
@@ -75,15 +76,19 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
     const element = overlay.current;
     if (!active || !element || wantedX === undefined || wantedY === undefined || !box || typeof document.elementsFromPoint !== 'function') return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancelLook: (() => void) | undefined;
     const check = () => {
-      timer = undefined;
+      cancelLook = undefined;
       if (popupCovers()) return;
       const spot = clearSpot(element, { x: wantedX, y: wantedY }, box);
       setClear((old) => (spot.x === wantedX && spot.y === wantedY ? undefined : old && old.x === spot.x && old.y === spot.y ? old : spot));
     };
     const later = () => {
       clearTimeout(timer);
-      timer = setTimeout(check, settleMs);
+      cancelLook?.();
+      cancelLook = undefined;
+      // Once settled, the look waits for a moment the browser has to spare: a tap then is not kept behind it.
+      timer = setTimeout(() => (cancelLook = afterFirstPaint(check)), settleMs);
     };
     later();
     const changes = new MutationObserver(later);
@@ -92,6 +97,7 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
     for (const name of events) document.addEventListener(name, later, { capture: true, passive: true });
     return () => {
       clearTimeout(timer);
+      cancelLook?.();
       changes.disconnect();
       for (const name of events) document.removeEventListener(name, later, { capture: true });
     };
