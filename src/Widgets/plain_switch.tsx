@@ -7,10 +7,11 @@ const SWITCH_CLASS = 'plain-switch';
 
 // The kit switch's looks, written once for the page: the kit's own compiles and inserts its rules at
 // its first mount, and a new rule restyles the whole page in the frame that opens a sheet of switches.
-// The thumb is placed by its logical start, so a right-to-left page moves it the right way.
+// The thumb is placed by its logical start, so a right-to-left page moves it the right way. The input a
+// finger meets is 44 high, the least a touch target should be, centred on the switch as the theme sets the kit's.
 const RULES = `
 .${SWITCH_CLASS}{position:relative;display:inline-flex;flex:none;width:58px;height:38px;box-sizing:border-box;padding:12px;vertical-align:middle}
-.${SWITCH_CLASS}>input{position:absolute;inset:0;width:100%;height:100%;margin:0;padding:0;opacity:0;cursor:pointer;z-index:1}
+.${SWITCH_CLASS}>input{position:absolute;inset-inline-start:0;top:calc(50% - 22px);width:100%;height:44px;margin:0;padding:0;opacity:0;cursor:pointer;z-index:1}
 .${SWITCH_CLASS}>.${SWITCH_CLASS}-track{width:100%;height:100%;border-radius:7px;background:var(--switch-off-track);opacity:.38;transition:opacity 150ms cubic-bezier(0.4,0,0.2,1),background-color 150ms cubic-bezier(0.4,0,0.2,1)}
 .${SWITCH_CLASS}>.${SWITCH_CLASS}-thumb{position:absolute;top:9px;inset-inline-start:9px;width:20px;height:20px;border-radius:50%;background:var(--switch-off-thumb);box-shadow:0 2px 1px -1px rgba(0,0,0,.2),0 1px 1px 0 rgba(0,0,0,.14),0 1px 3px 0 rgba(0,0,0,.12);transition:inset-inline-start 150ms cubic-bezier(0.4,0,0.2,1),background-color 150ms cubic-bezier(0.4,0,0.2,1)}
 .${SWITCH_CLASS}>input:checked~.${SWITCH_CLASS}-track{background:var(--switch-on);opacity:.5}
