@@ -1,5 +1,4 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import ButtonBase from '@mui/material/ButtonBase';
 import { Kivo } from '@/Kivo';
 import { invoiceDateLabel } from '@/Models/Invoice/invoice_issue_time';
 import { issueDayText } from '@/Models/InvoiceCreation/issue_date_text';
@@ -8,19 +7,20 @@ import { calendarDayOf, localMidnight } from '@/Utils/Calendar/invoice_issue_dat
 import { financeCalendar } from '@/Utils/Calendar/finance_dates';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { pickFinanceDate } from '@/Widgets/finance_date_picker';
+import { PlainButton } from '@/Widgets/plain_button';
 
 /** The issue day in the store's calendar (else the language's); a tap opens that calendar's picker. */
 export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onChanged: (day: Date) => void }) {
   const label = invoiceDateLabel((Kivo.locale?.languageCode ?? 'fa').toLowerCase());
   return (
-    <ButtonBase
+    <PlainButton
       data-testid="issue-date-field"
       onClick={() =>
         void pickFinanceDate(value).then((picked) => {
           if (picked !== undefined) onChanged(localMidnight(calendarDayOf(picked)));
         })
       }
-      sx={{ width: '100%', justifyContent: 'space-between', padding: '10px 12px', borderRadius: '8px', background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}` }}
+      style={{ width: '100%', justifyContent: 'space-between', padding: '10px 12px', borderRadius: 8, background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, fontFamily: 'inherit' }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <CalendarMonthOutlined style={{ color: ColorUtils.mainColor.css }} />
@@ -29,6 +29,6 @@ export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onCha
       <b data-testid="issue-date-value" dir="ltr" style={{ color: ColorUtils.mainText.css }}>
         {toLocaleDigits(issueDayText(value, financeCalendar()))}
       </b>
-    </ButtonBase>
+    </PlainButton>
   );
 }

@@ -6,9 +6,6 @@ import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
 import PostAddOutlined from '@mui/icons-material/PostAddOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Switch from '@mui/material/Switch';
 import type { ReactNode } from 'react';
 import { Kivo, Obx, type RxBool } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker';
@@ -24,12 +21,17 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { PlainButton } from '@/Widgets/plain_button';
+import { PlainSwitch } from '@/Widgets/plain_switch';
 import { openEntryUnitSheet } from '@/Views/InvoiceCreation/entry_unit_sheet';
 import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_date_field';
 import { openInvoiceDescriptionSheet, openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { openItemsTableSheet } from '@/Views/InvoiceCreation/items_table_sheet';
 
 const divider = <div style={{ height: 1, background: ColorUtils.borderGrey.css, margin: '4px 0' }} />;
+
+// The kit's small outlined button, in the main colour of the theme it is drawn in.
+const outlinedSmall = () => ({ padding: '3px 9px', border: `1px solid ${ColorUtils.mainColor.cssAt(0.5)}`, borderRadius: 4, color: ColorUtils.mainColor.css, fontSize: 13, fontWeight: 500, minWidth: 64, fontFamily: 'inherit' }) as const;
 
 const pickDeliveryDay: DeliveryDayPicker = (initial) => {
   const today = Jalali.now();
@@ -56,13 +58,13 @@ function SmsRow({ flag, label, word, testId, icon = SmsOutlined, trailing, onSwi
     <Obx>
       {() => (
         <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <Switch checked={flag.value} onChange={(_, on) => (onSwitch ? onSwitch(on) : (flag.value = on))} slotProps={{ input: { 'aria-label': label, ...({ 'data-testid': `${testId}-switch` } as object) } }} />
-          <ButtonBase onClick={onRowTap ?? (() => (flag.value = !flag.value))} sx={{ flex: 1, justifyContent: 'flex-start', gap: '6px', padding: '8px 0', minHeight: 44, textAlign: 'start', fontSize: 14 }}>
+          <PlainSwitch checked={flag.value} onChange={(on) => (onSwitch ? onSwitch(on) : (flag.value = on))} aria-label={label} data-testid={`${testId}-switch`} />
+          <PlainButton onClick={onRowTap ?? (() => (flag.value = !flag.value))} style={{ flex: 1, justifyContent: 'flex-start', gap: 6, padding: '8px 0', minHeight: 44, textAlign: 'start', fontSize: 14, fontFamily: 'inherit' }}>
             <Icon style={{ opacity: flag.value ? 1 : 0.3, transition: 'opacity 100ms', color: ColorUtils.mainColor.css }} />
             <span style={{ flex: 1 }}>
               <Marked text={label} word={word} />
             </span>
-          </ButtonBase>
+          </PlainButton>
           {trailing}
         </div>
       )}
@@ -108,9 +110,9 @@ function DeliveryRow({ invoice }: { invoice: PreInvoiceModel }) {
         const trailing = invoice.isDelivered.value ? (
           chip(translate('invoice_issuing_delivered_chip'))
         ) : day === null ? (
-          <Button data-testid="settings-delivery-time" size="small" variant="outlined" onClick={() => void tapDeliveryRow(invoice, pickDeliveryDay)}>
+          <PlainButton data-testid="settings-delivery-time" onClick={() => void tapDeliveryRow(invoice, pickDeliveryDay)} style={outlinedSmall()}>
             {translate('delivery_time')}
-          </Button>
+          </PlainButton>
         ) : (
           chip(toLocaleDigits(JalaliExt.formatCompactDate(day)))
         );
@@ -136,10 +138,10 @@ function EntryUnitRow({ controller }: { controller: BaseInvoiceCreationControlle
     <Obx>
       {() =>
         InvoiceDisplayUnit.canSwitch.value ? (
-          <ButtonBase data-testid="settings-entry-unit" onClick={() => void openEntryUnitSheet(controller)} sx={{ justifyContent: 'space-between', padding: '8px 4px', minHeight: 44, fontSize: 14 }}>
+          <PlainButton data-testid="settings-entry-unit" onClick={() => void openEntryUnitSheet(controller)} style={{ justifyContent: 'space-between', padding: '8px 4px', minHeight: 44, fontSize: 14, fontFamily: 'inherit' }}>
             <span>{translate('invoice_unit_sheet_title')}</span>
             <b style={{ color: ColorUtils.mainColor.css }}>{translate(InvoiceDisplayUnit.effectiveUnit === 'IRR' ? 'rial' : 'toman')}</b>
-          </ButtonBase>
+          </PlainButton>
         ) : (
           <span />
         )
@@ -166,13 +168,13 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
         <span style={{ flex: 1 }}>{translate('total_invoice_amount')}</span>
         <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(total)}</b>
       </div>
-      <ButtonBase data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} sx={{ display: 'flex', alignItems: 'center', gap: '6px', padding: '6px 0', minHeight: 44, fontSize: 14 }}>
+      <PlainButton data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 0', minHeight: 44, fontSize: 14, fontFamily: 'inherit' }}>
         <span style={{ flex: 1, textAlign: 'start' }}>{translate('selected_items')}</span>
         <span>
           <b style={{ color: ColorUtils.mainColor.css }}>{toLocaleDigits(String(lines))}</b> {translate('invoice_issuing_items_count')}
         </span>
         <span style={{ padding: '2px 8px', border: `1px solid ${ColorUtils.mainColor.css}`, borderRadius: 6, color: ColorUtils.mainColor.css, fontSize: 12 }}>{translate('view_items')}</span>
-      </ButtonBase>
+      </PlainButton>
       {divider}
       <SmsRow testId="settings-sms-store" flag={invoice.sendSmsToStore} label={translate('send_sms_receipt_for_manager')} word={managerWord} />
       <PartySmsRows invoice={invoice} />
