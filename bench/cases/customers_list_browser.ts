@@ -13,14 +13,15 @@
 // own) that does the least the same screen could: the same input, the same pause after the last
 // keystroke that the list waits on purpose, the same rows fetched page by page from the same
 // development server on loopback, plain rows and the count written. Runs take turns with ours.
-// `CUSTOMERS_BENCH_ROWS=open,first` (any of open, first, scroll, search, clear, heap) measures only those rows.
+// `CUSTOMERS_BENCH_ROWS=open,first` (any of open, first, scroll, search, clear, heap) measures only those rows;
+// `CUSTOMERS_BENCH_SIZES=10000` only that size's.
 import { readdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Locator, Page } from '@playwright/test';
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
 import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
-import { topOfProfile, traceByEvent } from '../cpu_profile';
+import { profileByFunction, topOfProfile, traceByEvent, tracedEvents } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, throttledPage, watchInputs, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
@@ -56,6 +57,14 @@ function chosenRows(named: string | undefined): ReadonlySet<RowKind> {
   const unknown = chosen.filter((kind) => !(ROW_KINDS as readonly string[]).includes(kind));
   if (unknown.length > 0) throw new Error(`CUSTOMERS_BENCH_ROWS names no row ${unknown.join(', ')}; the rows are ${ROW_KINDS.join(', ')}`);
   return new Set(chosen as RowKind[]);
+}
+/** Whether a size is among those `CUSTOMERS_BENCH_SIZES` names (a comma list of counts), every one when it is unset. */
+function chosenSize(named: string | undefined): (size: number) => boolean {
+  if (named === undefined || named.trim() === '') return () => true;
+  const sizes = named.split(',').map((size) => Number(size.trim()));
+  const unknown = sizes.filter((size) => !(SIZES as readonly number[]).includes(size));
+  if (unknown.length > 0) throw new Error(`CUSTOMERS_BENCH_SIZES names no size ${unknown.join(', ')}; the sizes are ${SIZES.join(', ')}`);
+  return (size) => sizes.includes(size);
 }
 const appUrl = `http://127.0.0.1:${PREVIEW_PORT}/`;
 const devUrl = `http://127.0.0.1:${DEV_SERVER_PORT}`;
@@ -393,6 +402,35 @@ function openRow(label: string, timing: PairedTiming, referenceName: string, lim
   return { label: `${label} (${ratioSpread(timing)}; ${goal(timing.oursMs / timing.referenceMs, limit)})`, oursMs: timing.oursMs, referenceMs: timing.referenceMs, referenceName };
 }
 
+/** With `BENCH_PROFILE` set (the case then runs on an unminified build): two more scrolls of ours, one for its functions and the page's console lines, one traced for each task of 30 ms or more with its steps of 2 ms or more. */
+async function profiledScroll(label: string, side: Side, texts: Texts): Promise<void> {
+  const cdp = await side.page.context().newCDPSession(side.page);
+  const spare = (): Scrolled => ({ frames: [], longest: [], rows: Number.POSITIVE_INFINITY });
+  const said = new Map<string, number>();
+  const listen = (message: ConsoleMessage) => {
+    const line = `${message.type()} ${message.text().slice(0, 160)}`;
+    said.set(line, (said.get(line) ?? 0) + 1);
+  };
+  side.page.on('console', listen);
+  const { self, total, components } = await profileByFunction(cdp, () => timedScroll(side, texts, spare()));
+  side.page.off('console', listen);
+  printProfile(label, self);
+  console.log(`  With callees:`);
+  for (const line of [...total, ...components]) console.log(`    ${line}`);
+  console.log(`  The page's console in that scroll:`);
+  for (const [text, times] of said) console.log(`    ${times}×  ${text}`);
+  const events = await tracedEvents(cdp, () => timedScroll(side, texts, spare()));
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && events.some((other) => other.name === 'EventDispatch' && other.args?.data?.type === 'wheel' && other.tid === event.tid && other.pid === event.pid));
+  const onMain = events.filter((event) => main !== undefined && event.ph === 'X' && event.dur !== undefined && event.tid === main.tid && event.pid === main.pid).sort((a, b) => a.ts - b.ts);
+  console.log(`  Trace of ${label}, each task of 30 ms or more:`);
+  for (const task of onMain.filter((event) => event.name === 'RunTask' && event.dur! >= 30_000)) {
+    console.log(`    task of ${(task.dur! / 1000).toFixed(1)} ms`);
+    for (const step of onMain.filter((event) => event !== task && event.ts >= task.ts && event.ts < task.ts + task.dur! && event.dur! >= 2_000)) {
+      console.log(`      +${((step.ts - task.ts) / 1000).toFixed(1).padStart(5)} ms  ${(step.dur! / 1000).toFixed(1).padStart(5)} ms  ${step.name}${step.args?.data?.type === undefined ? '' : ` ${step.args.data.type}`}${JSON.stringify(step.args?.data ?? {}).slice(0, 120)}`);
+    }
+  }
+}
+
 /** The scroll's rows: our p95 frame against the bare list's, and our longest task against its limit. */
 async function scrollRows(ours: Side, bare: Side, texts: Map<Side, Texts>, what: string): Promise<BenchRow[]> {
   const scrolled = { ours: { frames: [], longest: [], rows: Number.POSITIVE_INFINITY } as Scrolled, bare: { frames: [], longest: [], rows: Number.POSITIVE_INFINITY } as Scrolled };
@@ -401,6 +439,7 @@ async function scrollRows(ours: Side, bare: Side, texts: Map<Side, Texts>, what:
     () => timedScroll(bare, texts.get(bare)!, scrolled.bare),
     { runs: RUNS },
   );
+  if (process.env.BENCH_PROFILE !== undefined) await profiledScroll(`a scroll ${what}`, ours, texts.get(ours)!);
   const p95 = { ours: percentile(scrolled.ours.frames, 0.95), bare: percentile(scrolled.bare.frames, 0.95) };
   const scrolls = `${WHEEL_NOTCHES} wheel notches of ${WHEEL_PX} px a frame, rows reached: ours ${scrolled.ours.rows}, bare ${scrolled.bare.rows}`;
   return [
@@ -586,7 +625,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
 const customersListBrowser: BenchCase = {
   name: 'Customer list in the built app, 10,000 and 50,000 customers online and offline, real input',
   async run(): Promise<BenchRow[]> {
-    const servers = await servedBuild(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    const servers = await servedBuild(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, { readable: process.env.BENCH_PROFILE !== undefined });
     let browser: Browser | undefined;
     try {
       const session = (await (await fetch(`${devUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
@@ -603,7 +642,7 @@ const customersListBrowser: BenchCase = {
       const rows: BenchRow[] = [];
       const chosen = chosenRows(process.env.CUSTOMERS_BENCH_ROWS);
       // Below the largest size only the scroll is measured.
-      const sizes = chosen.has('scroll') ? SIZES : SIZES.filter((size) => size === LARGEST);
+      const sizes = (chosen.has('scroll') ? SIZES : SIZES.filter((size) => size === LARGEST)).filter(chosenSize(process.env.CUSTOMERS_BENCH_SIZES));
       for (const size of sizes) rows.push(...(await sizeRows(browser, bare, size, chosen)));
       return rows;
     } finally {

@@ -189,6 +189,34 @@ describe('VirtualRows', () => {
     }
   });
 
+  it.each([
+    { marker: false, listWatched: true },
+    { marker: true, listWatched: false },
+  ])('measured after layout, with offsetFromMarker $marker, watches the list itself for its place: $listWatched', ({ marker, listWatched }) => {
+    const resizes = reportedResizes();
+    layOutForVirtualRows({ viewport: 600, row: 100 });
+    try {
+      render(
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} measureAfterLayout boxAfterLayout offsetFromMarker={marker} render={(index) => <div data-testid="row">{index}</div>} />
+        </div>,
+      );
+      // The virtualiser writes the list's height inside its lines' size reports: a watched list is resized there.
+      expect(resizes.observed().includes(screen.getByTestId('rows'))).toBe(listWatched);
+      act(() => resizes.laidOut(400, 110));
+      // Laid out, the list follows its box as before.
+      const scroller = screen.getByTestId('scroller');
+      act(() => {
+        scroller.scrollTop = 20_000;
+        fireEvent.scroll(scroller);
+      });
+      const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
+      expect(Math.min(...later)).toBeGreaterThan(150);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opened at its end, draws in its first frame only the lines in the window, and those above it once the box is laid out', () => {
     const resizes = reportedResizes();
     layOutForVirtualRows({ viewport: 600, row: 100 });

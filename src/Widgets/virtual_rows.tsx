@@ -75,6 +75,7 @@ export function VirtualRows({
   boxAfterLayout = false,
   openAtEnd = false,
   estimateOf,
+  offsetFromMarker = false,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -131,9 +132,19 @@ export function VirtualRows({
    * estimate fits in the window, far more than the tall ones there fill. Not for `fixed` lines.
    */
   estimateOf?: (line: number) => number;
+  /**
+   * With `measureAfterLayout`, the list's place is watched through an empty marker just before it
+   * rather than through the list itself, and read again once each change of its count is painted.
+   * The virtualiser writes the list's height inside the browser's reports of its lines' sizes: a
+   * watched list resized there is a size the browser cannot deliver in that frame, so it reports a
+   * loop error and delivers it a frame late, once for each card a scroll brings in.
+   */
+  offsetFromMarker?: boolean;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
+  const markerRef = useRef<HTMLDivElement>(null);
   const measureAfterLayout = asked && !fixed;
+  const watchesMarker = measureAfterLayout && offsetFromMarker;
   // Opened at its end, the box's size is read after its layout too, and the lines above the window wait for it.
   const rectAfterLayoutOnly = measureAfterLayout || openAtEnd;
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
@@ -171,7 +182,7 @@ export function VirtualRows({
   }, [measureAfterLayout, offsetChange, columns, measureOffset, margin]);
   const offsetObserved = offsetOnResize || measureAfterLayout;
   useEffect(() => {
-    const list = listRef.current;
+    const list = watchesMarker ? markerRef.current : listRef.current;
     if (!offsetObserved || !list || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(() => {
       measureOffset();
@@ -183,7 +194,9 @@ export function VirtualRows({
     });
     observer.observe(list);
     return () => observer.disconnect();
-  }, [offsetObserved, measureOffset]);
+  }, [offsetObserved, watchesMarker, measureOffset]);
+  // The marker's size follows no count: the place is read once the frame showing a new count is painted, when nothing waits on the layout it reads.
+  useEffect(() => (watchesMarker && boxLaidOut ? afterFirstPaint(measureOffset) : undefined), [watchesMarker, boxLaidOut, count, measureOffset]);
   useEffect(() => {
     if (boxLaidOut) return undefined;
     // A list the browser reports no size for (drawn in a hidden page) takes its box once the frame is
@@ -216,7 +229,7 @@ export function VirtualRows({
     },
     [containerRef],
   );
-  return (
+  const list = (
     <div ref={measureAfterLayout ? attachList : listRef} data-testid={testId} data-count={count} style={{ position: 'relative', width: '100%', ...(measureAfterLayout ? {} : { height: virtualizer.getTotalSize() }) }}>
       {items.map((line) => (
         <div
@@ -232,5 +245,12 @@ export function VirtualRows({
         </div>
       ))}
     </div>
+  );
+  if (!watchesMarker) return list;
+  return (
+    <>
+      <div ref={markerRef} aria-hidden style={{ height: 0 }} />
+      {list}
+    </>
   );
 }

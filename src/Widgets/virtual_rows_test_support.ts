@@ -32,6 +32,10 @@ export function reportedResizes() {
   }
   vi.stubGlobal('ResizeObserver', ReportedResizes);
   return {
+    /** Every element some observer watches now. */
+    observed(): Element[] {
+      return observers.flatMap(({ targets }) => targets);
+    },
     laidOut(width: number, height: number) {
       for (const { report, targets } of observers) {
         const entries = targets.map((target) => ({ target, contentRect: { width, height }, borderBoxSize: [{ blockSize: height, inlineSize: width }] }) as unknown as ResizeObserverEntry);

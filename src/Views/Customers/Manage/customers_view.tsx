@@ -162,6 +162,8 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             // The tap that opens the list would otherwise lay out the whole new page inside its own task to measure the cards.
             measureAfterLayout
             boxAfterLayout
+            // A scroll draws a card most frames; watched itself, the list would be resized inside each new card's size report.
+            offsetFromMarker
             render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );
