@@ -57,7 +57,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
   hitTests.mockReset();
   boxes.clear();
   document.body.replaceChildren();
@@ -89,20 +88,6 @@ describe('the button resting clear of the page\'s controls', () => {
     // Only the control under the asked spot is hit-tested, once, though two spots met it.
     expect(hitTests).toHaveBeenCalledTimes(1);
     expect(hitTests).toHaveBeenCalledWith(20, 630);
-  });
-});
-
-describe('when the button looks', () => {
-  it('waits, once the page has settled, for a moment the browser has to spare', () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    button(page(), 0, 610);
-    const spot = mount();
-    expect(hitTests).not.toHaveBeenCalled();
-    expect(idle).toHaveLength(1);
-    act(() => idle[0]?.());
-    expect(spot()).toEqual({ x: 0, y: 552 });
   });
 });
 

@@ -1,5 +1,4 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { clearOfControls, FAB_SIZE, type OverlayBox, type Point } from './ai_fab_geometry';
 
 /** What a person taps: the button must not rest over any of these while they are enabled. */
@@ -76,19 +75,15 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
     const element = overlay.current;
     if (!active || !element || wantedX === undefined || wantedY === undefined || !box || typeof document.elementsFromPoint !== 'function') return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelLook: (() => void) | undefined;
     const check = () => {
-      cancelLook = undefined;
+      timer = undefined;
       if (popupCovers()) return;
       const spot = clearSpot(element, { x: wantedX, y: wantedY }, box);
       setClear((old) => (spot.x === wantedX && spot.y === wantedY ? undefined : old && old.x === spot.x && old.y === spot.y ? old : spot));
     };
     const later = () => {
       clearTimeout(timer);
-      cancelLook?.();
-      cancelLook = undefined;
-      // Once settled, the look waits for a moment the browser has to spare: a tap then is not kept behind it.
-      timer = setTimeout(() => (cancelLook = afterFirstPaint(check)), settleMs);
+      timer = setTimeout(check, settleMs);
     };
     later();
     const changes = new MutationObserver(later);
@@ -97,7 +92,6 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
     for (const name of events) document.addEventListener(name, later, { capture: true, passive: true });
     return () => {
       clearTimeout(timer);
-      cancelLook?.();
       changes.disconnect();
       for (const name of events) document.removeEventListener(name, later, { capture: true });
     };
