@@ -120,6 +120,8 @@ async function longPress(page: Page, testId: string): Promise<void> {
   // The store's first download, which starts in the background after the sign-in, puts its strip above
   // the whole page while it runs and takes it away at its end: the rows move down and back up under a
   // press. Once the download is marked done it is never shown again, so press after its strip is gone.
+  // The download starts two seconds after the sign-in and reads the goods and the customers page by
+  // page, longer than the default 5 s on a busy machine.
   await expect.poll(() => lastDownload(page), { timeout: 15_000 }).not.toBeNull();
   await expect(page.locator('[data-strip="first-download"]')).toHaveCount(0);
   await settle(page);
