@@ -47,11 +47,21 @@ const vite = await createServer({
   appType: 'custom',
   logLevel: 'error',
 });
+const failedCases: string[] = [];
 for (const file of files) {
   const { default: benchCase } = (await vite.ssrLoadModule(`/bench/cases/${file}`)) as { default: BenchCase };
   if (only && !benchCase.name.includes(only)) continue;
   console.log(`\n${benchCase.name}`);
-  for (const row of await benchCase.run()) {
+  let rows: BenchRow[];
+  try {
+    rows = await benchCase.run();
+  } catch (error) {
+    // One case that cannot finish says so and the run goes on: the other cases' figures still count.
+    failedCases.push(benchCase.name);
+    console.log(`  the case failed: ${error instanceof Error ? error.message : String(error)}`);
+    continue;
+  }
+  for (const row of rows) {
     if ('target' in row) {
       console.log(`  ${row.label}: ${row.value.toFixed(2)} ${row.unit} (target ≤ ${row.target} ${row.unit}: ${row.value <= row.target ? 'met' : 'missed'})`);
       continue;
@@ -67,6 +77,7 @@ for (const file of files) {
   }
 }
 await vite.close();
+if (failedCases.length > 0) console.log(`\n${failedCases.length} case(s) failed: ${failedCases.join('; ')}`);
 // Loading the cases starts what some of them import at the top (the development server's modules among
 // them), which keeps handles open after the last row: the run is over once every row is printed.
-process.exit(0);
+process.exit(failedCases.length > 0 ? 1 : 0);

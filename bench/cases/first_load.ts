@@ -46,17 +46,30 @@ const FIRST_VISIT_RATIO = 2;
 // The bare page is served beside the build, from the same server, as a newcomer's first download.
 const BARE_FILE = 'bench-bare-first.html';
 
-/** The least a first visit can be: a page with the sign-in choice, whose tap shows the phone field. */
+/**
+ * The least a first visit can be: a page with the sign-in choice, whose tap shows the phone field.
+ * Its script draws the choice with its handler, so the choice never shows before a tap on it can be
+ * answered (a button in the page's own markup showed a round trip before its script came, and a tap
+ * in that time was lost).
+ */
 function bareHtml(): string {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>bare</title></head>
-<body style="margin:0"><button id="choice" style="display:block;margin:200px auto;padding:16px">ورود با شماره موبایل</button><input data-testid="phone-input" hidden inputmode="tel">
-<script type="module" src="${BARE_FILE}.js"></script></body></html>`;
+<body style="margin:0"><script type="module" src="${BARE_FILE}.js"></script></body></html>`;
 }
 
-const BARE_SCRIPT = `document.getElementById('choice').addEventListener('click', () => {
-  document.getElementById('choice').hidden = true;
-  document.querySelector('[data-testid="phone-input"]').hidden = false;
-});`;
+const BARE_SCRIPT = `const choice = document.createElement('button');
+choice.id = 'choice';
+choice.style.cssText = 'display:block;margin:200px auto;padding:16px';
+choice.textContent = 'ورود با شماره موبایل';
+const field = document.createElement('input');
+field.dataset.testid = 'phone-input';
+field.hidden = true;
+field.inputMode = 'tel';
+choice.addEventListener('click', () => {
+  choice.hidden = true;
+  field.hidden = false;
+});
+document.body.append(choice, field);`;
 
 /** Milestones the page notes for itself, in ms since its navigation began; no driver waits in them. */
 interface PageMarks {
