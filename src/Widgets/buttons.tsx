@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Obx, RxBool } from '@/Kivo';
+import type { CSSProperties, ReactNode } from 'react';
+import { Obx, type RxBool } from '@/Kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -11,10 +11,15 @@ import { ProgressRing } from './progress_ring';
 import { ScaleDown } from './scale_down';
 import { PlainButton } from './plain_button';
 
-/** A flag the button makes for itself when the caller gives none; it stays false. */
-function useOwnFlag(given: RxBool | undefined): RxBool {
-  const [own] = useState(() => new RxBool(false));
-  return given ?? own;
+/**
+ * Whether the button shows its ring: a flag, or a function over a record (a getter of the
+ * screen's controller), read in the button's own draw so either redraws it. None is never busy.
+ */
+export type ButtonBusy = RxBool | (() => boolean);
+
+function isBusy(given: ButtonBusy | undefined): boolean {
+  if (given === undefined) return false;
+  return typeof given === 'function' ? given() : given.value;
 }
 
 function inkColors(color: Argb): { splash: string; highlight: string } {
@@ -51,7 +56,7 @@ export interface OutlineButtonProps {
   icon?: KitIcon;
   iconColor?: Argb;
   iconSize?: number;
-  loading?: RxBool;
+  loading?: ButtonBusy;
   onTap?: () => void;
   radius?: number;
   textColor?: Argb;
@@ -65,7 +70,6 @@ export interface OutlineButtonProps {
 
 /** A light button: no fill unless asked, and a border only when forced. */
 export function OutlineButton(props: OutlineButtonProps) {
-  const loading = useOwnFlag(props.loading);
   const {
     text,
     align = 'center',
@@ -98,7 +102,7 @@ export function OutlineButton(props: OutlineButtonProps) {
   return (
     <Obx>
       {() => {
-        const busy = loading.value;
+        const busy = isBusy(props.loading);
         return (
           <ButtonBase
             data-testid="outline-button"
@@ -169,7 +173,7 @@ export interface SoftButtonProps {
   height?: number;
   icon?: KitIcon;
   iconSize?: number;
-  loading?: RxBool;
+  loading?: ButtonBusy;
   onTap?: () => void;
   reverse?: boolean;
   spacing?: number;
@@ -190,7 +194,6 @@ export function softButtonHeight(height: number): number {
 
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
-  const loading = useOwnFlag(props.loading);
   const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false } = props;
   const textArgb = props.textColor ?? 0xffffffff;
   const textColor = cssColor(textArgb);
@@ -224,7 +227,7 @@ export function SoftButton(props: SoftButtonProps) {
   return (
     <Obx>
       {() => {
-        const busy = loading.value;
+        const busy = isBusy(props.loading);
         return (
           <div
             data-testid="soft-button"
