@@ -73,7 +73,6 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   /** The applied search text, trimmed. */
   readonly searchQuery = new RxString('');
   readonly searchResults = new RxList<CategoryStatsDto>([]);
-  readonly isLoadingMore = new RxBool(false);
   readonly hasMoreResults = new RxBool(false);
   readonly searchTotal = new RxInt(0);
 
@@ -92,12 +91,15 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       this.searchTotal.value = total;
     },
     changed: (state) => {
-      this.isLoadingMore.value = state.loading !== 'none';
       if (state.loading === 'none' && state.failure === undefined) this.hasMoreResults.value = state.hasMore;
     },
     alsoCurrent: () => !this.isClosed,
   });
   private workers: Worker[] = [];
+
+  get isLoadingMore(): boolean {
+    return this.searchPages.record.value.loading !== 'none';
+  }
   private readonly sources: CategorySources;
 
   constructor(sources: Partial<CategorySources> = {}) {
@@ -383,7 +385,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       totals: { products: sum((row) => row.productCount), variants: sum((row) => row.variantCount), child_categories: sum((row) => row.childCount) },
       categories: rows.map((row) => ({ name: row.name, products: row.productCount, variants: row.variantCount, child_categories: row.childCount, stock: this.buildStockSummary(row) })),
       search: { query: this.searchQuery.value, is_active: this.isSearching, result_count: this.searchResults.length, total_matches: this.searchTotal.value, has_more: this.hasMoreResults.value },
-      state: { is_loading: this.isLoading, is_saving: this.isSaving.value, is_loading_more: this.isLoadingMore.value, is_empty: this.visibleCategories.length === 0 && !this.isLoading },
+      state: { is_loading: this.isLoading, is_saving: this.isSaving.value, is_loading_more: this.isLoadingMore, is_empty: this.visibleCategories.length === 0 && !this.isLoading },
       actions: ['open_category', 'create_category', 'edit_category', 'delete_category', 'return_to_parent'],
     };
   }
