@@ -62,7 +62,7 @@ describe('the statement', () => {
     const { controller } = statementFixture([ok(statementOf({ totals: { owed: 70 } })), failure]);
     await controller.load();
     await controller.load();
-    expect([controller.error.value, controller.statement.value?.owed, controller.loading.value]).toEqual([text, 70, false]);
+    expect([controller.error, controller.statement.value?.owed, controller.loading]).toEqual([text, 70, false]);
   });
 
   it('drops the answer of a load that a newer one overtook', async () => {
@@ -79,7 +79,7 @@ describe('the statement', () => {
     expect(overtaken?.aborted).toBe(true);
     release(ok(statementOf({ totals: { owed: 999 } })));
     await first;
-    expect([controller.statement.value?.owed, controller.loading.value]).toEqual([0, false]);
+    expect([controller.statement.value?.owed, controller.loading]).toEqual([0, false]);
     expect(api.statement).toHaveBeenLastCalledWith('m-5', '2025-01-01', '2025-01-31', { signal: expect.any(AbortSignal) });
   });
 
