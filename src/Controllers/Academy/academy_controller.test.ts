@@ -140,6 +140,6 @@ describe('LessonMark', () => {
     await mark.markAsViewed();
     expect(lines).toEqual(['error: ثبت وضعیت مشاهده انجام نشد']);
     expect(mark.viewed.value).toBe(false);
-    expect(mark.isMarking.value).toBe(false);
+    expect(mark.isMarking).toBe(false);
   });
 });

@@ -134,7 +134,9 @@ export class AcademyController extends KivoController {
 export class LessonMark {
   readonly viewed: RxBool;
   /** Mirrors the marking's run for the button, which draws an RxBool. */
-  readonly isMarking = new RxBool(false);
+  get isMarking(): boolean {
+    return this.marking.state.value.phase === 'running';
+  }
   readonly outcomes = new OutcomeChannel();
   /** A second press while the mark is on its way joins the first. */
   private readonly marking = new Operation(() => this.services.markPassed(this.lesson.id));
@@ -144,7 +146,6 @@ export class LessonMark {
     private readonly services: Pick<AcademyServices, 'markPassed'>,
   ) {
     this.viewed = new RxBool(lesson.isPassed);
-    this.marking.state.addListener(() => (this.isMarking.value = this.marking.state.value.phase === 'running'));
   }
 
   async markAsViewed(): Promise<void> {

@@ -316,7 +316,7 @@ describe('saving', () => {
     expect(api.of('create')).toHaveLength(1);
     api.last('create').answer(201, { id: 'new', name: 'لبنیات', parent_id: null });
     await settle();
-    expect([names(), controller.categories.at(0).hasStats, seen.sheetsClosed, seen.toasts, controller.isSaving.value]).toEqual([['new', 'a', 'b'], false, 1, ['success: دسته‌بندی ساخته شد'], false]);
+    expect([names(), controller.categories.at(0).hasStats, seen.sheetsClosed, seen.toasts, controller.isSaving]).toEqual([['new', 'a', 'b'], false, 1, ['success: دسته‌بندی ساخته شد'], false]);
     expect(api.of('categoriesStats')).toHaveLength(2);
   });
 
@@ -343,7 +343,7 @@ describe('saving', () => {
     await settle();
     api.last(edited === undefined ? 'create' : 'update').answer(422, {});
     await settle();
-    expect([seen.backs, seen.sheetsClosed, seen.toasts, names(), controller.isSaving.value]).toEqual([0, 0, [toast], ['a', 'b'], false]);
+    expect([seen.backs, seen.sheetsClosed, seen.toasts, names(), controller.isSaving]).toEqual([0, 0, [toast], ['a', 'b'], false]);
   });
 
   // A sheet the user dismissed while the save ran is the screen's to know: it closes only an open one.

@@ -167,10 +167,10 @@ describe('the payment sheet', () => {
     controller.typeAmount('1000');
     const first = controller.save('', '');
     await controller.save('', '');
-    expect([api.createPayment.mock.calls.length, controller.saving.value]).toEqual([1, true]);
+    expect([api.createPayment.mock.calls.length, controller.saving]).toEqual([1, true]);
     answer(ok(payment));
     await first;
-    expect([calls, controller.saving.value]).toEqual([['close:wp-1'], false]);
+    expect([calls, controller.saving]).toEqual([['close:wp-1'], false]);
   });
 
   it('dates the payment on the store’s day at its time, and a picked day keeps the time of picking', async () => {

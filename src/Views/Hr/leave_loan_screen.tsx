@@ -169,7 +169,7 @@ export function LeaveLoanScreen() {
       </div>
       <Obx>
         {() => {
-          const busy = controller.changes.busy.value;
+          const busy = controller.changes.busy;
           if (controller.isLoading && controller.leaveRequests.length === 0 && controller.loans.length === 0) return <Centered>…</Centered>;
           if (tab === 'leave') {
             const rows = controller.leaveRequests.value;

@@ -104,7 +104,7 @@ export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
           <HrFrame
             testId="hr-period-screen"
             title={translate('hr_payroll')}
-            bottom={action && period ? <ActionButton testId="period-action" tone={action.tone} text={translate(action.textKey)} disabled={controller.steps.busy.value || controller.isLoading} onTap={() => void runAction(controller, period)} /> : null}
+            bottom={action && period ? <ActionButton testId="period-action" tone={action.tone} text={translate(action.textKey)} disabled={controller.steps.busy || controller.isLoading} onTap={() => void runAction(controller, period)} /> : null}
           >
             {controller.isLoading && period === undefined && <Centered>…</Centered>}
             {!controller.isLoading && period === undefined && (
@@ -173,7 +173,7 @@ export function PayrollScreen() {
     <HrFrame
       testId="hr-payroll-screen"
       title={translate('hr_payroll')}
-      bottom={<Obx>{() => <ActionButton testId="period-new" text={translate('hr_new_payroll_period')} disabled={controller.steps.busy.value} onTap={() => void newPeriod(controller)} />}</Obx>}
+      bottom={<Obx>{() => <ActionButton testId="period-new" text={translate('hr_new_payroll_period')} disabled={controller.steps.busy} onTap={() => void newPeriod(controller)} />}</Obx>}
     >
       <Obx>
         {() => {
