@@ -13,13 +13,18 @@ import { PlainButton } from './plain_button';
 
 /**
  * Whether the button shows its ring: a flag, or a function over a record (a getter of the
- * screen's controller), read in the button's own draw so either redraws it. None is never busy.
+ * screen's controller), read in the button's own draw so either redraws it.
  */
 export type ButtonBusy = RxBool | (() => boolean);
 
-function isBusy(given: ButtonBusy | undefined): boolean {
-  if (given === undefined) return false;
+function isBusy(given: ButtonBusy): boolean {
   return typeof given === 'function' ? given() : given.value;
+}
+
+/** Draws the button once when nothing can make it busy, else again whenever its busy look changes. */
+function BusyDraw({ loading, children }: { loading: ButtonBusy | undefined; children: (busy: boolean) => ReactNode }): ReactNode {
+  if (loading === undefined) return children(false);
+  return <Obx>{() => children(isBusy(loading))}</Obx>;
 }
 
 function inkColors(color: Argb): { splash: string; highlight: string } {
@@ -100,9 +105,8 @@ export function OutlineButton(props: OutlineButtonProps) {
   const offset = props.badgeOffset ?? (badgeWidget === undefined ? { dx: -20, dy: -5 } : { dx: -60, dy: 1 });
 
   return (
-    <Obx>
-      {() => {
-        const busy = isBusy(props.loading);
+    <BusyDraw loading={props.loading}>
+      {(busy) => {
         return (
           <ButtonBase
             data-testid="outline-button"
@@ -159,7 +163,7 @@ export function OutlineButton(props: OutlineButtonProps) {
           </ButtonBase>
         );
       }}
-    </Obx>
+    </BusyDraw>
   );
 }
 
@@ -225,9 +229,8 @@ export function SoftButton(props: SoftButtonProps) {
   );
 
   return (
-    <Obx>
-      {() => {
-        const busy = isBusy(props.loading);
+    <BusyDraw loading={props.loading}>
+      {(busy) => {
         return (
           <div
             data-testid="soft-button"
@@ -246,7 +249,7 @@ export function SoftButton(props: SoftButtonProps) {
           </div>
         );
       }}
-    </Obx>
+    </BusyDraw>
   );
 }
 

@@ -1,5 +1,5 @@
 import { notificationCommands } from '@/Commands/Notifications/notification_command_table';
-import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Kivo';
+import { Kivo, KivoController, RxList, RxInt } from '@/Kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
 import { ok } from '@/Utils/result';

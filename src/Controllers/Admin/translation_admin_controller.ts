@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt, RxnString, RxString } from '@/Kivo';
+import { KivoController, Rx, RxInt, RxnString, RxString } from '@/Kivo';
 import {
   generateTranslationCode,
   TranslationManagementService,

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList } from '@/Kivo';
+import { KivoController, Rx, RxList } from '@/Kivo';
 import { barcodeGroupCounts, orderedBarcodes } from '@/Models/Barcode/barcode_list';
 import { BarcodeTabType, type BarcodeModel } from '@/Models/Barcode/barcode_model';
 import type { ApiFailure } from '@/Http/api_failure';

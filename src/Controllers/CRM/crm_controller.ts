@@ -1,4 +1,4 @@
-import { debounce, ever, Rx, RxBool, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Kivo';
+import { debounce, ever, Rx, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Kivo';
 import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import type { CrmActivity, CrmContact, CrmFollowUp, CrmHubData, CrmHubStats } from '@/Models/CRM/crm_records';

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList, RxString } from '@/Kivo';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import type { DeviceLocation } from '@/Services/Location/device_location';
 import { CrmApi } from '@/Api/crm_api';

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxInt, RxList, RxString } from '@/Kivo';
 import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
 import { updateCrmContact } from '@/Commands/CRM/save_contact';

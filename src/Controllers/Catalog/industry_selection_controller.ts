@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Kivo';
+import { KivoController, RxList, Rxn } from '@/Kivo';
 import type { IndustryTemplate, TemplateProductsResult } from '@/Models/Catalog/catalog_records';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { CatalogService } from '@/Services/Catalog/catalog_service';

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Kivo';
+import { KivoController, RxList, Rxn } from '@/Kivo';
 import type { CreditCommandServices } from '@/Commands/Customers/change_credit';
 import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import { refused, type CommandResult } from '@/Commands/command_result';

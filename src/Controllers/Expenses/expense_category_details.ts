@@ -1,4 +1,4 @@
-import { RxBool, RxInt, RxList, Rxn } from '@/Kivo';
+import { RxInt, RxList } from '@/Kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ExpensesApi } from '@/Api/expenses_api';

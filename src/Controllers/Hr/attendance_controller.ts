@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList, RxString } from '@/Kivo';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { AttendanceModel, EmployeeModel } from '@/Models/Hr/hr_records';
 import { ok } from '@/Utils/result';

@@ -1,4 +1,3 @@
-import { RxBool } from '@/Kivo';
 import type { CommandResult } from '@/Commands/command_result';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';

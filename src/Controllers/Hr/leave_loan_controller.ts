@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, RxList } from '@/Kivo';
 import type { LeaveRequestInput, LoanInput } from '@/Commands/Hr/file_leave_and_loans';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';

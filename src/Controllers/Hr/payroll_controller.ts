@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList, RxString } from '@/Kivo';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import { payPayslip, type PeriodStep } from '@/Commands/Hr/pay_payroll';

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList } from '@/Kivo';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import { cashDrop } from '@/Commands/Hr/run_shift';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, RxBool, RxList } from '@/Kivo';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ApiFailure } from '@/Http/api_failure';
 import type { Result } from '@/Utils/result';

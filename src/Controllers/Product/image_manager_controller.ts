@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList } from '@/Kivo';
+import { KivoController, RxList } from '@/Kivo';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import type { ServerImage } from '@/Models/Product/product_images';

@@ -320,7 +320,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
         selected_attributes: this.attributes.value.filter((attribute) => attribute.affectsVariant.value).map((attribute) => attribute.name),
         missing_combinations: this.combinationAnalysis.value?.missingCombinations.length ?? 0,
       },
-      state: { is_loading: this.isLoading, is_loading_variants: this.isLoadingVariants.value, has_more_variants: this.hasMoreVariants },
+      state: { is_loading: this.isLoading, is_loading_variants: this.isLoadingVariants, has_more_variants: this.hasMoreVariants },
       actions: ['edit_product', 'manage_images', 'add_variant', 'manage_attributes', 'delete_product', 'view_sales_history'],
     };
   }

@@ -1,4 +1,4 @@
-import { obsBool, RxList, Rxn } from '@/Kivo';
+import { RxList, Rxn } from '@/Kivo';
 import type { ProformaApi } from '@/Api/proforma_api';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';

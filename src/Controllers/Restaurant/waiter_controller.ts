@@ -1,4 +1,4 @@
-import { Rx, RxBool, Rxn } from '@/Kivo';
+import { Rx, Rxn } from '@/Kivo';
 import { checkoutRestaurantOrder, type CheckoutOutcome, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderLineQueue, type LineIntent } from '@/Commands/Restaurant/order_lines';

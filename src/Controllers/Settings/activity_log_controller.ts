@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxInt, RxList, RxnString } from '@/Kivo';
+import { KivoController, RxInt, RxList } from '@/Kivo';
 import type { ActivityLogItem, ActivityPage } from '@/Models/Settings/security_records';
 import type { ApiFailure } from '@/Http/api_failure';
 import { AuthApi } from '@/Api/auth_api';

@@ -1,4 +1,4 @@
-import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString } from '@/Kivo';
+import { Kivo, KivoController, Rxn, RxInt, RxList, RxnString, RxString } from '@/Kivo';
 import type { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
 import { InventoryApi } from '@/Api/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';

@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { KivoController, RxBool, RxMap } from '@/Kivo';
+import { KivoController, RxMap } from '@/Kivo';
 import { StoreVerticalApi } from '@/Api/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ok } from '@/Utils/result';

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxInt, Rxn } from '@/Kivo';
+import { KivoController, Rx, RxList, RxInt, Rxn } from '@/Kivo';
 import type { ReferralOffer } from '@/Models/Account/referral_offer';
 import type { HubPage, ReferralHubAnswer, ReferralLedgerEntry, ReferredUser } from '@/Models/Marketing/referral_history';
 import type { ApiFailure } from '@/Http/api_failure';

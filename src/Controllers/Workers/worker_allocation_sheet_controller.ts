@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxMap } from '@/Kivo';
+import { KivoController, RxMap } from '@/Kivo';
 import { allocateWorkerPayment } from '@/Commands/Workers/change_worker_payment';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import {

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, Rxn } from '@/Kivo';
+import { KivoController, Rx, Rxn } from '@/Kivo';
 import { workerCommands } from '@/Commands/Workers/worker_command_table';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import type { WorkerModel, WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
