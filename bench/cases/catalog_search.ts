@@ -60,7 +60,7 @@ const catalogSearch: BenchCase = {
           timer = text.trim().length >= 2 ? setTimeout(() => void controller.search(text), DEBOUNCE_MS) : undefined;
           await sleep(KEY_GAP_MS);
         }
-        await until(() => controller.searchResults.length > 0 && !controller.isSearching.value, () => controller.searchError.value);
+        await until(() => controller.searchResults.length > 0 && !controller.isSearching, () => controller.searchError.value);
         return performance.now() - typedAt;
       };
       const floor = async () => {

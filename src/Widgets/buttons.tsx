@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { Obx, RxBool } from '@/Kivo';
+import type { CSSProperties, ReactNode } from 'react';
+import { Obx, type RxBool } from '@/Kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -11,10 +11,20 @@ import { ProgressRing } from './progress_ring';
 import { ScaleDown } from './scale_down';
 import { PlainButton } from './plain_button';
 
-/** A flag the button makes for itself when the caller gives none; it stays false. */
-function useOwnFlag(given: RxBool | undefined): RxBool {
-  const [own] = useState(() => new RxBool(false));
-  return given ?? own;
+/**
+ * Whether the button shows its ring: a flag, or a function over a record (a getter of the
+ * screen's controller), read in the button's own draw so either redraws it.
+ */
+export type ButtonBusy = RxBool | (() => boolean);
+
+function isBusy(given: ButtonBusy): boolean {
+  return typeof given === 'function' ? given() : given.value;
+}
+
+/** Draws the button once when nothing can make it busy, else again whenever its busy look changes. */
+function BusyDraw({ loading, children }: { loading: ButtonBusy | undefined; children: (busy: boolean) => ReactNode }): ReactNode {
+  if (loading === undefined) return children(false);
+  return <Obx>{() => children(isBusy(loading))}</Obx>;
 }
 
 function inkColors(color: Argb): { splash: string; highlight: string } {
@@ -51,7 +61,7 @@ export interface OutlineButtonProps {
   icon?: KitIcon;
   iconColor?: Argb;
   iconSize?: number;
-  loading?: RxBool;
+  loading?: ButtonBusy;
   onTap?: () => void;
   radius?: number;
   textColor?: Argb;
@@ -65,7 +75,6 @@ export interface OutlineButtonProps {
 
 /** A light button: no fill unless asked, and a border only when forced. */
 export function OutlineButton(props: OutlineButtonProps) {
-  const loading = useOwnFlag(props.loading);
   const {
     text,
     align = 'center',
@@ -96,9 +105,8 @@ export function OutlineButton(props: OutlineButtonProps) {
   const offset = props.badgeOffset ?? (badgeWidget === undefined ? { dx: -20, dy: -5 } : { dx: -60, dy: 1 });
 
   return (
-    <Obx>
-      {() => {
-        const busy = loading.value;
+    <BusyDraw loading={props.loading}>
+      {(busy) => {
         return (
           <ButtonBase
             data-testid="outline-button"
@@ -155,7 +163,7 @@ export function OutlineButton(props: OutlineButtonProps) {
           </ButtonBase>
         );
       }}
-    </Obx>
+    </BusyDraw>
   );
 }
 
@@ -169,7 +177,7 @@ export interface SoftButtonProps {
   height?: number;
   icon?: KitIcon;
   iconSize?: number;
-  loading?: RxBool;
+  loading?: ButtonBusy;
   onTap?: () => void;
   reverse?: boolean;
   spacing?: number;
@@ -190,7 +198,6 @@ export function softButtonHeight(height: number): number {
 
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
-  const loading = useOwnFlag(props.loading);
   const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false } = props;
   const textArgb = props.textColor ?? 0xffffffff;
   const textColor = cssColor(textArgb);
@@ -222,9 +229,8 @@ export function SoftButton(props: SoftButtonProps) {
   );
 
   return (
-    <Obx>
-      {() => {
-        const busy = loading.value;
+    <BusyDraw loading={props.loading}>
+      {(busy) => {
         return (
           <div
             data-testid="soft-button"
@@ -243,7 +249,7 @@ export function SoftButton(props: SoftButtonProps) {
           </div>
         );
       }}
-    </Obx>
+    </BusyDraw>
   );
 }
 

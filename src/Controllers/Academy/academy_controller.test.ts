@@ -53,19 +53,19 @@ describe('AcademyController', () => {
     const { controller } = controllerOn(server);
     await controller.refreshList();
     await controller.loadMore();
-    expect(controller.reachedEnd.value).toBe(false);
+    expect(controller.reachedEnd).toBe(false);
     await controller.loadMore();
     expect(await controller.loadMore()).toBe('skipped');
     expect(server.asked.map((ask) => ask.page)).toEqual([1, 2, 3]);
     expect(controller.chapters.length).toBe(45);
-    expect(controller.reachedEnd.value).toBe(true);
+    expect(controller.reachedEnd).toBe(true);
   });
 
   it('a full page that brings the count up to the total ends the list', async () => {
     const server = serverOf(20);
     const { controller } = controllerOn(server);
     await controller.refreshList();
-    expect(controller.reachedEnd.value).toBe(true);
+    expect(controller.reachedEnd).toBe(true);
   });
 
   it('loads the search 400 ms after the last keystroke', async () => {
@@ -140,6 +140,6 @@ describe('LessonMark', () => {
     await mark.markAsViewed();
     expect(lines).toEqual(['error: ثبت وضعیت مشاهده انجام نشد']);
     expect(mark.viewed.value).toBe(false);
-    expect(mark.isMarking.value).toBe(false);
+    expect(mark.isMarking).toBe(false);
   });
 });

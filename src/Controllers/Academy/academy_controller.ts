@@ -32,9 +32,6 @@ export class AcademyController extends KivoController {
   static readonly kivoName = 'AcademyController';
   readonly chapters = new RxList<ChapterModel>([]);
   readonly total = new RxInt(0);
-  readonly isLoading = new RxBool(false);
-  readonly isLoadingMore = new RxBool(false);
-  readonly reachedEnd = new RxBool(false);
   /** The last first-page load failed (no answer, or one that could not be read). */
   readonly failed = new RxBool(false);
   readonly searchText = new Rx('');
@@ -47,15 +44,23 @@ export class AcademyController extends KivoController {
       if (first) this.chapters.assignAll(page.items);
       else this.chapters.addAll(page.items);
     },
-    changed: (state) => {
-      this.isLoading.value = state.loading === 'first';
-      this.isLoadingMore.value = state.loading === 'more';
-      // A first-page load starts the list over; until it answers the old end no longer holds.
-      this.reachedEnd.value = state.loading !== 'first' && !state.hasMore;
-    },
     alsoCurrent: () => !this.isClosed,
   });
   private reloadWaiting = false;
+
+  get isLoading(): boolean {
+    return this.paging.record.value.loading === 'first';
+  }
+
+  get isLoadingMore(): boolean {
+    return this.paging.record.value.loading === 'more';
+  }
+
+  /** A first-page load starts the list over; until it answers the old end no longer holds. */
+  get reachedEnd(): boolean {
+    const state = this.paging.record.value;
+    return state.loading !== 'first' && !state.hasMore;
+  }
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private links: AcademyLinks | undefined;
 
@@ -129,7 +134,9 @@ export class AcademyController extends KivoController {
 export class LessonMark {
   readonly viewed: RxBool;
   /** Mirrors the marking's run for the button, which draws an RxBool. */
-  readonly isMarking = new RxBool(false);
+  get isMarking(): boolean {
+    return this.marking.state.value.phase === 'running';
+  }
   readonly outcomes = new OutcomeChannel();
   /** A second press while the mark is on its way joins the first. */
   private readonly marking = new Operation(() => this.services.markPassed(this.lesson.id));
@@ -139,7 +146,6 @@ export class LessonMark {
     private readonly services: Pick<AcademyServices, 'markPassed'>,
   ) {
     this.viewed = new RxBool(lesson.isPassed);
-    this.marking.state.addListener(() => (this.isMarking.value = this.marking.state.value.phase === 'running'));
   }
 
   async markAsViewed(): Promise<void> {

@@ -46,7 +46,7 @@ describe('the invite screen state', () => {
     const link = links({ getInviteInfo: vi.fn() });
     const controller = controllerOn(undefined, undefined, link);
     await controller.loadInviteInfo();
-    expect(controller.hasError.value).toBe(true);
+    expect(controller.hasError).toBe(true);
     expect(link.getInviteInfo).not.toHaveBeenCalled();
   });
 
@@ -139,8 +139,8 @@ describe('the invite screen texts', () => {
   ])('%s', async (_name, answer, shown) => {
     const controller = controllerOn('tok', undefined, links({ getInviteInfo: async () => answer }));
     await controller.loadInviteInfo();
-    expect(controller.hasError.value).toBe(true);
-    expect(controller.errorMessage.value).toBe(shown);
+    expect(controller.hasError).toBe(true);
+    expect(controller.errorMessage).toBe(shown);
   });
 
   it.each([
@@ -149,8 +149,8 @@ describe('the invite screen texts', () => {
   ])('a code looked up too often: %s', async (_name, answer, shown) => {
     const controller = controllerOn(undefined, 55555, links({ getInviteByCode: async () => answer }));
     await controller.loadInviteInfo();
-    expect(controller.hasError.value).toBe(true);
-    expect(controller.errorMessage.value).toBe(shown);
+    expect(controller.hasError).toBe(true);
+    expect(controller.errorMessage).toBe(shown);
     expect(controller.token).toBe('');
   });
 

@@ -54,9 +54,6 @@ export function defaultInviteLinks(screens: Pick<InviteLinks, 'completeJoin' | '
 export class AcceptInviteController extends KivoController {
   static readonly kivoName = 'AcceptInviteController';
 
-  readonly isLoading = new RxBool(true);
-  readonly hasError = new RxBool(false);
-  readonly errorMessage = new RxString('');
   /** The invitation shown; a thrown read is told as one the app could not read. */
   private readonly invite = new KeyedResource(() => this.readInvite(), { fallbackKey: 'invite_info_fetch_error' });
   readonly outcomes = new OutcomeChannel();
@@ -86,13 +83,21 @@ export class AcceptInviteController extends KivoController {
   ) {
     super();
     this.token = token ?? '';
-    this.invite.state.addListener(() => {
-      const record = this.invite.state.value;
-      // The screen shows its loader from the start until the first read ends.
-      this.isLoading.value = record.phase === 'idle' || record.phase === 'running';
-      this.hasError.value = record.phase === 'failed';
-      this.errorMessage.value = record.phase === 'failed' ? record.failure.message : '';
-    });
+  }
+
+  /** The screen shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const phase = this.invite.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get hasError(): boolean {
+    return this.invite.state.value.phase === 'failed';
+  }
+
+  get errorMessage(): string {
+    const record = this.invite.state.value;
+    return record.phase === 'failed' ? record.failure.message : '';
   }
 
   override onClose(): void {

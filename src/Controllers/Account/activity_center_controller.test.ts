@@ -51,8 +51,8 @@ describe('the activity centre', () => {
     const controller = make({ getNotifications: async () => notes(200, data) });
     await controller.fetchNotifications();
     expect(controller.notifications.length).toBe(count);
-    expect(controller.hasNotificationsError.value).toBe(error);
-    expect(controller.isLoadingNotifications.value).toBe(false);
+    expect(controller.hasNotificationsError).toBe(error);
+    expect(controller.isLoadingNotifications).toBe(false);
   });
 
   it('drops the answer of a reload a newer one overtook, and stays loading until the newer one ends', async () => {
@@ -62,11 +62,11 @@ describe('the activity centre', () => {
     const newer = controller.fetchNotifications();
     held[0]!(notes(200, [note('old', false)]));
     await older;
-    expect(controller.isLoadingNotifications.value).toBe(true);
+    expect(controller.isLoadingNotifications).toBe(true);
     held[1]!(notes(200, [note('new', true)]));
     await newer;
     expect(controller.notifications.toArray().map((notification) => notification.title)).toEqual(['t-new']);
-    expect(controller.isLoadingNotifications.value).toBe(false);
+    expect(controller.isLoadingNotifications).toBe(false);
   });
 
   it('never lets the late answer of an overtaken reload overwrite the newer list', async () => {
@@ -78,7 +78,7 @@ describe('the activity centre', () => {
     await newer;
     held[0]!(logs(500, {}));
     await older;
-    expect([controller.logs.toArray().map((row) => row.description), controller.hasLogsError.value, controller.isLoadingLogs.value]).toEqual([['new'], false, false]);
+    expect([controller.logs.toArray().map((row) => row.description), controller.hasLogsError, controller.isLoadingLogs]).toEqual([['new'], false, false]);
   });
 
   it('a failed reload keeps the earlier list behind the error', async () => {
@@ -87,7 +87,7 @@ describe('the activity centre', () => {
     await controller.fetchLogs();
     await controller.fetchLogs();
     expect(controller.logs.length).toBe(1);
-    expect(controller.hasLogsError.value).toBe(true);
+    expect(controller.hasLogsError).toBe(true);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('the activity centre', () => {
     await controller.fetchNotifications();
     expect(await controller.markAllNotificationsAsRead()).toBe(false);
     expect(controller.notifications.toArray().map((item) => item.isRead.value)).toEqual([false, true, false]);
-    expect(controller.isMarkingAllRead.value).toBe(false);
+    expect(controller.isMarkingAllRead).toBe(false);
   });
 
   it('mark-all accepted keeps every flag read; a second tap meanwhile sends nothing', async () => {

@@ -1,5 +1,5 @@
 import { notificationCommands } from '@/Commands/Notifications/notification_command_table';
-import { Kivo, KivoController, RxBool, RxList, RxInt } from '@/Kivo';
+import { Kivo, KivoController, RxList, RxInt } from '@/Kivo';
 import type { RecentActivity } from '@/Models/Dashboard/dashboard_data';
 import type { NotificationModel } from '@/Models/Notification/notification_model';
 import { ok } from '@/Utils/result';
@@ -32,24 +32,37 @@ export class ActivityCenterController extends KivoController {
   readonly selectedTab = new RxInt(ActivityTab.log);
   readonly logs = new RxList<RecentActivity>([]);
   readonly notifications = new RxList<NotificationModel>([]);
-  readonly isLoadingLogs = new RxBool(false);
-  readonly isLoadingNotifications = new RxBool(false);
-  readonly hasLogsError = new RxBool(false);
-  readonly hasNotificationsError = new RxBool(false);
-  readonly isMarkingAllRead = new RxBool(false);
   /** A second tap while every card is being marked joins that request and answers false. */
   private readonly markingAll = new Operation(async () => ok(await this.markAllOnce()));
   // Each list is one read: a reload overtakes the one on its way, whose late answer never lands.
   private readonly logReads = new KeyedResource(() => this.api.getLogs());
   private readonly notificationReads = new KeyedResource(() => this.api.getNotifications());
 
+  get isLoadingLogs(): boolean {
+    return this.logReads.state.value.phase === 'running';
+  }
+
+  get hasLogsError(): boolean {
+    return this.logReads.state.value.phase === 'failed';
+  }
+
+  get isLoadingNotifications(): boolean {
+    return this.notificationReads.state.value.phase === 'running';
+  }
+
+  get hasNotificationsError(): boolean {
+    return this.notificationReads.state.value.phase === 'failed';
+  }
+
+  get isMarkingAllRead(): boolean {
+    return this.markingAll.state.value.phase === 'running';
+  }
+
   constructor(
     private readonly api: ActivityCenterApi = new ActivityApi(),
     private readonly argument: () => unknown = () => Kivo.arguments,
   ) {
     super();
-    showsRead(this.logReads, this.isLoadingLogs, this.hasLogsError);
-    showsRead(this.notificationReads, this.isLoadingNotifications, this.hasNotificationsError);
   }
 
   override onInit(): void {
@@ -86,7 +99,6 @@ export class ActivityCenterController extends KivoController {
   private async markAllOnce(): Promise<boolean> {
     const items = this.notifications.toArray();
     const snapshot = items.map((notification) => notification.isRead.value);
-    this.isMarkingAllRead.value = true;
     for (const notification of items) notification.isRead.value = true;
     try {
       const result = await notificationCommands.markAllRead.run(undefined, { api: this.api });
@@ -96,19 +108,8 @@ export class ActivityCenterController extends KivoController {
       log.warn('Mark all as read failed', error);
       restoreReadStates(this.notifications.toArray(), snapshot);
       return false;
-    } finally {
-      this.isMarkingAllRead.value = false;
     }
   }
-}
-
-/** A list's loading and error flags, as its read's record has them. */
-function showsRead<T>(read: KeyedResource<[], T>, loading: RxBool, failed: RxBool): void {
-  read.state.addListener(() => {
-    const { phase } = read.state.value;
-    loading.value = phase === 'running';
-    failed.value = phase === 'failed';
-  });
 }
 
 /** Reads a list anew; a failed read keeps the earlier list behind the error. */

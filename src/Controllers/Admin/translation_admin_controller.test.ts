@@ -34,7 +34,7 @@ describe('the translation screen\'s load', () => {
     vi.spyOn(service, 'loadTranslations').mockRejectedValueOnce(new Error('no tables'));
     const controller = new TranslationAdminController({ copy: async () => {} }, service);
     await controller.load().catch(() => undefined);
-    expect([controller.isLoading.value, controller.entries.value]).toEqual([false, []]);
+    expect([controller.isLoading, controller.entries.value]).toEqual([false, []]);
   });
 });
 
@@ -91,7 +91,7 @@ describe('editing a card', () => {
     vi.spyOn(service, 'getAiSuggestion').mockRejectedValueOnce(new Error('gone'));
     controller.toggleEdit(controller.entries.value[0]!);
     await controller.suggestForEdit().catch(() => undefined);
-    expect(controller.aiBusy.value).toBe(false);
+    expect(controller.aiBusy).toBe(false);
   });
 
   it('fills only the fields that are empty when the suggestion comes', async () => {
@@ -101,12 +101,12 @@ describe('editing a card', () => {
     controller.toggleEdit(controller.entries.value[0]!);
     controller.english.value = '';
     const running = controller.suggestForEdit();
-    expect(controller.aiBusy.value).toBe(true);
+    expect(controller.aiBusy).toBe(true);
     controller.english.value = 'typed meanwhile';
     answer.resolve({ value: suggestion('invoice_title', { fa: 'x', en: 'y', ar: 'عنوان' }) });
     await running;
     expect(ask.mock.calls[0]).toEqual(['invoice_title', 'عنوان فاکتور', undefined, 'invoicing']);
-    expect([controller.persian.value, controller.english.value, controller.arabic.value, controller.aiBusy.value]).toEqual(['عنوان فاکتور', 'typed meanwhile', 'عنوان', false]);
+    expect([controller.persian.value, controller.english.value, controller.arabic.value, controller.aiBusy]).toEqual(['عنوان فاکتور', 'typed meanwhile', 'عنوان', false]);
   });
 });
 
@@ -130,7 +130,7 @@ describe('the missing keys', () => {
     expect(controller.missing.value.map((result) => result.suggestion?.key)).toEqual([undefined, 'en_only']);
     await controller.generateAllMissing();
     expect(controller.missing.value.map((result) => result.suggestion?.key)).toEqual([undefined, 'en_only']);
-    expect(controller.aiBusy.value).toBe(false);
+    expect(controller.aiBusy).toBe(false);
   });
 
   it('show the server\'s refusal of a paid request', async () => {

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt, RxnString, RxString } from '@/Kivo';
+import { KivoController, Rx, RxInt, RxnString, RxString } from '@/Kivo';
 import {
   generateTranslationCode,
   TranslationManagementService,
@@ -71,8 +71,6 @@ export class TranslationAdminController extends KivoController {
   readonly missing = new Rx<readonly MissingTranslationResult[]>([]);
   readonly issues = new Rx<readonly ValidationIssue[]>([]);
   readonly statistics = new Rx<TranslationStatistics | undefined>(undefined);
-  readonly isLoading = new RxBool(true);
-  readonly aiBusy = new RxBool(false);
   readonly category = new RxString('all');
   readonly status = new Rx<StatusFilter>('all');
   readonly search = new RxString('');
@@ -96,11 +94,16 @@ export class TranslationAdminController extends KivoController {
     private readonly service: TranslationAdminService = TranslationManagementService.shared,
   ) {
     super();
-    // The loader stays up from the start until the first read ends, and goes when one fails.
-    this.tables.state.addListener(() => (this.isLoading.value = this.tables.state.value.phase === 'running'));
-    const requests = [this.editSuggestion, this.batchSuggestions, this.newKeySuggestion];
-    const showBusy = () => (this.aiBusy.value = requests.some((request) => request.state.value.phase === 'running'));
-    for (const request of requests) request.state.addListener(showBusy);
+  }
+
+  /** The loader stays up from the start until the first read ends, and goes when one fails. */
+  get isLoading(): boolean {
+    const phase = this.tables.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get aiBusy(): boolean {
+    return [this.editSuggestion, this.batchSuggestions, this.newKeySuggestion].some((request) => request.state.value.phase === 'running');
   }
 
   override onInit(): void {

@@ -10,6 +10,8 @@ import type { ApiFailure } from '@/Http/api_failure';
 import { AssistantApi } from '@/Api/assistant_api';
 import type { ChannelStream, ChannelSubscription, SSEConnectionState } from '@/Http/sse_client';
 import { newClientReference } from '@/Utils/client_reference';
+import { Operation } from '@/Operation/operation';
+import { ok } from '@/Utils/result';
 import { isJsonMap, stringOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { PersianUtils } from '@/Utils/Localization/persian_utils';
 import { translate, tp } from '@/Utils/Localization/translation_service';
@@ -164,7 +166,6 @@ export class AssistantController extends KivoController {
   readonly messagesRevision = new RxInt(0);
   /** Bumped by every change of the messages but an answer's words growing: what a conversation's rows show, the last one's words apart. */
   readonly rowsRevision = new RxInt(0);
-  readonly isLoadingChats = new RxBool(false);
   readonly openingChats = new RxMap<string, boolean>();
   readonly taskProgress = new RxMap<string, TaskProgress>();
   readonly taskRevision = new RxInt(0);
@@ -241,7 +242,23 @@ export class AssistantController extends KivoController {
   }
 
   async loadChats(): Promise<void> {
-    this.isLoadingChats.value = true;
+    await this.chatsLoad.run();
+  }
+
+  /** The conversations' list loads until the newest read of it ends; an older one still on its way no longer counts. */
+  get isLoadingChats(): boolean {
+    return this.chatsLoad.state.value.phase === 'running';
+  }
+
+  private readonly chatsLoad = new Operation(
+    async () => {
+      await this.readChats();
+      return ok(undefined);
+    },
+    { overlap: 'newest' },
+  );
+
+  private async readChats(): Promise<void> {
     try {
       const scope = this.links.scope();
       const deleted = scope ? await this.links.localStore.deletedIds(scope) : new Set<string>();
@@ -278,8 +295,6 @@ export class AssistantController extends KivoController {
       } else log.warn('Error loading chats from server', result.kind);
     } catch (error) {
       log.warn('Error loading chats', error);
-    } finally {
-      this.isLoadingChats.value = false;
     }
   }
 

@@ -145,7 +145,7 @@ describe('signing in by phone against the development store server', () => {
     expect(store.entries.has('refresh_token')).toBe(true);
     expect(h.published[0]?.defaultStore?.storeName).toBe('لوازم‌التحریر مریم');
     expect(h.routes).toEqual(['/onboarding/quiz']);
-    expect(h.controller.isLoading.value).toBe(false);
+    expect(h.controller.isLoading).toBe(false);
     auth.onClose();
   });
 
@@ -192,7 +192,7 @@ describe('signing in by phone against the development store server', () => {
     const check = h.controller.checkPhone();
     await new Promise((resolve) => setTimeout(resolve, 50));
     h.controller.setPhoneText('0912000000');
-    expect(h.controller.isLoading.value).toBe(false);
+    expect(h.controller.isLoading).toBe(false);
     await check;
     expect(h.controller.step.value).toBe(AuthStep.phoneInput);
     expect(h.errors).toEqual([]);

@@ -114,7 +114,7 @@ describe('answers the user moved away from', () => {
     const { controller, errors } = controllerWith({ init: () => answer.promise, requestOtp: async () => ok({}) });
     const check = controller.checkPhone();
     moveAway(controller);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
     const stepAfterMove = controller.step.value;
     answer.resolve(ok({ status: 'exists', has_password: true }));
     await check;
@@ -154,11 +154,11 @@ describe('one request at a time', () => {
     const { controller } = controllerWith({ requestPhoneOtp });
     const first = controller.requestPhoneOtp('09123456789');
     const second = controller.requestPhoneOtp('09123456789');
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     answer.resolve(codeSent());
     await Promise.all([first, second]);
     expect(requestPhoneOtp).toHaveBeenCalledTimes(1);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('an invite lookup that fails before its answer leaves the buttons free for the check', async () => {
@@ -174,7 +174,7 @@ describe('one request at a time', () => {
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await controller.setInviteToken('INV-1');
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
     controller.selectMethod(AuthMethod.phone);
     controller.setPhoneText('09123456789');
     await controller.checkPhone();

@@ -127,8 +127,11 @@ export class AuthController extends KivoController {
    * the logins, the registrations, the invite lookup), so a tap while any is on its way sends nothing.
    */
   private readonly steps = Operation.ofSteps();
+
+  get isLoading(): boolean {
+    return this.steps.state.value.phase === 'running';
+  }
   /** What the screen's buttons draw: a turn is on its way. */
-  readonly isLoading = new RxBool(false);
   readonly isNewUser = new RxBool(false);
   readonly hasPassword = new RxBool(false);
   otpFromPasswordLogin = false;
@@ -163,7 +166,6 @@ export class AuthController extends KivoController {
     this.links = { ...defaultLinks(), ...links };
     this.outcomes = this.links.completion.outcomes;
     this.selectedCountry = countryByCode(this.links.defaultCountryCode()) ?? iran;
-    this.steps.state.addListener(() => (this.isLoading.value = this.steps.state.value.phase === 'running'));
   }
 
   override onInit(): void {

@@ -42,10 +42,10 @@ describe('the barcode lists, page by page', () => {
   it('orders the whole loaded list again after each page, and counts each group over all of it', async () => {
     const { controller, calls } = makeController();
     const first = controller.fetchBarcodes();
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     last(calls).answer(200, page([row('T1', 'Tea', '2024-03-04'), row('N1', null, '2024-03-09'), row('B1', 'Bread', '2024-03-01')], 3));
     await first;
-    expect([controller.isLoading.value, skus(controller)]).toEqual([false, ['B1', 'T1', 'N1']]);
+    expect([controller.isLoading, skus(controller)]).toEqual([false, ['B1', 'T1', 'N1']]);
 
     const second = controller.fetchMore();
     last(calls).answer(200, page([row('T2', 'Tea', '2024-03-05'), row('A1', 'Apple', '2024-02-01')], 3));
@@ -95,7 +95,7 @@ describe('the barcode lists, page by page', () => {
     const failed = controller.onNearEnd();
     last(calls).answer(500, { message: 'خطای سرور' });
     expect(await failed).toBe('failed');
-    expect([skus(controller), controller.hasError.value, errors]).toEqual([['T1'], false, []]);
+    expect([skus(controller), controller.hasError, errors]).toEqual([['T1'], false, []]);
     const again = controller.onNearEnd();
     expect(last(calls).page).toBe(2);
     last(calls).answer(200, page([row('B1', 'Bread', '2024-03-05')], 2));
@@ -113,15 +113,15 @@ describe('the barcode lists, page by page', () => {
     const first = controller.fetchBarcodes();
     last(calls).answer(status, data);
     expect(await first).toBe('failed');
-    expect([controller.isLoading.value, controller.hasError.value, errors]).toEqual([false, true, [`error: ${message}`]]);
+    expect([controller.isLoading, controller.hasError, errors]).toEqual([false, true, [`error: ${message}`]]);
     expect(seen.outcomes[0]).toEqual({ kind: 'failed', message, options: { type: SnackBarTypes.operationType } });
     // The empty list's end is in view at once: it must not ask a next page in a loop.
     expect(await controller.onNearEnd()).toBe('skipped');
     const retry = controller.fetchBarcodes();
-    expect(controller.hasError.value).toBe(false);
+    expect(controller.hasError).toBe(false);
     last(calls).answer(200, page([row('T1', 'Tea', '2024-03-04')], 1));
     await retry;
-    expect([controller.hasError.value, skus(controller), calls.map((call) => call.page)]).toEqual([false, ['T1'], [1, 1]]);
+    expect([controller.hasError, skus(controller), calls.map((call) => call.page)]).toEqual([false, ['T1'], [1, 1]]);
   });
 });
 
@@ -131,12 +131,12 @@ describe('a page that arrives after a tab switch', () => {
     const stale = controller.fetchBarcodes();
     const slow = last(calls);
     const switched = controller.switchTab(BarcodeTabType.temp);
-    expect([skus(controller), controller.isLoading.value]).toEqual([[], true]);
+    expect([skus(controller), controller.isLoading]).toEqual([[], true]);
     last(calls).answer(200, page([row('V1', null, '2024-03-01')], 1));
     await switched;
     slow.answer(200, page([row('T1', 'Tea', '2024-03-04')], 5));
     expect(await stale).toBe('stale');
-    expect([skus(controller), controller.isLoading.value, errors]).toEqual([['V1'], false, []]);
+    expect([skus(controller), controller.isLoading, errors]).toEqual([['V1'], false, []]);
     // The dropped page's last page did not stick either.
     expect(await controller.fetchMore()).toBe('skipped');
   });
@@ -160,6 +160,6 @@ describe('a page that arrives after a tab switch', () => {
     slowFirst.answer(500, {});
     last(calls).answer(200, page([row('V1', null, '2024-03-01')], 1));
     await back;
-    expect([skus(controller), controller.hasError.value, errors]).toEqual([['V1'], false, []]);
+    expect([skus(controller), controller.hasError, errors]).toEqual([['V1'], false, []]);
   });
 });

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList } from '@/Kivo';
+import { KivoController, Rx, RxList } from '@/Kivo';
 import { barcodeGroupCounts, orderedBarcodes } from '@/Models/Barcode/barcode_list';
 import { BarcodeTabType, type BarcodeModel } from '@/Models/Barcode/barcode_model';
 import type { ApiFailure } from '@/Http/api_failure';
@@ -29,10 +29,6 @@ export class BarcodesController extends KivoController {
   static readonly kivoName = 'BarcodesController';
 
   readonly selectedTab = new Rx<BarcodeTabType>(BarcodeTabType.official);
-  /** A first page is on its way. */
-  readonly isLoading = new RxBool(false);
-  /** The last first page failed. */
-  readonly hasError = new RxBool(false);
   readonly barcodes = new RxList<BarcodeModel>([]);
   /** Rows per group title, over the whole loaded list. */
   readonly groupCounts = new Rx<ReadonlyMap<string, number>>(new Map());
@@ -42,12 +38,18 @@ export class BarcodesController extends KivoController {
   private readonly paging = new PagedList<BarcodeModel, ApiFailure, BarcodePageRows>({
     load: (page) => this.fetchPage(this.selectedTab.value, page),
     apply: ({ rows, tab }, { first }) => this.show(orderedBarcodes(first ? rows : [...this.barcodes.toArray(), ...rows], tab)),
-    changed: (state) => {
-      this.isLoading.value = state.loading === 'first';
-      this.hasError.value = state.failure?.first === true;
-    },
     alsoCurrent: () => !this.isClosed,
   });
+
+  /** A first page is on its way. */
+  get isLoading(): boolean {
+    return this.paging.record.value.loading === 'first';
+  }
+
+  /** The last first page failed. */
+  get hasError(): boolean {
+    return this.paging.record.value.failure?.first === true;
+  }
 
   constructor(sources: Partial<BarcodesSources> = {}) {
     super();

@@ -51,10 +51,10 @@ describe('the hub list', () => {
       asked += 1;
       return page(contacts(count!, `p${asked}`), total!);
     });
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     for (let more = 1; more < pages.length; more += 1) await controller.loadMoreNearEnd();
     expect(controller.page.value).toBe(expectedPage);
-    expect(controller.reachedEnd.value).toBe(end);
+    expect(controller.reachedEnd).toBe(end);
     expect(controller.contacts.length).toBe(pages.reduce((sum, [count]) => sum + count!, 0));
   });
 
@@ -65,13 +65,13 @@ describe('the hub list', () => {
     expect(await controller.refreshHub()).toBe('skipped');
     expect(await controller.loadMoreNearEnd()).toBe('skipped');
     first.resolve(page(contacts(20), 45));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(api.hub).toHaveBeenCalledTimes(1);
   });
 
   it('sends the page, the limit, the folded search and the status filter', async () => {
     const { controller, api } = hubWith(async () => page([], 0));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     controller.onSearchChanged('  علي ۰۹۱۲ ');
     await controller.submitSearch();
     expect(api.hub).toHaveBeenLastCalledWith({ page: 1, limit: 20, search: 'علی 0912', status: null, tags: null });
@@ -82,7 +82,7 @@ describe('the hub list', () => {
   it('reloads once, 400 ms after three quick keystrokes', async () => {
     vi.useFakeTimers();
     const { controller, api } = hubWith(async () => page([], 0));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(api.hub).toHaveBeenCalledTimes(1);
     for (const text of ['ع', 'عل', 'علی']) {
       controller.onSearchChanged(text);
@@ -108,15 +108,15 @@ describe('the hub list', () => {
     });
     await vi.waitFor(() => expect(controller.contacts.length).toBe(20));
     void controller.loadMoreNearEnd();
-    expect(controller.isLoadingMore.value).toBe(true);
+    expect(controller.isLoadingMore).toBe(true);
     await controller.applyStatusFilter('won');
     expect(controller.contacts.value.map((contact) => contact.id)).toEqual(['won-0', 'won-1', 'won-2']);
     slowMore.resolve(page(contacts(20, 'late'), 45));
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.contacts.value.map((contact) => contact.id)).toEqual(['won-0', 'won-1', 'won-2']);
     expect(controller.statusFilter.value).toBe('won');
-    expect(controller.isLoadingMore.value).toBe(false);
-    expect(controller.reachedEnd.value).toBe(true);
+    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.reachedEnd).toBe(true);
     expect(api.hub).toHaveBeenCalledTimes(3);
   });
 
@@ -128,12 +128,12 @@ describe('the hub list', () => {
     await controller.refreshHub();
     expect(ui.error.mock.calls.map(([message]) => message)).toEqual(['خطا در دریافت داده‌های CRM', 'خطای غیرمنتظره در صفحهٔ CRM']);
     expect(controller.contacts.length).toBe(2);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('reports no stats as a null group and an empty pipeline as 0', async () => {
     const { controller } = hubWith(async () => page([], 0, { pipeline: {} }));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     controller.stats.value = undefined;
     expect(controller.aiPageData['stats']).toBeNull();
     expect((controller.aiPageData['pipeline'] as Record<string, unknown>)['total_in_pipeline']).toBe(0);

@@ -1,4 +1,4 @@
-import { debounce, ever, Rx, RxBool, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Kivo';
+import { debounce, ever, Rx, RxInt, RxList, Rxn, RxString, type Worker, KivoController } from '@/Kivo';
 import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { customerNameKey, customerPhoneKey } from '@/Models/Club/customer_keys';
 import type { CrmActivity, CrmContact, CrmFollowUp, CrmHubData, CrmHubStats } from '@/Models/CRM/crm_records';
@@ -46,9 +46,6 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
   readonly recentActivities = new RxList<CrmActivity>([]);
   readonly nextFollowUp = new Rxn<CrmFollowUp>();
   readonly nextFollowUpContact = new Rxn<CrmContact>();
-  readonly isLoading = new RxBool(false);
-  readonly isLoadingMore = new RxBool(false);
-  readonly reachedEnd = new RxBool(false);
   /** The search field's text as typed. */
   readonly searchQuery = new RxString('');
   /** The status key filtered by; null for all. */
@@ -61,15 +58,25 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     load: (page) => this.loadHubPage(page),
     apply: ({ data }, page) => this.apply(data, page.first),
     changed: (state) => {
-      this.isLoading.value = state.loading === 'first';
-      this.isLoadingMore.value = state.loading === 'more';
-      // A refresh starts the list over from page 1; until it answers the old end no longer holds.
       const restarting = state.loading === 'first';
-      this.reachedEnd.value = !restarting && !state.hasMore;
       this.page.value = restarting ? 1 : state.hasMore ? state.page + 1 : state.page;
     },
     alsoCurrent: () => !this.isClosed,
   });
+  get isLoading(): boolean {
+    return this.paging.record.value.loading === 'first';
+  }
+
+  get isLoadingMore(): boolean {
+    return this.paging.record.value.loading === 'more';
+  }
+
+  /** A refresh starts the list over from page 1; until it answers the old end no longer holds. */
+  get reachedEnd(): boolean {
+    const state = this.paging.record.value;
+    return state.loading !== 'first' && !state.hasMore;
+  }
+
   /** The search text the newest first-page load asked for, so the debounce reloads only for a change. */
   private searchAsked = '';
   private readonly workers: Worker[] = [];
@@ -214,7 +221,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     const pipeline = this.pipeline.value;
     const followUp = this.nextFollowUp.value;
     return {
-      list: { contact_count: this.contacts.length, total_contacts: this.total.value, current_page: this.page.value, reached_end: this.reachedEnd.value },
+      list: { contact_count: this.contacts.length, total_contacts: this.total.value, current_page: this.page.value, reached_end: this.reachedEnd },
       filters: {
         is_searching: this.searchQuery.value !== '',
         search_query: this.searchQuery.value,
@@ -231,7 +238,7 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
       },
       tags: { popular_tags: Object.keys(this.tagCloud.value).slice(0, 5), tag_counts: { ...this.tagCloud.value } },
       activity: { recent_activities_count: this.recentActivities.length, weekly_new_contacts: { ...this.weeklyNew.value } },
-      state: { is_loading: this.isLoading.value, is_loading_more: this.isLoadingMore.value, is_empty: this.contacts.length === 0 && !this.isLoading.value },
+      state: { is_loading: this.isLoading, is_loading_more: this.isLoadingMore, is_empty: this.contacts.length === 0 && !this.isLoading },
     };
   }
 }

@@ -37,7 +37,7 @@ describe('the contact map', () => {
     await vi.waitFor(() => expect(api.getNearbyContacts).toHaveBeenCalled());
     expect(api.getNearbyContacts).toHaveBeenCalledWith(DEFAULT_MAP_CENTER.lat, DEFAULT_MAP_CENTER.lon);
     expect(error.mock.calls.map(([message]) => message)).toEqual(toasts);
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.contacts.length).toBe(1);
   });
 
@@ -55,7 +55,7 @@ describe('the contact map', () => {
 
   it('shows one banner however many tiles fail, keeps a search’s message, and a retry clears it', async () => {
     const { controller, api } = mapWith(location(true, 'denied'), [ok([]), { ok: false, kind: 'http', status: 500, apiMethod: 'POST crm/contacts/nearby' }]);
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     for (let tile = 0; tile < 12; tile += 1) controller.markTileError();
     expect(controller.mapError.value).toBe('نمایش نقشه در حال حاضر از سمت سرویس نقشه مسدود شده است. بعداً دوباره تلاش کنید.');
     controller.updateCenter({ lat: 35.7, lon: 51.4 });
@@ -70,7 +70,7 @@ describe('the contact map', () => {
 
   it('keeps the contacts of the place searched last when an earlier search answers after it', async () => {
     const { controller, api } = mapWith(location(true, 'denied'));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     let answerFirst: (answer: Result<CrmContact[], ApiFailure>) => void = () => undefined;
     api.getNearbyContacts.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
     api.getNearbyContacts.mockImplementationOnce(async () => ok([CrmContact.fromJson({ id: 'there' })]));
@@ -81,6 +81,6 @@ describe('the contact map', () => {
     answerFirst(ok([CrmContact.fromJson({ id: 'here' })]));
     await first;
     expect(controller.contacts.toArray().map((contact) => contact.id)).toEqual(['there']);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 });

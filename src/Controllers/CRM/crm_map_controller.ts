@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList, RxString } from '@/Kivo';
 import type { CrmContact } from '@/Models/CRM/crm_records';
 import type { DeviceLocation } from '@/Services/Location/device_location';
 import { CrmApi } from '@/Api/crm_api';
@@ -42,7 +42,6 @@ export class CrmMapController extends KivoController {
 
   readonly contacts = new RxList<CrmContact>([]);
   readonly center = new Rx<MapPoint>(DEFAULT_MAP_CENTER);
-  readonly isLoading = new RxBool(false);
   readonly mapError = new RxString('');
   private readonly position = new KeyedResource(() => this.locate());
   /** The contacts around a centre, one key per centre: a search of another place stops the one on its way. */
@@ -57,9 +56,10 @@ export class CrmMapController extends KivoController {
 
   constructor(private readonly sources: CrmMapSources) {
     super();
-    const showLoading = () => (this.isLoading.value = this.position.state.value.phase === 'running' || this.nearby.state.value.phase === 'running');
-    this.position.state.addListener(showLoading);
-    this.nearby.state.addListener(showLoading);
+  }
+
+  get isLoading(): boolean {
+    return this.position.state.value.phase === 'running' || this.nearby.state.value.phase === 'running';
   }
 
   override onClose(): void {
@@ -74,7 +74,7 @@ export class CrmMapController extends KivoController {
   }
 
   get canSearchInArea(): boolean {
-    return !this.isLoading.value;
+    return !this.isLoading;
   }
 
   async initLocation(): Promise<void> {

@@ -39,25 +39,25 @@ afterEach(() => Kivo.resetInstance());
 describe('a contact’s page', () => {
   it('loads everything with one request and builds the timeline newest first', async () => {
     const { controller, api } = pageWith(async () => full({ data: base }));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(api.getFullContact).toHaveBeenCalledTimes(1);
     expect(api.getFullContact).toHaveBeenCalledWith('c-1');
-    expect(controller.hasError.value).toBe(false);
+    expect(controller.hasError).toBe(false);
     expect([controller.contact.name, controller.score.value, controller.suggestedNextStage.value]).toEqual(['علی', 40, 'contacted']);
     expect(controller.timeline.value.map((item) => item.type)).toEqual(['followup', 'interaction']);
   });
 
   it('refuses an empty id before any request', async () => {
     const { controller, api } = pageWith(async () => full(base), '');
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
-    expect(controller.hasError.value).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.hasError).toBe(true);
     expect(api.getFullContact).not.toHaveBeenCalled();
   });
 
   it('keeps the lists read before a part that fails, and shows the failure', async () => {
     const { controller } = pageWith(async () => full({ ...base, attachments: [{ id: 5 }] }));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
-    expect(controller.hasError.value).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.hasError).toBe(true);
     expect(controller.interactions.length).toBe(1);
     expect(controller.followUps.length).toBe(1);
     expect(controller.attachments.length).toBe(0);
@@ -65,7 +65,7 @@ describe('a contact’s page', () => {
 
   it('shows a new status only once the server stored it, and sends one update for two quick taps', async () => {
     const { controller, api, page } = pageWith(async () => full(base));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     const answer = deferred<Result<CrmContact | null, ApiFailure>>();
     api.updateContact.mockImplementationOnce(() => answer.promise);
     const first = controller.updateStatus('qualified');
@@ -85,7 +85,7 @@ describe('a contact’s page', () => {
 
   it('keeps the id, dates and customer of the stored contact in a full edit', async () => {
     const { controller, api } = pageWith(async () => full(base));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     const edited = new CrmContact({ id: null, name: 'علی تازه', phone: '+989121110001', landlinePhone: null, note: null, status: 'demo', address: null, tags: [], latitude: null, longitude: null });
     expect(await controller.updateContactFull(edited)).toBe(true);
     const sent = api.updateContact.mock.calls[0]!;
@@ -96,7 +96,7 @@ describe('a contact’s page', () => {
 
   it('puts a logged interaction first, closes its sheet and reads the list again; a refusal leaves the sheet open', async () => {
     const { controller, api, screens, page } = pageWith(async () => full(base));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     controller.showAddInteractionBottomSheet();
     const submit = screens.openInteractionSheet.mock.calls[0]![0] as (type: string, note: string, reference: string) => Promise<void>;
     api.getInteractionsForContact.mockImplementationOnce(async () => {
@@ -115,7 +115,7 @@ describe('a contact’s page', () => {
 
   it('stores a reminder with its note trimmed, then reads the follow-ups again', async () => {
     const { controller, api, screens } = pageWith(async () => full(base));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     controller.showAddFollowUpBottomSheet();
     const submit = screens.openFollowUpSheet.mock.calls[0]![0] as (at: Date, note: string | null, reference: string) => Promise<void>;
     await submit(new Date(2026, 5, 12, 9, 30), ' تماس ', 'ref-9');
@@ -126,7 +126,7 @@ describe('a contact’s page', () => {
 
   it('removes a record only after the server deleted it', async () => {
     const { controller, api } = pageWith(async () => full(base));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     api.deleteFollowUp.mockResolvedValueOnce({ ok: false, kind: 'network', apiMethod: 'DELETE crm/follow-ups/:id' });
     expect(await controller.deleteRecord('followUp', 'f-1')).toBe(false);
     expect(controller.followUps.length).toBe(1);
@@ -137,7 +137,7 @@ describe('a contact’s page', () => {
 
   it('shows the no-location dialog without coordinates and ignores a call without a phone', async () => {
     const { controller, screens } = pageWith(async () => full({ contact: { id: 'c-2', latitude: 35.7 } }));
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await controller.openInMap();
     controller.callPhone();
     expect(screens.showNoLocation).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxInt, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxInt, RxList, RxString } from '@/Kivo';
 import { crmCommands } from '@/Commands/CRM/crm_command_table';
 import { deleteCrmRecord, logCrmInteraction, type CrmRecordKind } from '@/Commands/CRM/log_contact_work';
 import { updateCrmContact } from '@/Commands/CRM/save_contact';
@@ -41,8 +41,6 @@ export const sharedCrmApi = new CrmApi();
 export class SingleCrmContactController extends KivoController {
   static readonly kivoName = 'SingleCrmContactController';
 
-  readonly isLoading = new RxBool(true);
-  readonly hasError = new RxBool(false);
   /** A refused change told, and the sheet it came from closed once it is stored. */
   readonly outcomes = new OutcomeChannel();
   /** A change of the contact itself (status, tags, the whole edit) is on the wire. */
@@ -73,12 +71,16 @@ export class SingleCrmContactController extends KivoController {
   constructor(readonly contactId: string | null, private readonly sources: CrmContactSources) {
     super();
     this.now = sources.now ?? (() => new Date());
-    this.full.state.addListener(() => {
-      const { phase } = this.full.state.value;
-      // The page shows its loader from the start until the first read ends.
-      this.isLoading.value = phase === 'idle' || phase === 'running';
-      this.hasError.value = phase === 'failed';
-    });
+  }
+
+  /** The page shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const { phase } = this.full.state.value;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get hasError(): boolean {
+    return this.full.state.value.phase === 'failed';
   }
 
   override onClose(): void {

@@ -322,9 +322,9 @@ describe('NewOrderController', () => {
     const { api, controller } = make();
     const told = watchOutcomes(controller.outcomes);
     api.getServices.mockRejectedValueOnce(new Error('gone'));
-    expect(controller.servicesLoading.value).toBe(true);
+    expect(controller.servicesLoading).toBe(true);
     await controller.start().catch(() => undefined);
-    expect([controller.servicesLoading.value, told.lines.length]).toEqual([false, 1]);
+    expect([controller.servicesLoading, told.lines.length]).toEqual([false, 1]);
   });
 
   it('totals the service, the add-ons and the priority fee', async () => {

@@ -50,7 +50,6 @@ export class NewOrderController extends TradeController {
   readonly vehicleType = new Rx<VehicleTypeMember>(VehicleTypes.fallback);
   readonly existing = new Rxn<Vehicle>();
   readonly services = new Rx<readonly CarwashServiceModel[]>([]);
-  readonly servicesLoading = new RxBool(true);
   readonly chosenService = new Rxn<CarwashServiceModel>();
   readonly addons = new Rx<readonly string[]>([]);
   readonly priority = new RxBool(false);
@@ -73,11 +72,12 @@ export class NewOrderController extends TradeController {
   constructor(private readonly links: NewOrderLinks) {
     super();
     this.searchWorker = debounce(this.plate, (text) => void this.searchVehicle(text), links.searchDelayMs ?? PLATE_SEARCH_DELAY_MS);
-    this.serviceList.state.addListener(() => {
-      const { phase } = this.serviceList.state.value;
-      // The form shows its loader from the start until the services were read.
-      this.servicesLoading.value = phase === 'idle' || phase === 'running';
-    });
+  }
+
+  /** The form shows its loader from the start until the services were read. */
+  get servicesLoading(): boolean {
+    const { phase } = this.serviceList.state.value;
+    return phase === 'idle' || phase === 'running';
   }
 
   async start(): Promise<void> {

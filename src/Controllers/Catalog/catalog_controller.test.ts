@@ -29,7 +29,7 @@ describe('CatalogController search', () => {
   it('sends nothing for one character without a filter, and empties the hits', async () => {
     const { controller, search } = controllerWith();
     await controller.search(' a ');
-    expect([search.mock.calls.length, controller.searchQuery.value, controller.searchResults.length, controller.isSearching.value]).toEqual([0, 'a', 0, false]);
+    expect([search.mock.calls.length, controller.searchQuery.value, controller.searchResults.length, controller.isSearching]).toEqual([0, 'a', 0, false]);
   });
 
   it('keeps the hits of the newer of two searches answered in reverse order', async () => {
@@ -38,7 +38,7 @@ describe('CatalogController search', () => {
     const second = controller.search('ماست');
     pending[1]!.resolve(page(['m1'], 1));
     await second;
-    expect(controller.isSearching.value).toBe(false);
+    expect(controller.isSearching).toBe(false);
     pending[0]!.resolve(page(['s1', 's2'], 2));
     await first;
     expect([controller.searchResults.value.map((item) => item.id), controller.searchTotal.value]).toEqual([['m1'], 1]);
@@ -52,7 +52,7 @@ describe('CatalogController search', () => {
     await second;
     pending[0]!.resolve(page(['old1', 'old2'], 2));
     await first;
-    expect([controller.popularProducts.value.map((item) => item.id), controller.popularHasMore.value, controller.isLoadingPopular.value]).toEqual([['new'], false, false]);
+    expect([controller.popularProducts.value.map((item) => item.id), controller.popularHasMore.value, controller.isLoadingPopular]).toEqual([['new'], false, false]);
   });
 
   it('keeps the searching flag while a newer search is still running', async () => {
@@ -61,7 +61,7 @@ describe('CatalogController search', () => {
     void controller.search('ماست');
     pending[0]!.reject(new Error('Catalog API GET failed: 500'));
     await first;
-    expect([controller.isSearching.value, controller.searchError.value]).toEqual([true, '']);
+    expect([controller.isSearching, controller.searchError.value]).toEqual([true, '']);
   });
 
   it.each<[string, number, Array<[string[], number]>, boolean[]]>([
@@ -95,7 +95,7 @@ describe('CatalogController search', () => {
     controller.updateSearchQuery('دیگر');
     pending[1]!.resolve(page(ids(20, 20), 45));
     await more;
-    expect([controller.searchResults.length, controller.loadMoreError.value, controller.isLoadingMore.value]).toEqual([0, '', false]);
+    expect([controller.searchResults.length, controller.loadMoreError.value, controller.isLoadingMore]).toEqual([0, '', false]);
   });
 
   it('says a further page failed and keeps what is shown', async () => {
@@ -117,7 +117,7 @@ describe('CatalogController search', () => {
     const searching = controller.search('کالا');
     pending[0]!.reject(new Error(message));
     await searching;
-    expect([controller.searchError.value, controller.searchResults.length, controller.isSearching.value]).toEqual([text, 0, false]);
+    expect([controller.searchError.value, controller.searchResults.length, controller.isSearching]).toEqual([text, 0, false]);
   });
 });
 
@@ -139,7 +139,7 @@ describe('CatalogController filters', () => {
     const { controller, pending } = controllerWith();
     void controller.setFilterSelections(['5'], []);
     const clearing = controller.setFilters();
-    expect([controller.isSearchMode, controller.isLoadingPopular.value]).toEqual([false, true]);
+    expect([controller.isSearchMode, controller.isLoadingPopular]).toEqual([false, true]);
     pending[1]!.resolve(page(ids(20), 52));
     await clearing;
     expect([pending[1]!.query, controller.popularProducts.length, controller.popularHasMore.value]).toEqual([{ query: '', page: 1, limit: 20 }, 20, true]);
@@ -150,7 +150,7 @@ describe('CatalogController filters', () => {
     const { controller } = controllerWith({ getFilters });
     await controller.loadFilters();
     await controller.loadFilters();
-    expect([controller.categoryOptions.length, controller.filtersError.value, controller.isLoadingFilters.value]).toEqual([1, 'دریافت دسته‌بندی‌ها و برندها انجام نشد', false]);
+    expect([controller.categoryOptions.length, controller.filtersError.value, controller.isLoadingFilters]).toEqual([1, 'دریافت دسته‌بندی‌ها و برندها انجام نشد', false]);
   });
 });
 

@@ -68,13 +68,23 @@ export class CatalogController extends KivoController {
   readonly brandOptions = new RxList<CatalogFilterOption>([]);
   readonly selectedCategoryIds = new RxList<string>([]);
   readonly selectedBrandIds = new RxList<string>([]);
-  readonly isLoadingFilters = new RxBool(false);
+  get isLoadingFilters(): boolean {
+    return this.filterList.state.value.phase === 'running';
+  }
   readonly filtersError = new RxString('');
   readonly catalogEnabled = new RxBool(false);
-  readonly isSearching = new RxBool(false);
-  readonly isLoadingMore = new RxBool(false);
-  readonly isLoadingPopular = new RxBool(false);
-  readonly isLoadingTemplates = new RxBool(false);
+  get isSearching(): boolean {
+    return this.searchRead.state.value.phase === 'running';
+  }
+  get isLoadingMore(): boolean {
+    return this.moreRead.state.value.phase === 'running';
+  }
+  get isLoadingPopular(): boolean {
+    return this.popularRead.state.value.phase === 'running';
+  }
+  get isLoadingTemplates(): boolean {
+    return this.templateList.state.value.phase === 'running';
+  }
   readonly searchError = new RxString('');
   readonly catalogError = new RxString('');
   readonly loadMoreError = new RxString('');
@@ -111,12 +121,6 @@ export class CatalogController extends KivoController {
   constructor(links: Partial<CatalogControllerLinks> = {}) {
     super();
     this.links = { ...catalogLinks(), ...links };
-    const follow = <Args extends unknown[], T>(flag: RxBool, read: KeyedResource<Args, T>) => read.state.addListener(() => (flag.value = read.state.value.phase === 'running'));
-    follow(this.isSearching, this.searchRead);
-    follow(this.isLoadingPopular, this.popularRead);
-    follow(this.isLoadingMore, this.moreRead);
-    follow(this.isLoadingTemplates, this.templateList);
-    follow(this.isLoadingFilters, this.filterList);
   }
 
   override onClose(): void {
@@ -272,7 +276,7 @@ export class CatalogController extends KivoController {
 
   /** The next page of the list on screen; nothing while a page is loading or nothing is left. */
   async loadMoreCatalog(): Promise<void> {
-    if (this.isLoadingMore.value || this.isSearching.value || this.isLoadingPopular.value) return;
+    if (this.isLoadingMore || this.isSearching || this.isLoadingPopular) return;
     const query = this.searchQuery.value.trim();
     const searchMode = this.isSearchMode;
     if (!(searchMode ? this.searchHasMore.value : this.popularHasMore.value)) return;

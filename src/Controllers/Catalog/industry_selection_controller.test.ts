@@ -34,7 +34,7 @@ describe('the industry templates', () => {
     held.get(order[0]!)!.answer();
     held.get(order[1]!)!.answer();
     await Promise.all(loads);
-    expect([shown(controller), controller.selectedTemplate.value?.id, controller.isLoading.value]).toEqual([['b-1'], 'b', false]);
+    expect([shown(controller), controller.selectedTemplate.value?.id, controller.isLoading]).toEqual([['b-1'], 'b', false]);
   });
 
   it('empties the list when the template opened last cannot be read, and keeps the templates', async () => {
@@ -48,6 +48,6 @@ describe('the industry templates', () => {
     const second = controller.loadTemplateProducts('b');
     held.get('b')!.fail();
     await second;
-    expect([shown(controller), controller.templates.length, controller.isLoading.value]).toEqual([[], 2, false]);
+    expect([shown(controller), controller.templates.length, controller.isLoading]).toEqual([[], 2, false]);
   });
 });

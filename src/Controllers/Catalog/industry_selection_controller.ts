@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Kivo';
+import { KivoController, RxList, Rxn } from '@/Kivo';
 import type { IndustryTemplate, TemplateProductsResult } from '@/Models/Catalog/catalog_records';
 import type { GlobalProduct } from '@/Models/Catalog/global_product';
 import { CatalogService } from '@/Services/Catalog/catalog_service';
@@ -19,8 +19,6 @@ export interface IndustryCatalog {
 export class IndustrySelectionController extends KivoController {
   static readonly kivoName = 'IndustrySelectionController';
 
-  /** Set while a template or product load runs (either of them). */
-  readonly isLoading = new RxBool(false);
   readonly templates = new RxList<IndustryTemplate>([]);
   readonly selectedTemplate = new Rxn<IndustryTemplate>();
   readonly templateProducts = new RxList<GlobalProduct>([]);
@@ -31,10 +29,11 @@ export class IndustrySelectionController extends KivoController {
 
   constructor(private readonly catalog: IndustryCatalog = CatalogService.instance) {
     super();
-    // One flag for both loads, cleared only when neither runs.
-    const showLoading = () => (this.isLoading.value = this.templateList.state.value.phase === 'running' || this.productsOf.state.value.phase === 'running');
-    this.templateList.state.addListener(showLoading);
-    this.productsOf.state.addListener(showLoading);
+  }
+
+  /** While a template or product load runs (either of them). */
+  get isLoading(): boolean {
+    return this.templateList.state.value.phase === 'running' || this.productsOf.state.value.phase === 'running';
   }
 
   override onInit(): void {

@@ -274,7 +274,7 @@ export class TemplateProductsController {
   }
 
   get canImport(): boolean {
-    return !this.templates.isLoading.value && !this.loadingWarehouses && this.selectedIds.size > 0 && !this.isImporting.value;
+    return !this.templates.isLoading && !this.loadingWarehouses && this.selectedIds.size > 0 && !this.isImporting.value;
   }
 
   /** The price and stock of a product as typed, or the refusal naming the product. */

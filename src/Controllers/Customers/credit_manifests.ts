@@ -118,7 +118,7 @@ export function buildCreditManagerManifest(controller: CustomerCreditController,
           is_suspended: current !== undefined && !current.isActive,
         },
         transaction_count: controller.transactions.value.length,
-        is_loading: controller.isLoading.value,
+        is_loading: controller.isLoading,
       };
     },
     businessRules: [

@@ -50,17 +50,17 @@ describe('the credit controller', () => {
     const { controller, api } = await controllerOf();
     expect(api.ensureAccount).toHaveBeenCalledWith('cust-1');
     expect(controller.account.value).toMatchObject({ balance: 5000, isActive: true });
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('pages by 20 and stops after a short page', async () => {
     const { controller, api } = await controllerOf();
     await controller.refreshTransactions();
-    expect(controller.hasMore.value).toBe(true);
+    expect(controller.hasMore).toBe(true);
     api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 200, { items: rows(19, 20) }));
     await controller.loadMore();
     expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 2);
-    expect([controller.transactions.length, controller.hasMore.value]).toEqual([39, false]);
+    expect([controller.transactions.length, controller.hasMore]).toEqual([39, false]);
     expect(await controller.loadMore()).toBe('skipped');
     expect(api.getTransactions).toHaveBeenCalledTimes(2);
   });
@@ -70,10 +70,10 @@ describe('the credit controller', () => {
     await controller.refreshTransactions();
     api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 0, undefined));
     expect(await controller.loadMore()).toBe('failed');
-    expect([controller.hasMore.value, controller.pageFailed.value, controller.page, controller.isLoadingMore.value]).toEqual([true, true, 1, false]);
+    expect([controller.hasMore, controller.pageFailed, controller.page, controller.isLoadingMore]).toEqual([true, true, 1, false]);
     expect(await controller.retryPage()).toBe('applied');
     expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 2);
-    expect([controller.transactions.length, controller.pageFailed.value]).toEqual([40, false]);
+    expect([controller.transactions.length, controller.pageFailed]).toEqual([40, false]);
   });
 
   it('starts no second further page while one is read, and says so to the list end', async () => {
@@ -90,12 +90,12 @@ describe('the credit controller', () => {
     await controller.refreshTransactions();
     api.getTransactions.mockResolvedValueOnce(answerOf(creditEndpoints.transactions, 500, { message: 'خطا' }));
     const again = controller.refreshTransactions();
-    expect([controller.transactions.length, controller.isLoadingTransactions.value]).toEqual([0, true]);
+    expect([controller.transactions.length, controller.isLoadingTransactions]).toEqual([0, true]);
     expect(await again).toBe('failed');
-    expect([controller.transactions.length, controller.pageFailed.value, controller.hasMore.value, controller.isLoadingTransactions.value]).toEqual([0, true, true, false]);
+    expect([controller.transactions.length, controller.pageFailed, controller.hasMore, controller.isLoadingTransactions]).toEqual([0, true, true, false]);
     expect(await controller.retryPage()).toBe('applied');
     expect(api.getTransactions).toHaveBeenLastCalledWith('cust-1', 20, 1);
-    expect([controller.transactions.length, controller.pageFailed.value]).toEqual([20, false]);
+    expect([controller.transactions.length, controller.pageFailed]).toEqual([20, false]);
   });
 
   it('drops a further page that answers after the list was read again, so no row is joined twice', async () => {
@@ -109,12 +109,12 @@ describe('the credit controller', () => {
         }),
     );
     const late = controller.loadMore();
-    expect(controller.isLoadingMore.value).toBe(true);
+    expect(controller.isLoadingMore).toBe(true);
     const fresh = controller.refreshTransactions();
     answerLate?.();
     expect(await late).toBe('stale');
     await fresh;
-    expect([controller.transactions.length, controller.page, controller.isLoadingMore.value]).toEqual([20, 1, false]);
+    expect([controller.transactions.length, controller.page, controller.isLoadingMore]).toEqual([20, 1, false]);
   });
 
   it.each([
@@ -134,12 +134,12 @@ describe('the credit controller', () => {
     let answerRead: (answer: Awaited<ReturnType<CreditApi['ensureAccount']>>) => void = () => undefined;
     api.ensureAccount.mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
     const read = controller.ensureAccount();
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     expect(await controller.toggleSuspend()).toMatchObject({ ok: true });
     answerRead(answerOf(creditEndpoints.ensureAccount, 200, account()));
     await read;
     expect(controller.account.value?.isActive).toBe(false);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('refuses the toggle and credit changes to a role outside the ledger editors', async () => {

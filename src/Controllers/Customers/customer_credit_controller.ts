@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, Rxn } from '@/Kivo';
+import { KivoController, RxList, Rxn } from '@/Kivo';
 import type { CreditCommandServices } from '@/Commands/Customers/change_credit';
 import { customerCommands } from '@/Commands/Customers/customer_command_table';
 import { refused, type CommandResult } from '@/Commands/command_result';
@@ -34,16 +34,8 @@ export class CustomerCreditController extends KivoController {
   readonly customer = new Rxn<CustomerModel>();
   readonly account = new Rxn<CreditAccountModel>();
   readonly transactions = new RxList<CreditTransactionModel>();
-  /** The account is being read. */
-  readonly isLoading = new RxBool(false);
   /** The account, one key per customer; the server makes it when there is none. */
   private readonly accountRead = new KeyedResource((_signal, customerId: string) => this.services.api.ensureAccount(customerId), { fallbackKey: 'customer_money_credit_load_failed' });
-  /** The first page of the movements is being read. */
-  readonly isLoadingTransactions = new RxBool(false);
-  readonly isLoadingMore = new RxBool(false);
-  readonly hasMore = new RxBool(true);
-  /** The last page read failed: the list keeps "has more" and offers a retry. */
-  readonly pageFailed = new RxBool(false);
   /** A money change or the status toggle on its way: one at a time. */
   private readonly changeRun = new Operation((_signal, work: () => Promise<CommandResult<CreditAccountModel>>) => work().then(ok));
   private unsettled: UnsettledChange | undefined;
@@ -53,18 +45,34 @@ export class CustomerCreditController extends KivoController {
       if (page.first) this.transactions.assignAll(rows);
       else this.transactions.addAll(rows);
     },
-    changed: (state) => {
-      this.isLoadingTransactions.value = state.loading === 'first';
-      this.isLoadingMore.value = state.loading === 'more';
-      this.hasMore.value = state.hasMore;
-      this.pageFailed.value = state.failure !== undefined;
-    },
     alsoCurrent: () => !this.isClosed,
   });
 
   constructor(private readonly services: CustomerCreditServices) {
     super();
-    this.accountRead.state.addListener(() => (this.isLoading.value = this.accountRead.state.value.phase === 'running'));
+  }
+
+  /** The account is being read. */
+  get isLoading(): boolean {
+    return this.accountRead.state.value.phase === 'running';
+  }
+
+  /** The first page of the movements is being read. */
+  get isLoadingTransactions(): boolean {
+    return this.movements.record.value.loading === 'first';
+  }
+
+  get isLoadingMore(): boolean {
+    return this.movements.record.value.loading === 'more';
+  }
+
+  get hasMore(): boolean {
+    return this.movements.record.value.hasMore;
+  }
+
+  /** The last page read failed: the list keeps "has more" and offers a retry. */
+  get pageFailed(): boolean {
+    return this.movements.record.value.failure !== undefined;
   }
 
   override onClose(): void {

@@ -21,7 +21,7 @@ describe('the details of a category', () => {
     const details = new ExpenseCategoryDetails(category, { getExpenses });
     await details.load();
     expect(getExpenses.calls).toEqual([[{ category_id: 'c1', page: 1, limit: 200 }]]);
-    expect([details.rows.length, details.total.value, details.totalAmount, details.loading.value]).toEqual([8, 40, 12_000, false]);
+    expect([details.rows.length, details.total.value, details.totalAmount, details.loading]).toEqual([8, 40, 12_000, false]);
     expect(details.lastUsed?.getDate()).toBe(20);
   });
 
@@ -42,7 +42,7 @@ describe('the details of a category', () => {
   ])('shows %s when the expenses do not come, with zero figures', async (_label, failure, text) => {
     const details = new ExpenseCategoryDetails(category, { getExpenses: scriptedTyped(expensesEndpoints.getExpenses.read, failure) });
     await details.load();
-    expect([details.loadError.value, details.total.value, details.totalAmount, details.lastUsed, details.loading.value]).toEqual([text, 0, 0, undefined, false]);
+    expect([details.loadError, details.total.value, details.totalAmount, details.lastUsed, details.loading]).toEqual([text, 0, 0, undefined, false]);
   });
 
   it('keeps the newer answer when a retry overtook a load on its way, whichever ends last', async () => {
@@ -55,6 +55,6 @@ describe('the details of a category', () => {
     await retry;
     held[0]!(answer(403, { message: 'دسترسی ندارید' }));
     await first;
-    expect([details.total.value, details.loadError.value, details.loading.value]).toEqual([3, undefined, false]);
+    expect([details.total.value, details.loadError, details.loading]).toEqual([3, undefined, false]);
   });
 });

@@ -1,4 +1,4 @@
-import { RxBool, RxInt, RxList, Rxn } from '@/Kivo';
+import { RxInt, RxList } from '@/Kivo';
 import type { ExpenseCategoryModel } from '@/Models/Expenses/expense_category_model';
 import type { ExpenseModel } from '@/Models/Expenses/expense_model';
 import { ExpensesApi } from '@/Api/expenses_api';
@@ -18,8 +18,6 @@ export const detailsFailedText = (): string => translate('expense_category_expen
 
 /** What the details sheet of a category shows: its latest expenses, their number and their sum. */
 export class ExpenseCategoryDetails {
-  readonly loading = new RxBool(true);
-  readonly loadError = new Rxn<string>();
   readonly expenses = new RxList<ExpenseModel>([]);
   readonly total = new RxInt(0);
 
@@ -29,12 +27,17 @@ export class ExpenseCategoryDetails {
   constructor(
     readonly category: ExpenseCategoryModel,
     private readonly api: Pick<ExpensesApi, 'getExpenses'> = new ExpensesApi(),
-  ) {
-    this.page.state.addListener(() => {
-      const record = this.page.state.value;
-      this.loading.value = record.phase === 'running';
-      this.loadError.value = record.phase === 'failed' ? record.failure.message : undefined;
-    });
+  ) {}
+
+  /** The sheet shows its loader from its opening until the first read ends. */
+  get loading(): boolean {
+    const phase = this.page.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get loadError(): string | undefined {
+    const record = this.page.state.value;
+    return record.phase === 'failed' ? record.failure.message : undefined;
   }
 
   async load(isOpen: () => boolean = () => true): Promise<void> {

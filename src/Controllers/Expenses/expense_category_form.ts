@@ -56,7 +56,9 @@ export class ExpenseCategoryForm {
   readonly outcomes = new OutcomeChannel();
   readonly domainLocked = new RxBool(false);
   /** Up while the save is on its way: the kit's buttons draw an RxBool. */
-  readonly saving = new RxBool(false);
+  get saving(): boolean {
+    return this.save.state.value.phase === 'running';
+  }
   readonly save = new Operation((_signal, body: Record<string, unknown>) => this.send(body));
   /** The whole category tree, for a sheet not given its parents. */
   private readonly tree = new KeyedResource(async () => {
@@ -87,7 +89,6 @@ export class ExpenseCategoryForm {
 
   constructor(private readonly options: ExpenseCategoryFormOptions = {}) {
     this.api = options.api ?? new ExpensesApi();
-    this.save.state.addListener(() => (this.saving.value = this.save.state.value.phase === 'running'));
     const { initial, preselectedParent } = options;
     if (initial !== undefined) {
       this.initialName = initial.name;

@@ -65,7 +65,7 @@ describe('paging the expense list', () => {
     held.shift()!.release();
     await Promise.all([first, second]);
     expect(calls.map((query) => query['page'])).toEqual([1, 2]);
-    expect(controller.isLoading || controller.isLoadingMore.value).toBe(false);
+    expect(controller.isLoading || controller.isLoadingMore).toBe(false);
   });
 
   it('keeps its page after a failed further page and asks for the same page again', async () => {

@@ -26,7 +26,6 @@ export class ExpensesListController extends ManageExpenseController {
   /** The last page that arrived. */
   readonly page = new RxInt(1);
   readonly total = new RxInt(0);
-  readonly isLoadingMore = new RxBool(false);
   readonly searchQuery = new RxString('');
   readonly fromDate = new Rxn<Date>();
   readonly toDate = new Rxn<Date>();
@@ -44,10 +43,13 @@ export class ExpensesListController extends ManageExpenseController {
     },
     changed: (state) => {
       this.page.value = Math.max(1, state.page);
-      this.isLoadingMore.value = state.loading === 'more';
     },
     alsoCurrent: () => !this.isClosed,
   });
+
+  get isLoadingMore(): boolean {
+    return this.paging.record.value.loading === 'more';
+  }
   private readonly listLinks: ExpensesListLinks;
   private workers: Worker[] = [];
 
@@ -91,7 +93,7 @@ export class ExpensesListController extends ManageExpenseController {
 
   /** The next page, when the list has more and nothing is loading. */
   async loadMore(): Promise<void> {
-    if (this.isLoading || this.isChanging || this.isLoadingMore.value || !this.hasMore || !this.paging.canLoadMore) return;
+    if (this.isLoading || this.isChanging || this.isLoadingMore || !this.hasMore || !this.paging.canLoadMore) return;
     this.moreFailed.value = false;
     // The list stays on screen: a failed further page is not a failed list.
     await this.runFetch(async () => {
@@ -138,7 +140,7 @@ export class ExpensesListController extends ManageExpenseController {
         status_filter: this.status.value ?? null,
         date_range: { from: iso(this.fromDate.value), to: iso(this.toDate.value) },
       },
-      state: { is_loading: this.isLoading, is_loading_more: this.isLoadingMore.value, is_empty: items.length === 0 && !this.isLoading },
+      state: { is_loading: this.isLoading, is_loading_more: this.isLoadingMore, is_empty: items.length === 0 && !this.isLoading },
       actions: ['add_expense', 'filter_by_date', 'filter_by_category', 'filter_by_status', 'search'],
     };
   }

@@ -43,8 +43,8 @@ describe('attendance', () => {
 
   it('blocks saving when the day could not be read, instead of showing everyone present', async () => {
     const { controller, api } = controllerWith(async () => lost);
-    await vi.waitFor(() => expect(controller.isLoading.value).toBe(false));
-    expect(controller.error.value).not.toBe('');
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(controller.error).not.toBe('');
     expect(controller.rows.length).toBe(0);
     expect(await controller.save()).toBe(false);
     expect(api.bulkAttendance).not.toHaveBeenCalled();
@@ -54,8 +54,8 @@ describe('attendance', () => {
     const { controller } = controllerWith(async () => {
       throw new Error('gone');
     });
-    await vi.waitFor(() => expect(controller.error.value).not.toBe(''));
-    expect([controller.isLoading.value, controller.dayLoaded.value]).toEqual([false, false]);
+    await vi.waitFor(() => expect(controller.error).not.toBe(''));
+    expect([controller.isLoading, controller.dayLoaded]).toEqual([false, false]);
   });
 
   it("drops the answer of a day no longer shown, so its marks never land under another day", async () => {
@@ -71,7 +71,7 @@ describe('attendance', () => {
     await vi.waitFor(() => expect(answers.has('2026-12-27')).toBe(true));
     answers.get('2026-12-27')!.resolve(ok([readAttendance({ employee_id: 'e-1', status: 'SICK' })]));
     answers.get('2026-12-28')!.resolve(ok([readAttendance({ employee_id: 'e-1', status: 'ABSENT' })]));
-    await vi.waitFor(() => expect(controller.dayLoaded.value).toBe(true));
+    await vi.waitFor(() => expect(controller.dayLoaded).toBe(true));
     await Promise.resolve();
     expect(controller.rows.value[0]?.status.value).toBe('SICK');
     await controller.save();
@@ -80,19 +80,19 @@ describe('attendance', () => {
 
   it('sends the day once for a second tap while the first is in flight', async () => {
     const { controller, api } = controllerWith(async () => ok([]));
-    await vi.waitFor(() => expect(controller.dayLoaded.value).toBe(true));
+    await vi.waitFor(() => expect(controller.dayLoaded).toBe(true));
     const sent = deferred<Awaited<ReturnType<typeof api.bulkAttendance>>>();
     api.bulkAttendance.mockImplementation(() => sent.promise);
     const { lines } = watchOutcomes(controller.outcomes);
     const firstTap = controller.save();
     const secondTap = controller.save();
-    await vi.waitFor(() => expect(controller.saving.value).toBe(true));
+    await vi.waitFor(() => expect(controller.saving).toBe(true));
     sent.resolve(ok(true));
     expect(await secondTap).toBe(false);
     expect(await firstTap).toBe(true);
     expect(api.bulkAttendance).toHaveBeenCalledTimes(1);
     expect(lines).toEqual([`success: ${translate('hr_saved')}`]);
-    expect(controller.saving.value).toBe(false);
+    expect(controller.saving).toBe(false);
   });
 
   it('refuses a step into the future and a picked future day', async () => {

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList, RxString } from '@/Kivo';
 import { hrDayText } from '@/Models/Hr/hr_dates';
 import type { AttendanceModel, EmployeeModel } from '@/Models/Hr/hr_records';
 import { ok } from '@/Utils/result';
@@ -51,13 +51,7 @@ export class AttendanceController extends KivoController {
   static readonly kivoName = 'HrAttendanceController';
 
   readonly date: Rx<Date>;
-  readonly isLoading = new RxBool(true);
-  readonly error = new RxString('');
   readonly rows = new RxList<AttendanceRow>([]);
-  /** The rows on screen are the server's marks of the day shown. */
-  readonly dayLoaded = new RxBool(false);
-  /** What the save button draws. */
-  readonly saving = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   /** One key per day: showing another day stops the read of the one left, whose marks never land. */
   private readonly days = new KeyedResource((signal, day: string) => this.readDay(signal, day), { fallbackKey: 'hr_error' });
@@ -67,14 +61,27 @@ export class AttendanceController extends KivoController {
   constructor(private readonly sources: AttendanceSources) {
     super();
     this.date = new Rx(sources.now());
-    this.saveRun.state.addListener(() => (this.saving.value = this.saveRun.state.value.phase === 'running'));
-    this.days.state.addListener(() => {
-      const record = this.days.state.value;
-      // The page shows its loader from the start until the first read ends.
-      this.isLoading.value = record.phase === 'idle' || record.phase === 'running';
-      this.error.value = record.phase === 'failed' ? record.failure.message : '';
-      this.dayLoaded.value = record.phase === 'done';
-    });
+  }
+
+  /** The page shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const phase = this.days.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get error(): string {
+    const record = this.days.state.value;
+    return record.phase === 'failed' ? record.failure.message : '';
+  }
+
+  /** The rows on screen are the server's marks of the day shown. */
+  get dayLoaded(): boolean {
+    return this.days.state.value.phase === 'done';
+  }
+
+  /** What the save button draws. */
+  get saving(): boolean {
+    return this.saveRun.state.value.phase === 'running';
   }
 
   override onClose(): void {
@@ -136,7 +143,7 @@ export class AttendanceController extends KivoController {
   }
 
   async save(): Promise<boolean> {
-    if (!this.dayLoaded.value || this.rows.length === 0) return false;
+    if (!this.dayLoaded || this.rows.length === 0) return false;
     const outcome = await this.saveRun.run();
     return outcome.status === 'done' && outcome.joined !== true && outcome.value;
   }

@@ -40,12 +40,12 @@ describe('a staff change', () => {
     const first = runner.run('pay', step, async () => undefined);
     const second = runner.run('pay', step, async () => undefined);
     await Promise.resolve();
-    expect(runner.busy.value).toBe(true);
+    expect(runner.busy).toBe(true);
     answer(ok(true));
     expect(await second).toBeUndefined();
     expect(await first).toEqual(ok(true));
     expect(step).toHaveBeenCalledTimes(1);
-    expect(runner.busy.value).toBe(false);
+    expect(runner.busy).toBe(false);
   });
 });
 

@@ -1,4 +1,3 @@
-import { RxBool } from '@/Kivo';
 import type { CommandResult } from '@/Commands/command_result';
 import { newClientReference } from '@/Utils/client_reference';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -9,7 +8,9 @@ import { answerWasLost, hrFailureNotice, mayHaveBeenSaved, type HrPageLinks } fr
 /** Runs one change at a time with the busy overlay; a lost answer is read back rather than resent. */
 export class HrChangeRunner {
   /** What the page's buttons draw: a change is in flight. */
-  readonly busy = new RxBool(false);
+  get busy(): boolean {
+    return this.changes.state.value.phase === 'running';
+  }
   /** A tap while a change is in flight joins it and sends nothing. */
   private readonly changes = Operation.ofSteps();
   /** The key of an unanswered try, by what it was for, reused by the retry of the same tap. */
@@ -20,7 +21,6 @@ export class HrChangeRunner {
     private readonly ui: HrPageLinks,
     private readonly outcomes: OutcomeChannel,
   ) {
-    this.changes.state.addListener(() => (this.busy.value = this.changes.state.value.phase === 'running'));
   }
 
   /** The change's answer; undefined when it was not sent (offline) or the tap joined one in flight. */

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, RxList } from '@/Kivo';
 import type { LeaveRequestInput, LoanInput } from '@/Commands/Hr/file_leave_and_loans';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
@@ -27,8 +27,6 @@ export type LoanDraft = Omit<LoanInput, 'clientReference' | 'today'>;
 export class LeaveLoanController extends KivoController {
   static readonly kivoName = 'HrLeaveLoanController';
 
-  readonly isLoading = new RxBool(true);
-  readonly error = new RxString('');
   readonly leaveRequests = new RxList<LeaveRequest>([]);
   readonly loans = new RxList<EmployeeLoan>([]);
   readonly employees = new RxList<EmployeeModel>([]);
@@ -46,11 +44,17 @@ export class LeaveLoanController extends KivoController {
   constructor(private readonly sources: LeaveLoanSources) {
     super();
     this.changes = new HrChangeRunner(sources.ui, this.outcomes);
-    this.lists.state.addListener(() => {
-      const record = this.lists.state.value;
-      this.isLoading.value = record.phase === 'running';
-      this.error.value = record.phase === 'failed' ? record.failure.message : '';
-    });
+  }
+
+  /** The page shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const phase = this.lists.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get error(): string {
+    const record = this.lists.state.value;
+    return record.phase === 'failed' ? record.failure.message : '';
   }
 
   override onInit(): void {

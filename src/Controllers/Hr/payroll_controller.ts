@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList, RxString } from '@/Kivo';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import { payPayslip, type PeriodStep } from '@/Commands/Hr/pay_payroll';
@@ -20,8 +20,6 @@ export interface PayrollSources {
 export class PayrollController extends KivoController {
   static readonly kivoName = 'HrPayrollController';
 
-  readonly isLoading = new RxBool(true);
-  readonly error = new RxString('');
   readonly periods = new RxList<PayrollPeriod>([]);
   readonly steps: HrChangeRunner;
   readonly outcomes = new OutcomeChannel();
@@ -30,11 +28,17 @@ export class PayrollController extends KivoController {
   constructor(private readonly sources: PayrollSources) {
     super();
     this.steps = new HrChangeRunner(sources.ui, this.outcomes);
-    this.list.state.addListener(() => {
-      const record = this.list.state.value;
-      this.isLoading.value = record.phase === 'running';
-      this.error.value = record.phase === 'failed' ? record.failure.message : '';
-    });
+  }
+
+  /** The page shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const phase = this.list.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get error(): string {
+    const record = this.list.state.value;
+    return record.phase === 'failed' ? record.failure.message : '';
   }
 
   override onClose(): void {
@@ -65,7 +69,6 @@ export class PayrollController extends KivoController {
 export class PayrollPeriodController extends KivoController {
   static readonly kivoName = 'HrPayrollPeriodController';
 
-  readonly isLoading = new RxBool(true);
   readonly period = new Rx<PayrollPeriod | undefined>(undefined);
   readonly error = new RxString('');
   readonly steps: HrChangeRunner;
@@ -77,11 +80,16 @@ export class PayrollPeriodController extends KivoController {
     this.steps = new HrChangeRunner(sources.ui, this.outcomes);
     this.reads.state.addListener(() => {
       const record = this.reads.state.value;
-      this.isLoading.value = record.phase === 'running';
       // The last error stays up while the period is read again.
       if (record.phase === 'failed') this.error.value = record.failure.message;
       if (record.phase === 'done') this.error.value = '';
     });
+  }
+
+  /** The page shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const phase = this.reads.state.value.phase;
+    return phase === 'idle' || phase === 'running';
   }
 
   override onClose(): void {

@@ -63,7 +63,7 @@ describe('the shift page', () => {
     await vi.waitFor(() => expect(controller.active.value?.id).toBe('shift-1'));
     const firstTap = controller.closeShift('shift-1', 10);
     const secondTap = controller.closeShift('shift-1', 10);
-    await vi.waitFor(() => expect(controller.busy.value).toBe(true));
+    await vi.waitFor(() => expect(controller.busy).toBe(true));
     answer(ok(readShiftReport({ zReportNumber: '1' })));
     expect(await secondTap).toBeUndefined();
     expect((await firstTap)?.zReportNumber).toBe('1');

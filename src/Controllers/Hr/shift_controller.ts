@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, Rx, RxList } from '@/Kivo';
 import { hrCommands } from '@/Commands/Hr/hr_command_table';
 import { cashDrop } from '@/Commands/Hr/run_shift';
 import type { HrAction } from '@/Commands/Hr/hr_command_services';
@@ -33,13 +33,9 @@ type Pending = { kind: 'start' | 'drop' | 'close'; reference: string };
 export class ShiftController extends KivoController {
   static readonly kivoName = 'HrShiftController';
 
-  readonly isLoading = new RxBool(true);
-  readonly error = new RxString('');
   readonly active = new Rx<PosShiftModel | undefined>(undefined);
   readonly history = new RxList<PosShiftModel>([]);
   readonly lastReport = new Rx<ShiftReport | undefined>(undefined);
-  /** What the shift's buttons draw: a step or a report is in flight. */
-  readonly busy = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   /** The open shift and the history, read together; each one that arrived is shown. */
   private readonly shifts = new KeyedResource(async () => {
@@ -54,12 +50,22 @@ export class ShiftController extends KivoController {
 
   constructor(private readonly sources: ShiftSources) {
     super();
-    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
-    this.shifts.state.addListener(() => {
-      const record = this.shifts.state.value;
-      this.isLoading.value = record.phase === 'running';
-      this.error.value = record.phase === 'failed' ? record.failure.message : '';
-    });
+  }
+
+  /** The page shows its loader from the start until the first read ends. */
+  get isLoading(): boolean {
+    const phase = this.shifts.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get error(): string {
+    const record = this.shifts.state.value;
+    return record.phase === 'failed' ? record.failure.message : '';
+  }
+
+  /** What the shift's buttons draw: a step or a report is in flight. */
+  get busy(): boolean {
+    return this.steps.state.value.phase === 'running';
   }
 
   override onInit(): void {

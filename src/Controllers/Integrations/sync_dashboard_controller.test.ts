@@ -41,11 +41,11 @@ describe('the history of a connection', () => {
     controller.onStart();
     await flush();
     expect(controller.history.length).toBe(20);
-    expect(controller.historyState.value.hasMore).toBe(true);
+    expect(controller.historyState.hasMore).toBe(true);
     expect(await controller.loadMoreHistory()).toBe('applied');
     expect(getSyncHistory.mock.calls.map((call) => call[1])).toEqual([{ page: 1, limit: 20 }, { page: 2, limit: 20 }]);
     expect(controller.history.length).toBe(39);
-    expect(controller.historyState.value.hasMore).toBe(false);
+    expect(controller.historyState.hasMore).toBe(false);
     expect(await controller.loadMoreHistory()).toBe('skipped');
   });
 
@@ -125,9 +125,9 @@ describe('the conflicts of a connection', () => {
 
   it('takes the list\'s loader down and marks it failed when the read throws', async () => {
     const { controller } = make({ getConflicts: vi.fn().mockRejectedValueOnce(new Error('gone')) });
-    expect(controller.conflictsLoading.value).toBe(true);
+    expect(controller.conflictsLoading).toBe(true);
     await controller.fetchConflicts().catch(() => undefined);
-    expect([controller.conflictsLoading.value, controller.conflictsFailed.value]).toEqual([false, true]);
+    expect([controller.conflictsLoading, controller.conflictsFailed.value]).toEqual([false, true]);
   });
 });
 

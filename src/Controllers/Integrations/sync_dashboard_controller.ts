@@ -39,13 +39,8 @@ export class SyncDashboardController extends KivoController {
   static readonly kivoName = 'SyncDashboardController';
 
   readonly history = new RxList<SyncHistoryItem>([]);
-  readonly historyState: Rx<Readonly<PagedListState<ApiFailure>>>;
-  /** The first page is on its way: the pull-to-refresh ring shows while it holds. */
-  readonly historyRefreshing = new RxBool(false);
   readonly conflicts = new RxList<SyncConflict>([]);
-  readonly conflictsLoading = new RxBool(true);
   readonly conflictsFailed = new RxBool(false);
-  readonly bulkResolving = new RxBool(false);
   /** The engine's running jobs of this connection; empty while no engine is registered. */
   readonly activeJobs = new RxList<SyncJob>([]);
   /** The engine's counters of this connection; all 0 until an engine gives some. */
@@ -73,21 +68,33 @@ export class SyncDashboardController extends KivoController {
         return result.ok ? { ok: true, rows: result.value, hasMore: result.value.length >= HISTORY_PAGE_SIZE } : { ok: false, failure: result };
       },
       apply: (answer, page) => (page.first ? this.history.assignAll(answer.rows) : this.history.addAll(answer.rows)),
-      changed: (state) => {
-        this.historyState.value = state;
-        this.historyRefreshing.value = state.loading === 'first';
-      },
       alsoCurrent: () => !this.isClosed,
     });
-    this.historyState = new Rx(this.pages.state);
     this.conflictList.state.addListener(() => {
       const { phase } = this.conflictList.state.value;
-      // The list shows its loader from the start until the first read ends; a failure stays marked until a read arrives.
-      this.conflictsLoading.value = phase === 'idle' || phase === 'running';
+      // A failure stays marked until a read arrives.
       if (phase === 'failed') this.conflictsFailed.value = true;
       if (phase === 'done') this.conflictsFailed.value = false;
     });
-    this.bulkRun.state.addListener(() => (this.bulkResolving.value = this.bulkRun.state.value.phase === 'running'));
+  }
+
+  get historyState(): Readonly<PagedListState<ApiFailure>> {
+    return this.pages.record.value;
+  }
+
+  /** The first page is on its way: the pull-to-refresh ring shows while it holds. */
+  get historyRefreshing(): boolean {
+    return this.pages.record.value.loading === 'first';
+  }
+
+  /** The list shows its loader from the start until the first read ends. */
+  get conflictsLoading(): boolean {
+    const { phase } = this.conflictList.state.value;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get bulkResolving(): boolean {
+    return this.bulkRun.state.value.phase === 'running';
   }
 
   override onInit(): void {
@@ -118,7 +125,7 @@ export class SyncDashboardController extends KivoController {
 
   /** The next page when the list end comes into view; a failed page waits for its retry instead. */
   loadMoreHistory(): Promise<PageOutcome> {
-    if (this.historyState.value.failure !== undefined) return Promise.resolve('skipped');
+    if (this.historyState.failure !== undefined) return Promise.resolve('skipped');
     return this.settle(this.pages.loadMore());
   }
 

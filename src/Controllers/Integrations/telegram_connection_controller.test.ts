@@ -59,10 +59,10 @@ describe('the Telegram link', () => {
     const { controller } = make({ startConnection });
     const taps = [controller.startConnection(), controller.startConnection()];
     await vi.advanceTimersByTimeAsync(0);
-    expect([startConnection.mock.calls.length, controller.isLoading.value]).toEqual([1, true]);
+    expect([startConnection.mock.calls.length, controller.isLoading]).toEqual([1, true]);
     answer(code({ code: 77 }));
     await Promise.all(taps);
-    expect([controller.verificationCode.value, controller.isLoading.value]).toEqual(['77', false]);
+    expect([controller.verificationCode.value, controller.isLoading]).toEqual(['77', false]);
     controller.onDelete();
   });
 

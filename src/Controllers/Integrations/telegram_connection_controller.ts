@@ -27,7 +27,6 @@ export class TelegramConnectionController extends KivoController {
   static readonly kivoName = 'TelegramConnectionController';
 
   readonly status = new Rx<TelegramConnectionStatus>('disconnected');
-  readonly isLoading = new RxBool(false);
   readonly outcomes = new OutcomeChannel();
   readonly preferencesSave = new Operation(() => this.sources.api.updateNotificationPreferences(this.prefs.value), { fallbackKey: 'telegram_save_failed' });
   readonly errorMessage = new Rxn<string>();
@@ -51,10 +50,11 @@ export class TelegramConnectionController extends KivoController {
   constructor(sources: Partial<TelegramSources> = {}) {
     super();
     this.sources = { api: sources.api ?? new TelegramApi() };
-    // The page shows its ring while any of its calls runs; they may overlap.
-    const calls = [this.statusRead, this.linkStart, this.unlink, this.testSend];
-    const showLoading = () => (this.isLoading.value = calls.some((call) => call.state.value.phase === 'running'));
-    for (const call of calls) call.state.addListener(showLoading);
+  }
+
+  /** The page shows its ring while any of its calls runs; they may overlap. */
+  get isLoading(): boolean {
+    return [this.statusRead, this.linkStart, this.unlink, this.testSend].some((call) => call.state.value.phase === 'running');
   }
 
   override onInit(): void {

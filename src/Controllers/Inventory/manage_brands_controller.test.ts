@@ -55,7 +55,7 @@ describe('loading every page', () => {
     start();
     await answerPages(pages);
     expect(api.of('page').map((call) => call.args[0])).toEqual(asked);
-    expect([controller.brands.length, controller.isLoading.value, controller.errorText.value]).toEqual([count, false, '']);
+    expect([controller.brands.length, controller.isLoading, controller.errorText]).toEqual([count, false, '']);
   });
 
   it.each<[string, [number, unknown, string?], string]>([
@@ -72,7 +72,7 @@ describe('loading every page', () => {
     await answerPages([[200, { items: brandsFrom(10, 100), total: 150 }]]);
     api.last('page').answer(status, data, message);
     await settle();
-    expect([controller.brands.map((brand) => brand.id), controller.errorText.value]).toEqual([['b1', 'b2', 'b3'], text]);
+    expect([controller.brands.map((brand) => brand.id), controller.errorText]).toEqual([['b1', 'b2', 'b3'], text]);
   });
 
   it('asks once while a load runs', async () => {

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList, RxString } from '@/Kivo';
+import { KivoController, RxBool, RxList } from '@/Kivo';
 import type { SimpleIdName } from '@/Models/Inventory/reference_records';
 import type { ApiFailure } from '@/Http/api_failure';
 import type { Result } from '@/Utils/result';
@@ -25,11 +25,8 @@ export class ManageBrandsController extends KivoController {
   static readonly kivoName = 'ManageBrandsController';
 
   readonly brands = new RxList<SimpleIdName>([]);
-  readonly isLoading = new RxBool(false);
   /** A create, rename or delete runs. */
   readonly isSaving = new RxBool(false);
-  /** Why the last load failed; empty after a load that succeeded. */
-  readonly errorText = new RxString('');
 
   /** Every page of the list; while a load runs, another call joins it instead of starting a second. */
   private readonly everyBrand = new KeyedResource(() => this.gather(), { fallbackKey: 'load_brands_failed' });
@@ -38,11 +35,16 @@ export class ManageBrandsController extends KivoController {
   constructor(sources: Partial<BrandSources> = {}) {
     super();
     this.sources = { api: sources.api ?? new ProductsApi() };
-    this.everyBrand.state.addListener(() => {
-      const record = this.everyBrand.state.value;
-      this.isLoading.value = record.phase === 'running';
-      this.errorText.value = record.phase === 'failed' ? record.failure.message : '';
-    });
+  }
+
+  get isLoading(): boolean {
+    return this.everyBrand.state.value.phase === 'running';
+  }
+
+  /** Why the last load failed; empty after a load that succeeded. */
+  get errorText(): string {
+    const record = this.everyBrand.state.value;
+    return record.phase === 'failed' ? record.failure.message : '';
   }
 
   override onClose(): void {
@@ -99,7 +101,7 @@ export class ManageBrandsController extends KivoController {
       // A load that started before the change cannot show it: read again right after that one.
       const outcome = await this.everyBrand.readAfter();
       if (outcome.status === 'done') this.brands.assignAll(outcome.value);
-      return this.errorText.value !== '' ? this.errorText.value : undefined;
+      return this.errorText !== '' ? this.errorText : undefined;
     } catch (error) {
       log.warn('A brand change failed', error);
       return translate('save_brand_failed');

@@ -162,7 +162,7 @@ describe('searching the whole store', () => {
     expect(api.last('search').args).toEqual([2, 'لبن', 20]);
     api.last('search').answer(200, page(['s3'], 3));
     await settle();
-    expect([names(), controller.hasMoreResults.value, controller.isLoadingMore.value]).toEqual([['s1', 's2', 's3'], false, false]);
+    expect([names(), controller.hasMoreResults.value, controller.isLoadingMore]).toEqual([['s1', 's2', 's3'], false, false]);
   });
 
   it.each<[string, unknown, number, boolean]>([
@@ -198,7 +198,7 @@ describe('searching the whole store', () => {
     await settle();
     old!.answer(200, page(['o1', 'o2'], 9));
     await settle();
-    expect([names(), controller.searchTotal.value, controller.hasMoreResults.value, controller.isLoadingMore.value]).toEqual([['n1'], 1, false, false]);
+    expect([names(), controller.searchTotal.value, controller.hasMoreResults.value, controller.isLoadingMore]).toEqual([['n1'], 1, false, false]);
   });
 
   it('keeps the results, the page and the total of a query when a page for an older one arrives late', async () => {
@@ -243,7 +243,7 @@ describe('searching the whole store', () => {
     void controller.loadMoreSearchResults();
     await leave(controller);
     await settle();
-    expect([names(), controller.searchResults.length, controller.searchTotal.value, controller.hasMoreResults.value, controller.isLoadingMore.value, controller.isSearching]).toEqual([['a', 'b'], 0, 0, false, false, false]);
+    expect([names(), controller.searchResults.length, controller.searchTotal.value, controller.hasMoreResults.value, controller.isLoadingMore, controller.isSearching]).toEqual([['a', 'b'], 0, 0, false, false, false]);
     void controller.submitSearch('y');
     expect(api.last('search').args).toEqual([1, 'y', 20]);
   });
@@ -281,7 +281,7 @@ describe('searching the whole store', () => {
     const more = controller.loadMoreSearchResults();
     api.last('search').answer(500, { message: 'صفحه نیامد' });
     expect(await more).toBe('failed');
-    expect([names(), controller.hasMoreResults.value, controller.isLoadingMore.value, seen.toasts]).toEqual([['s1'], false, false, ['error(serverError): صفحه نیامد']]);
+    expect([names(), controller.hasMoreResults.value, controller.isLoadingMore, seen.toasts]).toEqual([['s1'], false, false, ['error(serverError): صفحه نیامد']]);
     expect(await controller.loadMoreSearchResults()).toBe('skipped');
   });
 
@@ -316,7 +316,7 @@ describe('saving', () => {
     expect(api.of('create')).toHaveLength(1);
     api.last('create').answer(201, { id: 'new', name: 'لبنیات', parent_id: null });
     await settle();
-    expect([names(), controller.categories.at(0).hasStats, seen.sheetsClosed, seen.toasts, controller.isSaving.value]).toEqual([['new', 'a', 'b'], false, 1, ['success: دسته‌بندی ساخته شد'], false]);
+    expect([names(), controller.categories.at(0).hasStats, seen.sheetsClosed, seen.toasts, controller.isSaving]).toEqual([['new', 'a', 'b'], false, 1, ['success: دسته‌بندی ساخته شد'], false]);
     expect(api.of('categoriesStats')).toHaveLength(2);
   });
 
@@ -343,7 +343,7 @@ describe('saving', () => {
     await settle();
     api.last(edited === undefined ? 'create' : 'update').answer(422, {});
     await settle();
-    expect([seen.backs, seen.sheetsClosed, seen.toasts, names(), controller.isSaving.value]).toEqual([0, 0, [toast], ['a', 'b'], false]);
+    expect([seen.backs, seen.sheetsClosed, seen.toasts, names(), controller.isSaving]).toEqual([0, 0, [toast], ['a', 'b'], false]);
   });
 
   // A sheet the user dismissed while the save ran is the screen's to know: it closes only an open one.

@@ -60,7 +60,9 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   readonly outcomes = new OutcomeChannel();
 
   /** What the sheet's save button draws while a category is sent. */
-  readonly isSaving = new RxBool(false);
+  get isSaving(): boolean {
+    return this.saving.state.value.phase === 'running';
+  }
   /** A second tap while a category is on its way joins it: one request, one notice. */
   private readonly saving = new Operation(async (_signal, name: string, parentId: string, edited: CategoryStatsDto | undefined, clientReference: string | undefined) =>
     ok(await this.saveCategoryOnce(name, parentId, edited, clientReference)),
@@ -73,7 +75,6 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   /** The applied search text, trimmed. */
   readonly searchQuery = new RxString('');
   readonly searchResults = new RxList<CategoryStatsDto>([]);
-  readonly isLoadingMore = new RxBool(false);
   readonly hasMoreResults = new RxBool(false);
   readonly searchTotal = new RxInt(0);
 
@@ -92,18 +93,20 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       this.searchTotal.value = total;
     },
     changed: (state) => {
-      this.isLoadingMore.value = state.loading !== 'none';
       if (state.loading === 'none' && state.failure === undefined) this.hasMoreResults.value = state.hasMore;
     },
     alsoCurrent: () => !this.isClosed,
   });
   private workers: Worker[] = [];
+
+  get isLoadingMore(): boolean {
+    return this.searchPages.record.value.loading !== 'none';
+  }
   private readonly sources: CategorySources;
 
   constructor(sources: Partial<CategorySources> = {}) {
     super();
     this.sources = { api: sources.api ?? new InventoryApi() };
-    this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
   }
 
   get isSearching(): boolean {
@@ -118,7 +121,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
     super.onInit();
     void this.fetchCategories();
     const refresh = () => this.updateAiContext();
-    this.workers = [ever(this.categories, refresh), ever(this.path, refresh), ever(this.searchResults, refresh), ever(this.isSaving, refresh)];
+    this.workers = [ever(this.categories, refresh), ever(this.path, refresh), ever(this.searchResults, refresh), ever(this.saving.state, refresh)];
   }
 
   override onClose(): void {
@@ -383,7 +386,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
       totals: { products: sum((row) => row.productCount), variants: sum((row) => row.variantCount), child_categories: sum((row) => row.childCount) },
       categories: rows.map((row) => ({ name: row.name, products: row.productCount, variants: row.variantCount, child_categories: row.childCount, stock: this.buildStockSummary(row) })),
       search: { query: this.searchQuery.value, is_active: this.isSearching, result_count: this.searchResults.length, total_matches: this.searchTotal.value, has_more: this.hasMoreResults.value },
-      state: { is_loading: this.isLoading, is_saving: this.isSaving.value, is_loading_more: this.isLoadingMore.value, is_empty: this.visibleCategories.length === 0 && !this.isLoading },
+      state: { is_loading: this.isLoading, is_saving: this.isSaving, is_loading_more: this.isLoadingMore, is_empty: this.visibleCategories.length === 0 && !this.isLoading },
       actions: ['open_category', 'create_category', 'edit_category', 'delete_category', 'return_to_parent'],
     };
   }

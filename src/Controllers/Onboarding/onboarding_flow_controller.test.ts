@@ -176,10 +176,10 @@ describe('the welcome and the samples', () => {
     typed(controller, 'چای', '12000');
     const taps = [controller.createQuickProduct(), controller.createQuickProduct(), controller.importSampleProducts()];
     await vi.waitFor(() => expect(services.quickCreate).toHaveBeenCalledTimes(1));
-    expect(controller.isLoading.value).toBe(true);
+    expect(controller.isLoading).toBe(true);
     answer(ok({ body: { id: 'p-1' }, productId: 'p-1' }));
     expect(await Promise.all(taps)).toEqual([true, false, false]);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
     expect(services.quickCreate).toHaveBeenCalledTimes(1);
     expect(services.importSeedData).not.toHaveBeenCalled();
   });

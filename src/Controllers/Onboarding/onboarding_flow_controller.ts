@@ -58,11 +58,8 @@ export class OnboardingFlowController extends KivoController {
   /** A catalogue hit or miss of the scanned first product, told as a short notice. */
   readonly outcomes = new OutcomeChannel();
   readonly currentStep = new Rx<OnboardingStep>('welcome');
-  /** What the product step's buttons draw: the quick product or the sample import is on its way. */
-  readonly isLoading = new RxBool(false);
   /** The quick product and the sample import take turns: a tap while either is on its way joins it and answers false. */
   private readonly productSteps = Operation.ofSteps();
-  readonly isCreatingInvoice = new RxBool(false);
   /** A second tap while the first sale is on its way joins it and answers false: one sale, one step on. */
   private readonly firstSale = new Operation(async () => ok(await this.createFirstInvoiceOnce()));
   readonly hasError = new RxBool(false);
@@ -87,7 +84,16 @@ export class OnboardingFlowController extends KivoController {
 
   constructor(private readonly services: OnboardingFlowServices) {
     super();
-    this.productSteps.state.addListener(() => (this.isLoading.value = this.productSteps.state.value.phase === 'running'));
+  }
+
+  /** The first sale is on its way. */
+  get isCreatingInvoice(): boolean {
+    return this.firstSale.state.value.phase === 'running';
+  }
+
+  /** What the product step's buttons draw: the quick product or the sample import is on its way. */
+  get isLoading(): boolean {
+    return this.productSteps.state.value.phase === 'running';
   }
 
   override onInit(): void {
@@ -229,24 +235,19 @@ export class OnboardingFlowController extends KivoController {
     const productId = this.createdProductId.value;
     if (productId === undefined) return this.fail('onboarding_flow_add_product_first');
     this.hasError.value = false;
-    this.isCreatingInvoice.value = true;
-    try {
-      this.saleReference ??= this.mint();
-      const result = await this.services.quickSale({ productId, quantity: this.quantity.value, isCash: true, clientReference: this.saleReference });
-      if (!result.ok) return this.failWithAnswer(result, result.message, 'onboarding_flow_sale_no_answer', () => (this.saleReference = undefined));
-      this.saleReference = undefined;
-      const id = result.value['id'];
-      this.createdInvoiceId.value = id === undefined || id === null ? undefined : String(id);
-      const isFirst = result.value['is_first_invoice'] === true;
-      const elapsed = this.elapsedSeconds;
-      this.saveStatus(this.status.value.copyWith({ hasFirstInvoice: true, firstInvoiceAt: this.services.now(), timeToFirstInvoiceSeconds: elapsed, ...(this.createdInvoiceId.value !== undefined ? { createdInvoiceId: this.createdInvoiceId.value } : {}) }));
-      if (isFirst) this.services.trackFirstInvoiceCreated();
-      this.services.track('onboarding_first_invoice', { time_to_first_invoice_seconds: elapsed, from_onboarding: true, is_first_ever: isFirst });
-      this.currentStep.value = 'complete';
-      return true;
-    } finally {
-      this.isCreatingInvoice.value = false;
-    }
+    this.saleReference ??= this.mint();
+    const result = await this.services.quickSale({ productId, quantity: this.quantity.value, isCash: true, clientReference: this.saleReference });
+    if (!result.ok) return this.failWithAnswer(result, result.message, 'onboarding_flow_sale_no_answer', () => (this.saleReference = undefined));
+    this.saleReference = undefined;
+    const id = result.value['id'];
+    this.createdInvoiceId.value = id === undefined || id === null ? undefined : String(id);
+    const isFirst = result.value['is_first_invoice'] === true;
+    const elapsed = this.elapsedSeconds;
+    this.saveStatus(this.status.value.copyWith({ hasFirstInvoice: true, firstInvoiceAt: this.services.now(), timeToFirstInvoiceSeconds: elapsed, ...(this.createdInvoiceId.value !== undefined ? { createdInvoiceId: this.createdInvoiceId.value } : {}) }));
+    if (isFirst) this.services.trackFirstInvoiceCreated();
+    this.services.track('onboarding_first_invoice', { time_to_first_invoice_seconds: elapsed, from_onboarding: true, is_first_ever: isFirst });
+    this.currentStep.value = 'complete';
+    return true;
   }
 
   /** The introduction was read; a device that cannot keep it still goes on. */

@@ -140,7 +140,7 @@ describe('saving', () => {
     controller.images.assignAll([stored('/uploads/a.png', 0, true)]);
     await controller.save();
     expect(calls).toEqual(['overlay', 'dismiss', 'error:لیست نامعتبر']);
-    expect(controller.isSaving.value).toBe(false);
+    expect(controller.isSaving).toBe(false);
   });
 
   it('sends once when pressed twice quickly', async () => {

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxList } from '@/Kivo';
+import { KivoController, RxList } from '@/Kivo';
 import { ImageRepository } from '@/Services/Upload/image_repository';
 import type { PickedFile } from '@/Services/Upload/picked_file';
 import type { ServerImage } from '@/Models/Product/product_images';
@@ -87,7 +87,9 @@ export class ImageManagerController extends KivoController {
 
   readonly images = new RxList<EditableImage>([]);
   /** The save's run, mirrored for the save button, which draws an RxBool. */
-  readonly isSaving = new RxBool(false);
+  get isSaving(): boolean {
+    return this.saving.state.value.phase === 'running';
+  }
   /** A second tap while the list is on its way joins it: the pictures go up once. */
   private readonly saving = new Operation(async () => ok(await this.saveOnce()));
   /** The images as the server has them; a reload replaces the read on its way. */
@@ -106,7 +108,6 @@ export class ImageManagerController extends KivoController {
   ) {
     super();
     this.links = { repository: ImageRepository.instance, ...silentLinks, ...links };
-    this.saving.state.addListener(() => (this.isSaving.value = this.saving.state.value.phase === 'running'));
   }
 
   get isLoading(): boolean {

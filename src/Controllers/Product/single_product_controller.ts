@@ -67,7 +67,6 @@ export class SingleProductController extends VariantManagementController(Fetcher
   readonly combinationAnalysis = new Rxn<CombinationAnalysis>();
   readonly variantAttributeSelection = new Map<string, boolean>();
   readonly loadedVariants = new RxList<Rx<InventoryVariantModel>>([]);
-  readonly isLoadingVariants = new RxBool(false);
   readonly totalVariants = new RxInt(0);
   variantPageSize = FIRST_PAGE_SIZE;
   /** One variant page on the wire at a time; a page that answers after a reset started is dropped. */
@@ -175,16 +174,17 @@ export class SingleProductController extends VariantManagementController(Fetcher
       this.variantPaging.reset();
     } else if (this.variantPaging.state.loading !== 'none' || !this.hasMoreVariants) return;
     const screens = this.sources.screens();
-    if (reset) this.isLoadingVariants.value = true;
-    else screens?.showOverlay();
+    if (!reset) screens?.showOverlay();
     try {
       await (this.variantPaging.state.page === 0 ? this.variantPaging.refresh() : this.variantPaging.loadMore());
     } finally {
       if (!reset) screens?.dismissOverlay();
-      // Every view that watches the flag redraws, whether or not it changed.
-      this.isLoadingVariants.value = true;
-      this.isLoadingVariants.value = false;
     }
+  }
+
+  /** The variants' first page is on its way (a further page shows the overlay instead). */
+  get isLoadingVariants(): boolean {
+    return this.variantPaging.record.value.loading === 'first';
   }
 
   private async fetchVariantPage(page: number): Promise<PageAnswer<Rx<InventoryVariantModel>, undefined, VariantPage>> {
@@ -320,7 +320,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
         selected_attributes: this.attributes.value.filter((attribute) => attribute.affectsVariant.value).map((attribute) => attribute.name),
         missing_combinations: this.combinationAnalysis.value?.missingCombinations.length ?? 0,
       },
-      state: { is_loading: this.isLoading, is_loading_variants: this.isLoadingVariants.value, has_more_variants: this.hasMoreVariants },
+      state: { is_loading: this.isLoading, is_loading_variants: this.isLoadingVariants, has_more_variants: this.hasMoreVariants },
       actions: ['edit_product', 'manage_images', 'add_variant', 'manage_attributes', 'delete_product', 'view_sales_history'],
     };
   }

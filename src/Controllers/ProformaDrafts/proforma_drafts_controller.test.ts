@@ -57,7 +57,7 @@ describe('paging', () => {
     const { controller } = setUp({ pages: drafts(total) });
     for (let i = 0; i < lengths.length; i += 1) {
       await controller.load();
-      expect([controller.drafts.length, controller.hasMore.value]).toEqual([lengths[i], more[i]]);
+      expect([controller.drafts.length, controller.hasMore]).toEqual([lengths[i], more[i]]);
     }
   });
 
@@ -68,7 +68,7 @@ describe('paging', () => {
     await controller.load({ refresh: true });
     await first;
     expect(asked).toEqual([1]);
-    expect(controller.error.value).toBe(DraftsTexts.loadFailed);
+    expect(controller.error).toBe(DraftsTexts.loadFailed);
     fail = false;
     await controller.load();
     expect(asked).toEqual([1, 1]);

@@ -1,4 +1,4 @@
-import { obsBool, RxList, Rxn } from '@/Kivo';
+import { RxList, Rxn } from '@/Kivo';
 import type { ProformaApi } from '@/Api/proforma_api';
 import { textOf, type JsonMap } from '@/Utils/Json/json_reading';
 import { translate } from '@/Utils/Localization/translation_service';
@@ -46,9 +46,6 @@ export interface ProformaDraftsSources {
 /** The store's saved sale drafts, 50 a page, opened into the sale tabs or printed and shared as PDFs. */
 export class ProformaDraftsController {
   readonly drafts = new RxList<JsonMap>([]);
-  readonly loading = obsBool(false);
-  readonly hasMore = obsBool(true);
-  readonly error = new Rxn<DraftsText>();
   readonly busyId = new Rxn<string>();
   /** A draft that can no longer be opened, or a PDF that did not come, told to the page. */
   readonly outcomes = new OutcomeChannel();
@@ -56,15 +53,22 @@ export class ProformaDraftsController {
   private readonly paging = new PagedList<JsonMap, DraftsText>({
     load: (page) => this.fetchPage(page),
     apply: ({ rows }, page) => (page.first ? this.drafts.assignAll([...rows]) : this.drafts.addAll([...rows])),
-    changed: (state) => {
-      this.loading.value = state.loading !== 'none';
-      this.hasMore.value = state.hasMore;
-      this.error.value = state.failure?.failure;
-    },
     alsoCurrent: () => this.alive,
   });
 
   constructor(private readonly sources: ProformaDraftsSources) {}
+
+  get loading(): boolean {
+    return this.paging.record.value.loading !== 'none';
+  }
+
+  get hasMore(): boolean {
+    return this.paging.record.value.hasMore;
+  }
+
+  get error(): DraftsText | undefined {
+    return this.paging.record.value.failure?.failure;
+  }
 
   close(): void {
     this.alive = false;

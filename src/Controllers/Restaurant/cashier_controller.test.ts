@@ -140,7 +140,7 @@ describe('CashierController', () => {
     controller.select(controller.orders.value[0]!);
     service.checkout.mockRejectedValueOnce(new Error('a fault of the code'));
     expect(await controller.pay()).toBeUndefined();
-    expect([controller.busy.value, told]).toEqual([false, [`error: ${translate('error_occurred')}`]]);
+    expect([controller.busy, told]).toEqual([false, [`error: ${translate('error_occurred')}`]]);
     await controller.pay();
     expect(service.checkout).toHaveBeenCalledTimes(2);
   });

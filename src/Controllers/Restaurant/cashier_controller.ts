@@ -1,4 +1,4 @@
-import { Rx, RxBool, Rxn } from '@/Kivo';
+import { Rx, Rxn } from '@/Kivo';
 import { checkoutRestaurantOrder, type CheckoutOutcome, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderStatus } from '@/Models/Restaurant/restaurant_enums';
@@ -63,7 +63,9 @@ export class CashierController extends TradeController {
   readonly cashPart = new Rx('');
   readonly cardPart = new Rx('');
   /** What the pay button draws: the payment's run, mirrored for the button, which draws an RxBool. */
-  readonly busy = new RxBool(false);
+  get busy(): boolean {
+    return this.payment.state.value.phase === 'running';
+  }
   readonly staleSince = new Rxn<Date>();
   /** The order last paid here, whose invoice the receipt is printed from. */
   readonly paid = new Rxn<RestaurantOrder>();
@@ -78,7 +80,6 @@ export class CashierController extends TradeController {
 
   constructor(private readonly links: CashierLinks) {
     super();
-    this.payment.state.addListener(() => (this.busy.value = this.payment.state.value.phase === 'running'));
   }
 
   override onClose(): void {

@@ -1,4 +1,4 @@
-import { Rx, RxBool, Rxn } from '@/Kivo';
+import { Rx, Rxn } from '@/Kivo';
 import { checkoutRestaurantOrder, type CheckoutOutcome, type RestaurantPaymentMethod } from '@/Commands/Restaurant/checkout_order';
 import type { CommandFailure, CommandResult } from '@/Commands/command_result';
 import { OrderLineQueue, type LineIntent } from '@/Commands/Restaurant/order_lines';
@@ -67,7 +67,9 @@ export class WaiterController extends TradeController {
   readonly selectedTableId = new Rxn<string>();
   readonly currentOrder = new Rxn<RestaurantOrder>();
   /** What the step buttons draw: a start, a send, a payment or a freeing is on its way. */
-  readonly busy = new RxBool(false);
+  get busy(): boolean {
+    return this.steps.state.value.phase === 'running';
+  }
   /** One of those steps at a time: a tap while one is on its way joins it and sends nothing. */
   private readonly steps = Operation.ofSteps();
   readonly payment = new Rxn<PaymentSheet>();
@@ -92,7 +94,6 @@ export class WaiterController extends TradeController {
 
   constructor(private readonly links: WaiterLinks) {
     super();
-    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
   /** An order is on its way to the panel: the panel shows loading rather than another order. */

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxInt, RxList, RxnString } from '@/Kivo';
+import { KivoController, RxInt, RxList } from '@/Kivo';
 import type { ActivityLogItem, ActivityPage } from '@/Models/Settings/security_records';
 import type { ApiFailure } from '@/Http/api_failure';
 import { AuthApi } from '@/Api/auth_api';
@@ -19,13 +19,8 @@ export class ActivityLogController extends KivoController {
   static readonly kivoName = 'ActivityLogController';
 
   readonly activities = new RxList<ActivityLogItem>([]);
-  readonly isLoading = new RxBool(true);
-  readonly currentPage = new RxInt(0);
   readonly totalPages = new RxInt(1);
   readonly totalCount = new RxInt(0);
-  /** The text of the last failed load, with whether it was the first page (the page then shows a retry in place of the list). */
-  readonly failure = new RxnString();
-  readonly failedFirstPage = new RxBool(false);
   private readonly pages: PagedList<ActivityLogItem, ApiFailure, ActivityRows>;
 
   constructor(private readonly api: ActivityLogApi = new AuthApi()) {
@@ -42,13 +37,25 @@ export class ActivityLogController extends KivoController {
         this.totalPages.value = answer.pages;
         this.totalCount.value = answer.total;
       },
-      changed: (state) => {
-        this.isLoading.value = state.loading !== 'none';
-        this.currentPage.value = state.page;
-        this.failure.value = state.failure === undefined ? undefined : failureText(state.failure.failure, 'settings_activity_load_failed', { noAnswer: 'fallback' });
-        this.failedFirstPage.value = state.failure?.first ?? false;
-      },
     });
+  }
+
+  get isLoading(): boolean {
+    return this.pages.record.value.loading !== 'none';
+  }
+
+  get currentPage(): number {
+    return this.pages.record.value.page;
+  }
+
+  /** The text of the last failed load (with `failedFirstPage`, whether it was the first page: the page then shows a retry in place of the list). */
+  get failure(): string | undefined {
+    const failed = this.pages.record.value.failure;
+    return failed === undefined ? undefined : failureText(failed.failure, 'settings_activity_load_failed', { noAnswer: 'fallback' });
+  }
+
+  get failedFirstPage(): boolean {
+    return this.pages.record.value.failure?.first ?? false;
   }
 
   override onInit(): void {

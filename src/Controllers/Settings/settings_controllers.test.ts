@@ -202,7 +202,7 @@ describe('the activity log controller', () => {
     const controller = new ActivityLogController(api);
     await controller.refresh();
     expect(await controller.loadMore()).toBe('failed');
-    expect(controller.failure.value).toBe(translate('settings_activity_load_failed'));
+    expect(controller.failure).toBe(translate('settings_activity_load_failed'));
     expect(await controller.retry()).toBe('applied');
     expect(await controller.loadMore()).toBe('applied');
     expect(await controller.loadMore()).toBe('skipped');

@@ -96,7 +96,7 @@ describe('InventoryLogsController paging', () => {
     await controller.fetchLogs({ refresh: true });
     expect(controller.errorText.value).toBe(LOGS_UNREADABLE_TEXT);
     expect(errors).toEqual([`error: ${LOGS_UNREADABLE_TEXT}`]);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('skips one unreadable row and shows the others', async () => {
@@ -145,7 +145,7 @@ describe('InventoryLogsController filters', () => {
     await older;
     expect(bodies.map((body) => body.type)).toEqual([undefined, 'OUT']);
     expect(controller.logs.map((log) => log.type)).toEqual(['OUT']);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Kivo, KivoController, Rxn, RxBool, RxInt, RxList, RxnString, RxString } from '@/Kivo';
+import { Kivo, KivoController, Rxn, RxInt, RxList, RxnString, RxString } from '@/Kivo';
 import type { InventoryLogModel } from '@/Models/StockWork/inventory_log_model';
 import { InventoryApi } from '@/Api/inventory_api';
 import { endOfLocalDay, localIsoTimestamp } from '@/Utils/Calendar/local_time';
@@ -38,7 +38,6 @@ export class InventoryLogsController extends KivoController {
   static readonly kivoName = 'InventoryLogsController';
 
   readonly logs = new RxList<InventoryLogModel>([]);
-  readonly isLoading = new RxBool(false);
   readonly errorText = new RxString('');
   readonly selectedType = new RxnString();
   /** 0 the list, 1 the chart. */
@@ -57,11 +56,12 @@ export class InventoryLogsController extends KivoController {
       if (page.first) this.logs.assignAll(rows);
       else this.logs.addAll(rows);
     },
-    changed: (state) => {
-      this.isLoading.value = state.loading !== 'none';
-    },
     alsoCurrent: () => !this.isClosed,
   });
+
+  get isLoading(): boolean {
+    return this.paging.record.value.loading !== 'none';
+  }
 
   constructor(sources: Partial<InventoryLogsSources> = {}) {
     super();

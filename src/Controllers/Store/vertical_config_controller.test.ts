@@ -37,7 +37,7 @@ describe('reading the server answer', () => {
   it('counts an unnamed module as on, also with no answer at all', async () => {
     await controller.syncForStore('s1');
     expect(controller.isModuleActive('warehouse')).toBe(true);
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('turns a module on again when a later answer no longer names it', async () => {

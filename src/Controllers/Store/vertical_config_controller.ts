@@ -1,5 +1,5 @@
 import { isJsonMap } from '@/Utils/Json/json_reading';
-import { KivoController, RxBool, RxMap } from '@/Kivo';
+import { KivoController, RxMap } from '@/Kivo';
 import { StoreVerticalApi } from '@/Api/store_vertical_api';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 import { ok } from '@/Utils/result';
@@ -35,7 +35,6 @@ export class VerticalConfigController extends KivoController {
   static readonly kivoName = 'VerticalConfigController';
 
   readonly moduleMap = new RxMap<string, boolean>(new Map());
-  readonly isLoading = new RxBool(false);
   private storeId: string | undefined;
   /** Each store's switches as the server answered them; the screen follows the store now shown. */
   private readonly syncs = new KeyedResource((_signal, storeId: string) => this.fetchAndKeep(storeId));
@@ -45,7 +44,10 @@ export class VerticalConfigController extends KivoController {
     private readonly api: StoreVerticalApi = new StoreVerticalApi(),
   ) {
     super();
-    this.syncs.state.addListener(() => (this.isLoading.value = this.syncs.state.value.phase === 'running'));
+  }
+
+  get isLoading(): boolean {
+    return this.syncs.state.value.phase === 'running';
   }
 
   isModuleActive(key: string): boolean {

@@ -122,7 +122,7 @@ describe('team writes', () => {
     expect([api.update.mock.calls.length, ui.showBusy.mock.calls.length, errors()]).toEqual([1, 1, []]);
     release();
     expect((await first)?.jobTitle).toBe('x');
-    expect([controller.isSaving.value, ui.dismissBusy.mock.calls.length]).toEqual([false, 1]);
+    expect([controller.isSaving, ui.dismissBusy.mock.calls.length]).toEqual([false, 1]);
   });
 
   it('replaces a saved member in place and puts a new one first', async () => {

@@ -126,7 +126,9 @@ export class TeamController extends KivoController {
   readonly members = new RxList<StoreMember>([]);
   readonly hasLoaded = new RxBool(false);
   /** Mirrors the member write's run for the sheets' save buttons, which draw an RxBool. */
-  readonly isSaving = new RxBool(false);
+  get isSaving(): boolean {
+    return this.memberWrite.state.value.phase === 'running';
+  }
   readonly error = new RxString('');
   readonly filter = new Rx<TeamFilter>(TeamFilter.all);
   readonly searchText = new RxString('');
@@ -159,7 +161,6 @@ export class TeamController extends KivoController {
       can: sources.can ?? ((action) => Permissions.can(action)),
       creatorRole: sources.creatorRole ?? (() => Permissions.currentRole),
     };
-    this.memberWrite.state.addListener(() => (this.isSaving.value = this.memberWrite.state.value.phase === 'running'));
   }
 
   override onInit(): void {

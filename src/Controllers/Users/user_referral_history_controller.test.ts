@@ -58,7 +58,7 @@ describe('UserReferralHistoryController', () => {
     expect(server.asked).toEqual([{ includeProfile: true, page: 1 }]);
     expect(controller.ledger.rows.length).toBe(20);
     expect(controller.referred.rows.length).toBe(3);
-    expect(controller.referred.reachedEnd.value).toBe(true);
+    expect(controller.referred.reachedEnd).toBe(true);
     expect(controller.sumAmount.value).toBe(98765432109876543210n);
   });
 
@@ -67,10 +67,10 @@ describe('UserReferralHistoryController', () => {
     const { controller } = controllerOn(server);
     await controller.fetchAll();
     expect(await controller.loadMore('ledger')).toBe('applied');
-    expect(controller.ledger.reachedEnd.value).toBe(false);
+    expect(controller.ledger.reachedEnd).toBe(false);
     expect(await controller.loadMore('ledger')).toBe('applied');
     expect(controller.ledger.rows.length).toBe(45);
-    expect(controller.ledger.reachedEnd.value).toBe(true);
+    expect(controller.ledger.reachedEnd).toBe(true);
     expect(await controller.loadMore('ledger')).toBe('skipped');
     expect(server.asked.map((query) => query.page)).toEqual([1, 2, 3]);
     // A further page of the ledger asks for no profile and reads no referred people.

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, RxList, RxInt, Rxn } from '@/Kivo';
+import { KivoController, Rx, RxList, RxInt, Rxn } from '@/Kivo';
 import type { ReferralOffer } from '@/Models/Account/referral_offer';
 import type { HubPage, ReferralHubAnswer, ReferralLedgerEntry, ReferredUser } from '@/Models/Marketing/referral_history';
 import type { ApiFailure } from '@/Http/api_failure';
@@ -33,11 +33,10 @@ function rowsOf<T>(page: HubPage<T>, number: number, hub: ReferralHubAnswer): Hu
 class HubList<T> {
   readonly rows = new RxList<T>([]);
   readonly total = new RxInt(0);
-  readonly reachedEnd = new RxBool(false);
   readonly pages: PagedList<T, string, HubRows<T>>;
 
   /** `firstArrived`: told of each first page, for what else came with it. */
-  constructor(load: (page: number) => Promise<HubAnswer<T>>, changed: () => void, isOpen: () => boolean, firstArrived?: (hub: ReferralHubAnswer) => void) {
+  constructor(load: (page: number) => Promise<HubAnswer<T>>, isOpen: () => boolean, firstArrived?: (hub: ReferralHubAnswer) => void) {
     this.pages = new PagedList<T, string, HubRows<T>>({
       alsoCurrent: isOpen,
       load,
@@ -47,11 +46,12 @@ class HubList<T> {
         this.total.value = answer.total;
         if (page.first) firstArrived?.(answer.hub);
       },
-      changed: (state) => {
-        this.reachedEnd.value = state.page >= 1 && !state.hasMore;
-        changed();
-      },
     });
+  }
+
+  get reachedEnd(): boolean {
+    const state = this.pages.record.value;
+    return state.page >= 1 && !state.hasMore;
   }
 }
 
@@ -68,7 +68,6 @@ export class UserReferralHistoryController extends KivoController {
   readonly profile = new Rxn<ReferralOffer>();
   readonly sumAmount = new Rx<bigint>(0n);
   readonly sumToday = new Rx<bigint>(0n);
-  readonly isLoading = new RxBool(true);
   readonly ledger: HubList<ReferralLedgerEntry>;
   readonly referred: HubList<ReferredUser>;
   private readonly bothFirstPages: Operation<[], ReferralHubAnswer>;
@@ -77,16 +76,16 @@ export class UserReferralHistoryController extends KivoController {
     super();
     this.bothFirstPages = new Operation(() => this.services.hub({ includeProfile: true, page: 1 }), { fallbackKey: 'referral_history_load_failed' });
     const isOpen = () => !this.isClosed;
-    const changed = () => {
-      this.isLoading.value = this.ledger.pages.state.loading !== 'none' || this.referred.pages.state.loading !== 'none';
-    };
     this.ledger = new HubList(
       (page) => this.ownPage((hub) => hub.ledger, { includeProfile: page === 1 && this.profile.value === undefined, page }, 'referral_history_load_failed'),
-      changed,
       isOpen,
       (hub) => this.takeHeader(hub),
     );
-    this.referred = new HubList((page) => this.ownPage((hub) => hub.referred, { includeProfile: false, page }, 'referral_referred_load_failed'), changed, isOpen);
+    this.referred = new HubList((page) => this.ownPage((hub) => hub.referred, { includeProfile: false, page }, 'referral_referred_load_failed'), isOpen);
+  }
+
+  get isLoading(): boolean {
+    return this.ledger.pages.record.value.loading !== 'none' || this.referred.pages.record.value.loading !== 'none';
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { KivoController, RxBool, RxMap } from '@/Kivo';
+import { KivoController, RxMap } from '@/Kivo';
 import { allocateWorkerPayment } from '@/Commands/Workers/change_worker_payment';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import {
@@ -42,7 +42,9 @@ export class WorkerAllocationSheetController extends KivoController {
   /** The rows whose text the money reader refuses, with why: save sends nothing while one is left. */
   readonly unreadable = new RxMap<string, string>();
   /** Mirrors the save's run for the save button, which draws an RxBool. */
-  readonly saving = new RxBool(false);
+  get saving(): boolean {
+    return this.allocation.state.value.phase === 'running';
+  }
   readonly outcomes = new OutcomeChannel();
   /** One save at a time: a tap while one is on its way sends nothing. */
   private readonly allocation = new Operation(() => allocateWorkerPayment({ workerId: this.workerId, payment: this.payment, rows: this.rows, draft: this.draft.value }, this.services));
@@ -58,7 +60,6 @@ export class WorkerAllocationSheetController extends KivoController {
     this.rows = buildAllocationRows(payment, lines);
     this.settledOmitted = settledLinesOmitted(payment, lines);
     this.draft = new RxMap(new Map(this.rows.map((row) => [row.lineId, row.initialAmount])));
-    this.allocation.state.addListener(() => (this.saving.value = this.allocation.state.value.phase === 'running'));
   }
 
   link(links: WorkerAllocationSheetLinks): void {

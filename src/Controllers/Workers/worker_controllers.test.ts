@@ -62,7 +62,7 @@ describe('the statement', () => {
     const { controller } = statementFixture([ok(statementOf({ totals: { owed: 70 } })), failure]);
     await controller.load();
     await controller.load();
-    expect([controller.error.value, controller.statement.value?.owed, controller.loading.value]).toEqual([text, 70, false]);
+    expect([controller.error, controller.statement.value?.owed, controller.loading]).toEqual([text, 70, false]);
   });
 
   it('drops the answer of a load that a newer one overtook', async () => {
@@ -79,7 +79,7 @@ describe('the statement', () => {
     expect(overtaken?.aborted).toBe(true);
     release(ok(statementOf({ totals: { owed: 999 } })));
     await first;
-    expect([controller.statement.value?.owed, controller.loading.value]).toEqual([0, false]);
+    expect([controller.statement.value?.owed, controller.loading]).toEqual([0, false]);
     expect(api.statement).toHaveBeenLastCalledWith('m-5', '2025-01-01', '2025-01-31', { signal: expect.any(AbortSignal) });
   });
 
@@ -167,10 +167,10 @@ describe('the payment sheet', () => {
     controller.typeAmount('1000');
     const first = controller.save('', '');
     await controller.save('', '');
-    expect([api.createPayment.mock.calls.length, controller.saving.value]).toEqual([1, true]);
+    expect([api.createPayment.mock.calls.length, controller.saving]).toEqual([1, true]);
     answer(ok(payment));
     await first;
-    expect([calls, controller.saving.value]).toEqual([['close:wp-1'], false]);
+    expect([calls, controller.saving]).toEqual([['close:wp-1'], false]);
   });
 
   it('dates the payment on the store’s day at its time, and a picked day keeps the time of picking', async () => {

@@ -43,7 +43,9 @@ export class WorkerPaymentSheetController extends KivoController {
   readonly amount = new Rx<number | null>(0);
   readonly amountError = new RxBool(false);
   /** Mirrors the payment's run for the save button, which draws an RxBool. */
-  readonly saving = new RxBool(false);
+  get saving(): boolean {
+    return this.payment.state.value.phase === 'running';
+  }
   readonly outcomes = new OutcomeChannel();
   /** One payment at a time: a tap while one is on its way sends nothing. */
   private readonly payment = new Operation((_signal, amount: number, reference: string, note: string) =>
@@ -65,7 +67,6 @@ export class WorkerPaymentSheetController extends KivoController {
     this.day = new Rx(invoiceIssueDay(now, { timezone: services.timezone() }));
     this.paidAt = workerPaymentTime(this.day.value, now, services.timezone());
     this.reference = this.mint();
-    this.payment.state.addListener(() => (this.saving.value = this.payment.state.value.phase === 'running'));
   }
 
   link(links: WorkerPaymentSheetLinks): void {

@@ -1,4 +1,4 @@
-import { KivoController, Rx, RxBool, Rxn } from '@/Kivo';
+import { KivoController, Rx, Rxn } from '@/Kivo';
 import { workerCommands } from '@/Commands/Workers/worker_command_table';
 import type { WorkerCommandServices } from '@/Commands/Workers/worker_command_services';
 import type { WorkerModel, WorkerPaymentModel, WorkerStatement } from '@/Models/Workers/worker_records';
@@ -31,8 +31,6 @@ export interface WorkerStatementLinks {
 /** One worker's account for a range of the store's days: the lines, the payments and the changes to them. */
 export class WorkerStatementController extends KivoController {
   static readonly kivoName = 'WorkerStatementController';
-  readonly loading = new RxBool(true);
-  readonly error = new Rxn<string>();
   readonly statement = new Rxn<WorkerStatement>();
   readonly fromDate: Rx<Date>;
   readonly toDate: Rx<Date>;
@@ -54,11 +52,20 @@ export class WorkerStatementController extends KivoController {
     this.toDate = new Rx(range.to);
     this.statements.state.addListener(() => {
       const record = this.statements.state.value;
-      this.loading.value = record.phase === 'running';
-      this.error.value = record.phase === 'failed' ? record.failure.message : undefined;
       // A failed read keeps the older statement for the header.
       if (record.phase === 'done') this.statement.value = record.data;
     });
+  }
+
+  /** The screen shows its loader from the start until the first read ends. */
+  get loading(): boolean {
+    const phase = this.statements.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  get error(): string | undefined {
+    const record = this.statements.state.value;
+    return record.phase === 'failed' ? record.failure.message : undefined;
   }
 
   override onClose(): void {

@@ -158,7 +158,7 @@ function ChapterList({ controller }: { controller: AcademyController }) {
       {() => {
         const chapters = controller.chapters;
         if (chapters.length === 0) {
-          if (controller.isLoading.value) return <Skeleton />;
+          if (controller.isLoading) return <Skeleton />;
           if (controller.failed.value) return <GlobalError text={translate('academy_load_failed')} refresh={() => void controller.refreshList()} />;
           return <GlobalEmpty text={translate('no_content_found')} refresh={() => void controller.refreshList()} />;
         }
@@ -167,13 +167,13 @@ function ChapterList({ controller }: { controller: AcademyController }) {
             {chapters.map((chapter, index) => (
               <ChapterSection key={`${chapter.id}-${index}`} chapter={chapter} index={index} controller={controller} />
             ))}
-            {!controller.reachedEnd.value && <ListEnd testId="academy-list-end" margin={300} onNear={() => controller.loadMore()} />}
-            {controller.isLoadingMore.value && (
+            {!controller.reachedEnd && <ListEnd testId="academy-list-end" margin={300} onNear={() => controller.loadMore()} />}
+            {controller.isLoadingMore && (
               <div style={{ display: 'grid', placeItems: 'center', padding: 8 }}>
                 <CircularProgress size={24} />
               </div>
             )}
-            {controller.reachedEnd.value && (
+            {controller.reachedEnd && (
               <span data-testid="academy-end" style={{ textAlign: 'center', color: gray(), fontSize: 12 }}>
                 {translate('end_of_list')}
               </span>

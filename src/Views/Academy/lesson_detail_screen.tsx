@@ -117,7 +117,7 @@ export function LessonDetailScreen({ lesson, services }: { lesson: LessonModel; 
             mark.viewed.value ? (
               <SoftButton text={translate('academy_marked')} icon={CheckCircleOutlined} color={ColorUtils.green.value} />
             ) : (
-              <SoftButton text={translate('academy_mark_seen')} icon={CheckCircleOutlined} loading={mark.isMarking} onTap={() => void mark.markAsViewed()} />
+              <SoftButton text={translate('academy_mark_seen')} icon={CheckCircleOutlined} loading={() => mark.isMarking} onTap={() => void mark.markAsViewed()} />
             )
           }
         </Obx>

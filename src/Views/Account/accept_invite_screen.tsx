@@ -190,7 +190,7 @@ export function AcceptInviteScreen({ token, code }: { token?: string; code?: num
       <CustomSafeArea>
         <Obx>
           {() => {
-            if (controller.isLoading.value) {
+            if (controller.isLoading) {
               return (
                 <div data-testid="invite-loading" style={{ minHeight: '60vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 15 }}>
                   <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
@@ -198,8 +198,8 @@ export function AcceptInviteScreen({ token, code }: { token?: string; code?: num
                 </div>
               );
             }
-            if (controller.hasError.value) {
-              return <StateView tone="error" title={translate('invalid_invite')} message={controller.errorMessage.value} button={{ text: translate('back_to_login'), run: () => void Kivo.offAllNamed(RouteNames.auth) }} />;
+            if (controller.hasError) {
+              return <StateView tone="error" title={translate('invalid_invite')} message={controller.errorMessage} button={{ text: translate('back_to_login'), run: () => void Kivo.offAllNamed(RouteNames.auth) }} />;
             }
             if (controller.isValid.value) {
               // Read here so that a tap on a role redraws the marks.

@@ -58,8 +58,8 @@ function LogsTab({ controller, openWarehouseTab }: { controller: ActivityCenterC
   return (
     <Obx>
       {() => {
-        if (controller.isLoadingLogs.value) return <Spinner />;
-        if (controller.hasLogsError.value) return <GlobalEmpty text={translate('error_fetching_logs')} refresh={() => void controller.fetchLogs()} />;
+        if (controller.isLoadingLogs) return <Spinner />;
+        if (controller.hasLogsError) return <GlobalEmpty text={translate('error_fetching_logs')} refresh={() => void controller.fetchLogs()} />;
         const logs = controller.logs.toArray();
         if (logs.length === 0) return <GlobalEmpty text={translate('no_logs_recorded')} refresh={() => void controller.fetchLogs()} />;
         return (
@@ -118,7 +118,7 @@ function NotificationsHeader({ controller }: { controller: ActivityCenterControl
     <Obx>
       {() => {
         const unread = controller.unreadCount;
-        const marking = controller.isMarkingAllRead.value;
+        const marking = controller.isMarkingAllRead;
         return (
           <div data-testid="notifications-header" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}>
             <b style={{ flex: 1, fontSize: 14 }}>{unread < 1 ? translate('notifications') : `${toLocaleDigits(String(unread))} ${translate('unread')}`}</b>
@@ -139,8 +139,8 @@ function NotificationsTab({ controller }: { controller: ActivityCenterController
   return (
     <Obx>
       {() => {
-        if (controller.isLoadingNotifications.value) return <Spinner />;
-        if (controller.hasNotificationsError.value) return <GlobalEmpty text={translate('error_fetching_notifications')} refresh={() => void controller.fetchNotifications()} />;
+        if (controller.isLoadingNotifications) return <Spinner />;
+        if (controller.hasNotificationsError) return <GlobalEmpty text={translate('error_fetching_notifications')} refresh={() => void controller.fetchNotifications()} />;
         const notifications = controller.notifications.toArray();
         if (notifications.length === 0) return <GlobalEmpty text={translate('no_new_notifications')} refresh={() => void controller.fetchNotifications()} />;
         return (
@@ -170,7 +170,7 @@ function ChartTab({ controller }: { controller: ActivityCenterController }) {
   return (
     <Obx>
       {() => {
-        if (controller.isLoadingLogs.value) return <Spinner />;
+        if (controller.isLoadingLogs) return <Spinner />;
         const logs = controller.logs.toArray();
         if (logs.length === 0) return <GlobalEmpty text={translate('no_chart_data')} refresh={() => void controller.fetchLogs()} />;
         return (

@@ -56,7 +56,7 @@ export function PhoneVerificationScreen() {
       return;
     }
     await controller.requestPhoneOtp(phone);
-    if (shown.current && !controller.isLoading.value) goToCode();
+    if (shown.current && !controller.isLoading) goToCode();
   };
   const verify = async () => {
     if (code.value.length !== 4) {
@@ -91,7 +91,7 @@ export function PhoneVerificationScreen() {
               <PhoneInputWidget label={translate('mobile_number_label')} hintText="912 000 0000" initialCountryCode="IR" onChanged={setPhone} onSubmit={() => void requestOtp()} />
             </div>
             <CustomDivider height={1} />
-            <SoftButton text={translate('send_verification_code')} fontSize={16} fontWeight={600} fill loading={controller.isLoading} onTap={() => void requestOtp()} />
+            <SoftButton text={translate('send_verification_code')} fontSize={16} fontWeight={600} fill loading={() => controller.isLoading} onTap={() => void requestOtp()} />
           </div>
         ) : (
           <div data-testid="verification-code-page" style={{ display: 'flex', flexDirection: 'column', gap: 14 }}>
@@ -137,7 +137,7 @@ export function PhoneVerificationScreen() {
               />
             </div>
             <CustomDivider height={1} />
-            <SoftButton text={translate('verify_code')} fontSize={16} fontWeight={600} fill loading={controller.isLoading} onTap={() => void verify()} />
+            <SoftButton text={translate('verify_code')} fontSize={16} fontWeight={600} fill loading={() => controller.isLoading} onTap={() => void verify()} />
           </div>
         )}
       </div>

@@ -251,7 +251,7 @@ export function TranslationManagementScreen() {
     >
       <Obx>
         {() => {
-          if (controller.isLoading.value) {
+          if (controller.isLoading) {
             return (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
                 <CircularProgress aria-label={translate('loading')} />

@@ -80,11 +80,11 @@ export function missingTab(controller: TranslationAdminController) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 12 }}>
         <WarningAmber style={{ color: ColorUtils.orange.css }} />
         <span style={{ flex: 1 }}>{`${missing.length} ${translate('translation_admin_keys_missing')}`}</span>
-        <Button data-testid="translation-generate-all" variant="contained" startIcon={<AiIcon color="#fff" />} disabled={controller.aiBusy.value} onClick={() => void controller.generateAllMissing()} style={{ minHeight: 44 }}>
+        <Button data-testid="translation-generate-all" variant="contained" startIcon={<AiIcon color="#fff" />} disabled={controller.aiBusy} onClick={() => void controller.generateAllMissing()} style={{ minHeight: 44 }}>
           {translate('translation_admin_generate_all')}
         </Button>
       </div>
-      {controller.aiBusy.value && <LinearProgress data-testid="translation-ai-progress" aria-label={translate('translation_admin_generating_suggestions')} />}
+      {controller.aiBusy && <LinearProgress data-testid="translation-ai-progress" aria-label={translate('translation_admin_generating_suggestions')} />}
       {/* Only the keys near the window are drawn, however many lack a language. */}
       <VirtualRows testId="translation-missing-rows" scrollAncestor="main" count={missing.length} columns={1} estimate={MISSING_CARD_HEIGHT_ESTIMATE} fixed={false} gap={0} render={(index) => missingCard(controller, missing[index]!)} />
     </div>

@@ -141,7 +141,7 @@ export function AssistantScreen({ network = browserNetworkStatus }: { network?: 
         {() => (
           <ConversationListWidget
             conversations={[...controller.chats.toArray()]}
-            isLoading={controller.isLoadingChats.value}
+            isLoading={controller.isLoadingChats}
             searchQuery={state.searchQuery.value}
             selectedTag={state.selectedTag.value}
             onConversationTap={(chat) => void controller.openChat(chat)}

@@ -179,7 +179,7 @@ function PhoneInputStep({ controller }: { controller: AuthController }) {
         )}
       </Obx>
       <Gap h={24} />
-      <SoftButton text={translate('next_step')} height={50} loading={controller.isLoading} fill onTap={() => void controller.checkPhone()} />
+      <SoftButton text={translate('next_step')} height={50} loading={() => controller.isLoading} fill onTap={() => void controller.checkPhone()} />
     </div>
   );
 }
@@ -237,7 +237,7 @@ function OtpVerifyStep({ controller }: { controller: AuthController }) {
         onCompleted={setCode}
       />
       <Gap h={24} />
-      <SoftButton text={translate('verify_code')} height={50} loading={controller.isLoading} fill onTap={() => void controller.verifyOtp()} />
+      <SoftButton text={translate('verify_code')} height={50} loading={() => controller.isLoading} fill onTap={() => void controller.verifyOtp()} />
     </div>
   );
 }
@@ -274,7 +274,7 @@ function PasswordLoginStep({ controller }: { controller: AuthController }) {
         </Button>
       </div>
       <Gap h={12} />
-      <SoftButton text={translate('login')} height={50} loading={controller.isLoading} fill onTap={login} />
+      <SoftButton text={translate('login')} height={50} loading={() => controller.isLoading} fill onTap={login} />
       {email ? (
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 16, fontSize: 13 }}>
           <span>{translate('no_account')}</span>
@@ -314,7 +314,7 @@ function EmailInputStep({ controller }: { controller: AuthController }) {
       <InfoCard icon={<AlternateEmailIcon />} title={translate('enter_email')} subtitle={translate('email_login_subtitle')} />
       <AuthTextInput field={controller.emailController} label={translate('email')} hint="name@example.com" icon={<AlternateEmailIcon />} ltr testId="email-input" onSubmit={() => controller.goToEmailPasswordLogin()} />
       <Gap h={24} />
-      <SoftButton text={translate('next_step')} height={50} loading={controller.isLoading} fill onTap={() => controller.goToEmailPasswordLogin()} />
+      <SoftButton text={translate('next_step')} height={50} loading={() => controller.isLoading} fill onTap={() => controller.goToEmailPasswordLogin()} />
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center', marginTop: 16, fontSize: 13 }}>
         <span>{translate('no_account')}</span>
         <Button data-testid="register-now" onClick={() => controller.goToEmailRegister()} style={linkStyle({ fontWeight: 600 })}>
@@ -386,7 +386,7 @@ function RegisterStep({ controller }: { controller: AuthController }) {
         testId="referral-code-input"
       />
       <Gap h={24} />
-      <SoftButton text={translate('register')} height={50} loading={controller.isLoading} fill onTap={() => void (email ? controller.registerEmail() : controller.registerPhone())} />
+      <SoftButton text={translate('register')} height={50} loading={() => controller.isLoading} fill onTap={() => void (email ? controller.registerEmail() : controller.registerPhone())} />
     </div>
   );
 }

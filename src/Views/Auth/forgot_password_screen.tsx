@@ -10,7 +10,8 @@ import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { Kivo, RxBool, RxString } from '@/Kivo';
+import { Kivo, RxString } from '@/Kivo';
+import { Operation } from '@/Operation/operation';
 import { AuthField, FocusNode, focusFirstCodeBoxSoon } from '@/Controllers/Auth/auth_field';
 import { isValidEmail, MIN_PASSWORD_LENGTH } from '@/Controllers/Auth/sign_in_rules';
 import type { AuthApi, ResetChannel } from '@/Api/auth_api';
@@ -108,10 +109,12 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
     newPassword: new AuthField(),
     confirmPassword: new AuthField(),
     code: new RxString(''),
-    loading: new RxBool(false),
+    /** The request of the step shown: a second tap while it is on its way sends nothing. */
+    steps: Operation.ofSteps(),
     focusNodes: [new FocusNode(), new FocusNode(), new FocusNode(), new FocusNode()],
   }));
   const [, redraw] = useState(0);
+  const sending = () => state.steps.state.value.phase === 'running';
   const mounted = useRef(true);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
 
@@ -190,10 +193,8 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
       return;
     }
     state.email.hasError.value = false;
-    state.loading.value = true;
-    const result = method === 'email' ? await api.requestPasswordReset(state.email.value) : await api.requestPasswordResetPhone(state.phone.value);
-    state.loading.value = false;
-    if (!mounted.current) return;
+    const result = await state.steps.runStep(() => (method === 'email' ? api.requestPasswordReset(state.email.value) : api.requestPasswordResetPhone(state.phone.value)));
+    if (result === undefined || !mounted.current) return;
     if (!result.ok) return toastError(failureText(result, 'error_sending_code', { noAnswer: 'fallback' }), failureKind(result));
     startCountdown();
     setStep('code');
@@ -202,10 +203,8 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
 
   const verifyCode = async () => {
     if (state.code.value.length !== 4) return toastError(translate('enter_full_verification_code'));
-    state.loading.value = true;
-    const result = await api.verifyResetCode(state.code.value, channel());
-    state.loading.value = false;
-    if (!mounted.current) return;
+    const result = await state.steps.runStep(() => api.verifyResetCode(state.code.value, channel()));
+    if (result === undefined || !mounted.current) return;
     if (result.ok) return setStep('newPassword');
     toastError(failureText(result, 'invalid_code', { noAnswer: 'fallback' }), failureKind(result));
     state.code.value = '';
@@ -222,10 +221,8 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
       state.confirmPassword.hasError.value = true;
       return toastError(translate('password_mismatch'));
     }
-    state.loading.value = true;
-    const result = await api.resetPassword(state.code.value, state.newPassword.value, channel());
-    state.loading.value = false;
-    if (!mounted.current) return;
+    const result = await state.steps.runStep(() => api.resetPassword(state.code.value, state.newPassword.value, channel()));
+    if (result === undefined || !mounted.current) return;
     if (result.ok) return setStep('success');
     toastError(failureText(result, 'password_change_error', { noAnswer: 'fallback' }), failureKind(result));
   };
@@ -286,7 +283,7 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
           <PhoneInputWidget label={translate('phone_number')} hintText="912 000 0000" enabled initialValue={state.phone.value} onChanged={(phone) => (state.phone.value = phone)} onSubmit={() => void requestResetCode()} />
         )}
         {divider}
-        <SoftButton text={translate('send_recovery_code')} widthFactor={1} fill loading={state.loading} fontWeight={600} fontSize={16} onTap={() => void requestResetCode()} />
+        <SoftButton text={translate('send_recovery_code')} widthFactor={1} fill loading={sending} fontWeight={600} fontSize={16} onTap={() => void requestResetCode()} />
       </div>
     ),
     code: (
@@ -325,7 +322,7 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
           )}
         </div>
         {divider}
-        <SoftButton text={translate('verify_code')} widthFactor={1} fill loading={state.loading} fontWeight={600} fontSize={16} onTap={() => void verifyCode()} />
+        <SoftButton text={translate('verify_code')} widthFactor={1} fill loading={sending} fontWeight={600} fontSize={16} onTap={() => void verifyCode()} />
       </div>
     ),
     newPassword: (
@@ -335,7 +332,7 @@ export function ForgotPasswordScreen({ api = authRoutes() }: { api?: AuthApi }) 
         <PasswordStrengthIndicator password={state.newPassword.value} padding={{ top: 10, bottom: 10 }} />
         <AuthTextInput field={state.confirmPassword} label={translate('confirm_password')} password revealable ltr testId="confirm-password-input" />
         {divider}
-        <SoftButton text={translate('change_password')} widthFactor={1} fill loading={state.loading} fontWeight={600} fontSize={16} onTap={() => void resetPassword()} />
+        <SoftButton text={translate('change_password')} widthFactor={1} fill loading={sending} fontWeight={600} fontSize={16} onTap={() => void resetPassword()} />
       </div>
     ),
     success: (

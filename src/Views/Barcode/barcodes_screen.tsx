@@ -150,14 +150,14 @@ function Body({ controller, scroller, codes }: { controller: BarcodesController;
       {() => {
         const rows = controller.barcodes.toArray();
         const counts = controller.groupCounts.value;
-        if (controller.isLoading.value) {
+        if (controller.isLoading) {
           return (
             <div role="status" aria-label={translate('barcodes_loading')} data-testid="barcodes-loading" style={{ display: 'grid', placeItems: 'center', padding: 48 }}>
               <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
             </div>
           );
         }
-        if (controller.hasError.value) {
+        if (controller.hasError) {
           return (
             <div data-testid="barcodes-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: '40px 16px', textAlign: 'center' }}>
               <ReportProblemOutlined aria-hidden style={{ fontSize: 48, color: readableOn(ColorUtils.red, ColorUtils.bgColor.value) }} />

@@ -387,14 +387,14 @@ export function CrmContactDetailsPage({ contactId }: { contactId: string }) {
         <SmartRefresher controller={refresh} header={header} onRefresh={() => void controller.refreshAll().finally(() => refresh.refreshCompleted())}>
           <Obx>
             {() => {
-              if (controller.isLoading.value) {
+              if (controller.isLoading) {
                 return (
                   <div aria-label={translate('loading')} data-testid="crm-contact-loading" style={{ display: 'flex', justifyContent: 'center', padding: 40 }}>
                     <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />
                   </div>
                 );
               }
-              if (controller.hasError.value || !controller.hasContact) {
+              if (controller.hasError || !controller.hasContact) {
                 return (
                   <div data-testid="crm-contact-error" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 40 }}>
                     <span>{translate('crm_error_fetching_info')}</span>

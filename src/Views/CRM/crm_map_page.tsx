@@ -73,7 +73,7 @@ export function CrmMapPage() {
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Obx>
           {() => {
-            if (controller.isLoading.value) {
+            if (controller.isLoading) {
               return (
                 <div aria-label={translate('loading')} data-testid="crm-map-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <ProgressRing side={36} stroke={3} color={ColorUtils.mainColor.css} />

@@ -266,7 +266,7 @@ function ContactList({ controller }: { controller: CrmController }) {
     <Obx>
       {() => {
         const contacts = controller.contacts.value;
-        if (controller.isLoading.value && contacts.length === 0) return <Spinner />;
+        if (controller.isLoading && contacts.length === 0) return <Spinner />;
         if (contacts.length === 0) return <p data-testid="crm-no-contacts" style={{ textAlign: 'center', color: ColorUtils.black.cssAt(0.7), margin: 16 }}>{translate('crm_no_contacts_found')}</p>;
         return (
           <div data-testid="crm-contacts" data-count={contacts.length}>
@@ -399,7 +399,7 @@ export function CrmScreen() {
           <StatusChips controller={controller} />
           <ContactList controller={controller} />
           <ListEnd onNear={() => controller.loadMoreNearEnd()} margin={CRM_LOAD_MORE_DISTANCE} testId="crm-list-end" />
-          <Obx>{() => (controller.isLoadingMore.value ? <Spinner /> : null)}</Obx>
+          <Obx>{() => (controller.isLoadingMore ? <Spinner /> : null)}</Obx>
         </div>
       </SmartRefresher>
     </ManagementFrame>

@@ -130,7 +130,7 @@ function vehicleStep(controller: NewOrderController) {
 }
 
 function serviceStep(controller: NewOrderController) {
-  if (controller.servicesLoading.value) return <PageSpinner />;
+  if (controller.servicesLoading) return <PageSpinner />;
   const type = controller.vehicleType.value;
   const chosen = controller.chosenService.value;
   return (

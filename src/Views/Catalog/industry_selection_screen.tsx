@@ -76,7 +76,7 @@ function Templates({ controller }: { controller: IndustrySelectionController }) 
     <Obx>
       {() => {
         const templates = [...controller.templates];
-        if (controller.isLoading.value && templates.length === 0) {
+        if (controller.isLoading && templates.length === 0) {
           return (
             <div data-testid="industry-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
               <ProgressRing side={32} stroke={3} color={ColorUtils.mainText.css} />

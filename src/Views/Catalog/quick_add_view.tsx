@@ -117,7 +117,7 @@ function LoadMoreFooter({ controller }: { controller: CatalogController }) {
   return (
     <Obx>
       {() => {
-        if (controller.isLoadingMore.value) {
+        if (controller.isLoadingMore) {
           return (
             <div role="status" style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
               <CircularProgress size={24} />
@@ -181,7 +181,7 @@ function DiscoveryContent({ controller }: { controller: CatalogController }) {
       {() => {
         const templates = controller.templates.value;
         const popular = controller.popularProducts.value;
-        if ((controller.isLoadingPopular.value || controller.isLoadingTemplates.value) && templates.length === 0 && popular.length === 0) return <LoadingState withHeader />;
+        if ((controller.isLoadingPopular || controller.isLoadingTemplates) && templates.length === 0 && popular.length === 0) return <LoadingState withHeader />;
         if (templates.length > 0 || popular.length > 0) {
           return (
             <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -232,7 +232,7 @@ function SearchContent({ controller }: { controller: CatalogController }) {
             </Card>
           );
         }
-        if (controller.isSearching.value) return <LoadingState withHeader={false} />;
+        if (controller.isSearching) return <LoadingState withHeader={false} />;
         if (controller.searchError.value !== '') return <ErrorState text={controller.searchError.value} onRetry={() => void controller.search(controller.searchQuery.value)} />;
         const results = controller.searchResults.value;
         if (results.length > 0) {
@@ -261,7 +261,7 @@ function FilterArea({ controller, onOpen, onRemove, onClear }: { controller: Cat
         const brands = controller.brandOptions.value;
         const chosenCategories = controller.selectedCategoryIds.value;
         const chosenBrands = controller.selectedBrandIds.value;
-        const loading = controller.isLoadingFilters.value;
+        const loading = controller.isLoadingFilters;
         return (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             {controller.filtersError.value !== '' && (
@@ -327,7 +327,7 @@ export function QuickAddView() {
       if (!mounted.current) return;
       // A query kept by a controller that outlived an earlier visit comes back into the field.
       setText(controller.searchQuery.value);
-      if (controller.popularProducts.length === 0 && !controller.isLoadingPopular.value) void controller.refreshDiscovery();
+      if (controller.popularProducts.length === 0 && !controller.isLoadingPopular) void controller.refreshDiscovery();
     });
     return () => {
       mounted.current = false;
@@ -362,7 +362,7 @@ export function QuickAddView() {
   const openFilterSheet = (kind: FilterKind) => {
     const options = kind === 'category' ? controller.categoryOptions.value : controller.brandOptions.value;
     if (options.length === 0) {
-      if (!controller.isLoadingFilters.value) void controller.loadFilters();
+      if (!controller.isLoadingFilters) void controller.loadFilters();
       return;
     }
     const selected = kind === 'category' ? controller.selectedCategoryIds.value : controller.selectedBrandIds.value;
@@ -456,7 +456,7 @@ export function QuickAddView() {
                     />
                     <Obx>
                       {() =>
-                        controller.isSearching.value ? (
+                        controller.isSearching ? (
                           <CircularProgress size={20} aria-label={translate('catalog_searching')} />
                         ) : controller.searchQuery.value !== '' ? (
                           <ButtonBase data-testid="catalog-clear-query" aria-label={translate('catalog_clear_query')} onClick={clearSearch} sx={{ width: 36, height: 36, borderRadius: '18px' }}>

@@ -8,7 +8,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import ViewListRounded from '@mui/icons-material/ViewListRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Kivo, RxBool } from '@/Kivo';
+import { Kivo, Obx, RxBool } from '@/Kivo';
 import { IndustrySelectionController } from '@/Controllers/Catalog/industry_selection_controller';
 import { categoryOptions, defaultTemplateProductsLinks, templateIdFromRoute, templatePage, TemplateProductsController, type ProductInputs } from '@/Controllers/Catalog/template_products_controller';
 import { CatalogImageUtils } from '@/Models/Catalog/catalog_image_utils';
@@ -176,17 +176,28 @@ function ImportBar({ controller }: { controller: TemplateProductsController }) {
   );
 }
 
-function Body({ controller, refreshing, refresh }: { controller: TemplateProductsController; refreshing: RxBool; refresh: () => void }) {
+type BodyProps = { controller: TemplateProductsController; refreshing: RxBool; refresh: () => void };
+
+function Body(props: BodyProps) {
+  const templates = props.controller.templates;
+  return (
+    <Obx>
+      {() =>
+        templates.isLoading && templates.templateProducts.length === 0 ? (
+          <div data-testid="template-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+            <ProgressRing side={32} stroke={3} color={ColorUtils.mainText.css} />
+          </div>
+        ) : (
+          <LoadedBody {...props} />
+        )
+      }
+    </Obx>
+  );
+}
+
+function LoadedBody({ controller, refreshing, refresh }: BodyProps) {
   const templates = controller.templates;
   const products = [...templates.templateProducts];
-  useRxValue(templates.isLoading);
-  if (templates.isLoading.value && products.length === 0) {
-    return (
-      <div data-testid="template-loading" style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <ProgressRing side={32} stroke={3} color={ColorUtils.mainText.css} />
-      </div>
-    );
-  }
   if (controller.error !== undefined) return <GlobalEmpty text={controller.error} />;
   if (products.length === 0) return <GlobalEmpty text={t('template_no_products')} />;
   controller.ensureInputs(products);

@@ -75,7 +75,7 @@ function ExpenseCategoryFormView({ form, onSaved }: { form: ExpenseCategoryForm;
           <OutlineButton text={translate('cancel')} icon={KitIcons.cancel} forceBorder color={ColorUtils.borderGrey.value} fill onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 2, minWidth: 0 }}>
-          <SoftButton text={translate(form.isEditing ? 'save_changes' : 'save_category')} icon={CheckRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} loading={form.saving} fill onTap={() => void save()} />
+          <SoftButton text={translate(form.isEditing ? 'save_changes' : 'save_category')} icon={CheckRounded} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} loading={() => form.saving} fill onTap={() => void save()} />
         </div>
       </div>
     </div>

@@ -39,14 +39,14 @@ function DetailsBody({ details }: { details: ExpenseCategoryDetails }) {
   return (
     <Obx>
       {() => {
-        if (details.loading.value) {
+        if (details.loading) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
               <ProgressRing side={30} stroke={3} color={ColorUtils.mainColor.css} />
             </div>
           );
         }
-        const error = details.loadError.value;
+        const error = details.loadError;
         if (error !== undefined) {
           return (
             <p data-testid="details-error" style={{ textAlign: 'center', color: ColorUtils.red.css, margin: '16px 0' }}>

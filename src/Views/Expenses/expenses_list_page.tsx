@@ -67,7 +67,7 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
       <Obx>
         {() => {
           // A further page keeps the list on screen; only a load of the first page, or a change on its way, covers it.
-          if ((controller.isLoading || controller.isChanging) && !controller.isLoadingMore.value) return <PageSpinner />;
+          if ((controller.isLoading || controller.isChanging) && !controller.isLoadingMore) return <PageSpinner />;
           if (controller.hasFailed) return <GlobalError refresh={() => void controller.refreshList()} />;
           const items = controller.items.toArray();
           return (
@@ -90,7 +90,7 @@ function ListBody({ controller }: { controller: ExpensesListController }) {
                     }}
                   />
                 )}
-                {controller.isLoadingMore.value && (
+                {controller.isLoadingMore && (
                   <div data-testid="expenses-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
                     <ProgressRing side={24} stroke={2.5} color={ColorUtils.mainColor.css} />
                   </div>

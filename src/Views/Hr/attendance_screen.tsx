@@ -144,7 +144,7 @@ export function AttendanceScreen() {
             controller.rows.length === 0 ? null : (
               <>
                 <MarkAll controller={controller} />
-                <ActionButton testId="attendance-save" text={translate('hr_save_attendance')} disabled={!controller.dayLoaded.value || controller.saving.value || controller.isLoading.value} onTap={() => void controller.save()} />
+                <ActionButton testId="attendance-save" text={translate('hr_save_attendance')} disabled={!controller.dayLoaded || controller.saving || controller.isLoading} onTap={() => void controller.save()} />
               </>
             )
           }
@@ -155,18 +155,18 @@ export function AttendanceScreen() {
       <Obx>
         {() => {
           const rows = controller.rows.value;
-          if (controller.isLoading.value && rows.length === 0) return <Centered>…</Centered>;
-          if (controller.error.value !== '') {
+          if (controller.isLoading && rows.length === 0) return <Centered>…</Centered>;
+          if (controller.error !== '') {
             return (
               <Centered>
-                <span data-testid="hr-load-error">{controller.error.value}</span>
+                <span data-testid="hr-load-error">{controller.error}</span>
                 <ActionButton testId="hr-retry" text={translate('hr_retry')} onTap={() => void controller.load()} />
               </Centered>
             );
           }
           if (rows.length === 0) return <Centered>{translate('hr_no_employees_yet')}</Centered>;
           return (
-            <div data-testid="attendance-rows" data-day={controller.dayLoaded.value ? controller.isoDate : ''}>
+            <div data-testid="attendance-rows" data-day={controller.dayLoaded ? controller.isoDate : ''}>
               <HrRows testId="attendance-row-list" count={rows.length} render={(index) => <Row key={rows[index]!.employee.id} row={rows[index]!} />} />
             </div>
           );

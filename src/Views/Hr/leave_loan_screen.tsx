@@ -169,15 +169,15 @@ export function LeaveLoanScreen() {
       </div>
       <Obx>
         {() => {
-          const busy = controller.changes.busy.value;
-          if (controller.isLoading.value && controller.leaveRequests.length === 0 && controller.loans.length === 0) return <Centered>…</Centered>;
+          const busy = controller.changes.busy;
+          if (controller.isLoading && controller.leaveRequests.length === 0 && controller.loans.length === 0) return <Centered>…</Centered>;
           if (tab === 'leave') {
             const rows = controller.leaveRequests.value;
-            if (rows.length === 0) return <Centered><span data-testid={controller.error.value === '' ? undefined : 'hr-load-error'}>{controller.error.value || translate('hr_no_leave_requests')}</span></Centered>;
+            if (rows.length === 0) return <Centered><span data-testid={controller.error === '' ? undefined : 'hr-load-error'}>{controller.error || translate('hr_no_leave_requests')}</span></Centered>;
             return <HrRows testId="leave-rows" count={rows.length} render={(index) => <LeaveCard key={rows[index]!.id} row={rows[index]!} busy={busy} controller={controller} />} />;
           }
           const rows = controller.loans.value;
-          if (rows.length === 0) return <Centered><span data-testid={controller.error.value === '' ? undefined : 'hr-load-error'}>{controller.error.value || translate('hr_no_loans')}</span></Centered>;
+          if (rows.length === 0) return <Centered><span data-testid={controller.error === '' ? undefined : 'hr-load-error'}>{controller.error || translate('hr_no_loans')}</span></Centered>;
           return <HrRows testId="loan-rows" count={rows.length} render={(index) => <LoanCard key={rows[index]!.id} row={rows[index]!} busy={busy} controller={controller} />} />;
         }}
       </Obx>

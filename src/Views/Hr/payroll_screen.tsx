@@ -104,10 +104,10 @@ export function PayrollPeriodScreen({ periodId }: { periodId: string }) {
           <HrFrame
             testId="hr-period-screen"
             title={translate('hr_payroll')}
-            bottom={action && period ? <ActionButton testId="period-action" tone={action.tone} text={translate(action.textKey)} disabled={controller.steps.busy.value || controller.isLoading.value} onTap={() => void runAction(controller, period)} /> : null}
+            bottom={action && period ? <ActionButton testId="period-action" tone={action.tone} text={translate(action.textKey)} disabled={controller.steps.busy || controller.isLoading} onTap={() => void runAction(controller, period)} /> : null}
           >
-            {controller.isLoading.value && period === undefined && <Centered>…</Centered>}
-            {!controller.isLoading.value && period === undefined && (
+            {controller.isLoading && period === undefined && <Centered>…</Centered>}
+            {!controller.isLoading && period === undefined && (
               <Centered>
                 <span data-testid="hr-load-error">{controller.error.value || translate('hr_error')}</span>
                 <ActionButton testId="hr-retry" text={translate('hr_retry')} onTap={() => void controller.load()} />
@@ -173,16 +173,16 @@ export function PayrollScreen() {
     <HrFrame
       testId="hr-payroll-screen"
       title={translate('hr_payroll')}
-      bottom={<Obx>{() => <ActionButton testId="period-new" text={translate('hr_new_payroll_period')} disabled={controller.steps.busy.value} onTap={() => void newPeriod(controller)} />}</Obx>}
+      bottom={<Obx>{() => <ActionButton testId="period-new" text={translate('hr_new_payroll_period')} disabled={controller.steps.busy} onTap={() => void newPeriod(controller)} />}</Obx>}
     >
       <Obx>
         {() => {
           const periods = controller.periods.value;
-          if (controller.isLoading.value && periods.length === 0) return <Centered>…</Centered>;
-          if (controller.error.value !== '' && periods.length === 0) {
+          if (controller.isLoading && periods.length === 0) return <Centered>…</Centered>;
+          if (controller.error !== '' && periods.length === 0) {
             return (
               <Centered>
-                <span data-testid="hr-load-error">{controller.error.value}</span>
+                <span data-testid="hr-load-error">{controller.error}</span>
                 <ActionButton testId="hr-retry" text={translate('hr_retry')} onTap={() => void controller.load()} />
               </Centered>
             );

@@ -160,11 +160,11 @@ function OpenShiftCard({ controller, shift }: { controller: ShiftController; shi
         {() => (
           <>
             <div style={{ display: 'flex', gap: 8, marginTop: 10 }}>
-              <ActionButton testId="shift-x-report" variant="outlined" text={translate('hr_x_report')} onTap={() => void xReport(controller, shift)} disabled={controller.busy.value} />
-              <ActionButton testId="shift-cash-drop" variant="outlined" tone="orange" text={translate('hr_cash_drop')} onTap={() => void dropCash(controller, shift)} disabled={controller.busy.value} />
+              <ActionButton testId="shift-x-report" variant="outlined" text={translate('hr_x_report')} onTap={() => void xReport(controller, shift)} disabled={controller.busy} />
+              <ActionButton testId="shift-cash-drop" variant="outlined" tone="orange" text={translate('hr_cash_drop')} onTap={() => void dropCash(controller, shift)} disabled={controller.busy} />
             </div>
             <div style={{ display: 'flex', marginTop: 8 }}>
-              <ActionButton testId="shift-close" tone="red" text={translate('hr_close_shift')} onTap={() => void close(controller, shift)} disabled={controller.busy.value} />
+              <ActionButton testId="shift-close" tone="red" text={translate('hr_close_shift')} onTap={() => void close(controller, shift)} disabled={controller.busy} />
             </div>
           </>
         )}
@@ -205,11 +205,11 @@ export function ShiftScreen() {
         {() => {
           const active = controller.active.value;
           const history = controller.history.value;
-          if (controller.isLoading.value && active === undefined && history.length === 0) return <Centered>…</Centered>;
-          if (controller.error.value !== '' && active === undefined && history.length === 0) {
+          if (controller.isLoading && active === undefined && history.length === 0) return <Centered>…</Centered>;
+          if (controller.error !== '' && active === undefined && history.length === 0) {
             return (
               <Centered>
-                <span data-testid="hr-load-error">{controller.error.value}</span>
+                <span data-testid="hr-load-error">{controller.error}</span>
                 <ActionButton testId="hr-retry" text={translate('hr_retry')} onTap={() => void controller.load()} />
               </Centered>
             );
@@ -223,7 +223,7 @@ export function ShiftScreen() {
                   <Centered>
                     <strong>{translate('hr_no_active_shift')}</strong>
                     <span style={{ color: ColorUtils.black.cssAt(0.7) }}>{translate('hr_no_active_shift_hint')}</span>
-                    <ActionButton testId="shift-start" text={translate('hr_start_shift')} onTap={() => void startShift(controller)} disabled={controller.busy.value} />
+                    <ActionButton testId="shift-start" text={translate('hr_start_shift')} onTap={() => void startShift(controller)} disabled={controller.busy} />
                   </Centered>
                 </Card>
               )}

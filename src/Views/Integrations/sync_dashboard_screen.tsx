@@ -64,12 +64,12 @@ function HistoryTab({ controller }: { controller: SyncDashboardController }) {
   // The pull-to-refresh area is what scrolls: the rows and the list end watch it, the parent of this region.
   const region = useCallback((element: HTMLDivElement | null) => setScroller(element?.parentElement ?? null), []);
   return (
-    <PullToRefresh refreshing={() => controller.historyRefreshing.value} onRefresh={() => void controller.refreshHistory()}>
+    <PullToRefresh refreshing={() => controller.historyRefreshing} onRefresh={() => void controller.refreshHistory()}>
     <div ref={region} role="region" tabIndex={0} aria-label={translate('integrations_history_tab')} style={{ padding: '12px 16px', outlineOffset: -2 }}>
       <Obx>
         {() => {
           const runs = controller.history.toArray();
-          const state = controller.historyState.value;
+          const state = controller.historyState;
           if (runs.length === 0 && state.loading !== 'none') return <CenteredRing />;
           if (runs.length === 0 && state.failure?.first === true) return <GlobalError refresh={() => void controller.refreshHistory()} />;
           if (runs.length === 0) return <GlobalEmpty text={translate('integrations_no_sync_history')} refresh={() => void controller.refreshHistory()} />;
@@ -121,17 +121,17 @@ function ConflictsTab({ controller }: { controller: SyncDashboardController }) {
     <Obx>
       {() => {
         const conflicts = controller.conflicts.toArray();
-        if (conflicts.length === 0 && controller.conflictsLoading.value) return <CenteredRing />;
+        if (conflicts.length === 0 && controller.conflictsLoading) return <CenteredRing />;
         if (conflicts.length === 0 && controller.conflictsFailed.value) return <GlobalError refresh={() => void controller.fetchConflicts()} />;
         if (conflicts.length === 0) return <GlobalEmpty text={translate('integrations_no_conflicts')} refresh={() => void controller.fetchConflicts()} />;
-        const bulk = controller.bulkResolving.value;
+        const bulk = controller.bulkResolving;
         return (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
             <div style={{ display: 'flex', gap: 10, padding: 10 }}>
               <PageButton testId="integrations-bulk-local" variant="outlined" disabled={bulk} icon={<Store fontSize="small" aria-hidden />} text={translate('integrations_use_local')} onTap={() => void resolveAll(controller, 'USE_LOCAL')} />
               <PageButton testId="integrations-bulk-marketplace" variant="outlined" disabled={bulk} icon={<Storefront fontSize="small" aria-hidden />} text={translate('integrations_use_marketplace')} onTap={() => void resolveAll(controller, 'USE_MARKETPLACE')} />
             </div>
-            <PullToRefresh refreshing={() => controller.conflictsLoading.value} onRefresh={() => void controller.fetchConflicts()}>
+            <PullToRefresh refreshing={() => controller.conflictsLoading} onRefresh={() => void controller.fetchConflicts()}>
               <div style={{ padding: '0 16px 16px', display: 'flex', flexDirection: 'column', gap: 10 }}>
                 {conflicts.map((conflict) => (
                   <ConflictCard key={conflict.id} conflict={conflict} busy={busy.has(conflict.id) || bulk} onResolve={(resolution) => void resolve(conflict.id, resolution)} />

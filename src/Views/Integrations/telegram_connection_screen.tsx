@@ -56,7 +56,7 @@ function Disconnected({ controller }: { controller: TelegramConnectionController
           <span style={{ fontSize: 14 }}>{tp('telegram_explanation', { bot: `@${TELEGRAM_BOT_NAME}` })}</span>
         </div>
       </Section>
-      <PageButton testId="telegram-connect" disabled={controller.isLoading.value} icon={<Telegram aria-hidden />} text={translate('telegram_connect')} onTap={() => void controller.startConnection()} />
+      <PageButton testId="telegram-connect" disabled={controller.isLoading} icon={<Telegram aria-hidden />} text={translate('telegram_connect')} onTap={() => void controller.startConnection()} />
     </>
   );
 }
@@ -78,7 +78,7 @@ function openBot(link: string | undefined): void {
 
 function Verifying({ controller }: { controller: TelegramConnectionController }) {
   const code = controller.verificationCode.value;
-  const loading = controller.isLoading.value;
+  const loading = controller.isLoading;
   return (
     <>
       <Section testId="telegram-code-card">
@@ -164,7 +164,7 @@ function Connected({ controller }: { controller: TelegramConnectionController })
         ))}
         <PageButton testId="telegram-save" disabled={saving} icon={saving ? <ProgressRing side={18} stroke={2} color="#fff" /> : undefined} text={translate('telegram_save_settings')} onTap={() => void controller.updateNotificationSettings()} />
       </Section>
-      <PageButton testId="telegram-test" variant="outlined" disabled={controller.isLoading.value} icon={<Send fontSize="small" aria-hidden />} text={translate('telegram_send_test')} onTap={() => void controller.testConnection()} />
+      <PageButton testId="telegram-test" variant="outlined" disabled={controller.isLoading} icon={<Send fontSize="small" aria-hidden />} text={translate('telegram_send_test')} onTap={() => void controller.testConnection()} />
       <PageButton testId="telegram-disconnect" variant="outlined" tone={ColorUtils.red.css} icon={<LinkOff fontSize="small" aria-hidden />} text={translate('telegram_disconnect')} onTap={() => void confirmDisconnect(controller)} />
     </>
   );
@@ -186,7 +186,7 @@ export function TelegramConnectionScreen() {
       <Obx>
         {() => {
           const status = controller.status.value;
-          if (controller.isLoading.value && status === 'disconnected') return <CenteredRing />;
+          if (controller.isLoading && status === 'disconnected') return <CenteredRing />;
           return (
             <div data-testid={`telegram-status-${status}`} data-polling={String(controller.isPolling.value)} style={{ padding: '12px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
               <Section>

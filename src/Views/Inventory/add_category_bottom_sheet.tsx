@@ -48,7 +48,7 @@ function AddCategoryForm({ controller, editableCategory, onSave }: AddCategoryFo
           <OutlineButton text={translate('cancel')} icon={KitIcons.cancel} forceBorder color={ColorUtils.borderGrey.value} fill onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <SoftButton text={translate(isEditMode ? 'save_changes' : 'register_category')} icon={CheckRounded} color={ColorUtils.green.value} loading={controller.isSaving} fill onTap={save} />
+          <SoftButton text={translate(isEditMode ? 'save_changes' : 'register_category')} icon={CheckRounded} color={ColorUtils.green.value} loading={() => controller.isSaving} fill onTap={save} />
         </div>
       </div>
     </div>

@@ -129,7 +129,7 @@ export function ManageBrandsScreen() {
   };
   const reload = async () => {
     await controller.loadBrands();
-    if (controller.errorText.value === '') refresh.refreshCompleted();
+    if (controller.errorText === '') refresh.refreshCompleted();
     else refresh.refreshFailed();
   };
 
@@ -151,8 +151,8 @@ export function ManageBrandsScreen() {
         <Obx>
           {() => {
             const brands = controller.brands.toArray();
-            if (controller.isLoading.value && brands.length === 0) return <PageSpinner />;
-            const failure = controller.errorText.value;
+            if (controller.isLoading && brands.length === 0) return <PageSpinner />;
+            const failure = controller.errorText;
             if (failure !== '') {
               return (
                 <div style={{ flex: 1, overflowY: 'auto', paddingTop: 24 }}>

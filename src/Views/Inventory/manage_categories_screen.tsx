@@ -60,7 +60,7 @@ function PathRow({ controller }: { controller: ManageCategoriesController }) {
 }
 
 function ListFooter({ controller }: { controller: ManageCategoriesController }) {
-  return <Obx>{() => <FooterState controller={controller} loadingMore={controller.isLoadingMore.value} more={controller.hasMoreResults.value} total={controller.searchTotal.value} />}</Obx>;
+  return <Obx>{() => <FooterState controller={controller} loadingMore={controller.isLoadingMore} more={controller.hasMoreResults.value} total={controller.searchTotal.value} />}</Obx>;
 }
 
 function FooterState({ controller, loadingMore, more, total }: { controller: ManageCategoriesController; loadingMore: boolean; more: boolean; total: number }) {

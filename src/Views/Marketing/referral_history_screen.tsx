@@ -54,12 +54,12 @@ function ListOf({ controller, list }: { controller: UserReferralHistoryControlle
     <Obx>
       {() => {
         const rows = controller[list].rows;
-        if (rows.length === 0) return controller.isLoading.value ? <div style={{ minHeight: 120 }} /> : <GlobalEmpty text={translate(list === 'ledger' ? 'no_records_found' : 'no_users_found')} />;
+        if (rows.length === 0) return controller.isLoading ? <div style={{ minHeight: 120 }} /> : <GlobalEmpty text={translate(list === 'ledger' ? 'no_records_found' : 'no_users_found')} />;
         return (
           <div data-testid={`referral-${list}-list`}>
             {/* Only the cards near the window are drawn, however many pages were loaded; the page's frame is what scrolls. */}
             <VirtualRows testId={`referral-${list}-rows`} scrollAncestor="main" count={rows.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} render={(index) => card(list, index)} />
-            {!controller[list].reachedEnd.value && <ListEnd testId={`referral-${list}-end`} margin={300} onNear={() => controller.loadMore(list)} />}
+            {!controller[list].reachedEnd && <ListEnd testId={`referral-${list}-end`} margin={300} onNear={() => controller.loadMore(list)} />}
           </div>
         );
       }}

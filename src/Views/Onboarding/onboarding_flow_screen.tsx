@@ -243,11 +243,11 @@ function QuickProductStep({ controller }: { controller: OnboardingFlowController
       {FormUtils.price(fields.price, translate('onboarding_price_invalid'), translate('onboarding_price_hint'), translate('onboarding_product_price_label'), { onChange: (text) => (controller.productPrice.value = text) })}
       <ErrorBox controller={controller} />
       <div data-testid="onboarding-add-product">
-        <SoftButton text={translate('onboarding_add_product_button')} icon={AddCircleOutline} height={52} loading={controller.isLoading} onTap={() => void controller.createQuickProduct()} fill />
+        <SoftButton text={translate('onboarding_add_product_button')} icon={AddCircleOutline} height={52} loading={() => controller.isLoading} onTap={() => void controller.createQuickProduct()} fill />
       </div>
       <OrDivider />
       <div data-testid="onboarding-samples">
-        <OutlineButton text={translate('onboarding_sample_products')} icon={Inventory2Outlined} height={48} forceBorder loading={controller.isLoading} onTap={() => void controller.importSampleProducts()} fill />
+        <OutlineButton text={translate('onboarding_sample_products')} icon={Inventory2Outlined} height={48} forceBorder loading={() => controller.isLoading} onTap={() => void controller.importSampleProducts()} fill />
       </div>
       <span style={{ textAlign: 'center', fontSize: 12, color: GRAY() }}>{translate('onboarding_sample_products_hint')}</span>
     </div>
@@ -293,7 +293,7 @@ function FirstInvoiceStep({ controller }: { controller: OnboardingFlowController
       <div style={{ padding: 10, borderRadius: 8, background: ColorUtils.blue.cssAt(0.1), fontSize: 13, color: ColorUtils.black.css }}>{translate('onboarding_invoice_type')}</div>
       <ErrorBox controller={controller} />
       <div data-testid="onboarding-create-invoice">
-        <SoftButton text={translate('onboarding_create_invoice_button')} icon={CheckCircleOutline} height={56} fontSize={16} fontWeight={700} color={readableShade(ColorUtils.green, 0xffffffff)} loading={controller.isCreatingInvoice} onTap={() => void controller.createFirstInvoice()} fill />
+        <SoftButton text={translate('onboarding_create_invoice_button')} icon={CheckCircleOutline} height={56} fontSize={16} fontWeight={700} color={readableShade(ColorUtils.green, 0xffffffff)} loading={() => controller.isCreatingInvoice} onTap={() => void controller.createFirstInvoice()} fill />
       </div>
     </div>
   );

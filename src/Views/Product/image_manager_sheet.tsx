@@ -181,7 +181,7 @@ function ImageManagerBody({ controller }: { controller: ImageManagerController }
             <div style={{ height: 5 }} />
             <div style={{ display: 'flex', gap: 10 }}>
               <div style={{ flex: 1, minWidth: 0 }} data-testid="image-manager-save">
-                <SoftButton text={translate('save')} icon={SaveOutlined} fontWeight={700} color={ColorUtils.green.value} fill loading={controller.isSaving} onTap={() => void controller.save()} />
+                <SoftButton text={translate('save')} icon={SaveOutlined} fontWeight={700} color={ColorUtils.green.value} fill loading={() => controller.isSaving} onTap={() => void controller.save()} />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
                 <OutlineButton text={translate('close')} fill forceBorder color={ColorUtils.mainColor.value} onTap={() => Kivo.back()} />

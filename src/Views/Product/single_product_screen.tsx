@@ -117,7 +117,7 @@ function VariantList({ controller }: { controller: SingleProductController }) {
   return (
     <Obx>
       {() => {
-        if (controller.isLoadingVariants.value) return <ShimmerWidget height={120} width={Math.min(window.innerWidth, MAX_WIDTH)} radius={6} />;
+        if (controller.isLoadingVariants) return <ShimmerWidget height={120} width={Math.min(window.innerWidth, MAX_WIDTH)} radius={6} />;
         return (
           <div data-testid="product-variants" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             {controller.loadedVariants.value.map((row) => (
@@ -145,8 +145,8 @@ function ShowMore({ controller }: { controller: SingleProductController }) {
     <Obx>
       {() => {
         const loaded = controller.loadedVariants.length;
-        if (controller.isLoadingVariants.value || !controller.hasMoreVariants || controller.totalVariants.value === loaded) return null;
-        return <SoftButton text={t('show_more')} loading={controller.isLoadingVariants} onTap={() => void controller.fetchPaginatedVariants()} />;
+        if (controller.isLoadingVariants || !controller.hasMoreVariants || controller.totalVariants.value === loaded) return null;
+        return <SoftButton text={t('show_more')} loading={() => controller.isLoadingVariants} onTap={() => void controller.fetchPaginatedVariants()} />;
       }}
     </Obx>
   );

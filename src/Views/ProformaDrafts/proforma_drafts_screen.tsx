@@ -123,7 +123,7 @@ export function ProformaDraftsScreen({ controller }: { controller: ProformaDraft
           <Obx>
             {() => {
               const drafts = controller.drafts.toArray();
-              const error = controller.error.value;
+              const error = controller.error;
               return (
                 <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16, minHeight: '100%' }}>
                   {error !== undefined && error !== null && (
@@ -131,7 +131,7 @@ export function ProformaDraftsScreen({ controller }: { controller: ProformaDraft
                       <GlobalEmpty text={text(error)} refresh={() => void controller.load()} />
                     </div>
                   )}
-                  {drafts.length === 0 && !controller.loading.value && (error === undefined || error === null) && (
+                  {drafts.length === 0 && !controller.loading && (error === undefined || error === null) && (
                     <div data-testid="drafts-empty" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                       <GlobalEmpty text={text(DraftsTexts.empty)} />
                     </div>
@@ -142,8 +142,8 @@ export function ProformaDraftsScreen({ controller }: { controller: ProformaDraft
                       <VirtualRows testId="draft-rows" scrollAncestor='[data-testid="smart-refresher"]' count={drafts.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} gap={8} render={(index) => <DraftCard controller={controller} draft={drafts[index]!} />} />
                     </div>
                   )}
-                  {controller.loading.value && <CircularProgress style={{ alignSelf: 'center' }} />}
-                  {controller.hasMore.value && !controller.loading.value && drafts.length > 0 && (
+                  {controller.loading && <CircularProgress style={{ alignSelf: 'center' }} />}
+                  {controller.hasMore && !controller.loading && drafts.length > 0 && (
                     <Button data-testid="drafts-more" onClick={() => void controller.load()}>
                       {text(DraftsTexts.more)}
                     </Button>

@@ -198,7 +198,7 @@ function paymentPanel(controller: CashierController) {
           </label>
         </div>
       )}
-      <SoftButton text={translate('process_payment')} icon={CheckCircle} color={ColorUtils.green.shade(700)} fill loading={controller.busy} onTap={() => void controller.pay()} />
+      <SoftButton text={translate('process_payment')} icon={CheckCircle} color={ColorUtils.green.shade(700)} fill loading={() => controller.busy} onTap={() => void controller.pay()} />
     </section>
   );
 }

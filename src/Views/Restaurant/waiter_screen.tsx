@@ -174,7 +174,7 @@ function TableSelectionBody({ controller }: { controller: WaiterController }) {
       {selected !== undefined && (
         <div data-testid="selected-table" style={{ marginTop: 'auto', padding: 15, background: ColorUtils.bgColor.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, display: 'flex', flexDirection: 'column', gap: 10 }}>
           <span style={{ fontSize: 14, fontWeight: 700 }}>{`${translate('table')} ${digits(selected.tableNumber)}`}</span>
-          {selected.status === TableStatus.available && <SoftButton text={translate('start_order')} color={ColorUtils.green.value} icon={Add} loading={controller.busy} fill onTap={() => void controller.startOrder(selected)} />}
+          {selected.status === TableStatus.available && <SoftButton text={translate('start_order')} color={ColorUtils.green.value} icon={Add} loading={() => controller.busy} fill onTap={() => void controller.startOrder(selected)} />}
           {selected.status === TableStatus.occupied && selected.currentOrderId !== null && (
             <SoftButton text={translate('continue_order')} icon={RoomService} fill onTap={() => void controller.loadOrder(selected.currentOrderId!)} />
           )}
@@ -277,7 +277,7 @@ function TakeawayPanelBody({ controller }: { controller: WaiterController }) {
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 20 }}>
       <strong style={{ fontSize: 14 }}>{translate(TYPE_LABELS[type.code]!)}</strong>
       <span style={{ fontSize: 12, color: cssColor(ColorUtils.textGray), textAlign: 'center' }}>{translate(type === OrderType.takeaway ? 'takeaway_no_table' : 'delivery_to_customer')}</span>
-      <SoftButton text={translate('new_order')} icon={Add} color={color} loading={controller.busy} fill onTap={() => void controller.startOrder(null)} />
+      <SoftButton text={translate('new_order')} icon={Add} color={color} loading={() => controller.busy} fill onTap={() => void controller.startOrder(null)} />
       {controller.activeOrders.value.length > 0 && (
         <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 10 }}>
           <strong style={{ fontSize: 12 }}>{translate('active_orders')}</strong>
@@ -448,7 +448,7 @@ const OrderTotals = memo(function OrderTotals({ subtotal, discount, serviceCharg
 });
 
 const OrderActions = memo(function OrderActions({ controller, action }: { controller: WaiterController; action: OrderAction | undefined }) {
-  if (action === 'send') return <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={controller.busy} fill onTap={() => void controller.sendToKitchen()} />;
+  if (action === 'send') return <SoftButton text={translate('send_to_kitchen')} icon={Send} loading={() => controller.busy} fill onTap={() => void controller.sendToKitchen()} />;
   if (action === 'pay') {
     return (
       <SoftButton
@@ -492,7 +492,7 @@ function PaymentSheet({ controller }: { controller: WaiterController }) {
               <SoftButton
                 key={method}
                 text={translate(METHOD_LABELS[method])}
-                loading={controller.busy}
+                loading={() => controller.busy}
                 fill
                 onTap={async () => {
                   const result = await controller.pay(method);

@@ -92,7 +92,7 @@ function ActivityCard({ item }: { item: ActivityLogItem }) {
 
 function ActivityList({ controller }: { controller: ActivityLogController }) {
   const items = controller.activities.toArray();
-  const failure = controller.failure.value;
+  const failure = controller.failure;
   // A region of its own that takes the focus, so the entries scroll by keyboard too.
   return (
     <div role="region" aria-label={translate('settings_activity_history_title')} tabIndex={0} style={{ paddingBottom: 24, outlineOffset: -2 }}>
@@ -125,11 +125,11 @@ export function ActivityLogScreen() {
       <Obx>
         {() => {
           const empty = controller.activities.length === 0;
-          if (empty && controller.isLoading.value) return <CenteredRing />;
-          if (empty && controller.failure.value !== undefined) {
+          if (empty && controller.isLoading) return <CenteredRing />;
+          if (empty && controller.failure !== undefined) {
             return (
               <div data-testid="activity-load-error">
-                <GlobalError text={controller.failure.value} refresh={() => void controller.retry()} />
+                <GlobalError text={controller.failure} refresh={() => void controller.retry()} />
               </div>
             );
           }

@@ -215,7 +215,7 @@ function Movements({ controller }: { controller: InventoryLogsController }) {
     <Obx>
       {() => {
         const logs = controller.logs.toArray();
-        const loading = controller.isLoading.value;
+        const loading = controller.isLoading;
         const error = controller.errorText.value;
         if (loading && logs.length === 0) {
           return (

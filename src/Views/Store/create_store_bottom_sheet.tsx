@@ -98,7 +98,7 @@ export function CreateStoreBottomSheet({ onCompleted, dismissible = false, links
           {FormUtils.input(form.phone, translate('phone_number'), { hint: translate('phone_number'), required: true, errorText: translate('store_phone_rule') })}
         </div>
         {FormUtils.input(form.address, translate('address'), { hint: translate('address') })}
-        <SoftButton text={translate('register_store')} loading={form.busy} onTap={() => void form.register()} fill />
+        <SoftButton text={translate('register_store')} loading={() => form.busy} onTap={() => void form.register()} fill />
       </div>
     </BaseBottomSheet>
   );

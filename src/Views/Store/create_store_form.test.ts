@@ -76,7 +76,7 @@ describe('creating', () => {
     expect(links.trackCreateStart).toHaveBeenCalled();
     expect(links.trackCreated).toHaveBeenCalledWith('store-9');
     expect(links.finish).toHaveBeenCalled();
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 
   it.each([
@@ -114,7 +114,7 @@ describe('an answer that never came', () => {
     links.fetchProfile.mockImplementationOnce(() => new Promise((resolve) => (profile = resolve)));
     const firstTap = form.register();
     await vi.waitFor(() => expect(links.fetchProfile).toHaveBeenCalled());
-    expect(form.busy.value).toBe(true);
+    expect(form.busy).toBe(true);
     const secondTap = form.register();
     profile(profileWith([owned('store-7', 'فروشگاه تازه')]));
     await Promise.all([firstTap, secondTap]);
@@ -122,7 +122,7 @@ describe('an answer that never came', () => {
     expect(links.trackCreateStart).toHaveBeenCalledTimes(1);
     expect(links.trackCreated).toHaveBeenCalledWith('store-7');
     expect(links.finish).toHaveBeenCalledTimes(1);
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 
   it('every retry from one sheet carries the same client reference, and another sheet mints its own', async () => {
@@ -162,7 +162,7 @@ describe('an answer that never came', () => {
       expect(links.finish).not.toHaveBeenCalled();
       expect(links.showRefusal).toHaveBeenCalledWith('خطا در اتصال به سرور');
     }
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 
   it('a refusal with a status is shown as it is, without reading the profile', async () => {

@@ -71,7 +71,9 @@ const MIN_PHONE_LENGTH = 8;
 /** The state of one creation sheet; checks stop at the first field in error and never reach the server. */
 export class CreateStoreForm {
   /** What the register button draws. */
-  readonly busy = new RxBool(false);
+  get busy(): boolean {
+    return this.creation.state.value.phase === 'running';
+  }
   readonly name = new MyTextController();
   readonly phone = new MyTextController({ keyboardType: 'number' });
   readonly address = new MyTextController();
@@ -87,7 +89,6 @@ export class CreateStoreForm {
 
   constructor(private readonly links: CreateStoreLinks) {
     this.storesBefore = new Set(links.currentStoreIds());
-    this.creation.state.addListener(() => (this.busy.value = this.creation.state.value.phase === 'running'));
   }
 
   chooseVerticalMode(mode: VerticalMode): void {

@@ -44,7 +44,7 @@ function CodeEntry({ form, onScan }: { form: JoinStoreForm; onScan: () => void }
           <OutlineButton text={translate('scan_qr')} icon={KitIcons.scan} onTap={onScan} forceBorder fill />
         </div>
         <div style={{ flex: 2 }}>
-          <SoftButton text={translate('check_invite')} loading={form.busy} onTap={() => void form.lookUp()} fill />
+          <SoftButton text={translate('check_invite')} loading={() => form.busy} onTap={() => void form.lookUp()} fill />
         </div>
       </div>
     </div>
@@ -107,7 +107,7 @@ function Confirmation({ form }: { form: JoinStoreForm }) {
           <OutlineButton text={translate('cancel')} onTap={() => form.cancelConfirmation()} forceBorder fill />
         </div>
         <div style={{ flex: 2 }}>
-          <SoftButton text={translate('join_store_button')} loading={form.busy} onTap={() => void form.accept()} fill />
+          <SoftButton text={translate('join_store_button')} loading={() => form.busy} onTap={() => void form.accept()} fill />
         </div>
       </div>
     </div>

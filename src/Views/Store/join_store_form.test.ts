@@ -59,13 +59,13 @@ describe('which route a typed code goes to', () => {
     links.fetchProfile.mockImplementationOnce(() => new Promise((resolve) => (profile = resolve)));
     const firstTap = form.accept();
     await vi.waitFor(() => expect(links.fetchProfile).toHaveBeenCalled());
-    expect(form.busy.value).toBe(true);
+    expect(form.busy).toBe(true);
     const secondTap = form.accept();
     profile(profileAnswer({ user: { id: 'u1' }, stores: [] }));
     await Promise.all([firstTap, secondTap]);
     expect(links.acceptInvite).toHaveBeenCalledTimes(1);
     expect(links.showRefusal).toHaveBeenCalledTimes(1);
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 
   it('looks a text up and accepts it as the token', async () => {
@@ -118,7 +118,7 @@ describe('lookups that fail', () => {
     await form.lookUp();
     expect(links.showRefusal).toHaveBeenCalledWith(message);
     expect(form.confirmationShown.value).toBe(false);
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('lookups that fail', () => {
     await form.lookUp();
     expect(links.showRefusal).toHaveBeenCalledWith(message);
     expect(form.confirmationShown.value).toBe(false);
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 
   it('asks for a code before any request', async () => {
@@ -145,7 +145,7 @@ describe('lookups that fail', () => {
     form.code.text = 'tok';
     await form.lookUp();
     expect(links.showRefusal).toHaveBeenCalledWith('خطا در بارگذاری اطلاعات دعوت');
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 });
 
@@ -219,6 +219,6 @@ describe('an acceptance whose answer never came', () => {
       expect(onCompleted).not.toHaveBeenCalled();
       expect(form.confirmationShown.value).toBe(true);
     }
-    expect(form.busy.value).toBe(false);
+    expect(form.busy).toBe(false);
   });
 });

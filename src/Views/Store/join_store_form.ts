@@ -61,7 +61,9 @@ function invalidReason(invite: InviteInfo): string {
 export class JoinStoreForm {
   readonly code = new MyTextController();
   /** What the sheet's buttons draw: a lookup or an acceptance is on its way. */
-  readonly busy = new RxBool(false);
+  get busy(): boolean {
+    return this.steps.state.value.phase === 'running';
+  }
   readonly confirmationShown = new RxBool(false);
   readonly storeName = new RxString('');
   readonly inviterName = new RxString('');
@@ -81,7 +83,6 @@ export class JoinStoreForm {
     private readonly onCompleted: () => void,
   ) {
     this.storesBefore = new Set(links.currentStoreIds());
-    this.steps.state.addListener(() => (this.busy.value = this.steps.state.value.phase === 'running'));
   }
 
   async lookUp(): Promise<void> {

@@ -55,7 +55,7 @@ function AddMemberSheet({ hat, hiddenHats = new Set(), initialName }: { hat: Mem
           <PhoneInputWidget label={translate('team_field_phone')} onChanged={(value) => (phone.value = value)} />
         </div>
         <MemberHatToggles form={form} roles={controller.grantableRoles} hidden={hiddenHats} />
-        {teamPrimaryButton(controller.isSaving, () => void submit(), translate('team_add_cta'), PersonAddAlt1Outlined)}
+        {teamPrimaryButton(() => controller.isSaving, () => void submit(), translate('team_add_cta'), PersonAddAlt1Outlined)}
       </div>
     </BaseBottomSheet>
   );

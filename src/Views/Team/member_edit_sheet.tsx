@@ -38,7 +38,7 @@ function EditMemberSheet({ member }: { member: StoreMember }) {
           <PhoneInputWidget label={translate('team_field_phone')} initialValue={phone.value} onChanged={(value) => (phone.value = value)} />
         </div>
         <div data-testid="member-job-title">{FormUtils.input(jobTitle, translate('team_job_title'), { hint: translate('team_job_title_hint'), icon: WorkOutline, maxLen: 100, padding: 0 })}</div>
-        {teamPrimaryButton(controller.isSaving, () => void submit(), translate('save'))}
+        {teamPrimaryButton(() => controller.isSaving, () => void submit(), translate('save'))}
       </div>
     </BaseBottomSheet>
   );

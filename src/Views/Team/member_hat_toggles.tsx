@@ -19,10 +19,10 @@ import { textOn } from '@/Views/Expenses/button_text';
 import type { MemberHatForm } from './member_hat_form';
 
 /** The save button of the team sheets: green, a ring while the controller writes, no taps meanwhile. */
-export function teamPrimaryButton(loading: RxBool, onTap: () => void, label: string, icon: KitIcon = CheckCircleOutline): ReactNode {
+export function teamPrimaryButton(loading: () => boolean, onTap: () => void, label: string, icon: KitIcon = CheckCircleOutline): ReactNode {
   return (
     <div data-testid="team-primary-button">
-      <SoftButton text={label} fill fontWeight={600} icon={icon} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} loading={loading} onTap={() => !loading.value && onTap()} />
+      <SoftButton text={label} fill fontWeight={600} icon={icon} color={ColorUtils.green.value} textColor={textOn(ColorUtils.green.value)} loading={loading} onTap={() => !loading() && onTap()} />
     </div>
   );
 }

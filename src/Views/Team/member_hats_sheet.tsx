@@ -42,7 +42,7 @@ function MemberHatsSheet({ member }: { member: StoreMember }) {
           </div>
         )}
         <MemberHatToggles form={form} roles={controller.grantableRoles} locked={locked} />
-        {teamPrimaryButton(controller.isSaving, () => void submit(), translate('save'))}
+        {teamPrimaryButton(() => controller.isSaving, () => void submit(), translate('save'))}
       </div>
     </BaseBottomSheet>
   );

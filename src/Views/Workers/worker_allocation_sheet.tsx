@@ -167,7 +167,7 @@ function AllocationSheet({ controller }: { controller: WorkerAllocationSheetCont
               const valid = controller.validation.valid;
               return (
                 <div data-testid="allocation-save" aria-disabled={!valid}>
-                  <SoftButton text={translate('save_worker_payment_allocations')} icon={SaveOutlined} loading={controller.saving} color={valid ? ColorUtils.mainColor.value : ColorUtils.gray.value} onTap={() => void controller.save()} fill />
+                  <SoftButton text={translate('save_worker_payment_allocations')} icon={SaveOutlined} loading={() => controller.saving} color={valid ? ColorUtils.mainColor.value : ColorUtils.gray.value} onTap={() => void controller.save()} fill />
                 </div>
               );
             }}

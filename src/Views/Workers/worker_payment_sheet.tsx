@@ -114,7 +114,7 @@ function WorkerPaymentSheet({ controller, reloadStatement }: { controller: Worke
       {FormUtils.input(fields.reference, translate('worker_payment_reference'), { hint: translate('worker_payment_reference_hint'), maxLen: 120 })}
       {FormUtils.input(fields.note, translate('worker_payment_note'), { hint: translate('worker_payment_note_hint'), maxLen: 300 })}
       <div data-testid="save-worker-payment">
-        <SoftButton text={translate('save_worker_payment')} icon={PaymentsOutlined} loading={controller.saving} onTap={() => void controller.save(fields.reference.text, fields.note.text)} fill />
+        <SoftButton text={translate('save_worker_payment')} icon={PaymentsOutlined} loading={() => controller.saving} onTap={() => void controller.save(fields.reference.text, fields.note.text)} fill />
       </div>
     </div>
   );

@@ -201,14 +201,14 @@ function Body({ controller }: { controller: WorkerStatementController }) {
   return (
     <Obx>
       {() => {
-        if (controller.loading.value) {
+        if (controller.loading) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
               <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />
             </div>
           );
         }
-        const error = controller.error.value;
+        const error = controller.error;
         if (error !== undefined) {
           return (
             <div data-testid="worker-statement-error" role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 24, textAlign: 'center' }}>

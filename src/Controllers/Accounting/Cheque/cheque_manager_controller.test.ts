@@ -69,7 +69,7 @@ describe('loading', () => {
     await controller.fetchAllGroupedCheques();
     api.getGroupedCheques.mockResolvedValueOnce(answerOf(chequeEndpoints.getGroupedCheques, 500, { message: 'خطای سرور' }));
     await controller.fetchAllGroupedCheques();
-    expect([controller.list('incoming', 'active').length, controller.hasErrorByType.incoming.value, controller.hasErrorByType.outgoing.value, controller.isLoadingByType.incoming.value]).toEqual([1, true, true, false]);
+    expect([controller.list('incoming', 'active').length, controller.hasErrorByType.incoming.value, controller.hasErrorByType.outgoing.value, controller.isLoadingOf('incoming')]).toEqual([1, true, true, false]);
     expect(toasts).toEqual(['error: خطای سرور']);
   });
 
@@ -93,7 +93,7 @@ describe('loading', () => {
     await controller.fetchAllGroupedCheques();
     release();
     await late;
-    expect([controller.list('incoming', 'active').map((entry) => entry.id), controller.isLoadingByType.incoming.value]).toEqual([['a'], false]);
+    expect([controller.list('incoming', 'active').map((entry) => entry.id), controller.isLoadingOf('incoming')]).toEqual([['a'], false]);
   });
 
   it('loads a group only when it is empty, and nothing for the group already shown', async () => {
@@ -208,7 +208,7 @@ describe('creating', () => {
     api.bulkCreateCheques.mockResolvedValueOnce(answerOf(chequeEndpoints.bulkCreateCheques, 201, { id: 'x' }));
     const item = { amount: 10, due_date: '', title: '', type: 'incoming' as const, remind_days_before: 1, party: '', customer_id: 'c' };
     await expect(controller.bulkCreate([item], new PendingReference())).rejects.toThrow('خطا در ثبت اقساط');
-    expect(controller.isLoadingByType.outgoing.value).toBe(false);
+    expect(controller.isLoadingOf('outgoing')).toBe(false);
   });
 });
 

@@ -141,7 +141,6 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
   /** The direction tab shown: 0 incoming, 1 outgoing. */
   readonly typeIndex = new RxInt(0);
   readonly selectedTabByType = perType(() => new Rx<ChequeStatusTab>('active'));
-  readonly isLoadingByType = perType(() => new RxBool(false));
   readonly hasErrorByType = perType(() => new RxBool(false));
   readonly chequesByType = new Rx<GroupedCheques>({ incoming: emptyGroups(), outgoing: emptyGroups() });
   /** Both directions at once; a load started later wins and the older answer is dropped. */
@@ -162,15 +161,12 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
       now: sources.now ?? (() => new Date()),
       online: sources.online ?? (() => typeof navigator === 'undefined' || navigator.onLine),
     };
-    for (const type of CHEQUE_TYPES) {
-      const running = (state: { readonly phase: string }) => state.phase === 'running';
-      const showLoading = () => {
-        this.isLoadingByType[type].value = running(this.groupedLoad.state.value) || running(this.groupLoads[type].state.value) || (type === 'outgoing' && running(this.bulkRun.state.value));
-      };
-      this.groupedLoad.state.addListener(showLoading);
-      this.groupLoads[type].state.addListener(showLoading);
-      this.bulkRun.state.addListener(showLoading);
-    }
+  }
+
+  /** A direction loads while both or its own group are read, and the outgoing one while a run of instalments is made. */
+  isLoadingOf(type: ChequeType): boolean {
+    const running = (state: { readonly phase: string }) => state.phase === 'running';
+    return running(this.groupedLoad.state.value) || running(this.groupLoads[type].state.value) || (type === 'outgoing' && running(this.bulkRun.state.value));
   }
 
   override onClose(): void {
@@ -386,7 +382,7 @@ export class ChequeManagerController extends AiAwareControllerMixin(KivoControll
       now: this.sources.now(),
       activeType: this.activeType,
       tabs: { incoming: this.selectedTabByType.incoming.value, outgoing: this.selectedTabByType.outgoing.value },
-      loading: { incoming: this.isLoadingByType.incoming.value, outgoing: this.isLoadingByType.outgoing.value },
+      loading: { incoming: this.isLoadingOf('incoming'), outgoing: this.isLoadingOf('outgoing') },
       failed: this.hasErrorByType.incoming.value || this.hasErrorByType.outgoing.value,
     }) as unknown as JsonObject;
   }

@@ -14,6 +14,7 @@ import { readMoneyText } from '@/Utils/Format/money_text';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { Operation, type OperationAnswer } from '@/Operation/operation';
+import { ok } from '@/Utils/result';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 
 export type EntryType = typeof INCOME_TYPE | typeof EXPENSE_TYPE;
@@ -81,7 +82,6 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
   readonly isSubmitting = new RxBool(false);
   /** A second tap while the income is on its way joins it: one request. */
   readonly submission = new Operation((_signal, amount: number) => this.send(amount), { fallbackKey: 'accounting_quick_income_failed' });
-  readonly isLoadingMethods = new RxBool(true);
   readonly bankAccountId = new RxnString();
   readonly cashRegisterId = new RxnString();
   readonly posDeviceId = new RxnString();
@@ -123,20 +123,26 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
 
   /** Every account of the store, inactive ones too, as a receiving account. */
   async loadPaymentMethods(): Promise<void> {
-    this.isLoadingMethods.value = true;
-    try {
-      const accounts = this.sources.accounts();
-      if (accounts.bankAccounts.isEmpty) await accounts.fetchAll();
-      const entry = (id: string, type: PaymentMethodType, label: string) => new PaymentMethodModel(id, type, label, type);
-      this.paymentMethods.assignAll([
-        ...accounts.cashRegisters.toArray().map((register) => entry(register.id, 'cash', `${translate('cash')} - ${register.title}`)),
-        ...accounts.posDevices.toArray().map((device) => entry(device.id, 'pos', `${translate('pos')} - ${device.title}`)),
-        ...accounts.bankAccounts.toArray().map((bank) => entry(bank.id, 'transfer', `${translate('bank_transfer')} - ${bank.bankName}`)),
-      ]);
-    } finally {
-      this.isLoadingMethods.value = false;
-    }
+    await this.methodsLoad.run();
   }
+
+  /** The accounts' list shows its loader from the sheet's opening until the accounts are in. */
+  get isLoadingMethods(): boolean {
+    const phase = this.methodsLoad.state.value.phase;
+    return phase === 'idle' || phase === 'running';
+  }
+
+  private readonly methodsLoad = new Operation(async () => {
+    const accounts = this.sources.accounts();
+    if (accounts.bankAccounts.isEmpty) await accounts.fetchAll();
+    const entry = (id: string, type: PaymentMethodType, label: string) => new PaymentMethodModel(id, type, label, type);
+    this.paymentMethods.assignAll([
+      ...accounts.cashRegisters.toArray().map((register) => entry(register.id, 'cash', `${translate('cash')} - ${register.title}`)),
+      ...accounts.posDevices.toArray().map((device) => entry(device.id, 'pos', `${translate('pos')} - ${device.title}`)),
+      ...accounts.bankAccounts.toArray().map((bank) => entry(bank.id, 'transfer', `${translate('bank_transfer')} - ${bank.bankName}`)),
+    ]);
+    return ok(undefined);
+  });
 
   setEntryType(type: EntryType): void {
     this.entryType.value = type;
@@ -256,7 +262,7 @@ export class QuickEntryController<F extends ExpenseTextField = ExpenseTextField>
       entry: { type: this.entryType.value, type_label: translate(this.entryType.value === INCOME_TYPE ? 'income' : 'accounting_expense'), amount, has_description: this.descriptionController.text !== '' },
       payment: { method_selected: selected, selected_method: this.selectedMethodLabel, available_methods_count: this.paymentMethods.length },
       validation: { is_ready: selected && amount >= 1, missing_amount: amount < 1, missing_method: !selected },
-      state: { is_loading_methods: this.isLoadingMethods.value, is_submitting: this.isSubmitting.value },
+      state: { is_loading_methods: this.isLoadingMethods, is_submitting: this.isSubmitting.value },
       actions: ['switch_type', 'enter_amount', 'select_method', 'submit'],
     };
   }

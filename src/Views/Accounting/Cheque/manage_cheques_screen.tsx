@@ -67,7 +67,7 @@ function ChequeList({ controller, type }: { controller: ChequeManagerController;
       <GroupBar controller={controller} type={type} />
       <CustomDivider height={1} />
       <DataLoader
-        loading={() => controller.isLoadingByType[type].value}
+        loading={() => controller.isLoadingOf(type)}
         error={() => controller.hasErrorByType[type].value}
         loadingView={<PageSpinner />}
         errorView={

@@ -83,7 +83,7 @@ function ReceivingAccount({ controller }: { controller: QuickEntryController<MyT
   return (
     <Obx>
       {() => {
-        if (controller.isLoadingMethods.value) {
+        if (controller.isLoadingMethods) {
           return (
             <div role="status" aria-busy style={{ display: 'grid', placeItems: 'center', padding: 16 }}>
               <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />

@@ -117,7 +117,7 @@ function CreditManagerContent({ controller }: { controller: CustomerCreditContro
     <Obx>
       {() => {
         const account = controller.account.value;
-        if (controller.isLoading.value && account === undefined) {
+        if (controller.isLoading && account === undefined) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
               <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />
@@ -299,7 +299,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
     <Obx>
       {() => {
         const rows = controller.transactions.value;
-        if (controller.isLoadingTransactions.value && rows.length === 0) {
+        if (controller.isLoadingTransactions && rows.length === 0) {
           return (
             <div style={{ display: 'flex', justifyContent: 'center', padding: 30 }}>
               <ProgressRing side={28} stroke={3} color={ColorUtils.mainColor.css} />
@@ -308,7 +308,7 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
         }
         return (
           <div data-testid="credit-transactions-list" style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 12 }}>
-            {rows.length === 0 && !controller.pageFailed.value && <span style={{ color: textGray(), textAlign: 'center', padding: 20 }}>{translate('customer_money_no_transactions')}</span>}
+            {rows.length === 0 && !controller.pageFailed && <span style={{ color: textGray(), textAlign: 'center', padding: 20 }}>{translate('customer_money_no_transactions')}</span>}
             {rows.map((row) => {
               const negative = row.amount < 0;
               const tone = negative ? ColorUtils.red.css : ColorUtils.green.css;
@@ -332,18 +332,18 @@ function CreditTransactionsContent({ controller }: { controller: CustomerCreditC
                 </div>
               );
             })}
-            {controller.isLoadingMore.value && (
+            {controller.isLoadingMore && (
               <div style={{ display: 'flex', justifyContent: 'center', padding: 15 }}>
                 <ProgressRing side={24} stroke={3} color={ColorUtils.mainColor.css} />
               </div>
             )}
-            {controller.pageFailed.value && (
+            {controller.pageFailed && (
               <div data-testid="credit-page-failed" style={{ display: 'flex', alignItems: 'center', gap: 10, justifyContent: 'center' }}>
                 <span role="alert" style={{ fontSize: 12, color: redText() }}>{translate('customer_money_page_failed')}</span>
                 <OutlineButton text={translate('customer_money_retry')} forceBorder onTap={() => void controller.retryPage()} />
               </div>
             )}
-            {controller.hasMore.value && !controller.pageFailed.value && rows.length > 0 && (
+            {controller.hasMore && !controller.pageFailed && rows.length > 0 && (
               <ListEnd testId="credit-list-end" onNear={() => controller.loadMore()} />
             )}
           </div>
