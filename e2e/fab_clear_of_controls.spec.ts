@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { controlsUnderFab } from './fab_clearance';
-import { signInAsOwner } from './screens_support';
+import { addProduct, openSaleScreen } from './journey_support';
+import { settle, signInAsOwner } from './screens_support';
 import { expect, resetDevServer, seedInvoiceHistory, test } from './support';
 
 // The assistant's floating button on a phone: it rests where it covers none of the page's controls, and its
@@ -38,6 +39,21 @@ for (const { name, address, screen, control } of [
     await fabClear(page);
   });
 }
+
+test('on the sale screen the button covers no control once each product sheet has gone and the screen has settled', async ({ page }) => {
+  await signInAsOwner(page);
+  await openSaleScreen(page);
+  // Each sheet opens at once over the screen, and each line comes under it as it goes: the button
+  // has looked at the screen by the time it is at rest, as the accessibility checks see it then.
+  for (const [name, price, search] of [
+    ['دفتر حساب (نمونه)', 120_000, undefined],
+    ['کیف چرمی (نمونه) قهوه‌ای', 1_500_000, 'کیف چرمی'],
+  ] as const) {
+    await addProduct(page, name, price, search);
+    await settle(page);
+    expect(await controlsUnderFab(page)).toEqual([]);
+  }
+});
 
 test('on the main screen its suggestions name the tab shown, not the screen\'s path nor a tab behind it', async ({ page }) => {
   await signInAsOwner(page);

@@ -148,7 +148,7 @@ describe('a page sliding in', () => {
     placed(sliding, -200, 0, 390, 844);
     const control = button(sliding, -200, 610);
     for (const [name, value] of [['offsetWidth', 390], ['offsetHeight', 844], ['offsetLeft', 0], ['offsetTop', 0]] as const) Object.defineProperty(sliding, name, { value, configurable: true });
-    let landed = () => undefined as void;
+    let landed: () => void = () => undefined;
     const slide = { playState: 'running', finished: new Promise<void>((resolve) => (landed = resolve)) };
     Object.defineProperty(sliding, 'getAnimations', { value: () => (slide.playState === 'running' ? [slide] : []), configurable: true });
     const spot = mount();
