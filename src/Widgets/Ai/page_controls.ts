@@ -6,7 +6,7 @@ const CONTROLS =
 const POPUPS = '.kivo-sheet-layer, .kivo-dialog-layer';
 
 /** What the button finds of the page on top: which of its resting places cover a control the page shows. */
-export interface PageReading {
+interface PageReading {
   /** Whether the button resting at `point`, in the overlay's pixels, covers a shown control. */
   readonly covers: (point: Point) => boolean;
   /** The page's slide or zoom still under way: the reading is of where the page lands, and is worth taking again once it has. */
