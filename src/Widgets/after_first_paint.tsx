@@ -1,16 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-/**
- * Runs `work` once the browser has painted the current frame and has a moment to spare, or once
- * `spareWithinMs` have gone by without one; returns its cancel.
- */
-export function afterFirstPaint(work: () => void, spareWithinMs = 1000): () => void {
+/** Runs `work` once the browser has painted the current frame and has a moment to spare; returns its cancel. */
+export function afterFirstPaint(work: () => void): () => void {
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     // The frame's callbacks run before its paint; a task queued from them runs after it.
     timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: spareWithinMs });
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 1000 });
       else work();
     }, 0);
   });

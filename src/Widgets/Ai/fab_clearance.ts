@@ -1,16 +1,10 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { afterFirstPaint } from '@/Widgets/after_first_paint';
+import { addPostFrameCallback } from '@/Kivo';
 import { clearOfControls, type OverlayBox, type Point } from './ai_fab_geometry';
 import { readPage } from './page_controls';
 
 /** Quiet time after a scroll before the button looks again: a scroll moves it once, at its end. */
 const scrollSettleMs = 150;
-/**
- * How long the look waits, after the frame that shows a change, for a moment the browser has to
- * spare: never behind a tap's own work, and still well inside a popup's going (200–300 ms), so the
- * button is on its way before the page has settled.
- */
-const spareWithinMs = 50;
 
 /**
  * Where the button rests clear of the page's controls, worked out again whenever the page changes under
@@ -46,7 +40,7 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
     };
     function soon() {
       if (!live || cancelLook || scrollTimer !== undefined) return;
-      cancelLook = afterFirstPaint(look, spareWithinMs);
+      cancelLook = addPostFrameCallback(look);
     }
     const scrolled = () => {
       cancelLook?.();
