@@ -66,7 +66,9 @@ test('stands aside on sign-in, the chat and while the keyboard is up, and keeps 
   await setKeyboard(page, false);
   await expect(fab(page)).toBeVisible();
 
-  // Starts at the bottom left; a drag that ends right of the middle snaps to the right edge.
+  // Starts at the bottom left; a drag that ends right of the middle snaps to the right edge. Back from
+  // hiding, it first steps clear of the dashboard's controls: the press waits for it to hold still.
+  await fab(page).hover();
   const start = (await fab(page).boundingBox())!;
   expect(start.x).toBe(0);
   await page.mouse.move(start.x + 25, start.y + 25);
@@ -76,14 +78,16 @@ test('stands aside on sign-in, the chat and while the keyboard is up, and keeps 
   await page.mouse.up();
   await expect(drawer(page)).toHaveCount(0);
   await expect.poll(async () => (await fab(page).boundingBox())?.x).toBe(412 - 50);
-  const dropped = (await fab(page).boundingBox())!;
-  expect(dropped.y).toBeLessThan(start.y - 250);
+  // Let go over the dashboard's cards, it steps at once to the height on that edge nearest the drop that
+  // covers none of them.
+  const droppedAt = start.y - 300;
+  await expect.poll(() => controlsUnderFab(page)).toEqual([]);
 
   // On the next page it keeps that edge, at the height nearest the drop that covers none of the page's controls.
   await openSales(page);
   await expect.poll(async () => (await fab(page).boundingBox())?.x).toBe(412 - 50);
   await expect.poll(() => controlsUnderFab(page)).toEqual([]);
-  expect(Math.abs((await fab(page).boundingBox())!.y - dropped.y)).toBeLessThan(100);
+  expect(Math.abs((await fab(page).boundingBox())!.y - droppedAt)).toBeLessThan(100);
 
   // Resting: dimmed and tucked toward its edge after a moment without a touch.
   await expect(fab(page)).toHaveAttribute('data-idle', 'true');

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { controlsUnderFab } from './fab_clearance';
-import { signInAsOwner } from './screens_support';
+import { addProduct, openSaleScreen } from './journey_support';
+import { lastDownload } from './offline_download';
+import { settle, signInAsOwner } from './screens_support';
 import { expect, resetDevServer, seedInvoiceHistory, test } from './support';
 
 // The assistant's floating button on a phone: it rests where it covers none of the page's controls, and its
@@ -38,6 +40,25 @@ for (const { name, address, screen, control } of [
     await fabClear(page);
   });
 }
+
+test('on the sale screen the button covers no control once each product sheet has gone and the screen has settled', async ({ page }) => {
+  await signInAsOwner(page);
+  // The store's first download puts its strip above the whole page while it runs, and the screen moves
+  // down and back up under the button: the check is of a screen at rest.
+  await expect.poll(() => lastDownload(page), { timeout: 15_000 }).not.toBeNull();
+  await expect(page.locator('[data-strip="first-download"]')).toHaveCount(0);
+  await openSaleScreen(page);
+  // Each sheet opens at once over the screen, and each line comes under it as it goes: the button
+  // has looked at the screen by the time it is at rest, as the accessibility checks see it then.
+  for (const [name, price, search] of [
+    ['دفتر حساب (نمونه)', 120_000, undefined],
+    ['کیف چرمی (نمونه) قهوه‌ای', 1_500_000, 'کیف چرمی'],
+  ] as const) {
+    await addProduct(page, name, price, search);
+    await settle(page);
+    expect(await controlsUnderFab(page)).toEqual([]);
+  }
+});
 
 test('on the main screen its suggestions name the tab shown, not the screen\'s path nor a tab behind it', async ({ page }) => {
   await signInAsOwner(page);

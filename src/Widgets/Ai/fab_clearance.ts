@@ -1,40 +1,18 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { clearOfControls, FAB_SIZE, type OverlayBox, type Point } from './ai_fab_geometry';
+import { addPostFrameCallback } from '@/Kivo';
+import { clearOfControls, type OverlayBox, type Point } from './ai_fab_geometry';
+import { readPage } from './page_controls';
 
-/** What a person taps: the button must not rest over any of these while they are enabled. */
-const CONTROLS =
-  'button, a[href], input, select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="link"], [role="slider"], [role="combobox"]';
-/** Quiet time after the page changes before the button looks again: a list filling in or a scroll moves once, at its end. */
-const settleMs = 150;
-
-/**
- * The boxes, in the overlay's pixels, of the enabled controls of the page on top that the page shows:
- * those another layer hides or a scroll box has taken out of sight are left out.
- */
-function shownControlBoxes(overlay: HTMLElement): DOMRect[] {
-  const origin = overlay.getBoundingClientRect();
-  const page = [...document.querySelectorAll('.kivo-page')].at(-1) ?? document.body;
-  return [...page.querySelectorAll(CONTROLS)].flatMap((control) => {
-    if (control.matches(':disabled, [aria-disabled="true"]')) return [];
-    const box = control.getBoundingClientRect();
-    const left = Math.max(box.left, 0);
-    const right = Math.min(box.right, window.innerWidth);
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, window.innerHeight);
-    if (right - left < 1 || bottom - top < 1) return [];
-    // The first element at its middle that is not the button's own layer is what the page shows there.
-    const shown = document.elementsFromPoint((left + right) / 2, (top + bottom) / 2).find((element) => !overlay.contains(element));
-    if (!shown || !(control.contains(shown) || shown.contains(control))) return [];
-    return [new DOMRect(box.left - origin.left, box.top - origin.top, box.width, box.height)];
-  });
-}
-
-const meets = (point: Point, box: DOMRect) => box.left < point.x + FAB_SIZE && point.x < box.right && box.top < point.y + FAB_SIZE && point.y < box.bottom;
+/** Quiet time after a scroll before the button looks again: a scroll moves it once, at its end. */
+const scrollSettleMs = 150;
 
 /**
  * Where the button rests clear of the page's controls, worked out again whenever the page changes under
- * it (its content, a scroll, an animation's end); undefined while it stays where it is asked to be. Not
- * while `active` is off: a drag or the open drawer keeps the button where it is.
+ * it (its content, which page or popup is on top, an animation's end, a scroll's end); undefined while
+ * it stays where it is asked to be. It looks once the frame that shows the change is painted, every
+ * change of that frame at once. Not while `active` is off: a drag or the open drawer keeps
+ * the button where it is. Nor while a popup covers the page: the popup's going uncovers the page or
+ * changes its tree, and the button looks then.
  */
 export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wanted: Point | undefined, box: OverlayBox | undefined, active: boolean): Point | undefined {
   const [clear, setClear] = useState<Point | undefined>(undefined);
@@ -43,26 +21,53 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
   useEffect(() => {
     const element = overlay.current;
     if (!active || !element || wantedX === undefined || wantedY === undefined || !box || typeof document.elementsFromPoint !== 'function') return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      timer = undefined;
-      const controls = shownControlBoxes(element);
-      const spot = clearOfControls({ x: wantedX, y: wantedY }, box, (point) => controls.some((control) => meets(point, control)));
+    let live = true;
+    let cancelLook: (() => void) | undefined;
+    let scrollTimer: ReturnType<typeof setTimeout> | undefined;
+    const awaited = new WeakSet<Animation>();
+    const look = () => {
+      cancelLook = undefined;
+      const page = readPage(element);
+      if (!page) return;
+      // A page still sliding in is read where it lands; once there, the look is taken again, its hit tests on the page at rest.
+      for (const animation of page.landing) {
+        if (awaited.has(animation)) continue;
+        awaited.add(animation);
+        animation.finished.then(soon, soon);
+      }
+      const spot = clearOfControls({ x: wantedX, y: wantedY }, box, page.covers);
       setClear((old) => (spot.x === wantedX && spot.y === wantedY ? undefined : old && old.x === spot.x && old.y === spot.y ? old : spot));
     };
-    const later = () => {
-      clearTimeout(timer);
-      timer = setTimeout(check, settleMs);
+    function soon() {
+      if (!live || cancelLook || scrollTimer !== undefined) return;
+      cancelLook = addPostFrameCallback(look);
+    }
+    const scrolled = () => {
+      cancelLook?.();
+      cancelLook = undefined;
+      clearTimeout(scrollTimer);
+      scrollTimer = setTimeout(() => {
+        scrollTimer = undefined;
+        soon();
+      }, scrollSettleMs);
     };
-    later();
-    const changes = new MutationObserver(later);
-    changes.observe(document.body, { childList: true, subtree: true });
-    const events = ['scroll', 'transitionend', 'animationend'] as const;
-    for (const name of events) document.addEventListener(name, later, { capture: true, passive: true });
+    // The button's own moves and fades are not the page's.
+    const ended = (event: Event) => {
+      if (!(event.target instanceof Node && element.contains(event.target))) soon();
+    };
+    soon();
+    const changes = new MutationObserver(soon);
+    // A page or popup covered, or uncovered, changes its inertness.
+    changes.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
+    document.addEventListener('scroll', scrolled, { capture: true, passive: true });
+    for (const name of ['transitionend', 'animationend'] as const) document.addEventListener(name, ended, { capture: true, passive: true });
     return () => {
-      clearTimeout(timer);
+      live = false;
+      cancelLook?.();
+      clearTimeout(scrollTimer);
       changes.disconnect();
-      for (const name of events) document.removeEventListener(name, later, { capture: true });
+      document.removeEventListener('scroll', scrolled, { capture: true });
+      for (const name of ['transitionend', 'animationend'] as const) document.removeEventListener(name, ended, { capture: true });
     };
   }, [overlay, wantedX, wantedY, box, active]);
   return active ? clear : undefined;
