@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, Profiler } from 'react';
 import { RxBool } from '@/Kivo';
+import { swatchOf } from '@/Utils/Color/color';
 import { OutlineButton, SoftButton, SoftIcon, SoftOutlineIcon, softButtonHeight, softIconSide } from './buttons';
 import { SingleOption } from './chips';
 import { KitIcons } from './kit_icons';
@@ -45,6 +46,31 @@ describe('OutlineButton', () => {
     expect(screen.getByText('ثبت')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('outline-button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OutlineButton as a plain button', () => {
+  // Built on the kit's base, each one made its ripple and its styles as a sheet opened with it.
+  it('is a plain button whose press wave is a light tint of its border', () => {
+    render(<OutlineButton text="بازگشت" color={0xffb53f41} forceBorder />);
+    const button = screen.getByRole('button', { name: 'بازگشت' });
+    expect(button).toBe(screen.getByTestId('outline-button'));
+    expect(button.className).not.toContain('Mui');
+    fireEvent.pointerDown(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
+    expect(button.querySelector<HTMLElement>('.press-ripple')!.style.color).toBe(swatchOf(0xffb53f41).cssShade(50));
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, 'false'],
+    ['busy', { loading: new RxBool(true) }, 'true'],
+  ])('%s, takes no tap and no focus and says whether it is busy', (_title, props, busy) => {
+    const onTap = vi.fn();
+    render(<OutlineButton text="ثبت" onTap={onTap} {...props} />);
+    const button = screen.getByTestId('outline-button') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.dataset['loading']).toBe(busy);
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
   });
 });
 

@@ -17,21 +17,9 @@ function useOwnFlag(given: RxBool | undefined): RxBool {
   return given ?? own;
 }
 
-function inkColors(color: Argb): { splash: string; highlight: string } {
-  if (color === transparent) {
-    const black = ColorUtils.black;
-    return { splash: black.cssShade(50, 0.1), highlight: black.cssShade(200, 0.5) };
-  }
-  const swatch = swatchOf(color);
-  return { splash: swatch.cssShade(50), highlight: swatch.cssShade(200, 0.5) };
-}
-
-function inkStyle(splash: string, highlight: string, radius: number) {
-  return {
-    borderRadius: `${radius}px`,
-    '& .MuiTouchRipple-child': { backgroundColor: splash },
-    '&:active': { backgroundColor: highlight },
-  };
+/** The colour of a press's wave on an outline button: a light tint of its border's colour. */
+function splashColor(color: Argb): string {
+  return color === transparent ? ColorUtils.black.cssShade(50, 0.1) : swatchOf(color).cssShade(50);
 }
 
 const crossFade: CSSProperties = { transition: 'opacity 150ms' };
@@ -63,7 +51,10 @@ export interface OutlineButtonProps {
   disabled?: boolean;
 }
 
-/** A light button: no fill unless asked, and a border only when forced. */
+/**
+ * A light button: no fill unless asked, and a border only when forced. A plain button with its press
+ * drawn without React: sheets open with a row of them, and the kit's base built and styled each.
+ */
 export function OutlineButton(props: OutlineButtonProps) {
   const loading = useOwnFlag(props.loading);
   const {
@@ -88,7 +79,7 @@ export function OutlineButton(props: OutlineButtonProps) {
   const textColor = props.textColor ?? ColorUtils.textBlack;
   const iconColor = props.iconColor ?? textColor;
   const color = forceBorder ? (props.color ?? ColorUtils.mainColor.value) : transparent;
-  const { splash, highlight } = inkColors(color);
+  const splash = splashColor(color);
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
   const ringSide = height === 0 ? 16 : height - 15;
   const textMax = fill ? undefined : Math.max(0, boxWidth - (Icon ? iconSize + 8 : 0) - 2);
@@ -100,12 +91,12 @@ export function OutlineButton(props: OutlineButtonProps) {
       {() => {
         const busy = loading.value;
         return (
-          <ButtonBase
+          <PlainButton
             data-testid="outline-button"
             data-loading={busy ? 'true' : 'false'}
             disabled={busy || disabled}
-            onClick={busy || disabled ? undefined : onTap}
-            sx={inkStyle(splash, highlight, radius)}
+            onClick={() => onTap?.()}
+            rippleColour={splash}
             style={{
               height: height > 0 ? height : undefined,
               width: fill ? '100%' : boxWidth,
@@ -152,7 +143,7 @@ export function OutlineButton(props: OutlineButtonProps) {
                 </span>
               </div>
             )}
-          </ButtonBase>
+          </PlainButton>
         );
       }}
     </Obx>

@@ -1,4 +1,6 @@
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { CSSProperties } from 'react';
+import type { KitIcon } from './kit_icons';
 
 const KIT_LOOK: CSSProperties = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' };
 
@@ -49,4 +51,14 @@ export function PathIcon({
       ))}
     </svg>
   );
+}
+
+/**
+ * A kit icon drawn as bare paths, for a widget that takes the kit's icons: sized by its font size as
+ * theirs are (1.5rem unless its style says otherwise), coloured by its style.
+ */
+export function pathKitIcon(d: string | readonly string[], picture?: string): KitIcon {
+  return function PathKitIcon({ style }: SvgIconProps) {
+    return <PathIcon d={d} picture={picture} style={{ width: '1em', height: '1em', fontSize: '1.5rem', ...style }} />;
+  };
 }

@@ -28,6 +28,15 @@ describe('the settings sheet', () => {
     expect(sheet.querySelectorAll('.plain-switch')).toHaveLength(2);
   });
 
+  // The kit's icons and outline buttons each built and styled themselves in the tap that opens the sheet.
+  it('opens with no part of the kit in it, its icons drawn bare', () => {
+    drawSheet();
+    const sheet = screen.getByTestId('invoice-settings');
+    expect(sheet.querySelector('[class*="Mui"]')).toBeNull();
+    expect(sheet.querySelectorAll('svg').length).toBeGreaterThanOrEqual(4);
+    expect(screen.getByTestId('settings-cancel').querySelector('button')?.textContent).toBe('انصراف');
+  });
+
   it.each([
     ['settings-sms-store-switch', 'sendSmsToStore'],
     ['settings-delivery-switch', 'isDelivered'],

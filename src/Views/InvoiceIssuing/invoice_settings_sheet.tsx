@@ -1,11 +1,3 @@
-import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
-import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
-import NoteAddOutlined from '@mui/icons-material/NoteAddOutlined';
-import PostAddOutlined from '@mui/icons-material/PostAddOutlined';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import type { ReactNode } from 'react';
 import { Kivo, Obx, type RxBool } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker';
@@ -23,10 +15,22 @@ import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { PlainButton } from '@/Widgets/plain_button';
 import { PlainSwitch } from '@/Widgets/plain_switch';
+import { pathKitIcon } from '@/Widgets/path_icon';
+import type { KitIcon } from '@/Widgets/kit_icons';
 import { openEntryUnitSheet } from '@/Views/InvoiceCreation/entry_unit_sheet';
 import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_date_field';
 import { openInvoiceDescriptionSheet, openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { openItemsTableSheet } from '@/Views/InvoiceCreation/items_table_sheet';
+
+// The kit's icons of the sheet, bare: it opens with all of them in its first frame.
+const CheckCircleOutline = pathKitIcon('M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z');
+const DescriptionOutlined = pathKitIcon('M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z');
+const EditNoteOutlined = pathKitIcon('M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z');
+const LocalShippingOutlined = pathKitIcon('M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5zm-.5 1.5 1.96 2.5H17V9.5zM6 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m2.22-3c-.55-.61-1.33-1-2.22-1s-1.67.39-2.22 1H3V6h12v9zM18 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1');
+const NoteAddOutlined = pathKitIcon('M13 11h-2v3H8v2h3v3h2v-3h3v-2h-3zm1-9H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z');
+const PostAddOutlined = pathKitIcon(['M17 19.22H5V7h7V5H5c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-7h-2z', 'M19 2h-2v3h-3c.01.01 0 2 0 2h3v2.99c.01.01 2 0 2 0V7h3V5h-3zM7 9h8v2H7zm0 3v2h8v-2h-3zm0 3h8v2H7z']);
+const ShoppingCartOutlined = pathKitIcon('M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.37-.66-.11-1.48-.87-1.48H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2zM6.16 6h12.15l-2.76 5H8.53zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2m10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2');
+const SmsOutlined = pathKitIcon('M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H5.17L4 17.17V4h16zM7 9h2v2H7zm8 0h2v2h-2zm-4 0h2v2h-2z');
 
 const divider = <div style={{ height: 1, background: ColorUtils.borderGrey.css, margin: '4px 0' }} />;
 
@@ -52,7 +56,7 @@ function Marked({ text, word }: { text: string; word: string }) {
 }
 
 /** The shape of every SMS row: the switch sets the flag, a tap elsewhere on the row flips it. */
-function SmsRow({ flag, label, word, testId, icon = SmsOutlined, trailing, onSwitch, onRowTap }: { flag: RxBool; label: string; word: string; testId: string; icon?: typeof SmsOutlined; trailing?: ReactNode; onSwitch?: (on: boolean) => void; onRowTap?: () => void }) {
+function SmsRow({ flag, label, word, testId, icon = SmsOutlined, trailing, onSwitch, onRowTap }: { flag: RxBool; label: string; word: string; testId: string; icon?: KitIcon; trailing?: ReactNode; onSwitch?: (on: boolean) => void; onRowTap?: () => void }) {
   const Icon = icon;
   return (
     <Obx>

@@ -1,7 +1,3 @@
-import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Obx } from '@/Kivo';
@@ -10,11 +6,21 @@ import { ColorUtils } from '@/Utils/Color/color_utils';
 import { withOpacity, cssColor } from '@/Utils/Color/color';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { MountAfterFirstPaint } from '@/Widgets/after_first_paint';
+import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { webWidth } from '@/Widgets/screen_metrics';
 import { PaymentMethodIcon } from './payment_method_icon';
 
 type ArrowDirection = 'left' | 'right';
+
+// The kit's icons of the chips and arrows, bare: the sheet opens with a row of chips.
+const ADD_PATH = 'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+const CHECK_PATH = 'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
+const CHEVRON_PATHS: Readonly<Record<ArrowDirection, string>> = {
+  left: 'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41',
+  right: 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01',
+};
 
 const INTRO_DELAY_MS = 450;
 const INTRO_HOLD_MS = 800;
@@ -51,7 +57,6 @@ function scrollToOffset(strip: HTMLDivElement, x: number, rtl: boolean): void {
 }
 
 function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; shown: boolean; onTap: () => void }) {
-  const Icon = direction === 'left' ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <ButtonBase
       aria-label={translate(direction === 'left' ? 'scroll_left' : 'scroll_right')}
@@ -76,7 +81,7 @@ function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; s
         transition: 'opacity 150ms',
       }}
     >
-      <Icon style={{ fontSize: 16, color: ColorUtils.gray.css }} />
+      <PathIcon d={CHEVRON_PATHS[direction]} size={16} color={ColorUtils.gray.css} />
     </ButtonBase>
   );
 }
@@ -96,14 +101,14 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
           >
             {method.icon === '' ? (
               <span style={{ display: 'inline-flex', borderRadius: 4, background: cssColor(withOpacity(ColorUtils.green.value, 0.15)) }}>
-                <AddRounded style={{ fontSize: 14, color: ColorUtils.green.css }} />
+                <PathIcon d={ADD_PATH} size={14} color={ColorUtils.green.css} />
               </span>
             ) : (
               <PaymentMethodIcon name={method.icon} />
             )}
             <span style={{ fontSize: 14, fontWeight: 600 }}>{method.label}</span>
             <span style={{ display: 'inline-flex', width: selected ? 28 : 5, overflow: 'hidden', transition: 'width 150ms' }}>
-              {selected && <CheckRounded style={{ fontSize: 18, marginInlineStart: 10, color: ColorUtils.mainText.css }} />}
+              {selected && <PathIcon d={CHECK_PATH} size={18} color={ColorUtils.mainText.css} style={{ flex: 'none', marginInlineStart: 10 }} />}
             </span>
           </PlainButton>
         );
@@ -190,8 +195,11 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
           <MethodChip key={`${method.type}-${method.id}-${index}`} method={method} onSelect={onSelect} />
         ))}
       </div>
-      <ArrowButton direction="left" shown={arrows.left} onTap={() => scrollBySide('left')} />
-      <ArrowButton direction="right" shown={arrows.right} onTap={() => scrollBySide('right')} />
+      {/* Hidden until the strip is measured after the first frame, so they come after it too. */}
+      <MountAfterFirstPaint>
+        <ArrowButton direction="left" shown={arrows.left} onTap={() => scrollBySide('left')} />
+        <ArrowButton direction="right" shown={arrows.right} onTap={() => scrollBySide('right')} />
+      </MountAfterFirstPaint>
     </div>
   );
 }

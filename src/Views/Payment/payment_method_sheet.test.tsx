@@ -116,3 +116,26 @@ it.each<[string, string, string, boolean]>([
   expect(sheet.currentTab.value).toBe(chosen ? 1 : 0);
   expect(screen.getByTestId('payment-tab-installment').getAttribute('aria-selected')).toBe(chosen ? 'true' : 'false');
 });
+
+it('opens on plain parts alone, the strip\'s arrows coming after its first frame', async () => {
+  // Each of the kit's buttons, icons and badges built and styled itself in the tap that opens the sheet.
+  mount(false);
+  const sheet = screen.getByTestId('payment-sheet');
+  expect(sheet.querySelector('[class*="Mui"]')).toBeNull();
+  expect(sheet.querySelectorAll('[data-picture]').length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('pager-arrow-left')).toBeNull();
+  expect(await screen.findByTestId('pager-arrow-left')).toBeTruthy();
+  expect(screen.getByTestId('pager-arrow-right').getAttribute('aria-hidden')).toBe('true');
+});
+
+it.each([
+  ['without a note, unlit', '', false],
+  ['with a note, lit', 'بسته‌بندی جدا', true],
+])('the note button, %s, is named for a screen reader and 44 pixels square', async (_title, note, lit) => {
+  const { sheet } = mount(false);
+  await act(async () => void (sheet.invoice.note.value = note));
+  const button = screen.getByRole('button', { name: 'یادداشت فاکتور' });
+  expect(button).toBe(screen.getByTestId('payment-note'));
+  expect([button.style.width, button.style.height]).toEqual(['44px', '44px']);
+  expect(screen.queryByTestId('payment-note-dot') !== null).toBe(lit);
+});

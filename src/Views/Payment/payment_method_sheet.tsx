@@ -1,13 +1,11 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
+import { useTheme } from '@mui/material/styles';
 import type { KeyboardEvent } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { CASH_TAB, INSTALLMENT_TAB, type PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
@@ -24,12 +22,19 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { paymentNotices } from './payment_notices';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 import { screenHeight } from '@/Widgets/screen_metrics';
 import { textFieldFocused } from '@/Widgets/Scanner/hid_scanner_listener';
 import { openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { InstallmentView } from './installment_view';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { PaymentMethodPager } from './payment_method_pager';
+
+// The kit's icons of the status line and the note button, bare: both are in the sheet's first frame.
+const CORRECT_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0';
+const WARNING_PATH = 'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z';
+const NOTE_PATH = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
 
 /** The amount inputs on screen, so a new row's field can take the focus. */
 const amountInputs = new WeakMap<SelectedPaymentModel, HTMLInputElement>();
@@ -233,7 +238,7 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
         const [before, after] = text.split('\u0000');
         return (
           <div data-testid="payment-status" data-kind={status.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.black.css, fontSize: 14 }}>
-            {status.kind === 'correct' ? <CheckCircleRounded style={{ color }} /> : <WarningAmberRounded style={{ color }} />}
+            <PathIcon d={status.kind === 'correct' ? CORRECT_PATH : WARNING_PATH} size={24} color={color} picture={status.kind === 'correct' ? 'correct' : 'warning'} />
             <span>
               {before}
               {after !== undefined && <b style={{ color }}>{amount}</b>}
@@ -243,6 +248,19 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
         );
       }}
     </Obx>
+  );
+}
+
+/** The invoice's note, its dot lit while the invoice has one. */
+function NoteButton({ invoice, lit }: { invoice: PaymentSheetController['invoice']; lit: boolean }) {
+  const dot = useTheme().palette.warning.main;
+  return (
+    <PlainButton icon data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <PathIcon d={NOTE_PATH} size={24} />
+        {lit && <span data-testid="payment-note-dot" style={{ position: 'absolute', top: -4, insetInlineEnd: -4, width: 8, height: 8, borderRadius: 4, background: dot }} />}
+      </span>
+    </PlainButton>
   );
 }
 
@@ -269,11 +287,7 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
             <div style={{ flex: 2 }} data-testid="payment-confirm">
               <SoftButton text={translate('confirm_payment')} fill onTap={() => void sheet.handleConfirm()} />
             </div>
-            <IconButton data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)} sx={{ width: 44, height: 44 }}>
-              <Badge variant="dot" color="warning" invisible={invoice.note.value === ''}>
-                <EditNoteRounded />
-              </Badge>
-            </IconButton>
+            <NoteButton invoice={invoice} lit={invoice.note.value !== ''} />
           </div>
         </div>
       )}
