@@ -32,6 +32,8 @@ export interface PlainButtonProps {
   children: ReactNode;
   onClick: () => void;
   style?: CSSProperties;
+  /** A class of the caller's rules beside the button's own, for a row of many drawn alike. */
+  className?: string;
   /** The round icon button: its ripple starts from the middle, and keyboard focus shows it pulsing. */
   icon?: boolean;
   'aria-label'?: string;
@@ -60,7 +62,7 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false }: PlainButtonProps) {
   useInsertionEffect(writeRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
@@ -90,7 +92,7 @@ export function PlainButton({ children, onClick, style, icon = false, 'aria-labe
   return (
     <button
       type="button"
-      className={icon ? `${BUTTON_CLASS} ${ICON_CLASS}` : BUTTON_CLASS}
+      className={[BUTTON_CLASS, icon ? ICON_CLASS : '', className ?? ''].filter((name) => name !== '').join(' ')}
       style={style}
       aria-label={label}
       aria-pressed={pressed}

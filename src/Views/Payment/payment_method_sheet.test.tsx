@@ -139,3 +139,15 @@ it.each([
   expect([button.style.width, button.style.height]).toEqual(['44px', '44px']);
   expect(screen.queryByTestId('payment-note-dot') !== null).toBe(lit);
 });
+
+it('draws its tabs, chips and frame by rules written once for the page, not by styles of their own', () => {
+  // Each element's own styles were parsed and matched one by one in the frame that opens the sheet.
+  mount(false);
+  mount(false);
+  for (const owner of ['payment-sheet', 'payment-chip']) expect(document.head.querySelectorAll(`style[data-for="${owner}"]`)).toHaveLength(1);
+  const [sheet] = screen.getAllByTestId('payment-sheet');
+  const own = [...sheet!.querySelectorAll('[role="tab"], button[data-testid^="payment-method-"], [data-testid="payment-total"], [data-testid="payment-status"]')];
+  expect(own.length).toBeGreaterThan(6);
+  expect(own.filter((element) => element.hasAttribute('style'))).toEqual([]);
+  expect(sheet!.style.getPropertyValue('--sheet-accent')).not.toBe('');
+});
