@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx, type RxBool } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
@@ -16,6 +16,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { PlainButton } from '@/Widgets/plain_button';
 import { PlainSwitch } from '@/Widgets/plain_switch';
 import { pathKitIcon } from '@/Widgets/path_icon';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { openEntryUnitSheet } from '@/Views/InvoiceCreation/entry_unit_sheet';
 import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_date_field';
@@ -32,10 +33,37 @@ const PostAddOutlined = pathKitIcon(['M17 19.22H5V7h7V5H5c-1.1 0-2 .9-2 2v12c0 1
 const ShoppingCartOutlined = pathKitIcon('M15.55 13c.75 0 1.41-.41 1.75-1.03l3.58-6.49c.37-.66-.11-1.48-.87-1.48H5.21l-.94-2H1v2h2l3.6 7.59-1.35 2.44C4.52 15.37 5.48 17 7 17h12v-2H7l1.1-2zM6.16 6h12.15l-2.76 5H8.53zM7 18c-1.1 0-1.99.9-1.99 2S5.9 22 7 22s2-.9 2-2-.9-2-2-2m10 0c-1.1 0-1.99.9-1.99 2s.89 2 1.99 2 2-.9 2-2-.9-2-2-2');
 const SmsOutlined = pathKitIcon('M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H5.17L4 17.17V4h16zM7 9h2v2H7zm8 0h2v2h-2zm-4 0h2v2h-2z');
 
-const divider = <div style={{ height: 1, background: ColorUtils.borderGrey.css, margin: '4px 0' }} />;
+const SHEET = 'invoice-settings';
 
-// The kit's small outlined button, in the main colour of the theme it is drawn in.
-const outlinedSmall = () => ({ padding: '3px 9px', border: `1px solid ${ColorUtils.mainColor.cssAt(0.5)}`, borderRadius: 4, color: ColorUtils.mainColor.css, fontSize: 13, fontWeight: 500, minWidth: 64, fontFamily: 'inherit' }) as const;
+// The sheet's looks (its small button drawn as the kit's small outlined one), written once for the page instead of parsed from each element's own styles in
+// the tap that opens it; the theme's colours come in as variables on the sheet.
+const RULES = `
+.${SHEET}{display:flex;flex-direction:column;gap:6px}
+.${SHEET}-divider{height:1px;background:var(--settings-edge);margin:4px 0}
+.${SHEET}-total{display:flex;align-items:center;padding:12px;border-radius:8px;background:var(--settings-card)}
+.${SHEET}-total>b{color:var(--settings-accent)}
+.${SHEET}-grow{flex:1}
+.${SHEET}-row{display:flex;align-items:center;gap:6px}
+.plain-button.${SHEET}-row-tap{flex:1;justify-content:flex-start;gap:6px;padding:8px 0;min-height:44px;text-align:start;font-size:14px;font-family:inherit}
+.${SHEET} b.${SHEET}-mark{color:var(--settings-main)}
+.${SHEET}-pair{display:flex;gap:8px}
+.${SHEET}-half{flex:1}
+.${SHEET}-footer{display:flex;gap:8px;padding-top:10px;border-top:1px solid var(--settings-edge)}
+.${SHEET}-wide{flex:2}
+.plain-button.${SHEET}-items{display:flex;align-items:center;gap:6px;padding:6px 0;min-height:44px;font-size:14px;font-family:inherit}
+.${SHEET}-start{flex:1;text-align:start}
+.${SHEET}-tag{padding:2px 8px;border:1px solid var(--settings-main);border-radius:6px;color:var(--settings-main);font-size:12px}
+.plain-button.${SHEET}-small{padding:3px 9px;border:1px solid var(--settings-main-half);border-radius:4px;color:var(--settings-main);font-size:13px;font-weight:500;min-width:64px;font-family:inherit}
+`;
+
+const writeRules = styleSheetOnce(SHEET, RULES);
+
+/** The theme's colours the sheet's rules read. */
+function sheetColours(): CSSProperties {
+  return { '--settings-edge': ColorUtils.borderGrey.css, '--settings-card': ColorUtils.cardColor.css, '--settings-accent': ColorUtils.mainText.css, '--settings-main': ColorUtils.mainColor.css, '--settings-main-half': ColorUtils.mainColor.cssAt(0.5) } as CSSProperties;
+}
+
+const divider = <div className={`${SHEET}-divider`} />;
 
 const pickDeliveryDay: DeliveryDayPicker = (initial) => {
   const today = Jalali.now();
@@ -49,7 +77,7 @@ function Marked({ text, word }: { text: string; word: string }) {
   return (
     <span>
       {text.slice(0, at)}
-      <b style={{ color: ColorUtils.mainColor.css }}>{word}</b>
+      <b className={`${SHEET}-mark`}>{word}</b>
       {text.slice(at + word.length)}
     </span>
   );
@@ -61,11 +89,11 @@ function SmsRow({ flag, label, word, testId, icon = SmsOutlined, trailing, onSwi
   return (
     <Obx>
       {() => (
-        <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <div data-testid={testId} className={`${SHEET}-row`}>
           <PlainSwitch checked={flag.value} onChange={(on) => (onSwitch ? onSwitch(on) : (flag.value = on))} aria-label={label} data-testid={`${testId}-switch`} />
-          <PlainButton onClick={onRowTap ?? (() => (flag.value = !flag.value))} style={{ flex: 1, justifyContent: 'flex-start', gap: 6, padding: '8px 0', minHeight: 44, textAlign: 'start', fontSize: 14, fontFamily: 'inherit' }}>
+          <PlainButton onClick={onRowTap ?? (() => (flag.value = !flag.value))} className={`${SHEET}-row-tap`}>
             <Icon style={{ opacity: flag.value ? 1 : 0.3, transition: 'opacity 100ms', color: ColorUtils.mainColor.css }} />
-            <span style={{ flex: 1 }}>
+            <span className={`${SHEET}-grow`}>
               <Marked text={label} word={word} />
             </span>
           </PlainButton>
@@ -114,7 +142,7 @@ function DeliveryRow({ invoice }: { invoice: PreInvoiceModel }) {
         const trailing = invoice.isDelivered.value ? (
           chip(translate('invoice_issuing_delivered_chip'))
         ) : day === null ? (
-          <PlainButton data-testid="settings-delivery-time" onClick={() => void tapDeliveryRow(invoice, pickDeliveryDay)} style={outlinedSmall()}>
+          <PlainButton data-testid="settings-delivery-time" onClick={() => void tapDeliveryRow(invoice, pickDeliveryDay)} className={`${SHEET}-small`}>
             {translate('delivery_time')}
           </PlainButton>
         ) : (
@@ -144,7 +172,7 @@ function EntryUnitRow({ controller }: { controller: BaseInvoiceCreationControlle
         InvoiceDisplayUnit.canSwitch.value ? (
           <PlainButton data-testid="settings-entry-unit" onClick={() => void openEntryUnitSheet(controller)} style={{ justifyContent: 'space-between', padding: '8px 4px', minHeight: 44, fontSize: 14, fontFamily: 'inherit' }}>
             <span>{translate('invoice_unit_sheet_title')}</span>
-            <b style={{ color: ColorUtils.mainColor.css }}>{translate(InvoiceDisplayUnit.effectiveUnit === 'IRR' ? 'rial' : 'toman')}</b>
+            <b className={`${SHEET}-mark`}>{translate(InvoiceDisplayUnit.effectiveUnit === 'IRR' ? 'rial' : 'toman')}</b>
           </PlainButton>
         ) : (
           <span />
@@ -163,21 +191,22 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
   const total = invoice.total;
   const lines = invoice.items.length;
   const managerWord = translate('store_manager');
+  useInsertionEffect(writeRules, []);
   return (
-    <div data-testid="invoice-settings" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div data-testid="invoice-settings" className={SHEET} style={sheetColours()}>
       <EntryUnitRow controller={creationController} />
       <Obx>{() => <InvoiceIssueDateField value={invoice.issueDate.value} onChanged={(day) => (invoice.issueDate.value = day)} />}</Obx>
       {divider}
-      <div data-testid="settings-total" style={{ display: 'flex', alignItems: 'center', padding: 12, borderRadius: 8, background: ColorUtils.cardColor.css }}>
-        <span style={{ flex: 1 }}>{translate('total_invoice_amount')}</span>
-        <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(total)}</b>
+      <div data-testid="settings-total" className={`${SHEET}-total`}>
+        <span className={`${SHEET}-grow`}>{translate('total_invoice_amount')}</span>
+        <b>{InvoiceDisplayUnit.money(total)}</b>
       </div>
-      <PlainButton data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 0', minHeight: 44, fontSize: 14, fontFamily: 'inherit' }}>
-        <span style={{ flex: 1, textAlign: 'start' }}>{translate('selected_items')}</span>
+      <PlainButton data-testid="settings-items" onClick={() => void openItemsTableSheet(invoice, creationController)} className={`${SHEET}-items`}>
+        <span className={`${SHEET}-start`}>{translate('selected_items')}</span>
         <span>
-          <b style={{ color: ColorUtils.mainColor.css }}>{toLocaleDigits(String(lines))}</b> {translate('invoice_issuing_items_count')}
+          <b className={`${SHEET}-mark`}>{toLocaleDigits(String(lines))}</b> {translate('invoice_issuing_items_count')}
         </span>
-        <span style={{ padding: '2px 8px', border: `1px solid ${ColorUtils.mainColor.css}`, borderRadius: 6, color: ColorUtils.mainColor.css, fontSize: 12 }}>{translate('view_items')}</span>
+        <span className={`${SHEET}-tag`}>{translate('view_items')}</span>
       </PlainButton>
       {divider}
       <SmsRow testId="settings-sms-store" flag={invoice.sendSmsToStore} label={translate('send_sms_receipt_for_manager')} word={managerWord} />
@@ -187,21 +216,21 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
       {divider}
       <Obx>
         {() => (
-          <div style={{ display: 'flex', gap: 8 }}>
-            <div style={{ flex: 1 }} data-testid="settings-description">
+          <div className={`${SHEET}-pair`}>
+            <div className={`${SHEET}-half`} data-testid="settings-description">
               <OutlineButton text={translate(invoice.description.value !== '' ? 'invoice_issuing_edit_description' : 'invoice_issuing_add_description')} icon={invoice.description.value !== '' ? EditNoteOutlined : PostAddOutlined} fill forceBorder onTap={() => void openInvoiceDescriptionSheet(invoice)} />
             </div>
-            <div style={{ flex: 1 }} data-testid="settings-note">
+            <div className={`${SHEET}-half`} data-testid="settings-note">
               <OutlineButton text={translate(invoice.note.value !== '' ? 'invoice_issuing_edit_note' : 'invoice_issuing_add_note')} icon={invoice.note.value !== '' ? DescriptionOutlined : NoteAddOutlined} fill forceBorder color={ColorUtils.orange.value} onTap={() => void openInvoiceNoteSheet(invoice)} />
             </div>
           </div>
         )}
       </Obx>
-      <div style={{ display: 'flex', gap: 8, paddingTop: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
-        <div style={{ flex: 1 }} data-testid="settings-cancel">
+      <div className={`${SHEET}-footer`}>
+        <div className={`${SHEET}-half`} data-testid="settings-cancel">
           <OutlineButton text={translate('cancel')} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
-        <div style={{ flex: 2 }} data-testid="settings-submit">
+        <div className={`${SHEET}-wide`} data-testid="settings-submit">
           <SoftButton
             text={translate('final_registration')}
             fill
