@@ -151,3 +151,19 @@ it('draws its tabs, chips and frame by rules written once for the page, not by s
   expect(own.filter((element) => element.hasAttribute('style'))).toEqual([]);
   expect(sheet!.style.getPropertyValue('--sheet-accent')).not.toBe('');
 });
+
+it('draws the confirm\'s press in the frame after it, measuring nothing at the press', () => {
+  // Measured at the press, the wave laid out the page's pending changes before the tap's own work.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    mount(false);
+    const confirm = within(screen.getByTestId('payment-confirm')).getByRole('button');
+    const measure = vi.spyOn(confirm, 'getBoundingClientRect');
+    fireEvent.pointerDown(confirm, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+    expect([measure.mock.calls.length, confirm.querySelectorAll('.press-ripple-wave').length]).toEqual([0, 0]);
+    vi.advanceTimersToNextFrame();
+    expect(confirm.querySelectorAll('.press-ripple-wave')).toHaveLength(1);
+  } finally {
+    vi.useRealTimers();
+  }
+});
