@@ -24,3 +24,16 @@ it('without its close, keeps the title centred and offers nothing to tap', () =>
   fireEvent.click(box);
   expect(onClose).not.toHaveBeenCalled();
 });
+
+it('draws its row and title by rules written once for the page, not by styles of their own', () => {
+  // Every sheet opens with this row; its own styles were parsed and matched again in each opening tap.
+  render(
+    <>
+      <TitleWithClose title="یک" />
+      <TitleWithClose title="دو" />
+    </>,
+  );
+  expect(document.head.querySelectorAll('style[data-for="sheet-title"]')).toHaveLength(1);
+  const title = screen.getByText('دو');
+  expect([title.hasAttribute('style'), title.className]).toEqual([false, 'sheet-title-text']);
+});
