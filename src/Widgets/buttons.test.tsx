@@ -74,6 +74,26 @@ describe('OutlineButton as a plain button', () => {
   });
 });
 
+describe('the outline and soft buttons\' looks', () => {
+  it('come from rules written once for the page, each button keeping only its size, colours and border', () => {
+    // Parsed from each element's own styles, they were matched again in every tap that opened a sheet of them.
+    render(
+      <>
+        <OutlineButton text="بازگشت" fill forceBorder />
+        <SoftButton text="تأیید" fill />
+        <SoftButton text="ثبت" fill />
+      </>,
+    );
+    expect(document.head.querySelectorAll('style[data-for="outline-button"]')).toHaveLength(1);
+    const outline = screen.getByTestId('outline-button');
+    expect([outline.style.transition, outline.style.boxSizing, outline.style.width]).toEqual(['', '', '100%']);
+    const [soft] = screen.getAllByTestId('soft-button');
+    expect([soft!.style.borderRadius, soft!.style.width, soft!.style.background === '']).toEqual(['', '100%', false]);
+    expect(screen.getByText('تأیید').style.whiteSpace).toBe('');
+    expect(soft!.querySelector('button')!.hasAttribute('style')).toBe(false);
+  });
+});
+
 describe('SoftButton', () => {
   it.each([
     [400, 800, 800 / 22],

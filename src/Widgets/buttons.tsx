@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useInsertionEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Obx, RxBool } from '@/Kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -10,6 +10,7 @@ import { AutoSizeText } from './auto_size_text';
 import { ProgressRing } from './progress_ring';
 import { ScaleDown } from './scale_down';
 import { PlainButton } from './plain_button';
+import { styleSheetOnce } from './style_sheet_once';
 
 /** A flag the button makes for itself when the caller gives none; it stays false. */
 function useOwnFlag(given: RxBool | undefined): RxBool {
@@ -23,6 +24,24 @@ function splashColor(color: Argb): string {
 }
 
 const crossFade: CSSProperties = { transition: 'opacity 150ms' };
+
+const OUTLINE = 'outline-button';
+const SOFT = 'soft-button';
+
+// The fixed looks of the outline and soft buttons, written once for the page: sheets open with a row
+// of them, and parsed from each element's own styles they were matched again in the opening tap. Each
+// button's size, colours and border stay its own.
+const RULES = `
+.plain-button.${OUTLINE}{max-width:100%;transition:all 200ms;box-sizing:border-box;font-family:inherit}
+.${OUTLINE}-content{transition:opacity 150ms;padding:5px 10px;display:flex;align-items:center;width:100%;box-sizing:border-box;min-width:0}
+.${OUTLINE}-text{position:relative;min-width:0}
+.${SOFT}{max-width:100%;border-radius:6px;overflow:visible;flex:none}
+.plain-button.${SOFT}-press{transition:opacity 150ms;height:100%;width:100%;padding:0 8px;border-radius:6px;font-family:inherit}
+.${SOFT}-label{position:relative;display:flex;min-width:0;width:100%}
+.${SOFT}-text{white-space:nowrap}
+`;
+
+const writeRules = styleSheetOnce(OUTLINE, RULES);
 
 export interface OutlineButtonProps {
   text: string;
@@ -56,6 +75,7 @@ export interface OutlineButtonProps {
  * drawn without React: sheets open with a row of them, and the kit's base built and styled each.
  */
 export function OutlineButton(props: OutlineButtonProps) {
+  useInsertionEffect(writeRules, []);
   const loading = useOwnFlag(props.loading);
   const {
     text,
@@ -97,16 +117,13 @@ export function OutlineButton(props: OutlineButtonProps) {
             disabled={busy || disabled}
             onClick={() => onTap?.()}
             rippleColour={splash}
+            className={OUTLINE}
             style={{
               height: height > 0 ? height : undefined,
               width: fill ? '100%' : boxWidth,
-              maxWidth: '100%',
               background: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
               border: `1px solid ${cssColor(color)}`,
               borderRadius: radius,
-              transition: 'all 200ms',
-              boxSizing: 'border-box',
-              fontFamily: 'inherit',
               opacity: disabled ? 0.5 : undefined,
             }}
           >
@@ -115,14 +132,14 @@ export function OutlineButton(props: OutlineButtonProps) {
                 <ProgressRing side={ringSide} stroke={ringSide < 20 ? 1 : 3} color={cssColor(textColor)} />
               </div>
             ) : (
-              <div style={{ ...crossFade, padding: '5px 10px', display: 'flex', alignItems: 'center', justifyContent: align, width: '100%', boxSizing: 'border-box', minWidth: 0 }}>
+              <div className={`${OUTLINE}-content`} style={{ justifyContent: align }}>
                 {Icon && (
                   <>
                     <Icon style={{ fontSize: iconSize, color: cssColor(iconColor), flex: 'none' }} />
                     <span style={{ width: 8, flex: 'none' }} />
                   </>
                 )}
-                <span style={{ position: 'relative', minWidth: 0 }}>
+                <span className={`${OUTLINE}-text`}>
                   <AutoSizeText text={text} fontSize={fontSize} maxWidth={textMax} style={{ color: cssColor(textColor), fontWeight }} />
                   {hasBadge && (
                     <span
@@ -181,6 +198,7 @@ export function softButtonHeight(height: number): number {
 
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
+  useInsertionEffect(writeRules, []);
   const loading = useOwnFlag(props.loading);
   const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false } = props;
   const textArgb = props.textColor ?? 0xffffffff;
@@ -191,7 +209,11 @@ export function SoftButton(props: SoftButtonProps) {
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
 
   const iconView = Icon ? <Icon style={{ fontSize: iconSize, color: textColor, flex: 'none' }} /> : null;
-  const textView = <span style={{ color: textColor, fontSize, fontWeight, whiteSpace: 'nowrap' }}>{text}</span>;
+  const textView = (
+    <span className={`${SOFT}-text`} style={{ color: textColor, fontSize, fontWeight }}>
+      {text}
+    </span>
+  );
   const iconOnly = text === '' && Icon !== undefined;
   const badge = (
     <span style={{ position: 'absolute', right: badgeOffset?.dx ?? 0, top: badgeOffset?.dy ?? 0 }}>{badgeWidget}</span>
@@ -202,7 +224,7 @@ export function SoftButton(props: SoftButtonProps) {
       {badge}
     </span>
   ) : (
-    <span style={{ position: 'relative', display: 'flex', minWidth: 0, width: '100%' }}>
+    <span className={`${SOFT}-label`}>
       <ScaleDown style={{ width: '100%' }}>
         {reverse ? textView : iconView}
         {Icon && <span style={{ width: spacing, flex: 'none' }} />}
@@ -220,14 +242,15 @@ export function SoftButton(props: SoftButtonProps) {
           <div
             data-testid="soft-button"
             data-loading={busy ? 'true' : 'false'}
-            style={{ height, width: fill ? '100%' : boxWidth, maxWidth: '100%', background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
+            className={SOFT}
+            style={{ height, width: fill ? '100%' : boxWidth, background: cssColor(color) }}
           >
             {busy ? (
               <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <ProgressRing side={Math.max(0, height - 12)} stroke={3} color={textColor} />
               </div>
             ) : (
-              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', borderRadius: 6, fontFamily: 'inherit' }}>
+              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} className={`${SOFT}-press`}>
                 {label}
               </PlainButton>
             )}
