@@ -35,8 +35,9 @@ const SmsOutlined = pathKitIcon('M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-
 
 const SHEET = 'invoice-settings';
 
-// The sheet's looks (its small button drawn as the kit's small outlined one), written once for the page instead of parsed from each element's own styles in
-// the tap that opens it; the theme's colours come in as variables on the sheet.
+// The sheet's looks (its small button drawn as the kit's small outlined one), written once for the
+// page instead of parsed from each element's own styles in the tap that opens it; the theme's colours
+// come in as variables on the sheet.
 const RULES = `
 .${SHEET}{display:flex;flex-direction:column;gap:6px}
 .${SHEET}-divider{height:1px;background:var(--settings-edge);margin:4px 0}
