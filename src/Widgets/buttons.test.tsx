@@ -91,6 +91,9 @@ describe('the outline and soft buttons\' looks', () => {
     expect([soft!.style.borderRadius, soft!.style.width, soft!.style.background === '']).toEqual(['', '100%', false]);
     expect(screen.getByText('تأیید').style.whiteSpace).toBe('');
     expect(soft!.querySelector('button')!.hasAttribute('style')).toBe(false);
+    expect(soft!.querySelector('.scale-down-content')!.hasAttribute('style')).toBe(false);
+    const line = outline.querySelector<HTMLElement>('[data-font-size]')!;
+    expect([line.className, line.style.whiteSpace, line.style.fontSize]).toEqual(['auto-size-text', '', '14px']);
   });
 });
 

@@ -31,6 +31,7 @@ it('makes a kit-shaped icon sized by its font size, as the kit sizes its own', (
     </>,
   );
   const [plain, sized] = [...container.querySelectorAll('svg')];
-  expect([plain!.style.width, plain!.style.height, plain!.style.fontSize, plain!.dataset['picture']]).toEqual(['1em', '1em', '1.5rem', 'note']);
+  expect([plain!.getAttribute('class'), plain!.getAttribute('style'), plain!.dataset['picture']]).toEqual(['path-kit-icon', null, 'note']);
+  expect(document.head.querySelector('style[data-for="path-kit-icon"]')!.textContent).toContain('width:1em;height:1em;font-size:1.5rem');
   expect([sized!.style.fontSize, sized!.style.color]).toEqual(['20px', 'rgb(1, 2, 3)']);
 });

@@ -1,5 +1,6 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { CSSProperties } from 'react';
+import { useInsertionEffect, type CSSProperties } from 'react';
+import { styleSheetOnce } from './style_sheet_once';
 import type { KitIcon } from './kit_icons';
 
 const KIT_LOOK: CSSProperties = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' };
@@ -53,12 +54,19 @@ export function PathIcon({
   );
 }
 
+const KIT_CLASS = 'path-kit-icon';
+
+// The kit icons' look, written once for the page: a sheet opens with several of them.
+const writeKitRules = styleSheetOnce(KIT_CLASS, `.${KIT_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;width:1em;height:1em;font-size:1.5rem}`);
+
 /**
  * A kit icon drawn as bare paths, for a widget that takes the kit's icons: sized by its font size as
- * theirs are (1.5rem unless its style says otherwise), coloured by its style.
+ * theirs are (1.5rem unless its style says otherwise), coloured by its style, its look in a class.
  */
 export function pathKitIcon(d: string | readonly string[], picture?: string): KitIcon {
   return function PathKitIcon({ style }: SvgIconProps) {
-    return <PathIcon d={d} picture={picture} style={{ width: '1em', height: '1em', fontSize: '1.5rem', ...style }} />;
+    useInsertionEffect(writeKitRules, []);
+    return <PathIcon d={d} picture={picture} className={KIT_CLASS} style={style} />;
   };
 }
+

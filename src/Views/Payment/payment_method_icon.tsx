@@ -1,5 +1,12 @@
+import { useInsertionEffect } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { PathIcon } from '@/Widgets/path_icon';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+
+const ICON = 'payment-method-icon';
+
+// The pictures' look, written once for the page; each writes only its size where it is not the usual one and its colour.
+const writeRules = styleSheetOnce(ICON, `.${ICON}{display:inline-block;flex:none;fill:currentColor;user-select:none;width:20px;height:20px}`);
 
 // The method pictures are not part of this build; each is drawn from an icon's paths in the main
 // colour, bare: the payment sheet opens with a row of them, and each kit icon styled itself as it mounted.
@@ -13,7 +20,8 @@ const pictures: Readonly<Record<string, string | readonly string[]>> = {
 
 /** The picture of a payment method by its icon name; nothing for an unknown name. */
 export function PaymentMethodIcon({ name, size = 20 }: { name: string; size?: number }) {
+  useInsertionEffect(writeRules, []);
   const picture = pictures[name];
   if (picture === undefined) return null;
-  return <PathIcon d={picture} size={size} picture={name} color={ColorUtils.mainText.css} style={{ flex: 'none' }} />;
+  return <PathIcon d={picture} picture={name} className={ICON} color={ColorUtils.mainText.css} style={size === 20 ? undefined : { width: size, height: size }} />;
 }

@@ -34,6 +34,8 @@ const CHIP = 'payment-chip';
 // own inline styles were parsed and matched one by one in that frame. The theme's colours come in
 // as variables on the strip.
 const RULES = `
+.${CHIP}-pager{position:relative;height:50px;width:100%;display:flex;align-items:center}
+.${CHIP}-strip{display:flex;gap:10px;overflow-x:auto;scrollbar-width:none;width:100%;align-items:center;height:50px}
 .plain-button.${CHIP}{flex:none;display:flex;align-items:center;gap:6px;min-height:44px;box-sizing:border-box;padding:5px 10px;border-radius:6px;border:1px solid var(--chip-edge);background:var(--chip-ground);color:var(--chip-text);white-space:nowrap}
 .${CHIP}.${CHIP}-new{border-color:var(--chip-new-edge)}
 .${CHIP}.${CHIP}-chosen{border-color:var(--chip-chosen)}
@@ -218,8 +220,8 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
   };
 
   return (
-    <div data-testid="payment-method-pager" data-intro={introPlaying ? 'playing' : 'done'} style={{ position: 'relative', height: 50, width: '100%', display: 'flex', alignItems: 'center' }}>
-      <div ref={strip} onScroll={updateArrows} onPointerDownCapture={stopIntro} onWheelCapture={stopIntro} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollbarWidth: 'none', width: '100%', alignItems: 'center', height: 50, ...chipColours() }}>
+    <div data-testid="payment-method-pager" data-intro={introPlaying ? 'playing' : 'done'} className={`${CHIP}-pager`}>
+      <div ref={strip} onScroll={updateArrows} onPointerDownCapture={stopIntro} onWheelCapture={stopIntro} className={`${CHIP}-strip`} style={chipColours()}>
         {methods.map((method, index) => (
           <MethodChip key={`${method.type}-${method.id}-${index}`} method={method} onSelect={onSelect} />
         ))}

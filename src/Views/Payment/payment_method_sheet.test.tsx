@@ -150,6 +150,10 @@ it('draws its tabs, chips and frame by rules written once for the page, not by s
   expect(own.length).toBeGreaterThan(6);
   expect(own.filter((element) => element.hasAttribute('style'))).toEqual([]);
   expect(sheet!.style.getPropertyValue('--sheet-accent')).not.toBe('');
+  const pictures = [...sheet!.querySelectorAll<SVGElement>('button[data-testid^="payment-method-"] [data-picture]')];
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const picture of pictures) expect([picture.getAttribute('class'), picture.style.length]).toEqual(['payment-method-icon', 1]);
+  expect(screen.getAllByTestId('payment-method-pager')[0]!.hasAttribute('style')).toBe(false);
 });
 
 it('draws the confirm\'s press in the frame after it, measuring nothing at the press', () => {
