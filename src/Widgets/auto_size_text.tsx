@@ -1,5 +1,11 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
+import { styleSheetOnce } from './style_sheet_once';
+
+const LINE = 'auto-size-text';
+
+// The line's fixed looks, written once for the page: a sheet opens with several of these texts.
+const writeRules = styleSheetOnce(LINE, `.${LINE}{display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;min-width:0}`);
 
 export interface AutoSizeTextProps {
   text: string;
@@ -77,6 +83,7 @@ function fitWhenLaidOut(element: Element, fitting: Fitting): () => void {
 
 /** One line that shrinks in whole steps down to `minFontSize` and is then cut with an ellipsis. */
 export function AutoSizeText({ text, fontSize, minFontSize = 8, style, maxWidth }: AutoSizeTextProps) {
+  useInsertionEffect(writeRules, []);
   const ref = useRef<HTMLSpanElement>(null);
   // A new text, size, smallest size or width starts again from the full size; the fitted size belongs to its inputs.
   const inputs = `${fontSize}|${minFontSize}|${maxWidth ?? ''}|${text}`;
@@ -94,16 +101,8 @@ export function AutoSizeText({ text, fontSize, minFontSize = 8, style, maxWidth 
     <span
       ref={ref}
       data-font-size={size}
-      style={{
-        ...style,
-        fontSize: size,
-        display: 'block',
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        minWidth: 0,
-        maxWidth,
-      }}
+      className={LINE}
+      style={{ ...style, fontSize: size, maxWidth }}
     >
       {text}
     </span>

@@ -36,6 +36,21 @@ function closeButton(): HTMLElement {
 }
 
 describe('BaseBottomSheet', () => {
+  it('draws its frame by rules written once for the page, keeping only its height limit and ground its own', async () => {
+    // Every sheet opens with this frame; its own styles were parsed and matched again in each opening tap.
+    void Kivo.bottomSheet(
+      <BaseBottomSheet title="یک" maxHeight={300} scrollable>
+        <p>فرم</p>
+      </BaseBottomSheet>,
+    );
+    await run(400);
+    expect(document.head.querySelectorAll('style[data-for="base-sheet"]')).toHaveLength(1);
+    const frame = screen.getByTestId('base-bottom-sheet');
+    expect([frame.className, frame.style.maxHeight, frame.style.borderTopLeftRadius]).toEqual(['base-sheet', '300px', '']);
+    const content = screen.getByText('فرم').parentElement!;
+    expect([content.className, content.hasAttribute('style')]).toEqual(['base-sheet-content base-sheet-scrolls', false]);
+  });
+
   it('runs a slow close check once however often close is pressed, then closes', async () => {
     let answer!: (allowed: boolean) => void;
     const check = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));

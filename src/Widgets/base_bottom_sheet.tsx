@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
 import { Kivo } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
@@ -8,10 +8,26 @@ import { screenHeight } from './screen_metrics';
 import { CustomSafeArea } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
 import { createLog } from '@/Utils/log';
+import { styleSheetOnce } from './style_sheet_once';
 import { useWindowTitle } from './window_title';
 import { translate } from '@/Utils/Localization/translation_service';
 
 const log = createLog('BaseBottomSheet');
+
+const SHEET = 'base-sheet';
+
+// The frame's looks, written once for the page: every sheet opens with them, and parsed from each
+// element's own styles they were matched again in the tap that opened it. The height limit stays the
+// sheet's own.
+const RULES = `
+.${SHEET}{border-top-left-radius:6px;border-top-right-radius:6px;overflow:hidden;transition:max-height 200ms cubic-bezier(0.215,0.61,0.355,1);display:flex;flex-direction:column}
+.${SHEET}-column{padding:0 20px;display:flex;flex-direction:column;gap:10px;min-height:0;box-sizing:border-box}
+.${SHEET}-content{min-height:0;overflow-y:visible;overscroll-behavior:contain;flex:0 1 auto}
+.${SHEET}-content.${SHEET}-scrolls{overflow-y:auto}
+.${SHEET}-footer{flex:none}
+`;
+
+const writeRules = styleSheetOnce(SHEET, RULES);
 
 export interface BaseBottomSheetProps {
   children: ReactNode;
@@ -132,31 +148,19 @@ export function BaseBottomSheet(props: BaseBottomSheetProps) {
     }
   };
   useCloseGuard(onCloseRequest !== undefined, (result) => void requestClose(result), passing);
+  useInsertionEffect(writeRules, []);
 
   const background = ColorUtils.bgColor.css;
   const limit = sheetHeightLimit(maxHeight);
   return (
-    <div
-      dir={kitDirection()}
-      data-testid="base-bottom-sheet"
-      style={{
-        borderTopLeftRadius: 6,
-        borderTopRightRadius: 6,
-        overflow: 'hidden',
-        background,
-        maxHeight: limit,
-        transition: 'max-height 200ms cubic-bezier(0.215, 0.61, 0.355, 1)',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div dir={kitDirection()} data-testid="base-bottom-sheet" className={SHEET} style={{ background, maxHeight: limit }}>
       <SheetTaskTitle title={title} />
       <CustomSafeArea>
-        <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 10, minHeight: 0, maxHeight: limit, boxSizing: 'border-box' }}>
+        <div className={`${SHEET}-column`} style={{ maxHeight: limit }}>
           <div />
           <TitleWithClose title={title} showClose={showClose} onClose={() => void requestClose()} />
-          <div style={{ minHeight: 0, overflowY: scrollable ? 'auto' : 'visible', overscrollBehavior: 'contain', flex: '0 1 auto' }}>{children}</div>
-          {footer !== undefined && <div style={{ flex: 'none' }}>{footer}</div>}
+          <div className={scrollable ? `${SHEET}-content ${SHEET}-scrolls` : `${SHEET}-content`}>{children}</div>
+          {footer !== undefined && <div className={`${SHEET}-footer`}>{footer}</div>}
           <div />
         </div>
       </CustomSafeArea>

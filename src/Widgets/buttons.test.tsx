@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, Profiler } from 'react';
 import { RxBool } from '@/Kivo';
+import { swatchOf } from '@/Utils/Color/color';
 import { OutlineButton, SoftButton, SoftIcon, SoftOutlineIcon, softButtonHeight, softIconSide } from './buttons';
 import { SingleOption } from './chips';
 import { KitIcons } from './kit_icons';
@@ -45,6 +46,54 @@ describe('OutlineButton', () => {
     expect(screen.getByText('ثبت')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('outline-button'));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('OutlineButton as a plain button', () => {
+  // Built on the kit's base, each one made its ripple and its styles as a sheet opened with it.
+  it('is a plain button whose press wave is a light tint of its border', () => {
+    render(<OutlineButton text="بازگشت" color={0xffb53f41} forceBorder />);
+    const button = screen.getByRole('button', { name: 'بازگشت' });
+    expect(button).toBe(screen.getByTestId('outline-button'));
+    expect(button.className).not.toContain('Mui');
+    fireEvent.pointerDown(button, { clientX: 4, clientY: 4, pointerType: 'mouse' });
+    expect(button.querySelector<HTMLElement>('.press-ripple')!.style.color).toBe(swatchOf(0xffb53f41).cssShade(50));
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, 'false'],
+    ['busy', { loading: new RxBool(true) }, 'true'],
+  ])('%s, takes no tap and no focus and says whether it is busy', (_title, props, busy) => {
+    const onTap = vi.fn();
+    render(<OutlineButton text="ثبت" onTap={onTap} {...props} />);
+    const button = screen.getByTestId('outline-button') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    expect(button.dataset['loading']).toBe(busy);
+    fireEvent.click(button);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('the outline and soft buttons\' looks', () => {
+  it('come from rules written once for the page, each button keeping only its size, colours and border', () => {
+    // Parsed from each element's own styles, they were matched again in every tap that opened a sheet of them.
+    render(
+      <>
+        <OutlineButton text="بازگشت" fill forceBorder />
+        <SoftButton text="تأیید" fill />
+        <SoftButton text="ثبت" fill />
+      </>,
+    );
+    expect(document.head.querySelectorAll('style[data-for="outline-button"]')).toHaveLength(1);
+    const outline = screen.getByTestId('outline-button');
+    expect([outline.style.transition, outline.style.boxSizing, outline.style.width]).toEqual(['', '', '100%']);
+    const [soft] = screen.getAllByTestId('soft-button');
+    expect([soft!.style.borderRadius, soft!.style.width, soft!.style.background === '']).toEqual(['', '100%', false]);
+    expect(screen.getByText('تأیید').style.whiteSpace).toBe('');
+    expect(soft!.querySelector('button')!.hasAttribute('style')).toBe(false);
+    expect(soft!.querySelector('.scale-down-content')!.hasAttribute('style')).toBe(false);
+    const line = outline.querySelector<HTMLElement>('[data-font-size]')!;
+    expect([line.className, line.style.whiteSpace, line.style.fontSize]).toEqual(['auto-size-text', '', '14px']);
   });
 });
 

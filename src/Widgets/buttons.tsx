@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import type { CSSProperties, ReactNode } from 'react';
+import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
 import { Obx, type RxBool } from '@/Kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -10,6 +10,7 @@ import { AutoSizeText } from './auto_size_text';
 import { ProgressRing } from './progress_ring';
 import { ScaleDown } from './scale_down';
 import { PlainButton } from './plain_button';
+import { styleSheetOnce } from './style_sheet_once';
 
 /**
  * Whether the button shows its ring: a flag, or a function over a record (a getter of the
@@ -27,24 +28,30 @@ function BusyDraw({ loading, children }: { loading: ButtonBusy | undefined; chil
   return <Obx>{() => children(isBusy(loading))}</Obx>;
 }
 
-function inkColors(color: Argb): { splash: string; highlight: string } {
-  if (color === transparent) {
-    const black = ColorUtils.black;
-    return { splash: black.cssShade(50, 0.1), highlight: black.cssShade(200, 0.5) };
-  }
-  const swatch = swatchOf(color);
-  return { splash: swatch.cssShade(50), highlight: swatch.cssShade(200, 0.5) };
-}
-
-function inkStyle(splash: string, highlight: string, radius: number) {
-  return {
-    borderRadius: `${radius}px`,
-    '& .MuiTouchRipple-child': { backgroundColor: splash },
-    '&:active': { backgroundColor: highlight },
-  };
+/** The colour of a press's wave on an outline button: a light tint of its border's colour. */
+function splashColor(color: Argb): string {
+  return color === transparent ? ColorUtils.black.cssShade(50, 0.1) : swatchOf(color).cssShade(50);
 }
 
 const crossFade: CSSProperties = { transition: 'opacity 150ms' };
+
+const OUTLINE = 'outline-button';
+const SOFT = 'soft-button';
+
+// The fixed looks of the outline and soft buttons, written once for the page: sheets open with a row
+// of them, and parsed from each element's own styles they were matched again in the opening tap. Each
+// button's size, colours and border stay its own.
+const RULES = `
+.plain-button.${OUTLINE}{max-width:100%;transition:all 200ms;box-sizing:border-box;font-family:inherit}
+.${OUTLINE}-content{transition:opacity 150ms;padding:5px 10px;display:flex;align-items:center;width:100%;box-sizing:border-box;min-width:0}
+.${OUTLINE}-text{position:relative;min-width:0}
+.${SOFT}{max-width:100%;border-radius:6px;overflow:visible;flex:none}
+.plain-button.${SOFT}-press{transition:opacity 150ms;height:100%;width:100%;padding:0 8px;border-radius:6px;font-family:inherit}
+.${SOFT}-label{position:relative;display:flex;min-width:0;width:100%}
+.${SOFT}-text{white-space:nowrap}
+`;
+
+const writeRules = styleSheetOnce(OUTLINE, RULES);
 
 export interface OutlineButtonProps {
   text: string;
@@ -73,8 +80,12 @@ export interface OutlineButtonProps {
   disabled?: boolean;
 }
 
-/** A light button: no fill unless asked, and a border only when forced. */
+/**
+ * A light button: no fill unless asked, and a border only when forced. A plain button with its press
+ * drawn without React: sheets open with a row of them, and the kit's base built and styled each.
+ */
 export function OutlineButton(props: OutlineButtonProps) {
+  useInsertionEffect(writeRules, []);
   const {
     text,
     align = 'center',
@@ -97,7 +108,7 @@ export function OutlineButton(props: OutlineButtonProps) {
   const textColor = props.textColor ?? ColorUtils.textBlack;
   const iconColor = props.iconColor ?? textColor;
   const color = forceBorder ? (props.color ?? ColorUtils.mainColor.value) : transparent;
-  const { splash, highlight } = inkColors(color);
+  const splash = splashColor(color);
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
   const ringSide = height === 0 ? 16 : height - 15;
   const textMax = fill ? undefined : Math.max(0, boxWidth - (Icon ? iconSize + 8 : 0) - 2);
@@ -108,22 +119,19 @@ export function OutlineButton(props: OutlineButtonProps) {
     <BusyDraw loading={props.loading}>
       {(busy) => {
         return (
-          <ButtonBase
+          <PlainButton
             data-testid="outline-button"
             data-loading={busy ? 'true' : 'false'}
             disabled={busy || disabled}
-            onClick={busy || disabled ? undefined : onTap}
-            sx={inkStyle(splash, highlight, radius)}
+            onClick={() => onTap?.()}
+            rippleColour={splash}
+            className={OUTLINE}
             style={{
               height: height > 0 ? height : undefined,
               width: fill ? '100%' : boxWidth,
-              maxWidth: '100%',
               background: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
               border: `1px solid ${cssColor(color)}`,
               borderRadius: radius,
-              transition: 'all 200ms',
-              boxSizing: 'border-box',
-              fontFamily: 'inherit',
               opacity: disabled ? 0.5 : undefined,
             }}
           >
@@ -132,14 +140,14 @@ export function OutlineButton(props: OutlineButtonProps) {
                 <ProgressRing side={ringSide} stroke={ringSide < 20 ? 1 : 3} color={cssColor(textColor)} />
               </div>
             ) : (
-              <div style={{ ...crossFade, padding: '5px 10px', display: 'flex', alignItems: 'center', justifyContent: align, width: '100%', boxSizing: 'border-box', minWidth: 0 }}>
+              <div className={`${OUTLINE}-content`} style={{ justifyContent: align }}>
                 {Icon && (
                   <>
                     <Icon style={{ fontSize: iconSize, color: cssColor(iconColor), flex: 'none' }} />
                     <span style={{ width: 8, flex: 'none' }} />
                   </>
                 )}
-                <span style={{ position: 'relative', minWidth: 0 }}>
+                <span className={`${OUTLINE}-text`}>
                   <AutoSizeText text={text} fontSize={fontSize} maxWidth={textMax} style={{ color: cssColor(textColor), fontWeight }} />
                   {hasBadge && (
                     <span
@@ -160,7 +168,7 @@ export function OutlineButton(props: OutlineButtonProps) {
                 </span>
               </div>
             )}
-          </ButtonBase>
+          </PlainButton>
         );
       }}
     </BusyDraw>
@@ -198,6 +206,7 @@ export function softButtonHeight(height: number): number {
 
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
+  useInsertionEffect(writeRules, []);
   const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false } = props;
   const textArgb = props.textColor ?? 0xffffffff;
   const textColor = cssColor(textArgb);
@@ -207,7 +216,11 @@ export function SoftButton(props: SoftButtonProps) {
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
 
   const iconView = Icon ? <Icon style={{ fontSize: iconSize, color: textColor, flex: 'none' }} /> : null;
-  const textView = <span style={{ color: textColor, fontSize, fontWeight, whiteSpace: 'nowrap' }}>{text}</span>;
+  const textView = (
+    <span className={`${SOFT}-text`} style={{ color: textColor, fontSize, fontWeight }}>
+      {text}
+    </span>
+  );
   const iconOnly = text === '' && Icon !== undefined;
   const badge = (
     <span style={{ position: 'absolute', right: badgeOffset?.dx ?? 0, top: badgeOffset?.dy ?? 0 }}>{badgeWidget}</span>
@@ -218,7 +231,7 @@ export function SoftButton(props: SoftButtonProps) {
       {badge}
     </span>
   ) : (
-    <span style={{ position: 'relative', display: 'flex', minWidth: 0, width: '100%' }}>
+    <span className={`${SOFT}-label`}>
       <ScaleDown style={{ width: '100%' }}>
         {reverse ? textView : iconView}
         {Icon && <span style={{ width: spacing, flex: 'none' }} />}
@@ -235,14 +248,15 @@ export function SoftButton(props: SoftButtonProps) {
           <div
             data-testid="soft-button"
             data-loading={busy ? 'true' : 'false'}
-            style={{ height, width: fill ? '100%' : boxWidth, maxWidth: '100%', background: cssColor(color), borderRadius: 6, overflow: 'visible', flex: 'none' }}
+            className={SOFT}
+            style={{ height, width: fill ? '100%' : boxWidth, background: cssColor(color) }}
           >
             {busy ? (
               <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <ProgressRing side={Math.max(0, height - 12)} stroke={3} color={textColor} />
               </div>
             ) : (
-              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} style={{ ...crossFade, height: '100%', width: '100%', padding: '0 8px', borderRadius: 6, fontFamily: 'inherit' }}>
+              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} className={`${SOFT}-press`}>
                 {label}
               </PlainButton>
             )}

@@ -1,6 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
-import { PathIcon } from './path_icon';
+import { PathIcon, pathKitIcon } from './path_icon';
 
 afterEach(cleanup);
 
@@ -20,4 +20,18 @@ it('leaves the look to a given class, writing only its own colour, and draws eve
   expect([svg.getAttribute('class'), svg.getAttribute('style'), svg.getAttribute('width'), svg.dataset['picture']]).toEqual(['list-icon', null, null, 'phone']);
   const { container: coloured } = render(<PathIcon d="M1 1h2" className="list-icon" color="rgb(1, 2, 3)" />);
   expect(coloured.querySelector('svg')!.getAttribute('style')).toBe('color: rgb(1, 2, 3);');
+});
+
+it('makes a kit-shaped icon sized by its font size, as the kit sizes its own', () => {
+  const Icon = pathKitIcon('M1 1h2', 'note');
+  const { container } = render(
+    <>
+      <Icon />
+      <Icon style={{ fontSize: 20, color: 'rgb(1, 2, 3)' }} />
+    </>,
+  );
+  const [plain, sized] = [...container.querySelectorAll('svg')];
+  expect([plain!.getAttribute('class'), plain!.getAttribute('style'), plain!.dataset['picture']]).toEqual(['path-kit-icon', null, 'note']);
+  expect(document.head.querySelector('style[data-for="path-kit-icon"]')!.textContent).toContain('width:1em;height:1em;font-size:1.5rem');
+  expect([sized!.style.fontSize, sized!.style.color]).toEqual(['20px', 'rgb(1, 2, 3)']);
 });

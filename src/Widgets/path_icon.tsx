@@ -1,4 +1,7 @@
-import type { CSSProperties } from 'react';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { useInsertionEffect, type CSSProperties } from 'react';
+import { styleSheetOnce } from './style_sheet_once';
+import type { KitIcon } from './kit_icons';
 
 const KIT_LOOK: CSSProperties = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' };
 
@@ -50,3 +53,20 @@ export function PathIcon({
     </svg>
   );
 }
+
+const KIT_CLASS = 'path-kit-icon';
+
+// The kit icons' look, written once for the page: a sheet opens with several of them.
+const writeKitRules = styleSheetOnce(KIT_CLASS, `.${KIT_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;width:1em;height:1em;font-size:1.5rem}`);
+
+/**
+ * A kit icon drawn as bare paths, for a widget that takes the kit's icons: sized by its font size as
+ * theirs are (1.5rem unless its style says otherwise), coloured by its style, its look in a class.
+ */
+export function pathKitIcon(d: string | readonly string[], picture?: string): KitIcon {
+  return function PathKitIcon({ style }: SvgIconProps) {
+    useInsertionEffect(writeKitRules, []);
+    return <PathIcon d={d} picture={picture} className={KIT_CLASS} style={style} />;
+  };
+}
+

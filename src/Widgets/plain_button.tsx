@@ -16,6 +16,7 @@ const ICON_CLASS = 'plain-icon-button';
 const RULES = `
 .${BUTTON_CLASS}{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;-moz-appearance:none;-webkit-appearance:none;text-decoration:none;color:inherit}
 .${BUTTON_CLASS}::-moz-focus-inner{border-style:none}
+.${BUTTON_CLASS}:disabled{pointer-events:none;cursor:default}
 @media print{.${BUTTON_CLASS}{color-adjust:exact}}
 .${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 ${PRESS_RIPPLE_RULES}`;
@@ -31,6 +32,8 @@ export interface PlainButtonProps {
   children: ReactNode;
   onClick: () => void;
   style?: CSSProperties;
+  /** A class of the caller's rules beside the button's own, for a row of many drawn alike. */
+  className?: string;
   /** The round icon button: its ripple starts from the middle, and keyboard focus shows it pulsing. */
   icon?: boolean;
   'aria-label'?: string;
@@ -39,6 +42,12 @@ export interface PlainButtonProps {
   /** The tooltip a mouse's hover shows. */
   title?: string;
   'data-testid'?: string;
+  /** A busy state a test or a style can read, as the button draws it. */
+  'data-loading'?: string;
+  /** Takes no tap and no focus, as a disabled button of the kit's. */
+  disabled?: boolean;
+  /** The wave's colour where it is not the text's (an icon button's is the theme's colour for active icons). */
+  rippleColour?: string;
   /**
    * A mouse's wave is drawn in the frame after the press rather than at it: for a button whose click
    * redraws a long board at once, so the release waits for no layout of the wave before the click.
@@ -53,14 +62,14 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, waveInFrame = false }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false }: PlainButtonProps) {
   useInsertionEffect(writeRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
   const presses = useRef<PressRipples | null>(null);
   // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
   const iconColour = useTheme().palette.action.active;
-  const press = (event: PointerEvent<HTMLButtonElement>) => (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : undefined);
+  const press = (event: PointerEvent<HTMLButtonElement>) => (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
   const release = () => presses.current?.release();
   const cancel = () => presses.current?.cancel();
   const onFocus = (event: FocusEvent<HTMLButtonElement>) => {
@@ -83,12 +92,14 @@ export function PlainButton({ children, onClick, style, icon = false, 'aria-labe
   return (
     <button
       type="button"
-      className={icon ? `${BUTTON_CLASS} ${ICON_CLASS}` : BUTTON_CLASS}
+      className={[BUTTON_CLASS, icon ? ICON_CLASS : '', className ?? ''].filter((name) => name !== '').join(' ')}
       style={style}
       aria-label={label}
       aria-pressed={pressed}
       title={title}
       data-testid={testId}
+      data-loading={loading}
+      disabled={disabled}
       onClick={onClick}
       onPointerDown={press}
       onPointerUp={release}

@@ -1,4 +1,10 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { styleSheetOnce } from './style_sheet_once';
+
+const BOX = 'scale-down';
+
+// The box's looks, written once for the page: every soft button holds one.
+const writeRules = styleSheetOnce(BOX, `.${BOX}{display:flex;justify-content:center;align-items:center;overflow:hidden;min-width:0}.${BOX}-content{display:flex;align-items:center;white-space:nowrap;flex:none}`);
 
 function fit(box: HTMLElement, content: HTMLElement): void {
   const available = box.clientWidth;
@@ -13,6 +19,7 @@ function fit(box: HTMLElement, content: HTMLElement): void {
  * neither size, so it never triggers another measurement).
  */
 export function ScaleDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  useInsertionEffect(writeRules, []);
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
@@ -32,8 +39,8 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
   }, []);
 
   return (
-    <div ref={outer} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden', minWidth: 0, ...style }}>
-      <div ref={inner} style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', flex: 'none' }}>
+    <div ref={outer} className={BOX} style={style}>
+      <div ref={inner} className={`${BOX}-content`}>
         {children}
       </div>
     </div>

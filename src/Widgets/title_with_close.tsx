@@ -1,9 +1,23 @@
-import IconButton from '@mui/material/IconButton';
-import type { CSSProperties, ReactNode } from 'react';
+import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, usePopupTitleId } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { KitIcons } from './kit_icons';
+import { PathIcon } from './path_icon';
+import { PlainButton } from './plain_button';
+import { styleSheetOnce } from './style_sheet_once';
+
+// The kit's close icon, bare: every sheet opens with this row in its first frame.
+const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+const SIDE = { width: 48, height: 48, flex: 'none' } as const;
+const ROW = 'sheet-title';
+
+// The row's looks, written once for the page: every sheet and dialog opens with it.
+const RULES = `
+.${ROW}{display:flex;align-items:center;justify-content:space-between}
+.${ROW}-text{flex:1;color:var(--title-colour);font-size:20px;font-weight:700;line-height:1.35;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;text-overflow:ellipsis}
+`;
+
+const writeRules = styleSheetOnce(ROW, RULES);
 
 export interface TitleWithCloseProps {
   title: string;
@@ -11,45 +25,24 @@ export interface TitleWithCloseProps {
   showClose?: boolean;
 }
 
-/** The standard title row of sheets and dialogs: close button, centred title, and a blind twin that keeps it centred. */
+/** The standard title row of sheets and dialogs: close button, centred title, and an empty twin that keeps it centred. */
 export function TitleWithClose({ title, onClose, showClose = true }: TitleWithCloseProps) {
-  const Close = KitIcons.close;
   const close = () => (onClose ? onClose() : Kivo.backLegacy());
   const titleId = usePopupTitleId();
+  useInsertionEffect(writeRules, []);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <IconButton
-        aria-label={translate('close')}
-        data-testid="title-close"
-        onClick={showClose ? close : undefined}
-        tabIndex={showClose ? 0 : -1}
-        aria-hidden={showClose ? undefined : true}
-        disableRipple={!showClose}
-        style={{ width: 48, height: 48, color: showClose ? ColorUtils.black.css : 'transparent', cursor: showClose ? 'pointer' : 'default' }}
-      >
-        <Close />
-      </IconButton>
-      <span
-        id={titleId}
-        style={{
-          flex: 1,
-          color: ColorUtils.black.css,
-          fontSize: 20,
-          fontWeight: 700,
-          lineHeight: 1.35,
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+    <div className={ROW} style={{ '--title-colour': ColorUtils.black.css } as CSSProperties}>
+      {showClose ? (
+        <PlainButton icon aria-label={translate('close')} data-testid="title-close" onClick={close} style={{ ...SIDE, color: ColorUtils.black.css }}>
+          <PathIcon d={CLOSE_PATH} size={24} />
+        </PlainButton>
+      ) : (
+        <span aria-hidden="true" data-testid="title-close" style={SIDE} />
+      )}
+      <span id={titleId} className={`${ROW}-text`}>
         {title}
       </span>
-      <IconButton aria-hidden tabIndex={-1} disableRipple style={{ width: 48, height: 48, color: 'transparent', cursor: 'default' }}>
-        <Close />
-      </IconButton>
+      <span aria-hidden="true" style={SIDE} />
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Kivo';
 import { InventoryVariantModel } from '@/Models/Inventory/inventory_variant';
 import { InvoiceItem, PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { CreatePurchaseInvoiceController } from '@/Controllers/InvoiceCreation/create_purchase_invoice_controller';
 import { CreateSaleInvoiceController } from '@/Controllers/InvoiceCreation/create_sale_invoice_controller';
-import { creationControllerOf, TableFooter } from './invoice_preview_sheet';
+import { creationControllerOf, InvoicePreviewBottomSheet, TableFooter } from './invoice_preview_sheet';
 
 afterEach(() => Kivo.resetInstance());
 
@@ -66,5 +66,29 @@ describe('the creation controller of a tab', () => {
 
   it.each(['sale', 'purchase'] as const)('is none for a %s tab while that screen has no controller', (type) => {
     expect(creationControllerOf(tabOf(type))).toBeUndefined();
+  });
+});
+
+describe('the confirm and continue button', () => {
+  it('draws its press in the frame after it, measuring nothing at the press, and opens the payment on its click', () => {
+    // Measured at the press, the wave laid out the page's pending changes before the payment sheet's own work.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const controller = new CreateSaleInvoiceController();
+      const choose = vi.spyOn(controller, 'choosePaymentMethod').mockResolvedValue();
+      const invoice = new PreInvoiceModel();
+      invoice.type.value = 'sale';
+      render(<InvoicePreviewBottomSheet invoice={invoice} creationController={controller} />);
+      const button = within(screen.getByTestId('preview-confirm')).getByRole('button');
+      const measure = vi.spyOn(button, 'getBoundingClientRect');
+      fireEvent.pointerDown(button, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+      expect([measure.mock.calls.length, button.querySelectorAll('.press-ripple-wave').length]).toEqual([0, 0]);
+      vi.advanceTimersToNextFrame();
+      expect(button.querySelectorAll('.press-ripple-wave')).toHaveLength(1);
+      fireEvent.click(button);
+      expect(choose).toHaveBeenCalledWith(invoice);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

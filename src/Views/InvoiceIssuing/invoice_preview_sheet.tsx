@@ -290,7 +290,8 @@ export function InvoicePreviewBottomSheet({ invoice, creationController }: { inv
           <OutlineButton text={translate('cancel')} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 2 }} data-testid="preview-confirm">
-          <SoftButton text={translate('confirm_and_continue')} fill onTap={() => void creationController.choosePaymentMethod(invoice)} />
+          {/* Its press is drawn in the frame after, so the tap that opens the payment sheet lays out nothing else first. */}
+          <SoftButton text={translate('confirm_and_continue')} fill waveInFrame onTap={() => void creationController.choosePaymentMethod(invoice)} />
         </div>
         <Obx>
           {() => (

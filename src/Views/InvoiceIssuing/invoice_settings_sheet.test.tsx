@@ -28,6 +28,28 @@ describe('the settings sheet', () => {
     expect(sheet.querySelectorAll('.plain-switch')).toHaveLength(2);
   });
 
+  // The kit's icons and outline buttons each built and styled themselves in the tap that opens the sheet.
+  it('opens with no part of the kit in it, its icons drawn bare', () => {
+    drawSheet();
+    const sheet = screen.getByTestId('invoice-settings');
+    expect(sheet.querySelector('[class*="Mui"]')).toBeNull();
+    expect(sheet.querySelectorAll('svg').length).toBeGreaterThanOrEqual(4);
+    expect(screen.getByTestId('settings-cancel').querySelector('button')?.textContent).toBe('انصراف');
+  });
+
+  it('draws its rows and buttons by rules written once for the page, not by styles of their own', async () => {
+    // Each element's own styles were parsed and matched one by one in the frame that opens the sheet.
+    const { invoice } = drawSheet();
+    await act(async () => void (invoice.isDelivered.value = false));
+    drawSheet();
+    expect(document.head.querySelectorAll('style[data-for="invoice-settings"]')).toHaveLength(1);
+    const [sheet] = screen.getAllByTestId('invoice-settings');
+    const rows = [...sheet!.querySelectorAll('[data-testid="settings-total"], [data-testid="settings-items"], [data-testid="settings-sms-store"], [data-testid="settings-sms-store"] button, [data-testid="settings-delivery-time"], [data-testid="settings-cancel"], [data-testid="settings-submit"]')];
+    expect(rows).toHaveLength(7);
+    expect(rows.filter((row) => row.hasAttribute('style'))).toEqual([]);
+    expect(sheet!.style.getPropertyValue('--settings-main')).not.toBe('');
+  });
+
   it.each([
     ['settings-sms-store-switch', 'sendSmsToStore'],
     ['settings-delivery-switch', 'isDelivered'],

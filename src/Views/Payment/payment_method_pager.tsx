@@ -1,25 +1,63 @@
-import AddRounded from '@mui/icons-material/AddRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useRef, useState, type CSSProperties } from 'react';
 import { Obx } from '@/Kivo';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { withOpacity, cssColor } from '@/Utils/Color/color';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { MountAfterFirstPaint } from '@/Widgets/after_first_paint';
+import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { webWidth } from '@/Widgets/screen_metrics';
 import { PaymentMethodIcon } from './payment_method_icon';
 
 type ArrowDirection = 'left' | 'right';
 
+// The kit's icons of the chips and arrows, bare: the sheet opens with a row of chips.
+const ADD_PATH = 'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
+const CHECK_PATH = 'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
+const CHEVRON_PATHS: Readonly<Record<ArrowDirection, string>> = {
+  left: 'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41',
+  right: 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01',
+};
+
 const INTRO_DELAY_MS = 450;
 const INTRO_HOLD_MS = 800;
 /** Less than this from an end counts as being at that end. */
 const END_SLACK = 0.5;
+
+const CHIP = 'payment-chip';
+
+// The chips' looks, written once for the page: the sheet opens with a row of them, and each chip's
+// own inline styles were parsed and matched one by one in that frame. The theme's colours come in
+// as variables on the strip.
+const RULES = `
+.${CHIP}-pager{position:relative;height:50px;width:100%;display:flex;align-items:center}
+.${CHIP}-strip{display:flex;gap:10px;overflow-x:auto;scrollbar-width:none;width:100%;align-items:center;height:50px}
+.plain-button.${CHIP}{flex:none;display:flex;align-items:center;gap:6px;min-height:44px;box-sizing:border-box;padding:5px 10px;border-radius:6px;border:1px solid var(--chip-edge);background:var(--chip-ground);color:var(--chip-text);white-space:nowrap}
+.${CHIP}.${CHIP}-new{border-color:var(--chip-new-edge)}
+.${CHIP}.${CHIP}-chosen{border-color:var(--chip-chosen)}
+.${CHIP}-add{display:inline-flex;border-radius:4px;background:var(--chip-new-ground)}
+.${CHIP}-label{font-size:14px;font-weight:600}
+.${CHIP}-mark{display:inline-flex;width:5px;overflow:hidden;transition:width 150ms}
+.${CHIP}-chosen .${CHIP}-mark{width:28px}
+`;
+
+const writeRules = styleSheetOnce(CHIP, RULES);
+
+/** The theme's colours the chips' rules read, set once on their strip. */
+function chipColours(): CSSProperties {
+  return {
+    '--chip-edge': cssColor(withOpacity(0xff9e9e9e, 0.1)),
+    '--chip-new-edge': cssColor(withOpacity(ColorUtils.green.value, 0.1)),
+    '--chip-new-ground': cssColor(withOpacity(ColorUtils.green.value, 0.15)),
+    '--chip-chosen': ColorUtils.mainColor.css,
+    '--chip-ground': ColorUtils.cardColor.css,
+    '--chip-text': ColorUtils.black.css,
+  } as CSSProperties;
+}
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -51,7 +89,6 @@ function scrollToOffset(strip: HTMLDivElement, x: number, rtl: boolean): void {
 }
 
 function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; shown: boolean; onTap: () => void }) {
-  const Icon = direction === 'left' ? ChevronLeftRounded : ChevronRightRounded;
   return (
     <ButtonBase
       aria-label={translate(direction === 'left' ? 'scroll_left' : 'scroll_right')}
@@ -76,7 +113,7 @@ function ArrowButton({ direction, shown, onTap }: { direction: ArrowDirection; s
         transition: 'opacity 150ms',
       }}
     >
-      <Icon style={{ fontSize: 16, color: ColorUtils.gray.css }} />
+      <PathIcon d={CHEVRON_PATHS[direction]} size={16} color={ColorUtils.gray.css} />
     </ButtonBase>
   );
 }
@@ -87,24 +124,22 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
     <Obx>
       {() => {
         const selected = method.isSelected.value;
-        const border = selected ? ColorUtils.mainColor.css : cssColor(withOpacity(method.icon === '' ? ColorUtils.green.value : 0xff9e9e9e, method.icon === '' ? 0.1 : 0.1));
+        const added = method.icon === '';
         return (
           <PlainButton
             data-testid={`payment-method-${method.type}-${method.id === '' ? 'generic' : method.id}`}
+            className={[CHIP, added ? `${CHIP}-new` : '', selected ? `${CHIP}-chosen` : ''].filter((name) => name !== '').join(' ')}
             onClick={() => (method.onTap !== undefined ? method.onTap(onSelect) : onSelect(method))}
-            style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 6, minHeight: 44, boxSizing: 'border-box', padding: '5px 10px', borderRadius: 6, border: `1px solid ${border}`, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, whiteSpace: 'nowrap' }}
           >
-            {method.icon === '' ? (
-              <span style={{ display: 'inline-flex', borderRadius: 4, background: cssColor(withOpacity(ColorUtils.green.value, 0.15)) }}>
-                <AddRounded style={{ fontSize: 14, color: ColorUtils.green.css }} />
+            {added ? (
+              <span className={`${CHIP}-add`}>
+                <PathIcon d={ADD_PATH} size={14} color={ColorUtils.green.css} />
               </span>
             ) : (
               <PaymentMethodIcon name={method.icon} />
             )}
-            <span style={{ fontSize: 14, fontWeight: 600 }}>{method.label}</span>
-            <span style={{ display: 'inline-flex', width: selected ? 28 : 5, overflow: 'hidden', transition: 'width 150ms' }}>
-              {selected && <CheckRounded style={{ fontSize: 18, marginInlineStart: 10, color: ColorUtils.mainText.css }} />}
-            </span>
+            <span className={`${CHIP}-label`}>{method.label}</span>
+            <span className={`${CHIP}-mark`}>{selected && <PathIcon d={CHECK_PATH} size={18} color={ColorUtils.mainText.css} style={{ flex: 'none', marginInlineStart: 10 }} />}</span>
           </PlainButton>
         );
       }}
@@ -117,6 +152,7 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
  * there. Shown with more methods than fit, it scrolls once to the far end and back as a hint.
  */
 export function PaymentMethodPager({ methods, onSelect }: { methods: readonly PaymentMethodModel[]; onSelect: (method: PaymentMethodModel) => void }) {
+  useInsertionEffect(writeRules, []);
   const strip = useRef<HTMLDivElement>(null);
   const introPlayed = useRef(false);
   /** Set by the user's first touch: the hint stops where it is, so a tap lands on the method under the finger. */
@@ -184,14 +220,17 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
   };
 
   return (
-    <div data-testid="payment-method-pager" data-intro={introPlaying ? 'playing' : 'done'} style={{ position: 'relative', height: 50, width: '100%', display: 'flex', alignItems: 'center' }}>
-      <div ref={strip} onScroll={updateArrows} onPointerDownCapture={stopIntro} onWheelCapture={stopIntro} style={{ display: 'flex', gap: 10, overflowX: 'auto', scrollbarWidth: 'none', width: '100%', alignItems: 'center', height: 50 }}>
+    <div data-testid="payment-method-pager" data-intro={introPlaying ? 'playing' : 'done'} className={`${CHIP}-pager`}>
+      <div ref={strip} onScroll={updateArrows} onPointerDownCapture={stopIntro} onWheelCapture={stopIntro} className={`${CHIP}-strip`} style={chipColours()}>
         {methods.map((method, index) => (
           <MethodChip key={`${method.type}-${method.id}-${index}`} method={method} onSelect={onSelect} />
         ))}
       </div>
-      <ArrowButton direction="left" shown={arrows.left} onTap={() => scrollBySide('left')} />
-      <ArrowButton direction="right" shown={arrows.right} onTap={() => scrollBySide('right')} />
+      {/* Hidden until the strip is measured after the first frame, so they come after it too. */}
+      <MountAfterFirstPaint>
+        <ArrowButton direction="left" shown={arrows.left} onTap={() => scrollBySide('left')} />
+        <ArrowButton direction="right" shown={arrows.right} onTap={() => scrollBySide('right')} />
+      </MountAfterFirstPaint>
     </div>
   );
 }

@@ -116,3 +116,58 @@ it.each<[string, string, string, boolean]>([
   expect(sheet.currentTab.value).toBe(chosen ? 1 : 0);
   expect(screen.getByTestId('payment-tab-installment').getAttribute('aria-selected')).toBe(chosen ? 'true' : 'false');
 });
+
+it('opens on plain parts alone, the strip\'s arrows coming after its first frame', async () => {
+  // Each of the kit's buttons, icons and badges built and styled itself in the tap that opens the sheet.
+  mount(false);
+  const sheet = screen.getByTestId('payment-sheet');
+  expect(sheet.querySelector('[class*="Mui"]')).toBeNull();
+  expect(sheet.querySelectorAll('[data-picture]').length).toBeGreaterThan(0);
+  expect(screen.queryByTestId('pager-arrow-left')).toBeNull();
+  expect(await screen.findByTestId('pager-arrow-left')).toBeTruthy();
+  expect(screen.getByTestId('pager-arrow-right').getAttribute('aria-hidden')).toBe('true');
+});
+
+it.each([
+  ['without a note, unlit', '', false],
+  ['with a note, lit', 'بسته‌بندی جدا', true],
+])('the note button, %s, is named for a screen reader and 44 pixels square', async (_title, note, lit) => {
+  const { sheet } = mount(false);
+  await act(async () => void (sheet.invoice.note.value = note));
+  const button = screen.getByRole('button', { name: 'یادداشت فاکتور' });
+  expect(button).toBe(screen.getByTestId('payment-note'));
+  expect([button.style.width, button.style.height]).toEqual(['44px', '44px']);
+  expect(screen.queryByTestId('payment-note-dot') !== null).toBe(lit);
+});
+
+it('draws its tabs, chips and frame by rules written once for the page, not by styles of their own', () => {
+  // Each element's own styles were parsed and matched one by one in the frame that opens the sheet.
+  mount(false);
+  mount(false);
+  for (const owner of ['payment-sheet', 'payment-chip']) expect(document.head.querySelectorAll(`style[data-for="${owner}"]`)).toHaveLength(1);
+  const [sheet] = screen.getAllByTestId('payment-sheet');
+  const own = [...sheet!.querySelectorAll('[role="tab"], button[data-testid^="payment-method-"], [data-testid="payment-total"], [data-testid="payment-status"]')];
+  expect(own.length).toBeGreaterThan(6);
+  expect(own.filter((element) => element.hasAttribute('style'))).toEqual([]);
+  expect(sheet!.style.getPropertyValue('--sheet-accent')).not.toBe('');
+  const pictures = [...sheet!.querySelectorAll<SVGElement>('button[data-testid^="payment-method-"] [data-picture]')];
+  expect(pictures.length).toBeGreaterThan(0);
+  for (const picture of pictures) expect([picture.getAttribute('class'), picture.style.length]).toEqual(['payment-method-icon', 1]);
+  expect(screen.getAllByTestId('payment-method-pager')[0]!.hasAttribute('style')).toBe(false);
+});
+
+it('draws the confirm\'s press in the frame after it, measuring nothing at the press', () => {
+  // Measured at the press, the wave laid out the page's pending changes before the tap's own work.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  try {
+    mount(false);
+    const confirm = within(screen.getByTestId('payment-confirm')).getByRole('button');
+    const measure = vi.spyOn(confirm, 'getBoundingClientRect');
+    fireEvent.pointerDown(confirm, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+    expect([measure.mock.calls.length, confirm.querySelectorAll('.press-ripple-wave').length]).toEqual([0, 0]);
+    vi.advanceTimersToNextFrame();
+    expect(confirm.querySelectorAll('.press-ripple-wave')).toHaveLength(1);
+  } finally {
+    vi.useRealTimers();
+  }
+});

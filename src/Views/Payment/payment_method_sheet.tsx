@@ -1,14 +1,12 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import PointOfSaleOutlined from '@mui/icons-material/PointOfSaleOutlined';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import Badge from '@mui/material/Badge';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import type { KeyboardEvent } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { useInsertionEffect, type CSSProperties, type KeyboardEvent } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { CASH_TAB, INSTALLMENT_TAB, type PaymentSheetController } from '@/Controllers/Payment/payment_sheet_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -24,12 +22,53 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { paymentNotices } from './payment_notices';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 import { screenHeight } from '@/Widgets/screen_metrics';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { textFieldFocused } from '@/Widgets/Scanner/hid_scanner_listener';
 import { openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { InstallmentView } from './installment_view';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { PaymentMethodPager } from './payment_method_pager';
+
+// The kit's icons of the status line and the note button, bare: both are in the sheet's first frame.
+const CORRECT_PATH = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2M9.29 16.29 5.7 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41l-7.59 7.59c-.38.39-1.02.39-1.41 0';
+const WARNING_PATH = 'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1m0 5h2v2h-2z';
+const NOTE_PATH = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
+
+const SHEET = 'payment-sheet';
+
+// The looks of the sheet's frame, written once for the page instead of parsed from each element's
+// own styles in the tap that opens it; the theme's colours come in as variables on the sheet.
+const RULES = `
+.${SHEET}{display:flex;flex-direction:column;gap:10px}
+.${SHEET}-tabs{display:flex}
+.${SHEET}-tab{flex:1;min-height:48px;padding:12px 16px;border:none;border-bottom:2px solid transparent;background:transparent;font:inherit;font-size:14px;font-weight:500;color:var(--sheet-muted);cursor:pointer}
+.${SHEET}-tab[aria-selected="true"]{border-bottom-color:var(--sheet-accent);color:var(--sheet-accent)}
+.${SHEET}-total{display:flex;justify-content:space-between;padding:12px;border-radius:8px;background:var(--sheet-card);color:var(--sheet-text)}
+.${SHEET}-total>b{color:var(--sheet-accent)}
+.${SHEET}-body{overflow-y:auto;overscroll-behavior:contain;display:flex;flex-direction:column;gap:10px}
+.${SHEET}-column{display:flex;flex-direction:column;gap:10px}
+.${SHEET}-heading{color:var(--sheet-text)}
+.${SHEET}-status{display:flex;align-items:center;gap:6px;color:var(--sheet-text);font-size:14px}
+.${SHEET}-footer{display:flex;gap:10px;align-items:center;padding-top:10px;border-top:1px solid var(--sheet-edge)}
+.${SHEET}-back{flex:1}
+.${SHEET}-confirm{flex:2}
+`;
+
+const writeRules = styleSheetOnce(SHEET, RULES);
+
+/** The theme's colours the sheet's rules read. */
+function sheetColours(): CSSProperties {
+  return {
+    '--sheet-muted': cssColor(ColorUtils.textGray),
+    '--sheet-accent': ColorUtils.mainText.css,
+    '--sheet-card': ColorUtils.cardColor.css,
+    '--sheet-text': ColorUtils.black.css,
+    '--sheet-edge': ColorUtils.borderGrey.css,
+  } as CSSProperties;
+}
 
 /** The amount inputs on screen, so a new row's field can take the focus. */
 const amountInputs = new WeakMap<SelectedPaymentModel, HTMLInputElement>();
@@ -154,12 +193,12 @@ function PaymentRowCard({ sheet, row }: { sheet: PaymentSheetController; row: Se
 
 function CashTab({ sheet }: { sheet: PaymentSheetController }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <b style={{ color: ColorUtils.black.css }}>{translate('payment_methods')}</b>
+    <div className={`${SHEET}-column`}>
+      <b className={`${SHEET}-heading`}>{translate('payment_methods')}</b>
       <PaymentMethodPager methods={sheet.paymentMethods} onSelect={sheet.selectMethod} />
       <Obx>
         {() => (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div className={`${SHEET}-column`}>
             {sheet.invoice.selectedPayments.map((row, index) => (
               <PaymentRowCard key={`${row.paymentMethod.type}-${row.paymentMethod.id}-${index}`} sheet={sheet} row={row} />
             ))}
@@ -193,7 +232,7 @@ function PaymentTabs({ sheet }: { sheet: PaymentSheetController }) {
     tabs[next]?.focus();
   };
   return (
-    <div role="tablist" onKeyDown={onKeyDown} style={{ display: 'flex' }}>
+    <div role="tablist" onKeyDown={onKeyDown} className={`${SHEET}-tabs`}>
       {PAYMENT_TABS.map(({ tab, testId, label }) => {
         const selected = tab === current;
         return (
@@ -205,7 +244,7 @@ function PaymentTabs({ sheet }: { sheet: PaymentSheetController }) {
             tabIndex={selected ? 0 : -1}
             data-testid={testId}
             onClick={() => (sheet.currentTab.value = tab)}
-            style={{ flex: 1, minHeight: 48, padding: '12px 16px', border: 'none', borderBottom: `2px solid ${selected ? ColorUtils.mainText.css : 'transparent'}`, background: 'transparent', font: 'inherit', fontSize: 14, fontWeight: 500, color: selected ? ColorUtils.mainText.css : cssColor(ColorUtils.textGray), cursor: 'pointer' }}
+            className={`${SHEET}-tab`}
           >
             {translate(label)}
           </button>
@@ -232,8 +271,8 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
             : tp(status.kind === 'exceeds' ? 'payment_exceeds_remaining' : 'remaining_balance', { amount: '\u0000', currency: InvoiceDisplayUnit.symbol });
         const [before, after] = text.split('\u0000');
         return (
-          <div data-testid="payment-status" data-kind={status.kind} style={{ display: 'flex', alignItems: 'center', gap: 6, color: ColorUtils.black.css, fontSize: 14 }}>
-            {status.kind === 'correct' ? <CheckCircleRounded style={{ color }} /> : <WarningAmberRounded style={{ color }} />}
+          <div data-testid="payment-status" data-kind={status.kind} className={`${SHEET}-status`}>
+            <PathIcon d={status.kind === 'correct' ? CORRECT_PATH : WARNING_PATH} size={24} color={color} picture={status.kind === 'correct' ? 'correct' : 'warning'} />
             <span>
               {before}
               {after !== undefined && <b style={{ color }}>{amount}</b>}
@@ -246,34 +285,45 @@ function StatusLine({ sheet }: { sheet: PaymentSheetController }) {
   );
 }
 
+/** The invoice's note, its dot lit while the invoice has one. */
+function NoteButton({ invoice, lit }: { invoice: PaymentSheetController['invoice']; lit: boolean }) {
+  const dot = useTheme().palette.warning.main;
+  return (
+    <PlainButton icon data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
+        <PathIcon d={NOTE_PATH} size={24} />
+        {lit && <span data-testid="payment-note-dot" style={{ position: 'absolute', top: -4, insetInlineEnd: -4, width: 8, height: 8, borderRadius: 4, background: dot }} />}
+      </span>
+    </PlainButton>
+  );
+}
+
 export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController }) {
   const invoice = sheet.invoice;
   useOutcomes(sheet.outcomes, paymentNotices);
+  useInsertionEffect(writeRules, []);
   return (
     <Obx>
       {() => (
-        <div data-testid="payment-sheet" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <div data-testid="payment-sheet" className={SHEET} style={sheetColours()}>
           <PaymentTabs sheet={sheet} />
-          <div data-testid="payment-total" style={{ display: 'flex', justifyContent: 'space-between', padding: 12, borderRadius: 8, background: ColorUtils.cardColor.css, color: ColorUtils.black.css }}>
+          <div data-testid="payment-total" className={`${SHEET}-total`}>
             <span>{translate('total_invoice_amount')}</span>
-            <b style={{ color: ColorUtils.mainText.css }}>{InvoiceDisplayUnit.money(invoice.total)}</b>
+            <b>{InvoiceDisplayUnit.money(invoice.total)}</b>
           </div>
-          <div style={{ overflowY: 'auto', overscrollBehavior: 'contain', maxHeight: Math.max(240, screenHeight() / 1.15 - 300), display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div className={`${SHEET}-body`} style={{ maxHeight: Math.max(240, screenHeight() / 1.15 - 300) }}>
             {sheet.currentTab.value === CASH_TAB ? <CashTab sheet={sheet} /> : <InstallmentView sheet={sheet} />}
           </div>
           <StatusLine sheet={sheet} />
-          <div style={{ display: 'flex', gap: 10, alignItems: 'center', paddingTop: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
-            <div style={{ flex: 1 }}>
+          <div className={`${SHEET}-footer`}>
+            <div className={`${SHEET}-back`}>
               <OutlineButton text={translate('back')} fill forceBorder onTap={() => Kivo.back()} />
             </div>
-            <div style={{ flex: 2 }} data-testid="payment-confirm">
-              <SoftButton text={translate('confirm_payment')} fill onTap={() => void sheet.handleConfirm()} />
+            <div className={`${SHEET}-confirm`} data-testid="payment-confirm">
+              {/* Its press is drawn in the frame after, so the tap that opens the settings sheet lays out nothing else first. */}
+              <SoftButton text={translate('confirm_payment')} fill waveInFrame onTap={() => void sheet.handleConfirm()} />
             </div>
-            <IconButton data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)} sx={{ width: 44, height: 44 }}>
-              <Badge variant="dot" color="warning" invisible={invoice.note.value === ''}>
-                <EditNoteRounded />
-              </Badge>
-            </IconButton>
+            <NoteButton invoice={invoice} lit={invoice.note.value !== ''} />
           </div>
         </div>
       )}
