@@ -55,6 +55,8 @@ interface World {
   online: boolean;
   offlineAnswer: boolean;
   stockAnswer: boolean;
+  /** Whether a sale line is above its stock, so the host asks (and answers later) instead of answering at once. */
+  stockAsked: boolean;
   saveFails: boolean;
   /** How often the issue asked what shows the day's figures to read them again. */
   dashboardReads: number;
@@ -84,8 +86,8 @@ function issuingScreen(w: World, shown: OutcomePresenter): OutcomePresenter {
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' }), { listening = true } = {}): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, ring: [], announced: 0, holdFrames: false, frames: [] } as unknown as World;
-  w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, stockAsked: false, saveFails: false, dashboardReads: 0, ring: [], announced: 0, holdFrames: false, frames: [] } as unknown as World;
+  w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: () => (w.stockAsked ? Promise.resolve(w.stockAnswer) : w.stockAnswer) };
   const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: (status) => void w.ring.push(`show:${status}`), hideLoading: () => void w.ring.push('hide'), dropFocus: () => {} };
   // The issuing road's errors and dialogs reach the creation screen through its controller's channel.
   // A failure on the overlay is written as the overlay's own.
@@ -153,7 +155,8 @@ describe('issuing a sale, in the order of the decision tree', () => {
     ['held for approval: reset, the approval dialog only', (w) => (w.answer = async () => done({ serial_number: 'SK-2', status: 'PENDING_APPROVAL' })), () => {}, { routes: ['invoices'], shown: ['approval'], resets: 1 }],
     ['a 2xx without a serial number still retires the tab', (w) => (w.answer = async () => done({ id: 'si-9' })), () => {}, { routes: ['invoices'], shown: ['success:online:'], resets: 1 }],
     ['a 409 naming the invoice held for this reference counts as issued', (w) => (w.answer = async () => done({ invoice: { serial_number: 'SK-3', client_reference: w.calls[0]?.body['client_reference'] } }, 409)), () => {}, { routes: ['invoices'], shown: ['success:online:SK-3'], resets: 1 }],
-    ['a line above stock that the user now declines: nothing sent', (w) => (w.stockAnswer = false), () => {}, { routes: [], shown: [], resets: 0 }],
+    ['a line above stock that the user now declines: nothing sent', (w) => ((w.stockAsked = true), (w.stockAnswer = false)), () => {}, { routes: [], shown: [], resets: 0 }],
+    ['a line above stock that the user agrees to again: sent', (w) => (w.stockAsked = true), () => {}, { routes: ['invoices'], shown: ['success:online:SK-1'], resets: 1 }],
     ['a tab from a draft is issued through the draft', () => {}, (t) => (t.draftId.value = 'pf-3'), { routes: ['proforma/pf-3/issue'], shown: ['success:online:SK-1'], resets: 1 }],
   ])('%s', async (_label, arrange, setup, expected) => {
     const w = world(true);
@@ -383,6 +386,28 @@ describe('the dashboard after an issue', () => {
     arrange(w);
     await w.run(tabOf(isSale ? 'sale' : 'purchase'));
     expect(w.dashboardReads).toBe(reads);
+  });
+});
+
+describe('the save starts in the tap itself', () => {
+  it.each<[string, boolean]>([
+    ['online, the request', true],
+    ['offline, the write into the queue', false],
+  ])("%s: begun before the tap's turn ends, ahead of the spinner the busy flag has asked for", (_label, online) => {
+    const w = world(true);
+    w.online = online;
+    void w.run(tabOf('sale'));
+    expect(w.host.isSubmitting.value).toBe(true);
+    expect(w.calls.length + w.saved.length).toBe(1);
+  });
+
+  it('a line asked about again sends only once the question is answered', async () => {
+    const w = world(true);
+    w.stockAsked = true;
+    const submitted = w.run(tabOf('sale'));
+    expect(w.calls).toHaveLength(0);
+    await submitted;
+    expect(w.calls).toHaveLength(1);
   });
 });
 

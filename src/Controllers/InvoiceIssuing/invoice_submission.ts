@@ -23,8 +23,8 @@ export interface IssuingHost extends SuccessDialogHost {
   readonly isSubmitting: RxBool;
   readonly outcomes: OutcomeChannel;
   resetTabsAfterSubmit(issued?: PreInvoiceModel): void;
-  /** Sale lines above the stock they may use are asked about again; false when one is declined. */
-  confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean>;
+  /** Sale lines above the stock they may use are asked about again; false when one is declined. Answered at once when nothing is asked. */
+  confirmStockAtIssue(tab: PreInvoiceModel): boolean | Promise<boolean>;
 }
 
 export interface IssuingOfflineStore extends OfflineInvoiceQueue {
@@ -122,7 +122,12 @@ export class InvoiceSubmission {
       else this.host.outcomes.failed(composed.message);
       return;
     }
-    if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
+    if (this.host.isSale) {
+      // Awaited only when a line was asked about: otherwise the request (or the queue's write) starts
+      // in the tap's own turn, ahead of the button's spinner, which the busy flag has already asked for.
+      const confirmed = this.host.confirmStockAtIssue(tab);
+      if (!(confirmed instanceof Promise ? await confirmed : confirmed)) return;
+    }
     const invoice = composed.value;
     const services = this.commandServices();
     const online = services.isOnline();
