@@ -64,6 +64,16 @@ describe('the success dialog', () => {
     }
   });
 
+  it.each([
+    ['issued online, with its options', false, ['issued', 'print', 'pdf', 'share']],
+    ['kept offline, waiting for the connection', true, ['waiting', 'queued']],
+  ])('draws the pictures of a sale %s', (_name, isOffline, pictures) => {
+    render(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={isOffline} />);
+    const drawn = [...screen.getByTestId('creation-success-dialog').querySelectorAll('svg[data-picture]')].map((icon) => icon.getAttribute('data-picture'));
+    expect(drawn).toEqual(pictures);
+    if (!isOffline) for (const option of ['success-print', 'success-pdf', 'success-share']) expect(screen.getByTestId(option).tagName).toBe('BUTTON');
+  });
+
   it('writes its entrance once into the head, not into the dialog, however often it opens', () => {
     for (let open = 0; open < 2; open += 1) render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />).unmount();
     render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />);
