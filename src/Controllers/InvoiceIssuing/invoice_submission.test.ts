@@ -13,7 +13,7 @@ import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_chec
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { approvalDialog, issuedInvoiceDialog, offlineSaveQuestion, type InvoiceIssuingScreens, type IssuedInvoiceNotice } from './invoice_issuing_screens';
-import { defaultIssuingServices, InvoiceSubmission, RING_AFTER_MS, type IssuingHost, type IssuingServices } from './invoice_submission';
+import { defaultIssuingServices, InvoiceSubmission, RING_AFTER_MS, SPINNER_AFTER_MS, type IssuingHost, type IssuingServices } from './invoice_submission';
 
 
 function tabOf(kind: 'sale' | 'purchase', setup: (tab: PreInvoiceModel) => void = () => {}, afterConfirm: (tab: PreInvoiceModel) => void = () => {}): PreInvoiceModel {
@@ -393,11 +393,10 @@ describe('the save starts in the tap itself', () => {
   it.each<[string, boolean]>([
     ['online, the request', true],
     ['offline, the write into the queue', false],
-  ])("%s: begun before the tap's turn ends, ahead of the spinner the busy flag has asked for", (_label, online) => {
+  ])("%s: begun before the tap's turn ends, before anything the tap changed is drawn", (_label, online) => {
     const w = world(true);
     w.online = online;
     void w.run(tabOf('sale'));
-    expect(w.host.isSubmitting.value).toBe(true);
     expect(w.calls.length + w.saved.length).toBe(1);
   });
 
@@ -417,7 +416,7 @@ describe('the confirmation is drawn before the tab is retired', () => {
   it.each<[string, (w: World) => void, string]>([
     ['issued online', () => {}, 'success:online:SK-1'],
     ['kept offline', (w) => (w.online = false), 'success:offline:'],
-  ])('%s: the dialog first; the reset, the dashboard read, the queue status and the busy flag wait for its frame', async (_label, arrange, dialog) => {
+  ])('%s: the dialog first; the reset, the dashboard read, the queue status and the end of the save wait for its frame', async (_label, arrange, dialog) => {
     const w = world(true);
     arrange(w);
     w.holdFrames = true;
@@ -427,8 +426,9 @@ describe('the confirmation is drawn before the tab is retired', () => {
     expect(w.host.resets).toBe(0);
     expect(w.dashboardReads).toBe(0);
     expect(w.announced).toBe(0);
-    expect(w.host.isSubmitting.value).toBe(true);
-    // A second tap on the save button in that frame sends nothing.
+    // Answered at once, the save raised no spinner under its dialog; it still runs until that frame:
+    // a second tap on the save button in that frame sends nothing.
+    expect(w.host.isSubmitting.value).toBe(false);
     await w.run(tabOf('sale'));
     expect(w.calls.length + w.saved.length).toBe(1);
     for (const frame of w.frames.splice(0)) frame();
@@ -461,6 +461,41 @@ describe('the blocking ring over the app while a save runs', () => {
     // Nothing is left to draw it later.
     await vi.advanceTimersByTimeAsync(RING_AFTER_MS * 3);
     expect(w.ring).toEqual(ring);
+  });
+});
+
+describe("the spinner on the save's button", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const later = (answer: ApiResult, ms: number) => () => new Promise<ApiResult>((resolve) => setTimeout(() => resolve(answer), ms));
+
+  it.each<[string, (w: World) => void, boolean]>([
+    ['issued sooner than the delay: never raised', (w) => (w.answer = later(done({ serial_number: 'SK-1' }), SPINNER_AFTER_MS / 2)), false],
+    ['kept offline at once: never raised', (w) => (w.online = false), false],
+    ['refused sooner than the delay: never raised', (w) => (w.answer = later(done({ message: 'موجودی کافی نیست' }, 422), SPINNER_AFTER_MS / 2)), false],
+    ['an answer slower than the delay: raised until it came', (w) => (w.answer = later(done({ serial_number: 'SK-1' }), SPINNER_AFTER_MS * 2)), true],
+    ['a line asked about again: raised with the question', (w) => (w.stockAsked = true), true],
+    ['no answer at once: raised with the offline question', (w) => (w.answer = async () => noAnswer()), true],
+  ])('%s', async (_label, arrange, raised) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = world(true);
+    arrange(w);
+    const seen: boolean[] = [];
+    w.host.isSubmitting.addListener(() => seen.push(w.host.isSubmitting.value));
+    const submitted = w.run(tabOf('sale'));
+    await vi.advanceTimersByTimeAsync(SPINNER_AFTER_MS * 3);
+    await submitted;
+    expect(seen).toEqual(raised ? [true, false] : []);
+    // Nothing is left to raise it later.
+    await vi.advanceTimersByTimeAsync(SPINNER_AFTER_MS * 3);
+    expect(w.host.isSubmitting.value).toBe(false);
+  });
+
+  it('a save while a draft of the tab is being saved starts nothing', async () => {
+    const w = world(true);
+    w.host.isSubmitting.value = true;
+    await w.run(tabOf('sale'));
+    expect(w.calls).toHaveLength(0);
   });
 });
 
