@@ -1,12 +1,26 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Kivo';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { blendOver } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio } from '@/Utils/Color/contrast';
+import { runPopupClock, usePopupLayer } from '@/Widgets/popup_layer_test_support';
 import { CreationSuccessDialog } from './creation_success_dialog';
+
+/** How often the dialog's pictures were drawn: a whole drawing of the dialog draws each once. */
+const pictureDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/Widgets/path_icon', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/Widgets/path_icon')>();
+  return {
+    ...original,
+    PathIcon: (props: Parameters<typeof original.PathIcon>[0]) => {
+      pictureDraws.count += 1;
+      return original.PathIcon(props);
+    },
+  };
+});
 
 afterEach(() => Kivo.resetInstance());
 
@@ -79,5 +93,18 @@ describe('the success dialog', () => {
     render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />);
     expect(screen.getByTestId('creation-success-dialog').querySelector('style')).toBeNull();
     expect([...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('@keyframes kivo-success-in'))).toHaveLength(1);
+  });
+});
+
+describe('the success dialog in its popup', () => {
+  usePopupLayer();
+
+  it('is drawn once as it opens: the popup taking its name draws the title line again, not the whole dialog', async () => {
+    pictureDraws.count = 0;
+    void Kivo.dialog(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={false} />);
+    await runPopupClock(400);
+    expect(screen.getByRole('dialog', { name: /فاکتور با موفقیت ثبت شد/ })).toBeInTheDocument();
+    // The tick and the print, PDF and share options.
+    expect(pictureDraws.count).toBe(4);
   });
 });

@@ -84,6 +84,20 @@ function Title({ text, word, color }: { text: string; word: string; color: strin
   );
 }
 
+/**
+ * The dialog's name. The popup learns which view names it only after drawing it, and draws again the
+ * views that asked: asked here alone, that second drawing is this line, not the whole dialog, in the
+ * frame that says the sale is saved.
+ */
+function SuccessTitle({ isOffline }: { isOffline: boolean }) {
+  const titleId = usePopupTitleId();
+  return (
+    <div id={titleId} data-testid="success-title" style={{ textAlign: 'center' }}>
+      {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
+    </div>
+  );
+}
+
 /** The number the server gave the invoice, so it can be told to the customer or looked up later. */
 function SerialLine({ serial }: { serial: string }) {
   const text = tp('issued_invoice_number', { serial });
@@ -108,7 +122,6 @@ function SerialLine({ serial }: { serial: string }) {
 export function CreationSuccessDialog({ controller, invoice, isOffline }: { controller: SuccessDialogHost; invoice: PreInvoiceModel; isOffline: boolean }) {
   const isSale = invoice.type.value === 'sale';
   const hasSerial = invoice.serialNumber.value !== '';
-  const titleId = usePopupTitleId();
   const leave = (then: () => void) => () => {
     closeSheetsAndDialogs();
     then();
@@ -154,9 +167,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
           </Appear>
         )}
         <Appear order={2}>
-          <div id={titleId} data-testid="success-title" style={{ textAlign: 'center' }}>
-            {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
-          </div>
+          <SuccessTitle isOffline={isOffline} />
         </Appear>
         {!isOffline && hasSerial && (
           <Appear order={2}>
