@@ -79,8 +79,8 @@ describe('the success dialog', () => {
   });
 
   it.each([
-    ['issued online, with its options', false, ['issued', 'print', 'pdf', 'share']],
-    ['kept offline, waiting for the connection', true, ['waiting', 'queued']],
+    ['issued online, with its options', false, ['issued', 'print', 'pdf', 'share', 'add']],
+    ['kept offline, waiting for the connection', true, ['waiting', 'queued', 'add']],
   ])('draws the pictures of a sale %s', (_name, isOffline, pictures) => {
     render(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={isOffline} />);
     const drawn = [...screen.getByTestId('creation-success-dialog').querySelectorAll('svg[data-picture]')].map((icon) => icon.getAttribute('data-picture'));
@@ -104,7 +104,7 @@ describe('the success dialog in its popup', () => {
     void Kivo.dialog(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={false} />);
     await runPopupClock(400);
     expect(screen.getByRole('dialog', { name: /فاکتور با موفقیت ثبت شد/ })).toBeInTheDocument();
-    // The tick and the print, PDF and share options.
-    expect(pictureDraws.count).toBe(4);
+    // The tick, the print, PDF and share options, and the new invoice's plus.
+    expect(pictureDraws.count).toBe(5);
   });
 });
