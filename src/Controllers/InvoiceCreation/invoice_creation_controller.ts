@@ -620,10 +620,17 @@ export abstract class BaseInvoiceCreationController extends AiAwareControllerMix
   /**
    * Asks again for each sale line now above the stock it may use and not agreed to below zero:
    * other tabs or a reload may have changed either since the line was set. False when one is declined.
+   * True at once when no line needs asking: the issue then sends in the tap's own turn, before the
+   * button's spinner is drawn, instead of one turn later behind that drawing.
    */
-  async confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean> {
+  confirmStockAtIssue(tab: PreInvoiceModel): boolean | Promise<boolean> {
+    const needsAsking = (item: InvoiceItem) => this.policyApplies(tab, item.variant, item.quantity.value) && !isOverStockConfirmed(item);
+    return tab.items.some(needsAsking) ? this.askStockAtIssue(tab, needsAsking) : true;
+  }
+
+  private async askStockAtIssue(tab: PreInvoiceModel, needsAsking: (item: InvoiceItem) => boolean): Promise<boolean> {
     for (const item of tab.items) {
-      if (!this.policyApplies(tab, item.variant, item.quantity.value) || isOverStockConfirmed(item)) continue;
+      if (!needsAsking(item)) continue;
       const confirmed = (await this.outcomes.askOnScreen(exceedQuestion, { item, requested: item.quantity.value, stock: this.stockFor(tab, item.variant) })) ?? true;
       if (!confirmed) return false;
       noteOverStockConfirmed(item, item.quantity.value);

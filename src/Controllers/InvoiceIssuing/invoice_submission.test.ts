@@ -13,7 +13,7 @@ import { notePaymentConfirmation } from '@/Models/InvoiceIssuing/submission_chec
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { approvalDialog, issuedInvoiceDialog, offlineSaveQuestion, type InvoiceIssuingScreens, type IssuedInvoiceNotice } from './invoice_issuing_screens';
-import { defaultIssuingServices, InvoiceSubmission, RING_AFTER_MS, type IssuingHost, type IssuingServices } from './invoice_submission';
+import { defaultIssuingServices, InvoiceSubmission, RING_AFTER_MS, SPINNER_AFTER_MS, type IssuingHost, type IssuingServices } from './invoice_submission';
 
 
 function tabOf(kind: 'sale' | 'purchase', setup: (tab: PreInvoiceModel) => void = () => {}, afterConfirm: (tab: PreInvoiceModel) => void = () => {}): PreInvoiceModel {
@@ -55,6 +55,8 @@ interface World {
   online: boolean;
   offlineAnswer: boolean;
   stockAnswer: boolean;
+  /** Whether a sale line is above its stock, so the host asks (and answers later) instead of answering at once. */
+  stockAsked: boolean;
   saveFails: boolean;
   /** How often the issue asked what shows the day's figures to read them again. */
   dashboardReads: number;
@@ -84,8 +86,8 @@ function issuingScreen(w: World, shown: OutcomePresenter): OutcomePresenter {
 }
 
 function world(isSale: boolean, answer: () => Promise<ApiResult> = async () => done({ serial_number: 'SK-1' }), { listening = true } = {}): World {
-  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, saveFails: false, dashboardReads: 0, ring: [], announced: 0, holdFrames: false, frames: [] } as unknown as World;
-  w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: async () => w.stockAnswer };
+  const w = { calls: [], saved: [], shown: [], events: [], answer, online: true, offlineAnswer: false, stockAnswer: true, stockAsked: false, saveFails: false, dashboardReads: 0, ring: [], announced: 0, holdFrames: false, frames: [] } as unknown as World;
+  w.host = { isSale, isSubmitting: new RxBool(false), outcomes: new OutcomeChannel(), resets: 0, resetTabsAfterSubmit: () => void (w.host.resets += 1), newInvoiceAfterSuccess: () => {}, confirmStockAtIssue: () => (w.stockAsked ? Promise.resolve(w.stockAnswer) : w.stockAnswer) };
   const screens: InvoiceIssuingScreens = { openSettings: () => {}, showLoading: (status) => void w.ring.push(`show:${status}`), hideLoading: () => void w.ring.push('hide'), dropFocus: () => {} };
   // The issuing road's errors and dialogs reach the creation screen through its controller's channel.
   // A failure on the overlay is written as the overlay's own.
@@ -153,7 +155,8 @@ describe('issuing a sale, in the order of the decision tree', () => {
     ['held for approval: reset, the approval dialog only', (w) => (w.answer = async () => done({ serial_number: 'SK-2', status: 'PENDING_APPROVAL' })), () => {}, { routes: ['invoices'], shown: ['approval'], resets: 1 }],
     ['a 2xx without a serial number still retires the tab', (w) => (w.answer = async () => done({ id: 'si-9' })), () => {}, { routes: ['invoices'], shown: ['success:online:'], resets: 1 }],
     ['a 409 naming the invoice held for this reference counts as issued', (w) => (w.answer = async () => done({ invoice: { serial_number: 'SK-3', client_reference: w.calls[0]?.body['client_reference'] } }, 409)), () => {}, { routes: ['invoices'], shown: ['success:online:SK-3'], resets: 1 }],
-    ['a line above stock that the user now declines: nothing sent', (w) => (w.stockAnswer = false), () => {}, { routes: [], shown: [], resets: 0 }],
+    ['a line above stock that the user now declines: nothing sent', (w) => ((w.stockAsked = true), (w.stockAnswer = false)), () => {}, { routes: [], shown: [], resets: 0 }],
+    ['a line above stock that the user agrees to again: sent', (w) => (w.stockAsked = true), () => {}, { routes: ['invoices'], shown: ['success:online:SK-1'], resets: 1 }],
     ['a tab from a draft is issued through the draft', () => {}, (t) => (t.draftId.value = 'pf-3'), { routes: ['proforma/pf-3/issue'], shown: ['success:online:SK-1'], resets: 1 }],
   ])('%s', async (_label, arrange, setup, expected) => {
     const w = world(true);
@@ -386,13 +389,34 @@ describe('the dashboard after an issue', () => {
   });
 });
 
+describe('the save starts in the tap itself', () => {
+  it.each<[string, boolean]>([
+    ['online, the request', true],
+    ['offline, the write into the queue', false],
+  ])("%s: begun before the tap's turn ends, before anything the tap changed is drawn", (_label, online) => {
+    const w = world(true);
+    w.online = online;
+    void w.run(tabOf('sale'));
+    expect(w.calls.length + w.saved.length).toBe(1);
+  });
+
+  it('a line asked about again sends only once the question is answered', async () => {
+    const w = world(true);
+    w.stockAsked = true;
+    const submitted = w.run(tabOf('sale'));
+    expect(w.calls).toHaveLength(0);
+    await submitted;
+    expect(w.calls).toHaveLength(1);
+  });
+});
+
 describe('the confirmation is drawn before the tab is retired', () => {
   const settled = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
   it.each<[string, (w: World) => void, string]>([
     ['issued online', () => {}, 'success:online:SK-1'],
     ['kept offline', (w) => (w.online = false), 'success:offline:'],
-  ])('%s: the dialog first; the reset, the dashboard read, the queue status and the busy flag wait for its frame', async (_label, arrange, dialog) => {
+  ])('%s: the dialog first; the reset, the dashboard read, the queue status and the end of the save wait for its frame', async (_label, arrange, dialog) => {
     const w = world(true);
     arrange(w);
     w.holdFrames = true;
@@ -402,8 +426,9 @@ describe('the confirmation is drawn before the tab is retired', () => {
     expect(w.host.resets).toBe(0);
     expect(w.dashboardReads).toBe(0);
     expect(w.announced).toBe(0);
-    expect(w.host.isSubmitting.value).toBe(true);
-    // A second tap on the save button in that frame sends nothing.
+    // Answered at once, the save raised no spinner under its dialog; it still runs until that frame:
+    // a second tap on the save button in that frame sends nothing.
+    expect(w.host.isSubmitting.value).toBe(false);
     await w.run(tabOf('sale'));
     expect(w.calls.length + w.saved.length).toBe(1);
     for (const frame of w.frames.splice(0)) frame();
@@ -436,6 +461,41 @@ describe('the blocking ring over the app while a save runs', () => {
     // Nothing is left to draw it later.
     await vi.advanceTimersByTimeAsync(RING_AFTER_MS * 3);
     expect(w.ring).toEqual(ring);
+  });
+});
+
+describe("the spinner on the save's button", () => {
+  afterEach(() => vi.useRealTimers());
+
+  const later = (answer: ApiResult, ms: number) => () => new Promise<ApiResult>((resolve) => setTimeout(() => resolve(answer), ms));
+
+  it.each<[string, (w: World) => void, boolean]>([
+    ['issued sooner than the delay: never raised', (w) => (w.answer = later(done({ serial_number: 'SK-1' }), SPINNER_AFTER_MS / 2)), false],
+    ['kept offline at once: never raised', (w) => (w.online = false), false],
+    ['refused sooner than the delay: never raised', (w) => (w.answer = later(done({ message: 'موجودی کافی نیست' }, 422), SPINNER_AFTER_MS / 2)), false],
+    ['an answer slower than the delay: raised until it came', (w) => (w.answer = later(done({ serial_number: 'SK-1' }), SPINNER_AFTER_MS * 2)), true],
+    ['a line asked about again: raised with the question', (w) => (w.stockAsked = true), true],
+    ['no answer at once: raised with the offline question', (w) => (w.answer = async () => noAnswer()), true],
+  ])('%s', async (_label, arrange, raised) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const w = world(true);
+    arrange(w);
+    const seen: boolean[] = [];
+    w.host.isSubmitting.addListener(() => seen.push(w.host.isSubmitting.value));
+    const submitted = w.run(tabOf('sale'));
+    await vi.advanceTimersByTimeAsync(SPINNER_AFTER_MS * 3);
+    await submitted;
+    expect(seen).toEqual(raised ? [true, false] : []);
+    // Nothing is left to raise it later.
+    await vi.advanceTimersByTimeAsync(SPINNER_AFTER_MS * 3);
+    expect(w.host.isSubmitting.value).toBe(false);
+  });
+
+  it('a save while a draft of the tab is being saved starts nothing', async () => {
+    const w = world(true);
+    w.host.isSubmitting.value = true;
+    await w.run(tabOf('sale'));
+    expect(w.calls).toHaveLength(0);
   });
 });
 

@@ -23,8 +23,8 @@ export interface IssuingHost extends SuccessDialogHost {
   readonly isSubmitting: RxBool;
   readonly outcomes: OutcomeChannel;
   resetTabsAfterSubmit(issued?: PreInvoiceModel): void;
-  /** Sale lines above the stock they may use are asked about again; false when one is declined. */
-  confirmStockAtIssue(tab: PreInvoiceModel): Promise<boolean>;
+  /** Sale lines above the stock they may use are asked about again; false when one is declined. Answered at once when nothing is asked. */
+  confirmStockAtIssue(tab: PreInvoiceModel): boolean | Promise<boolean>;
 }
 
 export interface IssuingOfflineStore extends OfflineInvoiceQueue {
@@ -81,6 +81,14 @@ function afterConfirmationFrame(work: () => void): void {
 export const RING_AFTER_MS = 300;
 
 /**
+ * A save answered within this long raises no spinner on its button either: the press's own wave shows
+ * the tap was taken and the confirmation follows, while the spinner's frame, drawn as the answer was
+ * on its way, held that confirmation up. A question the save asks raises it at once; a second tap
+ * sends nothing all the same.
+ */
+export const SPINNER_AFTER_MS = 150;
+
+/**
  * Issues one tab through the invoice commands, in the order the shopkeeper's road needs: busy → the
  * body composed (a line without its stock id or price, an unreadable amount, payments that no longer
  * fit) → sale lines above stock asked again → draft while offline → offline without asking → the
@@ -91,6 +99,9 @@ export const RING_AFTER_MS = 300;
 export class InvoiceSubmission {
   private ring: ReturnType<typeof setTimeout> | undefined;
   private ringShown = false;
+  /** From the tap until the save's put-off work has run; the host's busy flag, which the buttons draw, may rise later. */
+  private running = false;
+  private spinner: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly host: IssuingHost,
@@ -102,8 +113,10 @@ export class InvoiceSubmission {
   }
 
   async submit(tab: PreInvoiceModel): Promise<void> {
-    if (this.host.isSubmitting.value) return;
-    this.host.isSubmitting.value = true;
+    // The host's flag is up while a draft of the tab is being saved: neither starts while the other runs.
+    if (this.running || this.host.isSubmitting.value) return;
+    this.running = true;
+    this.spinner = setTimeout(() => this.showBusy(), SPINNER_AFTER_MS);
     try {
       await this.run(tab);
     } catch (error) {
@@ -111,8 +124,16 @@ export class InvoiceSubmission {
       log.warn('issue failed', String(error));
       this.host.outcomes.failed(translate('error_registering_invoice'));
     } finally {
+      clearTimeout(this.spinner);
+      this.running = false;
       this.host.isSubmitting.value = false;
     }
+  }
+
+  /** The busy flag up, for the buttons to draw: the save has taken a while, or it asks something. */
+  private showBusy(): void {
+    clearTimeout(this.spinner);
+    this.host.isSubmitting.value = true;
   }
 
   private async run(tab: PreInvoiceModel): Promise<void> {
@@ -122,7 +143,13 @@ export class InvoiceSubmission {
       else this.host.outcomes.failed(composed.message);
       return;
     }
-    if (this.host.isSale && !(await this.host.confirmStockAtIssue(tab))) return;
+    if (this.host.isSale) {
+      // Awaited only when a line was asked about: otherwise the request (or the queue's write) starts
+      // in the tap's own turn, before anything the tap changed is drawn.
+      const confirmed = this.host.confirmStockAtIssue(tab);
+      if (confirmed instanceof Promise) this.showBusy();
+      if (!(confirmed instanceof Promise ? await confirmed : confirmed)) return;
+    }
     const invoice = composed.value;
     const services = this.commandServices();
     const online = services.isOnline();
@@ -139,6 +166,7 @@ export class InvoiceSubmission {
       return;
     }
     if (online && invoice.draftId === null && (result.kind === 'network' || result.kind === 'timeout')) {
+      this.showBusy();
       if ((await this.host.outcomes.askOnScreen(offlineSaveQuestion, undefined)) === true) await this.saveOffline(tab, invoice);
       else this.host.outcomes.failed(translate('error_registering_invoice'));
       return;

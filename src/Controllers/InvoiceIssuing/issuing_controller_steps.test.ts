@@ -107,9 +107,10 @@ describe('opening the preview', () => {
 });
 
 describe('quantities checked again against stock at the issue', () => {
-  it.each<[string, (controller: CreateSaleInvoiceController, seen: Seen) => Promise<void>, boolean[], { asked: number[]; passes: boolean }]>([
-    ['within stock: nothing asked', async (c) => c.selectResults([variant(5)]), [], { asked: [], passes: true }],
-    ['agreed below zero when added: not asked again', async (c, s) => (s.answers.push(true), c.selectResults([variant(0)]), await settle()), [], { asked: [1], passes: true }],
+  // Answered at once when nothing is asked, so the issue sends in the tap's own turn.
+  it.each<[string, (controller: CreateSaleInvoiceController, seen: Seen) => Promise<void>, boolean[], { asked: number[]; passes: boolean; atOnce: boolean }]>([
+    ['within stock: nothing asked', async (c) => c.selectResults([variant(5)]), [], { asked: [], passes: true, atOnce: true }],
+    ['agreed below zero when added: not asked again', async (c, s) => (s.answers.push(true), c.selectResults([variant(0)]), await settle()), [], { asked: [1], passes: true, atOnce: true }],
     ['another tab took the shelf since: asked again, declined', async (c, s) => {
       c.selectResults([variant(1)]);
       c.newFactor(false);
@@ -117,14 +118,16 @@ describe('quantities checked again against stock at the issue', () => {
       c.selectResults([variant(1)]);
       await settle();
       c.selectTab(0);
-    }, [false], { asked: [1, 1], passes: false }],
+    }, [false], { asked: [1, 1], passes: false, atOnce: false }],
   ])('%s', async (_label, arrange, answers, expected) => {
     const seen = makeSeen();
     const controller = sale(seen);
     await arrange(controller, seen);
     seen.answers.push(...answers);
-    const passes = await controller.confirmStockAtIssue(controller.invoices.first);
-    expect({ asked: seen.exceed, passes }).toEqual(expected);
+    const answer = controller.confirmStockAtIssue(controller.invoices.first);
+    const atOnce = !(answer instanceof Promise);
+    const passes = await answer;
+    expect({ asked: seen.exceed, passes, atOnce }).toEqual(expected);
   });
 });
 

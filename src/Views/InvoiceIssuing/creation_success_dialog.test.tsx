@@ -1,12 +1,26 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Kivo';
 import { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
 import { readIssueAnswer } from '@/Models/InvoiceIssuing/issue_answer';
 import { blendOver } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio } from '@/Utils/Color/contrast';
+import { runPopupClock, usePopupLayer } from '@/Widgets/popup_layer_test_support';
 import { CreationSuccessDialog } from './creation_success_dialog';
+
+/** How often the dialog's pictures were drawn: a whole drawing of the dialog draws each once. */
+const pictureDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/Widgets/path_icon', async (importOriginal) => {
+  const original = await importOriginal<typeof import('@/Widgets/path_icon')>();
+  return {
+    ...original,
+    PathIcon: (props: Parameters<typeof original.PathIcon>[0]) => {
+      pictureDraws.count += 1;
+      return original.PathIcon(props);
+    },
+  };
+});
 
 afterEach(() => Kivo.resetInstance());
 
@@ -64,10 +78,33 @@ describe('the success dialog', () => {
     }
   });
 
+  it.each([
+    ['issued online, with its options', false, ['issued', 'print', 'pdf', 'share', 'add']],
+    ['kept offline, waiting for the connection', true, ['waiting', 'queued', 'add']],
+  ])('draws the pictures of a sale %s', (_name, isOffline, pictures) => {
+    render(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={isOffline} />);
+    const drawn = [...screen.getByTestId('creation-success-dialog').querySelectorAll('svg[data-picture]')].map((icon) => icon.getAttribute('data-picture'));
+    expect(drawn).toEqual(pictures);
+    if (!isOffline) for (const option of ['success-print', 'success-pdf', 'success-share']) expect(screen.getByTestId(option).tagName).toBe('BUTTON');
+  });
+
   it('writes its entrance once into the head, not into the dialog, however often it opens', () => {
     for (let open = 0; open < 2; open += 1) render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />).unmount();
     render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline={false} />);
     expect(screen.getByTestId('creation-success-dialog').querySelector('style')).toBeNull();
     expect([...document.head.querySelectorAll('style')].filter((style) => style.textContent?.includes('@keyframes kivo-success-in'))).toHaveLength(1);
+  });
+});
+
+describe('the success dialog in its popup', () => {
+  usePopupLayer();
+
+  it('is drawn once as it opens: the popup taking its name draws the title line again, not the whole dialog', async () => {
+    pictureDraws.count = 0;
+    void Kivo.dialog(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={false} />);
+    await runPopupClock(400);
+    expect(screen.getByRole('dialog', { name: /فاکتور با موفقیت ثبت شد/ })).toBeInTheDocument();
+    // The tick, the print, PDF and share options, and the new invoice's plus.
+    expect(pictureDraws.count).toBe(5);
   });
 });

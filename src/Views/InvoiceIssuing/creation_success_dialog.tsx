@@ -1,11 +1,4 @@
-import CloudQueueRounded from '@mui/icons-material/CloudQueueRounded';
-import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
-import PrintOutlined from '@mui/icons-material/PrintOutlined';
-import ShareOutlined from '@mui/icons-material/ShareOutlined';
-import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import AddRounded from '@mui/icons-material/AddRounded';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 import { Kivo, usePopupTitleId } from '@/Kivo';
 import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
@@ -19,6 +12,8 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { DialogCard } from '@/Widgets/dialog_card';
+import { PathIcon } from '@/Widgets/path_icon';
+import { PlainButton } from '@/Widgets/plain_button';
 import { UrlLauncherHelper } from '@/Widgets/layout_widgets';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { viewPendingInvoices } from '@/Views/OfflineInvoices/pending_invoices_routes';
@@ -43,6 +38,27 @@ function openInvoiceList(isSale: boolean): void {
 
 const ORANGE_TINT = 0xffff9800;
 
+/**
+ * The dialog's pictures, drawn as bare paths: it is drawn in the very frame that says the sale is
+ * saved, where each icon component carried its own styling work.
+ */
+const ICON_PATHS = {
+  issued: 'm21.29 5.89-10 10c-.39.39-1.02.39-1.41 0l-2.83-2.83a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0l2.12 2.12 9.29-9.29c.39-.39 1.02-.39 1.41 0 .4.39.4 1.02.01 1.41m-5.52-3.15c-1.69-.69-3.61-.93-5.61-.57-4.07.73-7.32 4.01-8.01 8.08C1.01 17 6.63 22.78 13.34 21.91c3.96-.51 7.28-3.46 8.32-7.31.4-1.47.44-2.89.21-4.22-.13-.8-1.12-1.11-1.7-.54-.23.23-.33.57-.27.89.22 1.33.12 2.75-.52 4.26-1.16 2.71-3.68 4.7-6.61 4.97-5.1.47-9.33-3.85-8.7-8.98.43-3.54 3.28-6.42 6.81-6.91 1.73-.24 3.37.09 4.77.81.39.2.86.13 1.17-.18.48-.48.36-1.29-.24-1.6-.27-.12-.54-.25-.81-.36',
+  waiting: 'M8 2c-1.1 0-2 .9-2 2l.01 3.18c0 .53.21 1.03.58 1.41L10 12l-3.41 3.43c-.37.37-.58.88-.58 1.41L6 20c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2v-3.16c0-.53-.21-1.04-.58-1.41L14 12l3.41-3.4c.38-.38.59-.89.59-1.42V4c0-1.1-.9-2-2-2zm8 14.91V19c0 .55-.45 1-1 1H9c-.55 0-1-.45-1-1v-2.09c0-.27.11-.52.29-.71L12 12.5l3.71 3.71c.18.18.29.44.29.7',
+  queued: 'M19.35 10.04C18.67 6.59 15.64 4 12 4 9.11 4 6.6 5.64 5.35 8.04 2.34 8.36 0 10.91 0 14c0 3.31 2.69 6 6 6h13c2.76 0 5-2.24 5-5 0-2.64-2.05-4.78-4.65-4.96M19 18H6c-2.21 0-4-1.79-4-4s1.79-4 4-4h.71C7.37 7.69 9.48 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3s-1.34 3-3 3',
+  print: 'M19 8h-1V3H6v5H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3M8 5h8v3H8zm8 12v2H8v-4h8zm2-2v-2H6v2H4v-4c0-.55.45-1 1-1h14c.55 0 1 .45 1 1v4z',
+  pdf: 'M20 2H8c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2m0 14H8V4h12zM4 6H2v14c0 1.1.9 2 2 2h14v-2H4zm12 6V9c0-.55-.45-1-1-1h-2v5h2c.55 0 1-.45 1-1m-2-3h1v3h-1zm4 2h1v-1h-1V9h1V8h-2v5h1zm-8 0h1c.55 0 1-.45 1-1V9c0-.55-.45-1-1-1H9v5h1zm0-2h1v1h-1z',
+  share: 'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92M18 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1M6 13c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m12 7.02c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1',
+  add: 'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1',
+} as const;
+
+type IconName = keyof typeof ICON_PATHS;
+
+/** The "new invoice" button's plus, drawn as a bare path where the button draws its icon. */
+function NewInvoicePicture({ style }: SvgIconProps) {
+  return <PathIcon d={ICON_PATHS.add} picture="add" size={typeof style?.fontSize === 'number' ? style.fontSize : 24} style={style} />;
+}
+
 /** The dialog's secondary texts: a fixed dark grey would vanish on the dark theme's card. */
 const quietText = () => cssColor(ColorUtils.textGray);
 
@@ -50,15 +66,15 @@ function Appear({ order, children }: { order: number; children: ReactNode }) {
   return <div style={{ animation: `kivo-success-in 260ms ease-out ${order * 110}ms both` }}>{children}</div>;
 }
 
-function Option({ icon: Icon, title, subtitle, onTap, testId }: { icon: typeof PrintOutlined; title: string; subtitle: string; onTap: () => void; testId: string }) {
+function Option({ icon, title, subtitle, onTap, testId }: { icon: IconName; title: string; subtitle: string; onTap: () => void; testId: string }) {
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', padding: '8px', borderRadius: '6px', textAlign: 'start' }}>
-      <Icon style={{ fontSize: 30, color: ColorUtils.mainColor.css }} />
+    <PlainButton data-testid={testId} onClick={onTap} style={{ width: '100%', justifyContent: 'flex-start', gap: 10, padding: 8, borderRadius: 6, textAlign: 'start', fontFamily: 'inherit' }}>
+      <PathIcon d={ICON_PATHS[icon]} picture={icon} size={30} color={ColorUtils.mainColor.css} />
       <span style={{ display: 'flex', flexDirection: 'column' }}>
         <b style={{ fontSize: 14 }}>{title}</b>
         <span style={{ fontSize: 12, color: quietText() }}>{subtitle}</span>
       </span>
-    </ButtonBase>
+    </PlainButton>
   );
 }
 
@@ -71,6 +87,20 @@ function Title({ text, word, color }: { text: string; word: string; color: strin
       <b style={{ color }}>{word}</b>
       {text.slice(at + word.length)}
     </span>
+  );
+}
+
+/**
+ * The dialog's name. The popup learns which view names it only after drawing it, and draws again the
+ * views that asked: asked here alone, that second drawing is this line, not the whole dialog, in the
+ * frame that says the sale is saved.
+ */
+function SuccessTitle({ isOffline }: { isOffline: boolean }) {
+  const titleId = usePopupTitleId();
+  return (
+    <div id={titleId} data-testid="success-title" style={{ textAlign: 'center' }}>
+      {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
+    </div>
   );
 }
 
@@ -98,7 +128,6 @@ function SerialLine({ serial }: { serial: string }) {
 export function CreationSuccessDialog({ controller, invoice, isOffline }: { controller: SuccessDialogHost; invoice: PreInvoiceModel; isOffline: boolean }) {
   const isSale = invoice.type.value === 'sale';
   const hasSerial = invoice.serialNumber.value !== '';
-  const titleId = usePopupTitleId();
   const leave = (then: () => void) => () => {
     closeSheetsAndDialogs();
     then();
@@ -114,9 +143,9 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
   };
   const onlineOptions = hasSerial ? (
     <>
-      <Option testId="success-print" icon={PrintOutlined} title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
-      <Option testId="success-pdf" icon={PictureAsPdfOutlined} title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} onTap={() => void openPdf()} />
-      <Option testId="success-share" icon={ShareOutlined} title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-print" icon="print" title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-pdf" icon="pdf" title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} onTap={() => void openPdf()} />
+      <Option testId="success-share" icon="share" title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} onTap={leave(() => openIssuedInvoice(invoice))} />
     </>
   ) : (
     <div data-testid="success-no-serial" style={{ fontSize: 13, color: quietText(), textAlign: 'center' }}>
@@ -132,21 +161,19 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
       <div dir={LocaleSettings.textDirection} style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', alignItems: 'stretch', color: ColorUtils.black.css }}>
         <Appear order={0}>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            {isOffline ? <HourglassTopRounded style={{ fontSize: 75, color: ColorUtils.orange.css }} /> : <TaskAltRounded style={{ fontSize: 75, color: ColorUtils.green.css }} />}
+            {isOffline ? <PathIcon d={ICON_PATHS.waiting} picture="waiting" size={75} color={ColorUtils.orange.css} /> : <PathIcon d={ICON_PATHS.issued} picture="issued" size={75} color={ColorUtils.green.css} />}
           </div>
         </Appear>
         {isOffline && (
           <Appear order={1}>
             <div data-testid="success-offline-chip" style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 12, background: cssColor(withOpacity(ORANGE_TINT, 0.12)), color: readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)), fontSize: 12 }}>
-              <CloudQueueRounded style={{ fontSize: 16 }} />
+              <PathIcon d={ICON_PATHS.queued} picture="queued" size={16} />
               {translate('invoice_issuing_offline_chip')}
             </div>
           </Appear>
         )}
         <Appear order={2}>
-          <div id={titleId} data-testid="success-title" style={{ textAlign: 'center' }}>
-            {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
-          </div>
+          <SuccessTitle isOffline={isOffline} />
         </Appear>
         {!isOffline && hasSerial && (
           <Appear order={2}>
@@ -179,7 +206,7 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
               )}
             </div>
             <div style={{ flex: 1 }} data-testid="success-new-invoice">
-              <SoftButton text={translate('new_invoice_success')} icon={AddRounded} fill onTap={() => controller.newInvoiceAfterSuccess(invoice)} />
+              <SoftButton text={translate('new_invoice_success')} icon={NewInvoicePicture} fill onTap={() => controller.newInvoiceAfterSuccess(invoice)} />
             </div>
           </div>
         </Appear>
