@@ -182,6 +182,27 @@ export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): 
   });
 }
 
+/** How long a tap that opens the sale list waits for the first page it asked before the list opens without it. */
+export const OPEN_HOLD_MS = 100;
+
+/**
+ * The first page for a tap that opens the sale list with no filters: one in hand from the last
+ * minute is kept for the opening to show; otherwise it is asked now, at the tap, or the ask of a
+ * moment ago still on the wire is joined. Resolves once no answer is awaited any more (in, failed or
+ * in hand already), so the opener can build the screen with its rows rather than empty.
+ */
+export function askSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
+  const key = requestKey(filtersBody({}, 1));
+  const held = saleFirstPageAhead.peekAhead(SHOWN_AHEAD_MS);
+  if (held?.key === key && held.settled?.page !== undefined) return Promise.resolve();
+  askSaleInvoicesAhead(api);
+  const asked = saleFirstPageAhead.peekAhead(ASKED_AHEAD_MS);
+  return asked === undefined ? Promise.resolve() : asked.answer.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The filter sheet, given at start-up by the screens that own it. */
