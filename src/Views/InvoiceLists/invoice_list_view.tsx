@@ -1,5 +1,5 @@
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { INVOICE_PAGE_SIZE, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -288,7 +288,23 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     });
     return () => cancelAnimationFrame(frame);
   }, [first]);
-  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} offsetOnResize measureAfterLayout render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
+  return (
+    <VirtualRows
+      testId="invoice-rows"
+      scrollElement={scrollElement}
+      count={invoices.length}
+      columns={1}
+      estimate={ROW_ESTIMATE}
+      fixed={false}
+      offsetOnResize
+      // The commit that opens the list with its first page would otherwise lay out the whole new screen to take the scroll box.
+      measureAfterLayout
+      boxAfterLayout
+      // A scroll draws a card most frames; watched itself, the list would be resized inside each new card's size report.
+      offsetFromMarker
+      render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />}
+    />
+  );
 }
 
 /** How long a refresh may keep the old cards hidden in place before the skeletons stand in for them. */
@@ -363,7 +379,7 @@ function useScrolledPast(marker: RefObject<HTMLElement | null>, scrollElement: (
  * The rows stay mounted while a refresh empties them, so the virtualiser keeps its place and sizes
  * and a new page is drawn once, not first laid out at a guessed offset and then again.
  */
-function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+const Rows = memo(function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
   const shown = useRef<readonly InvoiceModel[]>([]);
   const lists = useRef({ first: undefined as InvoiceModel | undefined, count: 0 });
   const [dropped, setDropped] = useState<readonly InvoiceModel[] | null>(null);
@@ -397,24 +413,35 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
       }}
     </Obx>
   );
-}
+});
+
+/** What stands above the rows, drawn again only for another list: the list's end taking its scroll box draws none of it. */
+const ListHead = memo(function ListHead({ controller, search, parts }: { controller: BaseInvoicesController; search: MyTextController; parts: InvoiceListParts }) {
+  return (
+    <>
+      <SearchRow controller={controller} search={search} />
+      <DateSelector controller={controller} />
+      <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
+      <CountLine controller={controller} />
+    </>
+  );
+});
 
 /** The list of one kind: search, dates, statistics, the count line and the paged rows. */
 export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoicesController; parts: InvoiceListParts }) {
   useOutcomes(controller.outcomes);
   const [search] = useState(() => new MyTextController());
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Asked for only once the list is laid out, when the box is in the page: the rows stay the same across draws of the screen.
+  const scrollElement = useCallback(() => scrollRef.current, []);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  // The virtualiser takes its scroll element on a render, so it is found before the first paint.
+  // The list's end watches inside the box from the opening's frame on.
   useLayoutEffect(() => setScroller(scrollRef.current), []);
   useEffect(() => () => search.dispose(), [search]);
   return (
     <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 20px 0' }}>
-      <SearchRow controller={controller} search={search} />
-      <DateSelector controller={controller} />
-      <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
-      <CountLine controller={controller} />
-      <Rows controller={controller} scrollElement={() => scroller} parts={parts} />
+      <ListHead controller={controller} search={search} parts={parts} />
+      <Rows controller={controller} scrollElement={scrollElement} parts={parts} />
       <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="invoice-list-end" onNear={() => controller.loadNextPage()} />
       <CustomSafeArea top={false}>
         <div style={{ height: 50 }} />
