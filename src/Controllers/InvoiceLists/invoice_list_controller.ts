@@ -423,7 +423,14 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       // Asked again once the page is painted: sending it is work the opening's frame would wait for.
       return new Promise((resolve) => addPostFrameCallback(() => (this.isClosed ? resolve() : void this.fetchPageOf('again').then(() => resolve()))));
     }
-    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.askAhead(requestKey(body), () => ahead.answer.then((opening) => opening.answer));
+    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) {
+      // Read as it came in: the list takes the invoices read then instead of reading them again.
+      const joined = ahead.answer.then((opening) => {
+        if (opening.page !== undefined) this.pagesReadAhead.set(opening.answer, opening.page);
+        return opening.answer;
+      });
+      this.pageAhead.askAhead(requestKey(body), () => joined);
+    }
     return this.fetchInvoices();
   }
 
