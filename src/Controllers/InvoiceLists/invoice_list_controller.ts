@@ -197,10 +197,8 @@ export function askSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
   if (held?.key === key && held.settled?.page !== undefined) return Promise.resolve();
   askSaleInvoicesAhead(api);
   const asked = saleFirstPageAhead.peekAhead(ASKED_AHEAD_MS);
-  return asked === undefined ? Promise.resolve() : asked.answer.then(
-    () => undefined,
-    () => undefined,
-  );
+  const over = (): void => undefined;
+  return asked === undefined ? Promise.resolve() : asked.answer.then(over, over);
 }
 
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
