@@ -166,6 +166,9 @@ describe('the list view', () => {
       const first = drawn();
       expect(first.slice(0, 3)).toEqual(['A-1', 'A-2', 'A-3']);
       expect(seen.filter((state) => state.frames > 0)).toEqual([]);
+      // The cards of the page just shown are laid out with their frame; only those filled after a scroll wait to come in sight.
+      const laidOutInSight = (serial: string) => [...container.querySelectorAll('[data-testid="row"]')].find((element) => element.textContent === serial)?.parentElement?.getAttribute('style')?.includes('content-visibility') ?? false;
+      expect(first.filter(laidOutInSight)).toEqual([]);
       // Well past the frame after the page showed, the list is scrolled down to cards not drawn yet.
       seen.length = 0;
       const scroller = container.querySelector<HTMLElement>('[data-testid="invoice-list-scroll"]')!;
@@ -177,6 +180,7 @@ describe('the list view', () => {
       expect(seen[0]!.cards).toBeLessThan(first.length);
       expect(seen.at(-1)).toEqual({ cards: drawn().length, frames: 0 });
       expect(drawn()).toContain('A-12');
+      expect(laidOutInSight('A-12')).toBe(true);
     } finally {
       observer.disconnect();
       root.unmount();

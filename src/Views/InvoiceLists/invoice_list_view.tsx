@@ -209,6 +209,9 @@ export interface InvoiceListParts {
   onCreate: () => void;
 }
 
+/** A card laid out and painted only once it comes near the window. */
+const LAID_OUT_IN_SIGHT = { contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_ESTIMATE}px` } as const;
+
 /**
  * One card, drawn again only for another invoice or another look (theme or language): the rows
  * around it are drawn again whenever the list moves or a page comes. A card of the list just shown
@@ -218,13 +221,17 @@ export interface InvoiceListParts {
  */
 const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow, filling }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string; shownNow: RefObject<boolean>; filling: CardFilling }) {
   const [filled, setFilled] = useState(() => shownNow.current);
+  // A card of the list just shown is laid out in the frame that shows it. Left to the browser's look at
+  // what is near the window, that frame laid the page out twice: once with the cards as empty boxes,
+  // then again with their insides.
+  const [shownWithList] = useState(() => shownNow.current);
   useEffect(() => {
     if (filled) return undefined;
     const ticket = filling.wait(() => setFilled(true));
     return () => ticket.end();
   }, [filled, filling]);
-  // A filled card lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
-  return filled ? <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_ESTIMATE}px` }}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  // A card filled after a scroll lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
+  return filled ? <div style={shownWithList ? undefined : LAID_OUT_IN_SIGHT}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
 });
 
 /** What the cards' colours and words follow: a theme or language switch draws every card again. */
