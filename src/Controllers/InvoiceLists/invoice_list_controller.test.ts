@@ -398,6 +398,15 @@ describe('the sale list opened after its first page was asked ahead', () => {
     controller.onClose();
   });
 
+  it('takes the invoices of an ask still on the wire as they were read when it came in, reading none twice', async () => {
+    const { controller, calls } = await openedAfterAsk({ answer: null, laterMs: 300 });
+    const reads = vi.spyOn(InvoiceModel, 'fromJson');
+    calls[0]!.answer(answered);
+    await settle();
+    expect([controller.invoices.length, reads.mock.calls.length]).toEqual([3, 3]);
+    controller.onClose();
+  });
+
   it.each<[string, Parameters<typeof openedAfterAsk>[0]]>([
     ['an answer older than a minute', { laterMs: SHOWN_AHEAD_MS + 1 }],
     ['an ask that failed', { answer: failed() }],

@@ -182,6 +182,25 @@ export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): 
   });
 }
 
+/** How long a tap that opens the sale list waits for the first page it asked before the list opens without it. */
+export const OPEN_HOLD_MS = 100;
+
+/**
+ * The first page for a tap that opens the sale list with no filters: one in hand from the last
+ * minute is kept for the opening to show; otherwise it is asked now, at the tap, or the ask of a
+ * moment ago still on the wire is joined. Resolves once no answer is awaited any more (in, failed or
+ * in hand already), so the opener can build the screen with its rows rather than empty.
+ */
+export function askSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
+  const key = requestKey(filtersBody({}, 1));
+  const held = saleFirstPageAhead.peekAhead(SHOWN_AHEAD_MS);
+  if (held?.key === key && held.settled?.page !== undefined) return Promise.resolve();
+  askSaleInvoicesAhead(api);
+  const asked = saleFirstPageAhead.peekAhead(ASKED_AHEAD_MS);
+  const over = (): void => undefined;
+  return asked === undefined ? Promise.resolve() : asked.answer.then(over, over);
+}
+
 const numberOrNull = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 /** The filter sheet, given at start-up by the screens that own it. */
@@ -402,7 +421,14 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
       // Asked again once the page is painted: sending it is work the opening's frame would wait for.
       return new Promise((resolve) => addPostFrameCallback(() => (this.isClosed ? resolve() : void this.fetchPageOf('again').then(() => resolve()))));
     }
-    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) this.pageAhead.askAhead(requestKey(body), () => ahead.answer.then((opening) => opening.answer));
+    if (ahead !== undefined && settled === undefined && performance.now() - ahead.at <= ASKED_AHEAD_MS) {
+      // Read as it came in: the list takes the invoices read then instead of reading them again.
+      const joined = ahead.answer.then((opening) => {
+        if (opening.page !== undefined) this.pagesReadAhead.set(opening.answer, opening.page);
+        return opening.answer;
+      });
+      this.pageAhead.askAhead(requestKey(body), () => joined);
+    }
     return this.fetchInvoices();
   }
 

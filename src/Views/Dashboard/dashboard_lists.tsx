@@ -21,6 +21,7 @@ import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
+import { openSaleInvoicesAtTap } from '@/Views/InvoiceLists/invoice_list_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
 import { RouteNames } from '@/Utils/route_names';
 import { routeOpensNow } from '@/Controllers/Store/route_access';
@@ -67,7 +68,7 @@ export function RecentInvoices({ controller }: { controller: DashboardController
     if (!covered) askSaleInvoicesAhead();
   }, [covered]);
   return (
-    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming') }}>
+    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => void openSaleInvoicesAtTap() }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {controller.data.recentInvoices.map((invoice, index) => (
           <InvoiceRow key={`${invoice.serialNumber}-${index}`} invoice={invoice} />

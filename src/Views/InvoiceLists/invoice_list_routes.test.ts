@@ -2,11 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo } from '@/Kivo';
 import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { makeApiResult } from '@/Http/api_result';
-import { settleAnswer } from '@/Http/api_failure';
+import { settleAnswer, type ApiFailure } from '@/Http/api_failure';
+import { invoiceEndpoints } from '@/Api/invoices_api';
 import type { ReadingEndpoint } from '@/Http/endpoint';
 import { RequestsUtil, type CallEndpointOptions } from '@/Http/requests_util';
 import { RouteNames } from '@/Utils/route_names';
-import { viewPurchaseInvoices, viewSaleInvoices } from './invoice_list_routes';
+import { forgetAsksAhead } from '@/Operation/keyed_resource';
+import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
+import type { Result } from '@/Utils/result';
+import { askSaleInvoicesAhead, OPEN_HOLD_MS } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { openSaleInvoicesAtTap, viewPurchaseInvoices, viewSaleInvoices } from './invoice_list_routes';
+
+vi.mock('@/Views/Main/main_navigation', () => ({ hasRoute: vi.fn(() => true), openAreaRoute: vi.fn() }));
+vi.mock('@/Controllers/Store/route_access', () => ({ routeOpensNow: vi.fn(() => true) }));
+const navigation = await import('@/Views/Main/main_navigation');
+const access = await import('@/Controllers/Store/route_access');
 
 let asked: Array<{ controller: string; body: Record<string, unknown> }>;
 let opened: ReturnType<typeof vi.spyOn>;
@@ -76,5 +86,85 @@ describe("a party's invoices", () => {
     await settle();
     expect(asked).toHaveLength(1);
     expect(asked[0]!.body['vendor_id']).toBeUndefined();
+  });
+});
+
+describe("the dashboard's view-all tap", () => {
+  type Answer = Result<InvoiceSearchPage, ApiFailure>;
+  const firstPage = { page: 1, limit: 20, from_date: null, to_date: null };
+  const row = { id: 'i-1', serial_number: 'SK-1', type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' };
+  const answerOf = () => settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: [row], total: 1 } }), invoiceEndpoints.search.read);
+
+  /** A filter route that answers when the test says. */
+  function heldApi() {
+    const calls: Array<{ body: Record<string, unknown>; answer: (result: Answer) => void }> = [];
+    const api = { searchInvoices: (body: Record<string, unknown>) => new Promise<Answer>((resolve) => calls.push({ body: { ...body }, answer: resolve })) };
+    return { api, calls };
+  }
+  const openedList = () => vi.mocked(navigation.openAreaRoute).mock.calls.filter(([name]) => name === RouteNames.saleInvoices).length;
+
+  afterEach(() => {
+    forgetAsksAhead();
+    vi.mocked(navigation.openAreaRoute).mockClear();
+    vi.mocked(access.routeOpensNow).mockReturnValue(true);
+    vi.useRealTimers();
+  });
+
+  it('asks the first page in the tap itself and opens the list once it is in, which then shows it without asking again', async () => {
+    const { api, calls } = heldApi();
+    const tapped = openSaleInvoicesAtTap(api);
+    expect(calls.map((call) => call.body)).toEqual([firstPage]);
+    await settle();
+    expect(openedList()).toBe(0);
+    calls[0]!.answer(answerOf());
+    await tapped;
+    expect(openedList()).toBe(1);
+    const list = new SaleInvoicesController({ api, routeArguments: () => undefined });
+    list.onInit();
+    expect([list.invoices.length, calls.length]).toEqual([1, 1]);
+    list.onClose();
+  });
+
+  it('opens at once on a page in hand from the last minute, asking nothing', async () => {
+    const { api, calls } = heldApi();
+    askSaleInvoicesAhead(api);
+    calls[0]!.answer(answerOf());
+    await settle();
+    await openSaleInvoicesAtTap(api);
+    expect([openedList(), calls.length]).toEqual([1, 1]);
+  });
+
+  it('opens without the page once it has waited its longest, and the list then takes that same ask', async () => {
+    vi.useFakeTimers();
+    const { api, calls } = heldApi();
+    const tapped = openSaleInvoicesAtTap(api);
+    await vi.advanceTimersByTimeAsync(OPEN_HOLD_MS - 1);
+    expect(openedList()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await tapped;
+    expect(openedList()).toBe(1);
+    const list = new SaleInvoicesController({ api, routeArguments: () => undefined });
+    list.onInit();
+    expect([list.invoices.length, calls.length]).toEqual([0, 1]);
+    calls[0]!.answer(answerOf());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.invoices.length).toBe(1);
+    list.onClose();
+  });
+
+  it('a second tap while the first waits opens nothing more', async () => {
+    const { api, calls } = heldApi();
+    const first = openSaleInvoicesAtTap(api);
+    await openSaleInvoicesAtTap(api);
+    calls[0]!.answer(answerOf());
+    await first;
+    expect([openedList(), calls.length]).toEqual([1, 1]);
+  });
+
+  it('a role the list is closed to asks nothing and is led as before', async () => {
+    vi.mocked(access.routeOpensNow).mockReturnValue(false);
+    const { api, calls } = heldApi();
+    await openSaleInvoicesAtTap(api);
+    expect([openedList(), calls.length]).toEqual([1, 0]);
   });
 });

@@ -1,6 +1,9 @@
 import { Kivo, type KivoClass } from '@/Kivo';
-import { PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { askSaleInvoicesAtTap, OPEN_HOLD_MS, PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
 import { RouteNames } from '@/Utils/route_names';
+import { withTimeout } from '@/Utils/time_limit';
+import { hasRoute, openAreaRoute } from '@/Views/Main/main_navigation';
 
 export const saleInvoicesController = (): SaleInvoicesController => Kivo.putOrFind(SaleInvoicesController, () => new SaleInvoicesController());
 export const purchaseInvoicesController = (): PurchaseInvoicesController => Kivo.putOrFind(PurchaseInvoicesController, () => new PurchaseInvoicesController());
@@ -44,6 +47,31 @@ export function viewSaleInvoices({ fetch = false, resetFilters = false, visitorI
     onlyParty(controller, 'customer_id', customerId);
   }, fetch);
   void Kivo.toNamed(RouteNames.saleInvoices);
+}
+
+let holding = false;
+
+/**
+ * The dashboard's way to the whole sale list: its first page is asked at the tap, and the list opens
+ * once that page is in, `OPEN_HOLD_MS` at most, so its screen is built with the rows in one draw
+ * instead of built empty, painted, and built again when they come. A page in hand opens at once; a
+ * role the list is closed to, or a build without the list, asks nothing. A second tap while the
+ * first waits opens nothing more.
+ */
+export function openSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
+  const open = () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming');
+  if (holding) return Promise.resolve();
+  if (!hasRoute(RouteNames.saleInvoices) || !routeOpensNow(RouteNames.saleInvoices)) {
+    open();
+    return Promise.resolve();
+  }
+  holding = true;
+  return withTimeout(askSaleInvoicesAtTap(api), OPEN_HOLD_MS)
+    .catch(() => undefined)
+    .then(() => {
+      holding = false;
+      open();
+    });
 }
 
 /** Opens the purchase list from its first page; only a supplier's or a purchasing agent's invoices when one is named. */

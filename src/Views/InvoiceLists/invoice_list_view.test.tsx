@@ -9,7 +9,7 @@ import { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_
 import { makeApiResult, type ApiResult } from '@/Http/api_result';
 import type { RequestBody } from '@/Http/requests_util';
 import { activeFilterCount, BaseInvoicesView, HELD_ROWS_MS } from './invoice_list_view';
-import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
+import { layOutForVirtualRows, reportedResizes } from '@/Widgets/virtual_rows_test_support';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { runToolbarValue, SaleInvoicesScreen, TOOLBAR_KEYS } from './sale_invoices_screen';
 import { SKELETON_WAIT_MS } from './skeleton_wait';
@@ -47,6 +47,7 @@ describe('the list view', () => {
 
   it("reads no layout while the list opens with its first page on the way, and places the list once that page is drawn", async () => {
     layOutForVirtualRows();
+    const resizes = reportedResizes();
     const { controller, calls } = heldList();
     const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
     const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
@@ -60,8 +61,38 @@ describe('the list view', () => {
       calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: rows, total: 3 } }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+    // The commit that draws the page reads nothing either: the list is placed as the browser reports it laid out.
+    expect(reads()).toBe(0);
+    act(() => resizes.laidOut(400, 800));
     expect(reads()).toBeGreaterThan(0);
     expect(screen.getByTestId('invoice-rows')).toHaveAttribute('data-count', '3');
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
+    vi.restoreAllMocks();
+  });
+
+  it('builds what stands above the rows once as the list opens: the list taking its scroll box draws none of it again', () => {
+    const { controller } = heldList();
+    const tiles = vi.fn(() => null);
+    void controller.fetchInvoices();
+    render(<BaseInvoicesView controller={controller} parts={{ ...parts, tiles }} />);
+    expect(tiles).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads no layout in the commit that opens the list with its first page in hand, and places it once the browser has laid it out', async () => {
+    layOutForVirtualRows();
+    const resizes = reportedResizes();
+    const { controller, calls } = heldList();
+    const rows = Array.from({ length: 3 }, (_, at) => ({ id: `i-${at}`, serial_number: `A-${at}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' }));
+    const answered = controller.fetchInvoices();
+    calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: rows, total: 3 } }));
+    await answered;
+    const boxes = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get');
+    render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect([boxes.mock.calls.length, scrolled.mock.calls.length]).toEqual([0, 0]);
+    expect(screen.getAllByTestId('row').length).toBeGreaterThan(0);
+    act(() => resizes.laidOut(400, 800));
+    expect(boxes.mock.calls.length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('row')).toHaveLength(3);
     vi.restoreAllMocks();
   });
@@ -135,6 +166,9 @@ describe('the list view', () => {
       const first = drawn();
       expect(first.slice(0, 3)).toEqual(['A-1', 'A-2', 'A-3']);
       expect(seen.filter((state) => state.frames > 0)).toEqual([]);
+      // The cards of the page just shown are laid out with their frame; only those filled after a scroll wait to come in sight.
+      const laidOutInSight = (serial: string) => [...container.querySelectorAll('[data-testid="row"]')].find((element) => element.textContent === serial)?.parentElement?.getAttribute('style')?.includes('content-visibility') ?? false;
+      expect(first.filter(laidOutInSight)).toEqual([]);
       // Well past the frame after the page showed, the list is scrolled down to cards not drawn yet.
       seen.length = 0;
       const scroller = container.querySelector<HTMLElement>('[data-testid="invoice-list-scroll"]')!;
@@ -146,6 +180,7 @@ describe('the list view', () => {
       expect(seen[0]!.cards).toBeLessThan(first.length);
       expect(seen.at(-1)).toEqual({ cards: drawn().length, frames: 0 });
       expect(drawn()).toContain('A-12');
+      expect(laidOutInSight('A-12')).toBe(true);
     } finally {
       observer.disconnect();
       root.unmount();
@@ -165,6 +200,7 @@ describe('the list view', () => {
     const visibleRows = () => screen.queryAllByTestId('row').filter((element) => element.closest('[style*="opacity: 0"]') === null).map((element) => element.textContent);
     const shownList = async () => {
       layOutForVirtualRows({ viewport: 900, row: 240 });
+      const resizes = reportedResizes();
       const { controller, calls } = heldList();
       render(<BaseInvoicesView controller={controller} parts={{ ...parts, row }} />);
       void controller.fetchInvoices();
@@ -172,6 +208,8 @@ describe('the list view', () => {
         calls[0]!.answer(answered(['A-1', 'A-2', 'A-3']));
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
+      // The browser lays the page out and reports it before painting it.
+      act(() => resizes.laidOut(400, 900));
       expect(visibleRows()).toEqual(['A-1', 'A-2', 'A-3']);
       // Every change of the page's DOM from here on: the skeletons, and the rows in sight.
       const seen: Array<{ skeletons: number; rows: Array<string | null> }> = [];

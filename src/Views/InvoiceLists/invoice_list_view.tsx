@@ -1,5 +1,5 @@
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { INVOICE_PAGE_SIZE, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -209,6 +209,9 @@ export interface InvoiceListParts {
   onCreate: () => void;
 }
 
+/** A card laid out and painted only once it comes near the window. */
+const LAID_OUT_IN_SIGHT = { contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_ESTIMATE}px` } as const;
+
 /**
  * One card, drawn again only for another invoice or another look (theme or language): the rows
  * around it are drawn again whenever the list moves or a page comes. A card of the list just shown
@@ -218,13 +221,17 @@ export interface InvoiceListParts {
  */
 const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow, filling }: { invoice: InvoiceModel; row: InvoiceListParts['row']; look: string; shownNow: RefObject<boolean>; filling: CardFilling }) {
   const [filled, setFilled] = useState(() => shownNow.current);
+  // A card of the list just shown is laid out in the frame that shows it. Left to the browser's look at
+  // what is near the window, that frame laid the page out twice: once with the cards as empty boxes,
+  // then again with their insides.
+  const [shownWithList] = useState(() => shownNow.current);
   useEffect(() => {
     if (filled) return undefined;
     const ticket = filling.wait(() => setFilled(true));
     return () => ticket.end();
   }, [filled, filling]);
-  // A filled card lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
-  return filled ? <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${ROW_ESTIMATE}px` }}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  // A card filled after a scroll lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
+  return filled ? <div style={shownWithList ? undefined : LAID_OUT_IN_SIGHT}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
 });
 
 /** What the cards' colours and words follow: a theme or language switch draws every card again. */
@@ -288,7 +295,23 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
     });
     return () => cancelAnimationFrame(frame);
   }, [first]);
-  return <VirtualRows testId="invoice-rows" scrollElement={scrollElement} count={invoices.length} columns={1} estimate={ROW_ESTIMATE} fixed={false} offsetOnResize measureAfterLayout render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />} />;
+  return (
+    <VirtualRows
+      testId="invoice-rows"
+      scrollElement={scrollElement}
+      count={invoices.length}
+      columns={1}
+      estimate={ROW_ESTIMATE}
+      fixed={false}
+      offsetOnResize
+      // The commit that opens the list with its first page would otherwise lay out the whole new screen to take the scroll box.
+      measureAfterLayout
+      boxAfterLayout
+      // A scroll draws a card most frames; watched itself, the list would be resized inside each new card's size report.
+      offsetFromMarker
+      render={(index) => <InvoiceCell invoice={invoices[index]!} row={parts.row} look={look} shownNow={shownNow} filling={filling} />}
+    />
+  );
 }
 
 /** How long a refresh may keep the old cards hidden in place before the skeletons stand in for them. */
@@ -363,7 +386,7 @@ function useScrolledPast(marker: RefObject<HTMLElement | null>, scrollElement: (
  * The rows stay mounted while a refresh empties them, so the virtualiser keeps its place and sizes
  * and a new page is drawn once, not first laid out at a guessed offset and then again.
  */
-function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+const Rows = memo(function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesController; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
   const shown = useRef<readonly InvoiceModel[]>([]);
   const lists = useRef({ first: undefined as InvoiceModel | undefined, count: 0 });
   const [dropped, setDropped] = useState<readonly InvoiceModel[] | null>(null);
@@ -397,24 +420,35 @@ function Rows({ controller, scrollElement, parts }: { controller: BaseInvoicesCo
       }}
     </Obx>
   );
-}
+});
+
+/** What stands above the rows, drawn again only for another list: the list's end taking its scroll box draws none of it. */
+const ListHead = memo(function ListHead({ controller, search, parts }: { controller: BaseInvoicesController; search: MyTextController; parts: InvoiceListParts }) {
+  return (
+    <>
+      <SearchRow controller={controller} search={search} />
+      <DateSelector controller={controller} />
+      <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
+      <CountLine controller={controller} />
+    </>
+  );
+});
 
 /** The list of one kind: search, dates, statistics, the count line and the paged rows. */
 export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoicesController; parts: InvoiceListParts }) {
   useOutcomes(controller.outcomes);
   const [search] = useState(() => new MyTextController());
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Asked for only once the list is laid out, when the box is in the page: the rows stay the same across draws of the screen.
+  const scrollElement = useCallback(() => scrollRef.current, []);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  // The virtualiser takes its scroll element on a render, so it is found before the first paint.
+  // The list's end watches inside the box from the opening's frame on.
   useLayoutEffect(() => setScroller(scrollRef.current), []);
   useEffect(() => () => search.dispose(), [search]);
   return (
     <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 20px 0' }}>
-      <SearchRow controller={controller} search={search} />
-      <DateSelector controller={controller} />
-      <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
-      <CountLine controller={controller} />
-      <Rows controller={controller} scrollElement={() => scroller} parts={parts} />
+      <ListHead controller={controller} search={search} parts={parts} />
+      <Rows controller={controller} scrollElement={scrollElement} parts={parts} />
       <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="invoice-list-end" onNear={() => controller.loadNextPage()} />
       <CustomSafeArea top={false}>
         <div style={{ height: 50 }} />

@@ -6,6 +6,7 @@ import { PurchaseInvoicesController, SaleInvoicesController } from '@/Controller
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { contrastRatio, readableShade } from '@/Utils/Color/contrast';
+import { translate } from '@/Utils/Localization/translation_service';
 import { InvoiceStatTiles } from './invoice_stat_tiles';
 import { SKELETON_WAIT_MS } from './skeleton_wait';
 
@@ -88,6 +89,15 @@ describe('stat tiles', () => {
     expect(within(screen.getByTestId('tile-profit')).getByTestId('tile-info')).toBeTruthy();
     fireEvent.click(screen.getByTestId('tile-profit'));
     expect(dialog).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws the tiles of plain parts, the profit tile a button named by its title, with none of the kit's styled buttons or icons", () => {
+    const controller = list('sale');
+    controller.stats.value = { gross_profit: 10 };
+    const { container } = render(<InvoiceStatTiles controller={controller} />);
+    expect(container.querySelectorAll('[class*="Mui"]')).toHaveLength(0);
+    const profit = screen.getByTestId('tile-profit');
+    expect([profit.tagName, profit.getAttribute('aria-label')]).toEqual(['BUTTON', translate('period_profit')]);
   });
 
   it.each([

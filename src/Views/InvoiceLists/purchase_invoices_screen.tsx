@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { PurchaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createPurchaseInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
@@ -17,5 +18,7 @@ export function PurchaseInvoicesScreen({ controller, parts }: { controller: Purc
 /** "/invoices/purchase": the purchase list on the one purchase-list controller. */
 export function PurchaseInvoicesRoutePage() {
   const controller = useListController(purchaseInvoicesController);
-  return <PurchaseInvoicesScreen controller={controller} parts={invoiceListParts(() => void createPurchaseInvoicePage())} />;
+  // One set of parts for the list's life: the rows and the heading above them are drawn again only for another.
+  const [parts] = useState(() => invoiceListParts(() => void createPurchaseInvoicePage()));
+  return <PurchaseInvoicesScreen controller={controller} parts={parts} />;
 }

@@ -129,5 +129,7 @@ export function SaleInvoicesScreen({ controller, parts }: { controller: SaleInvo
 /** "/invoices/sale": the sale list on the one sale-list controller, prepared or made here. */
 export function SaleInvoicesRoutePage() {
   const controller = useListController(saleInvoicesController);
-  return <SaleInvoicesScreen controller={controller} parts={invoiceListParts(() => void createSaleInvoicePage())} />;
+  // One set of parts for the list's life: the rows and the heading above them are drawn again only for another.
+  const [parts] = useState(() => invoiceListParts(() => void createSaleInvoicePage()));
+  return <SaleInvoicesScreen controller={controller} parts={parts} />;
 }
