@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Kivo, Rxn } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { CustomerCard, clubColor } from './customer_card';
 
 const show = (fields: Record<string, unknown>, props: Partial<Parameters<typeof CustomerCard>[0]> = {}) =>
@@ -44,6 +46,18 @@ describe('the customer card', () => {
   ])('writes a mobile %s like every other, in Persian digits from its trunk zero', (_name, mobile) => {
     show({ mobile });
     expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
+  });
+
+  it('takes its colours from the card, in the shades that read on it: no element inside carries a style of its own', () => {
+    show({ successfulPurchases: 2, credit: { balance: -250000 }, mobile: '09120000001' });
+    const card = screen.getByTestId('customer-card');
+    expect([card.style.getPropertyValue('--cc-red'), card.style.getPropertyValue('--cc-green'), card.style.getPropertyValue('--cc-text')]).toEqual([
+      readableCss(ColorUtils.red.value, ColorUtils.cardColor.value),
+      cssColor(readableShade(ColorUtils.green, ColorUtils.cardColor.value)),
+      ColorUtils.mainText.css,
+    ]);
+    expect(screen.getByTestId('customer-debt').querySelector('b')).toHaveClass('cc-b', 'cc-red');
+    expect([...card.querySelectorAll('[style]')]).toEqual([]);
   });
 
   it('opens through one button named by the customer, which holds none of the buttons drawn on the card', () => {
