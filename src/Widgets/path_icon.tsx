@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 
 const KIT_LOOK: CSSProperties = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' };
 
@@ -49,4 +49,17 @@ export function PathIcon({
       ))}
     </svg>
   );
+}
+
+/** An icon's size as the kit's: one em of the font size it is given. */
+const KIT_SIZE: CSSProperties = { width: '1em', height: '1em' };
+
+/**
+ * A bare-path icon that stands where a kit icon component is taken (a button's `icon`), sized by the
+ * font size it is given as the kit's are: for a button on a screen's first frame.
+ */
+export function pathKitIcon(d: string, picture: string): (props: { style?: CSSProperties }) => ReactElement {
+  return function KitPathIcon({ style }) {
+    return <PathIcon d={d} picture={picture} style={{ ...KIT_SIZE, ...style }} />;
+  };
 }
