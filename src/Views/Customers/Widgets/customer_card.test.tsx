@@ -48,16 +48,25 @@ describe('the customer card', () => {
     expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
   });
 
-  it('takes its colours from the card, in the shades that read on it: no element inside carries a style of its own', () => {
+  it('takes its colours from the theme\'s rule, in the shades that read on the card: no element of it carries a style of its own', () => {
     show({ successfulPurchases: 2, credit: { balance: -250000 }, mobile: '09120000001' });
     const card = screen.getByTestId('customer-card');
-    expect([card.style.getPropertyValue('--cc-red'), card.style.getPropertyValue('--cc-green'), card.style.getPropertyValue('--cc-text')]).toEqual([
-      readableCss(ColorUtils.red.value, ColorUtils.cardColor.value),
-      cssColor(readableShade(ColorUtils.green, ColorUtils.cardColor.value)),
-      ColorUtils.mainText.css,
-    ]);
+    const theme = document.head.querySelector('style[data-for="customer-card-theme"]')?.textContent ?? '';
+    for (const declared of [
+      `--cc-red:${readableCss(ColorUtils.red.value, ColorUtils.cardColor.value)}`,
+      `--cc-green:${cssColor(readableShade(ColorUtils.green, ColorUtils.cardColor.value))}`,
+      `--cc-text:${ColorUtils.mainText.css}`,
+      `background:${ColorUtils.cardColor.css}`,
+    ])
+      expect(theme).toContain(declared);
     expect(screen.getByTestId('customer-debt').querySelector('b')).toHaveClass('cc-b', 'cc-red');
-    expect([...card.querySelectorAll('[style]')]).toEqual([]);
+    expect([card, ...card.querySelectorAll('*')].filter((element) => element.hasAttribute('style'))).toEqual([]);
+  });
+
+  it('marks the chosen customer by its class, and the others not', () => {
+    show({}, { isSelected: true });
+    show({ id: 'c-2', name: 'مریم' });
+    expect(screen.getAllByTestId('customer-card').map((card) => card.classList.contains('cc-chosen'))).toEqual([true, false]);
   });
 
   it('opens through one button named by the customer, which holds none of the buttons drawn on the card', () => {

@@ -1,6 +1,6 @@
 import { PathIcon } from '@/Widgets/path_icon';
 import Check from '@mui/icons-material/Check';
-import { useInsertionEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { useInsertionEffect, type MouseEvent, type ReactNode } from 'react';
 import { Obx, type Rxn } from '@/Kivo';
 import { CircularPercentIndicator } from '@/Widgets/Indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
@@ -59,8 +59,8 @@ export function editFromCard(customerRx: Rxn<CustomerModel>, customer: CustomerM
 
 // The card's looks, written once for the page: a list draws many cards, and a style written on each
 // element is set property by property on each as it is drawn, and keeps the browser from sharing
-// one element's computed style with its like. The theme's colours come down from the card itself as
-// custom properties, so that its inner elements carry classes alone.
+// one element's computed style with its like. The theme's colours come down from the card's class
+// as custom properties, so that its elements carry classes alone.
 const CARD_RULES = `
 .cc{position:relative;display:block;width:100%;box-sizing:border-box;padding:12px;border-radius:6px;text-align:start;font-family:inherit}
 .cc-tappable{cursor:pointer}
@@ -88,30 +88,45 @@ const CARD_RULES = `
 
 const writeCardRules = styleSheetOnce('customer-card', CARD_RULES);
 
-/** The theme's colours as the card's rules read them, worked out once for each theme rather than on every element of every card. */
-let themeColours: { key: string; properties: Readonly<Record<string, string>> } | undefined;
-function cardColours(): Readonly<Record<string, string>> {
+/** The theme's colours of every card, as the rules read them: one rule rewritten when the theme changes, so that no card carries a style of its own. */
+let themeSheet: HTMLStyleElement | undefined;
+let themeWritten: string | undefined;
+function writeThemeColours(): void {
+  if (typeof document === 'undefined') return;
   const card = ColorUtils.cardColor.value;
   const text = ColorUtils.mainText.css;
   const main = ColorUtils.mainColor.css;
-  const key = `${card}|${text}|${main}|${ColorUtils.textGray}|${ColorUtils.borderGrey.value}`;
-  if (themeColours?.key !== key) {
-    themeColours = {
-      key,
-      properties: {
-        '--cc-text': text,
-        '--cc-main': main,
-        '--cc-gray': cssColor(ColorUtils.textGray),
-        // Red and green texts on the card: their nearest shade that reads on it, in either theme.
-        '--cc-red': readableCss(ColorUtils.red.value, card),
-        '--cc-green': cssColor(readableShade(ColorUtils.green, card)),
-        '--cc-green-border': ColorUtils.green.css,
-        '--cc-line': ColorUtils.borderGrey.css,
-        '--cc-chip': ColorUtils.gray.cssAt(0.12),
-      },
-    };
+  const line = ColorUtils.borderGrey.css;
+  const ink = ColorUtils.black.css;
+  const key = `${card}|${text}|${main}|${ColorUtils.textGray}|${line}|${ink}`;
+  if (themeWritten === key && themeSheet?.isConnected === true) return;
+  themeWritten = key;
+  if (themeSheet === undefined) {
+    themeSheet = document.createElement('style');
+    themeSheet.dataset.for = 'customer-card-theme';
   }
-  return themeColours.properties;
+  if (!themeSheet.isConnected) document.head.append(themeSheet);
+  // Red and green texts on the card: their nearest shade that reads on it, in either theme.
+  const colours = {
+    '--cc-text': text,
+    '--cc-main': main,
+    '--cc-gray': cssColor(ColorUtils.textGray),
+    '--cc-red': readableCss(ColorUtils.red.value, card),
+    '--cc-green': cssColor(readableShade(ColorUtils.green, card)),
+    '--cc-green-border': ColorUtils.green.css,
+    '--cc-line': line,
+    '--cc-chip': ColorUtils.gray.cssAt(0.12),
+  };
+  const declared = Object.entries(colours)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+  themeSheet.textContent = `.cc{${declared};background:${cssColor(card)};color:${ink};border:1px solid ${line}}.cc.cc-chosen{border-color:${ColorUtils.orange.css}}`;
+}
+
+/** Both sheets of the card's looks: the rules written once, the theme's colours whenever they changed. */
+function writeCardLooks(): void {
+  writeCardRules();
+  writeThemeColours();
 }
 
 /** The card's pictures as bare paths: each icon component would bring its own styling work to every card drawn. */
@@ -285,25 +300,21 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
 
 /** One customer: name, mobile, figures, debt or credit, formal-invoice readiness and club completeness. */
 export function CustomerCard(props: CustomerCardProps) {
-  useInsertionEffect(writeCardRules, []);
-  const style = {
-    ...cardColours(),
-    background: ColorUtils.cardColor.css,
-    color: ColorUtils.black.css,
-    border: `1px solid ${props.isSelected ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`,
-  } as CSSProperties;
+  // Each draw checks the theme: a card drawn again after a change of theme brings the rule up to date.
+  useInsertionEffect(writeCardLooks);
+  const look = props.isSelected === true ? 'cc cc-chosen' : 'cc';
   return (
     <Obx>
       {() => {
         const customer = props.displayCustomer ?? props.customerRx.value;
         if (customer === undefined) return null;
         const body = <CardBody props={props} customer={customer} />;
-        if (props.showActions) return <div data-testid="customer-card" className="cc" style={style}>{body}</div>;
+        if (props.showActions) return <div data-testid="customer-card" className={look}>{body}</div>;
         // A button may not hold buttons (the club row has its own). The card takes a tap anywhere on
         // it, but the button a keyboard and a screen reader reach is one laid under the whole card,
         // named by the customer; its click comes up to the card like any other.
         return (
-          <div data-testid="customer-card" className="cc cc-tappable" onClick={props.onTap} style={style}>
+          <div data-testid="customer-card" className={`${look} cc-tappable`} onClick={props.onTap}>
             <button type="button" data-testid="customer-card-open" className="cc-open" aria-label={customer.name} />
             {body}
           </div>
