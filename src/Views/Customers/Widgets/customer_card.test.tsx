@@ -63,6 +63,29 @@ describe('the customer card', () => {
     expect([card, ...card.querySelectorAll('*')].filter((element) => element.hasAttribute('style'))).toEqual([]);
   });
 
+  it('works the theme out once for a draw of many cards, and again for a draw after the theme changed', async () => {
+    const theme = () => document.head.querySelector('style[data-for="customer-card-theme"]')?.textContent ?? '';
+    const reads = vi.spyOn(ColorUtils, 'mainText', 'get');
+    const many = () => (
+      <>
+        {Array.from({ length: 10 }, (_, index) => (
+          <CustomerCard key={index} customerRx={new Rxn(CustomerModel.fromJson({ id: `c-${index}`, name: `مشتری ${index}` }))} />
+        ))}
+      </>
+    );
+    const { rerender } = render(many());
+    expect(reads).toHaveBeenCalledOnce();
+    const light = theme();
+    await Promise.resolve();
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: true, primaryColor: 0xff3f51b5 });
+    try {
+      rerender(many());
+      expect([theme() !== light, theme()]).toEqual([true, expect.stringContaining(`background:${ColorUtils.cardColor.css}`)]);
+    } finally {
+      detach();
+    }
+  });
+
   it('marks the chosen customer by its class, and the others not', () => {
     show({}, { isSelected: true });
     show({ id: 'c-2', name: 'مریم' });

@@ -91,8 +91,12 @@ const writeCardRules = styleSheetOnce('customer-card', CARD_RULES);
 /** The theme's colours of every card, as the rules read them: one rule rewritten when the theme changes, so that no card carries a style of its own. */
 let themeSheet: HTMLStyleElement | undefined;
 let themeWritten: string | undefined;
+/** Whether this turn has checked the theme already: the cards of one draw share one check. */
+let themeChecked = false;
 function writeThemeColours(): void {
-  if (typeof document === 'undefined') return;
+  if (typeof document === 'undefined' || themeChecked) return;
+  themeChecked = true;
+  queueMicrotask(() => (themeChecked = false));
   const card = ColorUtils.cardColor.value;
   const text = ColorUtils.mainText.css;
   const main = ColorUtils.mainColor.css;
