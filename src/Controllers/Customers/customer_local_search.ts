@@ -45,16 +45,42 @@ abstract class RowsReadAhead<T> {
   /** Rows read with an earlier page and not yet asked for, in order: only the rows shown are read into items. */
   protected readonly ahead: Array<StoredRow | undefined> = [];
   protected unreadable = 0;
-  /** The read under way. */
-  private reading: Promise<unknown> = Promise.resolve();
+  /** The read under way, none once it has settled. */
+  private reading: Promise<unknown> | undefined;
+  /** Whether a read of rows has begun: the first takes only the rows of the page asked for. */
+  private begun = false;
 
   protected constructor(private readonly read: (row: StoredRow) => T | undefined) {}
 
-  /** The items from `offset`, at most `size` of them. */
+  /**
+   * The items from `offset`, at most `size` of them. With no read under way the cache is asked in
+   * this turn: a list's first page is asked for as the list is made, before the screen around it
+   * is built, instead of after.
+   */
   page(offset: number, size: number): Promise<T[]> {
-    const page = this.reading.then(() => this.readPage(offset, size));
-    this.reading = page.catch(() => undefined);
+    const before = this.reading;
+    const page = before === undefined ? this.readPage(offset, size) : before.then(() => this.readPage(offset, size));
+    const settled = page.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.reading = settled;
+    void settled.then(() => {
+      if (this.reading === settled) this.reading = undefined;
+    });
     return page;
+  }
+
+  /**
+   * How many rows the next read takes when `needed` more are wanted: a first page only its own, so
+   * that the rows it shows come in one small read, and later ones a few pages at once.
+   */
+  protected rowsToRead(needed: number): number {
+    if (!this.begun) {
+      this.begun = true;
+      return needed;
+    }
+    return Math.max(needed, ROWS_READ_AT_ONCE);
   }
 
   private async readPage(offset: number, size: number): Promise<T[]> {
@@ -68,7 +94,7 @@ abstract class RowsReadAhead<T> {
     return this.items.slice(offset, offset + size);
   }
 
-  /** Reads the next rows into `ahead`, at least `needed` and a few pages' worth; false when none is left. */
+  /** Reads the next rows into `ahead`, at least `needed` and (after the first page) a few pages' worth; false when none is left. */
   protected abstract readAhead(needed: number): Promise<boolean>;
 }
 
@@ -76,8 +102,9 @@ abstract class RowsReadAhead<T> {
  * One search's matches, read a page at a time: the filters are checked only as far as the pages
  * asked for, and the count of every match goes in slices, so that a cache of tens of thousands
  * shows its first screen without a long pause. Only the matches of the pages asked for are read
- * from the cache, a few pages' worth at once, into items (the rows themselves unless told); one
- * that cannot be read, or is no longer there, is skipped and taken off the count.
+ * from the cache (the first page's alone, then a few pages' worth at once) into items (the rows
+ * themselves unless told); one that cannot be read, or is no longer there, is skipped and taken
+ * off the count.
  */
 export class CustomerMatches<T = StoredRow> extends RowsReadAhead<T> implements CustomerPages<T> {
   private readonly accepted: number[] = [];
@@ -95,7 +122,7 @@ export class CustomerMatches<T = StoredRow> extends RowsReadAhead<T> implements 
 
   /** Reads the rows of the next accepted matches, at least `needed` and a few pages' worth; false when none is left. */
   protected async readAhead(needed: number): Promise<boolean> {
-    const wanted = Math.max(needed, ROWS_READ_AT_ONCE);
+    const wanted = this.rowsToRead(needed);
     while (this.accepted.length < this.readUntil + wanted && this.checked < this.found.length) this.check(this.checked + 1);
     if (this.readUntil === this.accepted.length) return false;
     const places = this.accepted.slice(this.readUntil, this.readUntil + wanted);
@@ -149,7 +176,7 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
   /** Reads the next rows after the last one read, at least `needed` and a few pages' worth; false when none is left. */
   protected async readAhead(needed: number): Promise<boolean> {
     if (this.ended) return false;
-    const wanted = Math.max(needed, ROWS_READ_AT_ONCE);
+    const wanted = this.rowsToRead(needed);
     const read = await this.rows.after(this.lastKey, wanted);
     if (read.length < wanted) this.ended = true;
     for (const [key, row] of read) {

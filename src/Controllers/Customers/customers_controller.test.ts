@@ -100,9 +100,15 @@ class FakeServer {
   }
 }
 
+/** How many rows each read of a search's matches asked the cache for. */
+let matchReads: number[] = [];
+
 /** The rows as the device's cache hands them out: each one's facts at hand, the rows read by place. */
 function listOf(rows: readonly StoredRow[]): CachedCustomerList {
-  return new CachedCustomerList(rows.map((_, at) => String(at)), rows.map(customerFilterFacts), async (keys) => keys.map((key) => rows[Number(key)]));
+  return new CachedCustomerList(rows.map((_, at) => String(at)), rows.map(customerFilterFacts), async (keys) => {
+    matchReads.push(keys.length);
+    return keys.map((key) => rows[Number(key)]);
+  });
 }
 
 const everyLists = new WeakMap<readonly StoredRow[], CachedCustomerList>();
@@ -137,13 +143,18 @@ class FakeOffline {
         const from = after === undefined ? 0 : listed.findIndex(([key]) => key === after) + 1;
         return listed.slice(from, from + limit);
       },
-      count: async () => listed.length,
+      count: async () => {
+        this.listedCounts += 1;
+        return listed.length;
+      },
     };
     listedReaders.set(this.rows, reader);
     return reader;
   }
   /** How many rows each read of the listed customers asked for. */
   listedReads: number[] = [];
+  /** How many times the listed customers were counted. */
+  listedCounts = 0;
   warmCustomerSearch(): void {
     this.warmed += 1;
   }
@@ -227,6 +238,7 @@ async function start(count: number, configure: () => void = () => {}): Promise<v
 
 beforeEach(() => {
   captureLog();
+  matchReads = [];
   events = [];
   forms = [];
   confirmAnswer = true;
@@ -600,7 +612,7 @@ describe('the offline cache', () => {
     expect(reads).toHaveBeenCalledTimes(40);
   });
 
-  it('opened offline, shows its first page and count from the listed customers alone: no search index, a few pages of rows read, the index left for the first key', async () => {
+  it('opened offline, shows its first page and count from the listed customers alone: no search index, only its own rows read, the index left for the first key', async () => {
     offline.rows = Array.from({ length: 50_000 }, (_, index) => row(index, index % 1000 === 1 ? { archived_at: '2026-01-01T00:00:00Z' } : {}));
     offline.isOnline = false;
     const searched = vi.spyOn(offline, 'matchCustomersLocal');
@@ -608,11 +620,41 @@ describe('the offline cache', () => {
     expect([controller.customers.length, controller.totalCount.value, controller.isLastPage.value]).toEqual([20, 49_950, false]);
     expect(controller.customers.toArray().map((c) => c.id)).toEqual(Array.from({ length: 21 }, (_, index) => `c-${index}`).filter((id) => id !== 'c-1'));
     expect(searched).not.toHaveBeenCalled();
-    expect(offline.listedReads).toEqual([60]);
+    expect(offline.listedReads).toEqual([20]);
     await settle();
     expect(offline.warmed).toBe(0);
     controller.onSearchChanged('م');
     expect(offline.warmed).toBe(1);
+  });
+
+  it.each([
+    ['online, the request', true, [1, 0, 0]],
+    ['offline, the read of its first page and their count', false, [0, 1, 1]],
+  ])('%s leaves in the turn that makes the list, before the screen around it is built', async (_what, online, asked) => {
+    offline.isOnline = online;
+    offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
+    server = new FakeServer(30);
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), customerAdded }));
+    expect([server.searches.length, offline.listedReads.length, offline.listedCounts]).toEqual(asked);
+    await settle();
+    expect([controller.customers.length, controller.totalCount.value]).toEqual([20, 30]);
+  });
+
+  it.each([
+    ['the whole list', '', () => offline.listedReads],
+    ['a search', 'مشتری', () => matchReads],
+  ])('offline, %s reads only its first page\'s rows for that page, and a few pages at once after it', async (_what, text, reads) => {
+    offline.rows = Array.from({ length: 500 }, (_, index) => row(index + 1));
+    offline.isOnline = false;
+    await start(0);
+    if (text !== '') {
+      controller.searchText.value = text;
+      await controller.fetchCustomers();
+    }
+    await controller.fetchCustomers({ isRefresh: false });
+    await controller.fetchCustomers({ isRefresh: false });
+    const shown = controller.customers.toArray();
+    expect([reads(), shown.length, shown[19]?.id, shown[59]?.id]).toEqual([[20, 60], 60, 'c-20', 'c-60']);
   });
 
   it.each<[string, (index: number) => StoredRow]>([

@@ -339,9 +339,13 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    */
   private async loadFromOfflineCache(filters: LoadFilters, isCurrent: IsCurrentFetch): Promise<CustomerPage | undefined> {
     try {
-      const matches = await this.cachedMatches(filters);
+      const matches = this.listedMatches(filters) ?? (await this.searchedMatches(filters));
       if (!isCurrent()) return undefined;
-      const rows = await matches.page(0, CUSTOMER_PAGE_SIZE);
+      const first = matches.page(0, CUSTOMER_PAGE_SIZE);
+      // The count is a read of its own: asked beside the page's rows rather than after them. It is
+      // taken below once the rows are in, so that one found unreadable on the way is off it.
+      void matches.count().catch(() => undefined);
+      const rows = await first;
       if (rows.length === 0) return undefined;
       const total = await matches.count();
       if (!isCurrent()) return undefined;
@@ -354,15 +358,21 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   }
 
   /**
-   * The cached customers under the load's text and filters. The whole list under the default filters
-   * is read page by page through the cache's index of the customers it shows, so that a first open
-   * waits for no search index (the first key typed begins it, while the typing pauses; begun at
-   * the opening, its reading of every customer held back the frames of a scroll and the writes
-   * after it). Any other load searches the index: only the customers a page shows are built, and
-   * the filters and the count read the records' facts.
+   * The whole list under the default filters, read page by page through the cache's index of the
+   * customers it shows, so that a first open waits for no search index (the first key typed begins
+   * it, while the typing pauses; begun at the opening, its reading of every customer held back the
+   * frames of a scroll and the writes after it). Handed out in this turn, so that its first read
+   * is asked as the list is made. None for any other load.
    */
-  private async cachedMatches(filters: LoadFilters): Promise<CustomerPages<CustomerModel>> {
-    if (this.hasNoFilters(filters) && !filters.showArchived) return this.localSearch.listed(readCached);
+  private listedMatches(filters: LoadFilters): CustomerPages<CustomerModel> | undefined {
+    return this.hasNoFilters(filters) && !filters.showArchived ? this.localSearch.listed(readCached) : undefined;
+  }
+
+  /**
+   * The cached customers under the load's text and filters, through the search index: only the
+   * customers a page shows are built, and the filters and the count read the records' facts.
+   */
+  private async searchedMatches(filters: LoadFilters): Promise<CustomerPages<CustomerModel>> {
     const sameFilters = JSON.stringify([filters.types, filters.genders, filters.showArchived]);
     return this.localSearch.search(filters.text, sameFilters, (facts) => this.passesFilters(facts, filters), readCached);
   }

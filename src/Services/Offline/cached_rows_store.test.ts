@@ -135,6 +135,19 @@ describe('the cached customers searched on the device', () => {
     expect(await service.listedCustomers().count()).toBe(0);
   });
 
+  it('asks the database for the listed customers and their count in the turn they are asked for, once it is open', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(1, 'علی'), customer(2, 'مریم')]);
+    // The page is read whole or by a cursor, as the store library chooses.
+    const reads = [vi.spyOn(IDBIndex.prototype, 'getAll'), vi.spyOn(IDBIndex.prototype, 'openCursor')];
+    const counts = vi.spyOn(IDBIndex.prototype, 'count');
+    const listed = service.listedCustomers();
+    const page = listed.after(undefined, 20);
+    const count = listed.count();
+    expect([reads[0]!.mock.calls.length + reads[1]!.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+    expect([(await page).length, await count]).toEqual([2, 2]);
+  });
+
   it('forgets every customer at sign-out', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(2, 'علی رضایی')]);

@@ -120,6 +120,7 @@ export class OfflineDatabaseService extends KivoService {
     this.core = new OfflineStoreCore({
       db: this.db,
       ready: () => this.ensureInitialized(),
+      isOpen: () => this.opened,
       storageProblem: this.storageProblem,
       productBoxTaken: () => this.cachedRows.noteProductsWritten(),
       invoicesWritten: () => this.announceInvoicesWritten(),

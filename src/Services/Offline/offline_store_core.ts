@@ -50,6 +50,8 @@ export interface OfflineStoreCoreLinks {
   db: OfflineDatabase;
   /** Opens the database once; every read and write waits for it. */
   ready(): Promise<void>;
+  /** Whether the database is open already: a read need not wait a turn for `ready`. */
+  isOpen(): boolean;
   storageProblem: Rxn<OfflineStorageProblem>;
   /** Whoever takes the product box may write it: rows kept in memory from it are stale. */
   productBoxTaken(): void;
@@ -125,9 +127,12 @@ export class OfflineStoreCore {
     return this.db.backendDB();
   }
 
-  /** Reads of a box without an active session see nothing. */
+  /**
+   * Reads of a box without an active session see nothing. An open database is asked in this turn: a
+   * screen's first read leaves as the screen is made, not after the rest of its build.
+   */
   async readBox<T>(name: ScopedBoxName, read: (box: ScopedBox) => Promise<T>, empty: T, owner: OfflineScope | null = getActiveScope()): Promise<T> {
-    await this.ready();
+    if (!this.links.isOpen()) await this.ready();
     const scope = owner;
     if (scope === null) return empty;
     return read(new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure));

@@ -26,6 +26,11 @@ export class TranslationCatalog {
     return key;
   }
 
+  /** The text of a key in a language, none when it has none: read in place, without a copy of the language's texts. */
+  textIn(key: string, language: string): string | undefined {
+    return this.table(language)?.get(key);
+  }
+
   has(key: string, language: string): boolean {
     return this.table(language)?.has(key) ?? false;
   }

@@ -43,6 +43,17 @@ describe('TranslationCatalog', () => {
     expect(catalog.translateWith('x_{n}', { n: 2 }, 'en')).toBe('x_2');
   });
 
+  it.each([
+    ['save', 'fa', 'ذخیره‌سازی'],
+    ['save', 'ar', 'حفظ'],
+    ['only_fa', 'en', undefined],
+    ['save', 'de', undefined],
+  ])('reads %s in %s in place, none and no warning where it has none', (key, language, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(catalog.textIn(key, language)).toBe(expected);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('copies a language table; unknown languages give an empty one', () => {
     const copy = catalog.getTranslations('fa');
     copy.set('save', 'changed');

@@ -72,6 +72,10 @@ export const TranslationService = {
   getTranslations(language: string): Map<string, string> {
     return catalog.getTranslations(language);
   },
+  /** A key's text in the language named, none when it has none; no copy of that language's texts is made. */
+  textIn(key: string, language: string): string | undefined {
+    return catalog.textIn(key, language);
+  },
   /** Loads the sign-in screens' texts once; the sign-in screen waits for it beside its own code. */
   loadSignIn(): Promise<void> {
     signIn = once(

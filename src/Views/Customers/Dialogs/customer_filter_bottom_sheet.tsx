@@ -20,20 +20,14 @@ export function filterLanguage(): string {
   return Kivo.locale?.languageCode ?? 'fa';
 }
 
-// The sheet follows the framework's language rather than the app's, so it reads its texts by language.
-const textsByLanguage = new Map<string, ReadonlyMap<string, string>>();
-function textsIn(language: string): ReadonlyMap<string, string> {
-  let texts = textsByLanguage.get(language);
-  if (texts === undefined) {
-    texts = TranslationService.getTranslations(language);
-    textsByLanguage.set(language, texts);
-  }
-  return texts;
-}
-
-/** Persian for "fa", Arabic for "ar", English for any other language. */
+/**
+ * Persian for "fa", Arabic for "ar", English for any other language: the sheet follows the
+ * framework's language rather than the app's, so it reads its texts by language. Each is read in
+ * place: the list's first frame names its filter button, and a copy of a language's texts made
+ * there was a part of the tap that opened the list.
+ */
 export function filterText(key: FilterTextKey, language: string = filterLanguage()): string {
-  return textsIn(language === 'fa' || language === 'ar' ? language : 'en').get(`customer_filter_${key}`) ?? key;
+  return TranslationService.textIn(`customer_filter_${key}`, language === 'fa' || language === 'ar' ? language : 'en') ?? key;
 }
 
 /** Left to right only under English; Arabic and every other language run right to left. */

@@ -30,9 +30,12 @@ vi.mock('../Widgets/customer_card', async (original) => {
 });
 
 let names: string[];
+/** While set, each search answers once it settles. */
+let heldAnswer: Promise<void> | undefined;
 const api = {
   search: async () => {
     const items = names.map((name, index) => ({ id: `c-${index}`, name }));
+    await heldAnswer;
     return settleAnswer(makeApiResult({ controller: 'customers', path: 'search', httpStatus: 200, data: { items, total: items.length } }), customerEndpoints.search.read);
   },
 } as unknown as CustomersSources['api'];
@@ -47,6 +50,7 @@ describe('the customer list', () => {
   beforeEach(() => {
     captureLog();
     drawn.clear();
+    heldAnswer = undefined;
     names = ['مشتری یک', 'مشتری دو', 'مشتری سه'];
     const navigation = new FakeNavigation();
     navigation.push('/club/customers');
@@ -86,6 +90,24 @@ describe('the customer list', () => {
     expect(screen.getAllByTestId('customer-name').map((name) => name.textContent)).toEqual(names);
     // A new page draws again only the customers it changed.
     expect(Object.fromEntries(drawn)).toEqual({ 'c-0': 1, 'c-1': 3, 'c-2': 1 });
+  });
+
+  it.each([
+    ['an answer after the frame that opens the list: the placeholders come after that frame, then the cards', true, [0, 8, 0]],
+    ['an answer by then: the cards, no placeholder drawn', false, [0, 0, 0]],
+  ])('%s', async (_what, slow, placeholders) => {
+    let answer = () => {};
+    heldAnswer = new Promise((resolve) => (answer = resolve));
+    Kivo.put(new CustomersController({ api, offline: online, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens: {} as CustomerScreens }));
+    render(<CustomersView isSearchMode={false} showPickerActions={false} selectedCustomer={new Rxn<CustomerModel>()} />);
+    const shown = [screen.queryAllByTestId('customer-skeleton').length];
+    if (!slow) answer();
+    await settle();
+    shown.push(screen.queryAllByTestId('customer-skeleton').length);
+    answer();
+    await settle();
+    shown.push(screen.queryAllByTestId('customer-skeleton').length);
+    expect([shown, screen.queryAllByTestId('customer-name').map((name) => name.textContent)]).toEqual([placeholders, names]);
   });
 });
 

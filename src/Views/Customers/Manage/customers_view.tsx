@@ -17,6 +17,7 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { PlainSearchField } from '@/Widgets/Form/plain_search_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
+import { MountAfterFirstPaint } from '@/Widgets/after_first_paint';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
@@ -224,7 +225,14 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
           <Obx>
             {() => {
               // Loading is read only for an empty list: a search under way leaves the drawn cards alone, so its request leaves at once.
-              if (controller.customers.length === 0 && controller.isLoading) return <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>;
+              // The placeholders come once the frame that opens the list is painted: that frame draws
+              // the screen around the list alone, and an answer in by then is drawn without them.
+              if (controller.customers.length === 0 && controller.isLoading)
+                return (
+                  <MountAfterFirstPaint>
+                    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>{Array.from({ length: 8 }, (_, index) => <Skeleton key={index} />)}</div>
+                  </MountAfterFirstPaint>
+                );
               if (controller.customers.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
               return <CustomerRows controller={controller} scroller={scroller} isSearchMode={isSearchMode} selectedCustomer={selectedCustomer} />;
             }}

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Kivo, Rxn } from '@/Kivo';
 import { CustomerModel } from '@/Models/Club/customer_model';
+import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { CustomerCard, clubColor } from './customer_card';
 
 const show = (fields: Record<string, unknown>, props: Partial<Parameters<typeof CustomerCard>[0]> = {}) =>
@@ -44,6 +46,50 @@ describe('the customer card', () => {
   ])('writes a mobile %s like every other, in Persian digits from its trunk zero', (_name, mobile) => {
     show({ mobile });
     expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
+  });
+
+  it('takes its colours from the theme\'s rule, in the shades that read on the card: no element of it carries a style of its own', () => {
+    show({ successfulPurchases: 2, credit: { balance: -250000 }, mobile: '09120000001' });
+    const card = screen.getByTestId('customer-card');
+    const theme = document.head.querySelector('style[data-for="customer-card-theme"]')?.textContent ?? '';
+    for (const declared of [
+      `--cc-red:${readableCss(ColorUtils.red.value, ColorUtils.cardColor.value)}`,
+      `--cc-green:${cssColor(readableShade(ColorUtils.green, ColorUtils.cardColor.value))}`,
+      `--cc-text:${ColorUtils.mainText.css}`,
+      `background:${ColorUtils.cardColor.css}`,
+    ])
+      expect(theme).toContain(declared);
+    expect(screen.getByTestId('customer-debt').querySelector('b')).toHaveClass('cc-b', 'cc-red');
+    expect([card, ...card.querySelectorAll('*')].filter((element) => element.hasAttribute('style'))).toEqual([]);
+  });
+
+  it('works the theme out once for a draw of many cards, and again for a draw after the theme changed', async () => {
+    const theme = () => document.head.querySelector('style[data-for="customer-card-theme"]')?.textContent ?? '';
+    const reads = vi.spyOn(ColorUtils, 'mainText', 'get');
+    const many = () => (
+      <>
+        {Array.from({ length: 10 }, (_, index) => (
+          <CustomerCard key={index} customerRx={new Rxn(CustomerModel.fromJson({ id: `c-${index}`, name: `مشتری ${index}` }))} />
+        ))}
+      </>
+    );
+    const { rerender } = render(many());
+    expect(reads).toHaveBeenCalledOnce();
+    const light = theme();
+    await Promise.resolve();
+    const detach = ColorUtils.attachTheme({ isInitialized: true, darkMode: true, primaryColor: 0xff3f51b5 });
+    try {
+      rerender(many());
+      expect([theme() !== light, theme()]).toEqual([true, expect.stringContaining(`background:${ColorUtils.cardColor.css}`)]);
+    } finally {
+      detach();
+    }
+  });
+
+  it('marks the chosen customer by its class, and the others not', () => {
+    show({}, { isSelected: true });
+    show({ id: 'c-2', name: 'مریم' });
+    expect(screen.getAllByTestId('customer-card').map((card) => card.classList.contains('cc-chosen'))).toEqual([true, false]);
   });
 
   it('opens through one button named by the customer, which holds none of the buttons drawn on the card', () => {

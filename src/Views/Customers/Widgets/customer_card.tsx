@@ -57,9 +57,10 @@ export function editFromCard(customerRx: Rxn<CustomerModel>, customer: CustomerM
   );
 }
 
-// The card's looks that no theme changes, written once for the page: a list draws many cards, and a
-// style written on each element is set property by property on each as it is drawn. Colours stay on
-// the elements, as they follow the theme.
+// The card's looks, written once for the page: a list draws many cards, and a style written on each
+// element is set property by property on each as it is drawn, and keeps the browser from sharing
+// one element's computed style with its like. The theme's colours come down from the card's class
+// as custom properties, so that its elements carry classes alone.
 const CARD_RULES = `
 .cc{position:relative;display:block;width:100%;box-sizing:border-box;padding:12px;border-radius:6px;text-align:start;font-family:inherit}
 .cc-tappable{cursor:pointer}
@@ -68,19 +69,69 @@ const CARD_RULES = `
 .cc-body{position:relative;display:flex;align-items:stretch;gap:10px}
 .cc-column{flex:1;min-width:0;display:flex;flex-direction:column;gap:8px}
 .cc-line{display:flex;align-items:center;gap:8px}
-.cc-name{flex:1;min-width:0;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.cc-phone{display:flex;align-items:center;gap:4px;font-size:12px}
+.cc-name{flex:1;min-width:0;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:var(--cc-text)}
+.cc-phone{display:flex;align-items:center;gap:4px;font-size:12px;color:var(--cc-gray)}
 .cc-figures{display:flex;gap:10px;font-size:12px}
 .cc-half{flex:1;min-width:0}
-.cc-b{font-weight:700}
-.cc-chip{font-size:11px;padding:2px 8px;border-radius:6px;white-space:nowrap}
-.cc-info{padding-top:6px;display:flex;flex-direction:column;gap:4px}
+.cc-b{font-weight:700;color:var(--cc-text)}
+.cc-red{color:var(--cc-red)}
+.cc-green{color:var(--cc-green)}
+.cc-chip{font-size:11px;padding:2px 8px;border-radius:6px;white-space:nowrap;background:var(--cc-chip);color:var(--cc-gray)}
+.cc-info{padding-top:6px;display:flex;flex-direction:column;gap:4px;border-top:1px solid var(--cc-line)}
 .cc-row{display:flex;align-items:center;gap:8px;min-height:36px}
 .cc-row-text{flex:1;min-width:0;font-size:12px}
 .cc-end{display:flex;align-items:center;gap:8px}
-.cc-icon{flex:none;fill:currentColor}`;
+.cc-icon{flex:none;fill:currentColor}
+.cc-row>.cc-icon{color:var(--cc-main)}
+.cc-rule{display:inline-block;width:1px;height:12px;background:var(--cc-line);margin:0 8px}
+.cc-actions{display:flex;gap:10px;border-top:1px solid var(--cc-line);padding-top:8px}`;
 
 const writeCardRules = styleSheetOnce('customer-card', CARD_RULES);
+
+/** The theme's colours of every card, as the rules read them: one rule rewritten when the theme changes, so that no card carries a style of its own. */
+let themeSheet: HTMLStyleElement | undefined;
+let themeWritten: string | undefined;
+/** Whether this turn has checked the theme already: the cards of one draw share one check. */
+let themeChecked = false;
+function writeThemeColours(): void {
+  if (typeof document === 'undefined' || themeChecked) return;
+  themeChecked = true;
+  queueMicrotask(() => (themeChecked = false));
+  const card = ColorUtils.cardColor.value;
+  const text = ColorUtils.mainText.css;
+  const main = ColorUtils.mainColor.css;
+  const line = ColorUtils.borderGrey.css;
+  const ink = ColorUtils.black.css;
+  const key = `${card}|${text}|${main}|${ColorUtils.textGray}|${line}|${ink}`;
+  if (themeWritten === key && themeSheet?.isConnected === true) return;
+  themeWritten = key;
+  if (themeSheet === undefined) {
+    themeSheet = document.createElement('style');
+    themeSheet.dataset.for = 'customer-card-theme';
+  }
+  if (!themeSheet.isConnected) document.head.append(themeSheet);
+  // Red and green texts on the card: their nearest shade that reads on it, in either theme.
+  const colours = {
+    '--cc-text': text,
+    '--cc-main': main,
+    '--cc-gray': cssColor(ColorUtils.textGray),
+    '--cc-red': readableCss(ColorUtils.red.value, card),
+    '--cc-green': cssColor(readableShade(ColorUtils.green, card)),
+    '--cc-green-border': ColorUtils.green.css,
+    '--cc-line': line,
+    '--cc-chip': ColorUtils.gray.cssAt(0.12),
+  };
+  const declared = Object.entries(colours)
+    .map(([name, value]) => `${name}:${value}`)
+    .join(';');
+  themeSheet.textContent = `.cc{${declared};background:${cssColor(card)};color:${ink};border:1px solid ${line}}.cc.cc-chosen{border-color:${ColorUtils.orange.css}}`;
+}
+
+/** Both sheets of the card's looks: the rules written once, the theme's colours whenever they changed. */
+function writeCardLooks(): void {
+  writeCardRules();
+  writeThemeColours();
+}
 
 /** The card's pictures as bare paths: each icon component would bring its own styling work to every card drawn. */
 const CARD_ICON_PATHS = {
@@ -91,32 +142,23 @@ const CARD_ICON_PATHS = {
     'M4 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m1.13 1.1c-.37-.06-.74-.1-1.13-.1-.99 0-1.93.21-2.78.58C.48 14.9 0 15.62 0 16.43V18h4.5v-1.61c0-.83.23-1.61.63-2.29M20 13c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m4 3.43c0-.81-.48-1.53-1.22-1.85-.85-.37-1.79-.58-2.78-.58-.39 0-.76.04-1.13.1.4.68.63 1.46.63 2.29V18H24zm-7.76-2.78c-1.17-.52-2.61-.9-4.24-.9s-3.07.39-4.24.9C6.68 14.13 6 15.21 6 16.39V18h12v-1.61c0-1.18-.68-2.26-1.76-2.74M8.07 16c.09-.23.13-.39.91-.69.97-.38 1.99-.56 3.02-.56s2.05.18 3.02.56c.77.3.81.46.91.69zM12 8c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1m0-2c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3',
 } as const;
 
-function CardIcon({ name, size, color }: { name: keyof typeof CARD_ICON_PATHS; size: number; color?: string }) {
-  return (
-    <PathIcon d={CARD_ICON_PATHS[name]} size={size} className="cc-icon" color={color} picture={name} />
-  );
+function CardIcon({ name, size }: { name: keyof typeof CARD_ICON_PATHS; size: number }) {
+  return <PathIcon d={CARD_ICON_PATHS[name]} size={size} className="cc-icon" picture={name} />;
 }
 
-function Emphasis({ children, color }: { children: ReactNode; color: string }) {
-  return (
-    <b className="cc-b" style={{ color }}>
-      {children}
-    </b>
-  );
+/** A figure in bold: in the card's text colour, or red or green where it warns or pleases. */
+function Emphasis({ children, tone }: { children: ReactNode; tone?: 'red' | 'green' }) {
+  return <b className={tone === undefined ? 'cc-b' : `cc-b cc-${tone}`}>{children}</b>;
 }
 
 function Chip({ text }: { text: string }) {
-  return (
-    <span className="cc-chip" style={{ background: ColorUtils.gray.cssAt(0.12), color: cssColor(ColorUtils.textGray) }}>
-      {text}
-    </span>
-  );
+  return <span className="cc-chip">{text}</span>;
 }
 
 function InfoRowFrame({ icon, children, end, testId, onClick }: { icon: 'legal' | 'customers'; children: ReactNode; end?: ReactNode; testId?: string; onClick?: (event: MouseEvent) => void }) {
   return (
     <div className="cc-row" data-testid={testId} onClick={onClick}>
-      <CardIcon name={icon} size={22} color={ColorUtils.mainColor.css} />
+      <CardIcon name={icon} size={22} />
       <span className="cc-row-text">{children}</span>
       {end}
     </div>
@@ -128,10 +170,6 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
   const percent = customer.clubCompletionPercent;
   const hasLegal = customer.legalType !== undefined;
   const edit = (flags: { isClub?: boolean; isLegal?: boolean } = {}) => editFromCard(props.customerRx, customer, flags);
-  const main = ColorUtils.mainText.css;
-  // Red and green texts on the card: their nearest shade that reads on it, in either theme.
-  const red = readableCss(ColorUtils.red.value, ColorUtils.cardColor.value);
-  const green = readableShade(ColorUtils.green, ColorUtils.cardColor.value);
   const showInfo = !isCompact && (hasLegal || percent > 0 || showActions);
   return (
     <div className="cc-body">
@@ -145,12 +183,12 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
       )}
       <div className="cc-column">
         <div className="cc-line">
-          <span data-testid="customer-name" className="cc-name" style={{ color: main }}>
+          <span data-testid="customer-name" className="cc-name">
             {customer.name}
           </span>
           {customer.isArchived && <Chip text={translate('archived')} />}
           {customer.mobile !== undefined && customer.mobile !== '' && (
-            <span dir="ltr" className="cc-phone" style={{ color: cssColor(ColorUtils.textGray) }}>
+            <span dir="ltr" className="cc-phone">
               <CardIcon name="phone" size={16} />
               {phoneText(customer.mobile)}
             </span>
@@ -158,15 +196,18 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
         </div>
         {isCompact && showLegalRow && (
           <InfoRowFrame icon="legal">
-            {translate('customer_type')} <Emphasis color={main}>{customer.legalTypeLabel}</Emphasis>
-            <span style={{ display: 'inline-block', width: 1, height: 12, background: ColorUtils.borderGrey.css, margin: '0 8px' }} />
+            {`${translate('customer_type')} `}
+            <Emphasis>{customer.legalTypeLabel}</Emphasis>
+            <span className="cc-rule" />
             {customer.legalType === 'legal' ? (
               <>
-                {translate('company_code_label')} <Emphasis color={main}>{toLocaleDigits(customer.companyCode ?? '')}</Emphasis>
+                {`${translate('company_code_label')} `}
+                <Emphasis>{toLocaleDigits(customer.companyCode ?? '')}</Emphasis>
               </>
             ) : customer.legalType === 'real' ? (
               <>
-                {translate('national_code_label')} <Emphasis color={main}>{toLocaleDigits(customer.nationalCode ?? '')}</Emphasis>
+                {`${translate('national_code_label')} `}
+                <Emphasis>{toLocaleDigits(customer.nationalCode ?? '')}</Emphasis>
               </>
             ) : null}
           </InfoRowFrame>
@@ -176,27 +217,31 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
             <div className="cc-figures">
               <span data-testid="customer-purchases" className="cc-half">
                 {customer.successfulPurchases < 1 ? (
-                  <Emphasis color={red}>{translate('no_purchases')}</Emphasis>
+                  <Emphasis tone="red">{translate('no_purchases')}</Emphasis>
                 ) : (
                   <>
-                    <Emphasis color={main}>{toLocaleDigits(String(customer.successfulPurchases))}</Emphasis> {translate('successful_purchases')}
+                    <Emphasis>{toLocaleDigits(String(customer.successfulPurchases))}</Emphasis>
+                    {` ${translate('successful_purchases')}`}
                   </>
                 )}
               </span>
               <span data-testid="customer-paid" className="cc-half" title={CurrencyUtils.amountText(customer.totalPaid)}>
-                {translate('paid_amount')} <Emphasis color={main}>{CurrencyUtils.numberText(customer.totalPaid)}</Emphasis>
+                {`${translate('paid_amount')} `}
+                <Emphasis>{CurrencyUtils.numberText(customer.totalPaid)}</Emphasis>
               </span>
             </div>
             {(customer.creditBalance > 0 || customer.currentDebt !== 0) && (
               <div className="cc-figures">
                 {customer.currentDebt > 0 && (
                   <span data-testid="customer-debt" className="cc-half">
-                    {translate('debt_amount')} <Emphasis color={red}>{CurrencyUtils.amountText(customer.currentDebt)}</Emphasis>
+                    {`${translate('debt_amount')} `}
+                    <Emphasis tone="red">{CurrencyUtils.amountText(customer.currentDebt)}</Emphasis>
                   </span>
                 )}
                 {customer.creditBalance > 0 && (
                   <span data-testid="customer-credit" className="cc-half">
-                    {translate('credit_amount')} <Emphasis color={cssColor(green)}>{CurrencyUtils.amountText(customer.creditBalance)}</Emphasis>
+                    {`${translate('credit_amount')} `}
+                    <Emphasis tone="green">{CurrencyUtils.amountText(customer.creditBalance)}</Emphasis>
                   </span>
                 )}
               </div>
@@ -204,11 +249,11 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
           </>
         )}
         {showInfo && (
-          <div className="cc-info" style={{ borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
+          <div className="cc-info">
             {hasLegal && (
               <InfoRowFrame icon="legal" end={<Chip text={customer.legalTypeLabel} />}>
                 {translate('ready_formal_invoice').replace(translate('formal_invoice'), '')}
-                <Emphasis color={main}>{translate('formal_invoice')}</Emphasis>
+                <Emphasis>{translate('formal_invoice')}</Emphasis>
               </InfoRowFrame>
             )}
             {percent > 0 && (
@@ -223,16 +268,16 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
                       radius={16}
                       backgroundColor={ColorUtils.gray.cssAt(0.15)}
                       progressColor={clubColor(percent)}
-                      center={<span style={{ fontSize: 9 }}>{toLocaleDigits(`${Math.round(percent)}`)}{translate('widget_percent_sign')}</span>}
+                      center={<span style={{ fontSize: 9 }}>{`${toLocaleDigits(`${Math.round(percent)}`)}${translate('widget_percent_sign')}`}</span>}
                     />
-                    <PlainButton data-testid="customer-club-complete" onClick={() => edit({ isClub: true })} style={{ width: 70, height: 44, boxSizing: 'border-box', border: `1px solid ${ColorUtils.green.css}`, borderRadius: 6, color: cssColor(green), fontFamily: 'inherit', fontSize: 14 }}>
+                    <PlainButton data-testid="customer-club-complete" onClick={() => edit({ isClub: true })} style={{ width: 70, height: 44, boxSizing: 'border-box', border: '1px solid var(--cc-green-border)', borderRadius: 6, color: 'var(--cc-green)', fontFamily: 'inherit', fontSize: 14 }}>
                       {translate('complete')}
                     </PlainButton>
                   </span>
                 }
               >
                 {translate('registered_in_club').replace(translate('club_membership'), '')}
-                <Emphasis color={main}>{translate('club_membership')}</Emphasis>
+                <Emphasis>{translate('club_membership')}</Emphasis>
               </InfoRowFrame>
             )}
             {showActions && !hasLegal && (
@@ -243,7 +288,7 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
           </div>
         )}
         {showActions && !isCompact && (
-          <div style={{ display: 'flex', gap: 10, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, paddingTop: 8 }}>
+          <div className="cc-actions">
             <div style={{ flex: 1 }}>
               <OutlineButton text={translate('edit')} fill forceBorder color={ColorUtils.gray.value} onTap={() => (props.onEdit ? props.onEdit() : edit())} />
             </div>
@@ -259,24 +304,21 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
 
 /** One customer: name, mobile, figures, debt or credit, formal-invoice readiness and club completeness. */
 export function CustomerCard(props: CustomerCardProps) {
-  useInsertionEffect(writeCardRules, []);
-  const style = {
-    background: ColorUtils.cardColor.css,
-    color: ColorUtils.black.css,
-    border: `1px solid ${props.isSelected ? ColorUtils.orange.css : ColorUtils.borderGrey.css}`,
-  };
+  // Each draw checks the theme: a card drawn again after a change of theme brings the rule up to date.
+  useInsertionEffect(writeCardLooks);
+  const look = props.isSelected === true ? 'cc cc-chosen' : 'cc';
   return (
     <Obx>
       {() => {
         const customer = props.displayCustomer ?? props.customerRx.value;
         if (customer === undefined) return null;
         const body = <CardBody props={props} customer={customer} />;
-        if (props.showActions) return <div data-testid="customer-card" className="cc" style={style}>{body}</div>;
+        if (props.showActions) return <div data-testid="customer-card" className={look}>{body}</div>;
         // A button may not hold buttons (the club row has its own). The card takes a tap anywhere on
         // it, but the button a keyboard and a screen reader reach is one laid under the whole card,
         // named by the customer; its click comes up to the card like any other.
         return (
-          <div data-testid="customer-card" className="cc cc-tappable" onClick={props.onTap} style={style}>
+          <div data-testid="customer-card" className={`${look} cc-tappable`} onClick={props.onTap}>
             <button type="button" data-testid="customer-card-open" className="cc-open" aria-label={customer.name} />
             {body}
           </div>
