@@ -39,6 +39,10 @@ const productRow = (n: number): JsonMap => ({ id: `p${n}`, name: `کالا ${n}`
 
 let calls: ListCall[];
 let invoices: JsonMap[];
+/** How many times the list read the device's waiting sales. */
+let invoiceReads: number;
+/** The cache's search answers once this settles. */
+let matchesHeld: Promise<void>;
 let cached: StoredRow[];
 /** Whether the list was online each time it asked the cache to get its search ready. */
 let warmed: boolean[];
@@ -68,10 +72,16 @@ function makeController(): StockListState {
       cacheProducts: async (rows, owner) => {
         cacheWrites.push({ rows, owner });
       },
-      matchProductsLocal: async (query) => CachedProductList.of(cached.filter((row) => String(row.name ?? '').includes(query))),
+      matchProductsLocal: async (query) => {
+        await matchesHeld;
+        return CachedProductList.of(cached.filter((row) => String(row.name ?? '').includes(query)));
+      },
       warmProductSearch: () => warmed.push(online),
     },
-    offlineInvoices: async () => invoices,
+    offlineInvoices: async () => {
+      invoiceReads += 1;
+      return invoices;
+    },
     productsFetched: async () => undefined,
     scope: () => scope,
     screens: () => screens,
@@ -96,6 +106,8 @@ const page = (items: JsonMap[], total: number, extra: JsonMap = {}) => ok({ item
 beforeEach(() => {
   calls = [];
   invoices = [];
+  invoiceReads = 0;
+  matchesHeld = Promise.resolve();
   cached = [];
   warmed = [];
   online = true;
@@ -411,6 +423,20 @@ describe('the offline cache, paged like the server list', () => {
     expect([controller.products.length, controller.totalCount.value, rowsRead()]).toEqual([20, 5_000, 20]);
     expect(await controller.loadNextPage()).toBe('applied');
     expect([controller.products.length, controller.totalCount.value, rowsRead()]).toEqual([40, 5_000, 40]);
+  });
+
+  it('reads the device\'s waiting sales while it searches the cache, not after it', async () => {
+    online = false;
+    cached = records(3);
+    let answerSearch = () => {};
+    matchesHeld = new Promise<void>((resolve) => (answerSearch = resolve));
+    controller.searchController.value = 'کالا';
+    const shown = controller.applyFilter();
+    await settle();
+    expect([invoiceReads, controller.products.length]).toEqual([1, 0]);
+    answerSearch();
+    await shown;
+    expect([invoiceReads, controller.products.length, controller.totalCount.value]).toEqual([1, 3, 3]);
   });
 
   it('reads each cached row once while the cache keeps it', async () => {

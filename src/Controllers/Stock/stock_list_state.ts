@@ -603,7 +603,8 @@ export class StockListState extends FetcherController {
       const text = this.searchController.value;
       const offline = this.sources.offline;
       const showVariants = this.showVariants.value;
-      const matched = await offline.matchProductsLocal(text);
+      // The device's waiting sales are read while the cache is searched, not after it.
+      const [matched, invoices] = await Promise.all([offline.matchProductsLocal(text), this.sources.offlineInvoices()]);
       if (matched.length === 0) return undefined;
       // Which product rows give way to their variants, and how many rows each stands for, is known
       // only of the rows themselves: the variants' list reads every match.
@@ -613,7 +614,7 @@ export class StockListState extends FetcherController {
         if (found.length === 0) return undefined;
         if (text !== '') found = await withCachedVariants(found, async () => (await offline.matchProductsLocal('')).all());
       }
-      const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices(), { baseIncludesLegacyDeltas: true });
+      const projection = OfflineInvoiceInventoryProjection.fromInvoices(invoices, { baseIncludesLegacyDeltas: true });
       type ListRow = InventoryProductModel | InventoryVariantModel;
       const matches = showVariants
         ? new StockCachedMatches<ListRow>(CachedProductList.of(found), this.variantReading(found, projection))
