@@ -117,6 +117,18 @@ describe('a box that keeps its search texts in a table of their own', () => {
     }
   });
 
+  it('tells a full disk met by one entry\'s write as such', async () => {
+    const { box, db } = keepingBox();
+    try {
+      vi.spyOn(db.offline_product_texts, 'put').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+      const failure = await box.put('a', { id: 'a', name: 'قند' }).catch((error: unknown) => error);
+      expect((failure as OfflineStorageError).problem).toBe('quota_exceeded');
+      expect(await box.count()).toBe(0);
+    } finally {
+      db.close();
+    }
+  });
+
   it('reads no texts of a box that keeps none', async () => {
     const db = new OfflineDatabase(`scoped_box_texts_${++database}`);
     try {

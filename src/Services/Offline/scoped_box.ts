@@ -44,9 +44,16 @@ export class ScopedBox {
   }
 
   put(key: string, value: BoxRow): Promise<void> {
-    if (this.keptTexts !== undefined) return this.putMany([[key, value]]);
     const entry = storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value);
-    return this.write(() => this.table.put(entry, this.keyOf(key)));
+    const kept = this.keptTexts;
+    if (kept === undefined) return this.write(() => this.table.put(entry, this.keyOf(key)));
+    const text = entry.searchText;
+    return this.write(() =>
+      this.withTexts(kept, async () => {
+        await this.table.put(entry, this.keyOf(key));
+        await (text === undefined ? kept.table.delete(this.keyOf(key)) : kept.table.put(kept.record(key, text), this.keyOf(key)));
+      }),
+    );
   }
 
   /** Many entries in one write: a page of a download costs one transaction, not one per row. */
@@ -67,9 +74,8 @@ export class ScopedBox {
         textKeys.push(this.keyOf(entry.key));
       }
     }
-    // The texts go in with their entries, all or none, so that the texts held are always the entries'.
     return this.write(() =>
-      this.table.db.transaction('rw', [this.table, kept.table], async () => {
+      this.withTexts(kept, async () => {
         await this.table.bulkPut(entries, keys);
         if (texts.length > 0) await kept.table.bulkPut(texts, textKeys as unknown as IndexableTypeArrayReadonly);
         if (textless.length > 0) await kept.table.bulkDelete(textless);
@@ -80,7 +86,12 @@ export class ScopedBox {
   delete(key: string): Promise<void> {
     const kept = this.keptTexts;
     if (kept === undefined) return this.write(() => this.table.delete(this.keyOf(key)));
-    return this.write(() => this.table.db.transaction('rw', [this.table, kept.table], () => Promise.all([this.table.delete(this.keyOf(key)), kept.table.delete(this.keyOf(key))])));
+    return this.write(() => this.withTexts(kept, () => Promise.all([this.table.delete(this.keyOf(key)), kept.table.delete(this.keyOf(key))])));
+  }
+
+  /** The texts go in and out with their entries, all or none, so that the texts held are always the entries' own. */
+  private withTexts<T>(kept: KeptSearchTexts, work: () => Promise<T>): Promise<T> {
+    return this.table.db.transaction('rw', [this.table, kept.table], work);
   }
 
   async get(key: string): Promise<BoxRow | undefined> {
