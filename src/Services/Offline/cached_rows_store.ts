@@ -111,8 +111,9 @@ async function matchesOf(index: ProductIndex, query: string): Promise<KeptProduc
 const NO_PRODUCTS = new CachedProductList([], async () => []);
 
 /**
- * The cached products and customers of each store and user, with the product rows kept in memory
- * (by stock record, and as a search index) until the product box is written here or in another tab.
+ * The cached products and customers of each store and user, with the product rows kept in memory by
+ * stock record, and the goods' search texts as an index, until the product box is written here or in
+ * another tab.
  */
 export class CachedRowsStore {
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
