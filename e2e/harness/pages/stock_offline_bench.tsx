@@ -63,11 +63,18 @@ function offlineList(service: OfflineDatabaseService): StockListState {
   });
 }
 
-/** Resolves once the list shows the device's rows, with what it shows of how many. */
-async function shown(list: StockListState): Promise<string> {
+/** Resolves once the list shows the device's rows, with how many it shows of how many. */
+async function shown(list: StockListState): Promise<{ rows: number; of: number }> {
   while (!(list.fromCache.value && !list.isPageLoading && (list.products.length > 0 || list.totalCount.value === 0))) await yieldTask();
-  return `${list.products.length.toLocaleString('en')} of ${list.totalCount.value.toLocaleString('en')} shown`;
+  return { rows: list.products.length, of: list.totalCount.value };
 }
+
+/**
+ * What the list showed, as the report prints it: made after the timing, since the page's first
+ * formatting of a number loads the browser's number data (75 ms at a phone's CPU), a task that a
+ * clear's longest task would count as the list's.
+ */
+const shownText = ({ rows, of }: { rows: number; of: number }) => `${rows.toLocaleString('en')} of ${of.toLocaleString('en')} shown`;
 
 /** The same rows in memory, filtered plainly: every match, the first page read, all counted. */
 function plainFilter(rows: readonly StoredRow[], query: string): number {
@@ -123,11 +130,11 @@ window.stockOfflineBench = {
         const began = performance.now();
         list.searchController.value = '';
         await list.applyFilter();
-        const shows = await shown(list);
+        const seen = await shown(list);
         const ms = performance.now() - began;
         // A long task is reported after it ended: a task later it is in.
         await sleep(0);
-        measured.push({ ms, longestTaskMs: longest(began), shows });
+        measured.push({ ms, longestTaskMs: longest(began), shows: shownText(seen) });
       }
       return measured;
     } finally {
@@ -146,8 +153,9 @@ window.stockOfflineBench = {
         lastKey = performance.now();
         if (index < text.length - 1) await sleep(gapMs);
       }
-      const shows = await shown(list);
-      return { ms: performance.now() - lastKey, shows };
+      const seen = await shown(list);
+      const ms = performance.now() - lastKey;
+      return { ms, shows: shownText(seen) };
     } finally {
       service.close();
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CachedProductList } from '@/Services/Offline/cached_product_list';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { StockCachedMatches, type CachedRowReading } from './stock_cached_matches';
 
@@ -11,7 +12,7 @@ const sizeOf = (row: StoredRow) => (String(row.id).startsWith('pair') ? 2 : 1);
 async function pageThrough(matches: StockCachedMatches<string>): Promise<Array<[string[], number]>> {
   const pages: Array<[string[], number]> = [];
   for (let shown = 0; ; ) {
-    const page = matches.page(shown, 2);
+    const page = await matches.page(shown, 2);
     shown += page.length;
     const total = await matches.count();
     pages.push([page, total]);
@@ -21,6 +22,16 @@ async function pageThrough(matches: StockCachedMatches<string>): Promise<Array<[
 
 describe('one search of the cached rows, page by page', () => {
   it.each<[string, StoredRow[], CachedRowReading<string>, Array<[string[], number]>]>([
+    ['one each: the count of the matches before any row is read', rows('a', 'b', 'c'), { rowsOf, single: true }, [[['a', 'b'], 3], [['c'], 3]]],
+    [
+      'one each: a row that does not read leaves the count once it is met',
+      rows('a', 'b', 'bad', 'c', 'd'),
+      { rowsOf, single: true },
+      [
+        [['a', 'b'], 5],
+        [['c', 'd'], 4],
+      ],
+    ],
     ['sizes told: the count before any row is read, pairs split over pages', rows('a', 'pair', 'b'), { rowsOf, sizeOf }, [[['a', 'pair.1'], 4], [['pair.2', 'b'], 4]]],
     [
       'sizes told: a row that does not read leaves the count once it is met',
@@ -44,14 +55,26 @@ describe('one search of the cached rows, page by page', () => {
     ],
     ['no match', [], { rowsOf, after: () => [] }, [[[], 0]]],
   ])('%s', async (_title, found, reading, expected) => {
-    expect(await pageThrough(new StockCachedMatches(found, reading))).toEqual(expected);
+    expect(await pageThrough(new StockCachedMatches(CachedProductList.of(found), reading))).toEqual(expected);
   });
 
   it('reads rows only as far as the page asked for when the sizes are told', async () => {
     const read: string[] = [];
-    const matches = new StockCachedMatches(rows(...Array.from({ length: 5_000 }, (_, index) => `r${index}`)), { rowsOf: (row) => (read.push(String(row.id)), rowsOf(row)), sizeOf });
-    expect(matches.page(0, 20)).toHaveLength(20);
+    const matches = new StockCachedMatches(CachedProductList.of(rows(...Array.from({ length: 5_000 }, (_, index) => `r${index}`))), { rowsOf: (row) => (read.push(String(row.id)), rowsOf(row)), sizeOf });
+    expect(await matches.page(0, 20)).toHaveLength(20);
     expect(await matches.count()).toBe(5_000);
     expect(read).toHaveLength(20);
+  });
+
+  it('reads from the device, one each, only the rows of the pages asked for, and counts a row gone since as none', async () => {
+    const asked: number[] = [];
+    const keys = Array.from({ length: 5_000 }, (_, index) => `r${index}`);
+    // The third row was removed from the device after the search found it.
+    const found = new CachedProductList(keys, async (wanted) => (asked.push(wanted.length), wanted.map((key) => (key === 'r2' ? undefined : { id: key }))));
+    const matches = new StockCachedMatches(found, { rowsOf, single: true });
+    expect(await matches.count()).toBe(5_000);
+    expect(await matches.page(0, 20)).toEqual([...keys.slice(0, 2), ...keys.slice(3, 21)]);
+    expect(await matches.count()).toBe(4_999);
+    expect(asked.reduce((sum, count) => sum + count, 0)).toBe(21);
   });
 });

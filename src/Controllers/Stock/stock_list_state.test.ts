@@ -3,6 +3,7 @@ import { productsEndpoints } from '@/Api/products_api';
 import { answerOf } from '@/Http/answer_test_support';
 import { inventoryEndpoints } from '@/Api/inventory_api';
 import { Category } from '@/Models/Inventory/reference_records';
+import { CachedProductList } from '@/Services/Offline/cached_product_list';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { readAttributeFacets, readBrands, readCategories, readWarehouses } from '@/Models/StockWork/stock_lookups';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
@@ -38,6 +39,10 @@ const productRow = (n: number): JsonMap => ({ id: `p${n}`, name: `کالا ${n}`
 
 let calls: ListCall[];
 let invoices: JsonMap[];
+/** How many times the list read the device's waiting sales. */
+let invoiceReads: number;
+/** The cache's search answers once this settles. */
+let matchesHeld: Promise<void>;
 let cached: StoredRow[];
 /** Whether the list was online each time it asked the cache to get its search ready. */
 let warmed: boolean[];
@@ -67,10 +72,16 @@ function makeController(): StockListState {
       cacheProducts: async (rows, owner) => {
         cacheWrites.push({ rows, owner });
       },
-      matchProductsLocal: async (query) => cached.filter((row) => String(row.name ?? '').includes(query)),
+      matchProductsLocal: async (query) => {
+        await matchesHeld;
+        return CachedProductList.of(cached.filter((row) => String(row.name ?? '').includes(query)));
+      },
       warmProductSearch: () => warmed.push(online),
     },
-    offlineInvoices: async () => invoices,
+    offlineInvoices: async () => {
+      invoiceReads += 1;
+      return invoices;
+    },
     productsFetched: async () => undefined,
     scope: () => scope,
     screens: () => screens,
@@ -78,7 +89,7 @@ function makeController(): StockListState {
 }
 
 const settle = async () => {
-  for (let i = 0; i < 16; i += 1) await Promise.resolve();
+  for (let i = 0; i < 40; i += 1) await Promise.resolve();
 };
 
 /** Answers the oldest open list request. */
@@ -95,6 +106,8 @@ const page = (items: JsonMap[], total: number, extra: JsonMap = {}) => ok({ item
 beforeEach(() => {
   calls = [];
   invoices = [];
+  invoiceReads = 0;
+  matchesHeld = Promise.resolve();
   cached = [];
   warmed = [];
   online = true;
@@ -398,6 +411,32 @@ describe('the offline cache, paged like the server list', () => {
     void controller.loadNextPage();
     await settle();
     expect(calls.map((call) => call.page)).toEqual([2]);
+  });
+
+  it('reads from the device only the rows of the pages shown, and counts every match without reading the others', async () => {
+    online = false;
+    cached = records(5_000);
+    const reads = vi.spyOn(CachedProductList.prototype, 'rowsAt');
+    const rowsRead = () => reads.mock.calls.reduce((sum, [, count]) => sum + count, 0);
+    controller.searchController.value = 'کالا';
+    await controller.applyFilter();
+    expect([controller.products.length, controller.totalCount.value, rowsRead()]).toEqual([20, 5_000, 20]);
+    expect(await controller.loadNextPage()).toBe('applied');
+    expect([controller.products.length, controller.totalCount.value, rowsRead()]).toEqual([40, 5_000, 40]);
+  });
+
+  it('reads the device\'s waiting sales while it searches the cache, not after it', async () => {
+    online = false;
+    cached = records(3);
+    let answerSearch = () => {};
+    matchesHeld = new Promise<void>((resolve) => (answerSearch = resolve));
+    controller.searchController.value = 'کالا';
+    const shown = controller.applyFilter();
+    await settle();
+    expect([invoiceReads, controller.products.length]).toEqual([1, 0]);
+    answerSearch();
+    await shown;
+    expect([invoiceReads, controller.products.length, controller.totalCount.value]).toEqual([1, 3, 3]);
   });
 
   it('reads each cached row once while the cache keeps it', async () => {

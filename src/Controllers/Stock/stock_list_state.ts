@@ -14,6 +14,7 @@ import {
 } from '@/Models/Inventory/offline_inventory_projection';
 import { Category, SimpleIdName, WarehouseMiniDto } from '@/Models/Inventory/reference_records';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
+import { CachedProductList } from '@/Services/Offline/cached_product_list';
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
@@ -77,8 +78,8 @@ export interface WarehouseOffline {
   readonly isOnline: boolean;
   readonly syncStatusStream: { listen(listener: (status: SyncStatus) => void): StreamSubscription };
   cacheProducts(rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void>;
-  /** Every cached row whose fields hold the text (every one for none), in the cache's order. */
-  matchProductsLocal(query: string): Promise<StoredRow[]>;
+  /** Every cached row whose fields hold the text (every one for none), in the cache's order, each read when asked for. */
+  matchProductsLocal(query: string): Promise<CachedProductList>;
   /** Starts what the first search needs, so that it is ready when the typing pauses. */
   warmProductSearch(): void;
 }
@@ -260,7 +261,7 @@ export class StockListState extends FetcherController {
   readonly nothingStored = new RxBool(false);
   /** The cached matches on screen and how many of them are shown, while the list shows the cache. */
   private cachedList: { matches: StockCachedMatches<InventoryProductModel | InventoryVariantModel>; shown: number; showVariants: boolean } | undefined;
-  /** Each cached row read once while the cache's index keeps it, however many searches find it. */
+  /** Each cached row read once while the same row stands in memory, however many searches find it. */
   private readonly cachedProductReads = new WeakMap<StoredRow, InventoryProductModel | null>();
   private readonly cachedVariantReads = new WeakMap<StoredRow, InventoryVariantModel[]>();
   private readonly refreshCoalescer = new RefreshCoalescer();
@@ -558,17 +559,19 @@ export class StockListState extends FetcherController {
     return variants;
   }
 
-  /** How the cached rows of one search become list rows, the waiting sales laid over them. */
-  private cachedReading(found: readonly StoredRow[], projection: OfflineInvoiceInventoryProjection): CachedRowReading<InventoryProductModel | InventoryVariantModel> {
-    if (!this.showVariants.value) {
-      return {
-        rowsOf: (row) => {
-          const product = this.readCachedProduct(row);
-          return product === undefined ? [] : WarehouseOfflineInventoryProjection.applyProducts([product], projection, 1).items;
-        },
-        sizeOf: () => 1,
-      };
-    }
+  /** How the cached rows of one search become product rows, the waiting sales laid over them: one each, so that every match is counted unread. */
+  private productReading(projection: OfflineInvoiceInventoryProjection): CachedRowReading<InventoryProductModel> {
+    return {
+      rowsOf: (row) => {
+        const product = this.readCachedProduct(row);
+        return product === undefined ? [] : WarehouseOfflineInventoryProjection.applyProducts([product], projection, 1).items;
+      },
+      single: true,
+    };
+  }
+
+  /** How the cached rows of one search, all read, become variant rows, the waiting sales laid over them. */
+  private variantReading(found: readonly StoredRow[], projection: OfflineInvoiceInventoryProjection): CachedRowReading<InventoryVariantModel> {
     const lowStockOnly = this.lowStockOnly.value;
     const cachedVariantsOf = new Set<string>();
     for (const row of found) if (isVariantRecord(row)) cachedVariantsOf.add(productIdOf(row));
@@ -600,12 +603,23 @@ export class StockListState extends FetcherController {
       const text = this.searchController.value;
       const offline = this.sources.offline;
       const showVariants = this.showVariants.value;
-      let found = await offline.matchProductsLocal(text);
-      if (found.length === 0) return undefined;
-      if (showVariants && text !== '') found = await withCachedVariants(found, () => offline.matchProductsLocal(''));
-      const projection = OfflineInvoiceInventoryProjection.fromInvoices(await this.sources.offlineInvoices(), { baseIncludesLegacyDeltas: true });
-      const matches = new StockCachedMatches(found, this.cachedReading(found, projection));
-      const rows = matches.page(0, STOCK_PAGE_SIZE);
+      // The device's waiting sales are read while the cache is searched, not after it.
+      const [matched, invoices] = await Promise.all([offline.matchProductsLocal(text), this.sources.offlineInvoices()]);
+      if (matched.length === 0) return undefined;
+      // Which product rows give way to their variants, and how many rows each stands for, is known
+      // only of the rows themselves: the variants' list reads every match.
+      let found: StoredRow[] = [];
+      if (showVariants) {
+        found = await matched.all();
+        if (found.length === 0) return undefined;
+        if (text !== '') found = await withCachedVariants(found, async () => (await offline.matchProductsLocal('')).all());
+      }
+      const projection = OfflineInvoiceInventoryProjection.fromInvoices(invoices, { baseIncludesLegacyDeltas: true });
+      type ListRow = InventoryProductModel | InventoryVariantModel;
+      const matches = showVariants
+        ? new StockCachedMatches<ListRow>(CachedProductList.of(found), this.variantReading(found, projection))
+        : new StockCachedMatches<ListRow>(matched, this.productReading(projection));
+      const rows = await matches.page(0, STOCK_PAGE_SIZE);
       const total = await matches.count();
       this.cachedList = { matches, shown: 0, showVariants };
       this.showCachedPage(rows, total, true);
@@ -618,7 +632,7 @@ export class StockListState extends FetcherController {
   }
 
   private async nextCachedPage(cachedList: NonNullable<StockListState['cachedList']>): Promise<StockPage> {
-    const rows = cachedList.matches.page(cachedList.shown, STOCK_PAGE_SIZE);
+    const rows = await cachedList.matches.page(cachedList.shown, STOCK_PAGE_SIZE);
     const total = await cachedList.matches.count();
     this.showCachedPage(rows, total, false);
     return { ok: true, rows: [], hasMore: cachedList.shown < total, from: 'cache' };

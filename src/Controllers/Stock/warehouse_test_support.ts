@@ -1,3 +1,4 @@
+import { CachedProductList } from '@/Services/Offline/cached_product_list';
 import { ImmediateBroadcast, type SyncStatus } from '@/Services/Offline/sync_status';
 import { answerOf } from '@/Http/answer_test_support';
 import { ok } from '@/Utils/result';
@@ -27,7 +28,7 @@ export function quietWarehouseController(sources: Partial<WarehouseSources> = {}
       isOnline: true,
       syncStatusStream: new ImmediateBroadcast<SyncStatus>(),
       cacheProducts: async () => undefined,
-      matchProductsLocal: async () => [],
+      matchProductsLocal: async () => CachedProductList.of([]),
       warmProductSearch: () => undefined,
     },
     offlineInvoices: async () => [],

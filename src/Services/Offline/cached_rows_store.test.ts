@@ -37,6 +37,8 @@ async function rowsOf(list: CachedCustomerList): Promise<Array<StoredRow | undef
   return [...(await list.rowsAt(Array.from({ length: list.length }, (_, at) => at)))];
 }
 const customerIds = async (list: CachedCustomerList) => (await rowsOf(list)).map((row) => row?.['id']);
+/** Every cached product a search finds, each read from the box. */
+const matched = async (service: OfflineDatabaseService, query: string) => (await service.matchProductsLocal(query)).all();
 
 describe('the cached customers searched on the device', () => {
   it('finds what a scan of the box finds, in its order', async () => {
@@ -198,7 +200,7 @@ describe('the cached products searched on the device', () => {
     for (const query of ['', 'چای کیسه', 'کیسه ای 12', 'شامپو سفيد 4499', '۶۲۶۰۰۰۰۰۰۰۰۰۷', '62600000010', 'SKU-k0449', 'sku-K04499', 'هیچ']) {
       const needle = normalizeSearchText(query);
       const scanned = (await service.getCachedProducts()).filter((row) => productSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle)));
-      expect(ids(await service.matchProductsLocal(query))).toEqual(ids(scanned));
+      expect(ids(await matched(service, query))).toEqual(ids(scanned));
     }
   });
 
@@ -208,12 +210,12 @@ describe('the cached products searched on the device', () => {
     await service.cacheProducts([product('a1', 'چای سبز'), product('b2', 'قند', { barcode: '6260012' })]);
     expect(folding).toHaveBeenCalledTimes(2);
     folding.mockClear();
-    expect(ids(await service.matchProductsLocal('چاي'))).toEqual(['a1']);
-    expect(ids(await service.matchProductsLocal('۶۲۶۰۰'))).toEqual(['b2']);
+    expect(ids(await matched(service, 'چاي'))).toEqual(['a1']);
+    expect(ids(await matched(service, '۶۲۶۰۰'))).toEqual(['b2']);
     expect(folding).not.toHaveBeenCalled();
     // Written after the first search, a row is folded as it goes into the box and into the index.
     await service.cacheProducts([product('c3', 'چای سیاه')]);
-    expect(ids(await service.matchProductsLocal('چای'))).toEqual(['a1', 'c3']);
+    expect(ids(await matched(service, 'چای'))).toEqual(['a1', 'c3']);
   });
 
   it.each<[string, Pick<ScopedEntry, 'searchText' | 'searchTextVersion'>]>([
@@ -230,18 +232,45 @@ describe('the cached products searched on the device', () => {
     await table.put({ ...entry, ...kept }, key);
     elsewhere.close();
     const service = makeService(name);
-    expect(ids(await service.matchProductsLocal('چای سبز'))).toEqual(['a1']);
-    expect(ids(await service.matchProductsLocal('نوشابه'))).toEqual([]);
+    expect(ids(await matched(service, 'چای سبز'))).toEqual(['a1']);
+    expect(ids(await matched(service, 'نوشابه'))).toEqual([]);
   });
 
-  it('builds the index while the typing pauses, so the search after it reads no box', async () => {
+  it('answers a first search from the texts kept beside the goods, reading from the box only the rows asked for', async () => {
+    const service = makeService();
+    const key = (index: number) => `k${String(index).padStart(3, '0')}`;
+    await service.cacheProducts(Array.from({ length: 300 }, (_, index) => product(key(index), index % 2 === 0 ? `چای ${index}` : `قند ${index}`)));
+    const rowReads = vi.spyOn(ScopedBox.prototype, 'entriesWithSearchText');
+    const keyReads = vi.spyOn(ScopedBox.prototype, 'getMany');
+    const list = await service.matchProductsLocal('چاي');
+    expect(list.length).toBe(150);
+    expect((await list.rowsAt(0, 20)).map((row) => row?.['id'])).toEqual(Array.from({ length: 20 }, (_, at) => key(at * 2)));
+    expect((await service.matchProductsLocal('')).length).toBe(300);
+    expect(rowReads).not.toHaveBeenCalled();
+    expect(keyReads.mock.calls.map(([keys]) => keys.length)).toEqual([20]);
+  });
+
+  it('reads the rows themselves when some goods in the box have no text kept beside them, and finds those too', async () => {
+    const service = makeService(`cached_rows_textless_${++dbCounter}`);
+    await service.cacheProducts([product('a1', 'چای سبز'), product('c3', 'قند')]);
+    service.close();
+    // Written by a layout that kept no texts, or around them.
+    const elsewhere = new OfflineDatabase(`cached_rows_textless_${dbCounter}`);
+    await new ScopedBox(elsewhere.scopedTable('offline_products'), storeA).put('b2', product('b2', 'چای سیاه'));
+    elsewhere.close();
+    const reopened = makeService(`cached_rows_textless_${dbCounter}`);
+    expect(ids(await matched(reopened, 'چای'))).toEqual(['a1', 'b2']);
+    expect((await reopened.matchProductsLocal('')).length).toBe(3);
+  });
+
+  it('builds the index while the typing pauses, so the search after it reads its texts no more', async () => {
     const service = makeService();
     await service.cacheProducts([product('a1', 'چای سبز'), product('b2', 'قند')]);
-    const reads = vi.spyOn(ScopedBox.prototype, 'valuesWithSearchText');
+    const reads = vi.spyOn(ScopedBox.prototype, 'keptSearchTexts');
     service.warmProductSearch();
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
-    expect(ids(await service.matchProductsLocal('چاي'))).toEqual(['a1']);
-    expect(ids(await service.matchProductsLocal(''))).toEqual(['a1', 'b2']);
+    expect(ids(await matched(service, 'چاي'))).toEqual(['a1']);
+    expect(ids(await matched(service, ''))).toEqual(['a1', 'b2']);
     expect(reads).toHaveBeenCalledTimes(1);
     reads.mockRestore();
   });
@@ -253,12 +282,12 @@ describe('the cached products searched on the device', () => {
   ])('finds what a scan of the box finds after %s', async (_title, write) => {
     const service = makeService();
     await service.cacheProducts([product('b2', 'چای کیسه‌ای'), product('c3', 'چای سبز ممتاز')]);
-    expect(ids(await service.matchProductsLocal('چای'))).toEqual(['b2', 'c3']);
+    expect(ids(await matched(service, 'چای'))).toEqual(['b2', 'c3']);
     await write(service);
     for (const query of ['چای', 'چاي', 'سبز', 'قهوه', 'SKU-', 'قند', 'هیچ']) {
-      expect(ids(await service.matchProductsLocal(query))).toEqual(ids(await scan(service, query)));
+      expect(ids(await matched(service, query))).toEqual(ids(await scan(service, query)));
     }
-    expect((await service.matchProductsLocal('SKU-b2'))[0]?.['total_quantity']).toBe((await scan(service, 'SKU-b2'))[0]?.['total_quantity']);
+    expect((await matched(service, 'SKU-b2'))[0]?.['total_quantity']).toBe((await scan(service, 'SKU-b2'))[0]?.['total_quantity']);
   });
 });
 
@@ -270,10 +299,10 @@ describe('a sale price changed on the device', () => {
       { id: 'p1', variant_name: 'دوغ', product: { id: 'p1', name: 'دوغ' } },
     ]);
     // The search index is built before the change, as on a sale screen left open.
-    expect((await service.matchProductsLocal('دوغ')).map((row) => row['price'])).toEqual([undefined, 26_000]);
+    expect((await matched(service, 'دوغ')).map((row) => row['price'])).toEqual([undefined, 26_000]);
     await service.keepCachedPrices([['v1', 28_000], ['p1', 1], ['v9', 2]]);
     expect((await service.getCachedProducts()).map((row) => [row['id'], row['price'], row['total_quantity']])).toEqual([['p1', undefined, undefined], ['v1', 28_000, 5]]);
-    expect((await service.matchProductsLocal('دوغ')).map((row) => row['price'])).toEqual([undefined, 28_000]);
+    expect((await matched(service, 'دوغ')).map((row) => row['price'])).toEqual([undefined, 28_000]);
   });
 });
 

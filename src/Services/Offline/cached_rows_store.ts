@@ -4,10 +4,12 @@ import { createLog } from '@/Utils/log';
 import { inTimedSlices, nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
+import { CachedProductList } from './cached_product_list';
 import { CustomerSearchIndex } from './customer_search_index';
 import { NO_LISTED_CUSTOMERS, type ListedCustomerRows } from './listed_customers';
-import { customerSearchFields, normalizeSearchText, productSearchFields, searchRows, type StoredRow } from './local_search';
+import { customerSearchFields, normalizeSearchText, searchRows, type StoredRow } from './local_search';
 import { customersBox, productSearchText, productsBox, readRows } from './offline_boxes';
+import { readKeptText, type KeptProductText } from './product_search_texts';
 import type { ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import type { OfflineStoreCore } from './offline_store_core';
@@ -16,9 +18,10 @@ import { ScopedBox } from './scoped_box';
 const log = createLog('OfflineDB');
 
 /**
- * The goods' fields are folded for this long before the event loop gets a turn: a keystroke or a tap
- * meanwhile waits at most this, and a search after the pause waits for all of it, which a turn of a
- * timer (a few milliseconds once timers nest) after every few rows would make longer.
+ * The goods' texts are taken into the index for this long before the event loop gets a turn: a
+ * keystroke or a tap meanwhile waits at most this, and a search after the pause waits for all of it,
+ * which a turn of a timer (a few milliseconds once timers nest) after every few rows would make
+ * longer.
  */
 const PRODUCT_FOLD_SLICE_MS = 20;
 /**
@@ -42,36 +45,53 @@ const CUSTOMER_INDEX_STRIDE = 500;
 const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
 
 const ownerKey = (scope: OfflineScope) => `${scope.storeId}\u0000${scope.userId}`;
-const rowKey = (row: StoredRow) => String(row['id']);
 
-/**
- * An index holding the box's goods in its order, each with the search text kept beside it where
- * the box has one of this version; the others' fields are folded by `indexInSlices` or the first
- * search, as is any row written after.
- */
-function heldProductIndex(entries: ReadonlyArray<readonly [stored: unknown, searchText: string | undefined]>): SubstringIndex<StoredRow> {
-  const kept = new WeakMap<StoredRow, string>();
-  const rows: StoredRow[] = [];
-  for (const [stored, searchText] of entries) {
-    const row = productsBox.read(stored);
-    if (row === undefined) continue;
-    rows.push(row);
-    if (searchText !== undefined) kept.set(row, searchText);
-  }
-  const index = new SubstringIndex<StoredRow>([], productSearchFields, normalizeSearchText, rowKey, (row) => kept.get(row) ?? productSearchText.of(row));
-  index.upsert(rows);
+/** The goods of one store and user as the search reads them: each one's key and folded fields, in the box's order; the rows stay in the box. */
+type ProductIndex = SubstringIndex<KeptProductText>;
+
+const textKey = (entry: KeptProductText) => entry.key;
+const foldedTextOf = (entry: KeptProductText) => entry.text;
+
+/** An index of the goods' texts, their pieces read by `indexInSlices` or the first search. */
+function productIndexOf(entries: readonly KeptProductText[]): ProductIndex {
+  const index = new SubstringIndex<KeptProductText>([], (entry) => [entry.text], normalizeSearchText, textKey, foldedTextOf);
+  index.upsert(entries);
   return index;
 }
 
+/**
+ * The owner's goods as the search reads them: the texts kept for them, when there is one for every
+ * entry of the box, else the entries themselves with the text kept beside each (folded here where
+ * there is none), as goods kept before their texts were must be read.
+ */
+async function readProductTexts(box: ScopedBox): Promise<KeptProductText[]> {
+  const kept = await box.keptSearchTexts();
+  if (kept !== undefined && kept.records.length === kept.entries) {
+    const texts: KeptProductText[] = [];
+    for (const record of kept.records) {
+      const text = readKeptText(record);
+      if (text === undefined) break;
+      texts.push(text);
+    }
+    if (texts.length === kept.entries) return texts;
+  }
+  const texts: KeptProductText[] = [];
+  for (const [key, stored, searchText] of await box.entriesWithSearchText(productSearchText.version)) {
+    const row = productsBox.read(stored);
+    if (row !== undefined) texts.push({ key, text: searchText ?? productSearchText.of(row) });
+  }
+  return texts;
+}
+
 /** The reading of each index under way: its folding, then the whole of it, so that a keystroke joins it instead of starting another. */
-const indexing = new WeakMap<SubstringIndex<StoredRow>, { folded: Promise<void>; indexed: Promise<void> }>();
+const indexing = new WeakMap<ProductIndex, { folded: Promise<void>; indexed: Promise<void> }>();
 
 /**
- * Reads the rows held into the index a slice at a time, so indexing a large cache blocks no tap:
- * first every row's fields folded, which is all a search needs, then the pieces that make later
- * searches quicker.
+ * Reads the texts held into the index a slice at a time, so indexing a large cache blocks no tap:
+ * first every text taken as the search reads it, which is all a search needs, then the pieces that
+ * make later searches quicker.
  */
-function indexInSlices(index: SubstringIndex<StoredRow>): { folded: Promise<void>; indexed: Promise<void> } {
+function indexInSlices(index: ProductIndex): { folded: Promise<void>; indexed: Promise<void> } {
   const running = indexing.get(index);
   if (running !== undefined) return running;
   const folded = inTimedSlices(() => index.foldAdded(PRODUCT_INDEX_STRIDE), PRODUCT_FOLD_SLICE_MS);
@@ -81,20 +101,23 @@ function indexInSlices(index: SubstringIndex<StoredRow>): { folded: Promise<void
   return run;
 }
 
-/** The rows that hold the query; a search for text waits for the index to fold every row first. */
-async function matchesOf(index: SubstringIndex<StoredRow> | undefined, query: string): Promise<StoredRow[]> {
-  if (index === undefined) return [];
+/** The goods that hold the query; a search for text waits for the index to take in every text first. */
+async function matchesOf(index: ProductIndex, query: string): Promise<KeptProductText[]> {
   if (index.pending && normalizeSearchText(query) !== '') await indexInSlices(index).folded;
   return index.matches(query);
 }
 
+/** The answer without an active store and user: no goods. */
+const NO_PRODUCTS = new CachedProductList([], async () => []);
+
 /**
- * The cached products and customers of each store and user, with the product rows kept in memory
- * (by stock record, and as a search index) until the product box is written here or in another tab.
+ * The cached products and customers of each store and user, with the product rows kept in memory by
+ * stock record, and the goods' search texts as an index, until the product box is written here or in
+ * another tab.
  */
 export class CachedRowsStore {
   private productMemo: { owner: string; rows: Map<string, StoredRow> } | undefined;
-  private productSearch: { owner: string; index: Promise<SubstringIndex<StoredRow>> } | undefined;
+  private productSearch: { owner: string; index: Promise<ProductIndex> } | undefined;
   /** `every` is the list of every customer, handed out again until a write or a new index replaces it. */
   private customerSearch: { owner: string; index: Promise<CustomerSearchIndex>; checking?: boolean; every?: CachedCustomerList } | undefined;
   /** The reader of the customers the list shows unfiltered, handed out again until a write replaces it. */
@@ -166,7 +189,8 @@ export class CachedRowsStore {
    */
   private keepProductIndex(search: CachedRowsStore['productSearch'], rows: readonly StoredRow[], owner: OfflineScope | null): void {
     if (search === undefined || owner === null || search.owner !== ownerKey(owner) || this.productSearch !== undefined) return;
-    const written = rows.filter((row) => row['id'] !== undefined && row['id'] !== null);
+    const written: KeptProductText[] = [];
+    for (const row of rows) if (row['id'] !== undefined && row['id'] !== null) written.push({ key: String(row['id']), text: productSearchText.of(row) });
     this.productSearch = {
       owner: search.owner,
       index: search.index.then((index) => {
@@ -302,37 +326,43 @@ export class CachedRowsStore {
   }
 
   /**
-   * Every cached product row of the active store and user whose fields hold the text (every one
-   * for none), in the box's order: the rows a scan of the box would find, through an index that
-   * holds the box's rows from the first search, reads their fields a slice at a time once typing
-   * starts (or at the first search for text), and is kept up to date by this device's writes, dropped when
-   * another tab says it wrote the box, so that neither a keystroke nor clearing the search reads
-   * the whole box.
+   * Every cached product of the active store and user whose fields hold the text (every one for
+   * none), in the box's order: the rows a scan of the box would find, through an index of the goods'
+   * texts (read from their own table, not from the rows) that takes them in a slice at a time once
+   * typing starts (or at the first search for text) and is kept up to date by this device's writes,
+   * dropped when another tab says it wrote the box; the rows themselves are read from the box when
+   * shown, so that neither a keystroke nor clearing the search reads the whole box.
    */
-  async matchProductsLocal(query: string): Promise<StoredRow[]> {
-    return matchesOf(await this.productIndex(), query);
+  async matchProductsLocal(query: string): Promise<CachedProductList> {
+    const held = await this.productIndex();
+    if (held === undefined) return NO_PRODUCTS;
+    const { index, scope } = held;
+    const found = await matchesOf(index, query);
+    return new CachedProductList(
+      found.map(textKey),
+      (keys) => this.core.readBox('offline_products', async (box) => (await box.getMany(keys)).map((stored) => (stored === undefined ? undefined : productsBox.read(stored))), keys.map(() => undefined), scope),
+    );
   }
 
   /** Starts the product index while the typing pauses, so the search after the pause finds it built. */
   warmProductSearch(): void {
     this.productIndex()
-      .then((index) => (index === undefined ? undefined : indexInSlices(index).indexed))
+      .then((held) => (held === undefined ? undefined : indexInSlices(held.index).indexed))
       .catch((error: unknown) => log.warn('Product index failed', error));
   }
 
-  private async productIndex(): Promise<SubstringIndex<StoredRow> | undefined> {
+  private async productIndex(): Promise<{ index: ProductIndex; scope: OfflineScope } | undefined> {
     await this.core.ready();
     const scope = getActiveScope();
     if (scope === null) return undefined;
     const owner = ownerKey(scope);
     let search = this.productSearch;
     if (search?.owner !== owner) {
-      const entries = new ScopedBox(this.core.db.scopedTable('offline_products'), scope).valuesWithSearchText(productSearchText.version);
-      search = { owner, index: entries.then(heldProductIndex) };
+      search = { owner, index: this.core.readBox('offline_products', readProductTexts, [], scope).then(productIndexOf) };
       this.productSearch = search;
     }
     try {
-      return await search.index;
+      return { index: await search.index, scope };
     } catch (error) {
       if (this.productSearch === search) this.productSearch = undefined;
       throw error;

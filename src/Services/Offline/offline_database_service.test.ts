@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionTypes, NetworkStatusSource } from '@/Services/Connectivity/network_status';
 import { normalizeSearchText, productSearchFields } from './local_search';
 import { OfflineDatabaseService } from './offline_database_service';
-import { declareVersion1 } from './offline_schema';
+import { declareVersion1, OfflineDatabase } from './offline_schema';
 import { setActiveScope } from './offline_scope';
 import { OfflineStorageError } from './offline_storage_error';
 import { createSyncOperation, type OfflineSyncFailure } from './sync_operation';
@@ -112,8 +112,18 @@ describe('rows kept per store and user', () => {
 
 describe('sign-out', () => {
   it('clears every store\'s caches and the cached session, and keeps every queued operation', async () => {
-    const service = makeService();
+    const databaseName = `offline_test_${++dbCounter}`;
+    const service = makeService(new FakeNetwork(), databaseName);
+    const keptTexts = async () => {
+      const db = new OfflineDatabase(databaseName);
+      try {
+        return await db.offline_product_texts.count();
+      } finally {
+        db.close();
+      }
+    };
     await service.cacheProducts([{ id: 1, name: 'p' }]);
+    expect(await keptTexts()).toBe(1);
     await service.addToSyncQueue(invoiceOp('sync_a'));
     setActiveScope(storeB);
     await service.cacheCustomers([{ id: 2, name: 'c' }]);
@@ -131,6 +141,7 @@ describe('sign-out', () => {
     expect((await service.getPendingSyncOperations()).map((o) => o.id)).toEqual(['sync_b']);
     setActiveScope(storeA);
     expect(await service.getCachedProducts()).toEqual([]);
+    expect(await keptTexts()).toBe(0);
     expect((await service.getPendingSyncOperations()).map((o) => o.id)).toEqual(['sync_a']);
   });
 });
@@ -298,24 +309,24 @@ describe('offline product search', () => {
     await service.cacheProducts(cached);
     const needle = normalizeSearchText(query);
     const scanned = (await service.getCachedProducts()).filter((row) => productSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(needle))).map((r) => r['id']);
-    expect((await service.matchProductsLocal(query)).map((r) => r['id'])).toEqual(scanned);
+    expect((await (await service.matchProductsLocal(query)).all()).map((r) => r['id'])).toEqual(scanned);
   });
 
   it('forgets the index when the product box is written and when the store changes', async () => {
     const service = makeService();
     await service.cacheProducts([{ id: 'v1', name: 'چای سبز', inventory_id: 7, total_quantity: 1 }]);
-    expect((await service.matchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1']);
+    expect((await (await service.matchProductsLocal('چای')).all()).map((r) => r['id'])).toEqual(['v1']);
 
     await service.cacheProducts([{ id: 'v2', name: 'چای سیاه' }]);
-    expect((await service.matchProductsLocal('چای')).map((r) => r['id'])).toEqual(['v1', 'v2']);
+    expect((await (await service.matchProductsLocal('چای')).all()).map((r) => r['id'])).toEqual(['v1', 'v2']);
 
     await service.adjustCachedInventoryByInventoryId(7, 2);
-    expect((await service.matchProductsLocal('سبز'))[0]?.['total_quantity']).toBe(3);
+    expect((await (await service.matchProductsLocal('سبز')).all())[0]?.['total_quantity']).toBe(3);
 
     setActiveScope(storeB);
-    expect(await service.matchProductsLocal('چای')).toEqual([]);
+    expect(await (await service.matchProductsLocal('چای')).all()).toEqual([]);
     setActiveScope(storeA);
-    expect(await service.matchProductsLocal('سیاه')).toHaveLength(1);
+    expect(await (await service.matchProductsLocal('سیاه')).all()).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { CachedCustomerList } from './cached_customer_list';
+import type { CachedProductList } from './cached_product_list';
 import Dexie from 'dexie';
 import {
   browserNetworkStatus,
@@ -495,7 +496,7 @@ export class OfflineDatabaseService extends KivoService {
     return this.cachedRows.getCachedCustomers();
   }
 
-  matchProductsLocal(query: string): Promise<StoredRow[]> {
+  matchProductsLocal(query: string): Promise<CachedProductList> {
     return this.cachedRows.matchProductsLocal(query);
   }
 

@@ -1,7 +1,8 @@
 import { Dexie } from 'dexie';
-import { offlineBoxes } from './offline_boxes';
+import { offlineBoxes, productSearchText } from './offline_boxes';
 import { describe, expect, it } from 'vitest';
-import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, scopedBoxNames } from './offline_schema';
+import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, scopedBoxNames } from './offline_schema';
+import { keptTextRecord, readKeptText } from './product_search_texts';
 import { ScopedBox } from './scoped_box';
 
 let counter = 0;
@@ -30,7 +31,7 @@ describe('the snapshots box', () => {
     const db = new OfflineDatabase(name);
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
-    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames].sort());
+    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE].sort());
     // Kept as they were, a listed customer marked as the list's index wants it.
     for (const box of tenthLayoutScoped) expect(await db.table(box).toArray()).toEqual(box === 'offline_customers' ? written[box]!.map((entry) => ({ ...(entry as object), listed: ['A', 'u1', `${box}-1`] })) : written[box]);
     await db.offline_snapshots.put({ storeId: 'A', userId: 'u1', key: 'dashboard', value: { stats: {} } }, ['A', 'u1', 'dashboard']);
@@ -161,5 +162,32 @@ describe('the live-query bookkeeping', () => {
     } finally {
       Dexie.on('storagemutated').unsubscribe(listener);
     }
+  });
+});
+
+describe('the goods\' search texts', () => {
+  it('are kept by the upgrade from version 14 for every good the box holds, as a write would keep them', async () => {
+    const name = `product_texts_schema_${++counter}`;
+    const older = new Dexie(name);
+    older.version(14).stores({ ...Object.fromEntries(scopedBoxNames.map((n) => [n, ''])), offline_customers: ', listed', offline_settings: '' });
+    await older.open();
+    const goods = [
+      { storeId: 'A', userId: 'u1', key: 'p-1', value: { id: 'p-1', name: 'چاي سبز' }, searchText: '\u0001چای سبز', searchTextVersion: productSearchText.version },
+      // Kept before the texts beside the rows were, and by another folding: both folded again.
+      { storeId: 'A', userId: 'u1', key: 'p-2', value: { id: 'p-2', name: 'قند' } },
+      { storeId: 'B', userId: 'u1', key: 'p-1', value: { id: 'p-1', name: 'نمک' }, searchText: 'old', searchTextVersion: productSearchText.version + 1 },
+    ];
+    for (const entry of goods) await older.table('offline_products').put(entry, [entry.storeId, entry.userId, entry.key]);
+    older.close();
+
+    const db = new OfflineDatabase(name);
+    await db.open();
+    expect(db.verno).toBe(offlineSchemaVersion);
+    expect(await db.offline_products.count()).toBe(3);
+    const texts = async (storeId: string) => (await new ScopedBox(db.offline_products, { storeId, userId: 'u1' }, undefined, undefined, { table: db.offline_product_texts, record: keptTextRecord }).keptSearchTexts())!;
+    expect(await texts('A')).toEqual({ records: [keptTextRecord('p-1', '\u0001چای سبز'), keptTextRecord('p-2', '\u0001قند')], entries: 2 });
+    expect(await texts('B')).toEqual({ records: [keptTextRecord('p-1', '\u0001نمک')], entries: 1 });
+    expect((await db.offline_product_texts.toArray()).map(readKeptText).map((text) => text?.key)).toEqual(['p-1', 'p-2', 'p-1']);
+    db.close();
   });
 });

@@ -1,5 +1,6 @@
 import { Dexie, type IndexableType, type IndexableTypeArrayReadonly, type Table, type Transaction } from 'dexie';
-import { listedRule, offlineBoxes, searchTextRule, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
+import { listedRule, offlineBoxes, productSearchText, productsBox, searchTextRule, type OfflineBoxName, type OfflineBoxRole, type ScopedBoxName, type SettingEntry } from './offline_boxes';
+import { keptTextRecord } from './product_search_texts';
 import { stripSessionTokens } from './session_cache';
 
 export type { ScopedBoxName, SettingEntry } from './offline_boxes';
@@ -12,6 +13,9 @@ export const offlineBoxNames: readonly OfflineBoxName[] = offlineBoxes.map((defi
 const isScoped = (name: OfflineBoxName): name is ScopedBoxName => offlineBoxes.some((definition) => definition.name === name && definition.scope === 'store');
 const scopedWith = (role: OfflineBoxRole): readonly ScopedBoxName[] =>
   offlineBoxes.filter((definition) => definition.role === role).map((definition) => definition.name).filter(isScoped);
+
+/** The table of the goods' search texts, kept beside their box (see `PRODUCT_TEXTS_VERSION`). */
+export const PRODUCT_TEXTS_TABLE = 'offline_product_texts';
 
 /** Boxes whose entries belong to one store and one user. */
 export const scopedBoxNames: readonly ScopedBoxName[] = offlineBoxNames.filter(isScoped);
@@ -56,8 +60,15 @@ const ownerIndexUntil = (version: number): string => (version < OWNER_KEY_RANGE_
 const LISTED_INDEX_VERSION = 14;
 const listedBoxNames = offlineBoxes.filter((definition) => definition.scope === 'store' && definition.listed !== undefined).map((definition) => definition.name);
 
+/**
+ * The version that keeps the goods' search texts in a table of their own (`offline_product_texts`),
+ * keyed as the goods are: a first search over fifty thousand cached goods read every row, many times
+ * the size of its text, before it could answer.
+ */
+const PRODUCT_TEXTS_VERSION = 15;
+
 /** The version the database opens at. */
-export const offlineSchemaVersion = Math.max(LISTED_INDEX_VERSION, ...offlineBoxes.map((definition) => definition.version));
+export const offlineSchemaVersion = Math.max(PRODUCT_TEXTS_VERSION, ...offlineBoxes.map((definition) => definition.version));
 
 export interface ScopedEntry {
   storeId: string;
@@ -122,6 +133,21 @@ async function markListed(tx: Transaction, name: string): Promise<void> {
     });
 }
 
+async function keepProductTexts(tx: Transaction): Promise<void> {
+  const goods = tx.table<ScopedEntry, ScopedKey>(productsBox.name);
+  const entries = await goods.toArray();
+  const records: string[] = [];
+  const keys: ScopedKey[] = [];
+  for (const entry of entries) {
+    if (entry.value === null || typeof entry.value !== 'object') continue;
+    const kept = entry.searchTextVersion === productSearchText.version ? entry.searchText : undefined;
+    records.push(keptTextRecord(entry.key, kept ?? productSearchText.of(entry.value)));
+    keys.push([entry.storeId, entry.userId, entry.key]);
+  }
+  // Array keys are valid IndexedDB keys; the library's typing does not nest them.
+  if (records.length > 0) await tx.table<string, ScopedKey>(PRODUCT_TEXTS_TABLE).bulkPut(records, keys as unknown as IndexableTypeArrayReadonly);
+}
+
 async function stripCachedSession(tx: Transaction): Promise<void> {
   const settings = tx.table<SettingEntry, string>('offline_settings');
   const session = await settings.get('last_session');
@@ -140,6 +166,8 @@ export class OfflineDatabase extends Dexie {
   declare open_invoice_tabs: Table<ScopedEntry, ScopedKey>;
   declare offline_snapshots: Table<ScopedEntry, ScopedKey>;
   declare device_backups: Table<ScopedEntry, ScopedKey>;
+  /** Each cached product's search text under the product's own key (see `product_search_texts.ts`), written with the product. */
+  declare offline_product_texts: Table<string, ScopedKey>;
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);
@@ -180,6 +208,12 @@ export class OfflineDatabase extends Dexie {
       .upgrade(async (tx) => {
         for (const name of listedBoxNames) await markListed(tx, name);
       });
+    // Version 15 adds the goods' search texts, each kept good's written as a write would write it:
+    // goods the server no longer sends stay in the box, and without their texts every first search
+    // would read the rows again.
+    this.version(PRODUCT_TEXTS_VERSION)
+      .stores({ [PRODUCT_TEXTS_TABLE]: '' })
+      .upgrade((tx) => keepProductTexts(tx));
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {

@@ -3,7 +3,8 @@ import { isJsonMap } from '@/Utils/Json/json_reading';
 import { ownerKeyRange, pendingWorkBoxNames, type OfflineDatabase, type ScopedBoxName } from './offline_schema';
 import { getActiveScope, type OfflineScope } from './offline_scope';
 import { isQuotaExceeded, OfflineStorageError, toOfflineStorageError, type OfflineStorageProblem } from './offline_storage_error';
-import { ScopedBox, type BoxRow } from './scoped_box';
+import { keptTextRecord } from './product_search_texts';
+import { ScopedBox, type BoxRow, type KeptSearchTexts } from './scoped_box';
 
 /** The boxes of pending work of one owner, seen inside one transaction. */
 export interface PendingBoxes {
@@ -107,7 +108,12 @@ export class OfflineStoreCore {
     const scope = owner;
     if (scope === null) throw new OfflineStorageError('no_active_scope');
     if (name === 'offline_products') this.links.productBoxTaken();
-    return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure, name === 'offline_invoices' ? this.noteInvoicesWrite : undefined);
+    return new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure, name === 'offline_invoices' ? this.noteInvoicesWrite : undefined, this.keptTextsOf(name));
+  }
+
+  /** The goods keep their search texts in a table of their own too; no other box does. */
+  private keptTextsOf(name: ScopedBoxName): KeptSearchTexts | undefined {
+    return name === 'offline_products' ? { table: this.db.offline_product_texts, record: keptTextRecord } : undefined;
   }
 
   /** A write of the offline invoices begins, or has ended and the other tabs are told. */
@@ -135,7 +141,7 @@ export class OfflineStoreCore {
     if (!this.links.isOpen()) await this.ready();
     const scope = owner;
     if (scope === null) return empty;
-    return read(new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure));
+    return read(new ScopedBox(this.db.scopedTable(name), scope, this.noteWriteFailure, undefined, this.keptTextsOf(name)));
   }
 
   async writeOk<T>(write: Promise<T>): Promise<T> {

@@ -77,3 +77,64 @@ describe('ScopedBox reads of many keys', () => {
     }
   });
 });
+
+describe('a box that keeps its search texts in a table of their own', () => {
+  const owner = { storeId: 'A', userId: 'u' };
+  let database = 0;
+
+  function keepingBox(failing?: 'texts'): { box: ScopedBox; other: ScopedBox; db: OfflineDatabase } {
+    const db = new OfflineDatabase(`scoped_box_texts_${++database}`);
+    const texts = db.offline_product_texts;
+    if (failing === 'texts') vi.spyOn(texts, 'bulkPut').mockRejectedValue(new Error('broken'));
+    const kept = { table: texts, record: (key: string, text: string) => `${key}=${text}` };
+    const table = db.scopedTable('offline_products');
+    return { box: new ScopedBox(table, owner, undefined, undefined, kept), other: new ScopedBox(table, { storeId: 'A', userId: 'v' }, undefined, undefined, kept), db };
+  }
+
+  it('writes, replaces and deletes each text with its entry, and reads the owner\'s texts with the count of its entries', async () => {
+    const { box, other, db } = keepingBox();
+    try {
+      await box.putMany([['b', { id: 'b', name: 'چای' }], ['a', { id: 'a', name: 'قند' }]]);
+      await other.put('a', { id: 'a', name: 'نمک' });
+      await box.put('b', { id: 'b', name: 'قهوه' });
+      expect(await box.keptSearchTexts()).toEqual({ records: ['a=\u0001قند', 'b=\u0001قهوه'], entries: 2 });
+      await box.delete('a');
+      expect(await box.keptSearchTexts()).toEqual({ records: ['b=\u0001قهوه'], entries: 1 });
+      expect(await other.keptSearchTexts()).toEqual({ records: ['a=\u0001نمک'], entries: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('keeps neither the entries nor their texts when the texts cannot be written', async () => {
+    const { box, db } = keepingBox('texts');
+    try {
+      const failure = await box.putMany([['a', { id: 'a', name: 'قند' }]]).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(OfflineStorageError);
+      expect(await box.count()).toBe(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('tells a full disk met by one entry\'s write as such', async () => {
+    const { box, db } = keepingBox();
+    try {
+      vi.spyOn(db.offline_product_texts, 'put').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+      const failure = await box.put('a', { id: 'a', name: 'قند' }).catch((error: unknown) => error);
+      expect((failure as OfflineStorageError).problem).toBe('quota_exceeded');
+      expect(await box.count()).toBe(0);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('reads no texts of a box that keeps none', async () => {
+    const db = new OfflineDatabase(`scoped_box_texts_${++database}`);
+    try {
+      expect(await new ScopedBox(db.scopedTable('offline_customers'), owner).keptSearchTexts()).toBeUndefined();
+    } finally {
+      db.close();
+    }
+  });
+});

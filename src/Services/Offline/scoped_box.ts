@@ -5,6 +5,13 @@ import { toOfflineStorageError } from './offline_storage_error';
 
 export type BoxRow = Record<string, unknown>;
 
+/** A table keeping the search text of each of a box's entries on its own, under the entry's key, written with the entry. */
+export interface KeptSearchTexts {
+  readonly table: Table<string, ScopedKey>;
+  /** The record kept for the entry of `key` whose fields fold to `searchText`. */
+  record(key: string, searchText: string): string;
+}
+
 /**
  * One box seen through an owner: reads give only that owner's entries, writes stamp the owner on
  * every entry. Every write's promise is returned, so a failed write reaches its caller, turned into
@@ -17,6 +24,7 @@ export class ScopedBox {
     private readonly onWriteFailure: (error: unknown) => void = () => {},
     /** Told as each write begins and once it has ended (`ended`), for whoever keeps what it read of the box. */
     private readonly onWrite: (ended: boolean) => void = () => {},
+    private readonly keptTexts?: KeptSearchTexts,
   ) {}
 
   private keyOf(key: string): ScopedKey {
@@ -37,7 +45,15 @@ export class ScopedBox {
 
   put(key: string, value: BoxRow): Promise<void> {
     const entry = storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value);
-    return this.write(() => this.table.put(entry, this.keyOf(key)));
+    const kept = this.keptTexts;
+    if (kept === undefined) return this.write(() => this.table.put(entry, this.keyOf(key)));
+    const text = entry.searchText;
+    return this.write(() =>
+      this.withTexts(kept, async () => {
+        await this.table.put(entry, this.keyOf(key));
+        await (text === undefined ? kept.table.delete(this.keyOf(key)) : kept.table.put(kept.record(key, text), this.keyOf(key)));
+      }),
+    );
   }
 
   /** Many entries in one write: a page of a download costs one transaction, not one per row. */
@@ -46,11 +62,36 @@ export class ScopedBox {
     const entries = rows.map(([key, value]) => storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value));
     // Array keys are valid IndexedDB keys; the library's typing does not nest them.
     const keys = rows.map(([key]) => this.keyOf(key)) as unknown as IndexableTypeArrayReadonly;
-    return this.write(() => this.table.bulkPut(entries, keys));
+    const kept = this.keptTexts;
+    if (kept === undefined) return this.write(() => this.table.bulkPut(entries, keys));
+    const texts: string[] = [];
+    const textKeys: ScopedKey[] = [];
+    const textless: ScopedKey[] = [];
+    for (const entry of entries) {
+      if (entry.searchText === undefined) textless.push(this.keyOf(entry.key));
+      else {
+        texts.push(kept.record(entry.key, entry.searchText));
+        textKeys.push(this.keyOf(entry.key));
+      }
+    }
+    return this.write(() =>
+      this.withTexts(kept, async () => {
+        await this.table.bulkPut(entries, keys);
+        if (texts.length > 0) await kept.table.bulkPut(texts, textKeys as unknown as IndexableTypeArrayReadonly);
+        if (textless.length > 0) await kept.table.bulkDelete(textless);
+      }),
+    );
   }
 
   delete(key: string): Promise<void> {
-    return this.write(() => this.table.delete(this.keyOf(key)));
+    const kept = this.keptTexts;
+    if (kept === undefined) return this.write(() => this.table.delete(this.keyOf(key)));
+    return this.write(() => this.withTexts(kept, () => Promise.all([this.table.delete(this.keyOf(key)), kept.table.delete(this.keyOf(key))])));
+  }
+
+  /** The texts go in and out with their entries, all or none, so that the texts held are always the entries' own. */
+  private withTexts<T>(kept: KeptSearchTexts, work: () => Promise<T>): Promise<T> {
+    return this.table.db.transaction('rw', [this.table, kept.table], work);
   }
 
   async get(key: string): Promise<BoxRow | undefined> {
@@ -102,13 +143,27 @@ export class ScopedBox {
     return (await this.ownEntries().toArray()).map((e) => e.value);
   }
 
-  /** The owner's values in key order, each with the search text kept beside it where that was folded by `version`. */
-  async valuesWithSearchText(version: number): Promise<Array<[value: BoxRow, searchText: string | undefined]>> {
-    return (await this.ownEntries().toArray()).map((e) => [e.value, e.searchTextVersion === version ? e.searchText : undefined]);
+  /** The owner's entries in key order, each with the search text kept beside it where that was folded by `version`. */
+  async entriesWithSearchText(version: number): Promise<Array<[key: string, value: BoxRow, searchText: string | undefined]>> {
+    return (await this.ownEntries().toArray()).map((e) => [e.key, e.value, e.searchTextVersion === version ? e.searchText : undefined]);
   }
 
   count(): Promise<number> {
     return this.ownEntries().count();
+  }
+
+  /**
+   * The owner's kept search texts in key order, with how many entries the box holds, read at one
+   * moment: texts as many as the entries are the entries' own. Undefined for a box that keeps none.
+   */
+  async keptSearchTexts(): Promise<{ records: unknown[]; entries: number } | undefined> {
+    const kept = this.keptTexts;
+    if (kept === undefined) return undefined;
+    const [lower, upper] = ownerKeyRange(this.scope.storeId, this.scope.userId);
+    return this.table.db.transaction('r', [this.table, kept.table], async () => {
+      const [records, entries] = await Promise.all([kept.table.where(':id').between(lower, upper, true, true).toArray(), this.ownEntries().count()]);
+      return { records, entries };
+    });
   }
 
   /** The owner's entries the box's list shows unfiltered, from just after `after` (from the first without it), in key order. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { foldPersianCharacters } from './search_folding';
 import { FIELD_SEPARATOR, SubstringIndex } from './substring_index';
 
@@ -113,6 +113,29 @@ describe('the substring index kept up to date', () => {
     while (index.indexAdded(100));
     expect([read, index.pending]).toEqual([rows.length, false]);
     expect(index.matches('یکتا')).toEqual(boxAfter([rows]).filter((row) => normalizeSearchText(String(row['name'])).includes('یکتا')));
+  });
+
+  it('finds the rows already in the pieces through them while the rest are read in, reading only the rest whole', () => {
+    const index = new SubstringIndex<Row>([], customerSearchFields, normalizeSearchText, key);
+    index.upsert(rows);
+    index.indexAdded(200);
+    // Every text folded, as a search folds them before it reads them.
+    index.foldAdded();
+    const scanned = (query: string) => boxAfter([rows]).filter((row) => customerSearchFields(row).some((field) => typeof field === 'string' && normalizeSearchText(field).includes(normalizeSearchText(query))));
+    const reads = vi.spyOn(String.prototype, 'includes');
+    try {
+      for (const query of ['یکتا', 'كريم يكتا 2', 'بازرگانی', 'sara noori', 'هیچ‌کس']) {
+        const expected = scanned(query);
+        reads.mockClear();
+        const found = index.matches(query);
+        // The texts read whole: the 100 rows not yet in the pieces, and of the others only those the pieces point at.
+        const textsRead = reads.mock.calls.length;
+        expect(found).toEqual(expected);
+        expect(textsRead).toBeLessThan(200);
+      }
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('forgets the old text of a row written again', () => {

@@ -216,26 +216,32 @@ export class SubstringIndex<T> {
   private matchingSlots(query: string, limit: number, accept: (row: T) => boolean): number[] {
     const needle = this.normalize(query);
     if (needle !== '') this.foldAdded();
-    // Until every row is in the pieces, every folded text is read.
-    const candidates = needle.length < GRAM || this.pending ? undefined : this.shortestPosting(needle);
-    if (candidates === null) return [];
     const found: number[] = [];
     const visit = (slot: number) => {
       if (this.haystacks[slot]!.includes(needle) && accept(this.rows[slot]!)) found.push(slot);
       return found.length >= limit;
     };
-    if (candidates === undefined) {
-      for (let slot = 0; slot < this.haystacks.length; slot += 1) if (visit(slot)) break;
-    } else {
-      for (const slot of candidates) if (visit(slot)) break;
+    // A text shorter than a piece is looked for in every folded text.
+    let readFrom = 0;
+    if (needle.length >= GRAM) {
+      if (needle.includes(SEPARATOR)) return [];
+      // The rows in the pieces are found through them; those not yet in them (while the pieces are
+      // read a slice at a time) by reading their folded texts, after them in the rows' order.
+      readFrom = this.indexed;
+      const candidates = this.shortestPosting(needle);
+      if (candidates !== null) for (const slot of candidates) if (visit(slot)) return this.inOrder(found);
     }
+    for (let slot = readFrom; slot < this.haystacks.length; slot += 1) if (visit(slot)) break;
+    return this.inOrder(found);
+  }
+
+  private inOrder(found: number[]): number[] {
     if (!this.inKeyOrder) found.sort((a, b) => (this.keys[a]! < this.keys[b]! ? -1 : this.keys[a]! > this.keys[b]! ? 1 : 0));
     return found;
   }
 
-  /** The shortest list of rows holding one of the needle's pieces; null when a piece is nowhere. */
+  /** The shortest list of the rows in the pieces holding one of the needle's pieces; null when a piece is in none of them. */
   private shortestPosting(needle: string): readonly number[] | null {
-    if (needle.includes(SEPARATOR)) return null;
     let shortest: readonly number[] | undefined;
     const letters = Array.from({ length: needle.length }, (_, at) => this.alphabet.known(needle.charCodeAt(at)));
     if (letters.includes(0)) return null;
