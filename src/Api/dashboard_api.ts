@@ -17,4 +17,12 @@ export class DashboardApi {
   dashboard(): Promise<Result<DashboardAnswer, ApiFailure>> {
     return RequestsUtil.call(dashboardEndpoints.dashboard, { showConnectionDialog: false });
   }
+
+  /**
+   * The figures of a named store, asked at a start before the session check has said which store the
+   * user works in: a refusal (the user no longer in that store) is only dropped, never shown.
+   */
+  dashboardOf(storeId: string): Promise<Result<DashboardAnswer, ApiFailure>> {
+    return RequestsUtil.call(dashboardEndpoints.dashboard, { headers: { 'X-Store-Id': storeId }, showConnectionDialog: false, quietRefusal: true });
+  }
 }

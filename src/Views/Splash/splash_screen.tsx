@@ -27,11 +27,16 @@ function loadMainScreen(): void {
   import('@/Views/Main/main_screen').catch(() => undefined);
 }
 
+/** The dashboard's figures are asked for with the areas' code, on its way beside the session check. */
+function askFiguresAhead(): void {
+  import('@/Controllers/Dashboard/dashboard_asked_ahead').then(({ askDashboardAhead }) => askDashboardAhead()).catch(() => undefined);
+}
+
 /** Each opening of "/" runs a fresh decision, also after a restart of the flow or an unknown route. */
 function freshController(): SplashController {
   if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
   const screens = slot.get();
-  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen };
+  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen, askFiguresAhead };
   return Kivo.putIfAbsent(SplashController, () => new SplashController(links));
 }
 
