@@ -87,7 +87,7 @@ function styleText(item: OutputBundle[string] | undefined): string {
  * and the first of `preload` have arrived, preloads the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
  */
-export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): string {
+export function firstVisitPreloadScript(base: string, files: Omit<FirstVisitFiles, 'unheld'>): string {
   const urls = (list: string[]) => JSON.stringify(list.map((file) => `${base}${file}`));
   return [
     `(() => {`,

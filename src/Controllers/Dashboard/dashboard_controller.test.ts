@@ -552,7 +552,7 @@ describe('the figures asked beside the session check', () => {
     controller.onStart();
     await settle();
   };
-  const askedAnswer = (todaySales: number, status = 200) =>
+  const askedAnswer = async (todaySales: number, status = 200) =>
     settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: status, data: status === 200 ? { stats: { today_sales: todaySales, today_invoices: 7 } } : { message: 'x' } }), readDashboardAnswer);
 
   it('shows the answer asked for its store and user as the fresh figures, asking nothing more', async () => {
@@ -565,12 +565,12 @@ describe('the figures asked beside the session check', () => {
     expect([figures(), dashboard.mock.calls.length]).toEqual([[10_000, 2], 1]);
   });
 
-  it.each<[string, ReturnType<typeof askedAnswer> | undefined]>([
+  it.each<[string, (() => ReturnType<typeof askedAnswer>) | undefined]>([
     ['none was asked (or it was for another store or user)', undefined],
-    ['the one asked was refused', askedAnswer(0, 403)],
-    ['the one asked got no answer', askedAnswer(0, 0)],
+    ['the one asked was refused', () => askedAnswer(0, 403)],
+    ['the one asked got no answer', () => askedAnswer(0, 0)],
   ])('asks the server itself when %s', async (_case, asked) => {
-    await restartWith(() => asked);
+    await restartWith(() => asked?.());
     expect([figures(), dashboard.mock.calls.length, controller.hasFailed]).toEqual([[10_000, 2], 1, false]);
   });
 });
