@@ -1,17 +1,19 @@
-import type { ApiFailure } from '@/Http/api_failure';
-import type { DashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
-import { DashboardApi } from '@/Api/dashboard_api';
-import { OfflineDatabaseService } from '@/Services/Offline/offline_database_service';
-import { getActiveScope, sameScope, type OfflineScope } from '@/Services/Offline/offline_scope';
-import type { Result } from '@/Utils/result';
-import { lastOwner } from './kept_dashboard_read';
+import type { ApiResult } from '@/Http/api_result';
+import { RequestsUtil } from '@/Http/requests_util';
+import { dashboardRoute } from '@/Api/dashboard_route';
+import { isJsonMap } from '@/Utils/Json/json_reading';
+import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from '@/Services/Offline/offline_scope';
+import { KeyValueBox } from '@/Utils/Storage/key_value_box';
 
-type DashboardResult = Result<DashboardAnswer, ApiFailure>;
+/** The store and user the app last worked under, kept for the next start's ask. */
+const LAST_SCOPE_KEY = 'dashboard_last_scope';
+
+type ScopeBox = Pick<KeyValueBox, 'readJson' | 'writeJson' | 'remove'>;
 
 /** What the ask needs; tests give their own. */
 export interface DashboardAskLinks {
-  offline: OfflineDatabaseService;
-  ask(storeId: string): Promise<DashboardResult>;
+  box: ScopeBox;
+  ask(storeId: string): Promise<ApiResult>;
   /** Milliseconds on a steady clock. */
   now(): number;
 }
@@ -26,26 +28,46 @@ export const ASKED_AHEAD_LIFETIME_MS = 20_000;
 interface Asked {
   owner: OfflineScope;
   at: number;
-  answer: Promise<DashboardResult>;
+  answer: Promise<ApiResult>;
 }
 
 let asked: Asked | undefined;
 
 function defaultLinks(): DashboardAskLinks {
-  return { offline: OfflineDatabaseService.instance, ask: (storeId) => new DashboardApi().dashboardOf(storeId), now: () => performance.now() };
+  return {
+    box: new KeyValueBox(),
+    // A refusal (the user no longer in that store) is only dropped; the dashboard then asks for itself.
+    ask: (storeId) => RequestsUtil.callEndpoint(dashboardRoute, { headers: { 'X-Store-Id': storeId }, showConnectionDialog: false, quietRefusal: true }),
+    now: () => performance.now(),
+  };
+}
+
+/** Keeps the store and user the app works under for the next start, and forgets them at sign-out. */
+export function rememberLastScope(box: ScopeBox = new KeyValueBox()): () => void {
+  return onActiveScopeChange((scope) => {
+    if (scope === null) box.remove(LAST_SCOPE_KEY);
+    else box.writeJson(LAST_SCOPE_KEY, { storeId: scope.storeId, userId: scope.userId });
+  });
+}
+
+function lastScope(box: ScopeBox): OfflineScope | undefined {
+  const read = box.readJson(LAST_SCOPE_KEY);
+  if (!read.ok || !isJsonMap(read.value)) return undefined;
+  const { storeId, userId } = read.value;
+  return typeof storeId === 'string' && storeId.trim() !== '' && typeof userId === 'string' && userId.trim() !== '' ? { storeId, userId } : undefined;
 }
 
 /**
- * Asks for the server's figures of the last start's store and user while the session check is on the
- * network: asked by the dashboard once the check has answered and the main screen is drawn, they came
- * two round trips after the profile (the profile, then the screen's own request). Nothing is asked
- * once a session is in, since the dashboard then asks for itself.
+ * Asks for the server's figures of the last start's store and user as the session check leaves,
+ * beside it: asked by the dashboard once the check had answered and the main screen was drawn, they
+ * came a round trip and that render after the profile. Nothing is asked once a session is in, since
+ * the dashboard then asks for itself.
  */
-export async function askDashboardAhead(links: DashboardAskLinks = defaultLinks()): Promise<void> {
+export function askDashboardAhead(links: DashboardAskLinks = defaultLinks()): void {
   asked = undefined;
   if (getActiveScope() !== null) return;
-  const owner = await lastOwner(links.offline).catch(() => null);
-  if (owner === null || getActiveScope() !== null) return;
+  const owner = lastScope(links.box);
+  if (owner === undefined) return;
   asked = { owner, at: links.now(), answer: links.ask(owner.storeId) };
 }
 
@@ -53,7 +75,7 @@ export async function askDashboardAhead(links: DashboardAskLinks = defaultLinks(
  * The answer asked at the start, once, when it was asked for `owner` within its lifetime; otherwise
  * nothing, and the dashboard asks for itself.
  */
-export function takeDashboardAskedAhead(owner: OfflineScope, now: number = performance.now()): Promise<DashboardResult> | undefined {
+export function takeDashboardAskedAhead(owner: OfflineScope, now: number = performance.now()): Promise<ApiResult> | undefined {
   const taken = asked;
   asked = undefined;
   if (taken === undefined || !sameScope(owner, taken.owner) || now - taken.at > ASKED_AHEAD_LIFETIME_MS) return undefined;

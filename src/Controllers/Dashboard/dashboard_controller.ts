@@ -104,7 +104,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       offline: sources.offline ?? OfflineDatabaseService.instance,
       waitingInvoices: sources.waitingInvoices ?? ((service) => service.getOfflineInvoices()),
       keptReadAhead: sources.keptReadAhead ?? takeKeptDashboardRead,
-      askedAhead: sources.askedAhead ?? ((owner) => takeDashboardAskedAhead(owner)),
+      askedAhead: sources.askedAhead ?? ((owner) => takeDashboardAskedAhead(owner)?.then((answer) => DashboardApi.read(answer))),
       afterPaint: sources.afterPaint ?? afterNextPaint,
     };
   }

@@ -41,7 +41,7 @@ function readFor(offline: OfflineDatabaseService, owner: OfflineScope): ReadAhea
  * The store and user of the session kept at the last start, read as start-up would make the scope of
  * it; null when there is none.
  */
-export async function lastOwner(offline: OfflineDatabaseService): Promise<OfflineScope | null> {
+async function lastOwner(offline: OfflineDatabaseService): Promise<OfflineScope | null> {
   const session = readSessionAnswer(await offline.getSetting(LAST_SESSION_KEY));
   // The chosen store, else (the session not being published yet) the kept session's default one.
   const storeId = ActiveStore.storeId ?? session?.defaultStore?.storeId.trim();

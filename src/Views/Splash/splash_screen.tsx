@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { SplashController } from '@/Controllers/Splash/splash_controller';
 import { defaultSplashLinks, type SplashScreens } from '@/Controllers/Splash/splash_links';
+import { askDashboardAhead } from '@/Controllers/Dashboard/dashboard_asked_ahead';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -27,16 +28,11 @@ function loadMainScreen(): void {
   import('@/Views/Main/main_screen').catch(() => undefined);
 }
 
-/** The dashboard's figures are asked for with the areas' code, on its way beside the session check. */
-function askFiguresAhead(): void {
-  import('@/Controllers/Dashboard/dashboard_asked_ahead').then(({ askDashboardAhead }) => askDashboardAhead()).catch(() => undefined);
-}
-
 /** Each opening of "/" runs a fresh decision, also after a restart of the flow or an unknown route. */
 function freshController(): SplashController {
   if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
   const screens = slot.get();
-  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen, askFiguresAhead };
+  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen, askFiguresAhead: () => askDashboardAhead() };
   return Kivo.putIfAbsent(SplashController, () => new SplashController(links));
 }
 
