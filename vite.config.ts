@@ -57,7 +57,7 @@ export default defineConfig({
     compileHintsPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/]),
     // A newcomer's page fetches the sign-in screen and its texts (translation_service's sign-in tables)
     // while start-up runs.
-    firstVisitPreloadPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/, /\/src\/Utils\/Localization\/tables\/(auth|onboarding)\.ts$/]),
+    firstVisitPreloadPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/, /\/src\/Texts\/tables\/auth\.ts$/, /\/src\/Texts\/tables\/onboarding\.ts$/]),
     appIconsPlugin({ logoPath: fileURLToPath(new URL('./public/assets/images/logo_white.svg', import.meta.url)), background: themeColour }),
     appShellWorker({ name: appShellTexts.fa.app_name, description: appShellTexts.fa.smart_store_assistant, themeColour }),
     securityHeadersPlugin(),

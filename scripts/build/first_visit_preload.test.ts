@@ -58,6 +58,19 @@ describe('the files a first visit fetches while start-up runs', () => {
     expect(firstVisitFiles(bundle, SIGN_IN).fonts).toEqual(['assets/face-400-A.woff2', 'assets/face-700-B.woff2']);
   });
 
+  it.each<[string, RegExp[], string[]]>([
+    ['every named module held', SIGN_IN, []],
+    ['a module named at a home it left', [/\/Views\/Auth\/auth_screen\.tsx$/, /\/src\/Utils\/Localization\/tables\/auth\.ts$/], ['/\\/src\\/Utils\\/Localization\\/tables\\/auth\\.ts$/']],
+    ['nothing of the screen held', [/\/Views\/Auth\/gone\.tsx$/], ['/\\/Views\\/Auth\\/gone\\.tsx$/']],
+  ])('name the modules no chunk holds: %s', (_case, named, unheld) => {
+    const bundle = bundleOf(
+      chunk('assets/index.js', { isEntry: true }),
+      chunk('assets/auth.js', { facadeModuleId: '/app/src/Texts/tables/auth.ts' }),
+      chunk('assets/sign_in.js', { moduleIds: ['/app/src/Views/Auth/auth_screen.tsx'] }),
+    );
+    expect(firstVisitFiles(bundle, named).unheld).toEqual(unheld);
+  });
+
   it('are none when the screen is in start-up itself', () => {
     const bundle = bundleOf(chunk('assets/index.js', { isEntry: true, moduleIds: ['/app/src/Views/Auth/auth_screen.tsx'] }));
     expect(firstVisitFiles(bundle, SIGN_IN).preload).toEqual([]);

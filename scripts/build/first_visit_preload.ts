@@ -32,6 +32,8 @@ export interface FirstVisitFiles {
   fonts: string[];
   /** What `start` and its stylesheets weigh on the line, compressed as a server sends them. */
   startBytes: number;
+  /** The named modules that no chunk holds (moved or renamed since they were named). */
+  unheld: string[];
 }
 
 /** The page's own chunks, and those of the named first screen (a group chunk or its own) to fetch after them. */
@@ -56,6 +58,7 @@ export function firstVisitFiles(bundle: OutputBundle, screenModules: readonly Re
   );
   const holds = (chunk: OutputChunk, pattern: RegExp) => (chunk.facadeModuleId ? [chunk.facadeModuleId, ...chunk.moduleIds] : chunk.moduleIds).some((id) => pattern.test(id));
   const screens = [...new Set(screenModules.flatMap((pattern) => chunks.filter((chunk) => holds(chunk, pattern))))];
+  const unheld = screenModules.filter((pattern) => !chunks.some((chunk) => holds(chunk, pattern))).map(String);
   // In the screens' order, the first named first: the browser asks for them in that order.
   const preload = [...closure(screens, new Set())].filter((file) => !start.has(file));
   const startStyles = new Set([...start].flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]));
@@ -65,7 +68,7 @@ export function firstVisitFiles(bundle: OutputBundle, screenModules: readonly Re
     .filter((font) => [...startStyles].some((style) => styleText(bundle[style]).includes(font.split('/').pop()!)))
     .sort();
   const startBytes = [...start, ...startStyles].reduce((sum, file) => sum + brotliBytes(fileText(bundle[file])), 0);
-  return { start: [...start].sort(), preload, fonts, startBytes };
+  return { start: [...start].sort(), preload, fonts, startBytes, unheld };
 }
 
 function fileText(item: OutputBundle[string] | undefined): string {
@@ -84,7 +87,7 @@ function styleText(item: OutputBundle[string] | undefined): string {
  * and the first of `preload` have arrived, preloads the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
  */
-export function firstVisitPreloadScript(base: string, files: FirstVisitFiles): string {
+export function firstVisitPreloadScript(base: string, files: Omit<FirstVisitFiles, 'unheld'>): string {
   const urls = (list: string[]) => JSON.stringify(list.map((file) => `${base}${file}`));
   return [
     `(() => {`,
@@ -166,6 +169,9 @@ export function firstVisitPreloadPlugin(screenModules: readonly RegExp[]): Plugi
         // The development server has no chunks to name.
         if (!context.bundle) return [];
         const files = firstVisitFiles(context.bundle, screenModules);
+        // A module named here that no chunk holds was moved: left alone, the screen's import found its
+        // chunk only once it ran, a round trip after the rest (the sign-in's texts did after their move).
+        if (files.unheld.length > 0) throw new Error(`The first visit's preload names modules no chunk holds: ${files.unheld.join(', ')}`);
         if (files.preload.length === 0 && files.fonts.length === 0) return [];
         return [{ tag: 'script', children: firstVisitPreloadScript(base, files), injectTo: 'head-prepend' }];
       },

@@ -1,11 +1,13 @@
 import { readDashboardAnswer, type DashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
-import type { ApiFailure } from '../Http/api_failure';
+import { settleAnswer, type ApiFailure } from '../Http/api_failure';
+import type { ApiResult } from '../Http/api_result';
 import { endpoints } from '../Http/endpoint';
 import { RequestsUtil } from '../Http/requests_util';
 import type { Result } from '../Utils/result';
+import { dashboardRoute } from './dashboard_route';
 
 export const dashboardEndpoints = endpoints({
-  dashboard: { controller: 'dashboard', method: 'GET', path: '', auth: true, read: readDashboardAnswer },
+  dashboard: { ...dashboardRoute, read: readDashboardAnswer },
 });
 
 /** The store's day as the server computes it for the selected store. */
@@ -16,5 +18,10 @@ export class DashboardApi {
    */
   dashboard(): Promise<Result<DashboardAnswer, ApiFailure>> {
     return RequestsUtil.call(dashboardEndpoints.dashboard, { showConnectionDialog: false });
+  }
+
+  /** An answer of the dashboard's route asked for without its reader, read as `dashboard()` reads its own. */
+  static read(answer: ApiResult): Result<DashboardAnswer, ApiFailure> {
+    return settleAnswer(answer, readDashboardAnswer);
   }
 }

@@ -13,6 +13,7 @@ import { decodePayload, launchTapOf } from '@/Services/Push/push_payload';
 import { ConnectivityService } from '@/Services/Connectivity/connectivity_service';
 import { offlineDatabase } from '@/Services/Offline/offline_database_loader';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
+import { rememberLastScope } from '@/Controllers/Dashboard/dashboard_asked_ahead';
 import { ActiveStore } from '@/Services/Store/active_store';
 // Evaluated with start-up, not with the analytics it serves: it keeps the launch address's query,
 // which the first route replaces before the analytics' code arrives.
@@ -268,6 +269,7 @@ export async function main(container: HTMLElement): Promise<void> {
   safePut('VerticalConfigController', () => Kivo.put(new VerticalConfigController()));
   followOfflineDownload(RoutingUtils.preloadSaleScreens);
   followOfflineScope();
+  rememberLastScope();
 
   const themeManager = Kivo.find(ThemeManager);
   ColorUtils.attachTheme(themeManager.asPaletteSource());

@@ -302,6 +302,17 @@ describe('403', () => {
     expect(openSignIn).toHaveBeenCalledTimes(opensSignIn ? 1 : 0);
     expect(noteForbidden.mock.calls).toEqual(noted === undefined ? [] : [[noted]]);
   });
+
+  it.each([['{"error":"Forbidden"}'], ['{"message":"no access"}']])('a quiet call leaves %s to its caller: no sign-in, no notice', async (body) => {
+    vi.useFakeTimers();
+    const openSignIn = vi.fn();
+    const noteForbidden = vi.fn();
+    const { util } = road([{ status: 403, body, contentType: 'application/json' }], { openSignIn, noteForbidden });
+    const result = await util.makeRequest('customers', 'x', { quietRefusal: true });
+    await vi.runAllTimersAsync();
+    expect(result.httpStatus).toBe(403);
+    expect([openSignIn.mock.calls.length, noteForbidden.mock.calls.length]).toEqual([0, 0]);
+  });
 });
 
 describe('connection dialog', () => {

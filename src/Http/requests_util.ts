@@ -35,6 +35,8 @@ export interface MakeRequestOptions {
   bodyText?: string;
   /** Stops the call (see `Operation`): its answer is no answer, and no connection dialog is offered for it. */
   signal?: AbortSignal;
+  /** A refusal (403) is the caller's alone: no notice of it and no way back to the sign-in. */
+  quietRefusal?: boolean;
 }
 
 export interface CallEndpointOptions {
@@ -46,6 +48,7 @@ export interface CallEndpointOptions {
   showConnectionDialog?: boolean;
   responseType?: 'json' | 'bytes';
   signal?: AbortSignal;
+  quietRefusal?: boolean;
 }
 
 /** Phones, codes and amounts typed on a Persian keyboard reach the server in ASCII digits. */
@@ -179,6 +182,7 @@ export class RequestsUtil {
       ...(options.showConnectionDialog !== undefined ? { showConnectionDialog: options.showConnectionDialog } : {}),
       ...(options.responseType !== undefined ? { responseType: options.responseType } : {}),
       ...(options.signal !== undefined ? { signal: options.signal } : {}),
+      ...(options.quietRefusal !== undefined ? { quietRefusal: options.quietRefusal } : {}),
     });
   }
 
@@ -227,7 +231,7 @@ export class RequestsUtil {
       const repeated = await this.refreshAndRepeat(controller, path, options, body, headers);
       if (repeated) return repeated;
     }
-    if (result.httpStatus === 403) result = this.handleForbidden(result, controller, path);
+    if (result.httpStatus === 403 && options.quietRefusal !== true) result = this.handleForbidden(result, controller, path);
     return result;
   }
 

@@ -542,3 +542,35 @@ describe("the assistant's copy of the page", () => {
     expect(published.filter((sales) => sales !== 0)).toEqual([20_000]);
   });
 });
+
+describe('the figures asked beside the session check', () => {
+  const storeOne = { storeId: 'store-1', userId: 'user-1' };
+  const restartWith = async (askedAhead: (owner: typeof storeOne) => ReturnType<ReturnType<typeof typed>['dashboard']> | undefined) => {
+    controller.onDelete();
+    dashboard.mockClear();
+    controller = new DashboardController({ api: typed(dashboard), offline, askedAhead });
+    controller.onStart();
+    await settle();
+  };
+  const askedAnswer = async (todaySales: number, status = 200) =>
+    settleAnswer(makeApiResult({ controller: 'dashboard', path: '', httpStatus: status, data: status === 200 ? { stats: { today_sales: todaySales, today_invoices: 7 } } : { message: 'x' } }), readDashboardAnswer);
+
+  it('shows the answer asked for its store and user as the fresh figures, asking nothing more', async () => {
+    const askedAhead = vi.fn((_owner: typeof storeOne) => askedAnswer(55_000));
+    await restartWith(askedAhead);
+    expect(askedAhead.mock.calls).toEqual([[storeOne]]);
+    expect([figures(), controller.showsKeptAnswer, dashboard.mock.calls.length]).toEqual([[55_000, 7], false, 0]);
+    // A reload asks the server.
+    await controller.fetchDashboard();
+    expect([figures(), dashboard.mock.calls.length]).toEqual([[10_000, 2], 1]);
+  });
+
+  it.each<[string, (() => ReturnType<typeof askedAnswer>) | undefined]>([
+    ['none was asked (or it was for another store or user)', undefined],
+    ['the one asked was refused', () => askedAnswer(0, 403)],
+    ['the one asked got no answer', () => askedAnswer(0, 0)],
+  ])('asks the server itself when %s', async (_case, asked) => {
+    await restartWith(() => asked?.());
+    expect([figures(), dashboard.mock.calls.length, controller.hasFailed]).toEqual([[10_000, 2], 1, false]);
+  });
+});

@@ -5,6 +5,7 @@ import { OfflineInvoiceDashboardProjection } from '@/Models/Dashboard/offline_in
 import { OptimisticExpenseLedger } from '@/Models/Dashboard/optimistic_expense_ledger';
 import { readDashboardAnswer, type DashboardAnswer } from '@/Models/Dashboard/dashboard_answer';
 import { DASHBOARD_SNAPSHOT, takeKeptDashboardRead, type KeptDashboardRead } from './kept_dashboard_read';
+import { takeDashboardAskedAhead } from './dashboard_asked_ahead';
 import { OnboardingChecklistController } from './onboarding_checklist_controller';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { AiAwareControllerMixin } from '@/Services/AiContext/ai_aware_controller_mixin';
@@ -14,6 +15,8 @@ import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_sc
 import type { StreamSubscription, SyncStatus } from '@/Services/Offline/sync_status';
 import { RefreshController } from '@/Utils/refresh_controller';
 import { DashboardApi } from '@/Api/dashboard_api';
+import type { ApiFailure } from '@/Http/api_failure';
+import type { Result } from '@/Utils/result';
 import { createLog } from '@/Utils/log';
 
 const log = createLog('Dashboard');
@@ -28,6 +31,8 @@ export interface DashboardSources {
   waitingInvoices: (service: OfflineDatabaseService) => Promise<JsonMap[]>;
   /** The kept figures and waiting invoices read ahead of the dashboard at a start, when they were. */
   keptReadAhead: (owner: OfflineScope, service: OfflineDatabaseService) => KeptDashboardRead | undefined;
+  /** The server's answer asked beside the session check at a start, when it was. */
+  askedAhead: (owner: OfflineScope) => Promise<Result<DashboardAnswer, ApiFailure>> | undefined;
   /** Runs `work` once the browser has painted what the last update put on screen. */
   afterPaint: (work: () => void) => void;
 }
@@ -99,6 +104,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
       offline: sources.offline ?? OfflineDatabaseService.instance,
       waitingInvoices: sources.waitingInvoices ?? ((service) => service.getOfflineInvoices()),
       keptReadAhead: sources.keptReadAhead ?? takeKeptDashboardRead,
+      askedAhead: sources.askedAhead ?? ((owner) => takeDashboardAskedAhead(owner)?.then((answer) => DashboardApi.read(answer))),
       afterPaint: sources.afterPaint ?? afterNextPaint,
     };
   }
@@ -127,7 +133,7 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     const run = this.runFetch(async (isCurrent) => {
       // Nothing shown yet in this run: the kept answer goes up while the fresh one is on its way.
       const kept = this.showKeptAnswer(owner, isCurrent);
-      const result = await this.sources.api.dashboard();
+      const result = await this.serverAnswer(owner);
       if (!isCurrent()) return;
       if (!result.ok) {
         await kept;
@@ -143,6 +149,16 @@ export class DashboardController extends AiAwareControllerMixin(FetcherControlle
     this.update();
     await run.finally(() => this.settleFirstFigures());
     this.update();
+  }
+
+  /**
+   * The answer asked at the start for this store and user while nothing came in this run yet, else
+   * (none asked, or it failed) the server's answer to a request made now.
+   */
+  private async serverAnswer(owner: OfflineScope | null): Promise<Result<DashboardAnswer, ApiFailure>> {
+    const asked = this.serverSnapshot === undefined && owner !== null ? this.sources.askedAhead(owner) : undefined;
+    const answer = asked === undefined ? undefined : await asked;
+    return answer?.ok ? answer : this.sources.api.dashboard();
   }
 
   private takeAnswer(answer: DashboardAnswer): void {

@@ -50,6 +50,7 @@ function linksFor(fixture: Fixture) {
     readRememberedRoute: vi.fn(async () => fixture.remembered),
     launchAddressOpens: vi.fn(() => fixture.launchOpens ?? false),
     prepareSignedInStart: vi.fn(),
+    askFiguresAhead: vi.fn(),
     showCreateStoreSheet: vi.fn(),
     showSelectStoreSheet: vi.fn(),
   } satisfies SplashLinks;
@@ -198,6 +199,18 @@ describe('the start decision', () => {
     void splashOn(links).retry();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(links.prepareSignedInStart).toHaveBeenCalledTimes(loads);
+  });
+
+  it.each<[string, Fixture, number]>([
+    ['online with a stored session', { token: 't', profile: new Promise<never>(() => {}) as never }, 1],
+    ['offline with a stored session', { status: offline, token: 't', cached: profile() }, 0],
+    ['online without one', {}, 0],
+  ])('asks for the dashboard beside the profile, before its answer, only %s', async (_case, fixture, asks) => {
+    const links = linksFor(fixture);
+    void splashOn(links).retry();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(links.askFiguresAhead).toHaveBeenCalledTimes(asks);
+    expect(links.fetchProfile).toHaveBeenCalledTimes(asks);
   });
 
   it('acts on the profile asked for early only after the gate let the user in', async () => {

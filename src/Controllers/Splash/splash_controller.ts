@@ -141,6 +141,8 @@ export class SplashController extends KivoController {
     const profile = token.then((value) => {
       if (!value) return undefined;
       const answer = this.links.fetchProfile();
+      // The profile and the day's figures leave together: the figures no longer wait for its answer.
+      this.links.askFiguresAhead?.();
       this.links.prepareSignedInStart?.();
       return answer;
     });

@@ -53,6 +53,8 @@ export interface SplashLinks extends Omit<SplashScreens, 'showUpdateOffer'> {
   launchAddressOpens(): boolean;
   /** A stored session was found: the main screen's code may load while the session check runs. */
   prepareSignedInStart?(): void;
+  /** The session check has left online: the dashboard's figures may be asked for beside it. */
+  askFiguresAhead?(): void;
 }
 
 const assumeConnected: ConnectivityStatus = {

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { SplashController } from '@/Controllers/Splash/splash_controller';
 import { defaultSplashLinks, type SplashScreens } from '@/Controllers/Splash/splash_links';
+import { askDashboardAhead } from '@/Controllers/Dashboard/dashboard_asked_ahead';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -31,7 +32,7 @@ function loadMainScreen(): void {
 function freshController(): SplashController {
   if (Kivo.isRegistered(SplashController)) Kivo.delete(SplashController, { force: true });
   const screens = slot.get();
-  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen };
+  const links = { ...defaultSplashLinks(screens), prepareSignedInStart: loadMainScreen, askFiguresAhead: () => askDashboardAhead() };
   return Kivo.putIfAbsent(SplashController, () => new SplashController(links));
 }
 
