@@ -16,6 +16,7 @@ import { ANALYTICS_PROVIDERS, BLOCK_TYPES, blockProblems, buildBlock, isKnownBlo
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { buttonText } from '../website_parts';
@@ -107,7 +108,8 @@ interface FieldProps {
 function FieldCount({ draft, name, max, hint }: { draft: BlockDraft; name: string; max: number; hint: string | undefined }) {
   const watch = useCallback((listener: () => void) => draft.watchField(name, listener), [draft, name]);
   const value = useSyncExternalStore(watch, () => draft.text(name));
-  return `${hint === undefined ? '' : `${hint} · `}${Array.from(value).length}/${max}`;
+  const count = toLocaleDigits(`${Array.from(value).length}/${max}`);
+  return hint === undefined ? count : `${hint} · ${count}`;
 }
 
 // The field keeps its own text as typed (the draft hears each change): a keystroke draws only the
