@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BlockEditor } from './website_block_editor_sheet';
 
@@ -28,5 +28,24 @@ describe('the section editor body counter', () => {
     expect(counter()).toBe('۵/۵۰۰');
     fireEvent.change(field, { target: { value: 'متن😀' } });
     expect(counter()).toBe('۴/۵۰۰');
+  });
+});
+
+describe('the section editor languages', () => {
+  const panel = (language: string) => screen.getByTestId(`website-block-language-${language}`);
+  const toggle = (language: string) => fireEvent.click(within(panel(language)).getByRole('button'));
+  const body = (language: string) => within(panel(language)).queryByTestId<HTMLTextAreaElement>('website-block-body_i18n');
+
+  it('keeps no fields of a closed language, and one opened again shows what was typed in it', async () => {
+    editorOf('متن');
+    expect([body('fa')?.value, body('en')]).toEqual(['متن', null]);
+    toggle('en');
+    const english = await within(panel('en')).findByTestId<HTMLTextAreaElement>('website-block-body_i18n');
+    expect(english.value).toBe('Body');
+    fireEvent.change(english, { target: { value: 'About us' } });
+    toggle('en');
+    await waitFor(() => expect(body('en')).toBeNull());
+    toggle('en');
+    expect((await within(panel('en')).findByTestId<HTMLTextAreaElement>('website-block-body_i18n')).value).toBe('About us');
   });
 });
