@@ -232,6 +232,17 @@ describe('the queue board', () => {
         expect(ids_(controller)).toEqual(shown);
       });
 
+      it('keeps the card of a car that only moved up a place in the line, and holds the copy read for its tap', async () => {
+        const placed = (position: number) => ({ ...car('b', 'WAITING'), position, order: { ...car('b', 'WAITING').order, queue_position: position, vehicle: { id: 'v', ...ids, plate_number: '12ب345' } } });
+        const service = { getQueueStatus: vi.fn().mockResolvedValueOnce(read(car('a', 'WAITING'), placed(2))).mockResolvedValueOnce(read(placed(1))), getWorkers: vi.fn(), assignWorker: vi.fn(), completeOrder: vi.fn(), recordPayment: vi.fn() };
+        const controller = new QueueController({ service, can: () => true, now: () => new Date('2026-05-01T09:10:00Z'), saleMade: vi.fn(), poll });
+        await controller.reload();
+        const slot = controller.columns.waiting.value[1]!;
+        const drawn = slot.card.value;
+        await controller.reload();
+        expect([controller.columns.waiting.value[0] === slot, slot.card.value === drawn, slot.card.value.item.order?.queuePosition, slot.latest.order?.queuePosition]).toEqual([true, true, 2, 1]);
+      });
+
       it('counts the waits to the last answer and marks a card busy while its action is on its way', async () => {
         const paid = deferred<Result<ReturnType<typeof readServiceOrder>, ApiFailure>>();
         let now = new Date('2026-05-01T09:10:30Z');

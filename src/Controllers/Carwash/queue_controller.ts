@@ -62,10 +62,36 @@ export interface QueueCard {
   readonly busy: boolean;
 }
 
-/** One car's place on the board: its card is told of its own changes. */
+/** One car's place on the board: its card is told of the changes it shows. */
 export interface QueueCardSlot {
   readonly id: string;
   readonly card: Rx<QueueCard>;
+  /** The car as last read, which a tap on its card opens: the card may still show an earlier copy that looks the same. */
+  readonly latest: QueueStatus;
+}
+
+type HeldSlot = { -readonly [Field in keyof QueueCardSlot]: QueueCardSlot[Field] };
+
+/**
+ * Whether two copies of a card look the same: the same wait, busy mark, stage and priority, and the
+ * same vehicle, plate and service. A car given to a washer moves every car behind it up a place, which
+ * no card shows: without this, each refresh drew the whole waiting line again.
+ */
+function sameLook(a: QueueCard, b: QueueCard): boolean {
+  if (a.minutes !== b.minutes || a.busy !== b.busy) return false;
+  if (a.item === b.item) return true;
+  const [left, right] = [a.item, b.item];
+  if (left.stage !== right.stage || left.isPriority !== right.isPriority) return false;
+  const [one, other] = [left.order, right.order];
+  if (one === other) return true;
+  return (
+    one !== null &&
+    other !== null &&
+    one.id === other.id &&
+    one.vehicle?.vehicleType === other.vehicle?.vehicleType &&
+    one.vehicle?.plateNumber === other.vehicle?.plateNumber &&
+    one.service?.name === other.service?.name
+  );
 }
 
 const sameSlots = (a: readonly QueueCardSlot[], b: readonly QueueCardSlot[]) => a.length === b.length && a.every((slot, index) => slot === b[index]);
@@ -111,7 +137,7 @@ export class QueueController extends TradeController {
   /** The board's read, again every period while shown: a tick while a read runs is skipped. */
   private readonly reads: KeyedResource<[], QueueDashboard>;
   private open = true;
-  private readonly slotById = new Map<string, QueueCardSlot>();
+  private readonly slotById = new Map<string, HeldSlot>();
   /** One per delivery the user means: a retry after a lost answer pays once. */
   private readonly deliveryReferences = new Map<string, string>();
 
@@ -137,8 +163,8 @@ export class QueueController extends TradeController {
   // same step as the views that show them.
   private readonly queueCards = coalescedRun(() => this.showCards(), queueMicrotask);
 
-  // Each card follows its own car, wait and busy mark: a refresh that moved one car within its column
-  // draws that card alone, not its column's list of cards.
+  // Each card follows what it shows of its own car, its wait and busy mark: a refresh that moved one car
+  // within its column draws that card alone, not its column's list of cards.
   private showCards(): void {
     const board = this.board.value;
     if (board === undefined) return;
@@ -152,11 +178,11 @@ export class QueueController extends TradeController {
       const card: QueueCard = { item, minutes: actualWaitMinutes(item, now), busy: item.order !== null && busy.has(item.order.id) };
       let slot = this.slotById.get(item.id);
       if (slot === undefined) {
-        slot = { id: item.id, card: new Rx(card) };
+        slot = { id: item.id, card: new Rx(card), latest: item };
         this.slotById.set(item.id, slot);
       } else {
-        const shownCard = slot.card.value;
-        if (shownCard.item !== card.item || shownCard.minutes !== card.minutes || shownCard.busy !== card.busy) slot.card.value = card;
+        slot.latest = item;
+        if (!sameLook(slot.card.value, card)) slot.card.value = card;
       }
       shown.add(item.id);
       columns[column].push(slot);

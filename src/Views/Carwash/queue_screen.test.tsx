@@ -22,13 +22,14 @@ vi.mock('./carwash_parts', async (original) => {
 const { QueueScreen } = await import('./queue_screen');
 
 const STAGES = ['WAITING', 'ASSIGNED', 'WASH_BAY', 'DRYING', 'READY'];
-const cars = (moved: string, enteredAt: (car: number) => string | undefined) =>
+const cars = (moved: string, enteredAt: (car: number) => string | undefined, firstPlace = 1) =>
   Array.from({ length: 10 }, (_, car) => ({
     id: `q-${car}`,
     store_id: 's',
     stage: car === 2 ? moved : STAGES[car % STAGES.length],
     entered_queue_at: enteredAt(car),
-    order: { id: `car-${car}`, store_id: 's', order_number: `CW-${car}`, vehicle: { id: `v-${car}`, store_id: 's', plate_number: `${car}` }, service: { id: 's-1', store_id: 's', name: 'wash' } },
+    position: firstPlace + car,
+    order: { id: `car-${car}`, store_id: 's', order_number: `CW-${car}`, queue_position: firstPlace + car, vehicle: { id: `v-${car}`, store_id: 's', plate_number: `${car}` }, service: { id: 's-1', store_id: 's', name: 'wash' } },
   }));
 
 /** A server answering each read with the next of `answers`, and with the last one from then on. */
@@ -55,12 +56,14 @@ describe('the queue board drawn again at a refresh', () => {
   const at = (car: number) => new Date(shown - car * 60_000 - 5_000).toISOString();
 
   it.each([
-    ['nothing changed', 'WASH_BAY', at, 0],
-    ['one car moved', 'DRYING', at, 1],
-    ['nothing changed and no car said when it came', 'WASH_BAY', () => undefined, 0],
-  ] as const)('draws as many cards as changed: %s', async (_name, moved, enteredAt, redrawn) => {
+    ['nothing changed', 'WASH_BAY', at, 1, 0],
+    ['one car moved', 'DRYING', at, 1, 1],
+    ['nothing changed and no car said when it came', 'WASH_BAY', () => undefined, 1, 0],
+    ['every car moved up a place, which no card shows', 'WASH_BAY', at, 0, 0],
+    ['one car moved and the others up a place', 'DRYING', at, 0, 1],
+  ] as const)('draws as many cards as changed: %s', async (_name, moved, enteredAt, firstPlace, redrawn) => {
     const first = cars('WASH_BAY', enteredAt);
-    serve([() => first, () => cars(moved, enteredAt)]);
+    serve([() => first, () => cars(moved, enteredAt, firstPlace)]);
     render(<QueueScreen />);
     await screen.findByTestId('carwash-card-car-2');
     drawn.cards = 0;

@@ -6,9 +6,9 @@ import Refresh from '@mui/icons-material/Refresh';
 import { refreshShownDashboard } from '@/Controllers/Dashboard/dashboard_controller';
 import { PlainButton } from '@/Widgets/plain_button';
 import { memo, useEffect, useInsertionEffect, useState, type CSSProperties, type ComponentType } from 'react';
-import { Kivo, Obx, type Rx } from '@/Kivo';
+import { Kivo, Obx } from '@/Kivo';
 import { Permissions } from '@/Controllers/Store/permissions';
-import { actionOf, COLUMN_COLORS, QUEUE_COLUMNS, QueueController, type QueueAction, type QueueCard, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
+import { actionOf, COLUMN_COLORS, QUEUE_COLUMNS, QueueController, type QueueAction, type QueueCard, type QueueCardSlot, type QueueColumn } from '@/Controllers/Carwash/queue_controller';
 import { PaymentMethods, QueueStages } from '@/Models/Carwash/carwash_enums';
 import type { CodedMember } from '@/Models/Trade/coded_enum';
 import {
@@ -137,7 +137,7 @@ const QueueColumnView = memo(function QueueColumnView({ column, controller }: { 
               <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(slots.length)}</span>
             </header>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-              {slots.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : slots.map((slot) => <CardSlot key={slot.id} card={slot.card} controller={controller} />)}
+              {slots.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : slots.map((slot) => <CardSlot key={slot.id} slot={slot} controller={controller} />)}
             </div>
           </Panel>
         );
@@ -146,9 +146,9 @@ const QueueColumnView = memo(function QueueColumnView({ column, controller }: { 
   );
 });
 
-/** A car's card, drawn again only when its car, its wait in whole minutes or its busy mark changed. */
-const CardSlot = memo(function CardSlot({ card, controller }: { card: Rx<QueueCard>; controller: QueueController }) {
-  return <Obx>{() => <CarCard card={card.value} controller={controller} />}</Obx>;
+/** A car's card, drawn again only when what it shows of its car, its wait in whole minutes or its busy mark changed. */
+const CardSlot = memo(function CardSlot({ slot, controller }: { slot: QueueCardSlot; controller: QueueController }) {
+  return <Obx>{() => <CarCard card={slot.card.value} slot={slot} controller={controller} />}</Obx>;
 });
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
@@ -268,7 +268,9 @@ const cardColours = (): CSSProperties =>
 const BOLT_PATH = 'M11 21h-1l1-7H7.5c-.58 0-.57-.32-.38-.66s.05-.08.07-.12C8.48 10.94 10.42 7.54 13 3h1l-1 7h3.5c.49 0 .56.33.47.51l-.07.15C12.96 17.55 11 21 11 21';
 const CLOCK_PATHS = ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8', 'M12.5 7H11v6l5.25 3.15.75-1.23-4.5-2.67z'];
 
-function CarCard({ card: { item, minutes, busy }, controller }: { card: QueueCard; controller: QueueController }) {
+// What a card shows of its car is what the controller compares (`sameLook`) before drawing it again;
+// a tap opens the car as last read.
+function CarCard({ card: { item, minutes, busy }, slot, controller }: { card: QueueCard; slot: QueueCardSlot; controller: QueueController }) {
   const order = item.order;
   const level = minutes === null ? undefined : waitLevelOf(minutes);
   const waitColor = level === undefined ? ColorUtils.textGray : WAIT_COLORS[level]();
@@ -281,7 +283,10 @@ function CarCard({ card: { item, minutes, busy }, controller }: { card: QueueCar
       data-stage={item.stage.code}
       disabled={busy}
       aria-busy={busy}
-      onClick={() => order !== null && void showOrderDetails(controller, item, order, minutes)}
+      onClick={() => {
+        const latest = slot.latest;
+        if (latest.order !== null) void showOrderDetails(controller, latest, latest.order, minutes);
+      }}
     >
       <span className={`${CARD}-line`}>
         <VehicleIcon type={order?.vehicle?.vehicleType ?? null} size={18} className={`${CARD}-icon ${CARD}-grey`} />

@@ -16,6 +16,7 @@ import { ANALYTICS_PROVIDERS, BLOCK_TYPES, blockProblems, buildBlock, isKnownBlo
 import type { SiteTargetChoice } from '@/Models/Website/site_document';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import type { JsonMap } from '@/Utils/Json/json_reading';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { CustomSafeArea } from '@/Widgets/layout_widgets';
 import { buttonText } from '../website_parts';
@@ -107,7 +108,8 @@ interface FieldProps {
 function FieldCount({ draft, name, max, hint }: { draft: BlockDraft; name: string; max: number; hint: string | undefined }) {
   const watch = useCallback((listener: () => void) => draft.watchField(name, listener), [draft, name]);
   const value = useSyncExternalStore(watch, () => draft.text(name));
-  return `${hint === undefined ? '' : `${hint} · `}${Array.from(value).length}/${max}`;
+  const count = toLocaleDigits(`${Array.from(value).length}/${max}`);
+  return hint === undefined ? count : `${hint} · ${count}`;
 }
 
 // The field keeps its own text as typed (the draft hears each change): a keystroke draws only the
@@ -206,7 +208,10 @@ export function BlockEditor({ locales, defaultLocale, categories, brands, produc
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: 6 }}>
           <Select label={translate('website_block_type')} value={form.type} options={types} disabled={editing} testId="website-block-type" onChange={(value) => setForm((current) => ({ ...current, type: value === '' ? 'hero' : value }))} render={(type) => <TypeOption type={type} />} />
           {locales.map((language) => (
-            <Accordion key={language} defaultExpanded={language === defaultLocale} disableGutters data-testid={`website-block-language-${language}`} style={{ marginBottom: 12, background: ColorUtils.cardColor.css, color: 'inherit', borderRadius: 12 }}>
+            // A closed language's fields are not kept in the page: each frame of a keystroke lays out and
+            // paints the sheet, and the two closed languages held most of its fields. A field opened again
+            // starts from the draft, which holds every text typed.
+            <Accordion key={language} defaultExpanded={language === defaultLocale} disableGutters slotProps={{ transition: { unmountOnExit: true } }} data-testid={`website-block-language-${language}`} style={{ marginBottom: 12, background: ColorUtils.cardColor.css, color: 'inherit', borderRadius: 12 }}>
               <AccordionSummary expandIcon={<ExpandMore />} style={{ minHeight: 48, fontWeight: 600 }}>
                 {localeName(language)}
               </AccordionSummary>
