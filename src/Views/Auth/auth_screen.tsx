@@ -31,6 +31,7 @@ import { CustomOtpTextField } from '@/Widgets/Auth/custom_otp_text_field';
 import { dismissToasts } from '@/Widgets/Toast/toast';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { otpCountdownText } from './auth_texts';
+import { ARROW_BACK_PATH } from '@/Widgets/bare_icon_paths';
 
 const stepTitles: Record<AuthStep, string> = {
   [AuthStep.methodSelection]: 'login_register',
@@ -67,7 +68,7 @@ const EmailChoiceIcon = bareIcon(
 /** "Back" points the reading way. */
 const BackIcons = {
   rtl: bareIcon('m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'),
-  ltr: bareIcon('M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'),
+  ltr: bareIcon(ARROW_BACK_PATH),
 };
 
 function InfoCard({ icon, title, subtitle }: { icon: ReactNode; title: string; subtitle: string }) {

@@ -36,6 +36,7 @@ import { PullToRefresh } from '@/Views/SingleInvoice/pull_to_refresh';
 import { argbOf, CAR_PATH, digits, EmptyNote, grey, onCard, Panel, Row, StaleNote, tint, usePullReload, VehicleIcon } from './carwash_parts';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { CHECK_CIRCLE_PATH } from '@/Widgets/bare_icon_paths';
 
 const WAIT_COLORS = { short: () => ColorUtils.green.value, long: () => ColorUtils.orange.value, late: () => ColorUtils.red.value } as const;
 const COLUMN_TITLES: Readonly<Record<QueueColumn, string>> = { waiting: 'carwash_waiting', inProgress: 'carwash_in_progress', ready: 'carwash_ready' };
@@ -166,7 +167,7 @@ const SUMMARY_ITEMS: readonly { readonly label: string; readonly color: () => Ar
     color: () => 0xff3b82f6,
     icon: 'M17 5c.83 0 1.5-.67 1.5-1.5 0-1-1.5-2.7-1.5-2.7s-1.5 1.7-1.5 2.7c0 .83.67 1.5 1.5 1.5m-5 0c.83 0 1.5-.67 1.5-1.5 0-1-1.5-2.7-1.5-2.7s-1.5 1.7-1.5 2.7c0 .83.67 1.5 1.5 1.5M7 5c.83 0 1.5-.67 1.5-1.5C8.5 2.5 7 .8 7 .8S5.5 2.5 5.5 3.5C5.5 4.33 6.17 5 7 5m11.92 3.01C18.72 7.42 18.16 7 17.5 7h-11c-.66 0-1.21.42-1.42 1.01L3 14v8c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h12v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-8zM6.5 18c-.83 0-1.5-.67-1.5-1.5S5.67 15 6.5 15s1.5.67 1.5 1.5S7.33 18 6.5 18m11 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5M5 13l1.5-4.5h11L19 13z',
   },
-  { label: 'carwash_ready', color: () => 0xff22c55e, icon: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z' },
+  { label: 'carwash_ready', color: () => 0xff22c55e, icon: CHECK_CIRCLE_PATH },
 ];
 
 function SummaryBar({ counts }: { counts: readonly number[] }) {

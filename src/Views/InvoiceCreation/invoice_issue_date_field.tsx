@@ -8,9 +8,8 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { pickFinanceDate } from '@/Widgets/finance_date_picker';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
-
 // The kit's calendar icon, bare: the field is in the first frame of the sheet that opens with it.
-const CALENDAR_PATH = 'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z';
+import { CALENDAR_MONTH_PATH } from '@/Widgets/bare_icon_paths';
 
 /** The issue day in the store's calendar (else the language's); a tap opens that calendar's picker. */
 export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onChanged: (day: Date) => void }) {
@@ -26,7 +25,7 @@ export function InvoiceIssueDateField({ value, onChanged }: { value: Date; onCha
       style={{ width: '100%', justifyContent: 'space-between', padding: '10px 12px', borderRadius: 8, background: ColorUtils.cardColor.css, border: `1px solid ${ColorUtils.borderGrey.css}`, fontFamily: 'inherit' }}
     >
       <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <PathIcon d={CALENDAR_PATH} size={24} color={ColorUtils.mainColor.css} />
+        <PathIcon d={CALENDAR_MONTH_PATH} size={24} color={ColorUtils.mainColor.css} />
         {label}
       </span>
       <b data-testid="issue-date-value" dir="ltr" style={{ color: ColorUtils.mainText.css }}>

@@ -22,10 +22,11 @@ import { openEntryUnitSheet } from '@/Views/InvoiceCreation/entry_unit_sheet';
 import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_date_field';
 import { openInvoiceDescriptionSheet, openInvoiceNoteSheet } from '@/Views/InvoiceCreation/invoice_text_sheets';
 import { openItemsTableSheet } from '@/Views/InvoiceCreation/items_table_sheet';
+import { CHECK_CIRCLE_OUTLINE_PATH, DESCRIPTION_PATH } from '@/Widgets/bare_icon_paths';
 
 // The kit's icons of the sheet, bare: it opens with all of them in its first frame.
-const CheckCircleOutline = pathKitIcon('M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m4.59-12.42L10 14.17l-2.59-2.58L6 13l4 4 8-8z');
-const DescriptionOutlined = pathKitIcon('M8 16h8v2H8zm0-4h8v2H8zm6-10H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z');
+const CheckCircleOutline = pathKitIcon(CHECK_CIRCLE_OUTLINE_PATH);
+const DescriptionOutlined = pathKitIcon(DESCRIPTION_PATH);
 const EditNoteOutlined = pathKitIcon('M3 10h11v2H3zm0-2h11V6H3zm0 8h7v-2H3zm15.01-3.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.3 5.3V21h2.12l5.3-5.3z');
 const LocalShippingOutlined = pathKitIcon('M20 8h-3V4H3c-1.1 0-2 .9-2 2v11h2c0 1.66 1.34 3 3 3s3-1.34 3-3h6c0 1.66 1.34 3 3 3s3-1.34 3-3h2v-5zm-.5 1.5 1.96 2.5H17V9.5zM6 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m2.22-3c-.55-.61-1.33-1-2.22-1s-1.67.39-2.22 1H3V6h12v9zM18 18c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1');
 const NoteAddOutlined = pathKitIcon('M13 11h-2v3H8v2h3v3h2v-3h3v-2h-3zm1-9H6c-1.1 0-2 .9-2 2v16c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8zm4 18H6V4h7v5h5z');

@@ -16,6 +16,7 @@ import { RouteNames } from '@/Utils/route_names';
 import { BulkImportScreen } from '@/Views/BulkImport/bulk_import_screen';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
+import { ADD_ROUNDED_PATH } from '@/Widgets/bare_icon_paths';
 
 /** From this width on, the toolbar shows its three buttons side by side. */
 export const TOOLBAR_WIDE_FROM = 610;
@@ -39,7 +40,6 @@ export function runToolbarValue(value: string): void {
 }
 
 // Bare paths and plain buttons on the list's first frame: the kit's brought their styling work into the tap that opens it.
-const ADD_ICON = 'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
 const MENU_ICON = 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 const DRAFTS_ICON = 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7zm2 16H5V5h11.17L19 7.83zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3M6 6h9v4H6z';
 const IMPORT_ICON = 'M18 15v3H6v-3H4v3c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-3zM7 9l1.41 1.41L11 7.83V16h2V7.83l2.59 2.58L17 9l-5-5z';
@@ -88,7 +88,7 @@ function SaleToolbar() {
   };
   return (
     <div ref={ref} data-testid="sale-invoices-toolbar" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, padding: '6px 16px 0', flex: 'none' }}>
-      <ToolbarButton testId="sale-invoices-create" text={texts.create} icon={ADD_ICON} onTap={create} />
+      <ToolbarButton testId="sale-invoices-create" text={texts.create} icon={ADD_ROUNDED_PATH} onTap={create} />
       {width >= TOOLBAR_WIDE_FROM ? (
         <>
           <ToolbarButton testId="sale-invoices-drafts" text={texts.drafts} icon={DRAFTS_ICON} onTap={openDrafts} />

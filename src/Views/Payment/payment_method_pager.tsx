@@ -12,12 +12,11 @@ import { PlainButton } from '@/Widgets/plain_button';
 import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { webWidth } from '@/Widgets/screen_metrics';
 import { PaymentMethodIcon } from './payment_method_icon';
+import { ADD_ROUNDED_PATH, CHECK_ROUNDED_PATH } from '@/Widgets/bare_icon_paths';
 
 type ArrowDirection = 'left' | 'right';
 
 // The kit's icons of the chips and arrows, bare: the sheet opens with a row of chips.
-const ADD_PATH = 'M18 13h-5v5c0 .55-.45 1-1 1s-1-.45-1-1v-5H6c-.55 0-1-.45-1-1s.45-1 1-1h5V6c0-.55.45-1 1-1s1 .45 1 1v5h5c.55 0 1 .45 1 1s-.45 1-1 1';
-const CHECK_PATH = 'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z';
 const CHEVRON_PATHS: Readonly<Record<ArrowDirection, string>> = {
   left: 'M14.71 6.71a.996.996 0 0 0-1.41 0L8.71 11.3c-.39.39-.39 1.02 0 1.41l4.59 4.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L10.83 12l3.88-3.88c.39-.39.38-1.03 0-1.41',
   right: 'M9.29 6.71c-.39.39-.39 1.02 0 1.41L13.17 12l-3.88 3.88c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0l4.59-4.59c.39-.39.39-1.02 0-1.41L10.7 6.7c-.38-.38-1.02-.38-1.41.01',
@@ -133,13 +132,13 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
           >
             {added ? (
               <span className={`${CHIP}-add`}>
-                <PathIcon d={ADD_PATH} size={14} color={ColorUtils.green.css} />
+                <PathIcon d={ADD_ROUNDED_PATH} size={14} color={ColorUtils.green.css} />
               </span>
             ) : (
               <PaymentMethodIcon name={method.icon} />
             )}
             <span className={`${CHIP}-label`}>{method.label}</span>
-            <span className={`${CHIP}-mark`}>{selected && <PathIcon d={CHECK_PATH} size={18} color={ColorUtils.mainText.css} style={{ flex: 'none', marginInlineStart: 10 }} />}</span>
+            <span className={`${CHIP}-mark`}>{selected && <PathIcon d={CHECK_ROUNDED_PATH} size={18} color={ColorUtils.mainText.css} style={{ flex: 'none', marginInlineStart: 10 }} />}</span>
           </PlainButton>
         );
       }}

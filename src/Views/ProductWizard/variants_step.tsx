@@ -18,6 +18,7 @@ import { HighlightText } from '@/Widgets/highlight_text';
 import { overlaySuccessNotices } from '@/Views/Product/variant_links';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { VirtualRows } from '@/Widgets/virtual_rows';
+import { CHECK_ROUNDED_PATH } from '@/Widgets/bare_icon_paths';
 
 /** A tab shows this many cards until it is opened out. */
 export const GROUP_PREVIEW_SIZE = 5;
@@ -30,7 +31,7 @@ export const PLAIN_LIST_LIMIT = 40;
 const CARD_ICON_PATHS = {
   edit: 'm14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z',
   done: 'M22 5.18 10.59 16.6l-4.24-4.24 1.41-1.41 2.83 2.83 10-10zm-2.21 5.04c.13.57.21 1.17.21 1.78 0 4.42-3.58 8-8 8s-8-3.58-8-8 3.58-8 8-8c1.58 0 3.04.46 4.28 1.25l1.44-1.44C16.1 2.67 14.13 2 12 2 6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10c0-1.19-.22-2.33-.6-3.39z',
-  check: 'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71c.39-.39.39-1.02 0-1.41a.996.996 0 0 0-1.41 0z',
+  check: CHECK_ROUNDED_PATH,
 } as const;
 
 function CardIcon({ name, size, color, style }: { name: keyof typeof CARD_ICON_PATHS; size: number; color: string; style?: CSSProperties }) {

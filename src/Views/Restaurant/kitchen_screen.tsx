@@ -19,6 +19,7 @@ import { tp, translate } from '@/Utils/Localization/translation_service';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { firstReadView } from '@/Views/Inventory/management_frame';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
+import { CHECK_CIRCLE_PATH } from '@/Widgets/bare_icon_paths';
 
 const digits = (value: number | string) => toLocaleDigits(String(value));
 const green = () => cssColor(ColorUtils.green.shade(700));
@@ -223,7 +224,7 @@ const LineRow = memo(function LineRow({ orderId, line, busy, controller }: { ord
 // The line buttons' icons (the kit's tick in a circle and flame), drawn as bare paths: the line that
 // moves on mounts its new icon in the refresh's frame, and the kit's icon component brought styling
 // work of its own to each.
-const READY_PATHS = ['M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z'];
+const READY_PATHS = [CHECK_CIRCLE_PATH];
 const PREPARE_PATHS = [
   'm12 12.9-2.13 2.09c-.56.56-.87 1.29-.87 2.07C9 18.68 10.35 20 12 20s3-1.32 3-2.94c0-.78-.31-1.52-.87-2.07z',
   'm16 6-.44.55C14.38 8.02 12 7.19 12 5.3V2S4 6 4 13c0 2.92 1.56 5.47 3.89 6.86-.56-.79-.89-1.76-.89-2.8 0-1.32.52-2.56 1.47-3.5L12 10.1l3.53 3.47c.95.93 1.47 2.17 1.47 3.5 0 1.02-.31 1.96-.85 2.75 1.89-1.15 3.29-3.06 3.71-5.3.66-3.55-1.07-6.9-3.86-8.52',

@@ -8,12 +8,12 @@ import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
+import { ARROW_BACK_PATH } from '@/Widgets/bare_icon_paths';
 
 /** An app bar button's box, inline: the kit's style prop would be worked out and hashed again at each draw of the bar. */
 export const HEADER_BUTTON_STYLE: CSSProperties = { width: 44, height: 44 };
 
 // The arrows as bare paths, for the plain button.
-const BACK_PATH = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
 const FORWARD_PATH = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';
 
 /**
@@ -26,7 +26,7 @@ export function BackButton({ plain = false }: { plain?: boolean }) {
   if (plain) {
     return (
       <PlainButton icon data-testid="page-back" aria-label={translate('back')} title={translate('back')} onClick={() => Kivo.back()} style={HEADER_BUTTON_STYLE}>
-        <PathIcon d={rtl ? FORWARD_PATH : BACK_PATH} size={24} color={ColorUtils.black.css} picture="back" />
+        <PathIcon d={rtl ? FORWARD_PATH : ARROW_BACK_PATH} size={24} color={ColorUtils.black.css} picture="back" />
       </PlainButton>
     );
   }
