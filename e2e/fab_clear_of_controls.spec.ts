@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { controlsUnderFab } from './fab_clearance';
 import { addProduct, openSaleScreen } from './journey_support';
-import { lastDownload } from './offline_download';
+import { firstDownloadDone } from './offline_download';
 import { settle, signInAsOwner } from './screens_support';
 import { expect, resetDevServer, seedInvoiceHistory, test } from './support';
 
@@ -43,10 +43,8 @@ for (const { name, address, screen, control } of [
 
 test('on the sale screen the button covers no control once each product sheet has gone and the screen has settled', async ({ page }) => {
   await signInAsOwner(page);
-  // The store's first download puts its strip above the whole page while it runs, and the screen moves
-  // down and back up under the button: the check is of a screen at rest.
-  await expect.poll(() => lastDownload(page), { timeout: 15_000 }).not.toBeNull();
-  await expect(page.locator('[data-strip="first-download"]')).toHaveCount(0);
+  // The store's first download moves the screen down and back up under the button: the check is of a screen at rest.
+  await firstDownloadDone(page);
   await openSaleScreen(page);
   // Each sheet opens at once over the screen, and each line comes under it as it goes: the button
   // has looked at the screen by the time it is at rest, as the accessibility checks see it then.

@@ -63,6 +63,17 @@ function saleScreenFiles(): string[] {
   return [...files].map((file) => `/${file}`);
 }
 
+/**
+ * Waits until the store's first download after a sign-in has ended and its strip is gone: while it runs
+ * the strip stands above the whole page, and everything on the page moves down and back up under a
+ * pointer. Once marked done it is never shown again. It starts two seconds after the sign-in and reads
+ * the goods and the customers page by page, longer than the default 5 s on a busy machine.
+ */
+export async function firstDownloadDone(page: Page): Promise<void> {
+  await expect.poll(() => lastDownload(page), { timeout: 15_000 }).not.toBeNull();
+  await expect(page.locator('[data-strip="first-download"]')).toHaveCount(0);
+}
+
 /** The paths of the app's files this page has fetched in full. */
 export function fetchedFiles(page: Page): Set<string> {
   const fetched = new Set<string>();

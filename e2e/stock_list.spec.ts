@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { lastDownload } from './offline_download';
+import { firstDownloadDone, lastDownload } from './offline_download';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
@@ -117,13 +117,8 @@ async function firstPageCached(page: Page): Promise<void> {
 async function longPress(page: Page, testId: string): Promise<void> {
   // A row that moves from under a held finger (the tab still sliding in, a note or the totals drawn above
   // it) lets go of the press, as it should: press once the row holds still.
-  // The store's first download, which starts in the background after the sign-in, puts its strip above
-  // the whole page while it runs and takes it away at its end: the rows move down and back up under a
-  // press. Once the download is marked done it is never shown again, so press after its strip is gone.
-  // The download starts two seconds after the sign-in and reads the goods and the customers page by
-  // page, longer than the default 5 s on a busy machine.
-  await expect.poll(() => lastDownload(page), { timeout: 15_000 }).not.toBeNull();
-  await expect(page.locator('[data-strip="first-download"]')).toHaveCount(0);
+  // The store's first download moves the rows down and back up under a press: press once it is over.
+  await firstDownloadDone(page);
   await settle(page);
   const row = page.getByTestId(testId);
   await expect
