@@ -271,10 +271,13 @@ export class StockListState extends FetcherController {
 
   constructor(sources: Partial<StockListSources> = {}) {
     super();
+    // The waiting sales are read from the same device service the list searches, taken once here: a
+    // search that ends after the app's services were let go must not make a new one.
+    const device = sources.offline === undefined || sources.offlineInvoices === undefined ? OfflineDatabaseService.instance : undefined;
     this.sources = {
       api: sources.api ?? new InventoryApi(),
-      offline: sources.offline ?? OfflineDatabaseService.instance,
-      offlineInvoices: sources.offlineInvoices ?? (() => OfflineDatabaseService.instance.getOfflineInvoices()),
+      offline: sources.offline ?? device!,
+      offlineInvoices: sources.offlineInvoices ?? (() => device!.getOfflineInvoices()),
       productsFetched: sources.productsFetched ?? ((rows, owner) => BackgroundSyncService.instance.onProductsFetched(rows, owner)),
       scope: sources.scope ?? getActiveScope,
       screens: sources.screens ?? (() => slot.find()),
