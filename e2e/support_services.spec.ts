@@ -46,6 +46,8 @@ test('support with the current account loads the signed panel, whose bridge answ
   const loaded = await serveSupportPanel(page);
   await signInAsOwner(page);
   await openSupport(page);
+  // The question names the account with its number in the language's digits.
+  await expect(page.getByTestId('support-account-dialog')).toContainText('۰۹۱۲۰۰۰۰۰۰۱');
   await page.getByText('ادامه با حساب فعلی').click();
   await expect(panel(page).locator('#address')).toHaveText('signed');
   expect(await recordedRequests('GET', '/support/zirel/panel')).toHaveLength(1);
@@ -61,6 +63,9 @@ test('support with the current account loads the signed panel, whose bridge answ
   await panel(page).locator('#abort').click();
   await expect(panel(page).locator('#replies li')).toHaveText(['{"type":"end"}']);
   await page.screenshot({ path: 'test-results/support-panel.png' });
+  // The panel fills the room under the header and no more: the page has nothing to scroll.
+  const room = await supportScreen(page).locator('main').evaluate((main) => main.scrollHeight - main.clientHeight);
+  expect(room).toBe(0);
 
   await page.getByTestId('page-back').click();
   await expect(page.getByTestId('account-view')).toBeVisible();

@@ -9,7 +9,7 @@ import { backIcon } from '@/Widgets/kit_icons';
 import { useWindowTitle } from '@/Widgets/window_title';
 
 /** A full page of the account area: an app bar with the way back, the title and an optional action, and the body. */
-export function AccountPageFrame({ testId, title, onBack, action, start, end, below, children }: { testId: string; title: string; onBack?: () => void; action?: ReactNode; start?: ReactNode; end?: ReactNode; below?: ReactNode; children: ReactNode }) {
+export function AccountPageFrame({ testId, title, onBack, action, start, end, below, fill = false, children }: { testId: string; title: string; onBack?: () => void; action?: ReactNode; start?: ReactNode; end?: ReactNode; below?: ReactNode; fill?: boolean; children: ReactNode }) {
   useWindowTitle(`${translate('app_name')} | ${title}`);
   const Back = backIcon(LocaleSettings.textDirection);
   return (
@@ -26,8 +26,12 @@ export function AccountPageFrame({ testId, title, onBack, action, start, end, be
         </div>
         {below}
       </header>
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <CustomSafeArea top={false}>{children}</CustomSafeArea>
+      {/* A page that fills the window (a frame of another site) takes the room below the header, safe area
+          included: sized from the window, it overflowed the page by the safe area's margin and scrolled for nothing. */}
+      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', ...(fill ? { display: 'flex', flexDirection: 'column' } : {}) }}>
+        <CustomSafeArea top={false} fill={fill}>
+          {children}
+        </CustomSafeArea>
       </main>
     </div>
   );

@@ -15,6 +15,7 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { AccountPageFrame } from '@/Views/Account/account_page_frame';
 import { PhoneVerificationScreen } from '@/Views/Account/phone_verification_screen';
 import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 
 interface PanelState {
   loading: boolean;
@@ -33,7 +34,7 @@ function AccountConfirmation({ name, phone }: { name: string; phone: string }) {
         <b style={{ fontSize: 15 }}>{name === '' ? translate('zirel_support_current_user') : name}</b>
         {phone !== '' && (
           <span dir="ltr" style={{ fontSize: 13, color: cssColor(ColorUtils.textGray), textAlign: LocaleSettings.textDirection === 'rtl' ? 'left' : 'right' }}>
-            {phone}
+            {toLocaleDigits(phone)}
           </span>
         )}
       </div>
@@ -127,8 +128,8 @@ export function SupportWebViewScreen() {
   );
 
   return (
-    <AccountPageFrame testId="support-screen" title={translate('zirel_support_title')} action={reload}>
-      <div style={{ position: 'relative', height: 'calc(100dvh - 56px)', background: ColorUtils.bgColor.css }}>
+    <AccountPageFrame testId="support-screen" title={translate('zirel_support_title')} action={reload} fill>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, background: ColorUtils.bgColor.css }}>
         {state.error ? (
           <div data-testid="support-error" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
             <ErrorOutline style={{ fontSize: 50, color: cssColor(ColorUtils.textGray) }} />
