@@ -54,6 +54,35 @@ describe('a paged list', () => {
     expect(h.rows()).not.toContain('p2-0');
   });
 
+  it('says what is on the wire and whether the list has ended, through a refresh that starts it over', async () => {
+    const h = harness();
+    const look = () => ({ loading: h.list.isLoading, first: h.list.isLoadingFirst, more: h.list.isLoadingMore, ended: h.list.reachedEnd });
+    const seen = [look()];
+    const first = h.list.refresh();
+    seen.push(look());
+    h.answer(0, h.page(1, 2));
+    await first;
+    seen.push(look());
+    const more = h.list.loadMore();
+    seen.push(look());
+    h.answer(1, h.page(2, 1, false));
+    await more;
+    seen.push(look());
+    const again = h.list.refresh();
+    seen.push(look());
+    h.answer(2, h.page(1, 2));
+    await again;
+    expect(seen).toEqual([
+      { loading: false, first: false, more: false, ended: false },
+      { loading: true, first: true, more: false, ended: false },
+      { loading: false, first: false, more: false, ended: false },
+      { loading: true, first: false, more: true, ended: false },
+      { loading: false, first: false, more: false, ended: true },
+      // The old end no longer holds while the first page is asked again.
+      { loading: true, first: true, more: false, ended: false },
+    ]);
+  });
+
   it('asks no second page while one is on the wire', async () => {
     const h = harness();
     const first = h.list.refresh();

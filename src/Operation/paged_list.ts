@@ -107,6 +107,26 @@ export class PagedList<T, F, P extends PageRows<T> = PageRows<T>> {
     this.update({ page: answer.standsAt ?? this.firstPage, hasMore: answer.hasMore, loading: 'none', failure: undefined });
   }
 
+  /** A page on the wire, the first or a later one. */
+  get isLoading(): boolean {
+    return this.current.loading !== 'none';
+  }
+
+  /** The first page on the wire: a first load or a refresh. */
+  get isLoadingFirst(): boolean {
+    return this.current.loading === 'first';
+  }
+
+  /** A later page on the wire. */
+  get isLoadingMore(): boolean {
+    return this.current.loading === 'more';
+  }
+
+  /** Every page is in; a first-page load starts the list over, so until it answers the old end no longer holds. */
+  get reachedEnd(): boolean {
+    return this.current.loading !== 'first' && !this.current.hasMore;
+  }
+
   /** Whether `loadMore` would ask: nothing on the wire, a first page arrived and the list has not ended. */
   get canLoadMore(): boolean {
     return this.current.loading === 'none' && this.current.hasMore && this.current.page >= this.firstPage;

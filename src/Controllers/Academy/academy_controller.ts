@@ -49,17 +49,16 @@ export class AcademyController extends KivoController {
   private reloadWaiting = false;
 
   get isLoading(): boolean {
-    return this.paging.record.value.loading === 'first';
+    return this.paging.isLoadingFirst;
   }
 
   get isLoadingMore(): boolean {
-    return this.paging.record.value.loading === 'more';
+    return this.paging.isLoadingMore;
   }
 
   /** A first-page load starts the list over; until it answers the old end no longer holds. */
   get reachedEnd(): boolean {
-    const state = this.paging.record.value;
-    return state.loading !== 'first' && !state.hasMore;
+    return this.paging.reachedEnd;
   }
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private links: AcademyLinks | undefined;

@@ -43,7 +43,7 @@ export class BarcodesController extends KivoController {
 
   /** A first page is on its way. */
   get isLoading(): boolean {
-    return this.paging.record.value.loading === 'first';
+    return this.paging.isLoadingFirst;
   }
 
   /** The last first page failed. */

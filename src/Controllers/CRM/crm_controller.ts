@@ -64,17 +64,16 @@ export class CrmController extends AiAwareControllerMixin(KivoController) {
     alsoCurrent: () => !this.isClosed,
   });
   get isLoading(): boolean {
-    return this.paging.record.value.loading === 'first';
+    return this.paging.isLoadingFirst;
   }
 
   get isLoadingMore(): boolean {
-    return this.paging.record.value.loading === 'more';
+    return this.paging.isLoadingMore;
   }
 
   /** A refresh starts the list over from page 1; until it answers the old end no longer holds. */
   get reachedEnd(): boolean {
-    const state = this.paging.record.value;
-    return state.loading !== 'first' && !state.hasMore;
+    return this.paging.reachedEnd;
   }
 
   /** The search text the newest first-page load asked for, so the debounce reloads only for a change. */

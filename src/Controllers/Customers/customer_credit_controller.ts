@@ -59,11 +59,11 @@ export class CustomerCreditController extends KivoController {
 
   /** The first page of the movements is being read. */
   get isLoadingTransactions(): boolean {
-    return this.movements.record.value.loading === 'first';
+    return this.movements.isLoadingFirst;
   }
 
   get isLoadingMore(): boolean {
-    return this.movements.record.value.loading === 'more';
+    return this.movements.isLoadingMore;
   }
 
   get hasMore(): boolean {

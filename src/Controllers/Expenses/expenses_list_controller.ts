@@ -48,7 +48,7 @@ export class ExpensesListController extends ManageExpenseController {
   });
 
   get isLoadingMore(): boolean {
-    return this.paging.record.value.loading === 'more';
+    return this.paging.isLoadingMore;
   }
   private readonly listLinks: ExpensesListLinks;
   private workers: Worker[] = [];

@@ -84,7 +84,7 @@ export class SyncDashboardController extends KivoController {
 
   /** The first page is on its way: the pull-to-refresh ring shows while it holds. */
   get historyRefreshing(): boolean {
-    return this.pages.record.value.loading === 'first';
+    return this.pages.isLoadingFirst;
   }
 
   /** The list shows its loader from the start until the first read ends. */

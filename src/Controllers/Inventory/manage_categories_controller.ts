@@ -100,7 +100,7 @@ export class ManageCategoriesController extends AiAwareControllerMixin(FetcherCo
   private workers: Worker[] = [];
 
   get isLoadingMore(): boolean {
-    return this.searchPages.record.value.loading !== 'none';
+    return this.searchPages.isLoading;
   }
   private readonly sources: CategorySources;
 

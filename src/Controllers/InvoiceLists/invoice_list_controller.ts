@@ -264,7 +264,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
 
   /** A page is on its way. */
   get isFetching(): boolean {
-    return this.paging.record.value.loading !== 'none';
+    return this.paging.isLoading;
   }
 
   /**

@@ -148,12 +148,12 @@ export class NotificationCenterController extends KivoController {
 
   /** Page one is on its way. */
   get isLoading(): boolean {
-    return this.paging.record.value.loading === 'first';
+    return this.paging.isLoadingFirst;
   }
 
   /** A further page is on its way. */
   get isLoadingMore(): boolean {
-    return this.paging.record.value.loading === 'more';
+    return this.paging.isLoadingMore;
   }
 
   /** The server named pages beyond the last one that arrived. */

@@ -184,7 +184,7 @@ export class SingleProductController extends VariantManagementController(Fetcher
 
   /** The variants' first page is on its way (a further page shows the overlay instead). */
   get isLoadingVariants(): boolean {
-    return this.variantPaging.record.value.loading === 'first';
+    return this.variantPaging.isLoadingFirst;
   }
 
   private async fetchVariantPage(page: number): Promise<PageAnswer<Rx<InventoryVariantModel>, undefined, VariantPage>> {

@@ -59,7 +59,7 @@ export class ProformaDraftsController {
   constructor(private readonly sources: ProformaDraftsSources) {}
 
   get loading(): boolean {
-    return this.paging.record.value.loading !== 'none';
+    return this.paging.isLoading;
   }
 
   get hasMore(): boolean {

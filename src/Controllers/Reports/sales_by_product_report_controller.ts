@@ -69,7 +69,7 @@ export class SalesByProductReportController extends FetcherController {
 
   /** A page is on its way. */
   get isFetching(): boolean {
-    return this.paging.record.value.loading !== 'none';
+    return this.paging.isLoading;
   }
 
   /** The latest applied load failed (no answer, a refusal or an unreadable page): the empty list offers a retry. */

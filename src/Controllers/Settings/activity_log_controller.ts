@@ -41,7 +41,7 @@ export class ActivityLogController extends KivoController {
   }
 
   get isLoading(): boolean {
-    return this.pages.record.value.loading !== 'none';
+    return this.pages.isLoading;
   }
 
   get currentPage(): number {

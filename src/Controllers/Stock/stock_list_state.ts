@@ -303,7 +303,7 @@ export class StockListState extends FetcherController {
 
   /** A page of the list is on its way. */
   get isPageLoading(): boolean {
-    return this.paging.record.value.loading !== 'none';
+    return this.paging.isLoading;
   }
 
   get isCategoriesLoading(): boolean {

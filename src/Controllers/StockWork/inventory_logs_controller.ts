@@ -60,7 +60,7 @@ export class InventoryLogsController extends KivoController {
   });
 
   get isLoading(): boolean {
-    return this.paging.record.value.loading !== 'none';
+    return this.paging.isLoading;
   }
 
   constructor(sources: Partial<InventoryLogsSources> = {}) {

@@ -85,7 +85,7 @@ export class UserReferralHistoryController extends KivoController {
   }
 
   get isLoading(): boolean {
-    return this.ledger.pages.record.value.loading !== 'none' || this.referred.pages.record.value.loading !== 'none';
+    return this.ledger.pages.isLoading || this.referred.pages.isLoading;
   }
 
   override onInit(): void {
