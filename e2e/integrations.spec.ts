@@ -411,12 +411,17 @@ test('Digikala asks for one complete set of credentials before anything is sent,
 test('a link code left unused stops the poll after its 5 minutes and says the code expired', async ({ page }) => {
   await page.clock.install();
   await page.goto(`${harnessUrl}/?page=integrations`);
+  // "Not linked" is also what the page shows before its first status read has answered: count the
+  // requests once that read is in, or it may be counted with the poll's.
+  const firstRead = page.waitForResponse((response) => response.url().endsWith('/telegram/status'));
   await page.getByTestId('open-telegram').click();
+  await firstRead;
   await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('telegram-connect').click();
   await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
   const before = await requestCount('/telegram/status');
-  await page.clock.runFor(5 * 60_000 + 3_000);
+  const pollWindowMs = 5 * 60_000 + 3_000;
+  await page.clock.runFor(pollWindowMs);
   await expect(page.getByText('کد اتصال منقضی شد؛ برای اتصال کد تازه بگیرید.')).toBeVisible();
   await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible();
   // Answers still on the wire may land late; once they have, 9 s more of the clock ask nothing.
@@ -427,5 +432,6 @@ test('a link code left unused stops the poll after its 5 minutes and says the co
       return (await requestCount('/telegram/status')) - settled;
     })
     .toBe(0);
-  expect(await requestCount('/telegram/status')).toBeLessThanOrEqual(before + 100);
+  // At most one status read for each 3 s of the clock that passed while the code was shown.
+  expect(await requestCount('/telegram/status')).toBeLessThanOrEqual(before + pollWindowMs / 3_000);
 });
