@@ -233,8 +233,10 @@ test('offline, a list already shown stays, calculate and the quick update send n
   await expect(weight.getByTestId('variable-value')).toHaveText('۲');
 
   // Leaving the module lets its state go: opened again offline, the list has nothing to show and says why.
-  await page.getByRole('button', { name: 'بازگشت' }).click();
-  await page.getByRole('button', { name: 'بازگشت' }).click();
+  // The page left stays in the document, inert, while it slides out: each back is asked of the page on top.
+  await page.getByTestId('variables-manager').getByRole('button', { name: 'بازگشت' }).click();
+  await expect(page.getByTestId('variables-manager')).toBeHidden();
+  await page.getByTestId('pricing-formulas').getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.getByTestId('pricing-home')).toBeVisible();
   await expect(page.getByTestId('pricing-formulas')).toHaveCount(0);
   await page.getByTestId('open-pricing-formulas').click();
