@@ -2,10 +2,11 @@
 // opened by its address, and a bare page of its own (no app code, a context of its own, served from
 // the app's origin) reading the same development server; the same real tap made on each in turn at
 // 4× CPU, each timed from the input event to the frame that shows the awaited change.
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { writeFileSync } from 'node:fs';
 import { buildBarePage } from './bare/build_bare';
+import { profileByFunction, traceByEvent } from './cpu_profile';
 import { openWatchedPage, type Side } from './input_pair';
 import { answerMs, expectAnswer, tapCentre, watchInputs, type ShownAt } from './real_input';
 import { launchBrowser, servedBuild, stopAll } from './served_app';
@@ -90,11 +91,29 @@ async function signInWithPassword(context: BrowserContext, url: string, phone: s
 const afterFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 /**
+ * With `BENCH_PROFILE` set (the app then built unminified): where our side's time went in two more
+ * taps after the timed ones, by function and by the main thread's steps.
+ */
+async function printProfiledTap(cdp: CDPSession, tap: () => Promise<number>): Promise<void> {
+  const { self, total, components } = await profileByFunction(cdp, tap);
+  console.log('  CPU profile of a tap, self time:');
+  for (const line of self) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of total) console.log(`    ${line}`);
+  console.log('  components, with callees:');
+  for (const line of components) console.log(`    ${line}`);
+  const traced = await traceByEvent(cdp, tap, { shown: 1, windowMs: 200 });
+  console.log("  Trace of a tap, the main thread's steps from the press:");
+  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+}
+
+/**
  * Builds and serves the app, seeds the case, opens our screen and the bare page and times `runs`
  * taps on each in turn after `warmUps` untimed ones.
  */
 export async function timeTradeScreenPair(pair: TradeScreenPair, { runs = 11, warmUps = 5 }: { runs?: number; warmUps?: number } = {}): Promise<PairedTiming> {
-  const servers = await servedBuild(pair.outDir, pair.devServerPort, pair.previewPort);
+  const profiled = process.env.BENCH_PROFILE !== undefined;
+  const servers = await servedBuild(pair.outDir, pair.devServerPort, pair.previewPort, { readable: profiled });
   let browser: Browser | undefined;
   try {
     const server = `http://127.0.0.1:${pair.devServerPort}`;
@@ -133,7 +152,9 @@ export async function timeTradeScreenPair(pair: TradeScreenPair, { runs = 11, wa
       await tapCentre(page, pair.target(page, side));
       return answerMs(page);
     };
-    return await interleaved(() => timedTap(ours, 'ours'), () => timedTap(reference, 'reference'), { runs, warmUps });
+    const timing = await interleaved(() => timedTap(ours, 'ours'), () => timedTap(reference, 'reference'), { runs, warmUps });
+    if (profiled) await printProfiledTap(cdp, () => timedTap(ours, 'ours'));
+    return timing;
   } finally {
     await browser?.close();
     await stopAll(servers);
