@@ -41,17 +41,20 @@ function describe(error: unknown): string {
   return String(error);
 }
 
+/** Decoding without streaming keeps no state between calls, so every answer in UTF-8 shares one. */
+const utf8 = new TextDecoder('utf-8');
+
 /** The encoding a content type names, UTF-8 when it names none or one this platform does not know. */
 function decoderFor(contentType: HeaderValue): TextDecoder {
   const charset = contentType.parameters.get('charset');
-  if (charset) {
+  if (charset && !/^utf-?8$/i.test(charset.trim())) {
     try {
       return new TextDecoder(charset);
     } catch {
       // An unknown label: the server's text is most likely UTF-8 anyway.
     }
   }
-  return new TextDecoder('utf-8');
+  return utf8;
 }
 
 export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | null, readsJson = true): { bodyString: string; body: unknown } {

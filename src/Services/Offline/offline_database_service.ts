@@ -25,7 +25,7 @@ import type { ScopedBox } from './scoped_box';
 import { SnapshotStore } from './snapshot_store';
 import { SyncQueueStore, type ReplayEntry } from './sync_queue_store';
 import type { ReplaySettlement } from './sync_replay';
-import { ImmediateBroadcast, type SyncStatus } from './sync_status';
+import { ImmediateBroadcast, STATUS_INTERVAL_MS, type SyncStatus } from './sync_status';
 import type { OfflineSyncFailure, SyncOperation } from './sync_operation';
 
 export { LAST_FULL_SYNC_KEY } from './offline_settings_store';
@@ -324,11 +324,12 @@ export class OfflineDatabaseService extends KivoService {
   /**
    * Most writes are followed at once by a status, which the other tabs take as the same word: the
    * word waits for the end of the task, and a status announced first replaces it. One message per
-   * save instead of two.
+   * save instead of two. During a queue run, whose statuses come in batches, it waits as long as a
+   * batch does: the run's removals are then told in one message, not one each.
    */
   private announceInvoicesWritten(): void {
     if (this.statusChannel === undefined || this.invoicesWord !== undefined) return;
-    this.invoicesWord = setTimeout(() => this.sayInvoicesWritten(), 0);
+    this.invoicesWord = setTimeout(() => this.sayInvoicesWritten(), this.isSyncing ? STATUS_INTERVAL_MS : 0);
   }
 
   private sayInvoicesWritten(): void {

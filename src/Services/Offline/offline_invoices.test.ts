@@ -406,6 +406,25 @@ describe('the waiting invoices kept in memory, for the stock beside a scan', () 
     expect(ids(await here.readWaitingInvoices())).toEqual(left);
   });
 
+  it('a queue run\'s removals reach the other tab as one word, sent once a batch of statuses would be', async () => {
+    const { here, other, heard } = twoTabs();
+    for (const id of ['offline_a', 'offline_b', 'offline_c']) await here.saveOfflineInvoice(sale(), id);
+    await here.readWaitingInvoices();
+    other.isSyncing = true;
+    const entries = await other.getPendingSyncOperations();
+    expect(entries).toHaveLength(3);
+    for (const [index, entry] of entries.entries()) {
+      await other.settleReplay(entry, { kind: 'invoice', recordId: entry.recordId, serverId: `s${index}` }, storeA, false);
+      // A task after the removal's own: a word sent at the end of its task would be out by now.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(heard).toEqual([]);
+    await vi.waitFor(() => expect(heard).toEqual(['invoices']));
+    expect(here.keptWaitingInvoices()).toBeUndefined();
+    expect(ids(await here.readWaitingInvoices())).toEqual([]);
+    other.isSyncing = false;
+  });
+
   it('another tab\'s word that its offline invoices changed publishes no status here', async () => {
     const { here, other } = twoTabs();
     await here.saveOfflineInvoice(sale(), 'offline_a');

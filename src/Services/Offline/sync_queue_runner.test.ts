@@ -7,8 +7,8 @@ import { OfflineDatabaseService } from './offline_database_service';
 import { setActiveScope } from './offline_scope';
 import { registerStandardSyncOperations } from './standard_sync_operations';
 import { createSyncOperation, type SyncOperation } from './sync_operation';
-import { STATUS_INTERVAL_MS, SyncQueueRunner, UNREACHABLE_BACKOFF, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
-import type { SyncStatus } from './sync_status';
+import { SyncQueueRunner, UNREACHABLE_BACKOFF, type QueueLockManager, type ReplayApi } from './sync_queue_runner';
+import { STATUS_INTERVAL_MS, type SyncStatus } from './sync_status';
 
 class FakeNetwork implements NetworkStatusSource {
   constructor(private current: ConnectionTypes = ['wifi']) {}

@@ -10,6 +10,7 @@ import type { PendingCount } from './offline_store_core';
 import { failureFromException } from './sync_failure';
 import { compareForReplay, OfflineSyncRetryPolicy, syncResultText, type SyncOperation, type SyncResult } from './sync_operation';
 import { isSendableSyncOperation, syncOperationDefinition } from './sync_operation_registry';
+import { STATUS_INTERVAL_MS } from './sync_status';
 import type { ReplayEntry } from './sync_queue_store';
 import type { ReplayApi, ReplayOutcome, ReplaySettlement, SyncReplayContext } from './sync_replay';
 
@@ -20,8 +21,6 @@ const log = createLog('OfflineDB');
 export const SYNC_QUEUE_LOCK_NAME = 'merxora-sync-queue';
 /** The waits after the server stopped answering: 5 s, doubling up to 5 minutes. */
 export const UNREACHABLE_BACKOFF: BackoffSchedule = { firstMs: 5_000, maxMs: 5 * 60_000 };
-/** While entries keep settling, the listeners hear of them at most this often. */
-export const STATUS_INTERVAL_MS = 250;
 
 /** The part of the Web Locks API a run uses: one tab at a time holds the queue. */
 export interface QueueLockManager {

@@ -1,6 +1,9 @@
 import { createLog } from '@/Utils/log';
 
 const log = createLog('OfflineDB');
+
+/** While a queue run keeps settling entries, its listeners, and the other tabs, hear of them at most this often. */
+export const STATUS_INTERVAL_MS = 250;
 /** One snapshot of the offline store, as banners, counters and the dashboard follow it. */
 export interface SyncStatus {
   readonly isOnline: boolean;
