@@ -94,7 +94,7 @@ async function profiledOpen(page: Page, appUrl: string): Promise<void> {
 const importReview: BenchCase = {
   name: 'Bulk import: review of 10,000 rows opened and scrolled in the built app, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, undefined, { readable: process.env.BENCH_PROFILE !== undefined });
     try {
       const sessionId = await uploadedSession(walk.devUrl, walk.token);
       const ours = await walk.openApp(FIRST_CARD, async (page) => {
