@@ -7,6 +7,7 @@ import { appIconsPlugin, startThemeColour } from './scripts/build/app_icons.ts';
 import { appShellWorker } from './scripts/build/app_shell_worker.ts';
 import { brotliCopiesPlugin } from './scripts/build/brotli_copies.ts';
 import { compileHintsPlugin } from './scripts/build/compile_hints.ts';
+import { earlyReadsPlugin } from './scripts/build/early_reads_plugin.ts';
 import { firstVisitPreloadPlugin } from './scripts/build/first_visit_preload.ts';
 import { preloadedDependencies } from './scripts/build/preloaded_dependencies.ts';
 import { securityHeadersPlugin } from './scripts/build/security_headers.ts';
@@ -53,6 +54,7 @@ export default defineConfig({
     react(),
     startupProbePlugin(),
     startupUpdateCheckPlugin(),
+    earlyReadsPlugin(),
     // Every start runs the entry chunk; a newcomer also runs the sign-in screen, loaded beside start-up.
     compileHintsPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/]),
     // A newcomer's page fetches the sign-in screen and its texts (translation_service's sign-in tables)

@@ -128,11 +128,12 @@ describe("the page's script", () => {
     expect(page.disconnected()).toBe(false);
   });
 
-  // 200,000 bytes at 1.6 Mbit/s (200 bytes a millisecond) come in a second after the round trip.
+  // 200,000 bytes at 1.6 Mbit/s (200 bytes a millisecond) take a second, however long the round trip:
+  // asked then, the screen's first bytes come a round trip later, as start-up's last ones do.
   it.each([
-    { line: { downlink: 1.6, rtt: 150 }, delay: 1150 },
-    { line: { downlink: 1.6 }, delay: 1000 },
-  ])('asks for the screen when start-up should be in by the estimate $line', ({ line, delay }) => {
+    { line: { downlink: 1.6, rtt: 150 }, delay: 1000 },
+    { line: { downlink: 1.6, rtt: 562.5 }, delay: 1000 },
+  ])('asks for the screen a round trip before start-up should be in by the estimate $line', ({ line, delay }) => {
     expect(run(script, false, line).timers.map((timer) => timer.delay)).toEqual([delay]);
   });
 

@@ -1,11 +1,11 @@
 // A newcomer's browser downloads start-up's code, then runs it for about half a second at a slow
 // phone's speed with the line idle, and only then asks for the sign-in screen's code. The page itself
-// asks for that code when start-up's download should end, by the browser's estimate of the line (its
-// rate and round trip): the answer's first bytes then come a round trip later, after start-up's last
-// even when the estimate was early by up to a round trip. Asked a round trip before that end, a rate
-// estimated a few percent high made the screen's three files share the line with start-up's tail, each
-// with as much of it as start-up, which came 130 ms later; asked for at once, it shared the whole of
-// start-up's download and the screen showed no sooner. Left to the moment start-up's code is in (as it
+// asks for that code a round trip before start-up's download should end, by the browser's estimate of
+// the line's rate: the answer's first bytes then come as start-up's last do, and the screen's code is
+// in while start-up runs. Asked at that end instead, the screen's code came a round trip after
+// start-up's (at Lighthouse's 562.5 ms, 0.7 s after it, the splash waiting on it for 0.45 s); asked
+// for at once, it shared the whole of start-up's download, which came 0.2 s later. A rate estimated
+// high shares only start-up's tail. Left to the moment start-up's code is in (as it
 // is without an estimate, or when that comes first), the ask waits for the page's main thread, busy
 // compiling start-up by then. It is a module preload: the browser compiles the screen's code off the
 // main thread as it streams in, at the end of start-up's run, where a plain preload only fetched it and
@@ -82,7 +82,7 @@ function styleText(item: OutputBundle[string] | undefined): string {
 
 /**
  * The page's inline script: on a first visit (no app worker controls the page yet), preloads each of
- * `preload` once `startBytes` would have come in at the browser's estimate of the line, or once
+ * `preload` once `startBytes` would have streamed in at the browser's estimate of the line's rate, or once
  * every file of `start` has arrived if that is sooner or there is no estimate, and once both `start`
  * and the first of `preload` have arrived, preloads the fonts. A later visit takes the code from the worker's
  * copy and needs no head start, and one signed in goes to other screens.
@@ -110,10 +110,10 @@ export function firstVisitPreloadScript(base: string, files: Omit<FirstVisitFile
     `    }`,
     `  };`,
     // Start-up's request leaves as the browser's look-ahead reads the head, which is when this script
-    // runs, ahead of the stylesheet that would hold it back. The rate is in megabits a second: 125
-    // bytes a millisecond each.
+    // runs, ahead of the stylesheet that would hold it back; its bytes and the screen's each come a
+    // round trip after they are asked. The rate is in megabits a second: 125 bytes a millisecond each.
     `  const line = navigator.connection;`,
-    `  if (screenCode !== undefined && line && line.downlink > 0) setTimeout(askScreen, (line.rtt > 0 ? line.rtt : 0) + ${files.startBytes} / (line.downlink * 125));`,
+    `  if (screenCode !== undefined && line && line.downlink > 0) setTimeout(askScreen, ${files.startBytes} / (line.downlink * 125));`,
     `  let screenIn = false;`,
     `  const observer = new PerformanceObserver((list) => {`,
     `    for (const entry of list.getEntries()) {`,

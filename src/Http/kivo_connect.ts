@@ -1,5 +1,6 @@
 import type { HttpMethod } from './endpoint';
 import { HeaderValue } from './header_value';
+import { takeEarlyRead } from './early_reads';
 
 /** An answer of the connector. `statusCode` is undefined when no answer came; `statusText` then says why. */
 export interface ConnectResponse {
@@ -96,7 +97,8 @@ export interface ConnectOptions {
  * It keeps no state between calls, so calls running at once cannot change each other's time-out.
  */
 export class KivoConnect {
-  constructor(private readonly transport: FetchLike = (input, init) => globalThis.fetch(input, init)) {}
+  // A read the page's inline script already sent is answered from there (see early_reads).
+  constructor(private readonly transport: FetchLike = (input, init) => (typeof input === 'string' ? takeEarlyRead(input, init) : undefined) ?? globalThis.fetch(input, init)) {}
 
   async request(method: HttpMethod, url: string, options: ConnectOptions = {}): Promise<ConnectResponse> {
     const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;

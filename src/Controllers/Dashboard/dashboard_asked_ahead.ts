@@ -4,9 +4,8 @@ import { dashboardRoute } from '@/Api/dashboard_route';
 import { isJsonMap } from '@/Utils/Json/json_reading';
 import { getActiveScope, onActiveScopeChange, sameScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { KeyValueBox } from '@/Utils/Storage/key_value_box';
+import { LAST_SCOPE_KEY } from './dashboard_scope_key';
 
-/** The store and user the app last worked under, kept for the next start's ask. */
-const LAST_SCOPE_KEY = 'dashboard_last_scope';
 
 type ScopeBox = Pick<KeyValueBox, 'readJson' | 'writeJson' | 'remove'>;
 

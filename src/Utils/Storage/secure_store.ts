@@ -1,4 +1,5 @@
 import { createLog } from '@/Utils/log';
+import { SecureStoreLayout } from './secure_store_layout';
 
 const log = createLog('SecureStore');
 
@@ -19,13 +20,7 @@ interface SealedEntry {
   data: ArrayBuffer;
 }
 
-const MASTER_KEY_ID = 'master';
-const KEYS = 'keys';
-const ENTRIES = 'entries';
-// The layout earlier builds made through the offline store's database library (its schema version 1,
-// which it opens as 10): two boxes keyed from outside. Kept as it is, so that a device's tokens stay
-// readable; the start reads them on plain IndexedDB, without that library in its first download.
-const DATABASE_VERSION = 10;
+const { masterKeyId: MASTER_KEY_ID, keysBox: KEYS, entriesBox: ENTRIES, version: DATABASE_VERSION } = SecureStoreLayout;
 
 function request<T>(made: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -50,7 +45,7 @@ export class WebCryptoSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | undefined;
   private masterKey: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly databaseName = 'merxora_secure_store') {}
+  constructor(private readonly databaseName: string = SecureStoreLayout.databaseName) {}
 
   async read(key: string): Promise<string | undefined> {
     const sealed = (await this.inBox(ENTRIES, 'readonly', (box) => box.get(key))) as SealedEntry | undefined;

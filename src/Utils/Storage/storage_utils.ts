@@ -1,7 +1,8 @@
 import { KeptAccessToken } from './kept_access_token';
 import { WebCryptoSecureStore, type SecureStore } from './secure_store';
+import { SecureStoreLayout } from './secure_store_layout';
 
-const TOKEN_KEY = 'token';
+const TOKEN_KEY = SecureStoreLayout.accessTokenKey;
 const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_KEY = 'user';
 
