@@ -73,6 +73,9 @@ function ageText(date: Date, now: Date): string {
 
 function RowMenu({ chat, onPin, onDelete, confirmDelete }: { chat: ChatModel; onPin: () => void; onDelete: () => void; confirmDelete: () => Promise<boolean> }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built the first time it opens, and kept for its closing and later openings: every row
+  // of the list is drawn again when a conversation opens, and a closed menu's parts cost that draw.
+  const [opened, setOpened] = useState(false);
   const title = conversationTitle(chat, translate('assistant_list_untitled'));
   return (
     <>
@@ -82,36 +85,39 @@ function RowMenu({ chat, onPin, onDelete, confirmDelete }: { chat: ChatModel; on
         aria-haspopup="menu"
         onClick={(event) => {
           event.stopPropagation();
+          setOpened(true);
           setAnchor(event.currentTarget);
         }}
         style={{ flex: 'none', width: 44, height: 44, borderRadius: 6, color: cssColor(ColorUtils.textGray) }}
       >
         <MoreVertRounded aria-hidden style={{ fontSize: 20 }} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(event) => event.stopPropagation()}>
-        <MenuItem
-          data-testid="conversation-menu-pin"
-          onClick={() => {
-            setAnchor(null);
-            onPin();
-          }}
-          style={{ gap: 8, minHeight: 44 }}
-        >
-          {chat.isPinned ? <LabelOffOutlined aria-hidden style={{ fontSize: 18 }} /> : <LabelImportantOutlined aria-hidden style={{ fontSize: 18, color: readable(AMBER) }} />}
-          {translate(chat.isPinned ? 'assistant_list_unmark' : 'assistant_list_mark')}
-        </MenuItem>
-        <MenuItem
-          data-testid="conversation-menu-delete"
-          onClick={() => {
-            setAnchor(null);
-            void confirmDelete().then((sure) => sure && onDelete());
-          }}
-          style={{ gap: 8, minHeight: 44, color: readable(ColorUtils.red.value) }}
-        >
-          <DeleteOutlineRounded aria-hidden style={{ fontSize: 18 }} />
-          {translate('assistant_list_delete')}
-        </MenuItem>
-      </Menu>
+      {opened ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(event) => event.stopPropagation()}>
+          <MenuItem
+            data-testid="conversation-menu-pin"
+            onClick={() => {
+              setAnchor(null);
+              onPin();
+            }}
+            style={{ gap: 8, minHeight: 44 }}
+          >
+            {chat.isPinned ? <LabelOffOutlined aria-hidden style={{ fontSize: 18 }} /> : <LabelImportantOutlined aria-hidden style={{ fontSize: 18, color: readable(AMBER) }} />}
+            {translate(chat.isPinned ? 'assistant_list_unmark' : 'assistant_list_mark')}
+          </MenuItem>
+          <MenuItem
+            data-testid="conversation-menu-delete"
+            onClick={() => {
+              setAnchor(null);
+              void confirmDelete().then((sure) => sure && onDelete());
+            }}
+            style={{ gap: 8, minHeight: 44, color: readable(ColorUtils.red.value) }}
+          >
+            <DeleteOutlineRounded aria-hidden style={{ fontSize: 18 }} />
+            {translate('assistant_list_delete')}
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
