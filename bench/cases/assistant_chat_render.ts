@@ -94,7 +94,7 @@ async function pressUntil(page: Page, target: Locator, text: string): Promise<nu
  * functions by self time and with callees and the components among them; then, readied again, the main
  * thread's steps of a second press; `settle` waits after each until the page is still.
  */
-async function printProfile(cdp: CDPSession, what: string, prepare: () => Promise<() => Promise<unknown>>, settle: () => Promise<unknown>): Promise<void> {
+async function printProfile(cdp: CDPSession, what: string, prepare: () => Promise<() => Promise<unknown>>, settle: () => Promise<unknown>, windowMs = 700): Promise<void> {
   const { self, total, components } = await profileByFunction(cdp, await prepare());
   await settle();
   console.log(`  CPU profile of ${what}, self time:`);
@@ -103,7 +103,7 @@ async function printProfile(cdp: CDPSession, what: string, prepare: () => Promis
   for (const line of total) console.log(`    ${line}`);
   console.log("  components and the app's own functions:");
   for (const line of components) console.log(`    ${line}`);
-  const traced = await traceByEvent(cdp, await prepare(), { shown: 1, windowMs: 700 });
+  const traced = await traceByEvent(cdp, await prepare(), { shown: 1, windowMs });
   await settle();
   console.log(`  Trace of ${what}, the main thread's steps from the press:`);
   for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
@@ -114,7 +114,7 @@ async function printProfile(cdp: CDPSession, what: string, prepare: () => Promis
 const assistantChatRender: BenchCase = {
   name: 'Assistant chat: a conversation of 500 messages opened, a 4 KB answer streamed and the chat scrolled in the built app, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, undefined, { readable: process.env.BENCH_PROFILE !== undefined });
     try {
       const session = await fetch(`${walk.devUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: OWNER }) });
       const token = ((await session.json()) as { access_token: string }).access_token;
@@ -180,7 +180,9 @@ const assistantChatRender: BenchCase = {
           await untilQuiet(ours);
           return async () => pressUntil(ours, listRow(ours).getByTestId('conversation-open'), HISTORY_DRAWN);
         };
+        // Each answer in a conversation opened afresh, as the timed turns have it: an answer already shown holds the last words the press waits for.
         const answering = async () => {
+          await (await opening())();
           await chat(ours).getByTestId('chat-status').filter({ hasText: READY }).waitFor(WAIT);
           await chat(ours).getByTestId('composer-field').fill(QUESTION);
           await queueAnswer();
@@ -188,11 +190,11 @@ const assistantChatRender: BenchCase = {
         };
         const settled = () => ours.locator('[data-testid="message-row"][data-streaming="true"]').waitFor({ state: 'detached', ...WAIT });
         // Warmed once, as the timed turns are.
-        await (await opening())();
         await (await answering())();
         await settled();
         await printProfile(oursCdp, 'the tap on the conversation to its painted messages', opening, () => chat(ours).getByTestId('chat-status').filter({ hasText: READY }).waitFor(WAIT));
-        await printProfile(oursCdp, `the send to the painted last words of the answer (${CHUNKS} chunks)`, answering, settled);
+        // The answer's whole stream, every chunk's steps.
+        await printProfile(oursCdp, `the send to the painted last words of the answer (${CHUNKS} chunks)`, answering, settled, 3000);
         return [];
       }
       const turns = await takeTurns(oursTurn, bareTurn, { runs: RUNS, warmUps: 1 });

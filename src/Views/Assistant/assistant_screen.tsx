@@ -21,6 +21,7 @@ import { ExpandableSearchWidget } from '@/Widgets/Assistant/conversation_search_
 import { ConversationTagsEditor, ConversationTagsFilter } from '@/Widgets/Assistant/conversation_tags_widget';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { OfflineBanner } from '@/Widgets/Assistant/offline_banner';
+import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { backIcon } from '@/Widgets/kit_icons';
@@ -118,6 +119,19 @@ export function AssistantScreen({ network = browserNetworkStatus }: { network?: 
   useEffect(() => {
     // The chat's code, fetched while the list shows (the route's loader takes the same module): a tap on a conversation then waits only for its history.
     import('./ai_chat_screen').catch((error: unknown) => log.warn('The chat could not be fetched ahead', error));
+    // Its answers' renderer run once when the list is painted and the page idle: the opening's frame then does not compile it.
+    let cancel: (() => void) | undefined;
+    let shown = true;
+    import('@/Widgets/Assistant/mobile_friendly_markdown').then(
+      ({ prepareMarkdown }) => {
+        if (shown) cancel = afterFirstPaint(prepareMarkdown);
+      },
+      (error: unknown) => log.warn('The answers\' renderer could not be fetched ahead', error),
+    );
+    return () => {
+      shown = false;
+      cancel?.();
+    };
   }, []);
 
   const newChat = () => void controller.createChat({ open: true });

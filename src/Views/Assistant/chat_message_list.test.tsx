@@ -47,11 +47,22 @@ describe('the open conversation as its answer is written', () => {
     expect(signed()).toContain('پیام 0');
     vi.mocked(rows.messageSignature).mockClear();
 
-    // The views follow their observables a microtask later.
-    await act(async () => {
-      chat.messages.at(-1)!.content = 'فروش این هفته بیشتر';
-      answerGrew.value += 1;
-    });
+    // The row follows the answer in the next frame, before its paint; the chunks of one frame are drawn once.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      await act(async () => {
+        chat.messages.at(-1)!.content = 'فروش این هفته';
+        answerGrew.value += 1;
+      });
+      await act(async () => {
+        chat.messages.at(-1)!.content = 'فروش این هفته بیشتر';
+        answerGrew.value += 1;
+      });
+      expect(screen.getByText('فروش این')).toBeTruthy();
+      act(() => vi.advanceTimersToNextFrame());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(signed()).toEqual(['فروش این هفته بیشتر']);
     expect(screen.getByText('فروش این هفته بیشتر')).toBeTruthy();
 

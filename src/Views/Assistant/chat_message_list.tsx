@@ -1,4 +1,5 @@
 import { memo, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { isImportCard, type BulkImportHandoff } from '@/Controllers/Assistant/bulk_import_handoff';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
 import type { RxInt } from '@/Kivo';
@@ -30,14 +31,25 @@ export interface ChatMessageListProps {
 
 /**
  * A row, drawn again as the answer grows while it is the last one; every row is one of these, so the
- * row that stops being the last when a message is added is updated in place, not built anew.
+ * row that stops being the last when a message is added is updated in place, not built anew. The
+ * growth is drawn in the next frame, before its paint: the chunks that came since the last frame are
+ * drawn at once, and a busy phone that falls behind the stream draws it once a frame, not once a chunk.
  */
 function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt; draw: () => ReactNode }) {
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(() => {
     if (!live) return undefined;
-    const subscription = answerGrew.listen(redraw);
-    return () => subscription.cancel();
+    let frame: number | undefined;
+    const subscription = answerGrew.listen(() => {
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        flushSync(redraw);
+      });
+    });
+    return () => {
+      subscription.cancel();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
   }, [live, answerGrew]);
   return draw();
 }

@@ -22,6 +22,7 @@ import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { tp, translate } from '@/Utils/Localization/translation_service';
+import { PlainButton } from '@/Widgets/plain_button';
 
 type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean }>;
 
@@ -72,6 +73,9 @@ function ageText(date: Date, now: Date): string {
 
 function RowMenu({ chat, onPin, onDelete, confirmDelete }: { chat: ChatModel; onPin: () => void; onDelete: () => void; confirmDelete: () => Promise<boolean> }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built the first time it opens, and kept for its closing and later openings: every row
+  // of the list is drawn again when a conversation opens, and a closed menu's parts cost that draw.
+  const [opened, setOpened] = useState(false);
   const title = conversationTitle(chat, translate('assistant_list_untitled'));
   return (
     <>
@@ -81,36 +85,39 @@ function RowMenu({ chat, onPin, onDelete, confirmDelete }: { chat: ChatModel; on
         aria-haspopup="menu"
         onClick={(event) => {
           event.stopPropagation();
+          setOpened(true);
           setAnchor(event.currentTarget);
         }}
         style={{ flex: 'none', width: 44, height: 44, borderRadius: 6, color: cssColor(ColorUtils.textGray) }}
       >
         <MoreVertRounded aria-hidden style={{ fontSize: 20 }} />
       </ButtonBase>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(event) => event.stopPropagation()}>
-        <MenuItem
-          data-testid="conversation-menu-pin"
-          onClick={() => {
-            setAnchor(null);
-            onPin();
-          }}
-          style={{ gap: 8, minHeight: 44 }}
-        >
-          {chat.isPinned ? <LabelOffOutlined aria-hidden style={{ fontSize: 18 }} /> : <LabelImportantOutlined aria-hidden style={{ fontSize: 18, color: readable(AMBER) }} />}
-          {translate(chat.isPinned ? 'assistant_list_unmark' : 'assistant_list_mark')}
-        </MenuItem>
-        <MenuItem
-          data-testid="conversation-menu-delete"
-          onClick={() => {
-            setAnchor(null);
-            void confirmDelete().then((sure) => sure && onDelete());
-          }}
-          style={{ gap: 8, minHeight: 44, color: readable(ColorUtils.red.value) }}
-        >
-          <DeleteOutlineRounded aria-hidden style={{ fontSize: 18 }} />
-          {translate('assistant_list_delete')}
-        </MenuItem>
-      </Menu>
+      {opened ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(event) => event.stopPropagation()}>
+          <MenuItem
+            data-testid="conversation-menu-pin"
+            onClick={() => {
+              setAnchor(null);
+              onPin();
+            }}
+            style={{ gap: 8, minHeight: 44 }}
+          >
+            {chat.isPinned ? <LabelOffOutlined aria-hidden style={{ fontSize: 18 }} /> : <LabelImportantOutlined aria-hidden style={{ fontSize: 18, color: readable(AMBER) }} />}
+            {translate(chat.isPinned ? 'assistant_list_unmark' : 'assistant_list_mark')}
+          </MenuItem>
+          <MenuItem
+            data-testid="conversation-menu-delete"
+            onClick={() => {
+              setAnchor(null);
+              void confirmDelete().then((sure) => sure && onDelete());
+            }}
+            style={{ gap: 8, minHeight: 44, color: readable(ColorUtils.red.value) }}
+          >
+            <DeleteOutlineRounded aria-hidden style={{ fontSize: 18 }} />
+            {translate('assistant_list_delete')}
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
@@ -129,15 +136,8 @@ function ConversationItem({ chat, index, now, props }: { chat: ChatModel; index:
   const endPress = () => clearTimeout(press.current);
   return (
     <div ref={row as React.RefObject<HTMLDivElement>} role="listitem" data-testid="conversation-row" data-id={chat.id} data-pinned={chat.isPinned} style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: '4px 4px 4px 0', borderRadius: 6, background, border: `1px solid ${ColorUtils.borderGrey.css}` }}>
-      <ButtonBase
-        data-testid="conversation-open"
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          props.onConversationTap(chat);
-        }}
+      {/* The long press is read around the button: the plain button keeps its own pointer handlers for its wave. */}
+      <span
         onContextMenu={(event) => {
           event.preventDefault();
           props.onConversationLongPress(chat);
@@ -152,41 +152,55 @@ function ConversationItem({ chat, index, now, props }: { chat: ChatModel; index:
         onPointerUp={endPress}
         onPointerLeave={endPress}
         onPointerCancel={endPress}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: 10, padding: 8, borderRadius: 6, textAlign: 'start', fontFamily: 'inherit', color: 'inherit' }}
+        style={{ flex: 1, minWidth: 0, display: 'flex' }}
       >
-        <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 6, background: swatchOf(categoryColor).cssAt(0.12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Glyph aria-hidden style={{ fontSize: 20, color: cssColor(readableShade(swatchOf(categoryColor), ColorUtils.white.value, 3)) }} />
-        </span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            {chat.isPinned ? (
-              <span data-testid="conversation-important" style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 2, padding: '0 5px', borderRadius: 6, background: swatchOf(AMBER).cssAt(0.18), color: cssColor(readableShade(swatchOf(AMBER), dark ? 0xff3a3220 : 0xfffff4d6)), fontSize: 11, fontWeight: 600 }}>
-                <LabelImportantOutlined aria-hidden style={{ fontSize: 13 }} />
-                {translate('assistant_list_important')}
-              </span>
-            ) : null}
-            <strong data-testid="conversation-title" style={{ minWidth: 0, fontSize: 14, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: ColorUtils.black.css }}>
-              {title}
-            </strong>
+        {/* A plain button whose wave waits for the next frame: the tap opens a long conversation at once, and its release waits on no wave. */}
+        <PlainButton
+          data-testid="conversation-open"
+          waveInFrame
+          onClick={() => {
+            if (longPressed.current) {
+              longPressed.current = false;
+              return;
+            }
+            props.onConversationTap(chat);
+          }}
+          style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', justifyContent: 'flex-start', gap: 10, padding: 8, borderRadius: 6, textAlign: 'start', fontFamily: 'inherit', color: 'inherit' }}
+        >
+          <span style={{ flex: 'none', width: 40, height: 40, borderRadius: 6, background: swatchOf(categoryColor).cssAt(0.12), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Glyph aria-hidden style={{ fontSize: 20, color: cssColor(readableShade(swatchOf(categoryColor), ColorUtils.white.value, 3)) }} />
           </span>
-          <span data-testid="conversation-last" style={{ fontSize: 12, lineHeight: 1.6, color: cssColor(ColorUtils.textColor), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-            {last !== '' ? last : translate('assistant_list_no_message')}
+          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+              {chat.isPinned ? (
+                <span data-testid="conversation-important" style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 2, padding: '0 5px', borderRadius: 6, background: swatchOf(AMBER).cssAt(0.18), color: cssColor(readableShade(swatchOf(AMBER), dark ? 0xff3a3220 : 0xfffff4d6)), fontSize: 11, fontWeight: 600 }}>
+                  <LabelImportantOutlined aria-hidden style={{ fontSize: 13 }} />
+                  {translate('assistant_list_important')}
+                </span>
+              ) : null}
+              <strong data-testid="conversation-title" style={{ minWidth: 0, fontSize: 14, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: ColorUtils.black.css }}>
+                {title}
+              </strong>
+            </span>
+            <span data-testid="conversation-last" style={{ fontSize: 12, lineHeight: 1.6, color: cssColor(ColorUtils.textColor), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+              {last !== '' ? last : translate('assistant_list_no_message')}
+            </span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: cssColor(ColorUtils.textGray), minWidth: 0 }}>
+              <AccessTimeRounded aria-hidden style={{ fontSize: 13 }} />
+              <span data-testid="conversation-age" style={{ flex: 'none' }}>{ageText(conversationDate(chat), now)}</span>
+              {chat.tags.length > 0 ? (
+                <span style={{ display: 'flex', gap: 4, overflowX: 'auto', scrollbarWidth: 'none' }}>
+                  {chat.tags.slice(0, 2).map((tag, tagIndex) => (
+                    <span key={tagIndex} data-testid="conversation-tag" style={{ flex: 'none', padding: '0 6px', borderRadius: 6, background: ColorUtils.bgColor.css, color: cssColor(ColorUtils.textGray) }}>
+                      {translate(`assistant_tag_${tag}`)}
+                    </span>
+                  ))}
+                </span>
+              ) : null}
+            </span>
           </span>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 11, color: cssColor(ColorUtils.textGray), minWidth: 0 }}>
-            <AccessTimeRounded aria-hidden style={{ fontSize: 13 }} />
-            <span data-testid="conversation-age" style={{ flex: 'none' }}>{ageText(conversationDate(chat), now)}</span>
-            {chat.tags.length > 0 ? (
-              <span style={{ display: 'flex', gap: 4, overflowX: 'auto', scrollbarWidth: 'none' }}>
-                {chat.tags.slice(0, 2).map((tag, tagIndex) => (
-                  <span key={tagIndex} data-testid="conversation-tag" style={{ flex: 'none', padding: '0 6px', borderRadius: 6, background: ColorUtils.bgColor.css, color: cssColor(ColorUtils.textGray) }}>
-                    {translate(`assistant_tag_${tag}`)}
-                  </span>
-                ))}
-              </span>
-            ) : null}
-          </span>
-        </span>
-      </ButtonBase>
+        </PlainButton>
+      </span>
       <RowMenu chat={chat} onPin={() => props.onPin(chat)} onDelete={() => props.onDelete(chat)} confirmDelete={props.confirmDelete} />
     </div>
   );

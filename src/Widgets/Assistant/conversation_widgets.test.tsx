@@ -84,6 +84,29 @@ describe('ConversationListWidget', () => {
     fireEvent.contextMenu(screen.getAllByTestId('conversation-open')[0]!);
     expect(props.onConversationLongPress).toHaveBeenCalledWith(chats[1]);
   });
+
+  it('a held press opens the options and the release that follows does not open the conversation; a short press opens it', () => {
+    vi.useFakeTimers();
+    try {
+      const props = list();
+      const open = screen.getAllByTestId('conversation-open')[1]!;
+      fireEvent.pointerDown(open);
+      vi.advanceTimersByTime(550);
+      fireEvent.pointerUp(open);
+      fireEvent.click(open);
+      expect(props.onConversationLongPress).toHaveBeenCalledWith(chats[0]);
+      expect(props.onConversationTap).not.toHaveBeenCalled();
+      fireEvent.pointerDown(open);
+      vi.advanceTimersByTime(200);
+      fireEvent.pointerUp(open);
+      vi.advanceTimersByTime(550);
+      fireEvent.click(open);
+      expect(props.onConversationLongPress).toHaveBeenCalledOnce();
+      expect(props.onConversationTap).toHaveBeenCalledWith(chats[0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('ConversationTagsEditor', () => {

@@ -117,6 +117,20 @@ function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string):
   return Markdown({ children: text, remarkPlugins: PLUGINS, components: componentsFor(styles, stylesKey), urlTransform: allowedLink });
 }
 
+/** A short answer with each kind of piece the renderer reads: emphasis, code, a link, lists and a table. */
+const SAMPLE = '**الف** `ب` [پ](https://example.com)\n\n- ت\n1. ث\n\n| ج | چ |\n|---|---|\n| ح | خ |';
+let prepared = false;
+
+/**
+ * Runs the renderer once on a short answer, for a screen a conversation is opened from: its code is
+ * compiled by its first run, which would otherwise fall inside the frame that opens the conversation.
+ */
+export function prepareMarkdown(): void {
+  if (prepared) return;
+  prepared = true;
+  Markdown({ children: SAMPLE, remarkPlugins: PLUGINS, urlTransform: allowedLink });
+}
+
 /** Pieces of settled messages as drawn, newest use last: a message scrolled back to or opened again is not parsed again. */
 const drawnPieces = new Map<string, ReactElement>();
 const PIECES_KEPT = 400;
