@@ -472,24 +472,40 @@ async function textsOf(sides: Side[]): Promise<Map<Side, Texts>> {
   return texts;
 }
 
-/** A CPU profile of one open, from the press to the frame showing the list: the automation's own work on the page before the press stays out of it. */
-async function profiledOpen(label: string, cdp: CDPSession, side: Side, texts: Texts): Promise<void> {
-  const open = async () => {
-    await side.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+/** The page an open is profiled on, made ready for that open: the same page again for a held open, one started anew for a first open. */
+type ReadyOpen = () => Promise<{ side: Side; cdp: CDPSession; done(): Promise<void> }>;
+
+/** A CPU profile of one open, from the press to the frame showing the list, then a trace of another open made ready the same way: the automation's own work on the page before the press stays out of both. */
+async function profiledOpen(label: string, ready: ReadyOpen, texts: Texts): Promise<void> {
+  const open = async (side: Side) => {
+    await expectAnswer(side.page, texts.opened);
+    await side.card.waitFor({ timeout: 60_000 });
+    const box = (await side.card.boundingBox())!;
+    return async () => {
+      await side.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
+    };
   };
-  await expectAnswer(side.page, texts.opened);
-  await side.card.waitFor({ timeout: 60_000 });
-  const box = (await side.card.boundingBox())!;
-  const top = await topOfProfile(cdp, open);
-  await side.reset();
-  printProfile(label, top);
+  const profiled = await ready();
+  const { self, total, components } = await profileByFunction(profiled.cdp, await open(profiled.side));
+  await profiled.done();
+  printProfile(label, self);
+  console.log(`  With callees:`);
+  for (const line of [...total, ...components]) console.log(`    ${line}`);
   // The steps a CPU profile does not show: style, layout and paint between the press and the frame.
-  await expectAnswer(side.page, texts.opened);
-  const traced = await traceByEvent(cdp, open, { shown: 1, windowMs: 200 });
-  await side.reset();
+  const traced = await ready();
+  const steps = await traceByEvent(traced.cdp, await open(traced.side), { shown: 1, windowMs: 200 });
+  await traced.done();
   console.log(`  Trace of ${label}, the main thread's steps from the press:`);
-  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  for (const line of steps.inputs[0] ?? []) console.log(`    ${line}`);
+}
+
+/** The same page for each profiled open, gone back from the list after it. */
+function samePage(side: Side, cdp: CDPSession, before: () => Promise<void> = async () => {}): ReadyOpen {
+  return async () => {
+    await before();
+    return { side, cdp, done: () => side.reset() };
+  };
 }
 
 function printProfile(label: string, top: string[]): void {
@@ -527,7 +543,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
       rows.push(openRow(`online at ${at}, held: the list opened again, its first page held from the last open, a tap on the customers card to the frame showing the first page and its count`, open, BARE_OPEN, GOALS.open));
-      await profiledOpen(`an open online at ${at}`, await context.newCDPSession(page), ours, texts.get(ours)!);
+      await profiledOpen(`an open online at ${at}`, samePage(ours, await context.newCDPSession(page)), texts.get(ours)!);
     }
     if (chosen.has('scroll')) rows.push(...(await scrollRows(ours, bare, texts, `online at ${at}`)));
     if (largest && chosen.has('first')) {
@@ -550,6 +566,12 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
         { runs: RUNS, warmUps: 0 },
       );
       rows.push(openRow(`online at ${at}, the first open of a session (the app started again, its customers downloaded, nothing held), a tap on the customers card to the frame showing the first page and its count`, firstOpen, BARE_OPEN, GOALS.open));
+      await profiledOpen(`the first open of a session online at ${at}`, async () => {
+        const fresh = await appPageOf(context, true);
+        const side = ourSide(fresh);
+        // Back at the dashboard before the page closes, as each timed run: a start reopens the screen last open.
+        return { side, cdp: await context.newCDPSession(fresh), done: () => side.reset().then(() => fresh.close()) };
+      }, onlineTexts.get(ours)!);
     }
 
     await context.setOffline(true);
@@ -562,7 +584,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
       rows.push(openRow(`offline at ${at}, held: the list opened again, its first page held from the last open, a tap on the customers card to the frame showing the first page and its count`, open, BARE_OPEN, GOALS.open));
-      await profiledOpen(`an open offline at ${at}`, cdp, ours, texts.get(ours)!);
+      await profiledOpen(`an open offline at ${at}`, samePage(ours, cdp), texts.get(ours)!);
     }
     if (largest && chosen.has('search')) {
       const search = await interleaved(() => timedSearch(ours, texts.get(ours)!), () => timedSearch(bare, texts.get(bare)!), { runs: RUNS });
@@ -613,8 +635,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
         { runs: RUNS, warmUps: 0 },
       );
       rows.push(openRow(`offline at ${at}, the first open of a session (the page started again offline, nothing held), a tap on the customers card to the frame showing the first page and its count`, firstOpen, BARE_OPEN, GOALS.open));
-      await startedOffline(page);
-      await profiledOpen(`the first open offline (cold) at ${at}`, cdp, ours, offlineTexts.get(ours)!);
+      await profiledOpen(`the first open offline (cold) at ${at}`, samePage(ours, cdp, () => startedOffline(page)), offlineTexts.get(ours)!);
     }
   } finally {
     await context.close();

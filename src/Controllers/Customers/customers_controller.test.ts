@@ -920,6 +920,23 @@ describe('delete and restore', () => {
 });
 
 describe('the assistant page data', () => {
+  it('is published once for the first page, after the frame that shows it', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const published = vi.spyOn(AiContextService.instance, 'publishFrom');
+    try {
+      await start(45);
+      // The answer is on the list, and nothing was built for the assistant before its frame.
+      expect([controller.customers.length, published.mock.calls.length]).toEqual([20, 0]);
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await settle();
+      expect(published.mock.calls.map(([, page]) => (page.data['list'] as { customer_count: number }).customer_count)).toEqual([20]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('sums the loaded customers and rounds the mean credit limit half away from zero', async () => {
     await start(0);
     server.rows = [row(1, { credit: { balance: -100, creditLimit: 1 }, is_active: true }), row(2, { credit: { balance: 50, creditLimit: 2 } })];

@@ -22,6 +22,7 @@ import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { failureText } from '@/Http/failure_text';
+import { coalescedRun } from '@/Utils/coalesced_run';
 import { createLog } from '@/Utils/log';
 import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
@@ -186,14 +187,25 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   override onInit(): void {
     super.onInit();
     const load = () => {
-      if (!this.isClosed) void this.fetchCustomers().then(() => this.updateAiContext());
+      if (!this.isClosed) void this.fetchCustomers().then(() => this.publishSoon());
     };
     // A list drawn from its kept first page asks for a fresh one once that frame is drawn: making the
     // request (the session, its headers, the request road) was a part of the tap that opened it.
     if (this.showKeptFirstPage()) this.sources.afterFrame(load);
     else load();
-    const refresh = () => this.updateAiContext();
-    this.workers = [ever(this.selectedTypes, refresh), ever(this.selectedGenders, refresh), ever(this.customers, refresh)];
+    this.workers = [ever(this.selectedTypes, this.publishSoon), ever(this.selectedGenders, this.publishSoon), ever(this.customers, this.publishSoon)];
+  }
+
+  /**
+   * The assistant's view of the page, once for all the changes of a turn and after the frame that
+   * shows them: the first page's answer changes the rows and the count together, and building that
+   * view ran between the answer and the frame that draws it.
+   */
+  private readonly publishSoon = coalescedRun(() => this.updateAiContext(), addPostFrameCallback);
+
+  /** After the opening's frame too: the assistant's view of an opening list can wait a frame. */
+  protected override publishFirstContext(): void {
+    this.publishSoon();
   }
 
   override onClose(): void {
