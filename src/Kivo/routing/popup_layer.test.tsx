@@ -121,6 +121,24 @@ describe('the focus of a popup', () => {
   });
 });
 
+it('makes the sheet under a new dialog inert only after the frame that shows the dialog, and frees it at once when the dialog goes', async () => {
+  act(() => void Kivo.bottomSheet(<button type="button">sheet</button>));
+  await run(400);
+  const sheetLayer = () => screen.getByText('sheet').closest<HTMLElement>('.kivo-sheet-layer')!;
+  const shut = () => ({ inert: sheetLayer().hasAttribute('inert'), hidden: sheetLayer().getAttribute('aria-hidden') });
+  screen.getByText('sheet').focus();
+  act(() => void Kivo.dialog(<button type="button">dialog</button>));
+  // The frame that shows the dialog does not also restyle the whole sheet under it; no key reaches the sheet meanwhile.
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  expect(screen.getByText('sheet')).not.toHaveFocus();
+  await run(400);
+  expect(shut()).toEqual({ inert: true, hidden: 'true' });
+  expect(screen.getByText('dialog')).toHaveFocus();
+
+  act(() => Kivo.back());
+  expect(shut()).toEqual({ inert: false, hidden: null });
+});
+
 it("a sheet raised by the keyboard writes no style rule: a new rule restyles the whole page under it", async () => {
   const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
   Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
