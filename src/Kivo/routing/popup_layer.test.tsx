@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
 
@@ -122,7 +122,8 @@ describe('the focus of a popup', () => {
 });
 
 it('makes the sheet under a new dialog inert only after the frame that shows the dialog, and frees it at once when the dialog goes', async () => {
-  act(() => void Kivo.bottomSheet(<button type="button">sheet</button>));
+  const pressed: string[] = [];
+  act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => pressed.push(event.key)}>sheet</button>));
   await run(400);
   const sheetLayer = () => screen.getByText('sheet').closest<HTMLElement>('.kivo-sheet-layer')!;
   const shut = () => ({ inert: sheetLayer().hasAttribute('inert'), hidden: sheetLayer().getAttribute('aria-hidden') });
@@ -130,13 +131,16 @@ it('makes the sheet under a new dialog inert only after the frame that shows the
   act(() => void Kivo.dialog(<button type="button">dialog</button>));
   // The frame that shows the dialog does not also restyle the whole sheet under it; no key reaches the sheet meanwhile.
   expect(shut()).toEqual({ inert: false, hidden: null });
-  expect(screen.getByText('sheet')).not.toHaveFocus();
+  fireEvent.keyDown(screen.getByText('sheet'), { key: 'Enter' });
+  expect(pressed).toEqual([]);
   await run(400);
   expect(shut()).toEqual({ inert: true, hidden: 'true' });
   expect(screen.getByText('dialog')).toHaveFocus();
 
   act(() => Kivo.back());
   expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(screen.getByText('sheet'), { key: 'Enter' });
+  expect(pressed).toEqual(['Enter']);
 });
 
 it("a sheet raised by the keyboard writes no style rule: a new rule restyles the whole page under it", async () => {

@@ -85,8 +85,9 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
     };
   }, [route]);
 
-  // A popup opened over this one: the frame that shows it does not also restyle this one as inert.
-  const shutting = useShutWhenCovered(layer, !active);
+  // A popup opened over this one: the frame that shows it does not also restyle this one as inert,
+  // and the focus goes into that popup once it is painted.
+  const shutting = useShutWhenCovered(layer, !active, true);
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   const activeNow = useRef(active);
   useLayoutEffect(() => {

@@ -21,8 +21,12 @@ export function whileShutting(shutting: boolean) {
  * covers it is painted: inertness restyles every element of the covered layer, which that frame should
  * not wait for. Where no frame is coming (a hidden tab) it happens at once; a layer uncovered is freed
  * at once. True while the layer is covered and not inert yet, for `whileShutting`.
+ *
+ * The focus on a control of the covered layer is dropped at once unless `focusLater`: a popup moves
+ * the focus into itself once its first frame is painted, and a blur in the commit that draws it works
+ * out the new popup's styles there and then; till that frame `whileShutting` refuses the keys.
  */
-export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean): boolean {
+export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, focusLater = false): boolean {
   const shut = useRef(false);
   useLayoutEffect(() => {
     const node = element.current;
@@ -39,12 +43,18 @@ export function useShutWhenCovered(element: { current: HTMLDivElement | null }, 
     }
     if (shut.current) return;
     // Focus left on the tapped control would let a key pressed before the layer is inert act on it.
-    if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
+    const dropFocus = () => {
+      if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
+    };
+    if (!focusLater || document.visibilityState === 'hidden') dropFocus();
     if (document.visibilityState === 'hidden') {
       apply(true);
       return;
     }
-    return addPostFrameCallback(() => apply(true));
-  }, [element, covered]);
+    return addPostFrameCallback(() => {
+      dropFocus();
+      apply(true);
+    });
+  }, [element, covered, focusLater]);
   return covered && !shut.current;
 }
