@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
 
@@ -119,6 +119,28 @@ describe('the focus of a popup', () => {
     await run(400);
     expect(below).toHaveFocus();
   });
+});
+
+it('makes the sheet under a new dialog inert only after the frame that shows the dialog, and frees it at once when the dialog goes', async () => {
+  const pressed: string[] = [];
+  act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => pressed.push(event.key)}>sheet</button>));
+  await run(400);
+  const sheetLayer = () => screen.getByText('sheet').closest<HTMLElement>('.kivo-sheet-layer')!;
+  const shut = () => ({ inert: sheetLayer().hasAttribute('inert'), hidden: sheetLayer().getAttribute('aria-hidden') });
+  screen.getByText('sheet').focus();
+  act(() => void Kivo.dialog(<button type="button">dialog</button>));
+  // The frame that shows the dialog does not also restyle the whole sheet under it; no key reaches the sheet meanwhile.
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(screen.getByText('sheet'), { key: 'Enter' });
+  expect(pressed).toEqual([]);
+  await run(400);
+  expect(shut()).toEqual({ inert: true, hidden: 'true' });
+  expect(screen.getByText('dialog')).toHaveFocus();
+
+  act(() => Kivo.back());
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(screen.getByText('sheet'), { key: 'Enter' });
+  expect(pressed).toEqual(['Enter']);
 });
 
 it("a sheet raised by the keyboard writes no style rule: a new rule restyles the whole page under it", async () => {

@@ -7,6 +7,7 @@ import { RouterReportManager } from './router_report';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
 import { focusOncePainted } from './popup_focus';
 import { PopupTitleContext, type PopupTitleSlot } from './popup_title';
+import { useShutWhenCovered, whileShutting } from './shut_when_covered';
 import { play, type RunningAnimation } from './web_transitions';
 
 interface PopupLayerProps {
@@ -84,6 +85,9 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
     };
   }, [route]);
 
+  // A popup opened over this one: the frame that shows it does not also restyle this one as inert,
+  // and the focus goes into that popup once it is painted.
+  const shutting = useShutWhenCovered(layer, !active, true);
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   const activeNow = useRef(active);
   useLayoutEffect(() => {
@@ -120,8 +124,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
       ref={layer}
       className={isSheet ? 'kivo-sheet-layer' : 'kivo-dialog-layer'}
       style={{ position: 'fixed', inset: 0, zIndex: stackIndex, pointerEvents: leaving ? 'none' : undefined }}
-      inert={!active}
-      aria-hidden={!active || undefined}
+      {...whileShutting(shutting)}
     >
       {parts}
     </div>

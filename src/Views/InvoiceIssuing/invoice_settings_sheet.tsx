@@ -233,9 +233,11 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
           <OutlineButton text={translate('cancel')} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
         <div className={`${SHEET}-wide`} data-testid="settings-submit">
+          {/* Its wave is drawn in the frame after the press: drawn at it, the press laid the sheet out before the click could send the sale. */}
           <SoftButton
             text={translate('final_registration')}
             fill
+            waveInFrame
             loading={creationController.isSubmitting}
             onTap={() => {
               if (!creationController.isSubmitting.value) void creationController.submitInvoice(invoice);
