@@ -39,6 +39,7 @@ const NOT_SHOWN: Readonly<Record<string, number>> = {
   'src/Services/Assistant/voice_command_service.ts': 26, // the spoken command patterns and words a transcript is matched against: parser vocabulary, never shown
   'src/Services/Catalog/industry_icons.ts': 8, // the server's own template names, matched to pick an icon: a data table, never shown from here
   'src/Services/Printing/print_font.ts': 2, // a sample of Persian letters the print font is loaded with, never shown
+  'src/Widgets/Assistant/mobile_friendly_markdown.tsx': 2, // a short sample answer the renderer runs on once, to compile its code before a conversation opens: never shown
   'src/Services/Printing/test_support/sample_invoice.ts': 11, // a test fixture's invoice, never in the app
   // The server's name of the piece unit, matched to pick the first product's unit: never shown from here.
   'src/Models/Onboarding/onboarding_flow_rules.ts': 1,
