@@ -25,7 +25,7 @@ function heldList() {
   return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined }) };
 }
 
-const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, rowStyle: () => '', tiles: () => null };
+const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, rowStyle: () => '', tiles: () => null, tilesFloor: 0 };
 
 afterEach(() => vi.clearAllMocks());
 
