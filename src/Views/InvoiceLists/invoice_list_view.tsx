@@ -52,7 +52,7 @@ export function BaseInvoicesScreen({ title, testId, children }: { title: string;
       <WindowTitle title={`${translate('app_name')} | ${title}`} />
       <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <span style={{ width: 70, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          <BackButton />
+          <BackButton plain />
         </span>
         {!phone && (
           <>
