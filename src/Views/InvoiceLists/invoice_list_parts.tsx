@@ -1,5 +1,5 @@
 import { invoiceCardCss, MyInvoiceWidget } from './invoice_row';
-import { InvoiceStatTiles } from './invoice_stat_tiles';
+import { InvoiceStatTiles, STAT_TILES_FLOOR } from './invoice_stat_tiles';
 import type { InvoiceListParts } from './invoice_list_view';
 
 /** The list's card and statistics, and where its empty state leads. */
@@ -9,5 +9,6 @@ export function invoiceListParts(onCreate: () => void): InvoiceListParts {
     row: (invoice) => <MyInvoiceWidget invoice={invoice} />,
     rowStyle: invoiceCardCss,
     tiles: (controller) => <InvoiceStatTiles controller={controller} />,
+    tilesFloor: STAT_TILES_FLOOR,
   };
 }

@@ -13,6 +13,7 @@ import { layOutForVirtualRows, reportedResizes } from '@/Widgets/virtual_rows_te
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { runToolbarValue, SaleInvoicesScreen, TOOLBAR_KEYS } from './sale_invoices_screen';
 import { SKELETON_WAIT_MS } from './skeleton_wait';
+import { STAT_TILES_FLOOR } from './invoice_stat_tiles';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ openAreaRoute: vi.fn(), showComingSoon: vi.fn() }));
 vi.mock('@/Views/BulkImport/bulk_import_screen', () => ({ BulkImportScreen: { open: vi.fn(async () => {}) } }));
@@ -25,7 +26,7 @@ function heldList() {
   return { calls, controller: new SaleInvoicesController({ api, routeArguments: () => undefined }) };
 }
 
-const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, rowStyle: () => '', tiles: () => null };
+const parts = { onCreate: () => {}, row: () => <div data-testid="row" />, rowStyle: () => '', tiles: () => null, tilesFloor: 0 };
 
 afterEach(() => vi.clearAllMocks());
 
@@ -94,6 +95,22 @@ describe('the list view', () => {
     act(() => resizes.laidOut(400, 800));
     expect(boxes.mock.calls.length).toBeGreaterThan(0);
     expect(screen.getAllByTestId('row')).toHaveLength(3);
+    vi.restoreAllMocks();
+  });
+
+  // The first pass's window is 900 px and a card 240 px with its gap; the head is 166 px, and 338 more with the tiles' figures.
+  it.each([
+    { head: 'the tiles with their figures', stats: { total_amount: 60_000, invoice_count: 10 }, cards: 2 },
+    { head: 'no figures, so no tiles', stats: undefined, cards: 4 },
+  ])('opens on a first page in hand drawing only the cards in sight below the head: $head', async ({ stats, cards }) => {
+    reportedResizes();
+    const { controller, calls } = heldList();
+    const rows = Array.from({ length: 10 }, (_, at) => ({ id: `i-${at}`, serial_number: `A-${at}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' }));
+    const answered = controller.fetchInvoices();
+    calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: rows, total: 10, ...(stats === undefined ? {} : { stats }) } }));
+    await answered;
+    render(<BaseInvoicesView controller={controller} parts={{ ...parts, tilesFloor: STAT_TILES_FLOOR }} />);
+    expect(screen.getAllByTestId('row')).toHaveLength(cards);
     vi.restoreAllMocks();
   });
 

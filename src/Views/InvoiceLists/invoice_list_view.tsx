@@ -33,6 +33,14 @@ import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 const NEXT_PAGE_DISTANCE = 300;
 const SKELETON_COUNT = 10;
 const ROW_ESTIMATE = 230;
+/** The heights of what stands above the rows: the scroll box's top padding, the search row, the dates, the tiles' margins and the count line. */
+const LIST_TOP_PADDING = 10;
+const SEARCH_ROW_HEIGHT = 52;
+const DATE_ROW_HEIGHT = 48;
+const TILES_MARGIN = { top: 10, bottom: 6 } as const;
+const COUNT_LINE_HEIGHT = 40;
+/** The least the rows stand below the scroll box's top: all above them but the tiles, which only make it more. */
+const HEAD_FLOOR = LIST_TOP_PADDING + SEARCH_ROW_HEIGHT + DATE_ROW_HEIGHT + TILES_MARGIN.top + TILES_MARGIN.bottom + COUNT_LINE_HEIGHT;
 /** Cards scrolled to, filled in a frame: as many as a brisk scroll brings in; three laid out in one frame took it past 50 ms on a slow phone. */
 const CARDS_FILLED_A_FRAME = 2;
 
@@ -44,7 +52,7 @@ export function BaseInvoicesScreen({ title, testId, children }: { title: string;
       <WindowTitle title={`${translate('app_name')} | ${title}`} />
       <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <span style={{ width: 70, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          <BackButton />
+          <BackButton plain />
         </span>
         {!phone && (
           <>
@@ -82,7 +90,7 @@ function SearchRow({ controller, search }: { controller: BaseInvoicesController;
     void controller.fetchInvoices();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 52 }}>
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: SEARCH_ROW_HEIGHT }}>
       <div style={{ flex: 1, minWidth: 0 }} data-testid="invoice-list-search">
         <PlainSearchField controller={search} hintText={translate('search_invoices')} onSubmit={submit} />
       </div>
@@ -131,7 +139,7 @@ function DateSelector({ controller }: { controller: BaseInvoicesController }) {
       type="button"
       data-testid={`invoice-list-${end}-date`}
       onClick={() => void pick(end)}
-      style={{ flex: 1, minHeight: 48, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14, color: ColorUtils.black.css }}
+      style={{ flex: 1, minHeight: DATE_ROW_HEIGHT, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14, color: ColorUtils.black.css }}
     >
       {toLocaleDigits(label)} <span style={{ color: ColorUtils.mainText.css, fontWeight: 600 }}>{value === undefined ? translate('date') : toLocaleDigits(toLocalizedCompactDate(value))}</span>
     </button>
@@ -164,7 +172,7 @@ function CountLine({ controller }: { controller: BaseInvoicesController }) {
             : [translate('showing_invoices'), toLocaleDigits(String(shown)), translate('invoices_found'), toLocaleDigits(String(controller.totalInvoices.value)), translate('invoices_found_total')].join(' ');
         const numbers = shown === 0 && busy ? [] : [toLocaleDigits(String(shown)), toLocaleDigits(String(controller.totalInvoices.value))];
         return (
-          <div data-testid="invoice-list-count" style={{ position: 'sticky', top: 0, zIndex: 1, height: 40, display: 'flex', alignItems: 'center', background: ColorUtils.bgColor.css, fontSize: 13 }}>
+          <div data-testid="invoice-list-count" style={{ position: 'sticky', top: 0, zIndex: 1, height: COUNT_LINE_HEIGHT, display: 'flex', alignItems: 'center', background: ColorUtils.bgColor.css, fontSize: 13 }}>
             <HighlightText text={text} highlights={numbers} style={{ color: cssColor(ColorUtils.textGray) }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} />
           </div>
         );
@@ -205,6 +213,8 @@ export interface InvoiceListParts {
   rowStyle: () => string;
   /** The statistics above the rows. */
   tiles: (controller: BaseInvoicesController) => ReactNode;
+  /** The least height of the statistics once they show figures. */
+  tilesFloor: number;
   /** The empty list's action: the creation page of the list's kind. */
   onCreate: () => void;
 }
@@ -278,7 +288,7 @@ function NoRows({ controller, parts, waitedAlready }: { controller: BaseInvoices
  * came (a first page, a filter's answer) belong to what was just shown; those it mounts at any other
  * time, a page added to the end included, were scrolled to.
  */
-function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly InvoiceModel[]; look: string; scrollElement: () => HTMLElement | null; parts: InvoiceListParts }) {
+function Cells({ invoices, look, scrollElement, parts, above }: { invoices: readonly InvoiceModel[]; look: string; scrollElement: () => HTMLElement | null; parts: InvoiceListParts; above: number }) {
   const shownNow = useRef(true);
   const firstShown = useRef(invoices[0]);
   // Set while rendering, so the cells of this very render read it.
@@ -304,6 +314,9 @@ function Cells({ invoices, look, scrollElement, parts }: { invoices: readonly In
       estimate={ROW_ESTIMATE}
       fixed={false}
       offsetOnResize
+      // Placed below the head from the first pass, which then builds only the cards the window shows
+      // under it: from the box's top, it built the cards the head pushes out of sight.
+      initialOffset={above}
       // The commit that opens the list with its first page would otherwise lay out the whole new screen to take the scroll box.
       measureAfterLayout
       boxAfterLayout
@@ -408,12 +421,14 @@ const Rows = memo(function Rows({ controller, scrollElement, parts }: { controll
         if (!held && invoices[0] !== lists.current.first) lists.current = { first: invoices[0], count: lists.current.count + 1 };
         const look = currentLook();
         if (drawn.length > 0) rowsShown.current = true;
+        // The tiles stand above the rows once the figures are in; they come with the page, so a first page shown has them.
+        const above = controller.stats.value === undefined ? HEAD_FLOOR : HEAD_FLOOR + parts.tilesFloor;
         return (
           <>
             <RowStyle css={parts.rowStyle} look={look} />
             {!held && <NoRows controller={controller} parts={parts} waitedAlready={kept.length > 0 && kept === dropped} />}
             <RowsFrame held={held} list={lists.current.count} scrollElement={scrollElement} onHeldTooLong={() => setDropped(kept)}>
-              {rowsShown.current && <Cells invoices={drawn} look={look} scrollElement={scrollElement} parts={parts} />}
+              {rowsShown.current && <Cells invoices={drawn} look={look} scrollElement={scrollElement} parts={parts} above={above} />}
             </RowsFrame>
           </>
         );
@@ -428,7 +443,7 @@ const ListHead = memo(function ListHead({ controller, search, parts }: { control
     <>
       <SearchRow controller={controller} search={search} />
       <DateSelector controller={controller} />
-      <div style={{ margin: '10px 0 6px' }}>{parts.tiles(controller)}</div>
+      <div style={{ margin: `${TILES_MARGIN.top}px 0 ${TILES_MARGIN.bottom}px` }}>{parts.tiles(controller)}</div>
       <CountLine controller={controller} />
     </>
   );
@@ -446,7 +461,7 @@ export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoic
   useLayoutEffect(() => setScroller(scrollRef.current), []);
   useEffect(() => () => search.dispose(), [search]);
   return (
-    <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 20px 0' }}>
+    <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${LIST_TOP_PADDING}px 20px 0` }}>
       <ListHead controller={controller} search={search} parts={parts} />
       <Rows controller={controller} scrollElement={scrollElement} parts={parts} />
       <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="invoice-list-end" onNear={() => controller.loadNextPage()} />

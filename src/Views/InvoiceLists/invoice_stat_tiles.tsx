@@ -38,6 +38,13 @@ export interface ReportInfoContainerProps {
 const INFO_ICON = 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8';
 
 /** The tiles' pictures, the app's own drawings of these names as bare paths. */
+const TILE_MIN_HEIGHT = 106;
+const TILE_GAP = 10;
+/** The tiles' three rows, one above the other. */
+const TILE_ROWS = 3;
+/** The tiles' least height once they show figures: their rows at the least a tile stands. */
+export const STAT_TILES_FLOOR = TILE_ROWS * TILE_MIN_HEIGHT + (TILE_ROWS - 1) * TILE_GAP;
+
 const TILE_PICTURES = {
   income: 'm16 6 2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z',
   wallet: 'M21 7.28V5c0-1.1-.9-2-2-2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-2.28c.59-.35 1-.98 1-1.72V9c0-.74-.41-1.37-1-1.72M20 9v6h-7V9zM5 19V5h14v2h-6c-1.1 0-2 .9-2 2v6c0 1.1.9 2 2 2h6v2z',
@@ -81,7 +88,7 @@ export function ReportInfoContainer({ iconName, title, caption, isMoney, amount,
       )}
     </div>
   );
-  const card = { flex: 1, minWidth: 0, minHeight: 106, borderRadius: 6, background: ColorUtils.cardColor.css, display: 'flex' } as const;
+  const card = { flex: 1, minWidth: 0, minHeight: TILE_MIN_HEIGHT, borderRadius: 6, background: ColorUtils.cardColor.css, display: 'flex' } as const;
   return onTap === undefined ? (
     <div data-testid={testId} style={card}>
       {content}
@@ -147,9 +154,9 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
         const isSale = controller.isSaleView;
         const figures = invoiceStatFigures(controller);
         const profitColor = figures.profitTone === 'plain' ? undefined : cssColor(profitColors[figures.profitTone]());
-        const row = { display: 'flex', gap: 10 } as const;
+        const row = { display: 'flex', gap: TILE_GAP } as const;
         return (
-          <div data-testid="invoice-stat-tiles" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          <div data-testid="invoice-stat-tiles" style={{ display: 'flex', flexDirection: 'column', gap: TILE_GAP }}>
             <div style={row}>
               <ReportInfoContainer testId="tile-total" iconName={isSale ? 'income' : 'wallet'} title={translate(isSale ? 'total_sales_amount' : 'total_purchase_amount')} caption="" isMoney amount={figures.total} />
               <ReportInfoContainer testId="tile-count" iconName="paper" title={translate('invoice_count')} caption="" isMoney={false} amount={figures.count} />
