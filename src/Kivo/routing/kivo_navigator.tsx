@@ -1,12 +1,12 @@
-import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type SyntheticEvent, type UIEvent } from 'react';
+import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { addPostFrameCallback } from '../lifecycle/frame_scheduler';
 import type { KivoNavigatorState } from './navigator_state';
 import { PageRouteContext } from './page_back';
 import { PageCoveredContext } from './page_covered';
 import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
+import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
 import { coveredFrames, enterFrames, play, type Direction, type RunningAnimation } from './web_transitions';
 
 interface NavigatorProps {
@@ -28,48 +28,6 @@ const layerStyle = { position: 'absolute', inset: 0, overflow: 'hidden' } as con
  */
 function keepLayerUpright(event: UIEvent<HTMLDivElement>): void {
   if (event.currentTarget.scrollLeft !== 0) event.currentTarget.scrollLeft = 0;
-}
-
-/** A covered page waiting for its inertness takes no key, typing or focus meant for the page above. */
-function ignoreWhileCovered(event: SyntheticEvent): void {
-  event.preventDefault();
-  event.stopPropagation();
-}
-
-function moveFocusOut(event: SyntheticEvent): void {
-  if (event.target instanceof HTMLElement) event.target.blur();
-}
-
-/**
- * Makes a covered page inert and hidden from screen readers once the frame that shows the page over
- * it is painted: inertness restyles every element of the covered page, which that frame should not
- * wait for. Where no frame is coming (a hidden tab) it happens at once; a page uncovered is freed at once.
- */
-function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean): boolean {
-  const shut = useRef(false);
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (node == null) return;
-    const apply = (on: boolean) => {
-      shut.current = on;
-      node.inert = on;
-      if (on) node.setAttribute('aria-hidden', 'true');
-      else node.removeAttribute('aria-hidden');
-    };
-    if (!covered) {
-      if (shut.current) apply(false);
-      return;
-    }
-    if (shut.current) return;
-    // Focus left on the tapped control would let a key pressed before the page is inert act on it.
-    if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
-    if (document.visibilityState === 'hidden') {
-      apply(true);
-      return;
-    }
-    return addPostFrameCallback(() => apply(true));
-  }, [element, covered]);
-  return covered && !shut.current;
 }
 
 /** Draws every route of the root navigator; pages stay mounted while covered. */
@@ -193,10 +151,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       data-route={route.settings.name}
       style={{ ...layerStyle, zIndex: layer }}
       onScroll={keepLayerUpright}
-      onKeyDownCapture={shutting ? ignoreWhileCovered : undefined}
-      onKeyUpCapture={shutting ? ignoreWhileCovered : undefined}
-      onBeforeInputCapture={shutting ? ignoreWhileCovered : undefined}
-      onFocusCapture={shutting ? moveFocusOut : undefined}
+      {...(shutting ? coveredGuards : {})}
     >
       <PageRouteContext.Provider value={route}>
         <PageCoveredContext.Provider value={covered}>{shown}</PageCoveredContext.Provider>

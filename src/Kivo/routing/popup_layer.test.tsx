@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
 
@@ -138,4 +138,24 @@ it("a sheet raised by the keyboard writes no style rule: a new rule restyles the
   } finally {
     delete (window as { visualViewport?: unknown }).visualViewport;
   }
+});
+
+it('makes a covered sheet inert and hidden only after the frame showing the popup over it, takes it no key meanwhile, and frees it at once when that goes', async () => {
+  const keys: string[] = [];
+  act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => keys.push(event.key)}>lower</button>));
+  await run(400);
+  const button = screen.getByText('lower');
+  const lower = () => button.closest<HTMLElement>('.kivo-sheet-layer')!;
+  const shut = () => ({ inert: lower().hasAttribute('inert'), hidden: lower().getAttribute('aria-hidden') });
+  act(() => void Kivo.dialog(<button type="button">upper</button>));
+  // The frame that shows the dialog does not also restyle the whole sheet under it.
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(button, { key: 'Enter' });
+  expect(keys).toEqual([]);
+  await run(20);
+  expect(shut()).toEqual({ inert: true, hidden: 'true' });
+  act(() => Kivo.back());
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(button, { key: 'Enter' });
+  expect(keys).toEqual(['Enter']);
 });

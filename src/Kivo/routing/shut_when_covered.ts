@@ -1,0 +1,56 @@
+import { useLayoutEffect, useRef, type SyntheticEvent } from 'react';
+import { addPostFrameCallback } from '../lifecycle/frame_scheduler';
+
+/** A covered layer waiting for its inertness takes no key, typing or focus meant for the layer above. */
+function ignoreWhileCovered(event: SyntheticEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function moveFocusOut(event: SyntheticEvent): void {
+  if (event.target instanceof HTMLElement) event.target.blur();
+}
+
+/** The handlers a covered layer carries until it is inert. */
+export const coveredGuards = {
+  onKeyDownCapture: ignoreWhileCovered,
+  onKeyUpCapture: ignoreWhileCovered,
+  onBeforeInputCapture: ignoreWhileCovered,
+  onFocusCapture: moveFocusOut,
+} as const;
+
+/**
+ * Makes a covered page or popup inert and hidden from screen readers once the frame that shows the
+ * layer over it is painted: inertness restyles every element of the covered layer, which that frame
+ * should not wait for. Where no frame is coming (a hidden tab) it happens at once; a layer uncovered
+ * is freed at once. True while the layer is covered and not yet inert: it then carries `coveredGuards`.
+ * `keepFocus` leaves the focus where it is meanwhile, for a popup covered by another popup, which
+ * moves the focus in itself after that frame or at the first key.
+ */
+export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, { keepFocus = false }: { keepFocus?: boolean } = {}): boolean {
+  const shut = useRef(false);
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (node == null) return;
+    const apply = (on: boolean) => {
+      shut.current = on;
+      node.inert = on;
+      if (on) node.setAttribute('aria-hidden', 'true');
+      else node.removeAttribute('aria-hidden');
+    };
+    if (!covered) {
+      if (shut.current) apply(false);
+      return;
+    }
+    if (shut.current) return;
+    // Focus left on the tapped control would let a key pressed before the layer is inert act on it.
+    // A blur in the commit also made the browser work out the new layer's styles there and then.
+    if (!keepFocus && document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
+    if (document.visibilityState === 'hidden') {
+      apply(true);
+      return;
+    }
+    return addPostFrameCallback(() => apply(true));
+  }, [element, covered, keepFocus]);
+  return covered && !shut.current;
+}
