@@ -159,3 +159,11 @@ it('makes a covered sheet inert and hidden only after the frame showing the popu
   fireEvent.keyDown(button, { key: 'Enter' });
   expect(keys).toEqual(['Enter']);
 });
+
+it('makes a closing sheet inert at once, so that its tapped control keeps no key meant for the page below', async () => {
+  act(() => void Kivo.bottomSheet(<button type="button">skip</button>));
+  await run(400);
+  const layer = screen.getByText('skip').closest<HTMLElement>('.kivo-sheet-layer')!;
+  act(() => Kivo.closeAllBottomSheets());
+  expect([layer.isConnected, layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+});

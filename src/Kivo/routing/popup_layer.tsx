@@ -31,7 +31,8 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   const isSheet = route instanceof KivoModalBottomSheetRoute;
   RouterReportManager.instance.reportCurrentRoute(route);
   const title = usePopupTitleSlot();
-  const shutting = useShutWhenCovered(layer, !active, { keepFocus: true });
+  const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
+  const shutting = useShutWhenCovered(layer, !active, { keepFocus: true, now: leaving });
 
   useLayoutEffect(() => {
     const layerNode = layer.current;
@@ -85,7 +86,6 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
     };
   }, [route]);
 
-  const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   const activeNow = useRef(active);
   useLayoutEffect(() => {
     activeNow.current = active;

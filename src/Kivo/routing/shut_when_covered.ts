@@ -25,9 +25,10 @@ export const coveredGuards = {
  * should not wait for. Where no frame is coming (a hidden tab) it happens at once; a layer uncovered
  * is freed at once. True while the layer is covered and not yet inert: it then carries `coveredGuards`.
  * `keepFocus` leaves the focus where it is meanwhile, for a popup covered by another popup, which
- * moves the focus in itself after that frame or at the first key.
+ * moves the focus in itself after that frame or at the first key. `now` shuts it at once: a popup on
+ * its way out, whose focused control would otherwise keep the keys meant for the page it uncovers.
  */
-export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, { keepFocus = false }: { keepFocus?: boolean } = {}): boolean {
+export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, { keepFocus = false, now = false }: { keepFocus?: boolean; now?: boolean } = {}): boolean {
   const shut = useRef(false);
   useLayoutEffect(() => {
     const node = element.current;
@@ -46,11 +47,11 @@ export function useShutWhenCovered(element: { current: HTMLDivElement | null }, 
     // Focus left on the tapped control would let a key pressed before the layer is inert act on it.
     // A blur in the commit also made the browser work out the new layer's styles there and then.
     if (!keepFocus && document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
-    if (document.visibilityState === 'hidden') {
+    if (now || document.visibilityState === 'hidden') {
       apply(true);
       return;
     }
     return addPostFrameCallback(() => apply(true));
-  }, [element, covered, keepFocus]);
-  return covered && !shut.current;
+  }, [element, covered, keepFocus, now]);
+  return covered && !now && !shut.current;
 }
