@@ -116,7 +116,9 @@ async function oursOn(walk: AppWalk, where: ShownAt): Promise<Page> {
 const paymentSheet: BenchCase = {
   name: 'Payment sheet opened and confirmed in the built app, real input at 4× CPU',
   async run(): Promise<BenchRow[]> {
-    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, seedSaleGoods);
+    // A profile runs on an unminified build, which names its functions.
+    const profiled = process.env.BENCH_PROFILE !== undefined;
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, seedSaleGoods, { readable: profiled });
     try {
       let ours = await oursOn(walk, PAYMENT_SHOWN);
       // The methods and total the app offers, for the bare page to draw the same.
@@ -133,13 +135,13 @@ const paymentSheet: BenchCase = {
 
       let bare = await walk.openBare(BARE, 'bench-bare-payment', PAYMENT_SHOWN, settings);
       const open = await interleaved(() => oursOpen(ours), () => bareOpen(bare), { runs: RUNS });
-      if (process.env.BENCH_PROFILE !== undefined) await profiledTaps(ours, 'open');
+      if (profiled) await profiledTaps(ours, 'open');
       await ours.close();
       await bare.context().close();
       ours = await oursOn(walk, SETTINGS_SHOWN);
       bare = await walk.openBare(BARE, 'bench-bare-payment', SETTINGS_SHOWN, settings);
       const confirm = await interleaved(() => oursConfirm(ours), () => bareConfirm(bare), { runs: RUNS });
-      if (process.env.BENCH_PROFILE !== undefined) await profiledTaps(ours, 'confirm');
+      if (profiled) await profiledTaps(ours, 'confirm');
       return [
         inputGoalRow(open, 'a tap on the preview\'s "تأیید و ادامه" to the frame showing the payment sheet', 'bare sheet of the same methods'),
         inputGoalRow(confirm, 'a tap on the payment sheet\'s "تأیید پرداخت", cash for the whole amount, to the frame showing the settings sheet', 'bare settings sheet'),

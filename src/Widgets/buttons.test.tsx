@@ -20,7 +20,7 @@ describe('OutlineButton', () => {
     ['forceBorder draws the colour', true, 'rgb(181, 63, 65)'],
   ])('%s', (_name, forceBorder, border) => {
     render(<OutlineButton text="x" color={0xffb53f41} forceBorder={forceBorder} />);
-    expect(screen.getByTestId('outline-button').style.border).toBe(`1px solid ${border}`);
+    expect(screen.getByTestId('outline-button').style.borderColor).toBe(border);
   });
 
   it.each([
@@ -86,9 +86,9 @@ describe('the outline and soft buttons\' looks', () => {
     );
     expect(document.head.querySelectorAll('style[data-for="outline-button"]')).toHaveLength(1);
     const outline = screen.getByTestId('outline-button');
-    expect([outline.style.transition, outline.style.boxSizing, outline.style.width]).toEqual(['', '', '100%']);
+    expect([outline.style.transition, outline.style.boxSizing, outline.style.borderStyle, outline.style.width]).toEqual(['', '', '', '100%']);
     const [soft] = screen.getAllByTestId('soft-button');
-    expect([soft!.style.borderRadius, soft!.style.width, soft!.style.background === '']).toEqual(['', '100%', false]);
+    expect([soft!.style.borderRadius, soft!.style.width, soft!.style.backgroundColor === '']).toEqual(['', '100%', false]);
     expect(screen.getByText('تأیید').style.whiteSpace).toBe('');
     expect(soft!.querySelector('button')!.hasAttribute('style')).toBe(false);
     expect(soft!.querySelector('.scale-down-content')!.hasAttribute('style')).toBe(false);

@@ -40,9 +40,10 @@ const SOFT = 'soft-button';
 
 // The fixed looks of the outline and soft buttons, written once for the page: sheets open with a row
 // of them, and parsed from each element's own styles they were matched again in the opening tap. Each
-// button's size, colours and border stay its own.
+// button's size and colours (its border's too) stay its own, as single properties: a shorthand written
+// inline is set as each of its parts.
 const RULES = `
-.plain-button.${OUTLINE}{max-width:100%;transition:all 200ms;box-sizing:border-box;font-family:inherit}
+.plain-button.${OUTLINE}{max-width:100%;transition:all 200ms;box-sizing:border-box;font-family:inherit;border:1px solid transparent}
 .${OUTLINE}-content{transition:opacity 150ms;padding:5px 10px;display:flex;align-items:center;width:100%;box-sizing:border-box;min-width:0}
 .${OUTLINE}-text{position:relative;min-width:0}
 .${SOFT}{max-width:100%;border-radius:6px;overflow:visible;flex:none}
@@ -129,8 +130,8 @@ export function OutlineButton(props: OutlineButtonProps) {
             style={{
               height: height > 0 ? height : undefined,
               width: fill ? '100%' : boxWidth,
-              background: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
-              border: `1px solid ${cssColor(color)}`,
+              backgroundColor: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
+              borderColor: cssColor(color),
               borderRadius: radius,
               opacity: disabled ? 0.5 : undefined,
             }}
@@ -249,7 +250,7 @@ export function SoftButton(props: SoftButtonProps) {
             data-testid="soft-button"
             data-loading={busy ? 'true' : 'false'}
             className={SOFT}
-            style={{ height, width: fill ? '100%' : boxWidth, background: cssColor(color) }}
+            style={{ height, width: fill ? '100%' : boxWidth, backgroundColor: cssColor(color) }}
           >
             {busy ? (
               <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

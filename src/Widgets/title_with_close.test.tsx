@@ -9,7 +9,7 @@ it('draws a plain close button named for a screen reader, and plain boxes where 
   expect(container.querySelector('[class*="Mui"]')).toBeNull();
   const close = screen.getByRole('button', { name: 'بستن' });
   expect(close).toBe(screen.getByTestId('title-close'));
-  expect([close.style.width, close.style.height]).toEqual(['48px', '48px']);
+  expect([getComputedStyle(close).width, getComputedStyle(close).height, close.hasAttribute('style')]).toEqual(['48px', '48px', false]);
   fireEvent.click(close);
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -20,7 +20,7 @@ it('without its close, keeps the title centred and offers nothing to tap', () =>
   render(<TitleWithClose title="فروشگاه" onClose={onClose} showClose={false} />);
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   const box = screen.getByTestId('title-close');
-  expect([box.getAttribute('aria-hidden'), box.style.width]).toEqual(['true', '48px']);
+  expect([box.getAttribute('aria-hidden'), getComputedStyle(box).width]).toEqual(['true', '48px']);
   fireEvent.click(box);
   expect(onClose).not.toHaveBeenCalled();
 });

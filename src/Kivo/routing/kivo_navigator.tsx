@@ -6,7 +6,7 @@ import { PageCoveredContext } from './page_covered';
 import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
-import { useShutWhenCovered, whileShutting } from './shut_when_covered';
+import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
 import { coveredFrames, enterFrames, play, type Direction, type RunningAnimation } from './web_transitions';
 
 interface NavigatorProps {
@@ -151,7 +151,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       data-route={route.settings.name}
       style={{ ...layerStyle, zIndex: layer }}
       onScroll={keepLayerUpright}
-      {...whileShutting(shutting)}
+      {...(shutting ? coveredGuards : {})}
     >
       <PageRouteContext.Provider value={route}>
         <PageCoveredContext.Provider value={covered}>{shown}</PageCoveredContext.Provider>

@@ -161,3 +161,31 @@ it("a sheet raised by the keyboard writes no style rule: a new rule restyles the
     delete (window as { visualViewport?: unknown }).visualViewport;
   }
 });
+
+it('makes a covered sheet inert and hidden only after the frame showing the popup over it, takes it no key meanwhile, and frees it at once when that goes', async () => {
+  const keys: string[] = [];
+  act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => keys.push(event.key)}>lower</button>));
+  await run(400);
+  const button = screen.getByText('lower');
+  const lower = () => button.closest<HTMLElement>('.kivo-sheet-layer')!;
+  const shut = () => ({ inert: lower().hasAttribute('inert'), hidden: lower().getAttribute('aria-hidden') });
+  act(() => void Kivo.dialog(<button type="button">upper</button>));
+  // The frame that shows the dialog does not also restyle the whole sheet under it.
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(button, { key: 'Enter' });
+  expect(keys).toEqual([]);
+  await run(20);
+  expect(shut()).toEqual({ inert: true, hidden: 'true' });
+  act(() => Kivo.back());
+  expect(shut()).toEqual({ inert: false, hidden: null });
+  fireEvent.keyDown(button, { key: 'Enter' });
+  expect(keys).toEqual(['Enter']);
+});
+
+it('makes a closing sheet inert at once, so that its tapped control keeps no key meant for the page below', async () => {
+  act(() => void Kivo.bottomSheet(<button type="button">skip</button>));
+  await run(400);
+  const layer = screen.getByText('skip').closest<HTMLElement>('.kivo-sheet-layer')!;
+  act(() => Kivo.closeAllBottomSheets());
+  expect([layer.isConnected, layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+});

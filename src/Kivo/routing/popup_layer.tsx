@@ -1,5 +1,4 @@
-import Paper from '@mui/material/Paper';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
 
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KivoNavigatorState } from './navigator_state';
@@ -7,7 +6,7 @@ import { RouterReportManager } from './router_report';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
 import { focusOncePainted } from './popup_focus';
 import { PopupTitleContext, type PopupTitleSlot } from './popup_title';
-import { useShutWhenCovered, whileShutting } from './shut_when_covered';
+import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
 import { play, type RunningAnimation } from './web_transitions';
 
 interface PopupLayerProps {
@@ -32,6 +31,8 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   const isSheet = route instanceof KivoModalBottomSheetRoute;
   RouterReportManager.instance.reportCurrentRoute(route);
   const title = usePopupTitleSlot();
+  const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
+  const shutting = useShutWhenCovered(layer, !active, { keepFocus: true, now: leaving });
 
   useLayoutEffect(() => {
     const layerNode = layer.current;
@@ -85,10 +86,6 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
     };
   }, [route]);
 
-  // A popup opened over this one: the frame that shows it does not also restyle this one as inert,
-  // and the focus goes into that popup once it is painted.
-  const shutting = useShutWhenCovered(layer, !active, true);
-  const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   const activeNow = useRef(active);
   useLayoutEffect(() => {
     activeNow.current = active;
@@ -124,7 +121,7 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
       ref={layer}
       className={isSheet ? 'kivo-sheet-layer' : 'kivo-dialog-layer'}
       style={{ position: 'fixed', inset: 0, zIndex: stackIndex, pointerEvents: leaving ? 'none' : undefined }}
-      {...whileShutting(shutting)}
+      {...(shutting ? coveredGuards : {})}
     >
       {parts}
     </div>
@@ -196,19 +193,19 @@ function SheetBox({
   children: ReactNode;
 }): ReactNode {
   const { inset, height } = useKeyboardInset();
+  const theme = useTheme();
   const transparent = route.backgroundColor === 'transparent';
   return (
-    <Paper
+    // A plain box with the kit's sheet surface (its text colour and raised shadow) written inline:
+    // the kit's own surface component worked its styles out as it mounted, in the tap that opens
+    // the sheet, and each new height the keyboard leaves stays an inline value, not a rule of its own.
+    <div
       ref={contentRef}
       role="dialog"
       aria-modal="true"
       aria-labelledby={labelledBy}
       tabIndex={-1}
-      square={route.shape == null}
-      elevation={transparent ? 0 : 16}
       className="kivo-sheet"
-      // Inline, not through the kit's style props: those are worked out again at every draw, and each
-      // new height the keyboard leaves writes a style rule of its own, which restyles the whole page.
       style={{
         position: 'absolute',
         left: 0,
@@ -218,15 +215,16 @@ function SheetBox({
         maxHeight: `${route.isScrollControlled ? height : (height * 9) / 16}px`,
         paddingTop: route.ignoreSafeArea ? 0 : 'env(safe-area-inset-top)',
         overflow: 'auto',
+        color: theme.palette.text.primary,
         backgroundColor: route.backgroundColor,
-        backgroundImage: 'none',
+        boxShadow: transparent ? 'none' : theme.shadows[16],
         borderRadius: route.shape,
         outline: 'none',
         zIndex: 1,
       }}
     >
       {children}
-    </Paper>
+    </div>
   );
 }
 

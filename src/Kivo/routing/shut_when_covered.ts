@@ -11,22 +11,24 @@ function moveFocusOut(event: SyntheticEvent): void {
   if (event.target instanceof HTMLElement) event.target.blur();
 }
 
-/** The handlers a covered layer carries until it is inert; none once it is, or while it is on top. */
-export function whileShutting(shutting: boolean) {
-  return shutting ? { onKeyDownCapture: ignoreWhileCovered, onKeyUpCapture: ignoreWhileCovered, onBeforeInputCapture: ignoreWhileCovered, onFocusCapture: moveFocusOut } : {};
-}
+/** The handlers a covered layer carries until it is inert. */
+export const coveredGuards = {
+  onKeyDownCapture: ignoreWhileCovered,
+  onKeyUpCapture: ignoreWhileCovered,
+  onBeforeInputCapture: ignoreWhileCovered,
+  onFocusCapture: moveFocusOut,
+} as const;
 
 /**
- * Makes a covered page or popup inert and hidden from screen readers once the frame that shows what
- * covers it is painted: inertness restyles every element of the covered layer, which that frame should
- * not wait for. Where no frame is coming (a hidden tab) it happens at once; a layer uncovered is freed
- * at once. True while the layer is covered and not inert yet, for `whileShutting`.
- *
- * The focus on a control of the covered layer is dropped at once unless `focusLater`: a popup moves
- * the focus into itself once its first frame is painted, and a blur in the commit that draws it works
- * out the new popup's styles there and then; till that frame `whileShutting` refuses the keys.
+ * Makes a covered page or popup inert and hidden from screen readers once the frame that shows the
+ * layer over it is painted: inertness restyles every element of the covered layer, which that frame
+ * should not wait for. Where no frame is coming (a hidden tab) it happens at once; a layer uncovered
+ * is freed at once. True while the layer is covered and not yet inert: it then carries `coveredGuards`.
+ * `keepFocus` leaves the focus where it is meanwhile, for a popup covered by another popup, which
+ * moves the focus in itself after that frame or at the first key. `now` shuts it at once: a popup on
+ * its way out, whose focused control would otherwise keep the keys meant for the page it uncovers.
  */
-export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, focusLater = false): boolean {
+export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, { keepFocus = false, now = false }: { keepFocus?: boolean; now?: boolean } = {}): boolean {
   const shut = useRef(false);
   useLayoutEffect(() => {
     const node = element.current;
@@ -43,18 +45,13 @@ export function useShutWhenCovered(element: { current: HTMLDivElement | null }, 
     }
     if (shut.current) return;
     // Focus left on the tapped control would let a key pressed before the layer is inert act on it.
-    const dropFocus = () => {
-      if (document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
-    };
-    if (!focusLater || document.visibilityState === 'hidden') dropFocus();
-    if (document.visibilityState === 'hidden') {
+    // A blur in the commit also made the browser work out the new layer's styles there and then.
+    if (!keepFocus && document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
+    if (now || document.visibilityState === 'hidden') {
       apply(true);
       return;
     }
-    return addPostFrameCallback(() => {
-      dropFocus();
-      apply(true);
-    });
-  }, [element, covered, focusLater]);
-  return covered && !shut.current;
+    return addPostFrameCallback(() => apply(true));
+  }, [element, covered, keepFocus, now]);
+  return covered && !now && !shut.current;
 }

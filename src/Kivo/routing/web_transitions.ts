@@ -66,8 +66,13 @@ export interface RunningAnimation {
   cancel(): void;
 }
 
+// Asked once and read live after: parsing the query again at every start cost the tap that opens a popup.
+let reducedMotion: MediaQueryList | undefined;
+
 function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof matchMedia !== 'function') return false;
+  reducedMotion ??= matchMedia('(prefers-reduced-motion: reduce)');
+  return reducedMotion.matches;
 }
 
 /** Runs keyframes with the Web Animations API; where it is missing, only the timing is kept. */

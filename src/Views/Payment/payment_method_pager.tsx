@@ -1,12 +1,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useCallback, useEffect, useInsertionEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { Obx } from '@/Kivo';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { withOpacity, cssColor } from '@/Utils/Color/color';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
-import { MountAfterFirstPaint } from '@/Widgets/after_first_paint';
+import { afterFirstPaint, MountAfterFirstPaint } from '@/Widgets/after_first_paint';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { styleSheetOnce } from '@/Widgets/style_sheet_once';
@@ -28,6 +28,25 @@ const INTRO_HOLD_MS = 800;
 const END_SLACK = 0.5;
 
 const CHIP = 'payment-chip';
+
+/** The least a chip takes besides its label (padding, picture, gaps, mark), and the gap to the next. */
+const CHIP_FRAME_PX = 57;
+const CHIP_GAP_PX = 10;
+/** Less than any letter of a label takes at the chips' size, so that the count below never falls short. */
+const LABEL_LETTER_PX = 4;
+
+/**
+ * How many chips from the strip's start can show in `width`, each counted at the least it may take:
+ * the sheet's first frame draws those, and the ones beyond the strip's edge come after it.
+ */
+export function chipsInView(methods: readonly PaymentMethodModel[], width: number): number {
+  let used = 0;
+  for (const [index, method] of methods.entries()) {
+    if (used >= width) return index;
+    used += CHIP_FRAME_PX + method.label.length * LABEL_LETTER_PX + CHIP_GAP_PX;
+  }
+  return methods.length;
+}
 
 // The chips' looks, written once for the page: the sheet opens with a row of them, and each chip's
 // own inline styles were parsed and matched one by one in that frame. The theme's colours come in
@@ -160,6 +179,12 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
   const alive = useRef(true);
   const [arrows, setArrows] = useState<{ left: boolean; right: boolean }>({ left: false, right: false });
   const rtl = LocaleSettings.textDirection === 'rtl';
+  const inView = useMemo(() => chipsInView(methods, webWidth()), [methods]);
+  /** Set once the chips beyond the strip's edge are drawn, after the first frame. */
+  const [restDrawn, setRestDrawn] = useState(false);
+  const allInView = inView === methods.length;
+  useEffect(() => (allInView || restDrawn ? undefined : afterFirstPaint(() => setRestDrawn(true))), [allInView, restDrawn]);
+  const drawn = allInView || restDrawn ? methods : methods.slice(0, inView);
 
   const updateArrows = useCallback(() => {
     const element = strip.current;
@@ -209,6 +234,11 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
     };
   }, [methods, rtl, updateArrows]);
 
+  // The chips drawn after the first frame lengthen the strip.
+  useEffect(() => {
+    if (restDrawn) updateArrows();
+  }, [restDrawn, updateArrows]);
+
   const stopIntro = () => {
     const element = strip.current;
     if (!introPlaying || introStopped.current || element === null) return;
@@ -221,7 +251,7 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
   return (
     <div data-testid="payment-method-pager" data-intro={introPlaying ? 'playing' : 'done'} className={`${CHIP}-pager`}>
       <div ref={strip} onScroll={updateArrows} onPointerDownCapture={stopIntro} onWheelCapture={stopIntro} className={`${CHIP}-strip`} style={chipColours()}>
-        {methods.map((method, index) => (
+        {drawn.map((method, index) => (
           <MethodChip key={`${method.type}-${method.id}-${index}`} method={method} onSelect={onSelect} />
         ))}
       </div>
