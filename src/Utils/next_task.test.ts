@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { inTimedSlices } from './next_task';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { idleTurn, inTimedSlices } from './next_task';
 
 describe('inTimedSlices', () => {
   it.each([
@@ -31,5 +31,28 @@ describe('inTimedSlices', () => {
     let clock = 0;
     await inTimedSlices(() => ((clock += 3), (done += 1) < 4), 5, { now: () => clock });
     expect(seen).toEqual([2]);
+  });
+});
+
+describe('idleTurn', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for the browser\'s idle moment, at most the time given', async () => {
+    const asked: Array<number | undefined> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => {
+      asked.push(options?.timeout);
+      setTimeout(run, 0);
+      return 1;
+    });
+    await idleTurn(250);
+    expect(asked).toEqual([250]);
+  });
+
+  it('where the browser tells no idle moments, resolves in the next task', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const seen: string[] = [];
+    setTimeout(() => seen.push('task queued before'), 0);
+    await idleTurn(250);
+    expect(seen).toEqual(['task queued before']);
   });
 });

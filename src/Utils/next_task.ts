@@ -5,6 +5,18 @@
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
+ * Resolves once the browser has a moment with nothing to do (no input, no frame due), or after
+ * `timeoutMs` at the latest, so work behind it waits for the person but is never held for good;
+ * where the browser tells no idle moments, in the next task.
+ */
+export function idleTurn(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
  * Runs `step` until it says no work remains, giving the event loop a turn each time `sliceMs` of it
  * has passed, so that whatever waits (a keystroke, a timer, a read's answer) waits at most about
  * one slice behind it; `step` should take a small part of a slice.

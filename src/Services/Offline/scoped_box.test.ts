@@ -1,22 +1,11 @@
 import type { Table } from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { OfflineDatabase, type ScopedEntry, type ScopedKey } from './offline_schema';
-import { OfflineStorageError, toOfflineStorageError } from './offline_storage_error';
+import { OfflineStorageError } from './offline_storage_error';
 import { ScopedBox } from './scoped_box';
 
-let writeDatabase = 0;
-
-/** A box's table in a database of its own. */
-function freshTable(): { table: Table<ScopedEntry, ScopedKey>; close: () => void } {
-  const db = new OfflineDatabase(`scoped_box_writes_${++writeDatabase}`);
-  return { table: db.scopedTable('offline_customers'), close: () => db.close() };
-}
-
-/** The second slice of a write fails, as a disk that fills part way through does. */
-function failingSecondSlice(table: Table<ScopedEntry, ScopedKey>, error: unknown): void {
-  const bulkPut = table.bulkPut.bind(table);
-  let slices = 0;
-  vi.spyOn(table, 'bulkPut').mockImplementation((...args: Parameters<typeof table.bulkPut>) => (++slices === 2 ? (Promise.reject(error) as ReturnType<typeof bulkPut>) : bulkPut(...args)));
+function tableFailingWith(error: unknown): Table<ScopedEntry, ScopedKey> {
+  return { put: () => Promise.reject(error), bulkPut: () => Promise.reject(error), delete: () => Promise.reject(error) } as unknown as Table<ScopedEntry, ScopedKey>;
 }
 
 describe('ScopedBox writes', () => {
@@ -24,59 +13,34 @@ describe('ScopedBox writes', () => {
     ['a full disk', new DOMException('full', 'QuotaExceededError'), 'quota_exceeded'],
     ['a full disk wrapped by the database layer', { name: 'AbortError', inner: new DOMException('full', 'QuotaExceededError') }, 'quota_exceeded'],
     ['any other failure', new Error('broken'), 'write_failed'],
-  ])('passes %s met by one entry\'s write to the caller as a problem the interface can show', async (_label, error, problem) => {
-    const { table, close } = freshTable();
-    vi.spyOn(table, 'put').mockRejectedValue(error);
+  ])('passes %s to the caller as a problem the interface can show', async (_label, error, problem) => {
     const noted = vi.fn();
-    try {
-      const failure = await new ScopedBox(table, { storeId: 'A', userId: 'u' }, noted).put('k', {}).catch((e: unknown) => e);
+    const box = new ScopedBox(tableFailingWith(error), { storeId: 'A', userId: 'u' }, noted);
+    for (const write of [() => box.put('k', {}), () => box.putMany([['k', {}], ['l', {}]])]) {
+      noted.mockClear();
+      const failure = await write().catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(OfflineStorageError);
       expect((failure as OfflineStorageError).problem).toBe(problem);
       expect(noted).toHaveBeenCalledWith(error);
-    } finally {
-      close();
     }
   });
 
-  it.each([
-    ['a full disk', new DOMException('full', 'QuotaExceededError'), 'quota_exceeded'],
-    ['any other failure', new Error('broken'), 'write_failed'],
-  ])('passes %s met part way through a write of many to the caller, the store told and nothing kept', async (_label, error, problem) => {
-    const { table, close } = freshTable();
-    failingSecondSlice(table, error);
-    const noted = vi.fn();
-    const box = new ScopedBox(table, { storeId: 'A', userId: 'u' }, noted);
-    try {
-      const failure = await box.putMany(Array.from({ length: 150 }, (_, at): [string, { id: number }] => [String(at), { id: at }])).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(OfflineStorageError);
-      expect((failure as OfflineStorageError).problem).toBe(problem);
-      // Told as the database layer passed it on: the store reads a full disk through its wrapping.
-      expect(noted).toHaveBeenCalledTimes(1);
-      expect(toOfflineStorageError(noted.mock.calls[0]![0]).problem).toBe(problem);
-      // The slice already written goes with the rest: none of the write is kept.
-      expect(await box.count()).toBe(0);
-    } finally {
-      close();
-    }
-  });
-
-  it('writes many entries in one transaction a slice at a time, each stamped with the owner and keyed by it', async () => {
-    const { table, close } = freshTable();
-    const bulkPut = vi.spyOn(table, 'bulkPut');
-    const transaction = vi.spyOn(table.db, 'transaction');
-    const box = new ScopedBox(table, { storeId: 'A', userId: 'u' });
-    const rows = Array.from({ length: 250 }, (_, at): [string, { id: number }] => [String(at), { id: at }]);
-    try {
-      await box.putMany(rows);
-      await box.putMany([]);
-      expect(transaction).toHaveBeenCalledTimes(1);
-      expect(bulkPut.mock.calls.map(([entries]) => entries.length)).toEqual([100, 100, 50]);
-      expect(bulkPut.mock.calls[0]![0][1]).toMatchObject({ storeId: 'A', userId: 'u', key: '1', value: { id: 1 } });
-      expect(bulkPut.mock.calls[0]![1]![1]).toEqual(['A', 'u', '1']);
-      expect((await box.values()).map((value) => value['id'])).toHaveLength(250);
-    } finally {
-      close();
-    }
+  it('writes many entries in one call, each stamped with the owner and keyed by it', async () => {
+    const bulkPut = vi.fn(async () => undefined);
+    const box = new ScopedBox({ bulkPut } as unknown as Table<ScopedEntry, ScopedKey>, { storeId: 'A', userId: 'u' });
+    await box.putMany([['1', { id: 1 }], ['2', { id: 2 }]]);
+    await box.putMany([]);
+    expect(bulkPut).toHaveBeenCalledTimes(1);
+    expect(bulkPut).toHaveBeenCalledWith(
+      [
+        { storeId: 'A', userId: 'u', key: '1', value: { id: 1 } },
+        { storeId: 'A', userId: 'u', key: '2', value: { id: 2 } },
+      ],
+      [
+        ['A', 'u', '1'],
+        ['A', 'u', '2'],
+      ],
+    );
   });
 });
 

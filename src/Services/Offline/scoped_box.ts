@@ -5,9 +5,6 @@ import { toOfflineStorageError } from './offline_storage_error';
 
 export type BoxRow = Record<string, unknown>;
 
-/** Entries handed to the database between two turns of the event loop: about a frame's share of work at a phone's speed. */
-const PUT_SLICE_ROWS = 100;
-
 /** A table keeping the search text of each of a box's entries on its own, under the entry's key, written with the entry. */
 export interface KeptSearchTexts {
   readonly table: Table<string, ScopedKey>;
@@ -59,29 +56,14 @@ export class ScopedBox {
     );
   }
 
-  /**
-   * Many entries in one write: a page of a download costs one transaction, not one per row. The
-   * entries go in a slice at a time, each slice asked for once the last is in, inside that
-   * transaction: a page of a thousand rows handed over at once held the page for a tenth of a second
-   * at a phone's speed, while a tap or a scroll frame waited behind it.
-   */
+  /** Many entries in one write: a page of a download costs one transaction, not one per row. */
   putMany(rows: ReadonlyArray<readonly [key: string, value: BoxRow]>): Promise<void> {
     if (rows.length === 0) return Promise.resolve();
-    const kept = this.keptTexts;
-    const tables = kept === undefined ? [this.table] : [this.table, kept.table];
-    return this.write(() =>
-      this.table.db.transaction('rw', tables, async () => {
-        for (let from = 0; from < rows.length; from += PUT_SLICE_ROWS) await this.putSlice(rows.slice(from, from + PUT_SLICE_ROWS), kept);
-      }),
-    );
-  }
-
-  private async putSlice(rows: ReadonlyArray<readonly [key: string, value: BoxRow]>, kept: KeptSearchTexts | undefined): Promise<void> {
     const entries = rows.map(([key, value]) => storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value));
     // Array keys are valid IndexedDB keys; the library's typing does not nest them.
     const keys = rows.map(([key]) => this.keyOf(key)) as unknown as IndexableTypeArrayReadonly;
-    await this.table.bulkPut(entries, keys);
-    if (kept === undefined) return;
+    const kept = this.keptTexts;
+    if (kept === undefined) return this.write(() => this.table.bulkPut(entries, keys));
     const texts: string[] = [];
     const textKeys: ScopedKey[] = [];
     const textless: ScopedKey[] = [];
@@ -92,8 +74,13 @@ export class ScopedBox {
         textKeys.push(this.keyOf(entry.key));
       }
     }
-    if (texts.length > 0) await kept.table.bulkPut(texts, textKeys as unknown as IndexableTypeArrayReadonly);
-    if (textless.length > 0) await kept.table.bulkDelete(textless);
+    return this.write(() =>
+      this.withTexts(kept, async () => {
+        await this.table.bulkPut(entries, keys);
+        if (texts.length > 0) await kept.table.bulkPut(texts, textKeys as unknown as IndexableTypeArrayReadonly);
+        if (textless.length > 0) await kept.table.bulkDelete(textless);
+      }),
+    );
   }
 
   delete(key: string): Promise<void> {
