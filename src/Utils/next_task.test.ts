@@ -48,11 +48,11 @@ describe('idleTurn', () => {
     expect(asked).toEqual([250]);
   });
 
-  it('where the browser tells no idle moments, resolves in the next task', async () => {
+  it('where the browser tells no idle moments, resolves at once, before a task queued earlier', async () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     const seen: string[] = [];
     setTimeout(() => seen.push('task queued before'), 0);
     await idleTurn(250);
-    expect(seen).toEqual(['task queued before']);
+    expect(seen).toEqual([]);
   });
 });

@@ -6,14 +6,13 @@ export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout
 
 /**
  * Resolves once the browser has a moment with nothing to do (no input, no frame due), or after
- * `timeoutMs` at the latest, so work behind it waits for the person but is never held for good;
- * where the browser tells no idle moments, in the next task.
+ * `timeoutMs` at the latest, so work behind it waits for the person but is never held for good.
+ * Where the browser tells no idle moments (and in Node), at once: it is for work whose own awaits
+ * (a database's answer) give the event loop its turns between its steps.
  */
 export function idleTurn(timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else setTimeout(resolve, 0);
-  });
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: timeoutMs }));
 }
 
 /**
