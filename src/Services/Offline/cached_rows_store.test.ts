@@ -201,15 +201,15 @@ describe('rows written to the cache', () => {
     return moments;
   }
 
-  it('go in a hundred at a time, each slice in an idle moment of its own, and every one is kept', async () => {
+  it('go in fifty at a time, each slice in an idle moment of its own, and every one is kept', async () => {
     const moments = idleMoments();
     const service = makeService();
     const putMany = vi.spyOn(ScopedBox.prototype, 'putMany');
-    await service.cacheCustomers(Array.from({ length: 250 }, (_, index) => customer(index, `زهرا نوری ${index}`)));
-    expect(putMany.mock.calls.map(([entries]) => entries.length)).toEqual([100, 100, 50]);
+    await service.cacheCustomers(Array.from({ length: 120 }, (_, index) => customer(index, `زهرا نوری ${index}`)));
+    expect(putMany.mock.calls.map(([entries]) => entries.length)).toEqual([50, 50, 20]);
     expect(moments).toHaveLength(3);
-    expect(await service.getCachedCustomers()).toHaveLength(250);
-    expect(await customerIds(await service.matchCustomersLocal('نوری 249'))).toEqual(['c-00249']);
+    expect(await service.getCachedCustomers()).toHaveLength(120);
+    expect(await customerIds(await service.matchCustomersLocal('نوری 119'))).toEqual(['c-00119']);
   });
 
   it('that fail part way keep the slices written before, and the failure reaches the caller', async () => {
@@ -220,10 +220,10 @@ describe('rows written to the cache', () => {
     vi.spyOn(ScopedBox.prototype, 'putMany').mockImplementation(function (this: ScopedBox, entries) {
       return ++slices === 2 ? Promise.reject(new Error('broken')) : putMany.call(this, entries);
     });
-    const failure = await service.cacheCustomers(Array.from({ length: 250 }, (_, index) => customer(index, 'علی'))).catch((error: unknown) => error);
+    const failure = await service.cacheCustomers(Array.from({ length: 120 }, (_, index) => customer(index, 'علی'))).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(Error);
     expect(slices).toBe(2);
-    expect(await service.getCachedCustomers()).toHaveLength(100);
+    expect(await service.getCachedCustomers()).toHaveLength(50);
   });
 });
 

@@ -44,11 +44,12 @@ const CUSTOMER_INDEX_STRIDE = 500;
 /**
  * Rows are written this many at a time, each slice once the page is idle: handing the database a
  * download's page of a thousand rows at once held the page for a tenth of a second at a phone's
- * speed, and a tap or a scroll frame that came meanwhile waited behind it. A slice waits for an idle
- * moment this long at most, so a busy page slows the download and never stops it.
+ * speed, and a tap or a scroll frame that came meanwhile waited behind it; a slice holds it about a
+ * hundredth. A slice waits for an idle moment this long at most, longer than a tap's own work takes
+ * to draw its answer, so a busy page slows the download and never stops it.
  */
-const WRITE_SLICE_ROWS = 100;
-const WRITE_IDLE_WAIT_MS = 250;
+const WRITE_SLICE_ROWS = 50;
+const WRITE_IDLE_WAIT_MS = 1_000;
 
 /** The answer without an active store and user: no customer. */
 const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
