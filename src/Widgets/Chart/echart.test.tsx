@@ -81,7 +81,7 @@ describe('a chart', () => {
     };
     beforeEach(() => {
       covered = false;
-      vi.doMock('@/Kivo', () => ({ usePageCovered: () => covered }));
+      vi.doMock('@/Kivo', () => ({ usePageUnderPage: () => covered }));
     });
     afterEach(() => vi.doUnmock('@/Kivo'));
 

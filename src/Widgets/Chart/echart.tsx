@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { usePageCovered } from '@/Kivo';
+import { usePageUnderPage } from '@/Kivo';
 import type { ComposeOption, EChartsType } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
@@ -38,7 +38,8 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   const drawing = useRef(false);
   // A page under another stays mounted: its chart neither draws nor animates there, where no one sees
   // it, but in the frames of the page on top. It draws what it was given once the page is uncovered.
-  const covered = usePageCovered();
+  // Under a dialog or a sheet it is in sight, and drawn.
+  const covered = usePageUnderPage();
   const coveredNow = useRef(covered);
   coveredNow.current = covered;
 
