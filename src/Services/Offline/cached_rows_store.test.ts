@@ -193,9 +193,9 @@ describe('rows written to the cache', () => {
   /** Idle moments as the browser gives them, each one noted. */
   function idleMoments(): number[] {
     const moments: number[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void) => {
       moments.push(moments.length);
-      setTimeout(run, 0);
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0);
       return moments.length;
     });
     return moments;

@@ -50,6 +50,8 @@ const CUSTOMER_INDEX_STRIDE = 500;
  */
 const WRITE_SLICE_ROWS = 50;
 const WRITE_IDLE_WAIT_MS = 1_000;
+/** The idle moment a slice waits for is at least this long, so that it ends before the next frame is due. */
+const WRITE_IDLE_NEEDED_MS = 12;
 
 /** The answer without an active store and user: no customer. */
 const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
@@ -164,7 +166,7 @@ export class CachedRowsStore {
     const keyed = rows.filter((row) => row['id'] !== undefined && row['id'] !== null);
     try {
       for (let from = 0; from < keyed.length; from += WRITE_SLICE_ROWS) {
-        await idleTurn(WRITE_IDLE_WAIT_MS);
+        await idleTurn(WRITE_IDLE_WAIT_MS, WRITE_IDLE_NEEDED_MS);
         const entries = keyed.slice(from, from + WRITE_SLICE_ROWS).map((row): [string, StoredRow] => [String(row['id']), { ...row, _cachedAt: cachedAt }]);
         await this.core.writeOk(box.putMany(entries));
       }
