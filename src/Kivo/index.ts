@@ -83,7 +83,7 @@ export { KivoRoute, KivoPageRoute, KivoDialogRoute, KivoModalBottomSheetRoute, t
 export type { BackOptions } from './routing/navigation_ext';
 export { PageBack, PageBackHandlers, PageRouteContext, usePageBack, type PageBackHandler } from './routing/page_back';
 export { usePageOwned } from './routing/page_owned';
-export { usePageCovered } from './routing/page_covered';
+export { usePageCovered, usePageUnderPage } from './routing/page_covered';
 export { installRouteLink } from './routing/registry_link';
 export { KivoMaterialApp, type KivoMaterialAppProps } from './root/kivo_material_app';
 export { KivoRoot } from './root/kivo_root';

@@ -2,7 +2,7 @@ import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useR
 import { createPortal } from 'react-dom';
 import type { KivoNavigatorState } from './navigator_state';
 import { PageRouteContext } from './page_back';
-import { PageCoveredContext } from './page_covered';
+import { PageCoveredContext, PageUnderPageContext } from './page_covered';
 import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
@@ -154,7 +154,9 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       {...(shutting ? coveredGuards : {})}
     >
       <PageRouteContext.Provider value={route}>
-        <PageCoveredContext.Provider value={covered}>{shown}</PageCoveredContext.Provider>
+        <PageCoveredContext.Provider value={covered}>
+          <PageUnderPageContext.Provider value={above !== undefined}>{shown}</PageUnderPageContext.Provider>
+        </PageCoveredContext.Provider>
       </PageRouteContext.Provider>
     </div>
   );

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
-import { usePageCovered } from './page_covered';
+import { usePageCovered, usePageUnderPage } from './page_covered';
 import { runNavigatorClock, useNavigatorClock } from './navigator_clock_test_support';
 
 function Probe({ page }: { page: string }) {
   const covered = usePageCovered();
+  const underPage = usePageUnderPage();
   return (
-    <p data-testid="probe" data-page={page}>
+    <p data-testid="probe" data-page={page} data-under-page={String(underPage)}>
       {String(covered)}
     </p>
   );
@@ -46,6 +47,23 @@ it('tells each page of the navigator whether another page stands over it, as pag
   act(() => Kivo.back());
   await run(400);
   expect(readings()).toEqual({ '/': false });
+});
+
+/** Whether each mounted page has another page over it, by its name. */
+const underPages = () => Object.fromEntries(screen.queryAllByTestId('probe').map((probe) => [probe.dataset.page, probe.dataset.underPage === 'true']));
+
+it('tells a page under a sheet that it is covered but not under another page, and one under a page that it is both', async () => {
+  render(<KivoMaterialApp pages={pages} locale={{ languageCode: 'fa' }} />);
+  await run();
+  act(() => void Kivo.bottomSheet(<p>برگه</p>));
+  await run(400);
+  expect(readings()).toEqual({ '/': true });
+  expect(underPages()).toEqual({ '/': false });
+  act(() => Kivo.back());
+  await run(400);
+  act(() => void Kivo.toNamed('/list'));
+  await run(400);
+  expect(underPages()).toEqual({ '/': true, '/list': false });
 });
 
 it('reads uncovered outside any navigator', () => {

@@ -7,3 +7,11 @@ export const PageCoveredContext = createContext(false);
 export function usePageCovered(): boolean {
   return useContext(PageCoveredContext);
 }
+
+/** Whether another page stands over the page this is read in: a popup over it leaves it in sight, dimmed. */
+export const PageUnderPageContext = createContext(false);
+
+/** True while another page (not a dialog or a sheet) stands over this one, so nothing of it is in sight. */
+export function usePageUnderPage(): boolean {
+  return useContext(PageUnderPageContext);
+}

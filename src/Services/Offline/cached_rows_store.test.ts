@@ -187,6 +187,46 @@ describe('the cached customers searched on the device', () => {
   });
 });
 
+describe('rows written to the cache', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Idle moments as the browser gives them, each one noted. */
+  function idleMoments(): number[] {
+    const moments: number[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void) => {
+      moments.push(moments.length);
+      setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0);
+      return moments.length;
+    });
+    return moments;
+  }
+
+  it('go in fifty at a time, each slice in an idle moment of its own, and every one is kept', async () => {
+    const moments = idleMoments();
+    const service = makeService();
+    const putMany = vi.spyOn(ScopedBox.prototype, 'putMany');
+    await service.cacheCustomers(Array.from({ length: 120 }, (_, index) => customer(index, `زهرا نوری ${index}`)));
+    expect(putMany.mock.calls.map(([entries]) => entries.length)).toEqual([50, 50, 20]);
+    expect(moments).toHaveLength(3);
+    expect(await service.getCachedCustomers()).toHaveLength(120);
+    expect(await customerIds(await service.matchCustomersLocal('نوری 119'))).toEqual(['c-00119']);
+  });
+
+  it('that fail part way keep the slices written before, and the failure reaches the caller', async () => {
+    idleMoments();
+    const service = makeService();
+    const putMany = ScopedBox.prototype.putMany;
+    let slices = 0;
+    vi.spyOn(ScopedBox.prototype, 'putMany').mockImplementation(function (this: ScopedBox, entries) {
+      return ++slices === 2 ? Promise.reject(new Error('broken')) : putMany.call(this, entries);
+    });
+    const failure = await service.cacheCustomers(Array.from({ length: 120 }, (_, index) => customer(index, 'علی'))).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(slices).toBe(2);
+    expect(await service.getCachedCustomers()).toHaveLength(50);
+  });
+});
+
 describe('the cached products searched on the device', () => {
   const product = (id: string, name: string, extra: StoredRow = {}): StoredRow => ({ id, name, sku: `SKU-${id}`, inventory_id: `inv-${id}`, total_quantity: 5, ...extra });
   const scan = async (service: OfflineDatabaseService, query: string) => searchRows(await service.getCachedProducts(), query, productSearchFields);

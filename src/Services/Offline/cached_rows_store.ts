@@ -1,7 +1,7 @@
 import { localIsoTimestamp } from '@/Utils/Calendar/local_time';
 import { numberOf, textOf } from '@/Utils/Json/json_reading';
 import { createLog } from '@/Utils/log';
-import { inTimedSlices, nextTask } from '@/Utils/next_task';
+import { idleTurn, inTimedSlices, nextTask } from '@/Utils/next_task';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { CachedCustomerList } from './cached_customer_list';
 import { CachedProductList } from './cached_product_list';
@@ -40,6 +40,18 @@ const PRODUCT_INDEX_STRIDE = 100;
  */
 const CUSTOMER_INDEX_SLICE_MS = 25;
 const CUSTOMER_INDEX_STRIDE = 500;
+
+/**
+ * Rows are written this many at a time, each slice once the page is idle: handing the database a
+ * download's page of a thousand rows at once held the page for a tenth of a second at a phone's
+ * speed, and a tap or a scroll frame that came meanwhile waited behind it; a slice holds it about a
+ * hundredth. A slice waits for an idle moment this long at most, longer than a tap's own work takes
+ * to draw its answer, so a busy page slows the download and never stops it.
+ */
+const WRITE_SLICE_ROWS = 50;
+const WRITE_IDLE_WAIT_MS = 1_000;
+/** The idle moment a slice waits for is at least this long, so that it ends before the next frame is due. */
+const WRITE_IDLE_NEEDED_MS = 12;
 
 /** The answer without an active store and user: no customer. */
 const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
@@ -147,16 +159,17 @@ export class CachedRowsStore {
     this.productSearch = undefined;
   }
 
+  /** Each slice is a write of its own, its entries and their search texts all or none: a slice that failed leaves those before it kept. */
   private async cacheRows(name: ScopedBoxName, rows: readonly StoredRow[], owner: OfflineScope | null): Promise<void> {
     const box = await this.core.box(name, owner);
     const cachedAt = localIsoTimestamp();
-    const entries: Array<[string, StoredRow]> = [];
-    for (const row of rows) {
-      const id = row['id'];
-      if (id !== undefined && id !== null) entries.push([String(id), { ...row, _cachedAt: cachedAt }]);
-    }
+    const keyed = rows.filter((row) => row['id'] !== undefined && row['id'] !== null);
     try {
-      if (entries.length > 0) await this.core.writeOk(box.putMany(entries));
+      for (let from = 0; from < keyed.length; from += WRITE_SLICE_ROWS) {
+        await idleTurn(WRITE_IDLE_WAIT_MS, WRITE_IDLE_NEEDED_MS);
+        const entries = keyed.slice(from, from + WRITE_SLICE_ROWS).map((row): [string, StoredRow] => [String(row['id']), { ...row, _cachedAt: cachedAt }]);
+        await this.core.writeOk(box.putMany(entries));
+      }
     } finally {
       // A search while the rows went in may have kept a part of them.
       if (name === 'offline_products') this.noteProductsWritten();

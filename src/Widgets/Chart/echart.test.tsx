@@ -73,6 +73,56 @@ describe('a chart', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  describe('on a page another covers', () => {
+    // What the navigator tells the chart's page, read as each render asks.
+    let covered = false;
+    const onPage = (isCovered: boolean) => {
+      covered = isCovered;
+    };
+    beforeEach(() => {
+      covered = false;
+      vi.doMock('@/Kivo', () => ({ usePageUnderPage: () => covered }));
+    });
+    afterEach(() => vi.doUnmock('@/Kivo'));
+
+    it('neither draws nor animates until the page is uncovered, then draws the option given last', async () => {
+      const { EChart, loadCharts } = await import('./echart');
+      await loadCharts();
+      const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+      await taskAfter();
+      const instance = await instanceIn('chart');
+      const animation = instance.getZr().animation;
+      const setOption = vi.spyOn(Object.getPrototypeOf(instance) as { setOption: () => void }, 'setOption');
+      const pause = vi.spyOn(animation, 'pause');
+      onPage(true);
+      rerender(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+      expect(pause).toHaveBeenCalled();
+      rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
+      await taskAfter();
+      expect(setOption).not.toHaveBeenCalled();
+      const resume = vi.spyOn(animation, 'resume');
+      onPage(false);
+      rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
+      expect(resume).toHaveBeenCalled();
+      await taskAfter();
+      expect(setOption).toHaveBeenCalledTimes(1);
+      expect(await daysShown('chart')).toEqual(['c', 'd']);
+    });
+
+    it('made there, is drawn only once the page is uncovered', async () => {
+      const { EChart, loadCharts } = await import('./echart');
+      await loadCharts();
+      onPage(true);
+      const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+      await taskAfter();
+      expect(seriesShapes('chart')).toBe(0);
+      onPage(false);
+      rerender(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+      await taskAfter();
+      expect(seriesShapes('chart')).toBeGreaterThan(0);
+    });
+  });
+
   it('is not laid out again while its box has no size, as in a hidden tab, nor when it comes back at the size it had', async () => {
     const observed: Array<() => void> = [];
     vi.stubGlobal(

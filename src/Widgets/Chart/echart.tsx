@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { usePageUnderPage } from '@/Kivo';
 import type { ComposeOption, EChartsType } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
@@ -35,6 +36,12 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   const wanted = useRef<ChartOption | undefined>(undefined);
   const shown = useRef<ChartOption | undefined>(undefined);
   const drawing = useRef(false);
+  // A page under another stays mounted: its chart neither draws nor animates there, where no one sees
+  // it, but in the frames of the page on top. It draws what it was given once the page is uncovered.
+  // Under a dialog or a sheet it is in sight, and drawn.
+  const covered = usePageUnderPage();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
 
   // The kit draws in a task of its own after the commit that gave the option: in the commit's task, a
   // year of four series at a phone's speed held the page for over 100 ms with the screen's own render.
@@ -46,7 +53,7 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
       drawing.current = false;
       const current = chart.current;
       const option = wanted.current;
-      if (current === undefined || option === undefined || shown.current === option) return;
+      if (current === undefined || option === undefined || shown.current === option || coveredNow.current) return;
       try {
         current.setOption(option, { notMerge: true });
         shown.current = option;
@@ -64,12 +71,22 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   }, [option, drawSoon]);
 
   useEffect(() => {
+    const animation = chart.current?.getZr().animation;
+    if (covered) animation?.pause();
+    else {
+      animation?.resume();
+      if (chart.current !== undefined) drawSoon();
+    }
+  }, [covered, drawSoon]);
+
+  useEffect(() => {
     let cancelled = false;
     let resize: ResizeObserver | undefined;
     const make = (core: EchartsCore) => {
       if (cancelled || box.current === null) return;
       const element = box.current;
       chart.current = core.init(element, undefined, { renderer: 'svg' });
+      if (coveredNow.current) chart.current.getZr().animation.pause();
       // The observer reports the size it starts with; drawing again for that would double the first frame's work.
       // Read before the drawing: read after it, the size makes the browser lay out every shape just drawn.
       let size = `${element.clientWidth}x${element.clientHeight}`;
