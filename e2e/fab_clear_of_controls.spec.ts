@@ -46,15 +46,16 @@ test('on the sale screen the button covers no control once each product sheet ha
   // The store's first download moves the screen down and back up under the button: the check is of a screen at rest.
   await firstDownloadDone(page);
   await openSaleScreen(page);
-  // Each sheet opens at once over the screen, and each line comes under it as it goes: the button
-  // has looked at the screen by the time it is at rest, as the accessibility checks see it then.
+  // Each sheet opens at once over the screen, and each line comes under it as it goes: once the screen
+  // is at rest the button looks at it in the task after the next painted frame, which on a busy machine
+  // can come after the two frames the settling waits for; it is asked until it has moved clear.
   for (const [name, price, search] of [
     ['دفتر حساب (نمونه)', 120_000, undefined],
     ['کیف چرمی (نمونه) قهوه‌ای', 1_500_000, 'کیف چرمی'],
   ] as const) {
     await addProduct(page, name, price, search);
     await settle(page);
-    expect(await controlsUnderFab(page)).toEqual([]);
+    await expect.poll(() => controlsUnderFab(page)).toEqual([]);
   }
 });
 
