@@ -88,6 +88,22 @@ function Logo() {
   return <img src="/assets/images/logo_trans.png" alt="" width={36} height={36} onError={() => setFailed(true)} />;
 }
 
+// The bar's actions and the offline banner follow their own state: a tab change, which draws the bar
+// again for its title, leaves them as they were.
+const AppBarActions = memo(function AppBarActions() {
+  return (
+    <>
+      <SyncStatusAppBarAction />
+      <BranchesAppBarEntry />
+      <NotificationBellButton />
+    </>
+  );
+});
+
+const ShellOfflineBanner = memo(function ShellOfflineBanner() {
+  return <OfflineBanner />;
+});
+
 function AppBar({ controller, title }: { controller: MainController; title: string }) {
   const onAccount = controller.selectedIndex.value === TabIndex.account;
   return (
@@ -96,9 +112,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       <h1 data-testid="main-title" style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
         {title}
       </h1>
-      <SyncStatusAppBarAction />
-      <BranchesAppBarEntry />
-      <NotificationBellButton />
+      <AppBarActions />
       {onAccount ? (
         <span style={{ width: 48 }} />
       ) : (
@@ -219,7 +233,7 @@ function MainShell({ controller }: { controller: MainController }) {
             <WindowTitle title={title} />
             <AppBar controller={controller} title={title} />
             {index === TabIndex.reports && showsReports && <ReportTabBar controller={controller.reportController} />}
-            <OfflineBanner />
+            <ShellOfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
               <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index} restAfter={controller.dashboardController.firstFiguresSettled} beforeRest={startTabs}>
                 {[
