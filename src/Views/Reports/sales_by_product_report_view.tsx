@@ -1,4 +1,4 @@
-import { memo, useCallback, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -83,9 +83,36 @@ const ROW_RULES = `
 .${ROW} [data-tone=positive]{--tone:var(--row-positive);--tone-tint:var(--row-positive-tint);--tone-edge:var(--row-positive-edge);--tone-icon:${iconUrl(ICON_PATHS.up)}}
 .${ROW} [data-tone=negative]{--tone:var(--row-negative);--tone-tint:var(--row-negative-tint);--tone-edge:var(--row-negative-edge);--tone-icon:${iconUrl(ICON_PATHS.down)}}
 .${ROW} [data-tone=zero]{--tone:var(--row-zero);--tone-tint:var(--row-zero-tint);--tone-edge:var(--row-zero-edge);--tone-icon:${iconUrl(ICON_PATHS.flat)}}
-.${ROW}-amount[data-tone]{color:var(--tone)}`;
+.${ROW}-amount[data-tone]{color:var(--tone)}
+[data-scrolling] .${ROW}-list{pointer-events:none}`;
 
 const writeRowRules = styleSheetOnce(ROW, ROW_RULES);
+
+/** How long after its last scroll the list takes the pointer again. */
+const SCROLL_REST_MS = 150;
+
+/**
+ * While the list scrolls, its rows take no pointer: rows moving under a resting pointer are each
+ * hovered and left, events and restyles that a scroll's frame has no room for. The rows take no
+ * taps; their text is selectable again once the list rests.
+ */
+function restRowsWhileScrolling(scroller: HTMLElement): () => void {
+  let resting: ReturnType<typeof setTimeout> | undefined;
+  const rest = () => {
+    resting = undefined;
+    delete scroller.dataset['scrolling'];
+  };
+  const onScroll = () => {
+    if (resting === undefined) scroller.dataset['scrolling'] = '';
+    else clearTimeout(resting);
+    resting = setTimeout(rest, SCROLL_REST_MS);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    clearTimeout(resting);
+  };
+}
 
 /** A tone's colour, its badge's fill and its badge's edge, as the rows' properties. */
 function toneLook(name: ProfitTone, argb: number): Record<string, string> {
@@ -314,7 +341,7 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
         const look = currentLook();
         // A product row is heavy (three money tiles and a badge): a jump to the list's end draws every row it brings in that frame.
         return (
-          <div style={rowColours()}>
+          <div className={`${ROW}-list`} style={rowColours()}>
             <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} initialOffset={ROWS_START_ESTIMATE} render={(index) => <ProductCell row={rows[index]!} look={look} />} />
           </div>
         );
@@ -333,6 +360,7 @@ export function SalesByProductReportView() {
   const scrollElement = useCallback(() => scroller, [scroller]);
 
   useLayoutEffect(() => () => search.dispose(), [search]);
+  useEffect(() => (scroller === null ? undefined : restRowsWhileScrolling(scroller)), [scroller]);
 
 
   return (
