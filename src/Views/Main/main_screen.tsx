@@ -1,6 +1,6 @@
 import Storefront from '@mui/icons-material/Storefront';
 import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, PageRouteContext, usePageOwned } from '@/Kivo';
+import { Kivo, Obx, PageRouteContext, RxBool, usePageOwned } from '@/Kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -161,6 +161,14 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
       cancelPaint?.();
     };
   }, [allMounted, beforeRest, restAfter]);
+  // One flag a tab for the screen's life: a tab change sets two of them after its commit, and no
+  // provider's value changes, which would have React walk every tab's tree for the screens that read it.
+  const [shownFlags] = useState(() => children.map((_, index) => new RxBool(index === shown)));
+  useEffect(() => {
+    shownFlags.forEach((flag, index) => {
+      flag.value = index === shown;
+    });
+  }, [shown, shownFlags]);
   // A tab shown before the rest mount stays mounted after it is left.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([shown]));
   if (!mounted.has(shown)) setMounted(new Set([...mounted, shown]));
@@ -168,7 +176,7 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
     <>
       {children.map((child, index) => (
         <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse || index === TabIndex.reports ? '100%' : undefined }}>
-          <ShownScreenContext.Provider value={index === shown}>{allMounted || mounted.has(index) ? child : null}</ShownScreenContext.Provider>
+          <ShownScreenContext.Provider value={shownFlags[index]!}>{allMounted || mounted.has(index) ? child : null}</ShownScreenContext.Provider>
         </div>
       ))}
     </>
