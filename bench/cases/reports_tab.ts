@@ -49,7 +49,7 @@ async function profiledFirstDraw(page: Page, firstDraw: (page: Page, input: () =
   // The start's own downloads and writes settled first: the profile shows the tap's work, not theirs.
   await firstDraw(page, async () => {
     await untilQuiet(page);
-    profile = await profileByFunction(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))));
+    profile = await profileByFunction(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))), 60);
   });
   console.log('  CPU profile of a first draw, self time:');
   for (const line of profile?.self ?? []) console.log(`    ${line}`);
