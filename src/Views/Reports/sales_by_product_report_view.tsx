@@ -66,8 +66,9 @@ const iconUrl = (d: string) => `url("data:image/svg+xml,${encodeURIComponent(`<s
 // each of them cost React and the browser work per row for each row a scroll or a page brings in. The
 // colours of the look in use are properties set once on the list, which every row inherits.
 const ROW_RULES = `
-.${ROW}{background:var(--row-card);border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px}
-.${ROW}-head{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:6px;align-items:center}
+.${ROW}{background:var(--row-card);border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px;contain:content}
+.${ROW}-head{display:flex;gap:6px;align-items:center}
+.${ROW}-head>*{flex:1 1 0;min-width:0}
 .${ROW}-name,.${ROW}-brand{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
 .${ROW}-name{font-weight:700;color:var(--row-ink)}
 .${ROW}-brand{font-size:12px;color:var(--row-grey)}
