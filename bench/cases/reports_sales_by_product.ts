@@ -13,6 +13,7 @@
 // Targets: the opening within 2× of the bare page's, our p95 frame within 1.25× of the bare list's.
 import type { Page } from '@playwright/test';
 import { ownerHeaders, startAppWalk, untilQuiet } from '../app_walk';
+import { profileByFunction, tracedEvents } from '../cpu_profile';
 import { answerMs, expectAnswer, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady } from '../sale_walk';
@@ -56,10 +57,48 @@ async function close(side: Side, page: Page): Promise<void> {
   await page.locator(LISTS[side].selector).waitFor({ state: 'detached', ...WAIT });
 }
 
+/** A frame this long or longer is one the scroll dropped. */
+const DROPPED_MS = 20;
+
+/**
+ * With `BENCH_PROFILE` set (the case then runs on an unminified build), after the timed turns: where
+ * our side's time went in one more scroll turn, by function, and the main thread's steps of its
+ * longest tasks, the frames it dropped.
+ */
+async function profiledScroll(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const turn = () => page.evaluate(scrollFrames, { selector: LISTS.ours.selector, frames: FRAMES, step: STEP_PX });
+  const { self, components } = await profileByFunction(cdp, turn);
+  console.log('  CPU profile of a scroll turn, self time:');
+  for (const line of self) console.log(`    ${line}`);
+  console.log('  components, with callees:');
+  for (const line of components) console.log(`    ${line}`);
+  let frames: number[] = [];
+  const events = await tracedEvents(cdp, async () => {
+    frames = await turn();
+  });
+  console.log(`  Frames of a traced turn of ${DROPPED_MS} ms or more: ${frames.filter((ms) => ms >= DROPPED_MS).length} of ${frames.length}`);
+  // Every page open in the browser has a renderer of its own: the scrolled one is the busiest.
+  const busy = new Map<string, number>();
+  for (const event of events) if (event.name === 'RunTask' && event.dur !== undefined) busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + event.dur);
+  const mains = new Set(events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => `${event.pid}:${event.tid}`));
+  const main = [...mains].sort((a, b) => (busy.get(b) ?? 0) - (busy.get(a) ?? 0))[0];
+  const onMain = events.filter((event) => event.ph === 'X' && event.dur !== undefined && `${event.pid}:${event.tid}` === main);
+  const longest = onMain.filter((event) => event.name === 'RunTask').sort((a, b) => b.dur! - a.dur!).slice(0, 3);
+  for (const task of longest) {
+    console.log(`  A task of ${(task.dur! / 1000).toFixed(1)} ms, its steps of half a millisecond or more:`);
+    for (const step of onMain.filter((event) => event.name !== 'RunTask' && event.ts >= task.ts && event.ts < task.ts + task.dur! && event.dur! >= 500)) {
+      console.log(`    +${((step.ts - task.ts) / 1000).toFixed(1).padStart(5)} ms  ${(step.dur! / 1000).toFixed(1).padStart(5)} ms  ${step.name}${step.args?.data?.type === undefined ? '' : ` ${step.args.data.type}`}`);
+    }
+  }
+  await cdp.detach();
+}
+
 const reportsSalesByProduct: BenchCase = {
   name: 'Sales by product: the report of 10,000 products opened, paged and scrolled in the built app, at 4× CPU throttle',
   async run(): Promise<BenchRow[]> {
-    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    const profiled = process.env.BENCH_PROFILE !== undefined;
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, undefined, { readable: profiled });
     try {
       // Signed in before the catalogue grows: the sign-in's download of a large one would hold the dashboard back.
       // A tenth more than the report's rows: not every product of a generated catalogue has a stock record to sell.
@@ -121,6 +160,7 @@ const reportsSalesByProduct: BenchCase = {
         () => bare.evaluate(scrollFrames, { selector: LISTS.bare.selector, frames: FRAMES, step: STEP_PX }),
         { runs: FRAME_RUNS, warmUps: 1 },
       );
+      if (profiled) await profiledScroll(ours);
       const p95 = (turns: number[][]) => percentile(turns.flat(), 0.95);
       return [
         { label: `opened from its card, tap to the painted frame of the first ${PAGE} of ${PRODUCTS.toLocaleString('en')} rows, ${OPEN_RUNS} runs a side (${ratioSpread(opened)}; target ≤ 2×)`, oursMs: opened.oursMs, referenceMs: opened.referenceMs, referenceName: BARE },

@@ -7,7 +7,8 @@
 // the same development server and draws the strip's tiles plainly. Runs take turns. Goal: within 2×
 // the bare page, as for opening a list.
 import type { Page } from '@playwright/test';
-import { startAppWalk } from '../app_walk';
+import { startAppWalk, untilQuiet } from '../app_walk';
+import { profileByFunction, traceByEvent } from '../cpu_profile';
 import { timedInput } from '../input_pair';
 import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
@@ -37,23 +38,55 @@ function sentFromPressToFrame(page: Page, origin: string): Promise<string[]> {
   }, origin);
 }
 
+/**
+ * With `BENCH_PROFILE` set (the case then runs on an unminified build), after the timed runs: where our
+ * side's time went in one more first draw, from the tap to the painted frame, by function and by the
+ * main thread's steps.
+ */
+async function profiledFirstDraw(page: Page, firstDraw: (page: Page, input: () => Promise<unknown>) => Promise<unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  let profile: Awaited<ReturnType<typeof profileByFunction>> | undefined;
+  // The start's own downloads and writes settled first: the profile shows the tap's work, not theirs.
+  await firstDraw(page, async () => {
+    await untilQuiet(page);
+    profile = await profileByFunction(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))), 60);
+  });
+  console.log('  CPU profile of a first draw, self time:');
+  for (const line of profile?.self ?? []) console.log(`    ${line}`);
+  console.log('  with callees:');
+  for (const line of profile?.total ?? []) console.log(`    ${line}`);
+  console.log('  components, with callees:');
+  for (const line of profile?.components ?? []) console.log(`    ${line}`);
+  let traced: Awaited<ReturnType<typeof traceByEvent>> | undefined;
+  await firstDraw(page, async () => {
+    await untilQuiet(page);
+    traced = await traceByEvent(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))), { shown: 1, windowMs: 200 });
+  });
+  console.log("  Trace of a first draw, the main thread's steps from the press:");
+  for (const line of traced?.inputs[0] ?? []) console.log(`    ${line}`);
+  await cdp.detach();
+}
+
 const reportsTab: BenchCase = {
   name: "Reports tab's first draw in the built app, its request included, real input at 4× CPU",
   async run(): Promise<BenchRow[]> {
-    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT);
+    const profiled = process.env.BENCH_PROFILE !== undefined;
+    const walk = await startAppWalk(OUT_DIR, DEV_SERVER_PORT, PREVIEW_PORT, undefined, { readable: profiled });
     try {
       const ours = await walk.openApp(TODAY_SALES, mainScreenReady);
       const asked = new Set<string>();
-      const oursFirstDraw = async (page: Page) => {
+      /** A fresh start, then the tap `timed` makes and times; the page back on the dashboard after it. */
+      const firstDrawBy = async <T>(page: Page, timed: () => Promise<T>): Promise<T> => {
         await page.reload();
         await mainScreenReady(page);
-        const ms = await timedInput(page, () => tapCentre(page, page.getByTestId('nav-3')));
+        const answer = await timed();
         for (const path of await sentFromPressToFrame(page, walk.devUrl)) asked.add(path);
         // A reload brings the last tab back: the next run starts on the dashboard again.
         await page.getByTestId('nav-0').click();
         await page.locator('[data-testid="tab-3"][hidden]').waitFor({ state: 'attached' });
-        return ms;
+        return answer;
       };
+      const oursFirstDraw = (page: Page) => firstDrawBy(page, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))));
       const bare = await walk.openBare('bench/bare/report_strip.tsx', 'bench-bare-reports', TODAY_SALES);
       const bareFirstDraw = async () => {
         await bare.reload();
@@ -61,6 +94,7 @@ const reportsTab: BenchCase = {
         return timedInput(bare, () => tapCentre(bare, bare.locator('#open')));
       };
       const timing = await interleaved(() => oursFirstDraw(ours), bareFirstDraw, { runs: RUNS });
+      if (profiled) await profiledFirstDraw(ours, firstDrawBy);
       const requests = [...asked].join(', ') || 'none';
       return [
         {

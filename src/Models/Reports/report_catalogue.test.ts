@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kpisFor, REPORT_GUIDE, REPORT_TAB_KEYS, reportCatalogue, reportCellHeight, reportsOfTab } from './report_catalogue';
+import { kpisFor, REPORT_GUIDE, REPORT_TAB_KEYS, reportCatalogue, reportCellHeight, reportCellHeightCss, reportsOfTab } from './report_catalogue';
 
 const catalogue = reportCatalogue();
 
@@ -51,5 +51,13 @@ describe('the height of a report card', () => {
     ['no reports', 0, 500, 152],
   ])('%s', (_name, reports, height, cell) => {
     expect(reportCellHeight(reports, height)).toBe(cell);
+  });
+
+  it.each([
+    ['7 reports share the box by 4 rows and 3 gaps', 7, 'clamp(152px, calc((100cqh - 42px) / 4), 240px)'],
+    ['3 reports in 2 rows', 3, 'clamp(152px, calc((100cqh - 14px) / 2), 240px)'],
+    ['no reports', 0, '152px'],
+  ])('as a length of CSS: %s', (_name, reports, css) => {
+    expect(reportCellHeightCss(reports)).toBe(css);
   });
 });

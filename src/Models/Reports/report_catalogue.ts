@@ -147,3 +147,13 @@ export function reportCellHeight(reports: number, availableHeight: number): numb
   const share = (availableHeight - (rows - 1) * REPORT_GRID_SPACING) / rows;
   return Math.min(MAX_CELL, Math.max(MIN_CELL, share));
 }
+
+/**
+ * The same height as a length of CSS, for a card in a box of size containment: the page's layout
+ * shares the box's height itself, so the card needs no reading of the box to be drawn at its size.
+ */
+export function reportCellHeightCss(reports: number): string {
+  const rows = Math.ceil(reports / 2);
+  if (rows < 1) return `${MIN_CELL}px`;
+  return `clamp(${MIN_CELL}px, calc((100cqh - ${(rows - 1) * REPORT_GRID_SPACING}px) / ${rows}), ${MAX_CELL}px)`;
+}

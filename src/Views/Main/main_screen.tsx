@@ -1,6 +1,6 @@
 import Storefront from '@mui/icons-material/Storefront';
 import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo, Obx, PageRouteContext, usePageOwned } from '@/Kivo';
+import { Kivo, Obx, PageRouteContext, RxBool, usePageOwned } from '@/Kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
@@ -88,6 +88,22 @@ function Logo() {
   return <img src="/assets/images/logo_trans.png" alt="" width={36} height={36} onError={() => setFailed(true)} />;
 }
 
+// The bar's actions and the offline banner follow their own state: a tab change, which draws the bar
+// again for its title, leaves them as they were.
+const AppBarActions = memo(function AppBarActions() {
+  return (
+    <>
+      <SyncStatusAppBarAction />
+      <BranchesAppBarEntry />
+      <NotificationBellButton />
+    </>
+  );
+});
+
+const ShellOfflineBanner = memo(function ShellOfflineBanner() {
+  return <OfflineBanner />;
+});
+
 function AppBar({ controller, title }: { controller: MainController; title: string }) {
   const onAccount = controller.selectedIndex.value === TabIndex.account;
   return (
@@ -96,9 +112,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       <h1 data-testid="main-title" style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: 18, fontWeight: 500 }}>
         {title}
       </h1>
-      <SyncStatusAppBarAction />
-      <BranchesAppBarEntry />
-      <NotificationBellButton />
+      <AppBarActions />
       {onAccount ? (
         <span style={{ width: 48 }} />
       ) : (
@@ -147,6 +161,14 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
       cancelPaint?.();
     };
   }, [allMounted, beforeRest, restAfter]);
+  // One flag a tab for the screen's life: a tab change sets two of them after its commit, and no
+  // provider's value changes, which would have React walk every tab's tree for the screens that read it.
+  const [shownFlags] = useState(() => children.map((_, index) => new RxBool(index === shown)));
+  useEffect(() => {
+    shownFlags.forEach((flag, index) => {
+      flag.value = index === shown;
+    });
+  }, [shown, shownFlags]);
   // A tab shown before the rest mount stays mounted after it is left.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([shown]));
   if (!mounted.has(shown)) setMounted(new Set([...mounted, shown]));
@@ -154,7 +176,7 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
     <>
       {children.map((child, index) => (
         <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse || index === TabIndex.reports ? '100%' : undefined }}>
-          <ShownScreenContext.Provider value={index === shown}>{allMounted || mounted.has(index) ? child : null}</ShownScreenContext.Provider>
+          <ShownScreenContext.Provider value={shownFlags[index]!}>{allMounted || mounted.has(index) ? child : null}</ShownScreenContext.Provider>
         </div>
       ))}
     </>
@@ -219,7 +241,7 @@ function MainShell({ controller }: { controller: MainController }) {
             <WindowTitle title={title} />
             <AppBar controller={controller} title={title} />
             {index === TabIndex.reports && showsReports && <ReportTabBar controller={controller.reportController} />}
-            <OfflineBanner />
+            <ShellOfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
               <TabStack shown={index === TabIndex.invoice ? TabIndex.dashboard : index} restAfter={controller.dashboardController.firstFiguresSettled} beforeRest={startTabs}>
                 {[

@@ -1,17 +1,8 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
-import TrendingUp from '@mui/icons-material/TrendingUp';
-import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
-import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ReportController } from '@/Controllers/Reports/report_controller';
-import { kpisFor, REPORT_GRID_SPACING, reportCellHeight, reportsOfTab, type ReportKpi, type ReportKpiTarget, type ReportModel, type ReportStripStats } from '@/Models/Reports/report_catalogue';
+import { kpisFor, REPORT_GRID_SPACING, reportCellHeight, reportCellHeightCss, reportsOfTab, type ReportKpi, type ReportKpiTarget, type ReportModel, type ReportStripStats } from '@/Models/Reports/report_catalogue';
 import { groupedInteger } from '@/Models/Reports/report_shell_formats';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity } from '@/Utils/Color/color';
@@ -19,7 +10,10 @@ import { readableCss } from '@/Utils/Color/contrast';
 import { CurrencyUtils } from '@/Utils/Format/currency_utils';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { translate } from '@/Utils/Localization/translation_service';
+import { ARROW_BACK_PATH, PAYMENTS_PATH } from '@/Widgets/bare_icon_paths';
+import type { KitIcon } from '@/Widgets/kit_icons';
 import { LocalIcon } from '@/Widgets/local_images';
+import { pathKitIcon } from '@/Widgets/path_icon';
 import { openKpiTarget, openReport } from './report_catalogue_links';
 
 /** The accent of a tab's cards and figures. */
@@ -38,7 +32,20 @@ export function reportTabAccent(tab: string): number {
 
 const tint = (argb: number, opacity: number) => cssColor(withOpacity(argb, opacity));
 
-const kpiIcons: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+// The tab's icons as bare paths: the tab is drawn hidden after the start and shown by a tap, and each
+// icon component carried its own styling work into both.
+const TrendingUp = pathKitIcon('m16 6 2.29 2.29-4.88 4.88-4-4L2 16.59 3.41 18l6-6 4 4 6.3-6.29L22 12V6z');
+const PeopleOutlined = pathKitIcon(
+  'M9 13.75c-2.34 0-7 1.17-7 3.5V19h14v-1.75c0-2.33-4.66-3.5-7-3.5M4.34 17c.84-.58 2.87-1.25 4.66-1.25s3.82.67 4.66 1.25zM9 12c1.93 0 3.5-1.57 3.5-3.5S10.93 5 9 5 5.5 6.57 5.5 8.5 7.07 12 9 12m0-5c.83 0 1.5.67 1.5 1.5S9.83 10 9 10s-1.5-.67-1.5-1.5S8.17 7 9 7m7.04 6.81c1.16.84 1.96 1.96 1.96 3.44V19h4v-1.75c0-2.02-3.5-3.17-5.96-3.44M15 12c1.93 0 3.5-1.57 3.5-3.5S16.93 5 15 5c-.54 0-1.04.13-1.5.35.63.89 1 1.98 1 3.15s-.37 2.26-1 3.15c.46.22.96.35 1.5.35',
+);
+const PaymentsOutlined = pathKitIcon(PAYMENTS_PATH);
+const ReceiptOutlined = pathKitIcon('M19.5 3.5 18 2l-1.5 1.5L15 2l-1.5 1.5L12 2l-1.5 1.5L9 2 7.5 3.5 6 2 4.5 3.5 3 2v20l1.5-1.5L6 22l1.5-1.5L9 22l1.5-1.5L12 22l1.5-1.5L15 22l1.5-1.5L18 22l1.5-1.5L21 22V2zM19 19.09H5V4.91h14zM6 15h12v2H6zm0-4h12v2H6zm0-4h12v2H6z');
+const Inventory2Outlined = pathKitIcon(['M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-1 18H5V9h14zm1-13H4V4h16z', 'M9 12h6v2H9z']);
+const EventNoteOutlined = pathKitIcon('M19 3h-1V1h-2v2H8V1H6v2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V9h14zM5 7V5h14v2zm2 4h10v2H7zm0 4h7v2H7z');
+const ArrowBack = pathKitIcon(ARROW_BACK_PATH);
+const ArrowForward = pathKitIcon('m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z');
+
+const kpiIcons: Readonly<Record<string, KitIcon>> = {
   'today-sales': TrendingUp,
   'today-customers': PeopleOutlined,
   'today-expenses': PaymentsOutlined,
@@ -113,11 +120,13 @@ const TITLE_LINE = 1.4;
 /** Room a card needs for a two-line title and a two-line description; a shorter card keeps the title whole and gives up a description line. */
 const ROOM_FOR_FOUR_LINES = 170;
 
-/** One report of the catalogue; `titleWraps` says its title takes more than one line at the card's width. */
-export function ReportItemCard({ report, height, titleWraps = false }: { report: ReportModel; height: number; titleWraps?: boolean }) {
+/**
+ * One report of the catalogue, `height` tall (a length of CSS); `descriptionLines` is one where a
+ * title of two lines leaves room for no more.
+ */
+export const ReportItemCard = memo(function ReportItemCard({ report, height, descriptionLines = 2 }: { report: ReportModel; height: string; descriptionLines?: 1 | 2 }) {
   const accent = reportTabAccent(report.tab);
   const Arrow = LocaleSettings.isRTL ? ArrowBack : ArrowForward;
-  const descriptionLines = titleWraps && height < ROOM_FOR_FOUR_LINES ? 1 : 2;
   return (
     <button
       type="button"
@@ -140,7 +149,7 @@ export function ReportItemCard({ report, height, titleWraps = false }: { report:
       </span>
     </button>
   );
-}
+});
 
 /** What the grid's cards are laid out by: the grid's height, and the reports whose titles take more than one line. */
 interface GridSizes {
@@ -185,11 +194,16 @@ function ReportGrid({ reports }: { reports: readonly ReportModel[] }) {
     return () => observer.disconnect();
   }, []);
   const cell = reportCellHeight(reports.length, sizes.height);
+  // The cards take their height from the box's by the same rule in the page's own layout, so the frame
+  // that first shows a grid drawn hidden shows it fitted; only a card whose title wraps in a short
+  // cell is drawn again once the titles are read.
+  const height = reportCellHeightCss(reports.length);
+  const shortCell = cell < ROOM_FOR_FOUR_LINES;
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'size' }}>
       <div data-testid="report-grid" data-cell-height={cell} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: REPORT_GRID_SPACING, paddingBottom: 16 }}>
         {reports.map((report) => (
-          <ReportItemCard key={report.id} report={report} height={cell} titleWraps={sizes.wrapping.has(report.id)} />
+          <ReportItemCard key={report.id} report={report} height={height} descriptionLines={shortCell && sizes.wrapping.has(report.id) ? 1 : 2} />
         ))}
       </div>
     </div>

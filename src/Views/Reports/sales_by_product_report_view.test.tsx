@@ -106,6 +106,26 @@ describe('the sales-by-product screen', () => {
     expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
   });
 
+  it('takes the pointer off the rows while the list scrolls, and gives it back once the list rests', () => {
+    vi.useFakeTimers();
+    try {
+      const { api } = held();
+      Kivo.put(new SalesByProductReportController({ api }));
+      render(<SalesByProductReportView />);
+      const scroller = screen.getByTestId('sales-product-scroll');
+      fireEvent.scroll(scroller);
+      act(() => vi.advanceTimersByTime(100));
+      fireEvent.scroll(scroller);
+      act(() => vi.advanceTimersByTime(100));
+      // Still scrolling: the second scroll put the rest off.
+      expect(scroller.dataset['scrolling']).toBe('');
+      act(() => vi.advanceTimersByTime(60));
+      expect(scroller.dataset['scrolling']).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws neither the rows on screen, the summary nor the sort buttons again for a page appended', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -43,8 +43,6 @@ const ROWS_START_ESTIMATE = 460;
 // Read at each draw, so it follows the theme applied after this module loaded.
 const box = (): CSSProperties => ({ background: ColorUtils.cardColor.css, borderRadius: 6 });
 
-const toneColour = (tone: ProfitTone): string => (tone === 'positive' ? ColorUtils.green.css : tone === 'negative' ? ColorUtils.red.css : ColorUtils.gray.css);
-
 const whole = (stats: JsonMap, key: string): number => {
   const value = stats[key];
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) || 0 : 0;
@@ -52,40 +50,7 @@ const whole = (stats: JsonMap, key: string): number => {
 
 const ROW = 'sales-product-row';
 
-// The rows' looks, written once for the page: a row is a dozen elements, and styles written on each
-// of them cost React and the browser work per row for each row a scroll or a page brings in. The
-// colours of the look in use come in as properties set on each row.
-const ROW_RULES = `
-.${ROW}{background:var(--row-card);border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px}
-.${ROW}-head{display:grid;grid-template-columns:repeat(3,minmax(0,1fr));gap:6px;align-items:center}
-.${ROW}-name,.${ROW}-brand{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
-.${ROW}-name{font-weight:700;color:var(--row-ink)}
-.${ROW}-brand{font-size:12px;color:var(--row-grey)}
-.${ROW}-quantity{text-align:end;overflow:hidden}
-.${ROW}-rule{height:1px;background:var(--row-rule)}
-.${ROW}-tiles{display:flex;gap:8px}
-.${ROW}-tile{flex:1;min-width:0}
-.${ROW}-label{display:flex;align-items:center;gap:5px;font-size:12px}
-.${ROW}-value{margin-top:5px}
-.${ROW}-money{white-space:nowrap}
-.${ROW}-amount{font-size:14px;font-weight:700;color:var(--row-ink)}
-.${ROW}-word{font-size:12px;color:var(--row-ink)}
-.${ROW}-badge{display:inline-flex;align-items:center;gap:5px;padding:5px;border-radius:6px;font-size:11px;font-weight:700}`;
-
-const writeRowRules = styleSheetOnce(ROW, ROW_RULES);
-
-function Money({ amount, colour }: { amount: number; colour?: string }) {
-  return (
-    <span className={`${ROW}-money`}>
-      <span className={`${ROW}-amount`} style={colour === undefined ? undefined : { color: colour }}>
-        {rowMoney(amount)}
-      </span>{' '}
-      <span className={`${ROW}-word`}>{CurrencyUtils.word}</span>
-    </span>
-  );
-}
-
-/** The rows' and the sort buttons' icons as bare paths: each row drew a badge icon, and each icon component carried its own styling work. */
+/** The rows' and the sort buttons' icons as bare paths: each icon component carried its own styling work. */
 const ICON_PATHS = {
   up: 'm16.85 6.85 1.44 1.44-4.88 4.88-3.29-3.29a.996.996 0 0 0-1.41 0l-6 6.01c-.39.39-.39 1.02 0 1.41s1.02.39 1.41 0L9.41 12l3.29 3.29c.39.39 1.02.39 1.41 0l5.59-5.58 1.44 1.44c.31.31.85.09.85-.35V6.5c.01-.28-.21-.5-.49-.5h-4.29c-.45 0-.67.54-.36.85',
   down: 'm16.85 17.15 1.44-1.44-4.88-4.88-3.29 3.29c-.39.39-1.02.39-1.41 0l-6-6.01a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L9.41 12l3.29-3.29c.39-.39 1.02-.39 1.41 0l5.59 5.58 1.44-1.44c.31-.31.85-.09.85.35v4.29c0 .28-.22.5-.5.5H17.2c-.44.01-.66-.53-.35-.84',
@@ -94,52 +59,139 @@ const ICON_PATHS = {
   ascending: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
 } as const;
 
-function ProfitBadge({ profit, amount }: { profit: number; amount: number }) {
-  const tone = profitTone(profit);
-  const colour = tone === 'positive' ? ColorUtils.green.value : tone === 'negative' ? ColorUtils.red.value : ColorUtils.gray.value;
-  const icon = tone === 'positive' ? ICON_PATHS.up : tone === 'negative' ? ICON_PATHS.down : ICON_PATHS.flat;
+/** A path as a picture for a style sheet: a row's badge draws its icon as a mask of its own colour, with no element of its own. */
+const iconUrl = (d: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${d}"/></svg>`)}")`;
+
+// The rows' looks, written once for the page: a row is a score of elements, and styles written on
+// each of them cost React and the browser work per row for each row a scroll or a page brings in. The
+// colours of the look in use are properties set once on the list, which every row inherits.
+const ROW_RULES = `
+.${ROW}{background:var(--row-card);border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px;contain:content}
+.${ROW}-head{display:flex;gap:6px;align-items:center}
+.${ROW}-head>*{flex:1 1 0;min-width:0}
+.${ROW}-name,.${ROW}-brand{overflow:hidden;text-overflow:ellipsis;white-space:nowrap}
+.${ROW}-name{font-weight:700;color:var(--row-ink)}
+.${ROW}-brand{font-size:12px;color:var(--row-grey)}
+.${ROW}-quantity{display:-webkit-box;-webkit-line-clamp:1;-webkit-box-orient:vertical;overflow:hidden;text-align:center;color:var(--row-main);font-weight:700}
+.${ROW}-unit-word{color:var(--row-grey);font-size:12px;font-weight:400}
+.${ROW}-tiles{display:flex;gap:8px;border-top:1px solid var(--row-rule);padding-top:10px}
+.${ROW}-tile{flex:1;min-width:0;white-space:nowrap}
+.${ROW}-label{display:flex;align-items:center;gap:5px;font-size:12px;white-space:normal;margin-bottom:5px}
+.${ROW}-amount{font-size:14px;font-weight:700;color:var(--row-ink)}
+.${ROW}-word{font-size:12px;color:var(--row-ink)}
+.${ROW}-badge{display:inline-flex;align-items:center;gap:5px;padding:5px;border-radius:6px;font-size:11px;font-weight:700;border:1px solid var(--tone-edge);background:var(--tone-tint);color:var(--tone)}
+.${ROW}-badge::before{content:"";width:12px;height:12px;flex:none;background:currentColor;-webkit-mask:var(--tone-icon) center/contain no-repeat;mask:var(--tone-icon) center/contain no-repeat}
+.${ROW} [data-tone=positive]{--tone:var(--row-positive);--tone-tint:var(--row-positive-tint);--tone-edge:var(--row-positive-edge);--tone-icon:${iconUrl(ICON_PATHS.up)}}
+.${ROW} [data-tone=negative]{--tone:var(--row-negative);--tone-tint:var(--row-negative-tint);--tone-edge:var(--row-negative-edge);--tone-icon:${iconUrl(ICON_PATHS.down)}}
+.${ROW} [data-tone=zero]{--tone:var(--row-zero);--tone-tint:var(--row-zero-tint);--tone-edge:var(--row-zero-edge);--tone-icon:${iconUrl(ICON_PATHS.flat)}}
+.${ROW}-amount[data-tone]{color:var(--tone)}
+[data-scrolling] .${ROW}-list{pointer-events:none}`;
+
+const writeRowRules = styleSheetOnce(ROW, ROW_RULES);
+
+/** How long after its last scroll the list takes the pointer again. */
+const SCROLL_REST_MS = 150;
+
+/**
+ * While the list scrolls, its rows take no pointer: rows moving under a resting pointer are each
+ * hovered and left, events and restyles that a scroll's frame has no room for. The rows take no
+ * taps; their text is selectable again once the list rests.
+ */
+function restRowsWhileScrolling(scroller: HTMLElement): () => void {
+  let resting: ReturnType<typeof setTimeout> | undefined;
+  const rest = () => {
+    resting = undefined;
+    delete scroller.dataset['scrolling'];
+  };
+  const onScroll = () => {
+    if (resting === undefined) scroller.dataset['scrolling'] = '';
+    else clearTimeout(resting);
+    resting = setTimeout(rest, SCROLL_REST_MS);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    clearTimeout(resting);
+  };
+}
+
+/** A tone's colour, its badge's fill and its badge's edge, as the rows' properties. */
+function toneLook(name: ProfitTone, argb: number): Record<string, string> {
+  return { [`--row-${name}`]: cssColor(argb), [`--row-${name}-tint`]: cssColor(withOpacity(argb, 0.08)), [`--row-${name}-edge`]: cssColor(withOpacity(argb, 0.2)) };
+}
+
+/** The colours of the look in use, set once on the list for all its rows. */
+function rowColours(): CSSProperties {
+  return {
+    '--row-card': ColorUtils.cardColor.css,
+    '--row-ink': ColorUtils.black.css,
+    '--row-grey': readableText(ColorUtils.gray.value),
+    '--row-rule': cssColor(withOpacity(ColorUtils.gray.value, 0.2)),
+    '--row-main': ColorUtils.mainText.css,
+    ...toneLook('positive', ColorUtils.green.value),
+    ...toneLook('negative', ColorUtils.red.value),
+    ...toneLook('zero', ColorUtils.gray.value),
+  } as CSSProperties;
+}
+
+function Money({ amount, tone }: { amount: number; tone?: ProfitTone }) {
   return (
-    <span data-testid="profit-badge" data-tone={tone} className={`${ROW}-badge`} style={{ background: cssColor(withOpacity(colour, 0.08)), border: `1px solid ${cssColor(withOpacity(colour, 0.2))}`, color: cssColor(colour) }}>
-      <PathIcon d={icon} size={12} />
+    <>
+      <span className={`${ROW}-amount`} data-tone={tone}>
+        {rowMoney(amount)}
+      </span>{' '}
+      <span className={`${ROW}-word`}>{CurrencyUtils.word}</span>
+    </>
+  );
+}
+
+
+function ProfitBadge({ tone, profit, amount }: { tone: ProfitTone; profit: number; amount: number }) {
+  return (
+    <span data-testid="profit-badge" data-tone={tone} className={`${ROW}-badge`}>
       {profitBadgeText(profit, amount)}
     </span>
   );
 }
 
-function MetricTile({ label, value, addon }: { label: string; value: ReactNode; addon?: ReactNode }) {
+function MetricTile({ label, children, addon }: { label: string; children: ReactNode; addon?: ReactNode }) {
   return (
     <div className={`${ROW}-tile`}>
       <div className={`${ROW}-label`}>
-        <span>{label}</span>
+        {label}
         {addon}
       </div>
-      <div className={`${ROW}-value`}>{value}</div>
+      {children}
     </div>
   );
 }
 
-/** One product or variant: name, brand and category, the quantity, then amount, profit and average price. */
+/**
+ * One product or variant: name, brand and category, the quantity, then amount, profit and average
+ * price. Its colours come from the list it is drawn in (`rowColours`).
+ */
 export function ProductRow({ row }: { row: SalesByProductRow }) {
-  useInsertionEffect(writeRowRules, []);
-  const quantityLabel = translate('quantity');
-  const quantityText = `${quantityLabel} ${toLocaleDigits(String(row.quantity))} ${rowUnitLabel(row)}`;
   const tone = profitTone(row.profit);
-  const grey = readableText(ColorUtils.gray.value);
-  const colours = { '--row-card': ColorUtils.cardColor.css, '--row-ink': ColorUtils.black.css, '--row-grey': grey, '--row-rule': cssColor(withOpacity(ColorUtils.gray.value, 0.2)) } as CSSProperties;
   return (
-    <div data-testid="sales-product-row" className={ROW} style={colours}>
+    <div data-testid="sales-product-row" className={ROW}>
       <div className={`${ROW}-head`}>
         <span className={`${ROW}-name`}>{row.name}</span>
         <span className={`${ROW}-brand`}>{`${row.brandName} • ${row.categoryName}`}</span>
         <span className={`${ROW}-quantity`}>
-          <HighlightText text={quantityText} highlight={quantityLabel} maxLines={1} style={{ color: ColorUtils.mainText.css, fontWeight: 700 }} highlightStyle={{ color: grey, fontSize: 12, fontWeight: 400 }} />
+          <span className={`${ROW}-unit-word`}>{translate('quantity')}</span>
+          {` ${toLocaleDigits(String(row.quantity))} ${rowUnitLabel(row)}`}
         </span>
       </div>
-      <div className={`${ROW}-rule`} />
       <div className={`${ROW}-tiles`}>
-        <MetricTile label={translate('amount_label')} value={<Money amount={row.amount} />} />
-        <MetricTile label={translate(row.profit > 0 ? 'profit_label' : 'loss_label')} value={<Money amount={row.profit} colour={toneColour(tone)} />} addon={<ProfitBadge profit={row.profit} amount={row.amount} />} />
-        <MetricTile label={translate('average_label')} value={<Money amount={row.avgPrice} />} />
+        <MetricTile label={translate('amount_label')}>
+          <Money amount={row.amount} />
+        </MetricTile>
+        <MetricTile label={translate(row.profit > 0 ? 'profit_label' : 'loss_label')} addon={<ProfitBadge tone={tone} profit={row.profit} amount={row.amount} />}>
+          <Money amount={row.profit} tone={tone} />
+        </MetricTile>
+        <MetricTile label={translate('average_label')}>
+          <Money amount={row.avgPrice} />
+        </MetricTile>
       </div>
     </div>
   );
@@ -260,6 +312,7 @@ function SortBar({ controller }: { controller: SalesByProductReportController })
 }
 
 function Rows({ controller, scrollElement }: { controller: SalesByProductReportController; scrollElement: () => HTMLElement | null }) {
+  useInsertionEffect(writeRowRules, []);
   return (
     <Obx>
       {() => {
@@ -288,7 +341,11 @@ function Rows({ controller, scrollElement }: { controller: SalesByProductReportC
         }
         const look = currentLook();
         // A product row is heavy (three money tiles and a badge): a jump to the list's end draws every row it brings in that frame.
-        return <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} initialOffset={ROWS_START_ESTIMATE} render={(index) => <ProductCell row={rows[index]!} look={look} />} />;
+        return (
+          <div className={`${ROW}-list`} style={rowColours()}>
+            <VirtualRows testId="sales-product-rows" scrollElement={scrollElement} count={rows.length} columns={1} estimate={120} fixed={false} overscan={2} initialOffset={ROWS_START_ESTIMATE} render={(index) => <ProductCell row={rows[index]!} look={look} />} />
+          </div>
+        );
       }}
     </Obx>
   );
@@ -304,6 +361,7 @@ export function SalesByProductReportView() {
   const scrollElement = useCallback(() => scroller, [scroller]);
 
   useLayoutEffect(() => () => search.dispose(), [search]);
+  useEffect(() => (scroller === null ? undefined : restRowsWhileScrolling(scroller)), [scroller]);
 
 
   return (

@@ -1,5 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { RxBool } from '@/Kivo';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { ShownScreenContext, useOutcomes } from './use_outcomes';
@@ -35,17 +36,21 @@ describe('a screen showing its controller’s outcomes', () => {
 
   it('behind another tab keeps what it was told until it is shown', () => {
     const channel = new OutcomeChannel();
-    const tab = (shownNow: boolean) => (
-      <ShownScreenContext.Provider value={shownNow}>
+    const tabShown = new RxBool(false);
+    render(
+      <ShownScreenContext.Provider value={tabShown}>
         <Screen channel={channel} />
-      </ShownScreenContext.Provider>
+      </ShownScreenContext.Provider>,
     );
-    const screen = render(tab(false));
     channel.failed('لیست بارگیری نشد');
     expect(shown.error).not.toHaveBeenCalledWith('لیست بارگیری نشد', {});
-    screen.rerender(tab(true));
+    act(() => {
+      tabShown.value = true;
+    });
     expect(shown.error).toHaveBeenCalledWith('لیست بارگیری نشد', {});
-    screen.rerender(tab(false));
+    act(() => {
+      tabShown.value = false;
+    });
     channel.failed('دوباره پنهان');
     expect(channel.takeWaiting()).toEqual([{ kind: 'failed', message: 'دوباره پنهان', options: {} }]);
   });
