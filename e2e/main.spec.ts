@@ -49,15 +49,46 @@ test('shows the error view when the server fails, and the figures after a retry'
   await expect(salesValue(page)).toContainText('۱,۷۳۰,۰۰۰');
 });
 
+/**
+ * The nonce of the secure store's sealed entry for the remembered tab, new with each write: the tab
+ * is remembered by a write that encrypts and then stores, which a reload made at once would cut short.
+ */
+function rememberedTabWrite(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const opening = indexedDB.open('merxora_secure_store');
+        opening.onerror = () => resolve(null);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          try {
+            const read = db.transaction('entries').objectStore('entries').get('main_selected_tab');
+            read.onsuccess = () => resolve(read.result?.iv ? Array.from(read.result.iv as Uint8Array).join(',') : null);
+            read.onerror = () => resolve(null);
+          } catch {
+            resolve(null);
+          } finally {
+            db.close();
+          }
+        };
+      }),
+  );
+}
+
 test('switches tabs and finds the same tab after a reload', async ({ page }) => {
   await openMain(page);
+  const beforeReports = await rememberedTabWrite(page);
   await page.getByTestId('nav-3').click();
   await expect(page.getByTestId('main-title')).toHaveText('گزارش‌ها');
+  await expect.poll(() => rememberedTabWrite(page)).not.toBe(beforeReports);
+  const beforeStock = await rememberedTabWrite(page);
   await expect(page).toHaveTitle('گزارش‌ها');
   await expect(page.getByTestId('tab-3')).toBeVisible();
   await expect(page.getByTestId('tab-0')).toBeHidden();
   await page.getByTestId('nav-1').click();
   await expect(page.getByTestId('main-title')).toHaveText('انبار');
+  // The tab is remembered once its write is in, which a person's reload a moment later finds.
+  await expect.poll(() => rememberedTabWrite(page)).not.toBe(beforeStock);
   // The router rewrites the address to "/main", so the harness is opened again: a fresh start.
   await openMain(page);
   await expect(page.getByTestId('main-title')).toHaveText('انبار');
