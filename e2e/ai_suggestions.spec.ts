@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
-import { signInAsOwner } from './screens_support';
+import { settle, signInAsOwner } from './screens_support';
 import { controlsUnderFab } from './fab_clearance';
 
 // The assistant's floating button against the development server: where it stands and hides, its
@@ -67,7 +67,11 @@ test('stands aside on sign-in, the chat and while the keyboard is up, and keeps 
   await expect(fab(page)).toBeVisible();
 
   // Starts at the bottom left; a drag that ends right of the middle snaps to the right edge. Back from
-  // hiding, it first steps clear of the dashboard's controls: the press waits for it to hold still.
+  // hiding, it first steps clear of the dashboard's controls, looking in the task after a painted frame
+  // once the sign-in has slid away: the press waits for the screen at rest and the button clear, which
+  // on a busy machine came after the two still frames a hover waits for.
+  await settle(page);
+  await expect.poll(() => controlsUnderFab(page)).toEqual([]);
   await fab(page).hover();
   const start = (await fab(page).boundingBox())!;
   expect(start.x).toBe(0);
