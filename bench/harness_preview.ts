@@ -69,11 +69,13 @@ export interface HarnessBenchOptions {
   readonly locale?: string;
   /** Lets the page reach a server the build's own security policy does not name (a development server on a free port). */
   readonly bypassCSP?: boolean;
+  /** An unminified build, for a profile that names functions. */
+  readonly readable?: boolean;
 }
 
 /** Builds and serves the harness, and opens one of its benchmark pages in Chromium, slowed to a phone's CPU, once it is ready. */
-export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, bypassCSP = false }: HarnessBenchOptions): Promise<HarnessBenchPage> {
-  const preview = await startHarnessPreview(outDir, port);
+export async function openHarnessBench({ outDir, port, pageName, viewport = { width: 400, height: 900 }, locale, bypassCSP = false, readable = false }: HarnessBenchOptions): Promise<HarnessBenchPage> {
+  const preview = await startHarnessPreview(outDir, port, { readable });
   const browser = await launchBrowser().catch((error: unknown) => {
     preview.close();
     throw error;

@@ -5,6 +5,7 @@
 // goes, each removed once its answer is in) against as many bare fetch POSTs of the same bodies from
 // the same page, one after another. Runs take turns.
 import type { Page } from '@playwright/test';
+import { profileByFunction } from '../cpu_profile';
 import { openHarnessBench } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { startDevServer } from '../../dev-server/serve';
@@ -28,6 +29,19 @@ async function saveRows(page: Page): Promise<BenchRow[]> {
   ];
 }
 
+/** With `BENCH_PROFILE` set (the case then runs on an unminified build): where one more drain of each side spent its time, by function. */
+async function profiledDrain(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  for (const [side, kind] of [['ours (its saves first)', 'drainOurs'], ['the bare POSTs', 'drainFloor']] as const) {
+    const { self, total } = await profileByFunction(cdp, () => page.evaluate(({ which, count }) => window.offlineInvoicesBench![which](count), { which: kind, count: DRAIN }), 30);
+    console.log(`  CPU profile of a drain of ${DRAIN}, ${side}, self time:`);
+    for (const line of self) console.log(`    ${line}`);
+    console.log('  with callees:');
+    for (const line of total) console.log(`    ${line}`);
+  }
+  await cdp.detach();
+}
+
 async function drainRows(page: Page): Promise<BenchRow[]> {
   const dev = await startDevServer({ log: () => {} });
   try {
@@ -36,6 +50,7 @@ async function drainRows(page: Page): Promise<BenchRow[]> {
     const side = (which: 'drainOurs' | 'drainFloor') => () => page.evaluate(({ kind, count }) => window.offlineInvoicesBench![kind](count), { kind: which, count: DRAIN });
     const timing = await interleaved(side('drainOurs'), side('drainFloor'), { runs: 7 });
     const timeline = await page.evaluate(() => window.offlineInvoicesBench!.drainTimeline());
+    if (process.env.BENCH_PROFILE !== undefined) await profiledDrain(page);
     const perSecond = (ms: number) => ((DRAIN * 1000) / ms).toFixed(0);
     return [
       {
@@ -62,7 +77,7 @@ const offlineInvoices: BenchCase = {
     const { debug, info } = console;
     console.debug = () => {};
     console.info = () => {};
-    const bench = await openHarnessBench({ outDir: 'dist-bench/offline_invoices', port: BENCH_PORT, pageName: 'offline_invoices_bench', bypassCSP: true });
+    const bench = await openHarnessBench({ outDir: 'dist-bench/offline_invoices', port: BENCH_PORT, pageName: 'offline_invoices_bench', bypassCSP: true, readable: process.env.BENCH_PROFILE !== undefined });
     try {
       return [...(await saveRows(bench.page)), ...(await drainRows(bench.page))];
     } finally {
