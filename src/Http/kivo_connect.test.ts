@@ -88,6 +88,19 @@ describe('KivoConnect', () => {
     expect(answer.bodyString).toBe('{"n":12}');
   });
 
+  // UTF-8 answers are read by the platform, the others decoded here: both must give the same text.
+  it.each<[string, Uint8Array<ArrayBuffer>, string, unknown]>([
+    ['UTF-8 Persian JSON', bytes('{"m":"خطا"}'), 'application/json; charset=utf-8', { m: 'خطا' }],
+    ['UTF-8 behind a byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...bytes('{"m":"خطا"}')]), 'application/json', { m: 'خطا' }],
+    ['Latin-1 by its charset', new Uint8Array([0x63, 0x61, 0x66, 0xe9]), 'text/plain; charset=ISO-8859-1', 'café'],
+    ['an unknown charset as UTF-8', bytes('سلام'), 'text/plain; charset=x-unknown', 'سلام'],
+    ['a broken UTF-8 byte as the replacement character', new Uint8Array([0x61, 0xff]), 'text/plain', 'a\ufffd'],
+  ])('an answer in %s is read as its text', async (_name, body, contentType, decoded) => {
+    const { connect } = recorder(async () => new Response(body, { headers: { 'content-type': contentType } }));
+    const answer = await connect.request('GET', 'https://api.test/x');
+    expect(answer.body).toEqual(decoded);
+  });
+
   it.each<[string, () => Promise<Response>, RegExp]>([
     ['a refused connection', () => Promise.reject(new TypeError('fetch failed')), /fetch failed/],
   ])('%s gives an answer without status', async (_name, response, text) => {

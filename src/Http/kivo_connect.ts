@@ -60,7 +60,11 @@ function decoderFor(contentType: HeaderValue): TextDecoder {
 
 export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | null, readsJson = true): { bodyString: string; body: unknown } {
   const contentType = HeaderValue.parse(contentTypeHeader ?? 'application/octet-stream');
-  const bodyString = decoderFor(contentType).decode(bytes);
+  return readAnswerText(decoderFor(contentType).decode(bytes), contentType, readsJson);
+}
+
+/** An answer's text, and its JSON when it is an application/json answer that parses. */
+function readAnswerText(bodyString: string, contentType: HeaderValue, readsJson: boolean): { bodyString: string; body: unknown } {
   if (bodyString === '') return { bodyString, body: undefined };
   if (readsJson && contentType.value.toLowerCase().includes('application/json')) {
     try {
@@ -70,6 +74,15 @@ export function decodeAnswerBody(bytes: Uint8Array, contentTypeHeader: string | 
     }
   }
   return { bodyString, body: bodyString };
+}
+
+/**
+ * A text answer read as the platform decodes it when it is in UTF-8, as nearly every answer is: the
+ * body then never comes into this thread as bytes to be copied and decoded again here.
+ */
+async function answerText(response: Response, contentType: HeaderValue): Promise<string> {
+  const decoder = decoderFor(contentType);
+  return decoder === utf8 ? response.text() : decoder.decode(new Uint8Array(await response.arrayBuffer()));
 }
 
 export interface ConnectOptions {
@@ -146,14 +159,15 @@ export class KivoConnect {
       response.headers.forEach((value, name) => {
         headers[name] = value;
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
       const contentType = response.headers.get('content-type');
       if (responseType === 'bytes') {
+        const bytes = new Uint8Array(await response.arrayBuffer());
         const isJson = (contentType ?? '').toLowerCase().includes('application/json');
         const decoded = isJson ? decodeAnswerBody(bytes, contentType) : { bodyString: '', body: bytes.length === 0 ? undefined : bytes };
         return { statusCode: response.status, statusText: response.statusText, headers, ...decoded, bytes };
       }
-      const decoded = decodeAnswerBody(bytes, contentType, responseType !== 'successText' || !response.ok);
+      const type = HeaderValue.parse(contentType ?? 'application/octet-stream');
+      const decoded = readAnswerText(await answerText(response, type), type, responseType !== 'successText' || !response.ok);
       return { statusCode: response.status, statusText: response.statusText, headers, ...decoded };
     } catch (error) {
       if (timedOut) return noAnswer(`Request timed out after ${timeoutMs} ms`, 'timedOut');
