@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { firstDownloadDone, lastDownload } from './offline_download';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
+import { readStore } from './device_store';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
 
 // The stock list of the warehouse tab on the real app, on a phone.
@@ -89,28 +90,7 @@ async function listPageRequests(): Promise<number> {
 
 /** Waits until the list's first page is kept on the device for offline use. */
 async function firstPageCached(page: Page): Promise<void> {
-  const cached = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('merxora_offline');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const database = open.result;
-            if (!database.objectStoreNames.contains('offline_products')) {
-              database.close();
-              return resolve(0);
-            }
-            const count = database.transaction('offline_products').objectStore('offline_products').count();
-            count.onerror = () => reject(count.error);
-            count.onsuccess = () => {
-              database.close();
-              resolve(count.result);
-            };
-          };
-        }),
-    );
-  await expect.poll(cached).toBeGreaterThanOrEqual(20);
+  await expect.poll(async () => (await readStore<number>(page, 'merxora_offline', 'offline_products', 'count')) ?? 0).toBeGreaterThanOrEqual(20);
 }
 
 /** Holds the pointer on a row until the press has become a long one and the row is selected. */
