@@ -3,7 +3,7 @@ import { firstDownloadDone, lastDownload } from './offline_download';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
 import { readStore } from './device_store';
-import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, seededCaller, signInByCode, test } from './support';
 
 // The stock list of the warehouse tab on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -12,15 +12,7 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const asOwner = seededCaller('store-1');
 
 /** The seeded owner signs in with the password; the inventory viewer with the code. */
 async function signIn(page: Page, phone = '09120000001', mode: 'light' | 'dark' = 'light'): Promise<void> {
