@@ -115,7 +115,7 @@ export async function tracedEvents(cdp: CDPSession, action: () => Promise<unknow
  * step the thread took in the `windowMs` after it (and any other event of half a millisecond or
  * more), with its start from the input and its length.
  */
-export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknown>, { count = 20, shown = 3, windowMs = 120 } = {}): Promise<{ totals: string[]; inputs: string[][] }> {
+async function traceByEvent(cdp: CDPSession, action: () => Promise<unknown>, { count = 20, shown = 3, windowMs = 120 } = {}): Promise<{ totals: string[]; inputs: string[][] }> {
   const events = await tracedEvents(cdp, action);
   const isInput = (event: TraceEvent) => event.name === 'EventDispatch' && (event.args?.data?.type === 'beforeinput' || event.args?.data?.type === 'pointerdown');
   const mains = events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
@@ -131,4 +131,45 @@ export async function traceByEvent(cdp: CDPSession, action: () => Promise<unknow
       .map((event) => `+${((event.ts - start.ts) / 1000).toFixed(1).padStart(5)} ms  ${(event.dur! / 1000).toFixed(1).padStart(5)} ms  ${event.name}${event.args?.data?.type === undefined ? '' : ` ${event.args.data.type}`}${laidOut(event)}${restyled(event)}`),
   );
   return { totals: topLines(totals, count), inputs };
+}
+
+/** Prints a profile's functions: by self time, with their callees, and the components and the app's own functions among them. */
+export function printFunctions(what: string, { self, total, components }: { self: string[]; total: string[]; components: string[] }): void {
+  for (const [heading, lines] of [
+    [`CPU profile of ${what}, self time:`, self],
+    ['with callees:', total],
+    ["components and the app's own functions, with callees:", components],
+  ] as const) {
+    console.log(`  ${heading}`);
+    for (const line of lines) console.log(`    ${line}`);
+  }
+}
+
+/**
+ * One recording made ready: `record` is called with the page's session and the action to record
+ * (untimed work before and after it stays out), and the page is set back after.
+ */
+export type Recording = (record: (cdp: CDPSession, action: () => Promise<unknown>) => Promise<void>) => Promise<unknown>;
+
+/**
+ * Prints where an action's time went: a CPU profile of one recording by function, then the main
+ * thread's steps after the first `shown` inputs of another (and, with `totals`, its time by trace event).
+ */
+export async function printProfiled(what: string, recording: Recording, { count = 25, shown = 1, windowMs = 400, totals = false } = {}): Promise<void> {
+  let profile: Awaited<ReturnType<typeof profileByFunction>> = { self: [], total: [], components: [] };
+  await recording(async (cdp, action) => {
+    profile = await profileByFunction(cdp, action, count);
+  });
+  printFunctions(what, profile);
+  let traced: Awaited<ReturnType<typeof traceByEvent>> = { totals: [], inputs: [] };
+  await recording(async (cdp, action) => {
+    traced = await traceByEvent(cdp, action, { shown, windowMs });
+  });
+  traced.inputs.forEach((steps, index) => {
+    console.log(`  Trace of ${what}, the main thread's steps from ${traced.inputs.length > 1 ? `input ${index + 1}` : 'the press'}:`);
+    for (const line of steps) console.log(`    ${line}`);
+  });
+  if (!totals) return;
+  console.log("  the main thread's time by trace event (nested events overlap):");
+  for (const line of traced.totals) console.log(`    ${line}`);
 }

@@ -3,7 +3,7 @@
 // each in turn, each timed from the input event to the painted frame that shows its result.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { buildBarePage, serveBarePage } from './bare/build_bare';
-import { profileByFunction, traceByEvent } from './cpu_profile';
+import { printProfiled } from './cpu_profile';
 import { startHarnessPreview } from './harness_preview';
 import { answerMs, expectAnswer, throttledPage, watchInputs, type ShownAt } from './real_input';
 import { launchBrowser } from './served_app';
@@ -105,25 +105,11 @@ async function profileSide(pair: InputPair, side: Side, warmUps: number): Promis
     let made = 0;
     const input = () => timedInput(page, () => pair.input(page, side, made++));
     for (let run = 0; run < warmUps; run++) await input();
-    const { self, total, components } = await profileByFunction(cdp, async () => {
-      for (let run = 0; run < PROFILED_INPUTS; run++) await input();
-    });
     const name = side === 'ours' ? 'our side (unminified build)' : 'the bare page';
-    console.log(`  CPU profile of ${PROFILED_INPUTS} inputs on ${name}, self time:`);
-    for (const line of self) console.log(`    ${line}`);
-    console.log('  with callees:');
-    for (const line of total) console.log(`    ${line}`);
-    console.log('  components, with callees:');
-    for (const line of components) console.log(`    ${line}`);
-    const { totals, inputs } = await traceByEvent(cdp, async () => {
+    const inputs = async () => {
       for (let run = 0; run < PROFILED_INPUTS; run++) await input();
-    });
-    console.log(`  main thread's trace events over ${PROFILED_INPUTS} more inputs (nested events overlap):`);
-    for (const line of totals) console.log(`    ${line}`);
-    inputs.forEach((steps, index) => {
-      console.log(`  input ${index + 1} of those, the main thread's steps after it:`);
-      for (const line of steps) console.log(`    ${line}`);
-    });
+    };
+    await printProfiled(`${PROFILED_INPUTS} inputs on ${name}`, (record) => record(cdp, inputs), { shown: 3, windowMs: 120, totals: true });
   } finally {
     await browser.close();
     await server.close();

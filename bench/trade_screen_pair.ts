@@ -2,11 +2,11 @@
 // opened by its address, and a bare page of its own (no app code, a context of its own, served from
 // the app's origin) reading the same development server; the same real tap made on each in turn at
 // 4× CPU, each timed from the input event to the frame that shows the awaited change.
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { writeFileSync } from 'node:fs';
 import { buildBarePage } from './bare/build_bare';
-import { profileByFunction, traceByEvent } from './cpu_profile';
+import { printProfiled } from './cpu_profile';
 import { openWatchedPage, type Side } from './input_pair';
 import { answerMs, expectAnswer, tapCentre, watchInputs, type ShownAt } from './real_input';
 import { launchBrowser, servedBuild, stopAll } from './served_app';
@@ -91,23 +91,6 @@ async function signInWithPassword(context: BrowserContext, url: string, phone: s
 const afterFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 
 /**
- * With `BENCH_PROFILE` set (the app then built unminified): where our side's time went in two more
- * taps after the timed ones, by function and by the main thread's steps.
- */
-async function printProfiledTap(cdp: CDPSession, tap: () => Promise<number>): Promise<void> {
-  const { self, total, components } = await profileByFunction(cdp, tap);
-  console.log('  CPU profile of a tap, self time:');
-  for (const line of self) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of total) console.log(`    ${line}`);
-  console.log('  components, with callees:');
-  for (const line of components) console.log(`    ${line}`);
-  const traced = await traceByEvent(cdp, tap, { shown: 1, windowMs: 200 });
-  console.log("  Trace of a tap, the main thread's steps from the press:");
-  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
-}
-
-/**
  * Builds and serves the app, seeds the case, opens our screen and the bare page and times `runs`
  * taps on each in turn after `warmUps` untimed ones.
  */
@@ -153,7 +136,8 @@ export async function timeTradeScreenPair(pair: TradeScreenPair, { runs = 11, wa
       return answerMs(page);
     };
     const timing = await interleaved(() => timedTap(ours, 'ours'), () => timedTap(reference, 'reference'), { runs, warmUps });
-    if (profiled) await printProfiledTap(cdp, () => timedTap(ours, 'ours'));
+    // The app then built unminified: where our side's time went in two more taps after the timed ones.
+    if (profiled) await printProfiled('a tap', (record) => record(cdp, () => timedTap(ours, 'ours')), { windowMs: 200 });
     return timing;
   } finally {
     await browser?.close();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readStore } from './device_store';
 import { devServerUrl, expect, harnessUrl, test } from './support';
 
 interface ReceivedEvent {
@@ -15,23 +16,8 @@ async function received(run: string): Promise<ReceivedEvent[]> {
 
 /** How many of the run's events still wait in the page's analytics database (sent ones are deleted). */
 async function queued(page: Page, run: string): Promise<number> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<number>((resolve, reject) => {
-        const request = indexedDB.open('merxora_analytics');
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const database = request.result;
-          const rows = database.transaction('growth_events', 'readonly').objectStore('growth_events').getAll();
-          rows.onerror = () => reject(rows.error);
-          rows.onsuccess = () => {
-            database.close();
-            resolve((rows.result as Array<{ metadata: { run?: string } | null }>).filter((row) => row.metadata?.run === wanted).length);
-          };
-        };
-      }),
-    run,
-  );
+  const rows = (await readStore<Array<{ metadata: { run?: string } | null }>>(page, 'merxora_analytics', 'growth_events', 'getAll')) ?? [];
+  return rows.filter((row) => row.metadata?.run === run).length;
 }
 
 async function open(page: Page, run: string, extra = '') {

@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, seededCaller, test } from './support';
 import { openCarwash, startSignedIn } from './journey_support';
 import { untilAppSeesOffline } from './screens_support';
 
 // The carwash of store-4, signed in as its owner.
 
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-14' }) })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, { method, headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-4', 'Content-Type': 'application/json' }, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const asOwner = seededCaller('store-4', 'user-14');
 
 /** A car of the seeded vehicles in the line, moved on by the server as far as the stage asks. */
 async function carAt(vehicleId: string, stage: 'WAITING' | 'WASH_BAY' | 'READY', reference: string, worker = 'cw-m1'): Promise<string> {

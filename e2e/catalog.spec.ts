@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { settle } from './screens_support';
-import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, resetDevServer, seededCaller, test } from './support';
 
 // The category, brand and warehouse screens open from the account tab and the stock tab's menus,
 // which are not built yet; the harness page signs in and opens the same routes by name.
@@ -22,16 +22,8 @@ async function requests(method: string, path: string | RegExp): Promise<Recorded
   return all.filter((request) => request.method === method && (typeof path === 'string' ? request.path === path : path.test(request.path)));
 }
 
-/** Calls the development server as the seeded owner, for the records a test starts from. */
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
+/** The seeded owner's calls to the development server, for the records a test starts from. */
+const asOwner = seededCaller('store-1');
 
 async function open(page: Page, screen: 'categories' | 'brands' | 'warehouses', mode: 'light' | 'dark' = 'light'): Promise<void> {
   await page.goto(`${harnessUrl}/?page=catalog${mode === 'dark' ? '&mode=dark' : ''}`);

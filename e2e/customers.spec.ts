@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { settle, signInByPassword } from './screens_support';
+import { readStore } from './device_store';
 import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, test } from './support';
 
 test.use({ viewport: { width: 412, height: 892 } });
@@ -59,22 +60,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 /** How many customers the device holds for offline use; the list writes its first page there after showing it. */
 async function cachedCustomers(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open('merxora_offline');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const count = db.transaction('offline_customers', 'readonly').objectStore('offline_customers').count();
-          count.onerror = () => reject(count.error);
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-        };
-      }),
-  );
+  return (await readStore<number>(page, 'merxora_offline', 'offline_customers', 'count')) ?? 0;
 }
 
 test('the dashboard customers card opens the customer list', async ({ page }) => {

@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { readStore } from './device_store';
 import { expect, resetDevServer, test, seedInvoiceHistory } from './support';
 import { signInByPassword } from './screens_support';
 
@@ -21,21 +22,9 @@ async function workerInstalled(page: Page): Promise<void> {
 }
 
 /** Whether the device holds the dashboard's last answer for a start. */
-function dashboardKept(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const opened = indexedDB.open('merxora_offline');
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const db = opened.result;
-          if (!db.objectStoreNames.contains('offline_snapshots')) return resolve(false);
-          const keys = db.transaction('offline_snapshots').objectStore('offline_snapshots').getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as unknown[]).some((key) => (key as unknown[])[2] === 'dashboard'));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+async function dashboardKept(page: Page): Promise<boolean> {
+  const keys = (await readStore<unknown[][]>(page, 'merxora_offline', 'offline_snapshots', 'getAllKeys')) ?? [];
+  return keys.some((key) => key[2] === 'dashboard');
 }
 
 /** Signed in, the day's figures shown and kept on the device; gives the sales figure as shown. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readStore } from './device_store';
 import { devServerUrl, expect, leaveStoreWithoutCustomers, resetDevServer, seedInvoiceHistory, test } from './support';
 import { signInByPassword } from './screens_support';
 import { connectionDialogDecided } from './connection_dialog_support';
@@ -20,21 +21,9 @@ async function workerInstalled(page: Page): Promise<void> {
 }
 
 /** The names of the answers the device keeps for a start without a network. */
-function keptSnapshots(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opened = indexedDB.open('merxora_offline');
-        opened.onerror = () => reject(opened.error);
-        opened.onsuccess = () => {
-          const db = opened.result;
-          if (!db.objectStoreNames.contains('offline_snapshots')) return resolve([]);
-          const keys = db.transaction('offline_snapshots').objectStore('offline_snapshots').getAllKeys();
-          keys.onsuccess = () => resolve((keys.result as unknown[]).map((key) => String((key as unknown[])[2])).sort());
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+async function keptSnapshots(page: Page): Promise<string[]> {
+  const keys = (await readStore<unknown[][]>(page, 'merxora_offline', 'offline_snapshots', 'getAllKeys')) ?? [];
+  return keys.map((key) => String(key[2])).sort();
 }
 
 async function signedInOwner(page: Page): Promise<void> {

@@ -1,14 +1,10 @@
-import { devServerUrl, expect, resetDevServer, test } from './support';
+import { expect, resetDevServer, seededCaller, test } from './support';
 import { setStoreTheme, signInByPassword } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
 // The carwash hub and its four modes, light and dark, with cars on the board and one at the till.
 
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-14' }) })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, { method, headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-4', 'Content-Type': 'application/json' }, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const asOwner = seededCaller('store-4', 'user-14');
 
 /** A priority car waiting, one in a bay, and one ready for the till. */
 async function threeCars(): Promise<string> {

@@ -1,14 +1,10 @@
-import { devServerUrl, expect, resetDevServer, test } from './support';
+import { devServerUrl, expect, resetDevServer, seededCaller, test } from './support';
 import { signInByPassword } from './screens_support';
 import { checkScreen, start } from './first_screens_a11y_support';
 
 // The restaurant's kitchen board and till, light and dark, each with an order on it.
 
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: 'user-13' }) })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, { method, headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-2', 'Content-Type': 'application/json' }, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const asOwner = seededCaller('store-2', 'user-13');
 
 /** Two takeaway orders: one waiting in the kitchen, one ready for the till. */
 async function twoOrders(): Promise<[string, string]> {

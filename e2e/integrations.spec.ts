@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { keptOnDevice } from './device_store';
 import { devServerUrl, expect, harnessUrl, recordedRequests, requestCount, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, signInAsOwner, type ThemeMode } from './screens_support';
 
@@ -18,31 +19,6 @@ async function openMarketplace(page: Page, mode: ThemeMode): Promise<void> {
   await page.goto(`${harnessUrl}/?page=integrations${mode === 'dark' ? '&mode=dark' : ''}`);
   await page.getByTestId('open-marketplace').click();
   await expect(page.getByTestId('integrations-connection-card')).toHaveCount(2, { timeout: 15_000 });
-}
-
-/** Everything the page keeps: local storage and every IndexedDB store's records. */
-async function keptOnDevice(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const kept: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const database = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const store of [...database.objectStoreNames]) {
-        const rows = await new Promise<unknown[]>((resolve, reject) => {
-          const request = database.transaction(store, 'readonly').objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error);
-        });
-        kept.push(JSON.stringify(rows));
-      }
-      database.close();
-    }
-    return kept.join('\n');
-  });
 }
 
 for (const mode of ['light', 'dark'] as const) {

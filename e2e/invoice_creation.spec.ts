@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { INVOICE_FIXTURE_CODES as codes } from '../dev-server/fixtures/invoice_fixtures';
 import { appWorkerActive } from './app_worker_support';
+import { readStore } from './device_store';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test, wedgeScan } from './support';
 import { showAccountTab, setStoreTheme, signInByPassword } from './screens_support';
 
@@ -29,23 +30,7 @@ async function openSale(page: Page): Promise<void> {
 
 /** The rows of one box of the device's offline database, as the next start will read them. */
 async function offlineRows(page: Page, box: string): Promise<Array<{ key: string; value: Record<string, unknown> }>> {
-  return page.evaluate(
-    (name) =>
-      new Promise<Array<{ key: string; value: Record<string, unknown> }>>((resolve, reject) => {
-        const open = indexedDB.open('merxora_offline');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const rows = db.transaction(name, 'readonly').objectStore(name).getAll();
-          rows.onerror = () => reject(rows.error);
-          rows.onsuccess = () => {
-            db.close();
-            resolve(rows.result as Array<{ key: string; value: Record<string, unknown> }>);
-          };
-        };
-      }),
-    box,
-  );
+  return (await readStore<Array<{ key: string; value: Record<string, unknown> }>>(page, 'merxora_offline', box, 'getAll')) ?? [];
 }
 
 /** The open sale tabs the device keeps: which one is chosen, and each one's draft, note and line count. */

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { settle, signInByPassword, smallTargets, tapMethod } from './screens_support';
+import { settle, smallTargets, tapMethod } from './screens_support';
 import { devServerUrl, expect, injectFault, recordedRequests, resetDevServer, test } from './support';
+import { openInvoice } from './invoice_page_support';
 
 // The return sheet and the share dialog of an issued sale, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -16,18 +17,6 @@ async function issueSale(): Promise<{ id: string; serial_number: string }> {
   });
   expect(answer.status).toBe(201);
   return (await answer.json()) as { id: string; serial_number: string };
-}
-
-async function openInvoice(page: Page, serial: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000001');
-  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 15_000 });
-  // As a user gets there: the dashboard's invoices link, then the invoice's row of the sale list.
-  await page.getByTestId('recent-invoices-view-all').click();
-  const row = page.getByTestId('invoice-row').filter({ hasText: serial }).first();
-  await row.getByTestId('invoice-row-serial').click();
-  await expect(page.getByTestId('invoice-header')).toContainText(serial, { timeout: 15_000 });
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { dashboardCard, money, startSignedIn, topDialog, topPage } from './journey_support';
 import { readyInKitchen } from './restaurant_support';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, recordedRequests, resetDevServer, seededCaller, test } from './support';
 
 // What a shop makes at its counters reaches the dashboard and the invoice page as it is made: the
 // carwash's first customer and first sale, and the restaurant's bill with its till, branch and customer.
@@ -9,16 +9,9 @@ test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true
 
 test.beforeEach(() => resetDevServer());
 
-/** The store server's answer to a seeded owner, outside any screen. */
-async function asOwner(userId: string, storeId: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ user_id: userId }) })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': storeId, 'Content-Type': 'application/json' },
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
+/** The store servers' answers to the seeded owners, outside any screen. */
+const restaurantOwner = seededCaller('store-2', 'user-13');
+const carwashOwner = seededCaller('store-4', 'user-14');
 
 const checklistStep = (page: Page, step: 'invoice' | 'customer') => page.getByTestId('onboarding-checklist').getByTestId(`checklist-${step}`);
 
@@ -50,11 +43,11 @@ test("the carwash's first customer and first sale reach its dashboard and first 
 
   await test.step('a car paid at the till is a sale of today', async () => {
     // A car washed and ready, as the line would leave it.
-    const order = await asOwner('user-14', 'store-4', 'POST', '/carwash/orders', { vehicle_id: 'cw-v1', service_id: 'cw-s1', is_priority: false, client_reference: 'counts-1' });
+    const order = await carwashOwner('POST', '/carwash/orders', { vehicle_id: 'cw-v1', service_id: 'cw-s1', is_priority: false, client_reference: 'counts-1' });
     const id = String(order['id']);
-    await asOwner('user-14', 'store-4', 'POST', `/carwash/orders/${id}/assign`, { worker_id: 'cw-m1' });
-    await asOwner('user-14', 'store-4', 'POST', `/carwash/orders/${id}/complete`, {});
-    await asOwner('user-14', 'store-4', 'POST', `/carwash/orders/${id}/complete`, {});
+    await carwashOwner('POST', `/carwash/orders/${id}/assign`, { worker_id: 'cw-m1' });
+    await carwashOwner('POST', `/carwash/orders/${id}/complete`, {});
+    await carwashOwner('POST', `/carwash/orders/${id}/complete`, {});
     await page.getByTestId('quick-carwash').tap();
     await page.getByTestId('carwash-mode-cashier').tap();
     await page.getByTestId(`carwash-cashier-order-${id}`).tap();
@@ -70,11 +63,11 @@ test("the carwash's first customer and first sale reach its dashboard and first 
 
 test("a restaurant bill's invoice names the till it was paid into, the order's branch and its customer", async ({ page }) => {
   // The restaurant's one branch, and an order taken there for a customer, ready to be paid.
-  const branch = await asOwner('user-13', 'store-2', 'POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'counts-branch' });
-  await asOwner('user-13', 'store-2', 'POST', `/stores/my/branches/${String(branch['id'])}/default`, {});
-  const order = await asOwner('user-13', 'store-2', 'POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, customer_id: 'cust-s2-1', client_reference: 'counts-order' });
+  const branch = await restaurantOwner('POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'counts-branch' });
+  await restaurantOwner('POST', `/stores/my/branches/${String(branch['id'])}/default`, {});
+  const order = await restaurantOwner('POST', '/restaurant/orders', { table_id: null, order_type: 'TAKEAWAY', guest_count: 1, customer_id: 'cust-s2-1', client_reference: 'counts-order' });
   const orderId = String(order['id']);
-  await asOwner('user-13', 'store-2', 'POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-2', quantity: 1, client_reference: 'counts-line' });
+  await restaurantOwner('POST', `/restaurant/orders/${orderId}/items`, { product_id: 'dish-2', quantity: 1, client_reference: 'counts-line' });
   await fetch(`${devServerUrl}/__dev/restaurant`, { method: 'POST', body: JSON.stringify({ order_id: orderId, status: 'READY' }) });
 
   await startSignedIn(page, '09120000013');
@@ -97,8 +90,8 @@ test("a restaurant bill's invoice names the till it was paid into, the order's b
 
 test("an order the waiter takes for nobody and is paid by card bills the branch, a walk-in and the card reader", async ({ page }) => {
   // The restaurant keeps one branch and no card terminal of its own.
-  const branch = await asOwner('user-13', 'store-2', 'POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'waiter-branch' });
-  await asOwner('user-13', 'store-2', 'POST', `/stores/my/branches/${String(branch['id'])}/default`, {});
+  const branch = await restaurantOwner('POST', '/stores/my/branches', { name: 'شعبهٔ بازار', client_reference: 'waiter-branch' });
+  await restaurantOwner('POST', `/stores/my/branches/${String(branch['id'])}/default`, {});
 
   await startSignedIn(page, '09120000013');
   await page.getByTestId('quick-restaurant_pos').tap();
@@ -113,7 +106,7 @@ test("an order the waiter takes for nobody and is paid by card bills the branch,
   await expect(page.locator('[data-testid="line-دوغ"]')).toHaveAttribute('data-quantity', '1');
   await page.getByTestId('order-panel').getByRole('button', { name: 'ارسال به آشپزخانه' }).tap();
   await expect(page.getByText('سفارش به آشپزخانه ارسال شد')).toBeVisible();
-  const open = (await asOwner('user-13', 'store-2', 'GET', '/restaurant/orders/active')) as unknown as { id: string; order_number: string }[];
+  const open = (await restaurantOwner('GET', '/restaurant/orders/active')) as unknown as { id: string; order_number: string }[];
   await readyInKitchen(open.find((row) => row.order_number === orderNumber)!.id);
   await page.getByTestId('order-type-DINE_IN').tap();
   await page.getByTestId('order-type-TAKEAWAY').tap();

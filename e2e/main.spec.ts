@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { settle } from './screens_support';
+import { readStore } from './device_store';
 import { expect, harnessUrl, injectFault, resetDevServer, seedInvoiceHistory, test, devServerUrl } from './support';
 
 test.beforeEach(async () => {
@@ -53,26 +54,9 @@ test('shows the error view when the server fails, and the figures after a retry'
  * The nonce of the secure store's sealed entry for the remembered tab, new with each write: the tab
  * is remembered by a write that encrypts and then stores, which a reload made at once would cut short.
  */
-function rememberedTabWrite(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const opening = indexedDB.open('merxora_secure_store');
-        opening.onerror = () => resolve(null);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          try {
-            const read = db.transaction('entries').objectStore('entries').get('main_selected_tab');
-            read.onsuccess = () => resolve(read.result?.iv ? Array.from(read.result.iv as Uint8Array).join(',') : null);
-            read.onerror = () => resolve(null);
-          } catch {
-            resolve(null);
-          } finally {
-            db.close();
-          }
-        };
-      }),
-  );
+async function rememberedTabWrite(page: Page): Promise<string | null> {
+  const entry = await readStore<{ iv?: Uint8Array }>(page, 'merxora_secure_store', 'entries', { get: 'main_selected_tab' });
+  return entry?.iv ? Array.from(entry.iv).join(',') : null;
 }
 
 test('switches tabs and finds the same tab after a reload', async ({ page }) => {

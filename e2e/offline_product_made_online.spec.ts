@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { addProduct, createProductOnServer, createQuickProduct, money, openSaleScreen, saleLine, startSignedIn } from './journey_support';
 import { fetchedFiles, lastDownload, saleScreensFetched } from './offline_download';
 import { untilAppSeesOffline } from './screens_support';
+import { readStore } from './device_store';
 import { expect, resetDevServer, test } from './support';
 
 // A shopkeeper whose phone downloaded the store's goods this morning adds a product or changes a price
@@ -17,29 +18,11 @@ test.beforeEach(async () => {
 const PRODUCT = { name: 'دوغ گازدار محلی', category: 'لبنیات', cost: '18000', price: '26000', stock: '5' };
 
 /** The prices the device's product box holds for the product's stock rows (rows with a stock id only). */
-function cachedStockRowPrices(page: Page, name: string): Promise<unknown[]> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise<unknown[]>((resolve) => {
-        const open = indexedDB.open('merxora_offline');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          const read = db.transaction('offline_products', 'readonly').objectStore('offline_products').getAll();
-          read.onsuccess = () => {
-            db.close();
-            const rows = (read.result as Array<{ value?: Record<string, unknown> }>).map((entry) => entry.value ?? {});
-            const product = (row: Record<string, unknown>) => (row['product'] ?? {}) as Record<string, unknown>;
-            resolve(rows.filter((row) => product(row)['name'] === wanted && typeof row['inventory_id'] === 'string' && row['inventory_id'] !== '').map((row) => row['price']));
-          };
-          read.onerror = () => {
-            db.close();
-            resolve([]);
-          };
-        };
-      }),
-    name,
-  );
+async function cachedStockRowPrices(page: Page, name: string): Promise<unknown[]> {
+  const entries = (await readStore<Array<{ value?: Record<string, unknown> }>>(page, 'merxora_offline', 'offline_products', 'getAll')) ?? [];
+  const rows = entries.map((entry) => entry.value ?? {});
+  const product = (row: Record<string, unknown>) => (row['product'] ?? {}) as Record<string, unknown>;
+  return rows.filter((row) => product(row)['name'] === name && typeof row['inventory_id'] === 'string' && row['inventory_id'] !== '').map((row) => row['price']);
 }
 
 test('a product made online after the download is sold offline at its price', async ({ page, context }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, recordedRequests, resetDevServer, test } from './support';
+import { expect, recordedRequests, resetDevServer, seededCaller, test } from './support';
 import { settle, signInAsOwner, untilAppSeesOffline } from './screens_support';
 
 // The cash-flow report on the built app against the development server: the figures of the very
@@ -14,11 +14,8 @@ const top = (page: Page) => page.locator('.kivo-page:not([inert])').last();
 const persian = (value: number) => value.toLocaleString('en-US').replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 const plain = (text: string | null) => (text ?? '').replace(/[\u2066-\u2069]/g, '');
 
-async function serverGet(pathAndQuery: string): Promise<Record<string, unknown>> {
-  const token = ((await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string }).access_token;
-  const answer = await fetch(`${devServerUrl}${pathAndQuery}`, { headers: { authorization: `Bearer ${token}`, 'x-store-id': 'store-1' } });
-  return (await answer.json()) as Record<string, unknown>;
-}
+/** The seeded owner's answer from the development server, to hold the screen's figures against. */
+const serverGet = (path: string) => seededCaller('store-1')('GET', path);
 
 test("cash flow shows the server's figures for the range it asked, with Jalali day labels", async ({ page }) => {
   await signInAsOwner(page);

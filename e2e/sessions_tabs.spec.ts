@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { settle } from './screens_support';
+import { readStore } from './device_store';
 import { devServerUrl, expect, harnessUrl, resetDevServer, signInByCode, test } from './support';
 
 // The app as start-up runs it, on a harness page that adds the sign-out the app has no control
@@ -30,22 +31,8 @@ async function twoSignedInTabs(context: BrowserContext): Promise<[Page, Page]> {
 }
 
 /** The names of the secure entries left on the device (their values are sealed). */
-function secureEntryNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('merxora_secure_store');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => {
-            open.result.close();
-            resolve(keys.result.map(String));
-          };
-        };
-      }),
-  );
+async function secureEntryNames(page: Page): Promise<string[]> {
+  return ((await readStore<IDBValidKey[]>(page, 'merxora_secure_store', 'entries', 'getAllKeys')) ?? []).map(String);
 }
 
 test.beforeEach(async () => {

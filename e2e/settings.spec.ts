@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { totpCode } from '../dev-server/two_factor';
+import { keptOnDevice } from './device_store';
 import { appUrl, devServerUrl, expect, injectFault, resetDevServer, test } from './support';
 import { applyDeviceTheme, showAccountTab, setStoreTheme, settle, signInByPassword } from './screens_support';
 
@@ -132,31 +133,6 @@ test('offline, the security page shows its error and a retry that loads it once 
   await expect(page.getByTestId('security-score')).toHaveText('65');
 });
 
-/** Everything the page keeps: local storage and every IndexedDB store, as one text. */
-async function storedText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
-    for (const info of await indexedDB.databases()) {
-      if (!info.name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      for (const name of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(name, 'readonly').objectStore(name).getAll();
-          request.onsuccess = () => resolve(request.result as unknown[]);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(JSON.stringify(rows));
-      }
-      db.close();
-    }
-    return parts.join('\n');
-  });
-}
-
 async function signInWithSecondFactor(browser: Browser, code: string, backup = false): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: appUrl });
   const page = await context.newPage();
@@ -198,7 +174,7 @@ test('set up two-factor sign-in with a code of the shown key; sign in with a cod
   await signInWithSecondFactor(browser, totpCode(secret));
   await signInWithSecondFactor(browser, codes[0]!, true);
 
-  const kept = await storedText(page);
+  const kept = await keptOnDevice(page);
   const analytics = JSON.stringify(await (await fetch(`${devServerUrl}/__dev/analytics`)).json());
   const requestLog = JSON.stringify(await (await fetch(`${devServerUrl}/__dev/requests`)).json());
   for (const secretText of [secret, ...codes]) {

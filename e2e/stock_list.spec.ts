@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { firstDownloadDone, lastDownload } from './offline_download';
 import { connectionDialogDecided } from './connection_dialog_support';
 import { applyDeviceTheme, setStoreTheme, settle, signInByPassword } from './screens_support';
-import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, signInByCode, test } from './support';
+import { readStore } from './device_store';
+import { devServerUrl, expect, harnessUrl, injectFault, recordedRequests, resetDevServer, seededCaller, signInByCode, test } from './support';
 
 // The stock list of the warehouse tab on the real app, on a phone.
 test.use({ viewport: { width: 412, height: 892 } });
@@ -11,15 +12,7 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const asOwner = seededCaller('store-1');
 
 /** The seeded owner signs in with the password; the inventory viewer with the code. */
 async function signIn(page: Page, phone = '09120000001', mode: 'light' | 'dark' = 'light'): Promise<void> {
@@ -89,28 +82,7 @@ async function listPageRequests(): Promise<number> {
 
 /** Waits until the list's first page is kept on the device for offline use. */
 async function firstPageCached(page: Page): Promise<void> {
-  const cached = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolve, reject) => {
-          const open = indexedDB.open('merxora_offline');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const database = open.result;
-            if (!database.objectStoreNames.contains('offline_products')) {
-              database.close();
-              return resolve(0);
-            }
-            const count = database.transaction('offline_products').objectStore('offline_products').count();
-            count.onerror = () => reject(count.error);
-            count.onsuccess = () => {
-              database.close();
-              resolve(count.result);
-            };
-          };
-        }),
-    );
-  await expect.poll(cached).toBeGreaterThanOrEqual(20);
+  await expect.poll(async () => (await readStore<number>(page, 'merxora_offline', 'offline_products', 'count')) ?? 0).toBeGreaterThanOrEqual(20);
 }
 
 /** Holds the pointer on a row until the press has become a long one and the row is selected. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, test } from './support';
+import { devServerUrl, expect, harnessUrl, injectFault, loseAnswerOnce, recordedRequests, resetDevServer, seededCaller, test } from './support';
 import { settle, signInByPassword } from './screens_support';
 
 // The stock tab's card menus and selection mode open these sheets; the harness page stands in for
@@ -10,15 +10,7 @@ test.beforeEach(async () => {
   await resetDevServer();
 });
 
-async function asOwner(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: '{}' })).json()) as { access_token: string };
-  const answer = await fetch(`${devServerUrl}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': 'store-1', 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  return (await answer.json()) as Record<string, unknown>;
-}
+const asOwner = seededCaller('store-1');
 
 async function firstVariant(): Promise<{ id: string; warehouse: string; stock: number }> {
   const list = await asOwner('POST', '/inventory/list', { page: 1, limit: 20, showVariants: true });

@@ -102,6 +102,22 @@ export async function leaveStoreWithoutCustomers(): Promise<void> {
   if (answer.status !== 200) throw new Error(`the customers were not emptied: ${answer.status}`);
 }
 
+/**
+ * Calls the development server as a store's seeded user (the seed's default user when none is
+ * named), for the records a test starts from, outside any screen.
+ */
+export function seededCaller(storeId: string, userId?: string): (method: string, path: string, body?: unknown) => Promise<Record<string, unknown>> {
+  return async (method, path, body) => {
+    const session = (await (await fetch(`${devServerUrl}/__dev/session`, { method: 'POST', body: JSON.stringify(userId === undefined ? {} : { user_id: userId }) })).json()) as { access_token: string };
+    const answer = await fetch(`${devServerUrl}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${session.access_token}`, 'X-Store-Id': storeId, 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return (await answer.json()) as Record<string, unknown>;
+  };
+}
+
 export async function injectFault(rule: Record<string, unknown>): Promise<void> {
   await fetch(`${devServerUrl}/__dev/fault`, { method: 'POST', body: JSON.stringify(rule) });
 }

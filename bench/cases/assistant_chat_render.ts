@@ -21,7 +21,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { answerScript } from '../../dev-server/assistant_script';
 import { startAppWalk, untilQuiet } from '../app_walk';
-import { profileByFunction, traceByEvent } from '../cpu_profile';
+import { printProfiled } from '../cpu_profile';
 import { armedMs, armPressUntil, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady } from '../sale_walk';
@@ -95,20 +95,14 @@ async function pressUntil(page: Page, target: Locator, text: string): Promise<nu
  * thread's steps of a second press; `settle` waits after each until the page is still.
  */
 async function printProfile(cdp: CDPSession, what: string, prepare: () => Promise<() => Promise<unknown>>, settle: () => Promise<unknown>, windowMs = 700): Promise<void> {
-  const { self, total, components } = await profileByFunction(cdp, await prepare());
-  await settle();
-  console.log(`  CPU profile of ${what}, self time:`);
-  for (const line of self) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of total) console.log(`    ${line}`);
-  console.log("  components and the app's own functions:");
-  for (const line of components) console.log(`    ${line}`);
-  const traced = await traceByEvent(cdp, await prepare(), { shown: 1, windowMs });
-  await settle();
-  console.log(`  Trace of ${what}, the main thread's steps from the press:`);
-  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
-  console.log('  totals:');
-  for (const line of traced.totals) console.log(`    ${line}`);
+  await printProfiled(
+    what,
+    async (record) => {
+      await record(cdp, await prepare());
+      await settle();
+    },
+    { windowMs, totals: true },
+  );
 }
 
 const assistantChatRender: BenchCase = {

@@ -21,7 +21,7 @@ import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Locator, Page
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
 import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
-import { profileByFunction, topOfProfile, traceByEvent, tracedEvents } from '../cpu_profile';
+import { printFunctions, printProfiled, profileByFunction, topOfProfile, tracedEvents } from '../cpu_profile';
 import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, throttledPage, watchInputs, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
@@ -412,11 +412,9 @@ async function profiledScroll(label: string, side: Side, texts: Texts): Promise<
     said.set(line, (said.get(line) ?? 0) + 1);
   };
   side.page.on('console', listen);
-  const { self, total, components } = await profileByFunction(cdp, () => timedScroll(side, texts, spare()));
+  const profile = await profileByFunction(cdp, () => timedScroll(side, texts, spare()));
   side.page.off('console', listen);
-  printProfile(label, self);
-  console.log(`  With callees:`);
-  for (const line of [...total, ...components]) console.log(`    ${line}`);
+  printFunctions(label, profile);
   console.log(`  The page's console in that scroll:`);
   for (const [text, times] of said) console.log(`    ${times}×  ${text}`);
   const events = await tracedEvents(cdp, () => timedScroll(side, texts, spare()));
@@ -486,18 +484,15 @@ async function profiledOpen(label: string, ready: ReadyOpen, texts: Texts): Prom
       await side.page.waitForFunction(() => (window as unknown as { __bench: { answer(): { shownAt?: number } } }).__bench.answer().shownAt !== undefined, undefined, { timeout: 60_000, polling: 100 });
     };
   };
-  const profiled = await ready();
-  const { self, total, components } = await profileByFunction(profiled.cdp, await open(profiled.side));
-  await profiled.done();
-  printProfile(label, self);
-  console.log(`  With callees:`);
-  for (const line of [...total, ...components]) console.log(`    ${line}`);
-  // The steps a CPU profile does not show: style, layout and paint between the press and the frame.
-  const traced = await ready();
-  const steps = await traceByEvent(traced.cdp, await open(traced.side), { shown: 1, windowMs: 200 });
-  await traced.done();
-  console.log(`  Trace of ${label}, the main thread's steps from the press:`);
-  for (const line of steps.inputs[0] ?? []) console.log(`    ${line}`);
+  await printProfiled(
+    label,
+    async (record) => {
+      const readied = await ready();
+      await record(readied.cdp, await open(readied.side));
+      await readied.done();
+    },
+    { windowMs: 200 },
+  );
 }
 
 /** The same page for each profiled open, gone back from the list after it. */

@@ -10,7 +10,7 @@
 // the first card within 1.3× of the bare page's, and the p95 frame within 1.3×.
 import type { Page } from '@playwright/test';
 import { ownerHeaders, startAppWalk } from '../app_walk';
-import { profileByFunction, traceByEvent } from '../cpu_profile';
+import { printProfiled } from '../cpu_profile';
 import { answerMs, expectAnswer, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady } from '../sale_walk';
@@ -78,16 +78,10 @@ async function profiledOpen(page: Page, appUrl: string): Promise<void> {
     await tapCentre(page, page.getByTestId('bulk-import-history-entry').first());
     await answerMs(page);
   };
-  const { self, total } = await profileByFunction(cdp, open);
-  console.log('  CPU profile of the tap on the session to its first card, self time:');
-  for (const line of self) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of total) console.log(`    ${line}`);
-  await importScreen(page, appUrl);
-  const traced = await traceByEvent(cdp, open, { shown: 1, windowMs: 400 });
-  console.log("  Trace of the tap, the main thread's steps from the press:");
-  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
-  await importScreen(page, appUrl);
+  await printProfiled('the tap on the session to its first card', async (record) => {
+    await record(cdp, open);
+    await importScreen(page, appUrl);
+  });
   await cdp.detach();
 }
 

@@ -20,7 +20,7 @@ import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, pressAt, steadyBox, tapCentre, throttledPage, watchInputs, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, ratioSpread, type PairedTiming } from '../timing';
-import { topOfProfile, traceByEvent } from '../cpu_profile';
+import { printProfiled } from '../cpu_profile';
 
 // Ports of its own, so that this case may run beside the others.
 const DEV_SERVER_PORT = '25930';
@@ -106,26 +106,20 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
   ];
   for (const [label, tap] of taps) {
     const awaited = label.startsWith('the open') ? opened : filtered;
-    await tap(async (press) => {
-      await expectAnswer(side.page, awaited);
-      const top = await topOfProfile(cdp, async () => {
-        await press();
-        await answerMs(side.page);
-      });
-      console.log(`  CPU profile of ${label}, self time:`);
-      for (const line of top) console.log(`    ${line}`);
-    });
-    await side.reset();
-    await tap(async (press) => {
-      await expectAnswer(side.page, awaited);
-      const traced = await traceByEvent(cdp, async () => {
-        await press();
-        await answerMs(side.page);
-      }, { shown: 1, windowMs: label === 'the open in a new session' ? 600 : 200 });
-      console.log(`  Trace of ${label}, the main thread's steps from the press:`);
-      for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
-    });
-    await side.reset();
+    await printProfiled(
+      label,
+      async (record) => {
+        await tap(async (press) => {
+          await expectAnswer(side.page, awaited);
+          await record(cdp, async () => {
+            await press();
+            await answerMs(side.page);
+          });
+        });
+        await side.reset();
+      },
+      { windowMs: label === 'the open in a new session' ? 600 : 200 },
+    );
   }
   await cdp.detach();
 }

@@ -7,7 +7,7 @@
 // than one.
 import type { Page } from '@playwright/test';
 import { startAppWalk, type AppWalk } from '../app_walk';
-import { profileByFunction, traceByEvent } from '../cpu_profile';
+import { printProfiled } from '../cpu_profile';
 import { inputGoalRow, timedInput } from '../input_pair';
 import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
@@ -89,20 +89,11 @@ async function profiledTaps(page: Page, tap: 'open' | 'confirm'): Promise<void> 
     }
     await finishSale(page);
   };
-  await ready();
-  const { self, total, components } = await profileByFunction(cdp, tapped);
-  await finish();
-  console.log(`  CPU profile of the ${tap} tap, self time:`);
-  for (const line of self) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of total) console.log(`    ${line}`);
-  console.log('  components, with callees:');
-  for (const line of components) console.log(`    ${line}`);
-  await ready();
-  const traced = await traceByEvent(cdp, tapped, { shown: 1, windowMs: 400 });
-  await finish();
-  console.log(`  Trace of the ${tap} tap, the main thread's steps from the press:`);
-  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  await printProfiled(`the ${tap} tap`, async (record) => {
+    await ready();
+    await record(cdp, tapped);
+    await finish();
+  });
   await cdp.detach();
 }
 

@@ -4,7 +4,7 @@
 // first frame, a tap's tooltip on one day, and the redraw after a range change. Targets: within 1.2× of
 // the floor, no long task of ours over 50 ms (the floor's one task is over it at 4× CPU).
 import type { CDPSession, Page } from '@playwright/test';
-import { profileByFunction, tracedEvents } from '../cpu_profile';
+import { printFunctions, profileByFunction, tracedEvents } from '../cpu_profile';
 import { startHarnessPreview } from '../harness_preview';
 import type { BenchCase, BenchRow } from '../run';
 import { loadSpread, machineLoad, percentile } from '../timing';
@@ -44,7 +44,7 @@ async function profiledTurn(page: Page, cdp: CDPSession, side: Side): Promise<vo
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const profile = await profileByFunction(cdp, action);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    console.log(`  ${what} of ${side}, self time:\n${profile.self.map((line) => `    ${line}`).join('\n')}\n  with callees:\n${profile.total.map((line) => `    ${line}`).join('\n')}`);
+    printFunctions(`the ${what} of ${side}`, profile);
   }
 }
 

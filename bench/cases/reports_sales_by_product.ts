@@ -13,7 +13,7 @@
 // Targets: the opening within 2× of the bare page's, our p95 frame within 1.25× of the bare list's.
 import type { Page } from '@playwright/test';
 import { ownerHeaders, startAppWalk, untilQuiet } from '../app_walk';
-import { profileByFunction, tracedEvents } from '../cpu_profile';
+import { printFunctions, profileByFunction, tracedEvents } from '../cpu_profile';
 import { answerMs, expectAnswer, tapCentre } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady } from '../sale_walk';
@@ -68,11 +68,7 @@ const DROPPED_MS = 20;
 async function profiledScroll(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const turn = () => page.evaluate(scrollFrames, { selector: LISTS.ours.selector, frames: FRAMES, step: STEP_PX });
-  const { self, components } = await profileByFunction(cdp, turn);
-  console.log('  CPU profile of a scroll turn, self time:');
-  for (const line of self) console.log(`    ${line}`);
-  console.log('  components, with callees:');
-  for (const line of components) console.log(`    ${line}`);
+  printFunctions('a scroll turn', await profileByFunction(cdp, turn));
   let frames: number[] = [];
   const events = await tracedEvents(cdp, async () => {
     frames = await turn();

@@ -8,7 +8,7 @@
 // the bare page, as for opening a list.
 import type { Page } from '@playwright/test';
 import { startAppWalk, untilQuiet } from '../app_walk';
-import { profileByFunction, traceByEvent } from '../cpu_profile';
+import { printProfiled } from '../cpu_profile';
 import { timedInput } from '../input_pair';
 import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
@@ -45,25 +45,16 @@ function sentFromPressToFrame(page: Page, origin: string): Promise<string[]> {
  */
 async function profiledFirstDraw(page: Page, firstDraw: (page: Page, input: () => Promise<unknown>) => Promise<unknown>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  let profile: Awaited<ReturnType<typeof profileByFunction>> | undefined;
   // The start's own downloads and writes settled first: the profile shows the tap's work, not theirs.
-  await firstDraw(page, async () => {
-    await untilQuiet(page);
-    profile = await profileByFunction(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))), 60);
-  });
-  console.log('  CPU profile of a first draw, self time:');
-  for (const line of profile?.self ?? []) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of profile?.total ?? []) console.log(`    ${line}`);
-  console.log('  components, with callees:');
-  for (const line of profile?.components ?? []) console.log(`    ${line}`);
-  let traced: Awaited<ReturnType<typeof traceByEvent>> | undefined;
-  await firstDraw(page, async () => {
-    await untilQuiet(page);
-    traced = await traceByEvent(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))), { shown: 1, windowMs: 200 });
-  });
-  console.log("  Trace of a first draw, the main thread's steps from the press:");
-  for (const line of traced?.inputs[0] ?? []) console.log(`    ${line}`);
+  await printProfiled(
+    'a first draw',
+    (record) =>
+      firstDraw(page, async () => {
+        await untilQuiet(page);
+        await record(cdp, () => timedInput(page, () => tapCentre(page, page.getByTestId('nav-3'))));
+      }),
+    { count: 60, windowMs: 200 },
+  );
   await cdp.detach();
 }
 

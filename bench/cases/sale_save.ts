@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Page } from '@playwright/test';
 import { lastDownload } from '../../e2e/offline_download';
 import { startAppWalk } from '../app_walk';
-import { profileByFunction, traceByEvent } from '../cpu_profile';
+import { printProfiled } from '../cpu_profile';
 import { timedInput } from '../input_pair';
 import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
@@ -46,20 +46,11 @@ async function bareSave(page: Page, button: string): Promise<number> {
  */
 async function profiledSave(page: Page, method: string, what: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await walkToSettings(page, method);
-  const { self, total, components } = await profileByFunction(cdp, () => timedInput(page, () => tapCentre(page, saveButton(page))));
-  await startNewInvoice(page);
-  console.log(`  CPU profile of a save ${what}, self time:`);
-  for (const line of self) console.log(`    ${line}`);
-  console.log('  with callees:');
-  for (const line of total) console.log(`    ${line}`);
-  console.log('  components, with callees:');
-  for (const line of components) console.log(`    ${line}`);
-  await walkToSettings(page, method);
-  const traced = await traceByEvent(cdp, () => timedInput(page, () => tapCentre(page, saveButton(page))), { shown: 1, windowMs: 400 });
-  await startNewInvoice(page);
-  console.log(`  Trace of a save ${what}, the main thread's steps from the press:`);
-  for (const line of traced.inputs[0] ?? []) console.log(`    ${line}`);
+  await printProfiled(`a save ${what}`, async (record) => {
+    await walkToSettings(page, method);
+    await record(cdp, () => timedInput(page, () => tapCentre(page, saveButton(page))));
+    await startNewInvoice(page);
+  });
   await cdp.detach();
 }
 
