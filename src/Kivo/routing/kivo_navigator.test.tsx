@@ -34,13 +34,17 @@ async function mount(): Promise<void> {
   await run();
 }
 
-it('makes the covered page inert and hidden only after the frame showing the page over it, and frees it at once on back', async () => {
+it('makes the covered page inert and hidden only once the page over it has come in and its frame is painted, and frees it at once on back', async () => {
   await mount();
   act(() => void Kivo.toNamed('/detail'));
   await run();
   expect(screen.getByText('detail')).toBeTruthy();
-  // The frame that shows the new page does not also restyle the whole page under it.
+  // Neither the frame that shows the new page nor the tasks after it, where its first answer is drawn, restyle the whole page under it.
   expect(shut('/')).toEqual({ inert: false, hidden: null });
+  await run(20);
+  expect(shut('/')).toEqual({ inert: false, hidden: null });
+  // Its entrance over, the next frame.
+  await run(400);
   await run(20);
   expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
 

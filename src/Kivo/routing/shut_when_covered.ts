@@ -27,8 +27,15 @@ export const coveredGuards = {
  * `keepFocus` leaves the focus where it is meanwhile, for a popup covered by another popup, which
  * moves the focus in itself after that frame or at the first key. `now` shuts it at once: a popup on
  * its way out, whose focused control would otherwise keep the keys meant for the page it uncovers.
+ * `arriving` (the layer over it still coming in) holds the shutting until that has come in: the
+ * restyle then came in the tasks after the new layer's first frame, where its first answer waited
+ * behind it; the guards keep the keys and the focus out meanwhile.
  */
-export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, { keepFocus = false, now = false }: { keepFocus?: boolean; now?: boolean } = {}): boolean {
+export function useShutWhenCovered(
+  element: { current: HTMLDivElement | null },
+  covered: boolean,
+  { keepFocus = false, now = false, arriving = false }: { keepFocus?: boolean; now?: boolean; arriving?: boolean } = {},
+): boolean {
   const shut = useRef(false);
   useLayoutEffect(() => {
     const node = element.current;
@@ -51,7 +58,8 @@ export function useShutWhenCovered(element: { current: HTMLDivElement | null }, 
       apply(true);
       return;
     }
+    if (arriving) return;
     return addPostFrameCallback(() => apply(true));
-  }, [element, covered, keepFocus, now]);
+  }, [element, covered, keepFocus, now, arriving]);
   return covered && !now && !shut.current;
 }
