@@ -34,17 +34,32 @@ async function mount(): Promise<void> {
   await run();
 }
 
-it('makes the covered page inert and hidden only after the frame showing the page over it, and frees it at once on back', async () => {
+it('hides the covered page after the frame showing the page over it, makes it inert once that page has come in, and frees it at once on back', async () => {
   await mount();
   act(() => void Kivo.toNamed('/detail'));
   await run();
   expect(screen.getByText('detail')).toBeTruthy();
-  // The frame that shows the new page does not also restyle the whole page under it.
+  // Neither the frame that shows the new page nor the tasks after it, where its first answer is drawn, restyle the whole page under it.
   expect(shut('/')).toEqual({ inert: false, hidden: null });
+  await run(20);
+  expect(shut('/')).toEqual({ inert: false, hidden: 'true' });
+  // Its entrance over, the next frame.
+  await run(400);
   await run(20);
   expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
 
   act(() => Kivo.back());
+  expect(shut('/')).toEqual({ inert: false, hidden: null });
+});
+
+it('frees a page hidden while the page over it came in, when that page goes before it has come in', async () => {
+  await mount();
+  act(() => void Kivo.toNamed('/detail'));
+  await run(20);
+  expect(shut('/')).toEqual({ inert: false, hidden: 'true' });
+  act(() => Kivo.back());
+  expect(shut('/')).toEqual({ inert: false, hidden: null });
+  await run(400);
   expect(shut('/')).toEqual({ inert: false, hidden: null });
 });
 

@@ -92,7 +92,8 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
   // A forced app update gives the kept page a fresh element of the same type: it renders again, keeping its state.
   const shown = useMemo(() => (revision > 0 && isValidElement(page) ? cloneElement(page) : page), [page, revision]);
   const status = route.status;
-  const shutting = useShutWhenCovered(element, covered);
+  const aboveStatus = above?.status;
+  const shutting = useShutWhenCovered(element, covered, { arriving: aboveStatus === 'entering' });
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -115,7 +116,6 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
     }
   }, [status, route, navigator, direction]);
 
-  const aboveStatus = above?.status;
   const aboveId = above?.id;
   useLayoutEffect(() => {
     const node = element.current;

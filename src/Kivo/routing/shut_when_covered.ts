@@ -27,20 +27,34 @@ export const coveredGuards = {
  * `keepFocus` leaves the focus where it is meanwhile, for a popup covered by another popup, which
  * moves the focus in itself after that frame or at the first key. `now` shuts it at once: a popup on
  * its way out, whose focused control would otherwise keep the keys meant for the page it uncovers.
+ * `arriving` (the layer over it still coming in) holds the inertness until that has come in, the
+ * layer hidden from screen readers after the frame all the same: the restyle then came in the tasks
+ * after the new layer's first frame, where its first answer waited behind it; the guards keep the
+ * keys and the focus out meanwhile.
  */
-export function useShutWhenCovered(element: { current: HTMLDivElement | null }, covered: boolean, { keepFocus = false, now = false }: { keepFocus?: boolean; now?: boolean } = {}): boolean {
+export function useShutWhenCovered(
+  element: { current: HTMLDivElement | null },
+  covered: boolean,
+  { keepFocus = false, now = false, arriving = false }: { keepFocus?: boolean; now?: boolean; arriving?: boolean } = {},
+): boolean {
   const shut = useRef(false);
+  const hidden = useRef(false);
   useLayoutEffect(() => {
     const node = element.current;
     if (node == null) return;
-    const apply = (on: boolean) => {
-      shut.current = on;
-      node.inert = on;
+    // Hidden from screen readers costs no restyle; inertness restyles every element of the layer.
+    const hide = (on: boolean) => {
+      hidden.current = on;
       if (on) node.setAttribute('aria-hidden', 'true');
       else node.removeAttribute('aria-hidden');
     };
+    const apply = (on: boolean) => {
+      shut.current = on;
+      node.inert = on;
+      hide(on);
+    };
     if (!covered) {
-      if (shut.current) apply(false);
+      if (shut.current || hidden.current) apply(false);
       return;
     }
     if (shut.current) return;
@@ -51,7 +65,7 @@ export function useShutWhenCovered(element: { current: HTMLDivElement | null }, 
       apply(true);
       return;
     }
-    return addPostFrameCallback(() => apply(true));
-  }, [element, covered, keepFocus, now]);
+    return addPostFrameCallback(() => (arriving ? hide(true) : apply(true)));
+  }, [element, covered, keepFocus, now, arriving]);
   return covered && !now && !shut.current;
 }
