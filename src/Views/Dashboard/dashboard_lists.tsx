@@ -59,14 +59,22 @@ function InvoiceRow({ invoice }: { invoice: RecentInvoice }) {
 }
 
 /**
- * The latest invoices, each leading to its page, and the way to the whole list: its first page is
- * asked whenever the card comes into sight (the dashboard stays mounted under the pages it opens).
+ * Asks the list's first page whenever the dashboard comes into sight again. It reads the page's cover
+ * on its own, so a page opened over the dashboard does not draw the invoice rows again in its tap.
  */
-export function RecentInvoices({ controller }: { controller: DashboardController }) {
+function AskInvoicesWhenInSight() {
   const covered = usePageCovered();
   useEffect(() => {
     if (!covered) askSaleInvoicesAhead();
   }, [covered]);
+  return null;
+}
+
+/**
+ * The latest invoices, each leading to its page, and the way to the whole list: its first page is
+ * asked whenever the card comes into sight (the dashboard stays mounted under the pages it opens).
+ */
+export function RecentInvoices({ controller }: { controller: DashboardController }) {
   return (
     <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => void openSaleInvoicesAtTap() }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -74,6 +82,7 @@ export function RecentInvoices({ controller }: { controller: DashboardController
           <InvoiceRow key={`${invoice.serialNumber}-${index}`} invoice={invoice} />
         ))}
       </div>
+      <AskInvoicesWhenInSight />
     </DashboardCard>
   );
 }
