@@ -147,6 +147,19 @@ describe('a turn', () => {
     expect(rowsDrawn.at(-1)).toBe('فروش امروز');
   });
 
+  it('draws the chat\'s rows again when the chunk that ends the answer comes with no closing event', async () => {
+    const backend = scriptedBackend();
+    const controller = controllerOn(backend);
+    const chat = new ChatModel({ id: 'c1' });
+    const rowsDrawn: Array<[string, boolean]> = [];
+    controller.rowsRevision.listen(() => rowsDrawn.push([chat.messages.at(-1)?.content ?? '', chat.messages.at(-1)?.isStreaming ?? true]));
+    backend.player.queue([{ event: { type: 'response_chunk', content: 'فروش ' } }, { pause: 100 }, { event: { type: 'response_chunk', content: 'امروز', isComplete: true } }]);
+    await controller.sendMessage(chat, 'فروش امروز چقدر بود؟');
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(rowsDrawn).not.toContainEqual(['فروش ', true]);
+    expect(rowsDrawn).toContainEqual(['فروش امروز', false]);
+  });
+
   it('sent twice within 5 s goes out once, and again after', async () => {
     const backend = scriptedBackend();
     const controller = controllerOn(backend);

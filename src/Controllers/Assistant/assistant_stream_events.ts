@@ -36,6 +36,7 @@ export class AssistantStreamEvents {
   read(chat: ChatModel, message: MessageModel, event: JsonMap): void {
     const type = stringOf(event['type']);
     if (chat.messages.length === 0 || chat.messages.at(-1) !== message) return;
+    const { isStreaming, status } = message;
     if (message.status === 'completed' && !['tool_call', 'function_call', 'response_complete'].includes(type)) return;
     if (['task_created', 'task_progress', 'task_step_start'].includes(type)) this.host.handleTaskEvent(chat, event);
     else if (/^(orchestrator|products|invoicing|accounting|marketing|crm|general)_/.test(type)) {
@@ -45,8 +46,9 @@ export class AssistantStreamEvents {
     else if (type.startsWith('llm_')) this.handleLlmEvent(message, type, event);
     else if (type === 'tool_call' || type === 'function_call') void this.host.handleToolCallEvent(chat, message, event);
     else this.handleLegacyEvent(chat, message, type, event);
-    // A chunk changes nothing the conversation list shows; the list is drawn again when the answer ends.
-    if (type === 'response_chunk') this.host.notifyAnswerGrew();
+    // A chunk that only adds words changes nothing but the answer's own row; the one that ends the
+    // answer changes the screen's buttons and the conversation list as well.
+    if (type === 'response_chunk' && message.isStreaming === isStreaming && message.status === status) this.host.notifyAnswerGrew();
     else this.host.notifyMessagesChanged();
   }
 

@@ -285,14 +285,14 @@ function Composer({ controller, chat, preparing, text, setText, field, onSend, o
           {pending.some((attachment) => attachment.kind === 'image') ? <ComposerMiniButton icon={DocumentScannerOutlined} label={translate('assistant_attach_extract')} onTap={() => onImportPending(true)} testId="composer-import-image" /> : null}
           <Obx>
             {() => {
-              void controller.messagesRevision.value;
+              void controller.rowsRevision.value;
               return <DictationButton dictation={dictation} disabled={isStreamingChat(controller, chat)} />;
             }}
           </Obx>
           <span style={{ flex: 1 }} />
           <Obx>
             {() => {
-              void controller.messagesRevision.value;
+              void controller.rowsRevision.value;
               if (isStreamingChat(controller, chat)) return <StopButton onStop={onStop} />;
               return <SendButton sendable={(text.trim() !== '' || pending.length > 0) && !preparing} onSend={onSend} />;
             }}
@@ -371,6 +371,13 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   const shown = useRef(true);
   const chatRef = useRef(chat);
   chatRef.current = chat;
+  // A chunk of the answer draws only its own row: the end is held from here, with no draw of the screen.
+  useEffect(() => {
+    const subscription = controller.messagesRevision.listen(() => {
+      if (chatRef.current?.messages.at(-1)?.isStreaming === true) holdEnd();
+    });
+    return () => subscription.cancel();
+  }, [controller, holdEnd]);
   const seen = useRef(args.chat?.messages.length ?? 0);
   const promptSent = useRef(false);
   const textRef = useRef(text);
@@ -636,7 +643,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
         </span>
         <Obx>
           {() => {
-            void controller.messagesRevision.value;
+            void controller.rowsRevision.value;
             void controller.chats.value;
             const title = chat ? displayChatTitle(chat, translate('assistant_chat_name')) : translate('assistant_chat_name');
             return <ChatHeading title={title} answering={isStreamingChat(controller, chat)} />;
@@ -649,7 +656,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
       </header>
       <Obx>
         {() => {
-          void controller.messagesRevision.value;
+          void controller.rowsRevision.value;
           const loading = chat ? controller.openingChats.get(chat.id) === true : false;
           if (preparing || !chat) return <PreparingState />;
           const messages = chat.messages;

@@ -47,31 +47,39 @@ describe('the open conversation as its answer is written', () => {
     expect(signed()).toContain('پیام 0');
     vi.mocked(rows.messageSignature).mockClear();
 
-    // The row follows the answer in the next frame, before its paint; the chunks of one frame are drawn once.
+    // The row follows the answer in the next frame, before its paint; the chunks of one frame are drawn
+    // once, and a chunk that comes right after a drawing waits until two frames have gone.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const grow = (content: string) =>
+      act(async () => {
+        chat.messages.at(-1)!.content = content;
+        answerGrew.value += 1;
+      });
     try {
-      await act(async () => {
-        chat.messages.at(-1)!.content = 'فروش این هفته';
-        answerGrew.value += 1;
-      });
-      await act(async () => {
-        chat.messages.at(-1)!.content = 'فروش این هفته بیشتر';
-        answerGrew.value += 1;
-      });
+      await grow('فروش این هفته');
+      await grow('فروش این هفته بیشتر');
       expect(screen.getByText('فروش این')).toBeTruthy();
       act(() => vi.advanceTimersToNextFrame());
+      expect(signed()).toEqual(['فروش این هفته بیشتر']);
+      expect(screen.getByText('فروش این هفته بیشتر')).toBeTruthy();
+
+      await grow('فروش این هفته بیشتر بود');
+      act(() => vi.advanceTimersToNextFrame());
+      expect(screen.getByText('فروش این هفته بیشتر')).toBeTruthy();
+      act(() => vi.advanceTimersToNextFrame());
+      expect(screen.getByText('فروش این هفته بیشتر بود')).toBeTruthy();
     } finally {
       vi.useRealTimers();
     }
-    expect(signed()).toEqual(['فروش این هفته بیشتر']);
-    expect(screen.getByText('فروش این هفته بیشتر')).toBeTruthy();
+    // Three chunks, two drawings of the last row alone.
+    expect(signed()).toEqual(['فروش این هفته بیشتر بود', 'فروش این هفته بیشتر بود']);
 
     // The answer settled: its row and the rest are drawn again with what changed in them.
     vi.mocked(rows.messageSignature).mockClear();
     chat.messages.at(-1)!.isStreaming = false;
     chat.messages.at(-1)!.status = 'completed';
     rerender(<List chat={chat} rowsRevision={1} answerGrew={answerGrew} />);
-    expect(signed()).toEqual(expect.arrayContaining(['پیام 0', 'پیام 4', 'فروش این هفته بیشتر']));
+    expect(signed()).toEqual(expect.arrayContaining(['پیام 0', 'پیام 4', 'فروش این هفته بیشتر بود']));
     expect(screen.getAllByTestId('message-actions')).toHaveLength(chat.messages.length);
   });
 

@@ -30,21 +30,35 @@ export interface ChatMessageListProps {
 }
 
 /**
+ * The least time between two drawings of the answer being written: two frames at 60 a second. Each
+ * drawing parses its last piece again and lays the row out and paints it; words coming every 20 ms
+ * read the same drawn 30 times a second, and a phone does half the work.
+ */
+const ANSWER_DRAW_GAP_MS = 30;
+
+/**
  * A row, drawn again as the answer grows while it is the last one; every row is one of these, so the
  * row that stops being the last when a message is added is updated in place, not built anew. The
- * growth is drawn in the next frame, before its paint: the chunks that came since the last frame are
- * drawn at once, and a busy phone that falls behind the stream draws it once a frame, not once a chunk.
+ * growth is drawn in a frame, before its paint, at most once every `ANSWER_DRAW_GAP_MS`: the chunks that
+ * came since the last drawing are drawn at once. The answer's end is a change of the rows, drawn at once.
  */
 function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt; draw: () => ReactNode }) {
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(() => {
     if (!live) return undefined;
     let frame: number | undefined;
+    let drawnAt = Number.NEGATIVE_INFINITY;
+    const drawInFrame = (time: number) => {
+      if (time - drawnAt < ANSWER_DRAW_GAP_MS) {
+        frame = requestAnimationFrame(drawInFrame);
+        return;
+      }
+      frame = undefined;
+      drawnAt = time;
+      flushSync(redraw);
+    };
     const subscription = answerGrew.listen(() => {
-      frame ??= requestAnimationFrame(() => {
-        frame = undefined;
-        flushSync(redraw);
-      });
+      frame ??= requestAnimationFrame(drawInFrame);
     });
     return () => {
       subscription.cancel();

@@ -208,8 +208,8 @@ const writeDotRules = styleSheetOnce(
 .${DOTS_CLASS}{width:5px;height:5px;border-radius:3px;animation:${DOTS_CLASS} ${DOT_PERIOD_MS}ms linear infinite}`,
 );
 
-/** Three dots whose brighter one travels along the row while an answer is written. */
-export function TypingDots() {
+/** Three dots whose brighter one travels along the row while an answer is written; a chunk leaves them as they are. */
+export const TypingDots = memo(function TypingDots() {
   useInsertionEffect(writeDotRules, []);
   return (
     <span data-testid="typing-dots" aria-hidden style={{ display: 'inline-flex', gap: 5, padding: '6px 0' }}>
@@ -218,7 +218,7 @@ export function TypingDots() {
       ))}
     </span>
   );
-}
+});
 
 function markdownStyles(failed: boolean): MarkdownStyles {
   return {
