@@ -1,5 +1,5 @@
 import { LosslessNumber, parse } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { copyExactJson, isLosslessNumber, parseExactJson, tryParseExactJson } from './exact_json';
 
 /** The reading every text must give, however it is read: a number stays plain only when it reads back as its own text. */
@@ -17,6 +17,7 @@ describe('parseExactJson', () => {
     ['a number alone, after spaces', ' \n 123456789012345678'],
     ['numbers after spaces and line breaks', '{\n  "a": 1.0,\n  "b": [\t2.00 ]\n}'],
     ['numbers in strings only', '{"note":"قیمت: 1.0 و 1e3","n":2}'],
+    ['a time whose milliseconds end in 0, beside a kept number', '{"at":"2027-01-04T00:39:05.390Z", "b" :\n1.0}'],
     ['a key written twice', '{"x":1,"x":2}'],
     ['a key written twice beside a kept number', '{"x":1,"x":2,"y":1.0}'],
     ['a __proto__ key', '{"__proto__":{"polluted":true},"z":1.0}'],
@@ -45,6 +46,14 @@ describe('parseExactJson', () => {
       const text = `[${literal}]`;
       expect(parseExactJson(text), text).toEqual(keptReading(text));
     }
+  });
+
+  it("reads an answer whose times' milliseconds end in 0 with the browser's parser", () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    const text = JSON.stringify({ items: [{ price: 10250, confidence: 0.95 }], createdAt: '2027-01-04T00:39:05.390Z', updatedAt: '2027-01-04T00:39:10.000Z' });
+    expect(parseExactJson(text)).toEqual(keptReading(text));
+    expect(parse).toHaveBeenCalledWith(text);
+    parse.mockRestore();
   });
 
   it.each([['{"a":}'], ['{"a":1.0,}'], ['[1,]'], ['{"a" 1}']])('throws on %s, which is not JSON', (text) => {

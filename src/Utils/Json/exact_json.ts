@@ -12,13 +12,15 @@ function readNumber(text: string): number | LosslessNumber {
 }
 
 /**
- * A number written where a JSON value may stand (the text's start, after ":", "," or "[") that might
- * not read back as the same text: with an exponent, a fraction ending in 0, "-0", a run of 15 digits
- * and points, or under a hundred-thousandth. Any other has at most 14 digits, and a double keeps 15,
- * so its shortest text is its own and the browser's parser reads it exactly. Text inside strings may
- * match too: that only sends the text the slow way.
+ * A number written where a JSON value may stand (the text's start, after a key's closing quote and
+ * ":", after "," or "[") that might not read back as the same text: with an exponent, a fraction ending
+ * in 0, "-0", a run of 15 digits and points, or under a hundred-thousandth. Any other has at most 14
+ * digits, and a double keeps 15, so its shortest text is its own and the browser's parser reads it
+ * exactly. Text inside strings may match too: that only sends the text the slow way. A colon counts
+ * only after a quote, since a time's seconds ("…T10:42:05.390Z") read as a fraction ending in 0 and
+ * sent one answer in ten the slow way, several times slower over a long one.
  */
-const NUMBER_TO_KEEP = /(?:^|[:,[])[\t\n\r ]*(?:-0(?![.\d])|-?(?:\d[\d.]*[eE]|\d+\.\d*0(?!\d)|[\d.]{15}|0\.0{5}))/;
+const NUMBER_TO_KEEP = /(?:^|[,[]|"[\t\n\r ]*:)[\t\n\r ]*(?:-0(?![.\d])|-?(?:\d[\d.]*[eE]|\d+\.\d*0(?!\d)|[\d.]{15}|0\.0{5}))/;
 
 /** A key written twice keeps its last value, as the browser's parser has it. */
 const lastValue = ({ newValue }: { newValue: unknown }) => newValue;

@@ -361,8 +361,22 @@ function SessionView({ controller, session, scroller }: { controller: BulkImport
         <Banner key={warning} error text={warning} />
       ))}
       {empty && <GlobalEmpty text={t(session.status === 'extracting' || session.status === 'validating' ? 'bi_reading' : 'bi_no_rows')} />}
-      {/* The tap that opens a session would otherwise lay out the whole new page inside its own task to measure the cards. */}
-      <VirtualRows testId="bulk-import-rows" scrollElement={scroller} count={session.items.length} columns={1} estimate={CARD_HEIGHT_ESTIMATE} fixed={false} initialOffset={LIST_OFFSET_ESTIMATE} measureAfterLayout render={renderRow} />
+      <VirtualRows
+        testId="bulk-import-rows"
+        scrollElement={scroller}
+        count={session.items.length}
+        columns={1}
+        estimate={CARD_HEIGHT_ESTIMATE}
+        fixed={false}
+        initialOffset={LIST_OFFSET_ESTIMATE}
+        // The tap that opens a session would otherwise lay out the whole new page inside its own task, to
+        // measure the cards and to take the scroll box, whose scroll position the virtualiser reads and writes.
+        measureAfterLayout
+        boxAfterLayout
+        // A scroll draws a card most frames; watched itself, the list would be resized inside each new card's size report.
+        offsetFromMarker
+        render={renderRow}
+      />
     </>
   );
 }

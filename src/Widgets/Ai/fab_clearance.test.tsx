@@ -119,6 +119,30 @@ describe('the button resting clear of the page\'s controls', () => {
     expect(spot()).toEqual(stepped);
   });
 
+  it("takes no new look for a pressed button's ripple, which moves no control", async () => {
+    const shown = page();
+    const pressed = button(shown, 150, 300);
+    mount();
+    hitTests.mockClear();
+    await change(() => button(shown, 0, 610));
+    wait(20);
+    expect(hitTests).toHaveBeenCalledTimes(1);
+    // A ripple drawn into the button, played and taken away: the page is looked at no more.
+    const ripple = document.createElement('span');
+    ripple.className = 'press-ripple';
+    const wave = document.createElement('span');
+    await change(() => {
+      pressed.append(ripple);
+      ripple.append(wave);
+    });
+    wait(20);
+    await change(() => wave.dispatchEvent(new Event('animationend', { bubbles: true })));
+    wait(20);
+    await change(() => wave.remove());
+    wait(20);
+    expect(hitTests).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the page a page on its way out uncovers, not the leaving one', () => {
     button(page(), 0, 610);
     // The page popped plays its exit over the one below, covered by it.

@@ -6,6 +6,16 @@ import { readPage } from './page_controls';
 /** Quiet time after a scroll before the button looks again: a scroll moves it once, at its end. */
 const scrollSettleMs = 150;
 
+/** A pressed button's ripple, ours or the kit's: drawn inside the button, it moves no control. */
+const RIPPLE = '.press-ripple, .MuiTouchRipple-root';
+
+const inRipple = (node: Node) => (node instanceof Element ? node : node.parentElement)?.closest(RIPPLE) != null;
+
+// A tap's ripple is added, plays and is taken away on every press: looking at the page for each of
+// those walked its controls three times while the tap's answer was on its way.
+// A node taken away is read by where it was taken from, having no place of its own any more.
+const onlyRipples = (records: readonly MutationRecord[]) => records.every((record) => record.type === 'childList' && (inRipple(record.target) || [...record.addedNodes, ...record.removedNodes].every(inRipple)));
+
 /**
  * Where the button rests clear of the page's controls, worked out again whenever the page changes under
  * it (its content, which page or popup is on top, an animation's end, a scroll's end); undefined while
@@ -53,10 +63,12 @@ export function useClearOfControls(overlay: RefObject<HTMLElement | null>, wante
     };
     // The button's own moves and fades are not the page's.
     const ended = (event: Event) => {
-      if (!(event.target instanceof Node && element.contains(event.target))) soon();
+      if (!(event.target instanceof Node && (element.contains(event.target) || inRipple(event.target)))) soon();
     };
     soon();
-    const changes = new MutationObserver(soon);
+    const changes = new MutationObserver((records) => {
+      if (!onlyRipples(records)) soon();
+    });
     // A page or popup covered, or uncovered, changes its inertness.
     changes.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['inert'] });
     document.addEventListener('scroll', scrolled, { capture: true, passive: true });
