@@ -94,6 +94,19 @@ async function profiledTaps(side: Side, opened: string, filtered: string): Promi
       },
     ],
     [
+      'the filter apply before its pause',
+      async (timed) => {
+        await tapCentre(side.page, side.open);
+        await shows(side.page, opened);
+        await side.openFilter();
+        const box = await steadyBox(side.apply);
+        await timed(async () => {
+          await side.fillFilter();
+          await pressAt(side.page, box);
+        });
+      },
+    ],
+    [
       'the filter apply',
       async (timed) => {
         await tapCentre(side.page, side.open);

@@ -56,6 +56,8 @@ describe('invoice filter sheet', () => {
     await type('invoice-filter-min-price', '۵۰۰');
     const apply = within(screen.getByTestId('invoice-filter-apply')).getByRole('button');
     fireEvent.pointerDown(apply);
+    // The press takes no focus from the field typed in: its blur would draw the field again before the apply.
+    expect(fireEvent.mouseDown(apply)).toBe(false);
     expect(searchInvoices).toHaveBeenCalledTimes(1);
     expect(searchInvoices.mock.calls[0]).toEqual([expect.objectContaining({ page: 1, min_price: 500 })]);
     fireEvent.click(apply);

@@ -168,7 +168,10 @@ export function InvoiceFilterBottomSheet({ controller }: { controller: InvoiceFi
           <div style={{ flex: 1 }} data-testid="invoice-filter-clear">
             <OutlineButton fill text={translate('clear_filters')} color={ColorUtils.gray.value} forceBorder onTap={clear} />
           </div>
-          <div style={{ flex: 2 }} data-testid="invoice-filter-apply" onPointerDownCapture={() => form.askAhead()}>
+          {/* The field being typed in keeps the focus through the press: its blur drew the field again
+              between the press and the apply, which waited for it; the apply closes the sheet and the
+              focus goes back with it. */}
+          <div style={{ flex: 2 }} data-testid="invoice-filter-apply" onPointerDownCapture={() => form.askAhead()} onMouseDown={(event) => event.preventDefault()}>
             <SoftButton fill waveInFrame text={translate('apply_filters')} icon={FilterAltOutlined} onTap={() => form.apply()} />
           </div>
         </div>
