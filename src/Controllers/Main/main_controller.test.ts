@@ -210,6 +210,20 @@ describe('the reports tab', () => {
   });
 });
 
+describe('a chosen tab told to the assistant', () => {
+  it('publishes the tab and records the tap after the frame that shows it', async () => {
+    const navigation = new FakeNavigation();
+    const service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
+    navigation.push('/');
+    const main = startMain();
+    await settle();
+    main.changeIndex(3);
+    expect(service.recentActions.some((action) => action.kind === 'tab_change')).toBe(false);
+    await vi.waitFor(() => expect(service.recentActions.find((action) => action.kind === 'tab_change')).toMatchObject({ details: { tab_index: 3 } }));
+    expect(service.currentPage.value?.pageType).toBe('reports');
+  });
+});
+
 describe('the store\'s kind of business', () => {
   it('is one registered controller, shared, read again when the store changes', async () => {
     const getVerticalContext = vi.fn(async () => answerOf(storeEndpoints.getVerticalContext, 200, { mode: 'RESTAURANT', enabledFeatures: [] }));

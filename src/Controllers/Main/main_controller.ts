@@ -203,8 +203,14 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.tabChosen = true;
     this.selectedIndex.value = index;
     if (index === TabIndex.warehouse) this.warehouseController.onTabShown();
-    this.updateAiContext();
-    this.trackAiAction('tab_change', { tab_index: index, tab_name: translate(this.currentTab.label) });
+    const tabName = translate(this.currentTab.label);
+    // What the assistant is told of the tab follows the frame that shows it: the page's context is
+    // built from every getter of the tab, work the person waiting for the tab does not see.
+    addPostFrameCallback(() => {
+      if (this.isClosed) return;
+      this.updateAiContext();
+      this.trackAiAction('tab_change', { tab_index: index, tab_name: tabName });
+    });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
