@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '@/Utils/log_test_support';
-import { installRouteLink, Kivo, RouterReportManager } from '@/Kivo';
+import { HIDDEN_TAB_FRAME_FALLBACK_MS, installRouteLink, Kivo, RouterReportManager } from '@/Kivo';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -74,17 +74,32 @@ describe('the remembered tab', () => {
     expect(store.entries.has(SELECTED_TAB_KEY)).toBe(false);
   });
 
-  it('restores the stored tab and writes each chosen tab at once, never the invoice slot', async () => {
+  it('restores the stored tab and writes each chosen tab after its frame, never the invoice slot', async () => {
     store.entries.set(SELECTED_TAB_KEY, '3');
     const main = startMain();
     await settle();
     expect(main.selectedIndex.value).toBe(3);
     main.changeIndex(4);
-    await settle();
-    expect(store.entries.get(SELECTED_TAB_KEY)).toBe('4');
+    expect(store.entries.get(SELECTED_TAB_KEY)).toBe('3');
+    await vi.waitFor(() => expect(store.entries.get(SELECTED_TAB_KEY)).toBe('4'));
     main.selectedIndex.value = 2;
-    await settle();
+    await new Promise((resolve) => setTimeout(resolve, HIDDEN_TAB_FRAME_FALLBACK_MS + 20));
     expect(store.entries.get(SELECTED_TAB_KEY)).toBe('4');
+  });
+
+  it('writes the last of the tabs chosen before the frame, once', async () => {
+    const main = startMain();
+    await settle();
+    const writes: string[] = [];
+    const write = store.write.bind(store);
+    store.write = async (key, value) => {
+      if (key === SELECTED_TAB_KEY) writes.push(value);
+      return write(key, value);
+    };
+    main.changeIndex(1);
+    main.changeIndex(3);
+    main.selectedIndex.value = 2;
+    await vi.waitFor(() => expect(writes).toEqual(['3']));
   });
 
   // The stored tab is read while the shell is already on screen; a tap in that moment must stay.
@@ -192,6 +207,20 @@ describe('the reports tab', () => {
     main.changeIndex(3);
     expect((main.aiPageData as Record<string, unknown>)['reports']).toEqual({ selected_tab: 1, available_reports: ['خرید بر اساس فاکتور', 'خرید بر اساس ویزیتور', 'خرید بر اساس تأمین‌کننده'] });
     await settle();
+  });
+});
+
+describe('a chosen tab told to the assistant', () => {
+  it('publishes the tab and records the tap after the frame that shows it', async () => {
+    const navigation = new FakeNavigation();
+    const service = Kivo.put(new AiContextService({ navigation, storage: new MemoryKeyValueBox() }));
+    navigation.push('/');
+    const main = startMain();
+    await settle();
+    main.changeIndex(3);
+    expect(service.recentActions.some((action) => action.kind === 'tab_change')).toBe(false);
+    await vi.waitFor(() => expect(service.recentActions.find((action) => action.kind === 'tab_change')).toMatchObject({ details: { tab_index: 3 } }));
+    expect(service.currentPage.value?.pageType).toBe('reports');
   });
 });
 

@@ -1,4 +1,4 @@
-import { ever, Kivo, KivoController, RouterReportManager, RxInt, type Worker } from '@/Kivo';
+import { addPostFrameCallback, ever, Kivo, KivoController, RouterReportManager, RxInt, type Worker } from '@/Kivo';
 import { AccountController } from '@/Controllers/Account/account_controller';
 import { BarcodeController } from '@/Controllers/Barcode/barcode_controller';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
@@ -70,6 +70,8 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
   readonly dashboardController: DashboardController;
   readonly verticalContext: VerticalContextController;
   private persistence: Worker | undefined;
+  private rememberWrite: (() => void) | undefined;
+  private tabToRemember: number = TabIndex.dashboard;
   private stopLifecycleWatch: (() => void) | undefined;
   private storeWatch: Worker | undefined;
   private tabControllers: TabControllers | undefined;
@@ -156,8 +158,14 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.persistence = ever(this.selectedIndex, (index) => {
       this.tabChosen = true;
       if (!rememberedTabs.has(index)) return;
-      StorageUtils.setString(SELECTED_TAB_KEY, String(index)).catch((error: unknown) => {
-        log.warn('Could not remember the selected tab', error);
+      this.tabToRemember = index;
+      // The write (encrypted, then stored) follows the frame that shows the tab: made in the tap, it
+      // held that frame. Taps before it are one write, of the last of them.
+      this.rememberWrite ??= addPostFrameCallback(() => {
+        this.rememberWrite = undefined;
+        StorageUtils.setString(SELECTED_TAB_KEY, String(this.tabToRemember)).catch((error: unknown) => {
+          log.warn('Could not remember the selected tab', error);
+        });
       });
     });
     void this.restoreSelectedIndex();
@@ -171,6 +179,7 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
 
   override onClose(): void {
     this.persistence?.dispose();
+    this.rememberWrite?.();
     this.storeWatch?.dispose();
     this.stopLifecycleWatch?.();
     super.onClose();
@@ -194,8 +203,14 @@ export class MainController extends AiAwareControllerMixin(KivoController) {
     this.tabChosen = true;
     this.selectedIndex.value = index;
     if (index === TabIndex.warehouse) this.warehouseController.onTabShown();
-    this.updateAiContext();
-    this.trackAiAction('tab_change', { tab_index: index, tab_name: translate(this.currentTab.label) });
+    const tabName = translate(this.currentTab.label);
+    // What the assistant is told of the tab follows the frame that shows it: the page's context is
+    // built from every getter of the tab, work the person waiting for the tab does not see.
+    addPostFrameCallback(() => {
+      if (this.isClosed) return;
+      this.updateAiContext();
+      this.trackAiAction('tab_change', { tab_index: index, tab_name: tabName });
+    });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {

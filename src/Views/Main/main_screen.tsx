@@ -1,5 +1,5 @@
 import Storefront from '@mui/icons-material/Storefront';
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx, PageRouteContext, RxBool, usePageOwned } from '@/Kivo';
 import { MainController, TabIndex } from '@/Controllers/Main/main_controller';
 import { StoreManagerController } from '@/Controllers/Store/store_manager_controller';
@@ -175,7 +175,7 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
   return (
     <>
       {children.map((child, index) => (
-        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={{ display: index === shown ? 'block' : 'none', height: index === TabIndex.warehouse || index === TabIndex.reports ? '100%' : undefined }}>
+        <div key={index} data-testid={`tab-${index}`} hidden={index !== shown} style={tabLook(index, index === shown)}>
           <ShownScreenContext.Provider value={shownFlags[index]!}>{allMounted || mounted.has(index) ? child : null}</ShownScreenContext.Provider>
         </div>
       ))}
@@ -184,6 +184,20 @@ function TabStack({ shown, restAfter, beforeRest, children }: { shown: number; r
 }
 
 const REST_LATEST_MS = 3_000;
+
+const SHOWN_TAB: CSSProperties = { display: 'block' };
+const SHOWN_FULL_TAB: CSSProperties = { display: 'block', height: '100%' };
+const HIDDEN_TAB: CSSProperties = { display: 'none' };
+// The reports tab waits hidden with its parts styled and laid out, in no room and out of sight, hit
+// tests and the accessibility tree: the tap that shows it then only gives it its height, where its
+// first frame had styled and laid out every card and figure.
+const WAITING_REPORTS_TAB: CSSProperties = { display: 'block', height: 0, overflow: 'hidden', visibility: 'hidden' };
+
+function tabLook(index: number, shown: boolean): CSSProperties {
+  const full = index === TabIndex.warehouse || index === TabIndex.reports;
+  if (shown) return full ? SHOWN_FULL_TAB : SHOWN_TAB;
+  return index === TabIndex.reports ? WAITING_REPORTS_TAB : HIDDEN_TAB;
+}
 
 const entranceCss = `
 @keyframes main-fade-scale { from { opacity: 0; transform: scaleY(0.6); } to { opacity: 1; transform: none; } }

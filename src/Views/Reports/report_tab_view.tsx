@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Kivo, Obx } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ReportController } from '@/Controllers/Reports/report_controller';
@@ -14,6 +14,7 @@ import { ARROW_BACK_PATH, PAYMENTS_PATH } from '@/Widgets/bare_icon_paths';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { LocalIcon } from '@/Widgets/local_images';
 import { pathKitIcon } from '@/Widgets/path_icon';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { openKpiTarget, openReport } from './report_catalogue_links';
 
 /** The accent of a tab's cards and figures. */
@@ -31,6 +32,65 @@ export function reportTabAccent(tab: string): number {
 }
 
 const tint = (argb: number, opacity: number) => cssColor(withOpacity(argb, opacity));
+
+// The tab's looks, written once for the page: the tab is drawn hidden after the start and shown by a
+// tap, whose frame computed every element's inline style afresh; elements of one rule share their
+// computed look. The colours of the theme and the tab's accent are properties set on the tab, which
+// every part inherits.
+/** The title's line height: room for the descenders of a bold 14-px title. */
+const TITLE_LINE = 1.4;
+const RT = 'report-tab';
+const TAB_RULES = `
+.${RT}{height:100%;box-sizing:border-box;display:flex;flex-direction:column;padding-inline:16px}
+.${RT}-gap{height:16px;flex:none}
+.${RT}-strip{display:flex;gap:10px}
+.${RT}-chip{flex:1;min-width:0;display:flex;align-items:center;gap:8px;padding:10px;min-height:54px;border:none;border-radius:10px;background:var(--report-tab-card);cursor:pointer;font:inherit;color:inherit;text-align:start}
+.${RT}-badge{width:34px;height:34px;flex:none;border-radius:8px;background:var(--report-tab-tint);display:flex;align-items:center;justify-content:center;color:var(--report-tab-accent)}
+.${RT}-badge>svg{font-size:20px}
+.${RT}-figure{min-width:0;display:flex;flex-direction:column}
+.${RT}-value,.${RT}-label{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${RT}-value{font-weight:700;font-size:14px}
+.${RT}-label{font-size:11px;color:var(--report-tab-gray)}
+.${RT}-box{flex:1;min-height:0;overflow-y:auto;container-type:size}
+.${RT}-grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:${REPORT_GRID_SPACING}px;padding-bottom:16px}
+.${RT}-card{box-sizing:border-box;display:flex;flex-direction:column;align-items:stretch;text-align:start;padding:12px;border-radius:12px;border:1px solid var(--report-tab-edge);box-shadow:0 3px 10px var(--report-tab-shade);background:var(--report-tab-card);cursor:pointer;font:inherit;color:inherit;min-width:0}
+.${RT}-icon{width:40px;height:40px;border-radius:10px;background:var(--report-tab-tint);display:flex;align-items:center;justify-content:center;flex:none}
+.${RT}-title,.${RT}-about{display:-webkit-box;-webkit-box-orient:vertical;overflow:hidden}
+.${RT}-title{margin-top:12px;font-weight:700;font-size:clamp(12px,3.6vw,14px);line-height:${TITLE_LINE};-webkit-line-clamp:2}
+.${RT}-about{margin-top:3px;font-size:11px;color:var(--report-tab-gray);-webkit-line-clamp:2}
+.${RT}-about[data-description-lines="1"]{-webkit-line-clamp:1}
+.${RT}-link{margin-top:auto;display:flex;align-items:center;gap:4px;color:var(--report-tab-link);font-size:11px;font-weight:700}
+.${RT}-link>svg{font-size:14px}
+.${RT}-tabs{display:flex;background:var(--report-tab-bar);border-bottom:1px solid var(--report-tab-bar-line)}
+.${RT}-tabs>button{flex:1;min-height:44px;border:none;border-bottom:2px solid transparent;background:transparent;cursor:pointer;font:inherit;font-weight:400;color:var(--report-tab-bar-ink)}
+.${RT}-tabs>button[aria-selected=true]{font-weight:700;color:var(--report-tab-bar-chosen);border-bottom-color:var(--report-tab-bar-mark)}`;
+
+const writeTabRules = styleSheetOnce(RT, TAB_RULES);
+
+/** The theme's colours of the tab bar, set on it for its titles. */
+function tabBarColours(): CSSProperties {
+  return {
+    '--report-tab-bar': ColorUtils.cardColor.css,
+    '--report-tab-bar-line': ColorUtils.borderGrey.css,
+    '--report-tab-bar-ink': ColorUtils.black.css,
+    '--report-tab-bar-chosen': ColorUtils.mainText.css,
+    '--report-tab-bar-mark': ColorUtils.mainColor.css,
+  } as CSSProperties;
+}
+
+/** The theme's colours and a tab's accent, set on the tab for all its parts. */
+function tabColours(tab: string): CSSProperties {
+  const accent = reportTabAccent(tab);
+  return {
+    '--report-tab-card': ColorUtils.cardColor.css,
+    '--report-tab-gray': cssColor(ColorUtils.textGray),
+    '--report-tab-accent': cssColor(accent),
+    '--report-tab-tint': tint(accent, 0.12),
+    '--report-tab-edge': tint(accent, 0.18),
+    '--report-tab-shade': tint(accent, 0.06),
+    '--report-tab-link': readableCss(accent, ColorUtils.cardColor.value),
+  } as CSSProperties;
+}
 
 // The tab's icons as bare paths: the tab is drawn hidden after the start and shown by a tap, and each
 // icon component carried its own styling work into both.
@@ -61,24 +121,19 @@ export function kpiChipText(kpi: Pick<ReportKpi, 'value' | 'money'>): string {
   return kpi.money ? CurrencyUtils.withWord(number) : number;
 }
 
-function KpiChip({ kpi, accent, onTap, placeholder }: { kpi: ReportKpi; accent: number; onTap: (target: ReportKpiTarget) => void; placeholder: string | undefined }) {
+function KpiChip({ kpi, onTap, placeholder }: { kpi: ReportKpi; onTap: (target: ReportKpiTarget) => void; placeholder: string | undefined }) {
   const Icon = kpiIcons[kpi.id] ?? TrendingUp;
   const label = translate(kpi.labelKey);
   return (
-    <button
-      type="button"
-      data-testid={`report-kpi-${kpi.id}`}
-      onClick={() => onTap(kpi.target)}
-      style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 10, minHeight: 54, border: 'none', borderRadius: 10, background: ColorUtils.cardColor.css, cursor: 'pointer', font: 'inherit', color: 'inherit', textAlign: 'start' }}
-    >
-      <span style={{ width: 34, height: 34, flex: 'none', borderRadius: 8, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon style={{ fontSize: 20, color: cssColor(accent) }} />
+    <button type="button" data-testid={`report-kpi-${kpi.id}`} onClick={() => onTap(kpi.target)} className={`${RT}-chip`}>
+      <span className={`${RT}-badge`}>
+        <Icon />
       </span>
-      <span style={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span data-testid="report-kpi-value" style={{ fontWeight: 700, fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <span className={`${RT}-figure`}>
+        <span data-testid="report-kpi-value" className={`${RT}-value`}>
           {placeholder ?? kpiChipText(kpi)}
         </span>
-        <span style={{ fontSize: 11, color: cssColor(ColorUtils.textGray), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+        <span className={`${RT}-label`}>{label}</span>
       </span>
     </button>
   );
@@ -89,11 +144,10 @@ function KpiChip({ kpi, accent, onTap, placeholder }: { kpi: ReportKpi; accent: 
  * while there are none to show: a zero there would read as a day without sales.
  */
 export function ReportKpiStrip({ tab, stats, onTap, placeholder }: { tab: string; stats: ReportStripStats; onTap: (target: ReportKpiTarget) => void; placeholder?: string }) {
-  const accent = reportTabAccent(tab);
   return (
-    <div data-testid="report-kpi-strip" style={{ display: 'flex', gap: 10 }}>
+    <div data-testid="report-kpi-strip" className={`${RT}-strip`}>
       {kpisFor(tab, stats).map((kpi) => (
-        <KpiChip key={kpi.id} kpi={kpi} accent={accent} onTap={onTap} placeholder={placeholder} />
+        <KpiChip key={kpi.id} kpi={kpi} onTap={onTap} placeholder={placeholder} />
       ))}
     </div>
   );
@@ -115,8 +169,6 @@ function DashboardKpiStrip({ tab }: { tab: string }) {
   );
 }
 
-/** The title's line height: room for the descenders of a bold 14-px title. */
-const TITLE_LINE = 1.4;
 /** Room a card needs for a two-line title and a two-line description; a shorter card keeps the title whole and gives up a description line. */
 const ROOM_FOR_FOUR_LINES = 170;
 
@@ -125,27 +177,21 @@ const ROOM_FOR_FOUR_LINES = 170;
  * title of two lines leaves room for no more.
  */
 export const ReportItemCard = memo(function ReportItemCard({ report, height, descriptionLines = 2 }: { report: ReportModel; height: string; descriptionLines?: 1 | 2 }) {
-  const accent = reportTabAccent(report.tab);
   const Arrow = LocaleSettings.isRTL ? ArrowBack : ArrowForward;
   return (
-    <button
-      type="button"
-      data-testid={`report-card-${report.id}`}
-      onClick={() => openReport(report)}
-      style={{ height, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'start', padding: 12, borderRadius: 12, border: `1px solid ${tint(accent, 0.18)}`, boxShadow: `0 3px 10px ${tint(accent, 0.06)}`, background: ColorUtils.cardColor.css, cursor: 'pointer', font: 'inherit', color: 'inherit', minWidth: 0 }}
-    >
-      <span style={{ width: 40, height: 40, borderRadius: 10, background: tint(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <button type="button" data-testid={`report-card-${report.id}`} onClick={() => openReport(report)} className={`${RT}-card`} style={{ height }}>
+      <span className={`${RT}-icon`}>
         <LocalIcon name={report.icon} size={22} />
       </span>
-      <span data-report-title={report.id} style={{ marginTop: 12, fontWeight: 700, fontSize: 'clamp(12px, 3.6vw, 14px)', lineHeight: TITLE_LINE, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span data-report-title={report.id} className={`${RT}-title`}>
         {report.title}
       </span>
-      <span data-description-lines={descriptionLines} style={{ marginTop: 3, fontSize: 11, color: cssColor(ColorUtils.textGray), display: '-webkit-box', WebkitLineClamp: descriptionLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span data-description-lines={descriptionLines} className={`${RT}-about`}>
         {report.subtitle}
       </span>
-      <span style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 4, color: readableCss(accent, ColorUtils.cardColor.value), fontSize: 11, fontWeight: 700 }}>
+      <span className={`${RT}-link`}>
         {translate('view_report')}
-        <Arrow style={{ fontSize: 14 }} />
+        <Arrow />
       </span>
     </button>
   );
@@ -200,8 +246,8 @@ function ReportGrid({ reports }: { reports: readonly ReportModel[] }) {
   const height = reportCellHeightCss(reports.length);
   const shortCell = cell < ROOM_FOR_FOUR_LINES;
   return (
-    <div ref={box} style={{ flex: 1, minHeight: 0, overflowY: 'auto', containerType: 'size' }}>
-      <div data-testid="report-grid" data-cell-height={cell} style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: REPORT_GRID_SPACING, paddingBottom: 16 }}>
+    <div ref={box} className={`${RT}-box`}>
+      <div data-testid="report-grid" data-cell-height={cell} className={`${RT}-grid`}>
         {reports.map((report) => (
           <ReportItemCard key={report.id} report={report} height={height} descriptionLines={shortCell && sizes.wrapping.has(report.id) ? 1 : 2} />
         ))}
@@ -212,15 +258,16 @@ function ReportGrid({ reports }: { reports: readonly ReportModel[] }) {
 
 /** The reports tab: the selected tab's figures above its report cards. */
 export function ReportView({ controller }: { controller: ReportController }) {
+  useInsertionEffect(writeTabRules, []);
   return (
     <Obx>
       {() => {
         const tab = controller.tabKeys[controller.selectedIndex.value] ?? controller.tabKeys[0];
         return (
-          <div data-testid="report-view" role="tabpanel" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', paddingInline: 16 }}>
-            <div style={{ height: 16, flex: 'none' }} />
+          <div data-testid="report-view" role="tabpanel" className={RT} style={tabColours(tab)}>
+            <div className={`${RT}-gap`} />
             <DashboardKpiStrip tab={tab} />
-            <div style={{ height: 16, flex: 'none' }} />
+            <div className={`${RT}-gap`} />
             <ReportGrid key={tab} reports={reportsOfTab(controller.reports, tab)} />
           </div>
         );
@@ -231,12 +278,13 @@ export function ReportView({ controller }: { controller: ReportController }) {
 
 /** The four tab titles in the main screen's app bar while the reports tab is shown. */
 export function ReportTabBar({ controller }: { controller: ReportController }) {
+  useInsertionEffect(writeTabRules, []);
   return (
     <Obx>
       {() => {
         const selected = controller.selectedIndex.value;
         return (
-          <div role="tablist" data-testid="report-tab-bar" style={{ display: 'flex', background: ColorUtils.cardColor.css, borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
+          <div role="tablist" data-testid="report-tab-bar" className={`${RT}-tabs`} style={tabBarColours()}>
             {controller.tabTitles.map((title, index) => (
               <button
                 key={title}
@@ -245,7 +293,6 @@ export function ReportTabBar({ controller }: { controller: ReportController }) {
                 aria-selected={index === selected}
                 data-testid={`report-tab-${index}`}
                 onClick={() => controller.tabController.animateTo(index)}
-                style={{ flex: 1, minHeight: 44, border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', fontWeight: index === selected ? 700 : 400, color: index === selected ? ColorUtils.mainText.css : ColorUtils.black.css, borderBottom: `2px solid ${index === selected ? ColorUtils.mainColor.css : 'transparent'}` }}
               >
                 {title}
               </button>
