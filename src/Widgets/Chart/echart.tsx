@@ -38,10 +38,8 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   const drawing = useRef(false);
   // A page under another stays mounted: its chart neither draws nor animates there, where no one sees
   // it, but in the frames of the page on top. It draws what it was given once the page is uncovered.
-  // Under a dialog or a sheet it is in sight, and drawn.
-  const covered = usePageUnderPage();
-  const coveredNow = useRef(covered);
-  coveredNow.current = covered;
+  // Under a dialog or a sheet it is in sight, and drawn. Set by `FollowCover` before the chart is made.
+  const coveredNow = useRef(false);
 
   // The kit draws in a task of its own after the commit that gave the option: in the commit's task, a
   // year of four series at a phone's speed held the page for over 100 ms with the screen's own render.
@@ -70,14 +68,18 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
     if (chart.current !== undefined) drawSoon();
   }, [option, drawSoon]);
 
-  useEffect(() => {
-    const animation = chart.current?.getZr().animation;
-    if (covered) animation?.pause();
-    else {
-      animation?.resume();
-      if (chart.current !== undefined) drawSoon();
-    }
-  }, [covered, drawSoon]);
+  const followCover = useCallback(
+    (covered: boolean) => {
+      coveredNow.current = covered;
+      const animation = chart.current?.getZr().animation;
+      if (covered) animation?.pause();
+      else {
+        animation?.resume();
+        if (chart.current !== undefined) drawSoon();
+      }
+    },
+    [drawSoon],
+  );
 
   useEffect(() => {
     let cancelled = false;
@@ -124,5 +126,21 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
     // The chart is made once; later options go through drawSoon above.
   }, [drawSoon]);
 
-  return <div ref={box} data-testid={testId} role="img" aria-label={label} style={{ width: '100%', height }} />;
+  return (
+    <>
+      <div ref={box} data-testid={testId} role="img" aria-label={label} style={{ width: '100%', height }} />
+      <FollowCover onChange={followCover} />
+    </>
+  );
+}
+
+/**
+ * Reads whether the chart's page is under another, apart from the chart: a page opened over the
+ * dashboard then draws this alone again in its tap, not the chart. Its effect runs before the
+ * chart's own, which makes the chart paused when its page is covered.
+ */
+function FollowCover({ onChange }: { onChange: (covered: boolean) => void }) {
+  const covered = usePageUnderPage();
+  useEffect(() => onChange(covered), [covered, onChange]);
+  return null;
 }
