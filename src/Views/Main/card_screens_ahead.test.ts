@@ -81,6 +81,21 @@ describe('fetchCardScreensAhead', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['from the device, in the task after the painted frame', true, 1],
+    ['over the network, only at a moment the page can spare after it', false, 0],
+  ])('fetches the code %s', async (_case, onDevice, fetchedAfterFrame) => {
+    const load = vi.fn(() => Promise.resolve());
+    fetchCardScreensAhead(Promise.resolve(), load, () => onDevice);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).not.toHaveBeenCalled();
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(fetchedAfterFrame);
+    await vi.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a failed fetch to itself: the screen is fetched at its opening instead', async () => {
     const load = vi.fn(() => Promise.reject(new Error('offline')));
     fetchCardScreensAhead(Promise.resolve(), load);
