@@ -104,12 +104,13 @@ test.describe('with the whole browser offline after one online visit', () => {
     const loadedOnline = chunks.length;
 
     // Completely offline an unfinished onboarding does not hold the user back: the main screen opens,
-    // and its first steps open a screen whose code comes from the device.
+    // and its first steps open a screen whose code comes from the device. The dashboard may fetch
+    // that code ahead of the tap, once its first frame is painted.
     await context.setOffline(true);
+    const customersCode = page.waitForResponse(/\/assets\/customers_screen-[\w-]+\.js$/);
     await page.reload();
     await expect(mainScreen(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-strip="offline"]')).toBeVisible();
-    const customersCode = page.waitForResponse(/\/assets\/customers_screen-[\w-]+\.js$/);
     await page.getByTestId('checklist-customer').click();
     expect((await customersCode).fromServiceWorker()).toBe(true);
     await expect(page.getByTestId('customers-screen')).toBeVisible({ timeout: 15_000 });
