@@ -3,6 +3,7 @@ import { askSaleInvoicesAtTap, OPEN_HOLD_MS, PurchaseInvoicesController, SaleInv
 import { routeOpensNow } from '@/Controllers/Store/route_access';
 import { RouteNames } from '@/Utils/route_names';
 import { withTimeout } from '@/Utils/time_limit';
+import { holdChartsWhile } from '@/Widgets/Chart/echart';
 import { hasRoute, openAreaRoute } from '@/Views/Main/main_navigation';
 
 export const saleInvoicesController = (): SaleInvoicesController => Kivo.putOrFind(SaleInvoicesController, () => new SaleInvoicesController());
@@ -56,7 +57,8 @@ let holding = false;
  * once that page is in, `OPEN_HOLD_MS` at most, so its screen is built with the rows in one draw
  * instead of built empty, painted, and built again when they come. A page in hand opens at once; a
  * role the list is closed to, or a build without the list, asks nothing. A second tap while the
- * first waits opens nothing more.
+ * first waits opens nothing more. The charts of the page tapped on hold still meanwhile: their
+ * animation's frames would take the main thread from the answer and from the list's first frame.
  */
 export function openSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
   const open = () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming');
@@ -66,12 +68,14 @@ export function openSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
     return Promise.resolve();
   }
   holding = true;
-  return withTimeout(askSaleInvoicesAtTap(api), OPEN_HOLD_MS)
-    .catch(() => undefined)
-    .then(() => {
-      holding = false;
-      open();
-    });
+  return holdChartsWhile(
+    withTimeout(askSaleInvoicesAtTap(api), OPEN_HOLD_MS)
+      .catch(() => undefined)
+      .then(() => {
+        holding = false;
+        open();
+      }),
+  );
 }
 
 /** Opens the purchase list from its first page; only a supplier's or a purchasing agent's invoices when one is named. */

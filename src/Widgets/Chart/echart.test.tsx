@@ -73,6 +73,32 @@ describe('a chart', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  it('holds its animation and its drawing while a tap waits for the page it opens, and takes them up after the frame that follows', async () => {
+    const { EChart, loadCharts, holdChartsWhile } = await import('./echart');
+    const { addPostFrameCallback } = await import('@/Kivo');
+    await loadCharts();
+    const { rerender } = render(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
+    await taskAfter();
+    const instance = await instanceIn('chart');
+    const animation = instance.getZr().animation;
+    const pause = vi.spyOn(animation, 'pause');
+    const resume = vi.spyOn(animation, 'resume');
+    const setOption = vi.spyOn(Object.getPrototypeOf(instance) as { setOption: () => void }, 'setOption');
+    let answer: () => void = () => undefined;
+    const held = holdChartsWhile(new Promise<void>((resolve) => (answer = resolve)));
+    expect(pause).toHaveBeenCalled();
+    rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
+    await taskAfter();
+    expect(setOption).not.toHaveBeenCalled();
+    answer();
+    await held;
+    expect(resume).not.toHaveBeenCalled();
+    await act(() => new Promise<void>((resolve) => addPostFrameCallback(resolve)));
+    await taskAfter();
+    expect(resume).toHaveBeenCalled();
+    expect(await daysShown('chart')).toEqual(['c', 'd']);
+  });
+
   describe('on a page another covers', () => {
     // What the navigator tells the chart's page, read as each render asks.
     let covered = false;

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { usePageUnderPage } from '@/Kivo';
 import type { ComposeOption, EChartsType } from 'echarts/core';
 import type { BarSeriesOption, LineSeriesOption, PieSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, LegendComponentOption, TitleComponentOption, TooltipComponentOption } from 'echarts/components';
 import { createLog } from '@/Utils/log';
 import { nextTask } from '@/Utils/next_task';
+import { addPostFrameCallback, usePageUnderPage } from '@/Kivo';
 
 const log = createLog('Chart');
 
@@ -14,6 +14,34 @@ export type PieChartOption = ComposeOption<PieSeriesOption | TooltipComponentOpt
 type ChartOption = CartesianChartOption | PieChartOption;
 
 type EchartsCore = typeof import('echarts/core');
+
+/** A chart on a page, as a hold sees it. */
+interface HeldChart {
+  pause(): void;
+  /** Takes up its animation and its last option again, unless a page covers it now. */
+  carryOn(): void;
+}
+
+const charts = new Set<HeldChart>();
+let holds = 0;
+
+/**
+ * Holds every chart's animation and drawing until `pending` settles and the frame after it is
+ * painted: for a tap that waits for the rows of the page it opens over them. An animating chart
+ * takes a good part of each frame on a phone, and the answer awaited and the new page's first frame
+ * would wait behind it; once that page is up, it covers the charts, which stay paused under it.
+ */
+export function holdChartsWhile<T>(pending: Promise<T>): Promise<T> {
+  holds += 1;
+  for (const chart of charts) chart.pause();
+  const release = () =>
+    addPostFrameCallback(() => {
+      holds -= 1;
+      if (holds === 0) for (const chart of charts) chart.carryOn();
+    });
+  void pending.then(release, release);
+  return pending;
+}
 
 let loading: Promise<EchartsCore> | undefined;
 let loaded: EchartsCore | undefined;
@@ -51,7 +79,7 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
       drawing.current = false;
       const current = chart.current;
       const option = wanted.current;
-      if (current === undefined || option === undefined || shown.current === option || coveredNow.current) return;
+      if (current === undefined || option === undefined || shown.current === option || coveredNow.current || holds > 0) return;
       try {
         current.setOption(option, { notMerge: true });
         shown.current = option;
@@ -72,7 +100,7 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
     (covered: boolean) => {
       coveredNow.current = covered;
       const animation = chart.current?.getZr().animation;
-      if (covered) animation?.pause();
+      if (covered || holds > 0) animation?.pause();
       else {
         animation?.resume();
         if (chart.current !== undefined) drawSoon();
@@ -84,11 +112,22 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   useEffect(() => {
     let cancelled = false;
     let resize: ResizeObserver | undefined;
+    let held: HeldChart | undefined;
     const make = (core: EchartsCore) => {
       if (cancelled || box.current === null) return;
       const element = box.current;
-      chart.current = core.init(element, undefined, { renderer: 'svg' });
-      if (coveredNow.current) chart.current.getZr().animation.pause();
+      const made = core.init(element, undefined, { renderer: 'svg' });
+      chart.current = made;
+      if (coveredNow.current || holds > 0) made.getZr().animation.pause();
+      held = {
+        pause: () => made.getZr().animation.pause(),
+        carryOn: () => {
+          if (coveredNow.current) return;
+          made.getZr().animation.resume();
+          drawSoon();
+        },
+      };
+      charts.add(held);
       // The observer reports the size it starts with; drawing again for that would double the first frame's work.
       // Read before the drawing: read after it, the size makes the browser lay out every shape just drawn.
       let size = `${element.clientWidth}x${element.clientHeight}`;
@@ -118,6 +157,7 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
     else loadCharts().then(makeOrWarn, (error: unknown) => log.warn('The charting kit could not be loaded', error));
     return () => {
       cancelled = true;
+      if (held !== undefined) charts.delete(held);
       resize?.disconnect();
       chart.current?.dispose();
       chart.current = undefined;
