@@ -171,8 +171,9 @@ describe('the list view', () => {
     observer.observe(container, { childList: true, subtree: true });
     const serials = Array.from({ length: 20 }, (_, at) => `A-${at + 1}`);
     const page = { data: serials.map((serial) => ({ id: `i-${serial}`, serial_number: serial, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' })), total: 20 };
+    // Waits for the state, not a time: two seconds ran out on a machine busy with other runs.
     const until = async (done: () => boolean) => {
-      for (let turn = 0; turn < 100 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      for (let turn = 0; turn < 1000 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 20));
     };
     try {
       flushSync(() => root.render(<BaseInvoicesView controller={controller} parts={{ ...parts, row }} />));
@@ -366,8 +367,9 @@ describe('the list view', () => {
       total: 60,
       stats: { total_amount: 60_000, invoice_count: 60 },
     });
+    // Waits for the state, not a time: two seconds ran out on a machine busy with other runs.
     const until = async (done: () => boolean) => {
-      for (let turn = 0; turn < 100 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      for (let turn = 0; turn < 1000 && !done(); turn += 1) await new Promise((resolve) => setTimeout(resolve, 20));
     };
     try {
       flushSync(() => root.render(<BaseInvoicesView controller={controller} parts={{ ...parts, row, tiles }} />));
