@@ -7,8 +7,8 @@ import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportFieldLabel, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
 import { DESCRIPTION_PATH } from '@/Widgets/bare_icon_paths';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
-import { pathKitIcon } from '@/Widgets/path_icon';
-import { PlainButton } from '@/Widgets/plain_button';
+import { pathKitIcon, writePathIconRules } from '@/Widgets/path_icon';
+import { PlainButton, writePlainButtonRules } from '@/Widgets/plain_button';
 import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { displayFieldValue, rowSummary, statusLabel } from './bulk_import_texts_view';
 
@@ -31,8 +31,17 @@ const ROW_RULES = `
 .${ROW}-tick>input:disabled{cursor:default}
 .${ROW}-tick:has(input:disabled){cursor:default;color:var(--bulk-import-off)}`;
 
-/** Writes the rows' rules; the screen calls it as it opens, so the first card's frame inserts no style. */
-export const writeRowRules = styleSheetOnce(ROW, ROW_RULES);
+const writeOwnRules = styleSheetOnce(ROW, ROW_RULES);
+
+/**
+ * Writes the rules of the rows and of the plain buttons and icons they draw; the screen calls it as it
+ * opens, so the first card's frame inserts no style sheet, which would restyle the whole page.
+ */
+export function writeRowRules(): void {
+  writePlainButtonRules();
+  writePathIconRules();
+  writeOwnRules();
+}
 
 /** The theme's colours of a row's buttons, set on the row for them. */
 function rowColours(): CSSProperties {

@@ -3,7 +3,6 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -17,6 +16,7 @@ import { readableCss } from '@/Utils/Color/contrast';
 import { bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { backIcon } from '@/Widgets/kit_icons';
+import { PlainButton } from '@/Widgets/plain_button';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WaitingBar } from '@/Widgets/waiting_bar';
@@ -161,13 +161,14 @@ function HistoryList({ controller, list }: { controller: BulkImportController; l
         </div>
       )}
       {list.map((session) => (
-        <ButtonBase key={session.id} data-testid="bulk-import-history-entry" onClick={() => void controller.loadSession(session.id)} style={{ display: 'flex', justifyContent: 'flex-start', textAlign: 'start', gap: 10, padding: 14, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontFamily: 'inherit' }}>
+        // A plain button: its press draws its ripple without React, so the tap that opens a session sends its read sooner.
+        <PlainButton key={session.id} data-testid="bulk-import-history-entry" onClick={() => void controller.loadSession(session.id)} style={{ display: 'flex', justifyContent: 'flex-start', textAlign: 'start', gap: 10, padding: 14, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontFamily: 'inherit' }}>
           <DescriptionOutlined />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <strong style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{session.fileName || typeLabel(session.importType)}</strong>
             <span style={{ fontSize: 12, color: grey() }}>{`${typeLabel(session.importType)} · ${session.totalItems} ${t('bi_rows_word')} · ${statusLabel(session.status)}`}</span>
           </span>
-        </ButtonBase>
+        </PlainButton>
       ))}
     </>
   );
