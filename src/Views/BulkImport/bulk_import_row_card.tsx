@@ -43,9 +43,10 @@ export function writeRowRules(): void {
   writeOwnRules();
 }
 
-/** The theme's colours of a row's buttons, set on the row for them. */
+/** The theme's colours of a row's buttons, set on the row for them; the tick is drawn in the theme's scheme. */
 function rowColours(): CSSProperties {
   return {
+    colorScheme: isDarkMode() ? 'dark' : 'light',
     '--bulk-import-ink': readableCss(ColorUtils.mainColor.value, ColorUtils.cardColor.value),
     '--bulk-import-off': isDarkMode() ? 'rgba(255, 255, 255, 0.3)' : 'rgba(0, 0, 0, 0.26)',
   } as CSSProperties;
