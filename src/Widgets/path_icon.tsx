@@ -56,8 +56,9 @@ export function PathIcon({
 
 const KIT_CLASS = 'path-kit-icon';
 
-// The kit icons' look, written once for the page: a sheet opens with several of them.
-const writeKitRules = styleSheetOnce(KIT_CLASS, `.${KIT_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;width:1em;height:1em;font-size:1.5rem}`);
+// The kit icons' look, written once for the page: a sheet opens with several of them. A screen that
+// draws them first in a frame it waits for writes it as it opens.
+export const writePathIconRules = styleSheetOnce(KIT_CLASS, `.${KIT_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;width:1em;height:1em;font-size:1.5rem}`);
 
 /**
  * A kit icon drawn as bare paths, for a widget that takes the kit's icons: sized by its font size as
@@ -65,7 +66,7 @@ const writeKitRules = styleSheetOnce(KIT_CLASS, `.${KIT_CLASS}{display:inline-bl
  */
 export function pathKitIcon(d: string | readonly string[], picture?: string): KitIcon {
   return function PathKitIcon({ style }: SvgIconProps) {
-    useInsertionEffect(writeKitRules, []);
+    useInsertionEffect(writePathIconRules, []);
     return <PathIcon d={d} picture={picture} className={KIT_CLASS} style={style} />;
   };
 }

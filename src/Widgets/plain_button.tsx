@@ -21,7 +21,8 @@ const RULES = `
 .${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 ${PRESS_RIPPLE_RULES}`;
 
-const writeRules = styleSheetOnce(BUTTON_CLASS, RULES);
+/** Writes the buttons' rules; a screen that draws its first buttons in a frame it waits for calls it as it opens. */
+export const writePlainButtonRules = styleSheetOnce(BUTTON_CLASS, RULES);
 
 /** The keyboard's ripple of an icon button, from its middle in the theme's colour for active icons, as the kit's. */
 function KeyboardRipple({ ripple, colour }: { ripple: ReturnType<typeof useLazyRipple>; colour: string }) {
@@ -63,7 +64,7 @@ export interface PlainButtonProps {
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
 export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false }: PlainButtonProps) {
-  useInsertionEffect(writeRules, []);
+  useInsertionEffect(writePlainButtonRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
   const presses = useRef<PressRipples | null>(null);

@@ -4,7 +4,8 @@ import { BulkImportException } from '@/Services/Assistant/bulk_import_service';
 import { BulkImportController } from '@/Controllers/BulkImport/bulk_import_controller';
 import { noBulkImportAsks as noAsks, refusingBulkImportGateway } from '@/Controllers/BulkImport/bulk_import_test_support';
 import { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
-import { BulkImportScreen, ItemCard } from './bulk_import_screen';
+import { BulkImportScreen } from './bulk_import_screen';
+import { ItemCard } from './bulk_import_row_card';
 import { reportedResizes } from '@/Widgets/virtual_rows_test_support';
 
 const gateway = refusingBulkImportGateway('no request is expected');
@@ -17,7 +18,7 @@ describe('ItemCard', () => {
     controller.session.value = session;
     render(<ItemCard controller={controller} session={session} position={0} item={session.items[0]!} />);
     const edit = () => screen.getByTestId('bulk-import-edit-0') as HTMLButtonElement;
-    const tick = () => screen.getByTestId('bulk-import-confirm-0').querySelector('input')!;
+    const tick = () => screen.getByTestId('bulk-import-confirm-0') as HTMLInputElement;
     expect([edit().disabled, tick().checked]).toEqual([false, false]);
     await act(async () => {
       controller.busy.value = true;

@@ -3,23 +3,20 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { Kivo, Obx, usePageBack } from '@/Kivo';
 import { BulkImportController, IMPORT_TYPES, isImageType, isUncertainRow, REVIEW_STATUSES } from '@/Controllers/BulkImport/bulk_import_controller';
-import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
+import type { BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import type { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
 import { readableCss } from '@/Utils/Color/contrast';
-import { bulkImportFieldLabel, bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
+import { bulkImportLanguage, bulkImportText as t } from '@/Utils/Localization/bulk_import_texts';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { backIcon } from '@/Widgets/kit_icons';
-import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
+import { PlainButton } from '@/Widgets/plain_button';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WaitingBar } from '@/Widgets/waiting_bar';
@@ -27,7 +24,8 @@ import { useWindowTitle } from '@/Widgets/window_title';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { AttachmentPicture, bulkImportAsks, bulkImportDialogs } from './bulk_import_sheets';
 import { openBulkImportScreen, type BulkImportOptions } from './bulk_import_navigation';
-import { displayFieldValue, rowSummary, statusLabel, typeLabel } from './bulk_import_texts_view';
+import { ItemCard, writeRowRules } from './bulk_import_row_card';
+import { statusLabel, typeLabel } from './bulk_import_texts_view';
 
 
 const STEPS_IN_A_ROW_FROM = 550;
@@ -163,13 +161,14 @@ function HistoryList({ controller, list }: { controller: BulkImportController; l
         </div>
       )}
       {list.map((session) => (
-        <ButtonBase key={session.id} data-testid="bulk-import-history-entry" onClick={() => void controller.loadSession(session.id)} style={{ display: 'flex', justifyContent: 'flex-start', textAlign: 'start', gap: 10, padding: 14, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontFamily: 'inherit' }}>
+        // A plain button: its press draws its ripple without React, so the tap that opens a session sends its read sooner.
+        <PlainButton key={session.id} data-testid="bulk-import-history-entry" onClick={() => void controller.loadSession(session.id)} style={{ display: 'flex', justifyContent: 'flex-start', textAlign: 'start', gap: 10, padding: 14, borderRadius: 6, background: ColorUtils.cardColor.css, color: ColorUtils.black.css, fontFamily: 'inherit' }}>
           <DescriptionOutlined />
           <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <strong style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{session.fileName || typeLabel(session.importType)}</strong>
             <span style={{ fontSize: 12, color: grey() }}>{`${typeLabel(session.importType)} · ${session.totalItems} ${t('bi_rows_word')} · ${statusLabel(session.status)}`}</span>
           </span>
-        </ButtonBase>
+        </PlainButton>
       ))}
     </>
   );
@@ -205,69 +204,6 @@ function SessionHeaderBody({ controller, session, busy, attachment }: { controll
       {attachment?.kind === 'image' && attachment.name === session.fileName ? <AttachmentPicture attachment={attachment} height={220} /> : isImageType(session.fileType) && <span style={{ color: orange() }}>{t('bi_image_missing')}</span>}
       {!session.isFullyLoaded && <span style={{ color: orange() }}>{t('bi_rows_incomplete')}</span>}
     </Surface>
-  );
-}
-
-/**
- * A row's buttons and tick, which follow the controller's busy flag and ticks themselves: a request
- * starting or ending then redraws these and not every card in view.
- */
-function RowActions({ controller, position, item, skipped }: { controller: BulkImportController; position: number; item: BulkImportItem; skipped: boolean }) {
-  return (
-    <Obx>
-      {() => {
-        const busy = controller.busy.value;
-        const confirmed = controller.confirmedRows.value.has(position);
-        return (
-          <>
-            <div style={{ display: 'flex', gap: 8 }}>
-              <Button data-testid={`bulk-import-edit-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.editRow(position)}>{t('bi_edit')}</Button>
-              <Button data-testid={`bulk-import-skip-${position}`} style={{ minHeight: 46 }} disabled={busy || skipped} onClick={() => void controller.changeRow(position, { skip: true })}>{t('bi_skip')}</Button>
-            </div>
-            {item.status === 'ready' && (
-              <FormControlLabel control={<Checkbox data-testid={`bulk-import-confirm-${position}`} checked={confirmed} disabled={busy} onChange={(_event, ticked) => controller.setConfirmed(position, ticked)} />} label={t('bi_confirm_row')} />
-            )}
-          </>
-        );
-      }}
-    </Obx>
-  );
-}
-
-/** One row of the review list. */
-export function ItemCard({ controller, session, position, item }: { controller: BulkImportController; session: BulkImportSession; position: number; item: BulkImportItem }) {
-  const skipped = item.status === 'skipped';
-  const verified = item.sourceEvidence['verified'] === true;
-  return (
-    <article data-testid={`bulk-import-row-${position}`} style={{ background: ColorUtils.cardColor.css, borderRadius: 6, padding: 12, display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <strong>{`${t('bi_row_word')} ${item.rowIndex} · ${statusLabel(item.status)}`}</strong>
-      <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{rowSummary(item)}</span>
-      {!verified && !skipped && <span style={{ color: orange(), fontSize: 13 }}>{t('bi_row_not_matched')}</span>}
-      {item.missingFields.map((key) => (
-        <span key={key} style={{ color: orange(), fontSize: 13 }}>{`${t('bi_required')}: ${bulkImportFieldLabel(key)}`}</span>
-      ))}
-      {item.warnings.length > 0 && item.missingFields.length === 0 && <span style={{ color: orange(), fontSize: 13 }}>{item.warnings[0]}</span>}
-      <div data-testid={`import-row-details-${item.rowIndex}`}>
-        <CollapsibleSection title={t('bi_details')} icon={DescriptionOutlined}>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, fontSize: 13 }}>
-            {Object.entries(item.data).map(([key, value]) => (
-              <span key={key} style={{ overflowWrap: 'anywhere' }}>{`${bulkImportFieldLabel(key)}: ${displayFieldValue(key, value)}`}</span>
-            ))}
-            {item.excerpt !== null && (
-              <>
-                <hr style={{ border: 0, borderTop: `1px solid ${ColorUtils.borderGrey.css}`, width: '100%' }} />
-                <span>{`${t('bi_source')}: ${item.excerpt}`}</span>
-              </>
-            )}
-            {!verified && !skipped && <span style={{ color: orange() }}>{t('bi_details_hint')}</span>}
-            {item.warnings.map((warning) => (
-              <span key={warning} style={{ color: orange() }}>{warning}</span>
-            ))}
-          </div>
-        </CollapsibleSection>
-      </div>
-      {REVIEW_STATUSES.includes(session.status) && <RowActions controller={controller} position={position} item={item} skipped={skipped} />}
-    </article>
   );
 }
 
@@ -391,6 +327,8 @@ export function BulkImportScreen({ initialType = 'auto', sessionId, controller: 
     return made.current;
   });
   useOutcomes(controller.outcomes, bulkImportDialogs);
+  // The review's cards find their rules written: inserted with the first card, a new sheet restyled the whole page in its frame.
+  useInsertionEffect(writeRowRules, []);
   const scrollRef = useRef<HTMLDivElement>(null);
   const scroller = useCallback(() => scrollRef.current, []);
   // Before the first paint: the session's read then leaves with the first frame, not a frame after it.

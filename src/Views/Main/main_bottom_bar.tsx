@@ -4,7 +4,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import PersonOutline from '@mui/icons-material/PersonOutlineOutlined';
 import SpaceDashboardOutlined from '@mui/icons-material/SpaceDashboardOutlined';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { Kivo } from '@/Kivo';
 import { TabIndex, type MainController } from '@/Controllers/Main/main_controller';
 import { VerticalConfigController } from '@/Controllers/Store/vertical_config_controller';
@@ -36,9 +36,9 @@ export function isWarehouseModuleOn(): boolean {
 
 const LONG_PRESS_MS = 500;
 
-function NavButton({ controller, index }: { controller: MainController; index: number }) {
+// A tab change draws again only the button it leaves and the one it selects.
+const NavButton = memo(function NavButton({ controller, index, selected }: { controller: MainController; index: number; selected: boolean }) {
   const item = navItems[index]!;
-  const selected = controller.selectedIndex.value === index;
   const Icon = item.icon;
   const tint = selected ? ColorUtils.mainText.css : cssColor(ColorUtils.textBlack);
   return (
@@ -68,10 +68,13 @@ function NavButton({ controller, index }: { controller: MainController; index: n
       </span>
     </button>
   );
-}
+});
 
-/** The bar of the home shell; permissions never hide its items, only the warehouse module does. */
-export function CustomBottomAppBar({ controller }: { controller: MainController }) {
+/**
+ * The bar of the home shell; permissions never hide its items, only the warehouse module does.
+ * `selected` is the tab shown, `warehouseOn` whether the module is: the shell reads both reactively.
+ */
+export const CustomBottomAppBar = memo(function CustomBottomAppBar({ controller, selected, warehouseOn }: { controller: MainController; selected: number; warehouseOn: boolean }) {
   return (
     <nav
       data-testid="bottom-bar"
@@ -85,21 +88,24 @@ export function CustomBottomAppBar({ controller }: { controller: MainController 
         justifyContent: 'space-around',
       }}
     >
-      <NavButton controller={controller} index={TabIndex.dashboard} />
-      {isWarehouseModuleOn() ? <NavButton controller={controller} index={TabIndex.warehouse} /> : <span data-testid="nav-gap" style={{ width: 60 }} />}
+      <NavButton controller={controller} index={TabIndex.dashboard} selected={selected === TabIndex.dashboard} />
+      {warehouseOn ? <NavButton controller={controller} index={TabIndex.warehouse} selected={selected === TabIndex.warehouse} /> : <span data-testid="nav-gap" style={{ width: 60 }} />}
       <span style={{ width: 75 }} />
-      <NavButton controller={controller} index={TabIndex.reports} />
-      <NavButton controller={controller} index={TabIndex.account} />
+      <NavButton controller={controller} index={TabIndex.reports} selected={selected === TabIndex.reports} />
+      <NavButton controller={controller} index={TabIndex.account} selected={selected === TabIndex.account} />
     </nav>
   );
-}
+});
 
-/** The docked invoice button: a tap starts a sale, a long press a purchase. */
-export function CustomFAB({ controller }: { controller: MainController }) {
+/**
+ * The docked invoice button: a tap starts a sale, a long press a purchase. `onWarehouse`: the stock
+ * tab is shown, whose search the keyboard serves; `raised`: the invoice slot is the one selected.
+ */
+export const CustomFAB = memo(function CustomFAB({ onWarehouse, raised }: { onWarehouse: boolean; raised: boolean }) {
   return (
     <SmartKeyboardVisibilityBuilder
       builder={(keyboardOpen) => {
-        if (keyboardOpen && controller.selectedIndex.value === TabIndex.warehouse) return <span data-testid="main-fab-keyboard-suppressed" />;
+        if (keyboardOpen && onWarehouse) return <span data-testid="main-fab-keyboard-suppressed" />;
         let pressTimer: ReturnType<typeof setTimeout> | undefined;
         let longPressed = false;
         const startPress = () => {
@@ -130,7 +136,7 @@ export function CustomFAB({ controller }: { controller: MainController }) {
               boxSizing: 'content-box',
               background: ColorUtils.mainColor.css,
               color: '#fff',
-              boxShadow: controller.selectedIndex.value === TabIndex.invoice ? '0 8px 16px rgba(0,0,0,0.3)' : '0 5px 10px rgba(0,0,0,0.25)',
+              boxShadow: raised ? '0 8px 16px rgba(0,0,0,0.3)' : '0 5px 10px rgba(0,0,0,0.25)',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -148,4 +154,4 @@ export function CustomFAB({ controller }: { controller: MainController }) {
       }}
     />
   );
-}
+});

@@ -104,8 +104,8 @@ const ShellOfflineBanner = memo(function ShellOfflineBanner() {
   return <OfflineBanner />;
 });
 
-function AppBar({ controller, title }: { controller: MainController; title: string }) {
-  const onAccount = controller.selectedIndex.value === TabIndex.account;
+// Drawn again for its title and its account button only: a tab change leaves the bar's actions alone.
+const AppBar = memo(function AppBar({ controller, title, onAccount }: { controller: MainController; title: string; onAccount: boolean }) {
   return (
     <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
       <Logo />
@@ -131,7 +131,7 @@ function AppBar({ controller, title }: { controller: MainController; title: stri
       <span style={{ width: 5 }} />
     </header>
   );
-}
+});
 
 /**
  * Keeps every tab mounted so that a tab switch loses nothing; only the selected one is shown. The
@@ -253,7 +253,7 @@ function MainShell({ controller }: { controller: MainController }) {
           >
             <style>{entranceCss}</style>
             <WindowTitle title={title} />
-            <AppBar controller={controller} title={title} />
+            <AppBar controller={controller} title={title} onAccount={index === TabIndex.account} />
             {index === TabIndex.reports && showsReports && <ReportTabBar controller={controller.reportController} />}
             <ShellOfflineBanner />
             <main style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
@@ -269,10 +269,10 @@ function MainShell({ controller }: { controller: MainController }) {
             </main>
             <div ref={bottomArea} style={{ position: 'relative', flex: 'none', background: ColorUtils.cardColor.css }}>
               <div style={{ position: 'absolute', left: '50%', top: -FAB_ABOVE_BAR, transform: 'translateX(-50%)', zIndex: 1 }}>
-                <CustomFAB controller={controller} />
+                <CustomFAB onWarehouse={index === TabIndex.warehouse} raised={index === TabIndex.invoice} />
               </div>
               <CustomSafeArea top={false}>
-                <CustomBottomAppBar controller={controller} />
+                <CustomBottomAppBar controller={controller} selected={index} warehouseOn={isWarehouseModuleOn()} />
               </CustomSafeArea>
             </div>
           </div>

@@ -22,8 +22,9 @@ vi.mock('@/Views/InvoiceLists/invoice_stat_tiles', async (original) => {
 });
 
 vi.mock('@/Widgets/path_icon', async (original) => {
-  const { PathIcon } = await original<typeof import('@/Widgets/path_icon')>();
-  return { PathIcon: (props: Parameters<typeof PathIcon>[0]) => (props.testId === 'sort-arrow' && (drawn.sortArrows += 1), PathIcon(props)) };
+  const actual = await original<typeof import('@/Widgets/path_icon')>();
+  const { PathIcon } = actual;
+  return { ...actual, PathIcon: (props: Parameters<typeof PathIcon>[0]) => (props.testId === 'sort-arrow' && (drawn.sortArrows += 1), PathIcon(props)) };
 });
 
 type ApiResult = ReturnType<typeof ok>;

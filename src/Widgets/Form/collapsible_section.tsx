@@ -1,9 +1,9 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import { useRef, useState, type ReactNode } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import type { KitIcon } from '@/Widgets/kit_icons';
+import { PlainButton } from '@/Widgets/plain_button';
 import { minTapTarget } from '@/Widgets/screen_metrics';
 import { FormIcons } from './form_icons';
 
@@ -18,6 +18,9 @@ export interface CollapsibleSectionProps {
 }
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+// The header is a plain button with a fixed look: a list of many sections (an import's review cards)
+// then works out no kit style for each header as it is first drawn.
+const HEADER_LOOK = { width: '100%', minHeight: minTapTarget, borderRadius: 6, padding: 8, gap: 8, justifyContent: 'flex-start' } as const;
 
 /** A form section that opens and closes from its header, with a summary of what it holds while closed. */
 export function CollapsibleSection({ title, icon: Icon, children, color, subtitle, summary, initiallyExpanded = false }: CollapsibleSectionProps) {
@@ -31,11 +34,7 @@ export function CollapsibleSection({ title, icon: Icon, children, color, subtitl
   const Chevron = expanded ? FormIcons.chevronOpen : FormIcons.chevronClosed;
   return (
     <div data-testid="collapsible-section" data-expanded={expanded}>
-      <ButtonBase
-        data-testid="collapsible-header"
-        onClick={() => setExpanded((open) => !open)}
-        sx={{ width: '100%', minHeight: minTapTarget, borderRadius: '6px', padding: '8px', gap: '8px', justifyContent: 'flex-start' }}
-      >
+      <PlainButton data-testid="collapsible-header" onClick={() => setExpanded((open) => !open)} style={HEADER_LOOK}>
         <Icon style={{ fontSize: 18, color: cssColor(tone), flexShrink: 0 }} />
         <span style={{ color: cssColor(ColorUtils.textBlack), fontSize: 14, fontWeight: 600, ...ellipsis }}>{title}</span>
         {subtitle !== undefined && <span style={{ color: ColorUtils.gray.css, fontSize: 12, fontWeight: 400, flexShrink: 0 }}>{subtitle}</span>}
@@ -49,7 +48,7 @@ export function CollapsibleSection({ title, icon: Icon, children, color, subtitl
           </span>
         ) : null}
         <Chevron style={{ fontSize: 16, color: ColorUtils.gray.css, flexShrink: 0 }} />
-      </ButtonBase>
+      </PlainButton>
       <Collapse in={expanded} timeout={200} easing="cubic-bezier(0.33, 1, 0.68, 1)">
         <div style={{ paddingTop: 8 }}>{children}</div>
       </Collapse>
