@@ -58,6 +58,7 @@ import { viewExpenses } from '@/Views/Expenses/expenses_routes';
 import { createPurchaseInvoicePage, createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { viewSaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
 import { cardScreensCode } from '@/Views/Main/card_screens_ahead';
+import { chatScreenCode } from '@/Views/Assistant/chat_screen_ahead';
 import { RoutingUtils } from '@/Views/routing_utils';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
@@ -154,6 +155,7 @@ export function genUiScreens(): GenUiScreens {
  */
 export function wireApp(): void {
   cardScreensCode.provide(RoutingUtils.preloadCardScreens);
+  chatScreenCode.provide(RoutingUtils.preloadChatScreen);
   // The invoice screens find the entry unit already read for the selected store.
   if (!Kivo.isRegistered(InvoiceEntryUnitLoader)) Kivo.put(new InvoiceEntryUnitLoader(entryUnitLinks()), { permanent: true }).watchStore();
   provideVariantScreens(variantScreens());

@@ -324,6 +324,9 @@ export const RoutingUtils = {
    */
   preloadCardScreens: (): Promise<unknown> => Promise.all([customersScreen.preload(), saleInvoicesScreen.preload()]),
 
+  /** The chat's route, readied by the conversation list: a tap on a conversation draws the chat at once. */
+  preloadChatScreen: (): Promise<unknown> => aiChatScreen.preload(),
+
   /** Each area screen's route waits for `prepare` as well as for its own code before it shows. */
   prepareAreaScreens(prepare: () => Promise<unknown>): void {
     prepareAreaScreen = prepare;

@@ -178,6 +178,11 @@ function isStreamingChat(controller: AssistantController, chat: ChatModel | unde
   return streaming !== undefined && streaming.id === chat.id && chat.messages.length > 0 && chat.messages.at(-1)!.isStreaming;
 }
 
+/** Whether the screen reads the conversation's history itself: a conversation tapped in the list is already being read by the controller, and is read once. */
+function readsHistoryItself(controller: AssistantController, chat: ChatModel): boolean {
+  return chat.messages.length === 0 && controller.openingChats.get(chat.id) !== true;
+}
+
 interface ComposerProps {
   controller: AssistantController;
   chat: ChatModel | undefined;
@@ -334,7 +339,8 @@ async function shareText(link: string): Promise<void> {
 export function AiChatScreen({ args }: { args: AiChatArguments }) {
   const [controller] = useState(findAssistantController);
   const [chat, setChat] = useState<ChatModel | undefined>(args.chat);
-  const [preparing, setPreparing] = useState(true);
+  // A conversation tapped in the list shows at once: its history is on its way, and the screen then draws once more only when it comes.
+  const [preparing, setPreparing] = useState(() => args.chat === undefined || readsHistoryItself(controller, args.chat));
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
@@ -459,7 +465,6 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
   useEffect(() => {
     shown.current = true;
     const prepare = async () => {
-      setPreparing(true);
       try {
         let current = chatRef.current;
         if (!current) current = controller.chats.value[0] ?? (await controller.createChat({ open: false }));
@@ -467,8 +472,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
         setChat(current);
         chatRef.current = current;
         seen.current = current?.messages.length ?? 0;
-        // A conversation tapped in the list is already being read by the controller: read it once.
-        if (current && current.messages.length === 0 && controller.openingChats.get(current.id) !== true) await controller.loadChatMessages(current);
+        if (current && readsHistoryItself(controller, current)) await controller.loadChatMessages(current);
         const prompt = (args.prompt ?? '').trim();
         if (!promptSent.current && prompt !== '' && current) {
           promptSent.current = true;

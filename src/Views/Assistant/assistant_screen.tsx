@@ -25,6 +25,7 @@ import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
 import { showConfirmDialog } from '@/Widgets/confirm_dialog';
 import { backIcon } from '@/Widgets/kit_icons';
+import { readyChatScreen } from './chat_screen_ahead';
 
 const log = createLog('assistant list');
 
@@ -117,8 +118,8 @@ export function AssistantScreen({ network = browserNetworkStatus }: { network?: 
   }, [network, state]);
 
   useEffect(() => {
-    // The chat's code, fetched while the list shows (the route's loader takes the same module): a tap on a conversation then waits only for its history.
-    import('./ai_chat_screen').catch((error: unknown) => log.warn('The chat could not be fetched ahead', error));
+    // The chat's route, readied while the list shows: a tap on a conversation then waits only for its history.
+    readyChatScreen();
     // Its answers' renderer run once when the list is painted and the page idle: the opening's frame then does not compile it.
     let cancel: (() => void) | undefined;
     let shown = true;

@@ -140,4 +140,13 @@ describe('the height a row is expected to take before it is measured', () => {
     const long = answer([paragraph, paragraph].join('\n\n'));
     expect(expectedRowHeight(long, 300, true)).toBeGreaterThan(expectedRowHeight(long, 600, false));
   });
+
+  it('follows an answer growing in place, and the view narrowed after it was asked', () => {
+    const growing = answer(paragraph);
+    const short = expectedRowHeight(growing, 372, false);
+    growing.content = [paragraph, paragraph, paragraph].join('\n\n');
+    const grown = expectedRowHeight(growing, 372, false);
+    expect(grown).toBeGreaterThan(short);
+    expect(expectedRowHeight(growing, 200, true)).toBeGreaterThan(grown);
+  });
 });

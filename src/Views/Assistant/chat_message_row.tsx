@@ -318,13 +318,24 @@ const TABLE_ROW = 30;
 const TABLE_LINE = /^\s*\|/;
 const TABLE_SEPARATOR = /^[\s|:-]+$/;
 
+/** Each message's expected height with what it was worked out from: the list asks it of every message at each build of its places. */
+const expectedHeights = new WeakMap<MessageModel, { content: string; width: number; narrow: boolean; height: number }>();
+
 /**
  * The height a message's row is expected to take, `width` wide, before it is measured: the lines its
  * text wraps to, its tables as rows or, `narrow`, as cards, and its action bar. A conversation's rows
  * range from a one-line question to an answer of many cards, and the list opened at the newest builds
- * the rows these heights fit in the window.
+ * the rows these heights fit in the window. Worked out again only when the text or the width changed.
  */
 export function expectedRowHeight(message: MessageModel, width: number, narrow: boolean): number {
+  const kept = expectedHeights.get(message);
+  if (kept !== undefined && kept.content === message.content && kept.width === width && kept.narrow === narrow) return kept.height;
+  const height = heightOf(message, width, narrow);
+  expectedHeights.set(message, { content: message.content, width, narrow, height });
+  return height;
+}
+
+function heightOf(message: MessageModel, width: number, narrow: boolean): number {
   const perLine = Math.max(10, Math.floor(width / LETTER_WIDTH));
   const wrapped = (line: string) => Math.max(1, Math.ceil(line.length / perLine));
   if (message.role === 'user') {
