@@ -78,5 +78,5 @@ test('a draft is reopened into the sale tabs; one saved in a form that cannot be
   await page.getByTestId('draft-open').first().click();
   await expect(page.getByTestId('sale-invoice-screen').last()).toBeVisible();
   await expect(page.getByTestId('proforma-drafts-screen')).toHaveCount(0);
-  await expect(page.getByText('•').first()).toBeVisible();
+  await expect(page.getByTestId('sale-invoice-screen').last().getByText('•').first()).toBeVisible();
 });

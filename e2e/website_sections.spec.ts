@@ -111,7 +111,8 @@ test('the handle moves a section with the arrow keys; a refused order puts the o
   await moved.press('ArrowUp');
   // The moved card keeps the focus, so the keyboard can go on moving it.
   await expect(page.locator(`[data-block-id="${before[1]?.[0]}"]`).getByTestId('website-section-handle')).toBeFocused();
-  await expect(page.getByTestId('website-banner').or(page.getByText('ترتیب ذخیره نشد')).first()).toBeVisible();
+  // The refusal is told on this page; the editor's banner under it is out of sight.
+  await expect(page.getByText('ترتیب ذخیره نشد').filter({ visible: true }).first()).toBeVisible();
   await expect.poll(ids).toEqual(before);
 
   const sent = page.waitForRequest((request) => request.url().endsWith('/blocks/order'));
