@@ -52,24 +52,6 @@ it('hides the covered page after the frame showing the page over it, makes it in
   expect(shut('/')).toEqual({ inert: false, hidden: null });
 });
 
-it('lets the browser skip the page under a page that has come in, and shows it again as that page starts to leave', async () => {
-  await mount();
-  const skipped = () => layer('/').style.getPropertyValue('content-visibility');
-  act(() => void Kivo.toNamed('/detail'));
-  await run(20);
-  // Still in sight while the page over it comes in.
-  expect(skipped()).toBe('');
-  await run(400);
-  await run(20);
-  expect(skipped()).toBe('hidden');
-
-  act(() => Kivo.back());
-  // In the commit that starts the leaving page's way out, before the frame that reveals the page under it.
-  expect(skipped()).toBe('');
-  await run(400);
-  expect(skipped()).toBe('');
-});
-
 it('frees a page hidden while the page over it came in, when that page goes before it has come in', async () => {
   await mount();
   act(() => void Kivo.toNamed('/detail'));

@@ -7,7 +7,6 @@ import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
 import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
-import { useSkipWhileOutOfSight } from './skip_out_of_sight';
 import { coveredFrames, enterFrames, play, type Direction, type RunningAnimation } from './web_transitions';
 
 interface NavigatorProps {
@@ -95,7 +94,6 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
   const status = route.status;
   const aboveStatus = above?.status;
   const shutting = useShutWhenCovered(element, covered, { arriving: aboveStatus === 'entering' });
-  useSkipWhileOutOfSight(element, aboveStatus === 'idle');
 
   useLayoutEffect(() => {
     const node = element.current;
