@@ -12,7 +12,8 @@ import { PlainButton, writePlainButtonRules } from '@/Widgets/plain_button';
 import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { displayFieldValue, rowSummary, statusLabel } from './bulk_import_texts_view';
 
-const orange = () => readableCss(ColorUtils.orange.value, ColorUtils.cardColor.value);
+/** The review's warning ink, readable on a card; the screen's own notes use it too. */
+export const orange = () => readableCss(ColorUtils.orange.value, ColorUtils.cardColor.value);
 
 const DetailsIcon = pathKitIcon(DESCRIPTION_PATH);
 

@@ -24,7 +24,7 @@ import { useWindowTitle } from '@/Widgets/window_title';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { AttachmentPicture, bulkImportAsks, bulkImportDialogs } from './bulk_import_sheets';
 import { openBulkImportScreen, type BulkImportOptions } from './bulk_import_navigation';
-import { ItemCard, writeRowRules } from './bulk_import_row_card';
+import { ItemCard, orange, writeRowRules } from './bulk_import_row_card';
 import { statusLabel, typeLabel } from './bulk_import_texts_view';
 
 
@@ -38,7 +38,6 @@ const CARD_HEIGHT_ESTIMATE = 240;
  */
 const LIST_OFFSET_ESTIMATE = 450;
 const card = () => ColorUtils.cardColor.value;
-const orange = () => readableCss(ColorUtils.orange.value, card());
 const grey = () => readableCss(ColorUtils.textGray, card());
 
 function Surface({ testId, children, style }: { testId?: string; children: ReactNode; style?: React.CSSProperties }) {
