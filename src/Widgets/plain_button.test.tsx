@@ -61,3 +61,27 @@ it('draws the ripple of a press in the button itself and lets it fade on release
     vi.useRealTimers();
   }
 });
+
+it('draws no wave for a press when asked not to, and still answers the click', async () => {
+  vi.useFakeTimers();
+  try {
+    const onClick = vi.fn();
+    render(
+      <PlainButton data-testid="refresh" icon pressWave={false} aria-label="refresh" onClick={onClick}>
+        ↻
+      </PlainButton>,
+    );
+    const refresh = screen.getByTestId('refresh');
+    await act(async () => {
+      fireEvent.pointerDown(refresh, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+      fireEvent.pointerUp(refresh, { pointerType: 'mouse' });
+      fireEvent.click(refresh);
+      vi.advanceTimersByTime(100);
+    });
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(refresh.querySelector('.press-ripple')).toBeNull();
+    expect(refresh.textContent).toBe('↻');
+  } finally {
+    vi.useRealTimers();
+  }
+});

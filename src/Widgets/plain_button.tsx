@@ -54,6 +54,12 @@ export interface PlainButtonProps {
    * redraws a long board at once, so the release waits for no layout of the wave before the click.
    */
   waveInFrame?: boolean;
+  /**
+   * Off: a press draws no wave (the keyboard's focus still shows its ripple), for a button whose
+   * answer is on its way while the wave would be drawn: each wave frame lays out and layers a long
+   * board again, and the answer that lands meanwhile waits for it.
+   */
+  pressWave?: boolean;
 }
 
 /**
@@ -63,14 +69,16 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressWave = true }: PlainButtonProps) {
   useInsertionEffect(writePlainButtonRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
   const presses = useRef<PressRipples | null>(null);
   // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
   const iconColour = useTheme().palette.action.active;
-  const press = (event: PointerEvent<HTMLButtonElement>) => (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
+  const press = (event: PointerEvent<HTMLButtonElement>) => {
+    if (pressWave) (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
+  };
   const release = () => presses.current?.release();
   const cancel = () => presses.current?.cancel();
   const onFocus = (event: FocusEvent<HTMLButtonElement>) => {
