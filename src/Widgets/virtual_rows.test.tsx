@@ -245,6 +245,29 @@ describe('VirtualRows', () => {
     }
   });
 
+  it.each([
+    ['the window', undefined, 768],
+    ['the box its owner expects', 300, 300],
+  ])('opened at its end, draws in its first frame the lines that %s holds above the end', (_, boxHeight, held) => {
+    reportedResizes();
+    layOutForVirtualRows({ viewport: 600, row: 100 });
+    vi.stubGlobal('innerHeight', 768);
+    const drawn = new Set<number>();
+    try {
+      render(
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={90} fixed={false} openAtEnd overscan={2} {...(boxHeight === undefined ? {} : { boxHeight })} render={(index) => { drawn.add(index); return <div data-testid="row">{index}</div>; }} />
+        </div>,
+      );
+      // Lines of 90 and a gap of 10: the end's line and those up to the box's top, and at most one beyond it.
+      expect(drawn).toContain(ROWS - 1);
+      expect(drawn.size).toBeGreaterThanOrEqual(Math.ceil(held / 100));
+      expect(drawn.size).toBeLessThanOrEqual(Math.ceil(held / 100) + 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('measured after layout in a page the browser reports no size for, follows its scroll box once the frame is painted', async () => {
     reportedResizes();
     layOutForVirtualRows();

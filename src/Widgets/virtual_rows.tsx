@@ -41,9 +41,14 @@ function sizeAfterLayout(element: HTMLDivElement, entry: ResizeObserverEntry | u
 /** The box's height assumed until it is read. */
 const INITIAL_HEIGHT = 900;
 
-/** The scroll offset that shows the end of a list of `total` pixels `margin` below its box's top, the box no taller than the window. */
-function endOffset(margin: number, total: number): number {
-  const box = typeof window === 'undefined' ? INITIAL_HEIGHT : Math.min(window.innerHeight, INITIAL_HEIGHT);
+/** The box's height assumed until it is read, the window's at most unless its owner knows better. */
+function assumedBox(given: number | undefined): number {
+  if (given !== undefined) return given;
+  return typeof window === 'undefined' ? INITIAL_HEIGHT : Math.min(window.innerHeight, INITIAL_HEIGHT);
+}
+
+/** The scroll offset that shows the end of a list of `total` pixels `margin` below its box's top, in a box `box` tall. */
+function endOffset(margin: number, total: number, box: number): number {
   return Math.max(0, margin + total - box);
 }
 
@@ -76,6 +81,7 @@ export function VirtualRows({
   openAtEnd = false,
   estimateOf,
   offsetFromMarker = false,
+  boxHeight,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -140,6 +146,13 @@ export function VirtualRows({
    * loop error and delivers it a frame late, once for each card a scroll brings in.
    */
   offsetFromMarker?: boolean;
+  /**
+   * The scroll box's height expected until the browser reports it, for an owner that knows what
+   * takes the window's height around its box: a list opened at its end otherwise draws, in its first
+   * frame, the lines of a whole window above the end, the ones hidden behind a header and a composer
+   * among them. Never less than the box: the lines it leaves out would come a frame late.
+   */
+  boxHeight?: number;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
@@ -215,8 +228,8 @@ export function VirtualRows({
     estimateSize: (line) => (estimated === undefined ? lineHeight : estimated(line)) + gap,
     overscan: rectAfterLayoutOnly && !laidOut ? 0 : overscan,
     scrollMargin: margin,
-    initialRect: { width: 400, height: INITIAL_HEIGHT },
-    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines)), observeElementRect: observeRect } : {}),
+    initialRect: { width: 400, height: boxHeight ?? INITIAL_HEIGHT },
+    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines), assumedBox(boxHeight)), observeElementRect: observeRect } : {}),
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   const items = virtualizer.getVirtualItems();

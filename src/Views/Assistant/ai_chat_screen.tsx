@@ -52,6 +52,14 @@ import { ChatMessageList, type ChatListActions } from './chat_message_list';
 
 const log = createLog('assistant chat');
 
+/**
+ * What the header (a row of 44 between paddings of 8, and its border) and the composer at its least
+ * (its field of one line and its row of buttons) take of the screen's height: the messages' box has
+ * the rest or less, and the list opened at the newest draws no more than that above them.
+ */
+const HEADER_HEIGHT = 61;
+const COMPOSER_LEAST_HEIGHT = 112;
+
 type Icon = ComponentType<{ style?: CSSProperties; 'aria-hidden'?: boolean | 'true' | 'false' }>;
 
 /** What the engine hands the chat when it opens one; every field is optional. */
@@ -675,7 +683,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
-              <ChatMessageList chat={chat} count={count} rowsRevision={controller.rowsRevision.value} answerGrew={controller.messagesRevision} handoff={handoff} actions={actionsRef} />
+              <ChatMessageList chat={chat} count={count} rowsRevision={controller.rowsRevision.value} answerGrew={controller.messagesRevision} handoff={handoff} actions={actionsRef} boxHeight={screenHeight() - HEADER_HEIGHT - COMPOSER_LEAST_HEIGHT} />
             </div>
           );
         }}

@@ -31,7 +31,7 @@ function writingChat(): ChatModel {
 function List({ chat, rowsRevision, answerGrew }: { chat: ChatModel; rowsRevision: number; answerGrew: RxInt }) {
   return (
     <div data-testid="chat-messages" style={{ height: 800, overflowY: 'auto' }}>
-      <ChatMessageList chat={chat} count={chat.messages.length} rowsRevision={rowsRevision} answerGrew={answerGrew} handoff={handoff} actions={actions} />
+      <ChatMessageList chat={chat} count={chat.messages.length} rowsRevision={rowsRevision} answerGrew={answerGrew} handoff={handoff} actions={actions} boxHeight={800} />
     </div>
   );
 }

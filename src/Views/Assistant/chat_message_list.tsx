@@ -27,6 +27,8 @@ export interface ChatMessageListProps {
   answerGrew: RxInt;
   handoff: BulkImportHandoff;
   actions: RefObject<ChatListActions>;
+  /** The messages' box's height expected until the browser reports it: never less than the box. */
+  boxHeight: number;
 }
 
 /**
@@ -73,7 +75,7 @@ function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt;
  * message's words: only the last row, which follows `answerGrew` itself, is drawn again for it; the
  * list and its other rows are drawn again when the messages change otherwise.
  */
-export const ChatMessageList = memo(function ChatMessageList({ chat, count, answerGrew, handoff, actions }: ChatMessageListProps) {
+export const ChatMessageList = memo(function ChatMessageList({ chat, count, answerGrew, handoff, actions, boxHeight }: ChatMessageListProps) {
   const messages = chat.messages;
   // The list's padding of 20 on each side; an answer's tables turn to cards in a row narrower than 600.
   const rowWidth = screenWidth() - 40;
@@ -113,6 +115,7 @@ export const ChatMessageList = memo(function ChatMessageList({ chat, count, answ
       fixed={false}
       openAtEnd
       overscan={2}
+      boxHeight={boxHeight}
       render={render}
     />
   );
