@@ -232,6 +232,16 @@ describe('queue failures', () => {
 });
 
 describe('status stream', () => {
+  it.each([
+    { reported: ['none'], online: false },
+    { reported: ['wifi'], online: true },
+  ] as const)('reads $reported as online: $online before its boxes are opened', async ({ reported, online }) => {
+    // A list opened while the store still opens asks the server only when the platform reports a network.
+    const service = makeService(new FakeNetwork(reported));
+    await flush();
+    expect(service.isOnline).toBe(online);
+  });
+
   it('emits on every change of connectivity, going offline included, and runs the queue on return', async () => {
     const network = new FakeNetwork(['other']);
     const service = makeService(network);

@@ -132,6 +132,10 @@ export class OfflineDatabaseService extends KivoService {
     this.invoices = new OfflineInvoiceStore(this.core, this.cachedRows, emit);
     this.snapshots = new SnapshotStore(this.core);
     this.settings = new OfflineSettingsStore(this.core, () => this.cachedRows.noteRowsCleared());
+    // The network is followed from the start, not once the boxes are open: until then `isOnline`
+    // read "online" whatever the platform said, and a list opened meanwhile on an offline start
+    // asked the server before it fell back to the device.
+    this.startConnectivityMonitoring();
   }
 
   // ---- lifecycle ---------------------------------------------------------------------------
