@@ -116,7 +116,7 @@ export class SyncQueueRunner {
           removing = this.remove(unremoved.operation, unremoved.settle, scope, status);
           unremoved = undefined;
         };
-        // The next entry as read once the answer before it came in, for the send that follows a delivery.
+        // The next entry as it stands once the answer before it came in, for the send that follows a delivery.
         const readNext = (next: SyncOperation): Ahead => ({ id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next)) });
         try {
           let ahead: Ahead | undefined;
@@ -127,13 +127,12 @@ export class SyncQueueRunner {
             const entry = await (ahead?.id === listed.id ? ahead.entry : this.service.getReplayEntry(listed.id, scope, listed));
             ahead = undefined;
             const next = operations[index + 1];
-            // Read while the answer's body comes in, once the removal before is done: a read opened
-            // before that write ends would wait for it. A repeat after a refreshed session is told
-            // again, and its read replaces the one before.
+            // Read while the answer's body comes in. A removal still under way is let finish by the
+            // database before the read starts, which then sees it, with no turn of this thread
+            // between. A repeat after a refreshed session is told again, and its read replaces the one before.
             let answeredRead: Ahead | undefined;
             const answered = () => {
-              if (next === undefined) return;
-              answeredRead = { id: next.id, entry: quietly(removing.then(() => this.service.getReplayEntry(next.id, scope, next))) };
+              if (next !== undefined) answeredRead = readNext(next);
             };
             const sending = this.send(entry, scope, answered);
             // Opened once this request is out: the removal's work on this thread would otherwise hold
