@@ -31,13 +31,14 @@ const movementEndpoints: Readonly<Record<StockMovementRoute, Endpoint>> = {
  * user is on, since the queue keeps what was not sent.
  */
 export class SyncReplayApi {
-  private call(endpoint: Endpoint, storeId: string, body: RequestBody, options: { params?: Record<string, string>; timeout?: number } = {}): Promise<ReplayResult> {
+  private call(endpoint: Endpoint, storeId: string, body: RequestBody, options: { params?: Record<string, string>; timeout?: number; onAnswered?: () => void } = {}): Promise<ReplayResult> {
     return RequestsUtil.call(replayRow(endpoint), { ...options, body, headers: { 'X-Store-Id': storeId }, showConnectionDialog: false });
   }
 
-  createInvoice(kind: 'sale' | 'purchase', body: RequestBody, storeId: string): Promise<ReplayResult> {
+  /** `answered` is told as the server's answer comes in, before it is read. */
+  createInvoice(kind: 'sale' | 'purchase', body: RequestBody, storeId: string, answered?: () => void): Promise<ReplayResult> {
     const endpoint = kind === 'sale' ? invoiceEndpoints.create : purchaseInvoiceEndpoints.create;
-    return this.call(endpoint, storeId, body, { timeout: LONG_WRITE_TIMEOUT_MS });
+    return this.call(endpoint, storeId, body, { timeout: LONG_WRITE_TIMEOUT_MS, ...(answered !== undefined ? { onAnswered: answered } : {}) });
   }
 
   stockMovement(route: StockMovementRoute, body: RequestBody, storeId: string): Promise<ReplayResult> {

@@ -110,6 +110,25 @@ describe('KivoConnect', () => {
     expect(answer.statusText).toMatch(text);
   });
 
+  it('tells of an answer as its status and headers come in, before its body is read, and of no answer never', async () => {
+    let bodyRead = false;
+    const told: boolean[] = [];
+    const body = new ReadableStream<Uint8Array>({
+      pull(stream) {
+        bodyRead = true;
+        stream.enqueue(new TextEncoder().encode('{"id":"s1"}'));
+        stream.close();
+      },
+    }, { highWaterMark: 0 });
+    const { connect } = recorder(async () => new Response(body, { status: 201, headers: { 'content-type': 'application/json' } }));
+    const answer = await connect.request('POST', 'https://api.test/x', { body: {}, onAnswered: () => told.push(bodyRead) });
+    expect(answer).toMatchObject({ statusCode: 201, body: { id: 's1' } });
+    expect(told).toEqual([false]);
+    const failed = recorder(() => Promise.reject(new TypeError('fetch failed')));
+    await failed.connect.request('POST', 'https://api.test/x', { body: {}, onAnswered: () => told.push(true) });
+    expect(told).toHaveLength(1);
+  });
+
   it('a URL that cannot be parsed gives an answer without status', async () => {
     const { calls, connect } = recorder();
     const answer = await connect.request('GET', 'not a url');

@@ -102,6 +102,11 @@ export interface ConnectOptions {
   readonly responseType?: 'text' | 'bytes' | 'successText' | undefined;
   /** Stops the call: a newer read took its place, or its screen closed. */
   readonly signal?: AbortSignal | undefined;
+  /**
+   * Told once the answer's status and headers are in, before its body is read: a caller whose next
+   * step must follow the server's answer may start it while the body comes. Not told when no answer came.
+   */
+  readonly onAnswered?: (() => void) | undefined;
 }
 
 /**
@@ -136,10 +141,10 @@ export class KivoConnect {
     } catch (error) {
       return noAnswer(`Can not connect to server. Reason: ${describe(error)}`);
     }
-    return this.send(target, init, timeoutMs, options.responseType ?? 'text', options.signal);
+    return this.send(target, init, timeoutMs, options.responseType ?? 'text', options.signal, options.onAnswered);
   }
 
-  private async send(target: string, init: RequestInit, timeoutMs: number, responseType: 'text' | 'bytes' | 'successText', signal: AbortSignal | undefined): Promise<ConnectResponse> {
+  private async send(target: string, init: RequestInit, timeoutMs: number, responseType: 'text' | 'bytes' | 'successText', signal: AbortSignal | undefined, onAnswered: (() => void) | undefined): Promise<ConnectResponse> {
     if (signal?.aborted === true) return noAnswer('Request cancelled', 'aborted');
     const controller = new AbortController();
     let timedOut = false;
@@ -155,6 +160,7 @@ export class KivoConnect {
     signal?.addEventListener('abort', stop, { once: true });
     try {
       const response = await this.transport(target, { ...init, signal: controller.signal });
+      onAnswered?.();
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name] = value;

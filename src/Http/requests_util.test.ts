@@ -221,6 +221,13 @@ describe('401', () => {
     expect(sent[1]!.body).toBe(sent[0]!.body);
   });
 
+  it('tells the caller of the refused answer and of the repeat\'s answer as each comes in', async () => {
+    const { util } = road([{ status: 401 }, { status: 201, body: '{}', contentType: 'application/json' }], { tokenRefresher: () => refresher('fresh') });
+    const onAnswered = vi.fn();
+    await util.makeRequest('invoices', '', { auth: true, method: 'POST', onAnswered });
+    expect(onAnswered).toHaveBeenCalledTimes(2);
+  });
+
   it('a 401 answered after another call refreshed repeats with the stored token without refreshing', async () => {
     const auth = refresher('unused');
     const tokens = ['old', 'rotated'];

@@ -37,6 +37,8 @@ export interface MakeRequestOptions {
   signal?: AbortSignal;
   /** A refusal (403) is the caller's alone: no notice of it and no way back to the sign-in. */
   quietRefusal?: boolean;
+  /** Told as each answer's status and headers come in, before its body is read (see `ConnectOptions`); a repeat after a refresh is told again. */
+  onAnswered?: () => void;
 }
 
 export interface CallEndpointOptions {
@@ -49,6 +51,7 @@ export interface CallEndpointOptions {
   responseType?: 'json' | 'bytes';
   signal?: AbortSignal;
   quietRefusal?: boolean;
+  onAnswered?: () => void;
 }
 
 /** Phones, codes and amounts typed on a Persian keyboard reach the server in ASCII digits. */
@@ -183,6 +186,7 @@ export class RequestsUtil {
       ...(options.responseType !== undefined ? { responseType: options.responseType } : {}),
       ...(options.signal !== undefined ? { signal: options.signal } : {}),
       ...(options.quietRefusal !== undefined ? { quietRefusal: options.quietRefusal } : {}),
+      ...(options.onAnswered !== undefined ? { onAnswered: options.onAnswered } : {}),
     });
   }
 
@@ -218,7 +222,7 @@ export class RequestsUtil {
 
     const body = convertBodyDigits(options.body ?? {});
     const offlineWhenSent = this.deviceReportsOffline();
-    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, { timeoutMs: options.timeout, responseType: options.responseType === 'text' ? 'successText' : options.responseType === 'bytes' ? 'bytes' : 'text', signal: options.signal });
+    const answer = await this.send(method, url, headers, options.bodyText ?? body, options.queryParameters, { timeoutMs: options.timeout, responseType: options.responseType === 'text' ? 'successText' : options.responseType === 'bytes' ? 'bytes' : 'text', signal: options.signal, onAnswered: options.onAnswered });
 
     const status = answer.statusCode ?? 0;
     const data = options.responseType === 'text' && status >= 200 && status < 300 ? answer.bodyString : answer.body;
@@ -251,21 +255,21 @@ export class RequestsUtil {
     headers: Record<string, string>,
     body: Record<string, unknown> | string,
     queryParameters: Readonly<Record<string, string>> | undefined,
-    { timeoutMs, responseType, signal }: { timeoutMs: number | undefined; responseType: 'text' | 'bytes' | 'successText'; signal: AbortSignal | undefined },
+    { timeoutMs, responseType, signal, onAnswered }: { timeoutMs: number | undefined; responseType: 'text' | 'bytes' | 'successText'; signal: AbortSignal | undefined; onAnswered: (() => void) | undefined },
   ): Promise<ConnectResponse> {
     switch (method) {
       case 'POST':
       case 'PUT':
       case 'PATCH':
-        return this.connector.request(method, url, { headers, body, timeoutMs, responseType, signal });
+        return this.connector.request(method, url, { headers, body, timeoutMs, responseType, signal, onAnswered });
       case 'DELETE':
-        return this.connector.request(method, url, { headers, timeoutMs, responseType, signal });
+        return this.connector.request(method, url, { headers, timeoutMs, responseType, signal, onAnswered });
       case 'GET': {
         // A GET carries its body in the query, a query parameter replacing the body entry of its name.
         const query: Record<string, string> = {};
         if (typeof body !== 'string') for (const [key, value] of Object.entries(body)) query[key] = queryText(value);
         for (const [key, value] of Object.entries(queryParameters ?? {})) query[key] = value;
-        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs, responseType, signal } : { headers, timeoutMs, responseType, signal });
+        return this.connector.request(method, url, Object.keys(query).length > 0 ? { headers, query, timeoutMs, responseType, signal, onAnswered } : { headers, timeoutMs, responseType, signal, onAnswered });
       }
     }
   }

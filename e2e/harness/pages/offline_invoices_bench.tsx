@@ -72,11 +72,12 @@ async function prepareDrain(baseUrl: string, token: string): Promise<DrainSides>
   const connect = new KivoConnect();
   let oursMarks: Marks = [];
   let floorMarks: Marks = [];
-  // The app's route class finds the server through the build's address; this page is told it.
+  // The app's route class finds the server through the build's address; this page is told it. As
+  // that class does, it tells the run when the answer comes in.
   const api: ReplayApi = {
-    async createInvoice(kind, body, storeId) {
+    async createInvoice(kind, body, storeId, answered) {
       const sent = performance.now();
-      const answer = await connect.request('POST', `${baseUrl}/${kind === 'sale' ? 'invoices' : 'purchase-invoices'}/`, { headers: { ...headers, 'X-Store-Id': storeId }, body: { ...body } });
+      const answer = await connect.request('POST', `${baseUrl}/${kind === 'sale' ? 'invoices' : 'purchase-invoices'}/`, { headers: { ...headers, 'X-Store-Id': storeId }, body: { ...body }, onAnswered: answered });
       const result = settleAnswer(makeApiResult({ controller: 'invoices', path: '', httpStatus: answer.statusCode ?? 0, data: answer.body }), readReplayAnswer, readReplayRefusal);
       oursMarks.push({ sent, answered: performance.now() });
       return result;

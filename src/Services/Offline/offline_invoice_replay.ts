@@ -21,7 +21,7 @@ async function replayInvoice(operation: SyncOperation, context: SyncReplayContex
   OfflineInvoiceSyncContract.validateLines(operation.payload, context.lineFailureText);
   const body = OfflineInvoiceSyncContract.serverPayload(operation.payload, operation.recordId);
   const sentAt = localIsoTimestamp();
-  const result = await context.api.createInvoice(type, body, context.scope.storeId);
+  const result = await context.api.createInvoice(type, body, context.scope.storeId, context.answered);
   if (!result.ok && isSignedOut(result)) return { kind: 'signedOut' };
   const held = result.ok ? undefined : alreadyHeldId(result);
   if (!result.ok && held === undefined) {

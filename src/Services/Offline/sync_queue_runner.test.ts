@@ -33,12 +33,17 @@ class FakeApi implements ReplayApi {
   sent: Sent[] = [];
   answers = new Map<string, ReplayResult[]>();
   onSend: ((sent: Sent) => Promise<void> | void) | undefined;
-  async createInvoice(kind: 'sale' | 'purchase', body: Record<string, unknown>, storeId: string) {
+  /** While the answer, come in, is read. */
+  onReading: ((sent: Sent) => Promise<void> | void) | undefined;
+  async createInvoice(kind: 'sale' | 'purchase', body: Record<string, unknown>, storeId: string, answered?: () => void) {
     const sent = { kind, body, storeId };
     this.sent.push(sent);
     await this.onSend?.(sent);
-    const queued = this.answers.get(String(body['client_reference']));
-    return queued?.shift() ?? answer(201, { id: `si-${this.sent.length}` });
+    const result = this.answers.get(String(body['client_reference']))?.shift() ?? answer(201, { id: `si-${this.sent.length}` });
+    // As the connector does: an answer that came is told as it comes in, then read.
+    if (result.ok || result.status !== 0) answered?.();
+    await this.onReading?.(sent);
+    return result;
   }
   async stockMovement(route: string, body: Record<string, unknown>, storeId: string) {
     this.sent.push({ kind: `inventory/${route}`, body, storeId });
@@ -564,6 +569,28 @@ describe('what a drain leaves in the boxes', () => {
       'remove offline_4',
       'remove offline_5',
     ]);
+  });
+
+  it('reads the next entry once the answer before it has come in, while that answer is read', async () => {
+    const { service, api, runner } = setUp();
+    const ids = await saveFive(service);
+    const steps: string[] = [];
+    const read = service.getReplayEntry.bind(service);
+    vi.spyOn(service, 'getReplayEntry').mockImplementation((id, ...rest) => {
+      steps.push(`read ${id.replace('sync_', '')}`);
+      return read(id, ...rest);
+    });
+    api.onSend = (sent) => {
+      steps.push(`send ${String(sent.body['client_reference'])}`);
+    };
+    // The answer is read only once the next entry's read has been asked for.
+    api.onReading = async (sent) => {
+      const next = ids[ids.indexOf(String(sent.body['client_reference'])) + 1];
+      if (next !== undefined) await vi.waitFor(() => expect(steps).toContain(`read ${next}`));
+      steps.push(`answer of ${String(sent.body['client_reference'])}`);
+    };
+    expect(await runner.processSyncQueue()).toMatchObject({ synced: 5, pending: 0 });
+    expect(steps).toEqual(['read offline_1', ...ids.flatMap((id, i) => [`send ${id}`, ...(i < 4 ? [`read ${ids[i + 1]}`] : []), `answer of ${id}`])]);
   });
 
   it('sends each entry once while two tabs drain the same queue', async () => {

@@ -55,9 +55,10 @@ function defaultLinks(): SyncQueueLinks {
 
 /**
  * Replays the queue of one store and user against the store server: in a stable order, one entry
- * at a time, each re-read just before it goes, under the store it was queued in, by one tab at a
- * time, each through the replay its type registered (`registerSyncOperation`). A request leaves
- * only once the answer before it is in; a delivered entry's removal runs beside the next request.
+ * at a time, each read again once the answer before it has come in, under the store it was queued
+ * in, by one tab at a time, each through the replay its type registered (`registerSyncOperation`).
+ * A request leaves only once the answer before it is in; a delivered entry's removal runs beside
+ * the next request.
  * A replay the server refused is recorded on its entry and invoice; a replay that got no answer
  * while the server is unreachable uses no attempt and the runs back off. An entry of a type nobody
  * registered is left as it was stored.
@@ -115,15 +116,25 @@ export class SyncQueueRunner {
           removing = this.remove(unremoved.operation, unremoved.settle, scope, status);
           unremoved = undefined;
         };
+        // The next entry as it stands once the answer before it came in, for the send that follows a delivery.
+        const readNext = (next: SyncOperation): Ahead => ({ id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next)) });
         try {
-          let ahead: { id: string; entry: Promise<ReplayEntry | undefined> } | undefined;
+          let ahead: Ahead | undefined;
           for (let index = 0; index < operations.length; index += 1) {
             // After a store switch the rest waits for its own store.
             if (!sameScope(getActiveScope(), scope)) break;
             const listed = operations[index]!;
             const entry = await (ahead?.id === listed.id ? ahead.entry : this.service.getReplayEntry(listed.id, scope, listed));
             ahead = undefined;
-            const sending = this.send(entry, scope);
+            const next = operations[index + 1];
+            // Read while the answer's body comes in. A removal still under way is let finish by the
+            // database before the read starts, which then sees it, with no turn of this thread
+            // between. A repeat after a refreshed session is told again, and its read replaces the one before.
+            let answeredRead: Ahead | undefined;
+            const answered = () => {
+              if (next !== undefined) answeredRead = readNext(next);
+            };
+            const sending = this.send(entry, scope, answered);
             // Opened once this request is out: the removal's work on this thread would otherwise hold
             // back the read and the request between one answer and the next.
             removeDelivered();
@@ -131,10 +142,9 @@ export class SyncQueueRunner {
             if (sent.step === 'synced') {
               synced += 1;
               const removedBefore = await removing;
-              const next = operations[index + 1];
               // The next entry is read before this one's removal is opened: a read opened after that
-              // write would wait for it.
-              if (removedBefore && next !== undefined) ahead = { id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next)) };
+              // write would wait for it. A replay not told of its answer has it read now.
+              if (removedBefore && next !== undefined) ahead = answeredRead ?? readNext(next);
               unremoved = sent;
               if (!removedBefore) break;
             } else if (sent.step === 'failed') failed += 1;
@@ -208,7 +218,7 @@ export class SyncQueueRunner {
    * Sends the entry as it was just read. An entry deleted meanwhile is skipped; one whose invoice is
    * gone is an orphan and goes too, unsent. A delivered entry is left for `remove`.
    */
-  private async send(entry: ReplayEntry | undefined, scope: OfflineScope): Promise<Sent> {
+  private async send(entry: ReplayEntry | undefined, scope: OfflineScope, answered?: () => void): Promise<Sent> {
     if (entry === undefined) return { step: 'skipped' };
     const { operation } = entry;
     if (entry.invoiceGone) {
@@ -223,7 +233,7 @@ export class SyncQueueRunner {
     }
     let outcome: ReplayOutcome;
     try {
-      outcome = await definition.replay(operation, this.replayContext(scope));
+      outcome = await definition.replay(operation, this.replayContext(scope, answered));
     } catch (error) {
       outcome = { kind: 'failed', failure: failureFromException(error) };
     }
@@ -281,8 +291,8 @@ export class SyncQueueRunner {
     return true;
   }
 
-  private replayContext(scope: OfflineScope): SyncReplayContext {
-    return { api: this.links.api, scope, typeFailureTexts: () => this.links.typeFailureTexts(), lineFailureText: (position) => this.links.lineFailureText(position) };
+  private replayContext(scope: OfflineScope, answered: (() => void) | undefined): SyncReplayContext {
+    return { api: this.links.api, scope, typeFailureTexts: () => this.links.typeFailureTexts(), lineFailureText: (position) => this.links.lineFailureText(position), answered };
   }
 }
 
@@ -346,3 +356,6 @@ type ReplayStep = 'synced' | 'failed' | 'skipped' | 'stop';
 type Sent = Delivered | { step: Exclude<ReplayStep, 'synced'> };
 
 type Delivered = { step: 'synced'; operation: SyncOperation; settle: ReplaySettlement };
+
+/** An entry's read started before its turn. */
+type Ahead = { id: string; entry: Promise<ReplayEntry | undefined> };

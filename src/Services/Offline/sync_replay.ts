@@ -34,6 +34,8 @@ export interface SyncReplayContext {
   typeFailureTexts(): { required: string; field: string };
   /** The text an invoice is parked with whose line (counted from 1) lacks its stock id or price. */
   lineFailureText(position: number): string;
+  /** Told as the server's answer to the replay's request comes in, before it is read: the run reads the next entry from then on. */
+  readonly answered?: () => void;
 }
 
 /**
