@@ -1,8 +1,8 @@
-import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
+import { cloneElement, isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type UIEvent } from 'react';
 import { createPortal } from 'react-dom';
 import type { KivoNavigatorState } from './navigator_state';
 import { PageRouteContext } from './page_back';
-import { PageCoveredContext, PageUnderPageContext } from './page_covered';
+import { PageCover, PageCoverContext } from './page_covered';
 import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
@@ -94,6 +94,10 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
   const status = route.status;
   const aboveStatus = above?.status;
   const shutting = useShutWhenCovered(element, covered, { arriving: aboveStatus === 'entering' });
+  const underPage = above !== undefined;
+  // Made with the page's place at its first build; told of a move before the frame is painted.
+  const [cover] = useState(() => new PageCover(covered, underPage));
+  useLayoutEffect(() => cover.update(covered, underPage), [cover, covered, underPage]);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -154,9 +158,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
       {...(shutting ? coveredGuards : {})}
     >
       <PageRouteContext.Provider value={route}>
-        <PageCoveredContext.Provider value={covered}>
-          <PageUnderPageContext.Provider value={above !== undefined}>{shown}</PageUnderPageContext.Provider>
-        </PageCoveredContext.Provider>
+        <PageCoverContext.Provider value={cover}>{shown}</PageCoverContext.Provider>
       </PageRouteContext.Provider>
     </div>
   );

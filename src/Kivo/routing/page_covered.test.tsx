@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
-import { usePageCovered, usePageUnderPage } from './page_covered';
+import { PageCover, usePageCovered, usePageUnderPage } from './page_covered';
 import { runNavigatorClock, useNavigatorClock } from './navigator_clock_test_support';
 
 function Probe({ page }: { page: string }) {
@@ -69,4 +69,16 @@ it('tells a page under a sheet that it is covered but not under another page, an
 it('reads uncovered outside any navigator', () => {
   render(<Probe page="alone" />);
   expect(readings()).toEqual({ alone: false });
+});
+
+it('tells the readers of a page cover only of a change in it', () => {
+  const cover = new PageCover(false, false);
+  const told: string[] = [];
+  const stop = cover.subscribe(() => told.push(`${cover.covered()}/${cover.underPage()}`));
+  const moves: [boolean, boolean][] = [[false, false], [true, false], [true, false], [true, true], [false, false]];
+  for (const [covered, underPage] of moves) cover.update(covered, underPage);
+  expect(told).toEqual(['true/false', 'true/true', 'false/false']);
+  stop();
+  cover.update(true, true);
+  expect(told).toHaveLength(3);
 });
