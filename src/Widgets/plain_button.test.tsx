@@ -61,3 +61,19 @@ it('draws the ripple of a press in the button itself and lets it fade on release
     vi.useRealTimers();
   }
 });
+
+it('shows a tinted press as a tint while held, with no wave put into the button', async () => {
+  render(
+    <PlainButton data-testid="save" pressTint onClick={() => {}}>
+      ثبت
+    </PlainButton>,
+  );
+  const save = screen.getByTestId('save');
+  await act(async () => void fireEvent.pointerDown(save, { clientX: 5, clientY: 5, pointerType: 'mouse' }));
+  await act(async () => new Promise<void>((frame) => requestAnimationFrame(() => requestAnimationFrame(() => frame()))));
+  expect(save.querySelector('.press-ripple')).toBeNull();
+  const rules = document.head.querySelector('style[data-for="plain-button"]')?.textContent ?? '';
+  const tint = [...save.classList].find((name) => rules.includes(`.plain-button.${name}:active{`));
+  expect(tint).toBeDefined();
+  expect(save.textContent).toBe('ثبت');
+});
