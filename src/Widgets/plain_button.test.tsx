@@ -62,26 +62,20 @@ it('draws the ripple of a press in the button itself and lets it fade on release
   }
 });
 
-it('draws no wave for a press when asked not to, and still answers the click', async () => {
-  vi.useFakeTimers();
-  try {
-    const onClick = vi.fn();
-    render(
-      <PlainButton data-testid="refresh" icon pressWave={false} aria-label="refresh" onClick={onClick}>
-        ↻
-      </PlainButton>,
-    );
-    const refresh = screen.getByTestId('refresh');
-    await act(async () => {
-      fireEvent.pointerDown(refresh, { clientX: 5, clientY: 5, pointerType: 'mouse' });
-      fireEvent.pointerUp(refresh, { pointerType: 'mouse' });
-      fireEvent.click(refresh);
-      vi.advanceTimersByTime(100);
-    });
-    expect(onClick).toHaveBeenCalledTimes(1);
-    expect(refresh.querySelector('.press-ripple')).toBeNull();
-    expect(refresh.textContent).toBe('↻');
-  } finally {
-    vi.useRealTimers();
-  }
+it('shows a tinted press as a tint while held, with no wave put into the button', async () => {
+  render(
+    <PlainButton data-testid="save" pressTint onClick={() => {}}>
+      ثبت
+    </PlainButton>,
+  );
+  const save = screen.getByTestId('save');
+  await act(async () => void fireEvent.pointerDown(save, { clientX: 5, clientY: 5, pointerType: 'mouse' }));
+  await act(async () => new Promise<void>((frame) => requestAnimationFrame(() => requestAnimationFrame(() => frame()))));
+  expect(save.querySelector('.press-ripple')).toBeNull();
+  const rules = document.head.querySelector('style[data-for="plain-button"]')?.textContent ?? '';
+  const tint = [...save.classList].find((name) => rules.includes(`.plain-button.${name}:active{`));
+  expect(tint).toBeDefined();
+  // Shown at once, not faded in over frames (an icon button's background otherwise eases).
+  expect(rules).toContain(`.plain-button.${tint!}{transition:none}`);
+  expect(save.textContent).toBe('ثبت');
 });

@@ -10,6 +10,7 @@ const TouchRipple = TouchRippleKit as unknown as ForwardRefExoticComponent<Touch
 
 const BUTTON_CLASS = 'plain-button';
 const ICON_CLASS = 'plain-icon-button';
+const TINT_CLASS = 'plain-button-tint';
 
 // The looks of the kit's plain and icon buttons, written once for the page instead of made for each
 // button of each line as it is drawn.
@@ -18,6 +19,8 @@ const RULES = `
 .${BUTTON_CLASS}::-moz-focus-inner{border-style:none}
 .${BUTTON_CLASS}:disabled{pointer-events:none;cursor:default}
 @media print{.${BUTTON_CLASS}{color-adjust:exact}}
+.${BUTTON_CLASS}.${TINT_CLASS}{transition:none}
+.${BUTTON_CLASS}.${TINT_CLASS}:active{background-color:color-mix(in srgb,currentColor 30%,transparent)}
 .${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 ${PRESS_RIPPLE_RULES}`;
 
@@ -55,11 +58,11 @@ export interface PlainButtonProps {
    */
   waveInFrame?: boolean;
   /**
-   * Off: a press draws no wave (the keyboard's focus still shows its ripple), for a button whose
-   * answer is on its way while the wave would be drawn: each wave frame lays out and layers a long
-   * board again, and the answer that lands meanwhile waits for it.
+   * The press shown as a tint of the button while it is held, in place of a wave: a repaint of the
+   * button alone, where a wave is put in, laid out and animated over the frames that bring the
+   * click's answer, for a tap whose answer is drawn as soon as it comes.
    */
-  pressWave?: boolean;
+  pressTint?: boolean;
 }
 
 /**
@@ -69,7 +72,7 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressWave = true }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressTint = false }: PlainButtonProps) {
   useInsertionEffect(writePlainButtonRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
@@ -77,7 +80,7 @@ export function PlainButton({ children, onClick, style, className, icon = false,
   // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
   const iconColour = useTheme().palette.action.active;
   const press = (event: PointerEvent<HTMLButtonElement>) => {
-    if (pressWave) (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
+    if (!pressTint) (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
   };
   const release = () => presses.current?.release();
   const cancel = () => presses.current?.cancel();
@@ -101,7 +104,7 @@ export function PlainButton({ children, onClick, style, className, icon = false,
   return (
     <button
       type="button"
-      className={[BUTTON_CLASS, icon ? ICON_CLASS : '', className ?? ''].filter((name) => name !== '').join(' ')}
+      className={[BUTTON_CLASS, icon ? ICON_CLASS : '', pressTint ? TINT_CLASS : '', className ?? ''].filter((name) => name !== '').join(' ')}
       style={style}
       aria-label={label}
       aria-pressed={pressed}

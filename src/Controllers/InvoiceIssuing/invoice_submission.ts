@@ -81,7 +81,7 @@ function afterConfirmationFrame(work: () => void): void {
 export const RING_AFTER_MS = 300;
 
 /**
- * A save answered within this long raises no spinner on its button either: the press's own wave shows
+ * A save answered within this long raises no spinner on its button either: the press's own tint shows
  * the tap was taken and the confirmation follows, while the spinner's frame, drawn as the answer was
  * on its way, held that confirmation up. A question the save asks raises it at once; a second tap
  * sends nothing all the same.

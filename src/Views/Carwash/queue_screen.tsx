@@ -98,8 +98,8 @@ const BoardHeader = memo(function BoardHeader({ controller }: { controller: Queu
           }}
         </Obx>
       </div>
-      {/* No press wave: its frames would fall while the board's answer is on its way, and hold it up. */}
-      <PlainButton icon pressWave={false} aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
+      {/* A tint, not a wave: the wave's frames would fall while the board's answer is on its way, and hold it up. */}
+      <PlainButton icon pressTint aria-label={translate('refresh')} onClick={() => void controller.reload()} style={{ width: 44, height: 44, color: grey() }}>
         <Refresh />
       </PlainButton>
     </div>

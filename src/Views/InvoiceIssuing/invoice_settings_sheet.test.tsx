@@ -82,4 +82,24 @@ describe('the settings sheet', () => {
     fireEvent.click(screen.getByTestId('settings-submit').querySelector('button')!);
     expect(submit).toHaveBeenCalledTimes(1);
   });
+
+  it('shows the press of the final registration without a wave, measuring nothing, and sends the sale on its click', () => {
+    // A wave, put in and animated over the frames in which the server answers, held up the confirmation.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const { controller, invoice } = drawSheet();
+      const submit = vi.spyOn(controller, 'submitInvoice').mockResolvedValue(undefined as never);
+      const button = screen.getByTestId('settings-submit').querySelector('button')!;
+      const measure = vi.spyOn(button, 'getBoundingClientRect');
+      fireEvent.pointerDown(button, { clientX: 5, clientY: 5, pointerType: 'mouse' });
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      expect([measure.mock.calls.length, button.querySelectorAll('.press-ripple-wave').length]).toEqual([0, 0]);
+      fireEvent.pointerUp(button, { pointerType: 'mouse' });
+      fireEvent.click(button);
+      expect(submit).toHaveBeenCalledWith(invoice);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -233,11 +233,11 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
           <OutlineButton text={translate('cancel')} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
         <div className={`${SHEET}-wide`} data-testid="settings-submit">
-          {/* Its wave is drawn in the frame after the press: drawn at it, the press laid the sheet out before the click could send the sale. */}
+          {/* Its press is a tint while held, not a wave: the wave, put in and animated over the frames in which the server answers, held up the answer and the confirmation's own frame. */}
           <SoftButton
             text={translate('final_registration')}
             fill
-            waveInFrame
+            pressTint
             loading={creationController.isSubmitting}
             onTap={() => {
               if (!creationController.isSubmitting.value) void creationController.submitInvoice(invoice);
