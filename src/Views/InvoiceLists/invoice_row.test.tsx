@@ -68,6 +68,14 @@ describe('invoice row', () => {
     expect([chip.dataset['tone'], chip.dataset['icon']]).toEqual(['grey', 'paid']);
   });
 
+  it.each([
+    [1_250_000, false],
+    [1_250_000_000_000_000, true],
+  ])('amount %d is put in the box that shrinks it to fit: %s', (finalPrice, shrunk) => {
+    render(<MyInvoiceWidget invoice={invoice({ final_price: finalPrice })} />);
+    expect(screen.getByTestId('invoice-row-amount').closest('.scale-down') !== null).toBe(shrunk);
+  });
+
   it('offers no button for a party it does not have, and opens the customer it has by a named button', () => {
     render(<MyInvoiceWidget invoice={invoice()} />);
     expect(screen.queryByTestId('invoice-row-party')).toBeNull();

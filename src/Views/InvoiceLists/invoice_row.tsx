@@ -82,15 +82,15 @@ export function invoiceCardCss(): string {
     const colors = paymentChipColors(tone);
     return `.ivr-chip-${tone}{background:${cssColor(colors.back)};color:${cssColor(colors.text)}}`;
   }).join('');
-  return `.ivr{position:relative;background:${ColorUtils.cardColor.css};border-radius:6px;padding:10px;display:flex;flex-direction:column;gap:10px;color:${ColorUtils.black.css}}
+  return `.ivr{position:relative;background:${ColorUtils.cardColor.css};border-radius:6px;padding:10px;display:flex;flex-direction:column;color:${ColorUtils.black.css}}
 .ivr-btn{font:inherit;color:inherit;background:none;border:0;margin:0;padding:0;border-radius:6px;cursor:pointer;display:flex;align-items:center;min-height:44px;text-align:start;-webkit-tap-highlight-color:transparent}
 .ivr-btn:active{background-color:${main.cssAt(0.12)}}
 .ivr-btn:focus-visible{outline:2px solid ${main.css};outline-offset:1px}
-.ivr-icon{flex:none;fill:currentColor}
+.ivr-icon{flex:none;fill:currentColor;overflow:visible}
 .ivr-main{color:${mainText}}
 .ivr-grey{color:${grey()}}
 .ivr-line{display:flex;align-items:center;gap:8px}
-.ivr-row{display:flex;align-items:center;gap:5px}
+.ivr-row{display:flex;align-items:center;gap:5px;margin-top:10px}
 .ivr-serial{flex:1;min-width:0;justify-content:flex-start}
 .ivr-serial>span{color:${mainText};font-size:14px;font-weight:700;letter-spacing:1px}
 .ivr-clip{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -102,32 +102,21 @@ ${chips}
 .ivr-party{flex:1;min-width:0;justify-content:flex-start;gap:5px}
 .ivr-party>span{font-size:14px;font-weight:500}
 .ivr-no-party{flex:1;min-width:0;display:flex;align-items:center;gap:5px;min-height:44px;font-size:14px}
-.ivr-amount{display:inline-flex;align-items:center;gap:5px;white-space:nowrap}
-.ivr-amount>span{font-size:14px;font-weight:600}
+.ivr-amount{display:inline-flex;align-items:center;gap:5px;white-space:nowrap;flex:none;font-size:14px;font-weight:600}
 .ivr-tag{font-size:12px;font-weight:500;padding:5px 10px;border-radius:6px;white-space:nowrap}
 .ivr-delivered{color:${mainText};background:${main.cssAt(0.05)}}
 .ivr-scheduled{color:#fff;background:${main.css}}
 .ivr-return{color:${cssColor(orange.shade(900))};background:${orange.cssAt(0.05)}}
 .ivr-when{flex:1;display:flex;justify-content:flex-end;align-items:center;gap:5px;min-width:0}
 .ivr-date{font-size:14px;white-space:nowrap}
-.ivr-actions{display:flex;align-items:center;gap:10px}
+.ivr-actions{display:flex;align-items:center;gap:10px;margin-top:10px}
 .ivr-note{position:relative;width:44px;height:44px;flex:none;justify-content:center;background:${orange.cssAt(0.05)};color:${cssColor(orange.shade(800))}}
-.ivr-note>span{position:absolute;top:-2px;inset-inline-start:12px;width:10px;height:10px;border-radius:50%;background:${orange.css}}
+.ivr-note::after{content:"";position:absolute;top:-2px;inset-inline-start:12px;width:10px;height:10px;border-radius:50%;background:${orange.css}}
 .ivr-view{flex:1;height:46px;justify-content:center;gap:8px;border:1px solid ${main.css};background:${main.cssAt(0.05)};color:${mainText};font-weight:700;font-size:14px}
-.ivr-from{gap:10px;font-size:14px}
+.ivr-from{gap:10px;font-size:14px;margin-top:10px}
 .ivr-from>b{font-weight:500;color:${mainText}}
 .ivr-busy{position:absolute;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none}
 .ivr-busy>div{background:${ColorUtils.cardColor.css};border:1px solid ${main.css};border-radius:6px;padding:20px;display:flex}`;
-}
-
-function PaymentStatusChip({ invoice }: { invoice: InvoiceModel }) {
-  const chip = paymentStatusChip(invoice);
-  return (
-    <span data-testid="invoice-row-chip" data-tone={chip.tone} data-icon={chip.icon} className={`ivr-chip ivr-chip-${chip.tone}`}>
-      <CardIcon name={chip.icon} size={18} />
-      <span>{translate(chip.label)}</span>
-    </span>
-  );
 }
 
 function openParty(invoice: InvoiceModel): void {
@@ -177,6 +166,24 @@ function BusyOverlay({ invoice }: { invoice: InvoiceModel }) {
 }
 
 /**
+ * The longest amount text a card shows as it is: at the narrowest card (a 320 px phone's, 260 px
+ * inside), 22 characters of 14 px text and the wallet icon leave room beside the party. Only a
+ * longer one pays for a box that measures and shrinks it, a list's dozen of which watched their
+ * sizes in every frame a scroll brings cards in.
+ */
+const AMOUNT_FITS_CHARS = 22;
+
+function InvoiceAmount({ text }: { text: string }) {
+  const amount = (
+    <span data-testid="invoice-row-amount" className="ivr-amount">
+      <CardIcon name="wallet" size={18} className="ivr-main" />
+      {text}
+    </span>
+  );
+  return text.length <= AMOUNT_FITS_CHARS ? amount : <ScaleDown>{amount}</ScaleDown>;
+}
+
+/**
  * One issued invoice in the sale or purchase list; every tap opens another screen. It is drawn of
  * plain elements styled by the list's one style sheet (`invoiceCardCss`): a list draws many cards
  * at once, and styles worked out per button and per draw held the page on a phone.
@@ -190,27 +197,29 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
   const source = fields.returnFromInvoice;
   const hasParty = invoice.isSale ? invoice.customer !== null : fields.vendor !== null;
   const delivered = fields.deliveryStatus === 'DELIVERED';
+  const chip = paymentStatusChip(invoice);
   return (
     <div data-testid="invoice-row" data-serial={invoice.serialNumber} className="ivr">
-      <div>
-        <div className="ivr-line">
-          <button type="button" data-testid="invoice-row-serial" className="ivr-btn ivr-serial" onClick={open}>
-            <span dir="ltr" className="ivr-clip">
-              {invoice.serialNumber}
-            </span>
-          </button>
-          <PaymentStatusChip invoice={invoice} />
-        </div>
-        <div data-testid="invoice-row-kind" className="ivr-kind ivr-grey">
-          {translate(invoiceKindKey(fields.type))}
-        </div>
-        {summary !== '' && (
-          <div className="ivr-pay ivr-grey">
-            <CardIcon name="payments" size={16} />
-            <span>{`${translate('payment_method')}: ${summary}`}</span>
-          </div>
-        )}
+      <div className="ivr-line">
+        <button type="button" data-testid="invoice-row-serial" className="ivr-btn ivr-serial" onClick={open}>
+          <span dir="ltr" className="ivr-clip">
+            {invoice.serialNumber}
+          </span>
+        </button>
+        <span data-testid="invoice-row-chip" data-tone={chip.tone} data-icon={chip.icon} className={`ivr-chip ivr-chip-${chip.tone}`}>
+          <CardIcon name={chip.icon} size={18} />
+          {translate(chip.label)}
+        </span>
       </div>
+      <div data-testid="invoice-row-kind" className="ivr-kind ivr-grey">
+        {translate(invoiceKindKey(fields.type))}
+      </div>
+      {summary !== '' && (
+        <div className="ivr-pay ivr-grey">
+          <CardIcon name="payments" size={16} />
+          <span>{`${translate('payment_method')}: ${summary}`}</span>
+        </div>
+      )}
       <div className="ivr-row">
         {hasParty ? (
           <button type="button" data-testid="invoice-row-party" className="ivr-btn ivr-party" onClick={() => openParty(invoice)}>
@@ -224,12 +233,7 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
             <span className="ivr-clip">{translate('no_party')}</span>
           </span>
         )}
-        <ScaleDown>
-          <span className="ivr-amount">
-            <CardIcon name="wallet" size={18} className="ivr-main" />
-            <span data-testid="invoice-row-amount">{CurrencyUtils.amountText(invoice.finalPrice)}</span>
-          </span>
-        </ScaleDown>
+        <InvoiceAmount text={CurrencyUtils.amountText(invoice.finalPrice)} />
       </div>
       <div className="ivr-row">
         <span data-testid="invoice-row-delivery" className={`ivr-tag ${delivered ? 'ivr-delivered' : 'ivr-scheduled'}`}>
@@ -251,7 +255,6 @@ export function MyInvoiceWidget({ invoice }: { invoice: InvoiceModel }) {
         {note !== '' && (
           <button type="button" data-testid="invoice-row-note" aria-label={translate('invoice_note')} className="ivr-btn ivr-note" onClick={() => void Kivo.bottomSheet(<SeeInvoiceNoteBottomSheet invoice={invoice} />, { isScrollControlled: true })}>
             <CardIcon name="note" size={20} />
-            <span />
           </button>
         )}
         <button type="button" data-testid="invoice-row-view" className="ivr-btn ivr-view" onClick={open}>
