@@ -49,6 +49,7 @@ import { showToast } from '@/Widgets/Toast/toast';
 import { KitIcons } from '@/Widgets/kit_icons';
 import { ViewUtils } from '@/Widgets/view_utils';
 import { ChatMessageList, type ChatListActions } from './chat_message_list';
+import { ChatPreparingState } from './chat_preparing_state';
 
 const log = createLog('assistant chat');
 
@@ -86,14 +87,6 @@ function IconSquareButton({ icon: Glyph, label, onTap, testId }: { icon: Icon; l
         <Glyph aria-hidden style={{ fontSize: 18 }} />
       </span>
     </ButtonBase>
-  );
-}
-
-function PreparingState() {
-  return (
-    <div role="status" aria-label={translate('assistant_chat_loading')} data-testid="chat-preparing" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <ProgressRing side={24} stroke={2} color={ColorUtils.mainColor.css} />
-    </div>
   );
 }
 
@@ -670,7 +663,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
         {() => {
           void controller.rowsRevision.value;
           const loading = chat ? controller.openingChats.get(chat.id) === true : false;
-          if (preparing || !chat) return <PreparingState />;
+          if (preparing || !chat) return <ChatPreparingState />;
           const messages = chat.messages;
           const count = messages.length;
           // While the end is held, a new message or a longer answer is followed as the list grows.
@@ -679,7 +672,7 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
             if (!pinned.current) scrollToBottom(true);
           }
           if (count > 0 && messages.at(-1)!.isStreaming) holdEnd();
-          if (loading && count === 0) return <PreparingState />;
+          if (loading && count === 0) return <ChatPreparingState />;
           if (count === 0) return <EmptyChatState onSuggestion={(suggestion) => void sendText(suggestion)} />;
           return (
             <div ref={attachScroller} data-testid="chat-messages" role="log" aria-label={translate('assistant_chat_messages')} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '15px 20px' }}>
