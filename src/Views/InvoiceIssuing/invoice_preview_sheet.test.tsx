@@ -70,8 +70,8 @@ describe('the creation controller of a tab', () => {
 });
 
 describe('the confirm and continue button', () => {
-  it('draws its press in the frame after it, measuring nothing at the press, and opens the payment on its click', () => {
-    // Measured at the press, the wave laid out the page's pending changes before the payment sheet's own work.
+  it('shows its press as a tint, with no wave in the frames after a quick tap, measuring nothing, and opens the payment on its click', () => {
+    // The payment sheet covers the button at once; a wave drawn after it cost a frame of its own before the next tap's turn.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const controller = new CreateSaleInvoiceController();
@@ -82,9 +82,9 @@ describe('the confirm and continue button', () => {
       const button = within(screen.getByTestId('preview-confirm')).getByRole('button');
       const measure = vi.spyOn(button, 'getBoundingClientRect');
       fireEvent.pointerDown(button, { clientX: 5, clientY: 5, pointerType: 'mouse' });
-      expect([measure.mock.calls.length, button.querySelectorAll('.press-ripple-wave').length]).toEqual([0, 0]);
-      vi.advanceTimersToNextFrame();
-      expect(button.querySelectorAll('.press-ripple-wave')).toHaveLength(1);
+      fireEvent.pointerUp(button, { pointerType: 'mouse' });
+      for (let frame = 0; frame < 3; frame += 1) vi.advanceTimersToNextFrame();
+      expect([measure.mock.calls.length, button.querySelectorAll('.press-ripple-wave').length, button.classList.contains('plain-button-tint')]).toEqual([0, 0, true]);
       fireEvent.click(button);
       expect(choose).toHaveBeenCalledWith(invoice);
     } finally {

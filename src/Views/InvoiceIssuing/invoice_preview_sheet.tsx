@@ -290,8 +290,8 @@ export function InvoicePreviewBottomSheet({ invoice, creationController }: { inv
           <OutlineButton text={translate('cancel')} fill forceBorder color={ColorUtils.gray.value} onTap={() => Kivo.back()} />
         </div>
         <div style={{ flex: 2 }} data-testid="preview-confirm">
-          {/* Its press is drawn in the frame after, so the tap that opens the payment sheet lays out nothing else first. */}
-          <SoftButton text={translate('confirm_and_continue')} fill waveInFrame onTap={() => void creationController.choosePaymentMethod(invoice)} />
+          {/* Its press is a tint while held, not a wave: the payment sheet covers it at once, and the wave drawn in a frame after the sheet's cost a frame of its own before the next tap's turn. */}
+          <SoftButton text={translate('confirm_and_continue')} fill pressTint onTap={() => void creationController.choosePaymentMethod(invoice)} />
         </div>
         <Obx>
           {() => (

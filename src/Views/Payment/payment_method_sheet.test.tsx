@@ -156,17 +156,17 @@ it('draws its tabs, chips and frame by rules written once for the page, not by s
   expect(screen.getAllByTestId('payment-method-pager')[0]!.hasAttribute('style')).toBe(false);
 });
 
-it('draws the confirm\'s press in the frame after it, measuring nothing at the press', () => {
-  // Measured at the press, the wave laid out the page's pending changes before the tap's own work.
+it('shows the confirm\'s press as a tint, with no wave in the frames after a quick tap, measuring nothing', () => {
+  // The settings sheet covers the button at once; a wave drawn after it cost a frame of its own before the next tap's turn.
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   try {
     mount(false);
     const confirm = within(screen.getByTestId('payment-confirm')).getByRole('button');
     const measure = vi.spyOn(confirm, 'getBoundingClientRect');
     fireEvent.pointerDown(confirm, { clientX: 5, clientY: 5, pointerType: 'mouse' });
-    expect([measure.mock.calls.length, confirm.querySelectorAll('.press-ripple-wave').length]).toEqual([0, 0]);
-    vi.advanceTimersToNextFrame();
-    expect(confirm.querySelectorAll('.press-ripple-wave')).toHaveLength(1);
+    fireEvent.pointerUp(confirm, { pointerType: 'mouse' });
+    for (let frame = 0; frame < 3; frame += 1) vi.advanceTimersToNextFrame();
+    expect([measure.mock.calls.length, confirm.querySelectorAll('.press-ripple-wave').length, confirm.classList.contains('plain-button-tint')]).toEqual([0, 0, true]);
   } finally {
     vi.useRealTimers();
   }

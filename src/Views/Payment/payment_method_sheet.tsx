@@ -320,8 +320,8 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
               <OutlineButton text={translate('back')} fill forceBorder onTap={() => Kivo.back()} />
             </div>
             <div className={`${SHEET}-confirm`} data-testid="payment-confirm">
-              {/* Its press is drawn in the frame after, so the tap that opens the settings sheet lays out nothing else first. */}
-              <SoftButton text={translate('confirm_payment')} fill waveInFrame onTap={() => void sheet.handleConfirm()} />
+              {/* Its press is a tint while held, not a wave: the settings sheet covers it at once, and the wave drawn in a frame after the sheet's cost a frame of its own before the next tap's turn. */}
+              <SoftButton text={translate('confirm_payment')} fill pressTint onTap={() => void sheet.handleConfirm()} />
             </div>
             <NoteButton invoice={invoice} lit={invoice.note.value !== ''} />
           </div>
