@@ -477,7 +477,7 @@ describe('the first page asked at the tap that opens the list', () => {
   it.each([
     ['in when the list is made: taken, not asked again', () => {}, async () => {}, 1],
     ['still on the wire: the list waits for it rather than asking again', () => (server.hold = true), async () => {}, 1],
-    ['failed: the list asks again', () => (server.searchStatus = 500), async () => (server.searchStatus = 200), 2],
+
     ["asked for another user: the list asks for its own", () => {}, async () => (scope = { storeId: 'store-1', userId: 'user-2' }), 2],
   ])('%s', async (_what, before, between, requests) => {
     before();
@@ -489,6 +489,13 @@ describe('the first page asked at the tap that opens the list', () => {
     server.release();
     await settle();
     expect([server.searches.length, controller.customers.length, controller.totalCount.value]).toEqual([requests, 20, 45]);
+  });
+
+  it("found no network: the list shows the device's customers as for its own failed first load, asking no second time", async () => {
+    server.searchStatus = 0;
+    offline.rows = server.rows;
+    await tap();
+    expect([await opened(), offline.listedReads.length, controller.showsCached.value]).toEqual([[1, 20, 45], 1, true]);
   });
 
   it('is not made offline, nor when the last first page is kept to be shown at once', async () => {

@@ -311,9 +311,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
     // Without an answer the list falls back to the device's customers and shows it is offline.
-    const ask = () => this.sources.api.search(CUSTOMER_PAGE_SIZE, page, { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived }, { quiet: true });
-    // An ask of the tap's that failed is asked again: its record may still read as on the wire as the list is made.
-    const result = await (this.takeAskedAhead(page, filters, owner)?.then((asked) => (asked.ok ? asked : ask())) ?? ask());
+    const result = await (this.takeAskedAhead(page, filters, owner) ??
+      this.sources.api.search(CUSTOMER_PAGE_SIZE, page, { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived }, { quiet: true }));
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
@@ -335,7 +334,10 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
   /** The whole list's first page the tap that opened the list asked for the same store and user, taken once: the list does not ask it again. */
   private takeAskedAhead(page: number, filters: LoadFilters, owner: OfflineScope | null): Promise<SearchAnswer> | undefined {
     if (page !== 1 || owner === null || !this.hasNoFilters(filters) || filters.showArchived) return undefined;
-    return this.sources.askedAhead.takeAhead(askedAheadKey(owner), ASKED_AHEAD_MS)?.answer;
+    // A failed one too: it is this request, and its failure is this load's, which falls back to the device.
+    const held = this.sources.askedAhead.peekAhead(ASKED_AHEAD_MS);
+    this.sources.askedAhead.takeAhead(askedAheadKey(owner), ASKED_AHEAD_MS);
+    return held?.key === askedAheadKey(owner) ? held.answer : undefined;
   }
 
   /** The mark of a first page of the whole list, for the store and user it was asked for. */
