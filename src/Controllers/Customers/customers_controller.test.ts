@@ -21,7 +21,9 @@ import { captureLog } from '@/Utils/log_test_support';
 import { translate } from '@/Utils/Localization/translation_service';
 import { SubstringIndex } from '@/Utils/Text/substring_index';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
-import { CustomersController, type CustomerScreens } from './customers_controller';
+import { KeyedResource, type AsksAhead } from '@/Operation/keyed_resource';
+import { askCustomersAtTap, CustomersController, type CustomerScreens } from './customers_controller';
+import { CustomerFirstPage } from './customer_first_page';
 
 type Row = Record<string, unknown> & { id: string; name: string };
 
@@ -453,6 +455,58 @@ describe('the whole list\'s first page, drawn again at the next open', () => {
     narrow(controller);
     await controller.fetchCustomers();
     expect(shown(reopened({ storeId: 'store-1', userId: 'user-1' }))).toEqual([['c-1', 'c-2'], 20, 45, false, false]);
+  });
+});
+
+describe('the first page asked at the tap that opens the list', () => {
+  type SearchAnswer = Awaited<ReturnType<FakeServer['api']['search']>>;
+  let asked: AsksAhead<SearchAnswer>;
+  let firstPage: CustomerFirstPage;
+  beforeEach(() => {
+    server = new FakeServer(45);
+    asked = KeyedResource.asksAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: 2_000 });
+    firstPage = new CustomerFirstPage();
+  });
+  const tap = () => askCustomersAtTap({ api: server.api, offline, scope: () => scope, firstPage, asked });
+  const opened = async () => {
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    await settle();
+    return [server.searches.length, controller.customers.length, controller.totalCount.value];
+  };
+
+  it.each([
+    ['in when the list is made: taken, not asked again', () => {}, async () => {}, 1],
+    ['still on the wire: the list waits for it rather than asking again', () => (server.hold = true), async () => {}, 1],
+
+    ["asked for another user: the list asks for its own", () => {}, async () => (scope = { storeId: 'store-1', userId: 'user-2' }), 2],
+  ])('%s', async (_what, before, between, requests) => {
+    before();
+    const waited = tap();
+    await settle();
+    await between();
+    if (!server.hold) await waited;
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    server.release();
+    await settle();
+    expect([server.searches.length, controller.customers.length, controller.totalCount.value]).toEqual([requests, 20, 45]);
+  });
+
+  it("found no network: the list shows the device's customers as for its own failed first load, asking no second time", async () => {
+    server.searchStatus = 0;
+    offline.rows = server.rows;
+    await tap();
+    expect([await opened(), offline.listedReads.length, controller.showsCached.value]).toEqual([[1, 20, 45], 1, true]);
+  });
+
+  it('is not made offline, nor when the last first page is kept to be shown at once', async () => {
+    offline.isOnline = false;
+    await tap();
+    offline.isOnline = true;
+    firstPage.keep(scope, { rows: [CustomerModel.fromJson(row(1))], total: 45, cached: false, hasMore: true });
+    await tap();
+    expect(server.searches).toHaveLength(0);
+    // The kept page is drawn, then asked afresh as before.
+    expect(await opened()).toEqual([1, 20, 45]);
   });
 });
 

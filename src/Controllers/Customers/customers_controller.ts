@@ -24,6 +24,7 @@ import { normalizedSearchOrNull } from '@/Utils/Text/search_folding';
 import { failureText } from '@/Http/failure_text';
 import { coalescedRun } from '@/Utils/coalesced_run';
 import { createLog } from '@/Utils/log';
+import { KeyedResource, type AsksAhead } from '@/Operation/keyed_resource';
 import { PagedList, type PageAnswer, type PageRows } from '@/Operation/paged_list';
 import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
@@ -38,6 +39,43 @@ export const CUSTOMER_PAGE_SIZE = 20;
 /** The pause after the last keystroke before a search is made; a bare page timed beside the list waits it too. */
 export const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_MORE_DISTANCE = 300;
+
+type SearchAnswer = Awaited<ReturnType<CustomerRequests['search']>>;
+/** How long a tap that opens the list waits for the first page it asked before the list opens without it. */
+export const OPEN_HOLD_MS = 100;
+/** How long a first page asked at a tap stands for the list's own first request: the same page is not asked twice. */
+const ASKED_AHEAD_MS = 2_000;
+/** The whole list's first page asked at the tap that opens the list, under the store and user it was asked for. */
+const customersAskedAhead: AsksAhead<SearchAnswer> = KeyedResource.asksAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
+const askedAheadKey = (owner: OfflineScope) => JSON.stringify([owner.storeId, owner.userId]);
+/** The request of the whole list's first page (no search, no filter, archived customers left out), as the list's first load and a tap ahead of it send it. */
+const WHOLE_LIST = { search: null, types: [], genders: [], includeArchived: false } as const;
+
+/** What a tap that opens the list reads before the list is made; the defaults are the app's own. */
+export interface CustomersAtTapSources {
+  api: Pick<CustomerRequests, 'search'>;
+  offline: Pick<CustomerOffline, 'isOnline'>;
+  scope: () => OfflineScope | null;
+  firstPage: CustomerFirstPage;
+  asked: AsksAhead<SearchAnswer>;
+}
+
+/**
+ * Asks, at the tap that opens the list, the first page its first load would ask, so that the list is
+ * built with its rows in one draw instead of built empty, painted and built again when they come;
+ * the list then takes this ask rather than sending its own. Resolves once the answer is in or
+ * failed. Asks nothing offline (the list reads the device) or when the list's last first page is
+ * kept to be shown at once.
+ */
+export function askCustomersAtTap(given: Partial<CustomersAtTapSources> = {}): Promise<void> {
+  const { api = new CustomerRequests(), offline = OfflineDatabaseService.instance, scope = getActiveScope, asked = customersAskedAhead } = given;
+  const firstPage = given.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true });
+  const owner = scope();
+  if (owner === null || !offline.isOnline || firstPage.read(owner) !== undefined) return Promise.resolve();
+  asked.askAhead(askedAheadKey(owner), () => api.search(CUSTOMER_PAGE_SIZE, 1, WHOLE_LIST, { quiet: true }));
+  const over = (): void => undefined;
+  return asked.peekAhead(ASKED_AHEAD_MS)?.answer.then(over, over) ?? Promise.resolve();
+}
 
 export type LegalType = 'real' | 'legal';
 
@@ -73,6 +111,8 @@ export interface CustomersSources {
   afterFrame: (run: () => void) => void;
   /** A customer was added: what shows the store's figures and first steps reads them again. */
   customerAdded: () => void;
+  /** The whole list's first page a tap asked before the list was made. */
+  askedAhead: AsksAhead<SearchAnswer>;
 }
 
 /** The filters of one load, taken when it starts. */
@@ -180,6 +220,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       firstPage: sources.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true }),
       afterFrame: sources.afterFrame ?? addPostFrameCallback,
       customerAdded: sources.customerAdded ?? refreshShownDashboard,
+      askedAhead: sources.askedAhead ?? customersAskedAhead,
     };
     this.localSearch = new CustomerLocalSearch(this.sources.offline);
   }
@@ -270,12 +311,8 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     // The cache is written for the store and user the page was asked for, even after a switch.
     const owner = this.sources.scope();
     // Without an answer the list falls back to the device's customers and shows it is offline.
-    const result = await this.sources.api.search(
-      CUSTOMER_PAGE_SIZE,
-      page,
-      { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived },
-      { quiet: true },
-    );
+    const result = await (this.takeAskedAhead(page, filters, owner) ??
+      this.sources.api.search(CUSTOMER_PAGE_SIZE, page, { search: normalizedSearchOrNull(filters.text), types: filters.types, genders: filters.genders, includeArchived: filters.showArchived }, { quiet: true }));
     if (!isCurrent()) return { ok: false, failure: undefined };
     if (!result.ok) {
       const cached = await this.loadFromOfflineCache(filters, isCurrent);
@@ -292,6 +329,15 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     const total = Math.max(sentTotal ?? items.length, held);
     const toCache = page === 1 && this.hasNoFilters(filters) ? { items, owner } : undefined;
     return { ok: true, rows, hasMore: page * CUSTOMER_PAGE_SIZE < total, total, cached: false, toCache, ...this.wholeListOf(page, filters, owner) };
+  }
+
+  /** The whole list's first page the tap that opened the list asked for the same store and user, taken once: the list does not ask it again. */
+  private takeAskedAhead(page: number, filters: LoadFilters, owner: OfflineScope | null): Promise<SearchAnswer> | undefined {
+    if (page !== 1 || owner === null || !this.hasNoFilters(filters) || filters.showArchived) return undefined;
+    // A failed one too: it is this request, and its failure is this load's, which falls back to the device.
+    const held = this.sources.askedAhead.peekAhead(ASKED_AHEAD_MS);
+    this.sources.askedAhead.takeAhead(askedAheadKey(owner), ASKED_AHEAD_MS);
+    return held?.key === askedAheadKey(owner) ? held.answer : undefined;
   }
 
   /** The mark of a first page of the whole list, for the store and user it was asked for. */

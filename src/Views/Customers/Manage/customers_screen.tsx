@@ -19,6 +19,7 @@ import { WindowTitle } from '@/Widgets/window_title';
 import { PathIcon, pathKitIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { ADD_ROUNDED_PATH, GROUPS_PATH } from '@/Widgets/bare_icon_paths';
+import { screenHeight } from '@/Widgets/screen_metrics';
 
 // The app bar's pictures as bare paths, its buttons plain ones: the kit's would bring their styling work to the tap that opens the list.
 const IMPORT_ICON = 'm19 9 1.25-2.75L23 5l-2.75-1.25L19 1l-1.25 2.75L15 5l2.75 1.25zm0 6-1.25 2.75L15 19l2.75 1.25L19 23l1.25-2.75L23 19l-2.75-1.25zm-7.5-5.5L9 4 6.5 9.5 1 12l5.5 2.5L9 20l2.5-5.5L17 12zm-1.51 3.49L9 15.17l-.99-2.18L5.83 12l2.18-.99L9 8.83l.99 2.18 2.18.99z';
@@ -29,7 +30,9 @@ const ClubIcon = pathKitIcon(
   GROUPS_PATH,
   'club',
 );
-
+const HEADER_HEIGHT = 56;
+/** The bottom bar at its least: its border, its padding and a button, with no safe area under it. */
+const BOTTOM_BAR_LEAST_HEIGHT = 1 + 12 + 46 + 16;
 
 /** The page of the route "/club/customers": the list with search, filters and the archive toggle. */
 export function CustomersScreen({ controller }: { controller: CustomersController }) {
@@ -38,7 +41,7 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
   return (
     <div data-testid="customers-screen" dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
       <WindowTitle title={translate('customers_title')} />
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <header style={{ height: HEADER_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <BackButton plain />
         {!phone && (
           <>
@@ -66,7 +69,8 @@ export function CustomersScreen({ controller }: { controller: CustomersControlle
         {phone && <StoreSelectorWidget compact />}
       </header>
       <main style={{ flex: 1, minHeight: 0 }}>
-        <CustomersView isSearchMode={false} showPickerActions selectedCustomer={selected} />
+        {/* The list's box is the window less the header and the bottom bar: assumed a whole window, its opening frame drew a card under the bar. */}
+        <CustomersView isSearchMode={false} showPickerActions selectedCustomer={selected} boxHeight={screenHeight() - HEADER_HEIGHT - BOTTOM_BAR_LEAST_HEIGHT} />
       </main>
       <div style={{ flex: 'none', background: ColorUtils.cardColor.css, borderTop: `1px solid ${ColorUtils.borderGrey.css}` }}>
         <CustomSafeArea top={false}>

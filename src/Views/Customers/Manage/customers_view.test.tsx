@@ -10,7 +10,7 @@ import { settleAnswer } from '@/Http/api_failure';
 import { customerEndpoints } from '@/Api/customer_api';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
 import { captureLog } from '@/Utils/log_test_support';
-import { layOutForVirtualRows } from '@/Widgets/virtual_rows_test_support';
+import { layOutForVirtualRows, reportedResizes } from '@/Widgets/virtual_rows_test_support';
 import { CustomersCountLine, CustomersView } from './customers_view';
 import { CachedCustomerList } from '@/Services/Offline/cached_customer_list';
 import { NO_LISTED_CUSTOMERS } from '@/Services/Offline/listed_customers';
@@ -108,6 +108,19 @@ describe('the customer list', () => {
     await settle();
     shown.push(screen.queryAllByTestId('customer-skeleton').length);
     expect([shown, screen.queryAllByTestId('customer-name').map((name) => name.textContent)]).toEqual([placeholders, names]);
+  });
+
+  it.each([
+    ['a whole window of 900 px', undefined, 6],
+    ['the box its screen gives, 761 px at an 892-px window', 761, 5],
+  ])('draws in its opening frame, before the browser has laid the box out, the cards %s holds', async (_what, boxHeight, cards) => {
+    // No size reported yet: the frame that opens the list is built on the guesses alone.
+    reportedResizes();
+    names = Array.from({ length: 20 }, (_, index) => `مشتری ${index}`);
+    Kivo.put(new CustomersController({ api, offline: online, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens: {} as CustomerScreens }));
+    render(<CustomersView isSearchMode={false} showPickerActions={false} selectedCustomer={new Rxn<CustomerModel>()} {...(boxHeight === undefined ? {} : { boxHeight })} />);
+    await settle();
+    expect(screen.getAllByTestId('customer-name')).toHaveLength(cards);
   });
 });
 

@@ -31,6 +31,8 @@ export interface CustomersViewProps {
   isSearchMode: boolean;
   showPickerActions: boolean;
   selectedCustomer: Rxn<CustomerModel>;
+  /** The list's scroll box height expected before the browser lays it out, never less than it is; unset, the virtual list's own guess. */
+  boxHeight?: number;
 }
 
 /** A search field over the controller's search text, which outlives the view. */
@@ -131,6 +133,7 @@ interface CustomerRowsProps {
   scroller: RefObject<HTMLDivElement | null>;
   isSearchMode: boolean;
   selectedCustomer: Rxn<CustomerModel>;
+  boxHeight: number | undefined;
 }
 
 /** One listed customer; drawn again only when its customer or its selection changed. */
@@ -143,7 +146,7 @@ const ListedCard = memo(function ListedCard({ controller, isSearchMode, customer
  * The cards, apart from the choice of skeleton, empty state or list: that choice keeps following the
  * loading flag and the filters it once read, and none of their changes is a change of a card.
  */
-const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearchMode, selectedCustomer }: CustomerRowsProps) {
+const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearchMode, selectedCustomer, boxHeight }: CustomerRowsProps) {
   return (
     <Obx>
       {() => {
@@ -165,6 +168,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
             boxAfterLayout
             // A scroll draws a card most frames; watched itself, the list would be resized inside each new card's size report.
             offsetFromMarker
+            {...(boxHeight === undefined ? {} : { boxHeight })}
             render={(index) => <ListedCard controller={controller} isSearchMode={isSearchMode} customer={rows[index]!} isSelected={chosen === rows[index]!.id} />}
           />
         );
@@ -174,7 +178,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
 });
 
 /** The customer list, as a page or as the picker in a sheet. */
-export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer }: CustomersViewProps) {
+export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer, boxHeight }: CustomersViewProps) {
   const [controller] = useState(customersController);
   useOutcomes(controller.outcomes, customerOutcomes);
   const [anonymousReference] = useState(newClientReference);
@@ -234,7 +238,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
                   </MountAfterFirstPaint>
                 );
               if (controller.customers.length === 0) return <EmptyState filtered={controller.isFilteredOrSearched} unavailableOffline={controller.unavailableOffline.value} onCreate={() => void controller.createCustomer(selectedCustomer)} onClear={clearFilters} />;
-              return <CustomerRows controller={controller} scroller={scroller} isSearchMode={isSearchMode} selectedCustomer={selectedCustomer} />;
+              return <CustomerRows controller={controller} scroller={scroller} isSearchMode={isSearchMode} selectedCustomer={selectedCustomer} boxHeight={boxHeight} />;
             }}
           </Obx>
           <div style={{ height: 50 }} />
