@@ -34,7 +34,7 @@ async function mount(): Promise<void> {
   await run();
 }
 
-it('hides the covered page after the frame showing the page over it, makes it inert once that page has come in, and frees it at once on back', async () => {
+it('hides the covered page after the frame showing the page over it, makes it inert once that page has come in, and on back shows it to screen readers at once and frees it after the frame showing it', async () => {
   await mount();
   act(() => void Kivo.toNamed('/detail'));
   await run();
@@ -49,7 +49,25 @@ it('hides the covered page after the frame showing the page over it, makes it in
   expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
 
   act(() => Kivo.back());
+  // The frame that shows the page again does not restyle the whole of it.
+  expect(shut('/')).toEqual({ inert: true, hidden: null });
+  await run(20);
   expect(shut('/')).toEqual({ inert: false, hidden: null });
+});
+
+it('keeps a page inert and hides it again when it is covered again before its freeing came', async () => {
+  await mount();
+  act(() => void Kivo.toNamed('/detail'));
+  await run(400);
+  await run(20);
+  expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
+  act(() => Kivo.back());
+  act(() => void Kivo.toNamed('/detail'));
+  await run();
+  expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
+  await run(400);
+  await run(20);
+  expect(shut('/')).toEqual({ inert: true, hidden: 'true' });
 });
 
 it('frees a page hidden while the page over it came in, when that page goes before it has come in', async () => {

@@ -121,7 +121,7 @@ describe('the focus of a popup', () => {
   });
 });
 
-it('makes the sheet under a new dialog inert only after the frame that shows the dialog, and frees it at once when the dialog goes', async () => {
+it('makes the sheet under a new dialog inert only after the frame that shows the dialog, and frees it after the frame that shows it again when the dialog goes', async () => {
   const pressed: string[] = [];
   act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => pressed.push(event.key)}>sheet</button>));
   await run(400);
@@ -138,6 +138,8 @@ it('makes the sheet under a new dialog inert only after the frame that shows the
   expect(screen.getByText('dialog')).toHaveFocus();
 
   act(() => Kivo.back());
+  expect(shut()).toEqual({ inert: true, hidden: null });
+  await run(20);
   expect(shut()).toEqual({ inert: false, hidden: null });
   fireEvent.keyDown(screen.getByText('sheet'), { key: 'Enter' });
   expect(pressed).toEqual(['Enter']);
@@ -162,7 +164,7 @@ it("a sheet raised by the keyboard writes no style rule: a new rule restyles the
   }
 });
 
-it('makes a covered sheet inert and hidden only after the frame showing the popup over it, takes it no key meanwhile, and frees it at once when that goes', async () => {
+it('makes a covered sheet inert and hidden only after the frame showing the popup over it, takes it no key meanwhile, and frees it after the frame that shows it again when that goes', async () => {
   const keys: string[] = [];
   act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => keys.push(event.key)}>lower</button>));
   await run(400);
@@ -177,6 +179,8 @@ it('makes a covered sheet inert and hidden only after the frame showing the popu
   await run(20);
   expect(shut()).toEqual({ inert: true, hidden: 'true' });
   act(() => Kivo.back());
+  expect(shut()).toEqual({ inert: true, hidden: null });
+  await run(20);
   expect(shut()).toEqual({ inert: false, hidden: null });
   fireEvent.keyDown(button, { key: 'Enter' });
   expect(keys).toEqual(['Enter']);

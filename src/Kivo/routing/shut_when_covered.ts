@@ -22,8 +22,9 @@ export const coveredGuards = {
 /**
  * Makes a covered page or popup inert and hidden from screen readers once the frame that shows the
  * layer over it is painted: inertness restyles every element of the covered layer, which that frame
- * should not wait for. Where no frame is coming (a hidden tab) it happens at once; a layer uncovered
- * is freed at once. True while the layer is covered and not yet inert: it then carries `coveredGuards`.
+ * should not wait for. Where no frame is coming (a hidden tab) it happens at once. A layer uncovered
+ * is shown to screen readers at once and freed of its inertness once the frame showing it is
+ * painted. True while the layer is covered and not yet inert: it then carries `coveredGuards`.
  * `keepFocus` leaves the focus where it is meanwhile, for a popup covered by another popup, which
  * moves the focus in itself after that frame or at the first key. `now` shuts it at once: a popup on
  * its way out, whose focused control would otherwise keep the keys meant for the page it uncovers.
@@ -54,10 +55,24 @@ export function useShutWhenCovered(
       hide(on);
     };
     if (!covered) {
-      if (shut.current || hidden.current) apply(false);
+      if (!shut.current) {
+        if (hidden.current) hide(false);
+        return;
+      }
+      // Freeing restyles every element of the layer, as shutting did: the frame that shows the layer
+      // again need not wait for it, and nothing can be tapped in it before that frame is painted.
+      hide(false);
+      if (document.visibilityState === 'hidden') {
+        apply(false);
+        return;
+      }
+      return addPostFrameCallback(() => apply(false));
+    }
+    // Covered again before its freeing came: still inert, hidden again.
+    if (shut.current) {
+      hide(true);
       return;
     }
-    if (shut.current) return;
     // Focus left on the tapped control would let a key pressed before the layer is inert act on it.
     // A blur in the commit also made the browser work out the new layer's styles there and then.
     if (!keepFocus && document.activeElement instanceof HTMLElement && node.contains(document.activeElement)) document.activeElement.blur();
