@@ -52,7 +52,7 @@ export function KivoNavigator({ navigator, direction, popupHost, revision = 0, b
   // Layers stack in history order, so a page pushed over a popup covers it although the popup is portalled.
   const layerOf = (route: KivoRoute) => routes.indexOf(route) + 1;
   const popupLayers = popups.map((route) => (
-    <PopupLayer key={route.id} route={route} navigator={navigator} active={route === top} layer={layerOf(route)} />
+    <PopupLayer key={route.id} route={route} navigator={navigator} active={route === top} coverArriving={routes[routes.indexOf(route) + 1]?.status === 'entering'} layer={layerOf(route)} />
   ));
   return (
     <div className="kivo-navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>

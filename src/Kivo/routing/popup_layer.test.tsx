@@ -186,6 +186,29 @@ it('makes a covered sheet inert and hidden only after the frame showing the popu
   expect(keys).toEqual(['Enter']);
 });
 
+it('hides a sheet under a dialog still coming in after its first frame, keeps its keys out, and makes it inert once the dialog is in', async () => {
+  const keys: string[] = [];
+  act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => keys.push(event.key)}>lower</button>));
+  await run(400);
+  const button = screen.getByText('lower');
+  const lower = () => button.closest<HTMLElement>('.kivo-sheet-layer')!;
+  const shut = () => ({ inert: lower().hasAttribute('inert'), hidden: lower().getAttribute('aria-hidden') });
+  const entrances: (() => void)[] = [];
+  HTMLElement.prototype.animate = function held() {
+    return { finished: new Promise<void>((resolve) => entrances.push(resolve)), cancel: () => undefined } as unknown as Animation;
+  };
+  act(() => void Kivo.dialog(<button type="button">upper</button>));
+  await run(20);
+  // The sheet's restyle waits for the dialog's entrance: after its first frame the focus moves in, and nothing else is queued before it.
+  expect(shut()).toEqual({ inert: false, hidden: 'true' });
+  expect(screen.getByText('upper')).toHaveFocus();
+  fireEvent.keyDown(button, { key: 'Enter' });
+  expect(keys).toEqual([]);
+  act(() => entrances.forEach((finish) => finish()));
+  await run(20);
+  expect(shut()).toEqual({ inert: true, hidden: 'true' });
+});
+
 it('makes a closing sheet inert at once, so that its tapped control keeps no key meant for the page below', async () => {
   act(() => void Kivo.bottomSheet(<button type="button">skip</button>));
   await run(400);

@@ -13,6 +13,8 @@ interface PopupLayerProps {
   route: KivoPopupRoute;
   navigator: KivoNavigatorState;
   active: boolean;
+  /** What covers it is still coming in: it is made inert once that has come in. */
+  coverArriving: boolean;
   /** Its place in the navigator's stack. */
   layer: number;
 }
@@ -23,7 +25,7 @@ const slideUp: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'tr
 export const barrierColor = 'rgba(0, 0, 0, 0.54)';
 
 /** A dialog or bottom sheet over the pages: its barrier and its view, animated in and out. */
-export function PopupLayer({ route, navigator, active, layer: stackIndex }: PopupLayerProps): ReactNode {
+export function PopupLayer({ route, navigator, active, coverArriving, layer: stackIndex }: PopupLayerProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const running = useRef<RunningAnimation[]>([]);
@@ -32,7 +34,9 @@ export function PopupLayer({ route, navigator, active, layer: stackIndex }: Popu
   RouterReportManager.instance.reportCurrentRoute(route);
   const title = usePopupTitleSlot();
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
-  const shutting = useShutWhenCovered(layer, !active, { keepFocus: true, now: leaving });
+  // Made inert in the task after the covering popup's first frame, the sheet's restyle came before
+  // the focus moved into that popup and before anything else queued for that painted frame.
+  const shutting = useShutWhenCovered(layer, !active, { keepFocus: true, now: leaving, arriving: coverArriving });
 
   useLayoutEffect(() => {
     const layerNode = layer.current;

@@ -1,5 +1,5 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, usePopupTitleId } from '@/Kivo';
 import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import type { SuccessDialogHost } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
@@ -19,6 +19,7 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { viewPendingInvoices } from '@/Views/OfflineInvoices/pending_invoices_routes';
 import { RouteNames } from '@/Utils/route_names';
 import { ADD_ROUNDED_PATH } from '@/Widgets/bare_icon_paths';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 
 /** Every open bottom sheet, then every dialog: the preview, the payment and settings sheets and this dialog. */
 export function closeSheetsAndDialogs(): void {
@@ -60,32 +61,63 @@ function NewInvoicePicture({ style }: SvgIconProps) {
   return <PathIcon d={ICON_PATHS.add} picture="add" size={typeof style?.fontSize === 'number' ? style.fontSize : 24} style={style} />;
 }
 
-/** The dialog's secondary texts: a fixed dark grey would vanish on the dark theme's card. */
-const quietText = () => cssColor(ColorUtils.textGray);
+const DIALOG = 'success-dialog';
+/** One step of the entrance after another, each this much later. */
+const APPEAR_STEP_MS = 110;
+const APPEAR_STEPS = 6;
+
+// The dialog's looks, written once for the page instead of parsed from each element's own styles in
+// the frame that says the sale is saved; the theme's colours come in as variables on the dialog. The
+// entrance is here too: a style sheet added to the document makes the browser restyle all of it.
+const RULES = `
+@keyframes kivo-success-in { from { opacity: 0; transform: translateY(8px) scale(0.96); } to { opacity: 1; transform: none; } }
+.${DIALOG}{display:flex;flex-direction:column;gap:10px;width:100%;align-items:stretch;color:var(--success-text)}
+.${DIALOG}-appear{animation:kivo-success-in 260ms ease-out both}
+${Array.from({ length: APPEAR_STEPS }, (_, order) => `.${DIALOG}-appear-${order}{animation-delay:${order * APPEAR_STEP_MS}ms}`).join('\n')}
+.${DIALOG}-centre{display:flex;justify-content:center}
+.${DIALOG}-chip{align-self:center;display:flex;align-items:center;gap:6px;padding:4px 10px;border-radius:12px;font-size:12px}
+.${DIALOG}-title{text-align:center}
+.${DIALOG}-title>span{font-size:16px}
+.${DIALOG}-title>span>b{color:var(--success-mark)}
+.${DIALOG}-serial{text-align:center;font-size:14px}
+.${DIALOG}-serial>b{color:var(--success-main);unicode-bidi:isolate}
+.${DIALOG}-quiet{text-align:center;font-size:12px;color:var(--success-quiet)}
+.${DIALOG}-note{padding:10px;border-radius:8px;text-align:center;font-size:13px}
+.${DIALOG}-divider{height:1px;background:var(--success-edge)}
+.plain-button.${DIALOG}-option{width:100%;justify-content:flex-start;gap:10px;padding:8px;border-radius:6px;text-align:start;font-family:inherit}
+.${DIALOG}-option-texts{display:flex;flex-direction:column}
+.${DIALOG}-option-texts>b{font-size:14px}
+.${DIALOG}-option-texts>span{font-size:12px}
+.${DIALOG}-actions{display:flex;gap:8px}
+.${DIALOG}-action{flex:1}
+`;
+
+const writeRules = styleSheetOnce(DIALOG, RULES);
 
 function Appear({ order, children }: { order: number; children: ReactNode }) {
-  return <div style={{ animation: `kivo-success-in 260ms ease-out ${order * 110}ms both` }}>{children}</div>;
+  return <div className={`${DIALOG}-appear ${DIALOG}-appear-${order}`}>{children}</div>;
 }
 
-function Option({ icon, title, subtitle, onTap, testId }: { icon: IconName; title: string; subtitle: string; onTap: () => void; testId: string }) {
+/** `quiet` is the dialog's secondary text colour: a fixed dark grey would vanish on the dark theme's card. */
+function Option({ icon, title, subtitle, onTap, testId, quiet }: { icon: IconName; title: string; subtitle: string; onTap: () => void; testId: string; quiet: string }) {
   return (
-    <PlainButton data-testid={testId} onClick={onTap} style={{ width: '100%', justifyContent: 'flex-start', gap: 10, padding: 8, borderRadius: 6, textAlign: 'start', fontFamily: 'inherit' }}>
+    <PlainButton data-testid={testId} onClick={onTap} className={`${DIALOG}-option`}>
       <PathIcon d={ICON_PATHS[icon]} picture={icon} size={30} color={ColorUtils.mainColor.css} />
-      <span style={{ display: 'flex', flexDirection: 'column' }}>
-        <b style={{ fontSize: 14 }}>{title}</b>
-        <span style={{ fontSize: 12, color: quietText() }}>{subtitle}</span>
+      <span className={`${DIALOG}-option-texts`}>
+        <b>{title}</b>
+        <span style={{ color: quiet }}>{subtitle}</span>
       </span>
     </PlainButton>
   );
 }
 
-function Title({ text, word, color }: { text: string; word: string; color: string }) {
+function Title({ text, word }: { text: string; word: string }) {
   const at = text.indexOf(word);
   if (at < 0) return <b>{text}</b>;
   return (
-    <span style={{ fontSize: 16 }}>
+    <span>
       {text.slice(0, at)}
-      <b style={{ color }}>{word}</b>
+      <b>{word}</b>
       {text.slice(at + word.length)}
     </span>
   );
@@ -99,8 +131,8 @@ function Title({ text, word, color }: { text: string; word: string; color: strin
 function SuccessTitle({ isOffline }: { isOffline: boolean }) {
   const titleId = usePopupTitleId();
   return (
-    <div id={titleId} data-testid="success-title" style={{ textAlign: 'center' }}>
-      {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} color={ColorUtils.orange.css} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} color={ColorUtils.green.css} />}
+    <div id={titleId} data-testid="success-title" className={`${DIALOG}-title`}>
+      {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} />}
     </div>
   );
 }
@@ -110,11 +142,11 @@ function SerialLine({ serial }: { serial: string }) {
   const text = tp('issued_invoice_number', { serial });
   const at = text.indexOf(serial);
   return (
-    <div data-testid="success-serial" style={{ textAlign: 'center', fontSize: 14 }}>
+    <div data-testid="success-serial" className={`${DIALOG}-serial`}>
       {at < 0 ? text : (
         <>
           {text.slice(0, at)}
-          <b dir="ltr" style={{ color: ColorUtils.mainColor.css, unicodeBidi: 'isolate' }}>{serial}</b>
+          <b dir="ltr">{serial}</b>
           {text.slice(at + serial.length)}
         </>
       )}
@@ -122,11 +154,18 @@ function SerialLine({ serial }: { serial: string }) {
   );
 }
 
+/** The theme's colours the dialog's rules read. */
+function dialogColours(isOffline: boolean, quiet: string): CSSProperties {
+  return { '--success-text': ColorUtils.black.css, '--success-quiet': quiet, '--success-edge': ColorUtils.borderGrey.css, '--success-main': ColorUtils.mainColor.css, '--success-mark': isOffline ? ColorUtils.orange.css : ColorUtils.green.css } as CSSProperties;
+}
+
 /**
  * After an issue or an offline save: it confirms and leads on. It leaves only through its own
  * buttons, each of which first closes every sheet and dialog.
  */
 export function CreationSuccessDialog({ controller, invoice, isOffline }: { controller: SuccessDialogHost; invoice: PreInvoiceModel; isOffline: boolean }) {
+  useInsertionEffect(writeRules, []);
+  const quiet = cssColor(ColorUtils.textGray);
   const isSale = invoice.type.value === 'sale';
   const hasSerial = invoice.serialNumber.value !== '';
   const leave = (then: () => void) => () => {
@@ -144,30 +183,26 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
   };
   const onlineOptions = hasSerial ? (
     <>
-      <Option testId="success-print" icon="print" title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
-      <Option testId="success-pdf" icon="pdf" title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} onTap={() => void openPdf()} />
-      <Option testId="success-share" icon="share" title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-print" icon="print" title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} quiet={quiet} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-pdf" icon="pdf" title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} quiet={quiet} onTap={() => void openPdf()} />
+      <Option testId="success-share" icon="share" title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} quiet={quiet} onTap={leave(() => openIssuedInvoice(invoice))} />
     </>
   ) : (
-    <div data-testid="success-no-serial" style={{ fontSize: 13, color: quietText(), textAlign: 'center' }}>
+    <div data-testid="success-no-serial" style={{ fontSize: 13, color: quiet, textAlign: 'center' }}>
       {translate('invoice_registered_display_error')}
     </div>
   );
   return (
     <DialogCard testId="creation-success-dialog" width={Math.min(window.innerWidth, 520) / 1.15}>
-      {/* Written once into the page's head and kept there: a style sheet added to the document makes the browser restyle all of it, in the frame that says the sale is saved. */}
-      <style href="kivo-success-in" precedence="default">
-        {'@keyframes kivo-success-in { from { opacity: 0; transform: translateY(8px) scale(0.96); } to { opacity: 1; transform: none; } }'}
-      </style>
-      <div dir={LocaleSettings.textDirection} style={{ display: 'flex', flexDirection: 'column', gap: 10, width: '100%', alignItems: 'stretch', color: ColorUtils.black.css }}>
+      <div dir={LocaleSettings.textDirection} className={DIALOG} style={dialogColours(isOffline, quiet)}>
         <Appear order={0}>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div className={`${DIALOG}-centre`}>
             {isOffline ? <PathIcon d={ICON_PATHS.waiting} picture="waiting" size={75} color={ColorUtils.orange.css} /> : <PathIcon d={ICON_PATHS.issued} picture="issued" size={75} color={ColorUtils.green.css} />}
           </div>
         </Appear>
         {isOffline && (
           <Appear order={1}>
-            <div data-testid="success-offline-chip" style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 12, background: cssColor(withOpacity(ORANGE_TINT, 0.12)), color: readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)), fontSize: 12 }}>
+            <div data-testid="success-offline-chip" className={`${DIALOG}-chip`} style={{ background: cssColor(withOpacity(ORANGE_TINT, 0.12)), color: readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)) }}>
               <PathIcon d={ICON_PATHS.queued} picture="queued" size={16} />
               {translate('invoice_issuing_offline_chip')}
             </div>
@@ -183,30 +218,30 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
         )}
         {isOffline && (
           <Appear order={3}>
-            <div style={{ textAlign: 'center', fontSize: 12, color: quietText() }}>{translate('invoice_issuing_offline_sent_later')}</div>
+            <div className={`${DIALOG}-quiet`}>{translate('invoice_issuing_offline_sent_later')}</div>
           </Appear>
         )}
-        <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
+        <div className={`${DIALOG}-divider`} />
         <Appear order={4}>
           {isOffline ? (
-            <div data-testid="success-offline-note" style={{ padding: 10, borderRadius: 8, background: cssColor(withOpacity(ORANGE_TINT, 0.08)), textAlign: 'center', fontSize: 13, color: quietText() }}>
+            <div data-testid="success-offline-note" className={`${DIALOG}-note`} style={{ background: cssColor(withOpacity(ORANGE_TINT, 0.08)), color: quiet }}>
               {translate('invoice_issuing_offline_after_sync')}
             </div>
           ) : (
             onlineOptions
           )}
         </Appear>
-        <div style={{ height: 1, background: ColorUtils.borderGrey.css }} />
+        <div className={`${DIALOG}-divider`} />
         <Appear order={5}>
-          <div style={{ display: 'flex', gap: 8 }}>
-            <div style={{ flex: 1 }} data-testid="success-list">
+          <div className={`${DIALOG}-actions`}>
+            <div className={`${DIALOG}-action`} data-testid="success-list">
               {isOffline ? (
                 <OutlineButton text={translate('invoice_issuing_pending_invoices')} fill forceBorder color={ColorUtils.orange.value} onTap={leave(viewPendingInvoices)} />
               ) : (
                 <OutlineButton text={translate('view_invoices')} fill forceBorder color={ColorUtils.gray.value} onTap={leave(() => openInvoiceList(isSale))} />
               )}
             </div>
-            <div style={{ flex: 1 }} data-testid="success-new-invoice">
+            <div className={`${DIALOG}-action`} data-testid="success-new-invoice">
               <SoftButton text={translate('new_invoice_success')} icon={NewInvoicePicture} fill onTap={() => controller.newInvoiceAfterSuccess(invoice)} />
             </div>
           </div>
