@@ -79,3 +79,13 @@ it('shows a tinted press as a tint while held, with no wave put into the button'
   expect(rules).toContain(`.plain-button.${tint!}{transition:none}`);
   expect(save.textContent).toBe('ثبت');
 });
+
+it("shows an icon button's tinted press at once too, where its background otherwise eases", () => {
+  render(
+    <PlainButton data-testid="refresh" icon pressTint aria-label="بازخوانی" onClick={() => {}}>
+      ↻
+    </PlainButton>,
+  );
+  // The icon button's own rule weighs the same as the tint's: the one written later wins.
+  expect(getComputedStyle(screen.getByTestId('refresh')).transition).toBe('none');
+});

@@ -13,15 +13,16 @@ const ICON_CLASS = 'plain-icon-button';
 const TINT_CLASS = 'plain-button-tint';
 
 // The looks of the kit's plain and icon buttons, written once for the page instead of made for each
-// button of each line as it is drawn.
+// button of each line as it is drawn. The tint's rules come after the icon button's, whose weight they
+// share: an icon button's tint too is shown at once, not eased in over the frames of a tap's answer.
 const RULES = `
 .${BUTTON_CLASS}{display:inline-flex;align-items:center;justify-content:center;position:relative;box-sizing:border-box;-webkit-tap-highlight-color:transparent;background-color:transparent;outline:0;border:0;margin:0;border-radius:0;padding:0;cursor:pointer;user-select:none;vertical-align:middle;-moz-appearance:none;-webkit-appearance:none;text-decoration:none;color:inherit}
 .${BUTTON_CLASS}::-moz-focus-inner{border-style:none}
 .${BUTTON_CLASS}:disabled{pointer-events:none;cursor:default}
 @media print{.${BUTTON_CLASS}{color-adjust:exact}}
+.${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 .${BUTTON_CLASS}.${TINT_CLASS}{transition:none}
 .${BUTTON_CLASS}.${TINT_CLASS}:active{background-color:color-mix(in srgb,currentColor 30%,transparent)}
-.${BUTTON_CLASS}.${ICON_CLASS}{text-align:center;flex:0 0 auto;font-size:1.5rem;padding:8px;border-radius:50%;transition:background-color 150ms cubic-bezier(0.4,0,0.2,1) 0ms}
 ${PRESS_RIPPLE_RULES}`;
 
 /** Writes the buttons' rules; a screen that draws its first buttons in a frame it waits for calls it as it opens. */

@@ -72,6 +72,30 @@ describe('the queue board drawn again at a refresh', () => {
     expect(drawn.cards).toBe(redrawn);
   });
 
+  it("keeps the board's first cards drawn as a car leaves the head of the line, drawing again only the one moving up into them", async () => {
+    const line = (given: number) =>
+      Array.from({ length: 40 }, (_, car) => ({
+        id: `q-${car}`,
+        store_id: 's',
+        stage: car < given ? 'WASH_BAY' : 'WAITING',
+        entered_queue_at: at(car),
+        position: car + 1,
+        order: { id: `car-${car}`, store_id: 's', order_number: `CW-${car}`, queue_position: car + 1, vehicle: { id: `v-${car}`, store_id: 's', plate_number: `${car}` }, service: { id: 's-1', store_id: 's', name: 'wash' } },
+      }));
+    serve([() => line(0), () => line(1)]);
+    render(<QueueScreen />);
+    await screen.findByTestId('carwash-card-car-0');
+    const drawnAtTop = () => [...document.querySelectorAll('.carwash-card-drawn')].map((card) => card.getAttribute('data-testid'));
+    const first = drawnAtTop();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(40);
+    drawn.cards = 0;
+    await refresh();
+    // The car given to a washer is drawn in its new column, below the thirty-nine still waiting.
+    expect(drawnAtTop()).toEqual(Array.from({ length: first.length }, (_, car) => `carwash-card-car-${car + 1}`));
+    expect(drawn.cards).toBe(2);
+  });
+
   it.each([
     ['knows when it came', at, '۲ دقیقه', 'short'],
     ['came at a time the server did not say', () => undefined, '-', undefined],

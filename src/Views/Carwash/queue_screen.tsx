@@ -132,6 +132,7 @@ const QueueColumnView = memo(function QueueColumnView({ column, controller }: { 
     <Obx>
       {() => {
         const slots = controller.columns[column].value;
+        const drawnHere = DRAWN_AT_TOP - cardsAbove(controller, column);
         return (
           <Panel testId={`carwash-column-${column}`} style={{ flex: '1 1 200px', minHeight: 200 }}>
             <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 10px', borderBottom: `1px solid ${ColorUtils.borderGrey.css}` }}>
@@ -139,7 +140,7 @@ const QueueColumnView = memo(function QueueColumnView({ column, controller }: { 
               <span style={{ minWidth: 24, textAlign: 'center', padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 700, background: tint(COLUMN_COLORS[column], 0.15), color: onCard(COLUMN_COLORS[column]) }}>{digits(slots.length)}</span>
             </header>
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 8 }}>
-              {slots.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : slots.map((slot) => <CardSlot key={slot.id} slot={slot} controller={controller} />)}
+              {slots.length === 0 ? <span style={{ textAlign: 'center', color: grey(), padding: 20 }}>-</span> : slots.map((slot, place) => <CardSlot key={slot.id} slot={slot} drawn={place < drawnHere} controller={controller} />)}
             </div>
           </Panel>
         );
@@ -148,9 +149,12 @@ const QueueColumnView = memo(function QueueColumnView({ column, controller }: { 
   );
 });
 
+/** The cards of the columns before this one, which a phone stacks above it. */
+const cardsAbove = (controller: QueueController, column: QueueColumn): number => QUEUE_COLUMNS.slice(0, QUEUE_COLUMNS.indexOf(column)).reduce((cards, earlier) => cards + controller.columns[earlier].value.length, 0);
+
 /** A car's card, drawn again only when what it shows of its car, its wait in whole minutes or its busy mark changed. */
-const CardSlot = memo(function CardSlot({ slot, controller }: { slot: QueueCardSlot; controller: QueueController }) {
-  return <Obx>{() => <CarCard card={slot.card.value} slot={slot} controller={controller} />}</Obx>;
+const CardSlot = memo(function CardSlot({ slot, drawn, controller }: { slot: QueueCardSlot; drawn: boolean; controller: QueueController }) {
+  return <Obx>{() => <CarCard card={slot.card.value} slot={slot} drawn={drawn} controller={controller} />}</Obx>;
 });
 
 type Icon = ComponentType<{ style?: CSSProperties }>;
@@ -234,6 +238,14 @@ const BaysRow = memo(function BaysRow({ bays }: { bays: readonly BayStatus[] }) 
 
 const CARD = 'carwash-card';
 
+// The browser draws cards on demand within about one and a half screens below the screen, and a
+// card that comes within that reach is drawn in a second pass of the same frame. A car leaving the
+// head of a column moves the cards behind it up by one: the board's first cards, where the counter
+// looks, are always drawn, so that the one moving into reach needs no second pass. A card and the gap
+// after it take about `CARD_PITCH` pixels.
+const CARD_PITCH = 84;
+const DRAWN_AT_TOP = Math.ceil((2.5 * window.innerHeight) / CARD_PITCH) + 1;
+
 // The cards' looks, written once for the page: a column draws dozens of cards, and styles written on
 // each of their elements cost React and the browser work per card drawn. The theme's colours come in
 // as properties set on the board (`cardColours`); a card writes only the colours of its wait and stage.
@@ -243,6 +255,7 @@ const CARD = 'carwash-card';
 const CARD_RULES = `
 .${CARD}{text-align:start;font:inherit;cursor:pointer;padding:8px;border-radius:8px;background:var(--${CARD}-ground);color:var(--${CARD}-ink);border:1px solid var(--${CARD}-edge);display:flex;flex-direction:column;gap:4px;content-visibility:auto;contain-intrinsic-block-size:auto 76px}
 .${CARD}-priority{border:2px solid var(--${CARD}-priority)}
+.${CARD}-drawn{content-visibility:visible;contain:layout paint style}
 .${CARD}-icon{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}
 .${CARD}-grey{color:var(--${CARD}-grey)}
 .${CARD}-bolt{color:var(--${CARD}-bolt)}
@@ -272,7 +285,7 @@ const CLOCK_PATHS = ['M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17
 
 // What a card shows of its car is what the controller compares (`sameLook`) before drawing it again;
 // a tap opens the car as last read.
-function CarCard({ card: { item, minutes, busy }, slot, controller }: { card: QueueCard; slot: QueueCardSlot; controller: QueueController }) {
+function CarCard({ card: { item, minutes, busy }, slot, drawn, controller }: { card: QueueCard; slot: QueueCardSlot; drawn: boolean; controller: QueueController }) {
   const order = item.order;
   const level = minutes === null ? undefined : waitLevelOf(minutes);
   const waitColor = level === undefined ? ColorUtils.textGray : WAIT_COLORS[level]();
@@ -280,7 +293,7 @@ function CarCard({ card: { item, minutes, busy }, slot, controller }: { card: Qu
   return (
     <button
       type="button"
-      className={item.isPriority ? `${CARD} ${CARD}-priority` : CARD}
+      className={`${CARD}${drawn ? ` ${CARD}-drawn` : ''}${item.isPriority ? ` ${CARD}-priority` : ''}`}
       data-testid={`carwash-card-${order?.id ?? item.id}`}
       data-stage={item.stage.code}
       disabled={busy}
