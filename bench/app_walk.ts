@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { buildBarePage } from './bare/build_bare';
 import { watchInputs, type ShownAt } from './real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from './served_app';
+import { sessionOn } from './offline_context';
 
 /** The CPU slow-down both sides run at: a mid-range phone's against this machine's cores. */
 const CPU_SLOWDOWN = 4;
@@ -34,7 +35,7 @@ export interface AppWalk {
 
 /** Slows a page's main thread as a phone's would be, once it is shown. */
 export async function slowToPhone(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await sessionOn(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 

@@ -4,6 +4,7 @@
 // Page-side code is here too, so nothing of Node's is imported.
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { afterPaint } from '../e2e/harness/after_paint';
+import { sessionOn } from './offline_context';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -38,7 +39,7 @@ export async function throttledPage(context: BrowserContext, rate: number = CPU_
   // Functions handed to the page keep their names through a helper of the loader's own, which the page lacks.
   await page.addInitScript({ content: 'window.__name = (fn) => fn;' });
   await page.addInitScript(paintedClock);
-  const cdp = await context.newCDPSession(page);
+  const cdp = await sessionOn(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
 }

@@ -26,6 +26,7 @@ import type { BenchCase, BenchRow } from '../run';
 import { answerMs, expectAnswer, tapCentre, throttledPage, watchInputs, type ShownAt } from '../real_input';
 import { launchBrowser, servedBuild, signInAndInstall, stopAll } from '../served_app';
 import { interleaved, loadSpread, machineLoad, median, percentile, ratioSpread, type PairedTiming } from '../timing';
+import { sessionOn, setContextOffline } from '../offline_context';
 
 // Ports of its own, so that this case may run beside the start's cases.
 const DEV_SERVER_PORT = '25920';
@@ -404,7 +405,7 @@ function openRow(label: string, timing: PairedTiming, referenceName: string, lim
 
 /** With `BENCH_PROFILE` set (the case then runs on an unminified build): two more scrolls of ours, one for its functions and the page's console lines, one traced for each task of 30 ms or more with its steps of 2 ms or more. */
 async function profiledScroll(label: string, side: Side, texts: Texts): Promise<void> {
-  const cdp = await side.page.context().newCDPSession(side.page);
+  const cdp = await sessionOn(side.page);
   const spare = (): Scrolled => ({ frames: [], longest: [], rows: Number.POSITIVE_INFINITY });
   const said = new Map<string, number>();
   const listen = (message: ConsoleMessage) => {
@@ -538,7 +539,7 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
     if (largest && chosen.has('open')) {
       const open = await interleaved(() => timedOpen(ours, texts.get(ours)!), () => timedOpen(bare, texts.get(bare)!), { runs: OPEN_RUNS });
       rows.push(openRow(`online at ${at}, held: the list opened again, its first page held from the last open, a tap on the customers card to the frame showing the first page and its count`, open, BARE_OPEN, GOALS.open));
-      await profiledOpen(`an open online at ${at}`, samePage(ours, await context.newCDPSession(page)), texts.get(ours)!);
+      await profiledOpen(`an open online at ${at}`, samePage(ours, await sessionOn(page)), texts.get(ours)!);
     }
     if (chosen.has('scroll')) rows.push(...(await scrollRows(ours, bare, texts, `online at ${at}`)));
     if (largest && chosen.has('first')) {
@@ -565,15 +566,15 @@ async function sizeRows(browser: Browser, bare: Side, size: number, chosen: Read
         const fresh = await appPageOf(context, true);
         const side = ourSide(fresh);
         // Back at the dashboard before the page closes, as each timed run: a start reopens the screen last open.
-        return { side, cdp: await context.newCDPSession(fresh), done: () => side.reset().then(() => fresh.close()) };
+        return { side, cdp: await sessionOn(fresh), done: () => side.reset().then(() => fresh.close()) };
       }, onlineTexts.get(ours)!);
     }
 
-    await context.setOffline(true);
+    await setContextOffline(context, true);
     if (!page.isClosed()) await page.close();
     page = await appPageOf(context, false);
     ours = ourSide(page);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await sessionOn(page);
     texts = await textsOf([ours, bare]);
     const offlineTexts = texts;
     if (largest && chosen.has('open')) {

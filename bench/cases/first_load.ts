@@ -15,6 +15,7 @@ import type { BenchCase, BenchRow } from '../run';
 import { CPU_SLOWDOWN, throttledPage, type PaintedWindow } from '../real_input';
 import { builtAppEnv, launchBrowser, seedDaySales, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { loadSpread, measuredRuns, median, seriesOf, seriesSpread, type RunSeries } from '../timing';
+import { setContextOffline } from '../offline_context';
 
 const DEV_SERVER_PORT = '8807';
 const PREVIEW_PORT = '4193';
@@ -286,7 +287,7 @@ async function repeatVisit(context: BrowserContext, profile: NetworkProfile): Pr
 
 /** The same repeat visit with the whole browser context offline: the figures kept from the last visit. */
 async function offlineRepeatVisit(context: BrowserContext, profile: NetworkProfile): Promise<number> {
-  await context.setOffline(true);
+  await setContextOffline(context, true);
   try {
     const { page, reached } = await instrumentedPage(context, profile, { watchSignIn: false, freshFigures: false });
     await page.goto(appUrl, { waitUntil: 'commit' });
@@ -295,7 +296,7 @@ async function offlineRepeatVisit(context: BrowserContext, profile: NetworkProfi
     await page.close();
     return marks.figures ?? Number.NaN;
   } finally {
-    await context.setOffline(false);
+    await setContextOffline(context, false);
   }
 }
 

@@ -11,6 +11,7 @@ import type { BenchCase, BenchRow } from '../run';
 import { builtAppEnv, launchBrowser, seedDaySales, signInAndInstall, startServer, stopAll, waitFor } from '../served_app';
 import { CPU_SLOWDOWN, throttledPage, type PaintedWindow } from '../real_input';
 import { loadSpread, measuredRuns, median } from '../timing';
+import { setContextOffline } from '../offline_context';
 
 // Ports of its own, so that this case and the first-load case may run at the same time.
 const DEV_SERVER_PORT = '25900';
@@ -76,7 +77,7 @@ async function repeatStart(
   offline: boolean,
   cpuProfile?: (cdp: CDPSession) => Promise<() => Promise<void>>,
 ): Promise<Start> {
-  await context.setOffline(offline);
+  await setContextOffline(context, offline);
   try {
     const { page, cdp } = await throttledPage(context);
     let done: () => void = () => undefined;
@@ -120,7 +121,7 @@ async function repeatStart(
       requests: seen.requests.filter((request) => request.start <= (seen.marks.figures ?? Infinity)),
     };
   } finally {
-    await context.setOffline(false);
+    await setContextOffline(context, false);
   }
 }
 

@@ -16,6 +16,7 @@ import { tapCentre, type ShownAt } from '../real_input';
 import type { BenchCase, BenchRow } from '../run';
 import { mainScreenReady, openSaleScreen, saveButton, seedSaleGoods, startNewInvoice, walkToSettings } from '../sale_walk';
 import { interleaved, ratioSpread, type PairedTiming } from '../timing';
+import { sessionOn, setContextOffline } from '../offline_context';
 
 const DEV_SERVER_PORT = '25960';
 const PREVIEW_PORT = '25961';
@@ -45,7 +46,7 @@ async function bareSave(page: Page, button: string): Promise<number> {
  * one more save, from the tap to the painted dialog, by function and by the main thread's steps.
  */
 async function profiledSave(page: Page, method: string, what: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await sessionOn(page);
   await printProfiled(`a save ${what}`, async (record) => {
     await walkToSettings(page, method);
     await record(cdp, () => timedInput(page, () => tapCentre(page, saveButton(page))));
@@ -99,7 +100,7 @@ const saleSave: BenchCase = {
         { runs: RUNS },
       );
       if (profiled) await profiledSave(ours, METHOD.online, 'online');
-      await walk.context.setOffline(true);
+      await setContextOffline(walk.context, true);
       await ours.locator('[data-strip="offline"]').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
       const offline = await interleaved(
         () => oursSave(ours, METHOD.offline),
