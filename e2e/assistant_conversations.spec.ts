@@ -132,7 +132,8 @@ test('the options sheet deletes at once, the row menu asks first', async ({ page
   await page.getByTestId('conversation-menu-delete').click();
   await page.getByRole('dialog').getByRole('button', { name: 'حذف' }).click();
   await expect(row(page, 'conv-seed-2')).toHaveCount(0);
-  expect(await recordedRequests('DELETE', '/ai/assistant/conversation/conv-seed-2')).toHaveLength(1);
+  // The row leaves at once; the delete is on its way meanwhile.
+  await expect.poll(async () => (await recordedRequests('DELETE', '/ai/assistant/conversation/conv-seed-2')).length).toBe(1);
   await list(page).getByTestId('assistant-reload').click();
   await expect.poll(() => rowIds(page)).toEqual(['conv-seed-1', 'conv-seed-4']);
 });

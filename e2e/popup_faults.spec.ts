@@ -80,9 +80,18 @@ test.describe('phone', () => {
     if (await sync.isEnabled().catch(() => false)) await sync.click();
     await expect.poll(async () => (await recordedRequests('POST', '/invoices/')).length, { timeout: 40_000 }).toBe(2);
     await page.screenshot({ path: test.info().outputPath('after_sync.png') });
-    // Pages under the top one stay drawn but inert: go back until the main page is the top one.
+    // Pages under the top one stay drawn but inert: go back until the main page is the top layer. Its
+    // inertness is lifted only after the frame that shows it again, so it is no sign of a layer above.
     const mainPage = page.locator('.kivo-page[data-route="/main"]');
-    for (let step = 0; step < 4 && (await mainPage.getAttribute('inert')) !== null; step++) await page.goBack();
+    const layers = page.locator('.kivo-page, .kivo-sheet-layer, .kivo-dialog-layer');
+    const mainOnTop = async () =>
+      (await page.locator('.kivo-page').last().getAttribute('data-route')) === '/main' && (await page.locator('.kivo-sheet-layer, .kivo-dialog-layer').count()) === 0;
+    for (let step = 0; step < 4 && !(await mainOnTop()); step++) {
+      const before = await layers.count();
+      await page.goBack();
+      // A layer going back stays in the document until its exit has run.
+      await expect.poll(() => layers.count()).toBeLessThan(before);
+    }
     await expect(mainPage).not.toHaveAttribute('inert', /.*/);
     await page.screenshot({ path: test.info().outputPath('back_on_main.png') });
     await startSale(page);
