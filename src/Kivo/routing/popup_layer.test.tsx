@@ -164,13 +164,19 @@ it("a sheet raised by the keyboard writes no style rule: a new rule restyles the
   }
 });
 
-it('makes a covered sheet inert and hidden only after the frame showing the popup over it, takes it no key meanwhile, and frees it after the frame that shows it again when that goes', async () => {
+/** A sheet with one button that notes its keys, come in; how shut its layer is. */
+async function openLowerSheet() {
   const keys: string[] = [];
   act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => keys.push(event.key)}>lower</button>));
   await run(400);
   const button = screen.getByText('lower');
   const lower = () => button.closest<HTMLElement>('.kivo-sheet-layer')!;
   const shut = () => ({ inert: lower().hasAttribute('inert'), hidden: lower().getAttribute('aria-hidden') });
+  return { keys, button, shut };
+}
+
+it('makes a covered sheet inert and hidden only after the frame showing the popup over it, takes it no key meanwhile, and frees it after the frame that shows it again when that goes', async () => {
+  const { keys, button, shut } = await openLowerSheet();
   act(() => void Kivo.dialog(<button type="button">upper</button>));
   // The frame that shows the dialog does not also restyle the whole sheet under it.
   expect(shut()).toEqual({ inert: false, hidden: null });
@@ -187,12 +193,7 @@ it('makes a covered sheet inert and hidden only after the frame showing the popu
 });
 
 it('hides a sheet under a dialog still coming in after its first frame, keeps its keys out, and makes it inert once the dialog is in', async () => {
-  const keys: string[] = [];
-  act(() => void Kivo.bottomSheet(<button type="button" onKeyDown={(event) => keys.push(event.key)}>lower</button>));
-  await run(400);
-  const button = screen.getByText('lower');
-  const lower = () => button.closest<HTMLElement>('.kivo-sheet-layer')!;
-  const shut = () => ({ inert: lower().hasAttribute('inert'), hidden: lower().getAttribute('aria-hidden') });
+  const { keys, button, shut } = await openLowerSheet();
   const entrances: (() => void)[] = [];
   HTMLElement.prototype.animate = function held() {
     return { finished: new Promise<void>((resolve) => entrances.push(resolve)), cancel: () => undefined } as unknown as Animation;

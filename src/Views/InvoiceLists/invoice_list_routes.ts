@@ -1,10 +1,7 @@
 import { Kivo, type KivoClass } from '@/Kivo';
 import { askSaleInvoicesAtTap, OPEN_HOLD_MS, PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { routeOpensNow } from '@/Controllers/Store/route_access';
 import { RouteNames } from '@/Utils/route_names';
-import { withTimeout } from '@/Utils/time_limit';
-import { holdChartsWhile } from '@/Widgets/Chart/echart';
-import { hasRoute, openAreaRoute } from '@/Views/Main/main_navigation';
+import { openedWhenAsked } from '@/Views/Main/opened_when_asked';
 
 export const saleInvoicesController = (): SaleInvoicesController => Kivo.putOrFind(SaleInvoicesController, () => new SaleInvoicesController());
 export const purchaseInvoicesController = (): PurchaseInvoicesController => Kivo.putOrFind(PurchaseInvoicesController, () => new PurchaseInvoicesController());
@@ -50,33 +47,11 @@ export function viewSaleInvoices({ fetch = false, resetFilters = false, visitorI
   void Kivo.toNamed(RouteNames.saleInvoices);
 }
 
-let holding = false;
-
 /**
- * The dashboard's way to the whole sale list: its first page is asked at the tap, and the list opens
- * once that page is in, `OPEN_HOLD_MS` at most, so its screen is built with the rows in one draw
- * instead of built empty, painted, and built again when they come. A page in hand opens at once; a
- * role the list is closed to, or a build without the list, asks nothing. A second tap while the
- * first waits opens nothing more. The charts of the page tapped on hold still meanwhile: their
- * animation's frames would take the main thread from the answer and from the list's first frame.
+ * The dashboard's way to the whole sale list: its first page is asked at the tap and the list opens
+ * once that page is in (`openedWhenAsked`); a page in hand opens at once.
  */
-export function openSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
-  const open = () => openAreaRoute(RouteNames.saleInvoices, 'invoice_list_coming');
-  if (holding) return Promise.resolve();
-  if (!hasRoute(RouteNames.saleInvoices) || !routeOpensNow(RouteNames.saleInvoices)) {
-    open();
-    return Promise.resolve();
-  }
-  holding = true;
-  return holdChartsWhile(
-    withTimeout(askSaleInvoicesAtTap(api), OPEN_HOLD_MS)
-      .catch(() => undefined)
-      .then(() => {
-        holding = false;
-        open();
-      }),
-  );
-}
+export const openSaleInvoicesAtTap: (api?: InvoiceSearchApi) => Promise<void> = openedWhenAsked(RouteNames.saleInvoices, (api?: InvoiceSearchApi) => askSaleInvoicesAtTap(api), OPEN_HOLD_MS, 'invoice_list_coming');
 
 /** Opens the purchase list from its first page; only a supplier's or a purchasing agent's invoices when one is named. */
 export function viewPurchaseInvoices({ vendorId, visitorId }: { vendorId?: string; visitorId?: string } = {}): void {
