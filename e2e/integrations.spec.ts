@@ -386,6 +386,13 @@ test('Digikala asks for one complete set of credentials before anything is sent,
 
 test('a link code left unused stops the poll after its 5 minutes and says the code expired', async ({ page }) => {
   await page.clock.install();
+  // The reads the page itself sends: each tick's read cuts off the one before it, and on a busy
+  // machine the server has counted more hits than the page sent fetches in the clock's jump (106
+  // against the page's 100 at most), which says nothing of the poll's own pace.
+  let reads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/telegram/status') reads += 1;
+  });
   await page.goto(`${harnessUrl}/?page=integrations`);
   // "Not linked" is also what the page shows before its first status read has answered: count the
   // requests once that read is in, or it may be counted with the poll's.
@@ -395,7 +402,7 @@ test('a link code left unused stops the poll after its 5 minutes and says the co
   await expect(page.getByTestId('telegram-status-disconnected')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('telegram-connect').click();
   await expect(page.getByTestId('telegram-status-verifying')).toBeVisible();
-  const before = await requestCount('/telegram/status');
+  const before = reads;
   const pollWindowMs = 5 * 60_000 + 3_000;
   await page.clock.runFor(pollWindowMs);
   await expect(page.getByText('کد اتصال منقضی شد؛ برای اتصال کد تازه بگیرید.')).toBeVisible();
@@ -403,11 +410,11 @@ test('a link code left unused stops the poll after its 5 minutes and says the co
   // Answers still on the wire may land late; once they have, 9 s more of the clock ask nothing.
   await expect
     .poll(async () => {
-      const settled = await requestCount('/telegram/status');
+      const settled = reads;
       await page.clock.runFor(9_000);
-      return (await requestCount('/telegram/status')) - settled;
+      return reads - settled;
     })
     .toBe(0);
   // At most one status read for each 3 s of the clock that passed while the code was shown.
-  expect(await requestCount('/telegram/status')).toBeLessThanOrEqual(before + pollWindowMs / 3_000);
+  expect(reads).toBeLessThanOrEqual(before + pollWindowMs / 3_000);
 });
