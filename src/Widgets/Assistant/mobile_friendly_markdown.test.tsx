@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { keptMarkdown, MobileFriendlyMarkdown, type MarkdownStyles } from './mobile_friendly_markdown';
+import { bulletItems, keptMarkdown, MobileFriendlyMarkdown, type MarkdownStyles } from './mobile_friendly_markdown';
 
 const styles: MarkdownStyles = { paragraph: {}, strong: {}, code: {}, bullet: {} };
 
@@ -82,5 +82,44 @@ describe('the piece an answer is still writing', () => {
     rerender(<MobileFriendlyMarkdown text={written + chunk} styles={{ ...styles }} growing />);
     expect(container.querySelector(selector)).toBe(before);
     expect(container.textContent).toContain(chunk.replace('\n- ', '').trim());
+  });
+});
+
+describe('the list an answer is still writing', () => {
+  /** The drawn elements, without the blanks between them, which show nothing. */
+  const drawn = (text: string, growing: boolean) => {
+    const { container, unmount } = render(<MobileFriendlyMarkdown text={text} styles={{ ...styles, bullet: { color: 'gray' } }} growing={growing} />);
+    const html = container.innerHTML.replace(/>\s+</g, '><');
+    unmount();
+    return html;
+  };
+
+  it.each([
+    ['plain items', '- چای\n- قهوه **تازه**\n- شیر'],
+    ['nested and continued items', '- چای\n  - سبز\n  - سیاه\n  دم‌کرده\n- قهوه'],
+    ['a marker still waiting for its words', '- چای\n- '],
+    ['a bare marker', '- چای\n-'],
+    ['links and code', '- [پیوند](https://example.com/a) `کد`\n- دوم'],
+    ['a list under a settled paragraph', 'بند اول\n\n- چای\n- قهوه'],
+  ])('%s are drawn item by item as the whole list draws them', (_, text) => {
+    expect(drawn(text, true)).toBe(drawn(text, false));
+  });
+
+  it.each([
+    ['a paragraph', 'چای'],
+    ['an ordered list', '1. چای\n2. قهوه'],
+    ['a line outside the items', '- چای\nادامه'],
+    ['another marker', '- چای\n* قهوه'],
+    ['a rule', '- چای\n- - -'],
+    ['task items', '- [ ] چای\n- [x] قهوه'],
+    ['a link defined in an item', '- [چای][r]\n  [r]: https://example.com/a'],
+    ['a footnote', '- چای[^1]\n  [^1]: سبز'],
+    ['a marker waiting above another line', '- چای\n-\n- قهوه'],
+  ])('%s is parsed whole', (_, text) => {
+    expect(bulletItems(text)).toBeUndefined();
+  });
+
+  it('cuts a list at its items, each with the lines indented into it', () => {
+    expect(bulletItems('- چای\n  - سبز\n- قهوه')).toEqual(['- چای\n  - سبز', '- قهوه']);
   });
 });

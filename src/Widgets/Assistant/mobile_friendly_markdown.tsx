@@ -26,14 +26,18 @@ export interface MarkdownStyles {
   readonly bullet: CSSProperties;
 }
 
+function listStyle(styles: MarkdownStyles): CSSProperties {
+  return { margin: '0 0 6px', paddingInlineStart: 20, color: styles.bullet.color };
+}
+
 function components(styles: MarkdownStyles): Components {
   return {
     p: ({ children }) => <p style={{ margin: '0 0 6px', ...styles.paragraph }}>{children}</p>,
     strong: ({ children }) => <strong style={styles.strong}>{children}</strong>,
     code: ({ children }) => <code style={styles.code}>{children}</code>,
     li: ({ children }) => <li style={styles.paragraph}>{children}</li>,
-    ul: ({ children }) => <ul style={{ margin: '0 0 6px', paddingInlineStart: 20, color: styles.bullet.color }}>{children}</ul>,
-    ol: ({ children }) => <ol style={{ margin: '0 0 6px', paddingInlineStart: 20, color: styles.bullet.color }}>{children}</ol>,
+    ul: ({ children }) => <ul style={listStyle(styles)}>{children}</ul>,
+    ol: ({ children }) => <ol style={listStyle(styles)}>{children}</ol>,
     // An answer can name any address; loading it would tell that server the user read the answer.
     img: ({ src, alt }) => {
       const link = allowedLink(typeof src === 'string' ? src : undefined);
@@ -93,18 +97,62 @@ export function markdownSegments(text: string): string[] {
   return segments;
 }
 
+/** A bullet item's first line as an answer writes it: the marker, one blank and its words. */
+const ITEM_LINE = /^([-*+]) \S/;
+/** Three markers or more on a line of their own: a rule, which ends the list. */
+const RULE_LINE = /^ {0,3}([-*_])(?: *\1){2,} *$/;
+const TASK_LINE = /^[-*+] \[[ xX]\]/;
+/** What one item could read from another: a link's definition, a footnote. */
+const SHARED_REFERENCE = /\[\^|^\s*\[[^\]]*\]:/m;
+
+/**
+ * A piece that is one bullet list and nothing else, cut at its items: each item parsed alone gives the
+ * list item the whole list gives, so the items an answer has finished are not parsed again while it
+ * writes the next. Every line is an item's first line (the last may be a marker still waiting for its
+ * words) or indented into the item above it. Undefined for any other piece: one a line could end (a
+ * rule, a line outside the items' indent, another marker), task items, whose list is marked as such,
+ * and items that could read one another.
+ */
+export function bulletItems(piece: string): string[] | undefined {
+  const lines = piece.split('\n');
+  const marker = ITEM_LINE.exec(lines[0]!)?.[1];
+  if (marker === undefined || SHARED_REFERENCE.test(piece)) return undefined;
+  const items: string[][] = [];
+  for (const [index, line] of lines.entries()) {
+    if (RULE_LINE.test(line) || TASK_LINE.test(line)) return undefined;
+    const opening = line.startsWith(`${marker} `) && ITEM_LINE.test(line);
+    const waiting = index === lines.length - 1 && (line === marker || line === `${marker} `);
+    if (opening || waiting) items.push([line]);
+    else if (line.startsWith('  ')) items.at(-1)!.push(line);
+    else return undefined;
+  }
+  return items.map((item) => item.join('\n'));
+}
+
 const PLUGINS = [remarkGfm];
 
 /** The components made once for each look: new ones at each chunk would be new element types, and the piece an answer is writing would be built anew each time instead of updated. */
 const madeComponents = new Map<string, Components>();
 const LOOKS_KEPT = 16;
 
-function componentsFor(styles: MarkdownStyles, stylesKey: string): Components {
-  const made = madeComponents.get(stylesKey);
+/**
+ * The components for an item parsed alone: the list it opens with, which starts the item's text, hands
+ * its item over to the one list the piece draws; a list nested in the item is drawn as any list.
+ */
+function itemComponents(styles: MarkdownStyles): Components {
+  return {
+    ...components(styles),
+    ul: ({ node, children }) => (node?.position?.start.offset === 0 ? <>{children}</> : <ul style={listStyle(styles)}>{children}</ul>),
+  };
+}
+
+function componentsFor(styles: MarkdownStyles, stylesKey: string, item: boolean): Components {
+  const key = item ? `${stylesKey}\u0001item` : stylesKey;
+  const made = madeComponents.get(key);
   if (made !== undefined) return made;
   if (madeComponents.size >= LOOKS_KEPT) madeComponents.clear();
-  const fresh = components(styles);
-  madeComponents.set(stylesKey, fresh);
+  const fresh = item ? itemComponents(styles) : components(styles);
+  madeComponents.set(key, fresh);
   return fresh;
 }
 
@@ -113,8 +161,8 @@ function componentsFor(styles: MarkdownStyles, stylesKey: string): Components {
  * renderer shows it as its own text. The renderer's own filter would empty tel: and sms: before the
  * components see them: the one list above decides.
  */
-function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string): ReactElement {
-  return Markdown({ children: text, remarkPlugins: PLUGINS, components: componentsFor(styles, stylesKey), urlTransform: allowedLink });
+function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string, item = false): ReactElement {
+  return Markdown({ children: text, remarkPlugins: PLUGINS, components: componentsFor(styles, stylesKey, item), urlTransform: allowedLink });
 }
 
 /** A short answer with each kind of piece the renderer reads: emphasis, code, a link, lists and a table. */
@@ -150,10 +198,28 @@ export function keptMarkdown(text: string, styles: MarkdownStyles, stylesKey: st
   return drawn;
 }
 
+/** An item of the list an answer is writing: parsed again only while its words change. */
+const ListItemSegment = memo(
+  function ListItemSegment({ text, styles, stylesKey }: { text: string; styles: MarkdownStyles; stylesKey: string }) {
+    return drawnMarkdown(text, styles, stylesKey, true);
+  },
+  (before, after) => before.text === after.text && before.stylesKey === after.stylesKey,
+);
+
 const MarkdownSegment = memo(
   function MarkdownSegment({ text, styles, stylesKey, growing }: { text: string; styles: MarkdownStyles; stylesKey: string; growing: boolean }) {
-    // The piece an answer is still writing changes at each chunk: it is drawn, not kept.
-    return growing ? drawnMarkdown(text, styles, stylesKey) : keptMarkdown(text, styles, stylesKey);
+    if (!growing) return keptMarkdown(text, styles, stylesKey);
+    // The piece an answer is still writing changes at each chunk: it is drawn, not kept, and of a
+    // bullet list only the item being written is parsed again.
+    const items = bulletItems(text);
+    if (items === undefined) return drawnMarkdown(text, styles, stylesKey);
+    return (
+      <ul style={listStyle(styles)}>
+        {items.map((item, index) => (
+          <ListItemSegment key={index} text={item} styles={styles} stylesKey={stylesKey} />
+        ))}
+      </ul>
+    );
   },
   (before, after) => before.text === after.text && before.stylesKey === after.stylesKey && before.growing === after.growing,
 );
