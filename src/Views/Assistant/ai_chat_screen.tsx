@@ -41,6 +41,7 @@ import type { JsonMap } from '@/Utils/Json/json_reading';
 import { AttachmentPicker } from '@/Widgets/Assistant/attachment_picker';
 import { showChatExportSheet } from '@/Widgets/Assistant/chat_export_sheet';
 import { backIcon } from '@/Widgets/kit_icons';
+import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { pinToEnd } from '@/Widgets/pinned_to_end';
 import { useGrowWithText } from '@/Widgets/grow_with_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
@@ -408,9 +409,15 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
       ),
   );
 
+  // Readying the recogniser reads the microphone's permission: once the opening's frames are painted
+  // and the page has a moment, not while the history is read and drawn. A tap on the microphone before
+  // then readies it itself.
   useEffect(() => {
-    void dictation.init();
-    return () => dictation.dispose();
+    const cancel = afterFirstPaint(() => void dictation.init());
+    return () => {
+      cancel();
+      dictation.dispose();
+    };
   }, [dictation]);
 
   const [pending, setPendingState] = useState<ChatAttachment[]>([]);
