@@ -105,6 +105,11 @@ describe('the sales-by-product screen', () => {
     await settle();
     expect(screen.getAllByTestId('profit-badge').map((badge) => badge.getAttribute('data-tone'))).toEqual(['positive', 'negative']);
     expect(screen.getByTestId('sales-product-summary')).toBeTruthy();
+    // The badges' icons are pictures drawn in their tone's colour of the theme in use, not masks of the text's.
+    const list = screen.getByTestId('sales-product-rows').parentElement!;
+    for (const [tone, colour] of [['positive', ColorUtils.green], ['negative', ColorUtils.red]] as const) {
+      expect(decodeURIComponent(list.style.getPropertyValue(`--row-${tone}-icon`))).toContain(`fill="${colour.css}"`);
+    }
   });
 
   it('takes the pointer off the rows while the list scrolls, and gives it back once the list rests', () => {

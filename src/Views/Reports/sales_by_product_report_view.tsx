@@ -59,8 +59,13 @@ const ICON_PATHS = {
   ascending: 'm4 12 1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8z',
 } as const;
 
-/** A path as a picture for a style sheet: a row's badge draws its icon as a mask of its own colour, with no element of its own. */
-const iconUrl = (d: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${d}"/></svg>`)}")`;
+/**
+ * A path drawn in a colour, as a picture for a style sheet: a row's badge shows its icon as a plain
+ * picture, since a mask costs the browser a layer of its own to paint for every badge in view.
+ */
+const iconUrl = (d: string, colour: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${d}"/></svg>`)}")`;
+
+const TONE_ICONS: Record<ProfitTone, string> = { positive: ICON_PATHS.up, negative: ICON_PATHS.down, zero: ICON_PATHS.flat };
 
 // The rows' looks, written once for the page: a row is a score of elements, and styles written on
 // each of them cost React and the browser work per row for each row a scroll or a page brings in. The
@@ -76,14 +81,15 @@ const ROW_RULES = `
 .${ROW}-unit-word{color:var(--row-grey);font-size:12px;font-weight:400}
 .${ROW}-tiles{display:flex;gap:8px;border-top:1px solid var(--row-rule);padding-top:10px}
 .${ROW}-tile{flex:1;min-width:0;white-space:nowrap}
-.${ROW}-label{display:flex;align-items:center;gap:5px;font-size:12px;white-space:normal;margin-bottom:5px}
+.${ROW}-label{font-size:12px;white-space:normal;margin-bottom:5px}
+.${ROW}-label-with-badge{display:flex;align-items:center;gap:5px}
 .${ROW}-amount{font-size:14px;font-weight:700;color:var(--row-ink)}
 .${ROW}-word{font-size:12px;color:var(--row-ink)}
 .${ROW}-badge{display:inline-flex;align-items:center;gap:5px;padding:5px;border-radius:6px;font-size:11px;font-weight:700;border:1px solid var(--tone-edge);background:var(--tone-tint);color:var(--tone)}
-.${ROW}-badge::before{content:"";width:12px;height:12px;flex:none;background:currentColor;-webkit-mask:var(--tone-icon) center/contain no-repeat;mask:var(--tone-icon) center/contain no-repeat}
-.${ROW} [data-tone=positive]{--tone:var(--row-positive);--tone-tint:var(--row-positive-tint);--tone-edge:var(--row-positive-edge);--tone-icon:${iconUrl(ICON_PATHS.up)}}
-.${ROW} [data-tone=negative]{--tone:var(--row-negative);--tone-tint:var(--row-negative-tint);--tone-edge:var(--row-negative-edge);--tone-icon:${iconUrl(ICON_PATHS.down)}}
-.${ROW} [data-tone=zero]{--tone:var(--row-zero);--tone-tint:var(--row-zero-tint);--tone-edge:var(--row-zero-edge);--tone-icon:${iconUrl(ICON_PATHS.flat)}}
+.${ROW}-badge::before{content:"";width:12px;height:12px;flex:none;background:var(--tone-icon) center/contain no-repeat}
+.${ROW} [data-tone=positive]{--tone:var(--row-positive);--tone-tint:var(--row-positive-tint);--tone-edge:var(--row-positive-edge);--tone-icon:var(--row-positive-icon)}
+.${ROW} [data-tone=negative]{--tone:var(--row-negative);--tone-tint:var(--row-negative-tint);--tone-edge:var(--row-negative-edge);--tone-icon:var(--row-negative-icon)}
+.${ROW} [data-tone=zero]{--tone:var(--row-zero);--tone-tint:var(--row-zero-tint);--tone-edge:var(--row-zero-edge);--tone-icon:var(--row-zero-icon)}
 .${ROW}-amount[data-tone]{color:var(--tone)}
 [data-scrolling] .${ROW}-list{pointer-events:none}`;
 
@@ -115,9 +121,10 @@ function restRowsWhileScrolling(scroller: HTMLElement): () => void {
   };
 }
 
-/** A tone's colour, its badge's fill and its badge's edge, as the rows' properties. */
+/** A tone's colour, its badge's fill, its badge's edge and its icon in that colour, as the rows' properties. */
 function toneLook(name: ProfitTone, argb: number): Record<string, string> {
-  return { [`--row-${name}`]: cssColor(argb), [`--row-${name}-tint`]: cssColor(withOpacity(argb, 0.08)), [`--row-${name}-edge`]: cssColor(withOpacity(argb, 0.2)) };
+  const colour = cssColor(argb);
+  return { [`--row-${name}`]: colour, [`--row-${name}-tint`]: cssColor(withOpacity(argb, 0.08)), [`--row-${name}-edge`]: cssColor(withOpacity(argb, 0.2)), [`--row-${name}-icon`]: iconUrl(TONE_ICONS[name], colour) };
 }
 
 /** The colours of the look in use, set once on the list for all its rows. */
@@ -157,7 +164,8 @@ function ProfitBadge({ tone, profit, amount }: { tone: ProfitTone; profit: numbe
 function MetricTile({ label, children, addon }: { label: string; children: ReactNode; addon?: ReactNode }) {
   return (
     <div className={`${ROW}-tile`}>
-      <div className={`${ROW}-label`}>
+      {/* Only a label with a badge is a row of boxes; a plain one is a line of text. */}
+      <div className={addon === undefined ? `${ROW}-label` : `${ROW}-label ${ROW}-label-with-badge`}>
         {label}
         {addon}
       </div>
