@@ -1,5 +1,5 @@
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { Obx } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { INVOICE_PAGE_SIZE, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
@@ -21,6 +21,7 @@ import { CustomSafeArea, ResponsiveUtils, ShimmerWidget } from '@/Widgets/layout
 import { ListEnd } from '@/Widgets/list_end';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';
@@ -44,29 +45,82 @@ const HEAD_FLOOR = LIST_TOP_PADDING + SEARCH_ROW_HEIGHT + DATE_ROW_HEIGHT + TILE
 /** Cards scrolled to, filled in a frame: as many as a brisk scroll brings in; three laid out in one frame took it past 50 ms on a slow phone. */
 const CARDS_FILLED_A_FRAME = 2;
 
+/** The class names of the list screen's parts, in the one style sheet below. */
+export const LIST = 'ivl';
+
+// The screen's looks (its bar, toolbar, search, dates, count line), written once for the page instead
+// of worked out from each element's own styles in the tap that opens the list; the theme's colours
+// come in as variables on the screen. A plain button's part is named with the button's class too,
+// whose own rules may come after these. The desktop bar's rule stands 15 px beyond the bar's gap
+// and another gap's width (21 px in all) from the store selector and the title.
+const RULES = `
+.${LIST}{height:100%;display:flex;flex-direction:column;background:var(--list-bg);color:var(--list-text)}
+.${LIST}-bar{height:56px;flex:none;display:flex;align-items:center;gap:6px;padding:0 4px;background:var(--list-card);box-shadow:0 1px 3px rgba(0,0,0,0.08)}
+.${LIST}-back{width:70px;flex:none;display:flex;justify-content:center}
+.${LIST}-rule{width:1px;height:30px;margin:0 21px;background:var(--list-border)}
+.${LIST}-title{flex:1;min-width:0;margin:0;font-size:18px;font-weight:400;text-align:start;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.${LIST}-phone .${LIST}-title{text-align:center}
+.${LIST}-bar-end{width:10px}
+.${LIST}-main{flex:1;min-height:0;display:flex;flex-direction:column}
+.${LIST}-icon{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;color:var(--list-main-text)}
+.${LIST}-toolbar{display:flex;justify-content:flex-end;align-items:center;gap:4px;padding:6px 16px 0;flex:none}
+.plain-button.${LIST}-tool{min-height:44px;min-width:64px;padding:6px 8px;border-radius:4px;gap:8px;color:var(--list-main-text);font-family:inherit;font-size:14px;font-weight:500;line-height:1.75}
+.${LIST}-tool>svg{margin-inline-start:-4px}
+.${LIST}-menu{display:inline-flex}
+.plain-button.${LIST}-menu-button{width:44px;height:44px}
+.${LIST}-scroll{flex:1;min-height:0;overflow-y:auto;padding:${LIST_TOP_PADDING}px 20px 0}
+.${LIST}-search-row{display:flex;align-items:center;gap:10px;min-height:${SEARCH_ROW_HEIGHT}px}
+.${LIST}-search{flex:1;min-width:0}
+.plain-button.${LIST}-filter{width:46px;height:46px;flex:none;border-radius:6px;background:var(--list-card)}
+.${LIST}-badge{position:absolute;top:4px;inset-inline-end:4px;min-width:16px;height:16px;border-radius:8px;padding:0 3px;background:var(--list-main);color:#fff;font-size:12px;font-weight:700;line-height:16px}
+.${LIST}-dates{display:flex;align-items:center;background:var(--list-card);border-radius:6px;margin:8px 0}
+.${LIST}-date{flex:1;min-height:${DATE_ROW_HEIGHT}px;border:none;background:transparent;cursor:pointer;font-family:inherit;font-size:14px;color:var(--list-text)}
+.${LIST}-date>span{color:var(--list-main-text);font-weight:600}
+.${LIST}-dates-rule{width:1px;height:15px;background:var(--list-border)}
+.${LIST}-tiles{margin:${TILES_MARGIN.top}px 0 ${TILES_MARGIN.bottom}px}
+.${LIST}-count{position:sticky;top:0;z-index:1;height:${COUNT_LINE_HEIGHT}px;display:flex;align-items:center;background:var(--list-bg);font-size:13px}
+.${LIST}-count>span{color:var(--list-quiet)}
+.${LIST}-count [data-highlight]{color:var(--list-main-text);font-weight:700}
+.${LIST}-foot{height:50px}
+`;
+
+const writeRules = styleSheetOnce(LIST, RULES);
+
+/** The theme's colours the screen's rules read. */
+function listColours(): CSSProperties {
+  return {
+    '--list-bg': ColorUtils.bgColor.css,
+    '--list-text': ColorUtils.black.css,
+    '--list-card': ColorUtils.cardColor.css,
+    '--list-main': ColorUtils.mainColor.css,
+    '--list-main-text': ColorUtils.mainText.css,
+    '--list-border': ColorUtils.borderGrey.css,
+    '--list-quiet': cssColor(ColorUtils.textGray),
+  } as CSSProperties;
+}
+
 /** The frame of both lists: the app bar with the store selector and the title, then the body. */
 export function BaseInvoicesScreen({ title, testId, children }: { title: string; testId: string; children: ReactNode }) {
+  useInsertionEffect(writeRules, []);
   const phone = ResponsiveUtils.isMobile();
   return (
-    <div data-testid={testId} dir={LocaleSettings.textDirection} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ColorUtils.bgColor.css, color: ColorUtils.black.css }}>
+    <div data-testid={testId} dir={LocaleSettings.textDirection} className={phone ? `${LIST} ${LIST}-phone` : LIST} style={listColours()}>
       <WindowTitle title={`${translate('app_name')} | ${title}`} />
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 6, padding: '0 4px', background: ColorUtils.cardColor.css, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <span style={{ width: 70, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      <header className={`${LIST}-bar`}>
+        <span className={`${LIST}-back`}>
           <BackButton plain />
         </span>
         {!phone && (
           <>
             <StoreSelectorWidget compact />
-            <span style={{ width: 15 }} />
-            <span style={{ width: 1, height: 30, background: ColorUtils.borderGrey.css }} />
-            <span style={{ width: 15 }} />
+            <span className={`${LIST}-rule`} />
           </>
         )}
-        <h1 style={{ flex: 1, minWidth: 0, margin: 0, fontSize: 18, fontWeight: 400, textAlign: phone ? 'center' : 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+        <h1 className={`${LIST}-title`}>{title}</h1>
         {phone && <StoreSelectorWidget compact />}
-        <span style={{ width: 10 }} />
+        <span className={`${LIST}-bar-end`} />
       </header>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{children}</main>
+      <main className={`${LIST}-main`}>{children}</main>
     </div>
   );
 }
@@ -90,8 +144,8 @@ function SearchRow({ controller, search }: { controller: BaseInvoicesController;
     void controller.fetchInvoices();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: SEARCH_ROW_HEIGHT }}>
-      <div style={{ flex: 1, minWidth: 0 }} data-testid="invoice-list-search">
+    <div className={`${LIST}-search-row`}>
+      <div className={`${LIST}-search`} data-testid="invoice-list-search">
         <PlainSearchField controller={search} hintText={translate('search_invoices')} onSubmit={submit} />
       </div>
       <Obx>
@@ -103,11 +157,11 @@ function SearchRow({ controller, search }: { controller: BaseInvoicesController;
               aria-label={translate('filter_invoices')}
               title={translate('filter_invoices')}
               onClick={() => controller.openFilterBottomSheet()}
-              style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
+              className={`${LIST}-filter`}
             >
-              <PathIcon d={FILTER_ICON} size={24} color={ColorUtils.mainText.css} picture="filter" />
+              <PathIcon d={FILTER_ICON} size={24} className={`${LIST}-icon`} picture="filter" />
               {count >= 1 && (
-                <span data-testid="invoice-list-filter-badge" style={{ position: 'absolute', top: 4, insetInlineEnd: 4, minWidth: 16, height: 16, borderRadius: 8, padding: '0 3px', background: ColorUtils.mainColor.css, color: '#fff', fontSize: 12, fontWeight: 700, lineHeight: '16px' }}>
+                <span data-testid="invoice-list-filter-badge" className={`${LIST}-badge`}>
                   {toLocaleDigits(String(count))}
                 </span>
               )}
@@ -139,9 +193,9 @@ function DateSelector({ controller }: { controller: BaseInvoicesController }) {
       type="button"
       data-testid={`invoice-list-${end}-date`}
       onClick={() => void pick(end)}
-      style={{ flex: 1, minHeight: DATE_ROW_HEIGHT, border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: 'inherit', fontSize: 14, color: ColorUtils.black.css }}
+      className={`${LIST}-date`}
     >
-      {toLocaleDigits(label)} <span style={{ color: ColorUtils.mainText.css, fontWeight: 600 }}>{value === undefined ? translate('date') : toLocaleDigits(toLocalizedCompactDate(value))}</span>
+      {toLocaleDigits(label)} <span>{value === undefined ? translate('date') : toLocaleDigits(toLocalizedCompactDate(value))}</span>
     </button>
   );
   return (
@@ -149,9 +203,9 @@ function DateSelector({ controller }: { controller: BaseInvoicesController }) {
       {() => {
         const filters = controller.filters;
         return (
-          <div style={{ display: 'flex', alignItems: 'center', background: ColorUtils.cardColor.css, borderRadius: 6, margin: '8px 0' }}>
+          <div className={`${LIST}-dates`}>
             {half(translate('from_date_label'), asDate(filters.get('from_date')), 'from')}
-            <span style={{ width: 1, height: 15, background: ColorUtils.borderGrey.css }} />
+            <span className={`${LIST}-dates-rule`} />
             {half(translate('to_date_label'), asDate(filters.get('to_date')), 'to')}
           </div>
         );
@@ -172,8 +226,8 @@ function CountLine({ controller }: { controller: BaseInvoicesController }) {
             : [translate('showing_invoices'), toLocaleDigits(String(shown)), translate('invoices_found'), toLocaleDigits(String(controller.totalInvoices.value)), translate('invoices_found_total')].join(' ');
         const numbers = shown === 0 && busy ? [] : [toLocaleDigits(String(shown)), toLocaleDigits(String(controller.totalInvoices.value))];
         return (
-          <div data-testid="invoice-list-count" style={{ position: 'sticky', top: 0, zIndex: 1, height: COUNT_LINE_HEIGHT, display: 'flex', alignItems: 'center', background: ColorUtils.bgColor.css, fontSize: 13 }}>
-            <HighlightText text={text} highlights={numbers} style={{ color: cssColor(ColorUtils.textGray) }} highlightStyle={{ color: ColorUtils.mainText.css, fontWeight: 700 }} />
+          <div data-testid="invoice-list-count" className={`${LIST}-count`}>
+            <HighlightText text={text} highlights={numbers} />
           </div>
         );
       }}
@@ -443,7 +497,7 @@ const ListHead = memo(function ListHead({ controller, search, parts }: { control
     <>
       <SearchRow controller={controller} search={search} />
       <DateSelector controller={controller} />
-      <div style={{ margin: `${TILES_MARGIN.top}px 0 ${TILES_MARGIN.bottom}px` }}>{parts.tiles(controller)}</div>
+      <div className={`${LIST}-tiles`}>{parts.tiles(controller)}</div>
       <CountLine controller={controller} />
     </>
   );
@@ -461,12 +515,12 @@ export function BaseInvoicesView({ controller, parts }: { controller: BaseInvoic
   useLayoutEffect(() => setScroller(scrollRef.current), []);
   useEffect(() => () => search.dispose(), [search]);
   return (
-    <div ref={scrollRef} data-testid="invoice-list-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${LIST_TOP_PADDING}px 20px 0` }}>
+    <div ref={scrollRef} data-testid="invoice-list-scroll" className={`${LIST}-scroll`}>
       <ListHead controller={controller} search={search} parts={parts} />
       <Rows controller={controller} scrollElement={scrollElement} parts={parts} />
       <ListEnd root={scroller} margin={NEXT_PAGE_DISTANCE} testId="invoice-list-end" onNear={() => controller.loadNextPage()} />
       <CustomSafeArea top={false}>
-        <div style={{ height: 50 }} />
+        <div className={`${LIST}-foot`} />
       </CustomSafeArea>
     </div>
   );

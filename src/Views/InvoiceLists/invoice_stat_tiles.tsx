@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
 import { Kivo, Obx, type Rxn } from '@/Kivo';
 import { invoiceStatFigures, type InvoiceStatSource } from '@/Controllers/InvoiceLists/invoice_stat_tiles';
 import type { JsonMap } from '@/Utils/Json/json_reading';
@@ -16,6 +16,7 @@ import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { ScaleDown } from '@/Widgets/scale_down';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { showProfitExplanation } from './profit_explanation_dialog';
 import { AfterSkeletonWait } from './skeleton_wait';
 import { CALENDAR_MONTH_PATH, DESCRIPTION_PATH } from '@/Widgets/bare_icon_paths';
@@ -57,44 +58,64 @@ const TILE_PICTURES = {
 
 export type TilePictureName = keyof typeof TILE_PICTURES;
 
-function TilePicture({ name }: { name: TilePictureName }) {
-  return (
-    <span style={{ width: 35, height: 35, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-      <PathIcon d={TILE_PICTURES[name]} size={30} color={ColorUtils.mainColor.css} picture={name} />
-    </span>
-  );
+const TILE = 'report-tile';
+
+// The tiles' looks, written once for the page instead of worked out from each element's own styles in
+// the frame that shows the list's first page; a tile carries the theme's colours as variables. A tile
+// that is a button is named with the button's class, whose own rules may come after these, and holds
+// its lines in its middle, as a button does.
+const RULES = `
+.${TILE},.plain-button.${TILE}{flex:1;min-width:0;min-height:${TILE_MIN_HEIGHT}px;border-radius:6px;background:var(--tile-card);color:var(--tile-text);display:flex;flex-direction:column;align-items:center;justify-content:flex-start;gap:5px;padding:10px 5px;box-sizing:border-box}
+.plain-button.${TILE}{justify-content:center}
+.${TILE}-picture{flex:none;margin:2.5px;fill:currentColor;color:var(--tile-main)}
+.${TILE}-title{display:flex;align-items:center;gap:4px;max-width:100%}
+.${TILE}-title>span{font-size:14px;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.${TILE}-info{flex:none;fill:currentColor;color:var(--tile-info)}
+.${TILE}>.scale-down{max-width:100%}
+.${TILE}-value>span{font-size:14px}
+.${TILE}-value [data-highlight]{font-size:16px;font-weight:700}
+.${TILE}-caption{max-width:100%;color:var(--tile-quiet)}
+.${TILE}-rows{display:flex;flex-direction:column;gap:${TILE_GAP}px}
+.${TILE}-row{display:flex;gap:${TILE_GAP}px}
+`;
+
+const writeRules = styleSheetOnce(TILE, RULES);
+
+/** The theme's colours the tiles' rules read. */
+function tileColours(): CSSProperties {
+  return { '--tile-card': ColorUtils.cardColor.css, '--tile-text': ColorUtils.black.css, '--tile-main': ColorUtils.mainColor.css, '--tile-info': ColorUtils.mainText.css, '--tile-quiet': cssColor(ColorUtils.textGray) } as CSSProperties;
 }
 
 /** One summary tile: picture, title, value and an optional caption; the whole card is the tap target. */
 export function ReportInfoContainer({ iconName, title, caption, isMoney, amount, onTap, valueColor, showInfoIcon = false, testId }: ReportInfoContainerProps) {
+  useInsertionEffect(writeRules, []);
   const digits = toLocaleDigits(formatDecimal(amount));
   const value = isMoney ? CurrencyUtils.amountText(amount) : digits;
   const content: ReactNode = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, padding: '10px 5px', width: '100%', boxSizing: 'border-box', minWidth: 0 }}>
-      <TilePicture name={iconName} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
-        <span style={{ fontSize: 14, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', color: ColorUtils.black.css }}>{title}</span>
-        {showInfoIcon && <PathIcon testId="tile-info" d={INFO_ICON} size={15} color={ColorUtils.mainText.css} />}
+    <>
+      <PathIcon d={TILE_PICTURES[iconName]} size={30} className={`${TILE}-picture`} picture={iconName} />
+      <div className={`${TILE}-title`}>
+        <span>{title}</span>
+        {showInfoIcon && <PathIcon testId="tile-info" d={INFO_ICON} size={15} className={`${TILE}-info`} />}
       </div>
-      <ScaleDown style={{ maxWidth: '100%' }}>
-        <span data-testid="tile-value" dir="ltr">
-          <HighlightText text={value} highlight={digits} style={{ fontSize: 14, color: valueColor ?? ColorUtils.black.css }} highlightStyle={{ fontSize: 16, fontWeight: 700, color: valueColor ?? ColorUtils.black.css }} />
+      <ScaleDown>
+        <span data-testid="tile-value" dir="ltr" className={`${TILE}-value`}>
+          <HighlightText text={value} highlight={digits} style={valueColor === undefined ? undefined : { color: valueColor }} />
         </span>
       </ScaleDown>
       {caption !== '' && (
-        <span data-testid="tile-caption" style={{ maxWidth: '100%', color: cssColor(ColorUtils.textGray) }}>
+        <span data-testid="tile-caption" className={`${TILE}-caption`}>
           <AutoSizeText text={toLocaleDigits(caption)} fontSize={12} minFontSize={8} />
         </span>
       )}
-    </div>
+    </>
   );
-  const card = { flex: 1, minWidth: 0, minHeight: TILE_MIN_HEIGHT, borderRadius: 6, background: ColorUtils.cardColor.css, display: 'flex' } as const;
   return onTap === undefined ? (
-    <div data-testid={testId} style={card}>
+    <div data-testid={testId} className={TILE} style={tileColours()}>
       {content}
     </div>
   ) : (
-    <PlainButton data-testid={testId} onClick={onTap} aria-label={title} style={card}>
+    <PlainButton data-testid={testId} onClick={onTap} aria-label={title} className={TILE} style={tileColours()}>
       {content}
     </PlainButton>
   );
@@ -154,14 +175,13 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
         const isSale = controller.isSaleView;
         const figures = invoiceStatFigures(controller);
         const profitColor = figures.profitTone === 'plain' ? undefined : cssColor(profitColors[figures.profitTone]());
-        const row = { display: 'flex', gap: TILE_GAP } as const;
         return (
-          <div data-testid="invoice-stat-tiles" style={{ display: 'flex', flexDirection: 'column', gap: TILE_GAP }}>
-            <div style={row}>
+          <div data-testid="invoice-stat-tiles" className={`${TILE}-rows`}>
+            <div className={`${TILE}-row`}>
               <ReportInfoContainer testId="tile-total" iconName={isSale ? 'income' : 'wallet'} title={translate(isSale ? 'total_sales_amount' : 'total_purchase_amount')} caption="" isMoney amount={figures.total} />
               <ReportInfoContainer testId="tile-count" iconName="paper" title={translate('invoice_count')} caption="" isMoney={false} amount={figures.count} />
             </div>
-            <div style={row}>
+            <div className={`${TILE}-row`}>
               <ReportInfoContainer
                 testId="tile-profit"
                 iconName="sales"
@@ -174,7 +194,7 @@ export function InvoiceStatTiles({ controller }: { controller: InvoiceStatContro
                 onTap={isSale ? () => showProfitExplanation(figures.profit, openProfitReport) : openProfitReport}
               />
             </div>
-            <div style={row}>
+            <div className={`${TILE}-row`}>
               <ReportInfoContainer testId="tile-top-party" iconName={isSale ? 'customer' : 'paper'} title={translate(isSale ? 'top_customer' : 'top_vendor')} caption={figures.topPartyName} isMoney amount={figures.topPartyAmount} />
               <ReportInfoContainer testId="tile-busiest-day" iconName="calendar" title={translate('busiest_date')} caption={figures.busiestDayText} isMoney amount={figures.busiestDayAmount} />
             </div>

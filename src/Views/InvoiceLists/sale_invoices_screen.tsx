@@ -4,11 +4,10 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useEffect, useRef, useState } from 'react';
 import type { SaleInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { createSaleInvoicePage } from '@/Views/InvoiceCreation/invoice_creation_routes';
 import { openAreaRoute } from '@/Views/Main/main_navigation';
-import { BaseInvoicesScreen, BaseInvoicesView, type InvoiceListParts } from './invoice_list_view';
+import { BaseInvoicesScreen, BaseInvoicesView, LIST, type InvoiceListParts } from './invoice_list_view';
 import { useListController } from './invoice_list_lifecycle';
 import { saleInvoicesController } from './invoice_list_routes';
 import { invoiceListParts } from './invoice_list_parts';
@@ -47,8 +46,8 @@ const IMPORT_ICON = 'M18 15v3H6v-3H4v3c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-3zM7 9l1
 /** A text button with its picture before the text, in the kit's text button's measures. */
 function ToolbarButton({ text, icon, onTap, testId }: { text: string; icon: string; onTap: () => void; testId: string }) {
   return (
-    <PlainButton data-testid={testId} onClick={onTap} style={{ minHeight: 44, minWidth: 64, padding: '6px 8px', borderRadius: 4, gap: 8, color: ColorUtils.mainText.css, fontFamily: 'inherit', fontSize: 14, fontWeight: 500, lineHeight: 1.75 }}>
-      <PathIcon d={icon} size={20} color={ColorUtils.mainText.css} style={{ marginInlineStart: -4 }} />
+    <PlainButton data-testid={testId} onClick={onTap} className={`${LIST}-tool`}>
+      <PathIcon d={icon} size={20} className={`${LIST}-icon`} />
       {text}
     </PlainButton>
   );
@@ -87,7 +86,7 @@ function SaleToolbar() {
     runToolbarValue(value);
   };
   return (
-    <div ref={ref} data-testid="sale-invoices-toolbar" style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, padding: '6px 16px 0', flex: 'none' }}>
+    <div ref={ref} data-testid="sale-invoices-toolbar" className={`${LIST}-toolbar`}>
       <ToolbarButton testId="sale-invoices-create" text={texts.create} icon={ADD_ROUNDED_PATH} onTap={create} />
       {width >= TOOLBAR_WIDE_FROM ? (
         <>
@@ -96,9 +95,9 @@ function SaleToolbar() {
         </>
       ) : (
         <>
-          <span ref={menuButton} style={{ display: 'inline-flex' }}>
-            <PlainButton icon data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} style={{ width: 44, height: 44 }} onClick={() => menuButton.current !== null && openMenu(menuButton.current)}>
-              <PathIcon d={MENU_ICON} size={24} color={ColorUtils.mainText.css} />
+          <span ref={menuButton} className={`${LIST}-menu`}>
+            <PlainButton icon data-testid="sale-invoices-menu" aria-label={texts.menu} title={texts.menu} className={`${LIST}-menu-button`} onClick={() => menuButton.current !== null && openMenu(menuButton.current)}>
+              <PathIcon d={MENU_ICON} size={24} className={`${LIST}-icon`} />
             </PlainButton>
           </span>
           {menuOpened && (
