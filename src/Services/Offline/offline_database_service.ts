@@ -406,8 +406,12 @@ export class OfflineDatabaseService extends KivoService {
     return this.queue.getSyncOperation(id, owner);
   }
 
-  getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation): Promise<ReplayEntry | undefined> {
-    return this.queue.getReplayEntry(id, owner, listed);
+  getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation, held?: ReadonlySet<string>): Promise<ReplayEntry | undefined> {
+    return this.queue.getReplayEntry(id, owner, listed, held);
+  }
+
+  heldInvoiceIds(owner: OfflineScope): Promise<ReadonlySet<string>> {
+    return this.queue.heldInvoiceIds(owner);
   }
 
   /**

@@ -139,6 +139,11 @@ export class ScopedBox {
     return (await this.ownEntries().toArray()).map((e) => [e.key, e.value]);
   }
 
+  /** The owner's keys in key order, without reading (and copying) a value. */
+  async keys(): Promise<string[]> {
+    return (await this.ownEntries().primaryKeys()).map((key) => (key as unknown as ScopedKey)[2]);
+  }
+
   async values(): Promise<BoxRow[]> {
     return (await this.ownEntries().toArray()).map((e) => e.value);
   }

@@ -503,6 +503,19 @@ describe('what a drain leaves in the boxes', () => {
     expect(await service.getPendingSyncCount(storeB)).toBe(1);
   });
 
+  it('sends nothing of an entry whose invoice is gone that waits behind a sale, and sends the sale', async () => {
+    const { service, api, runner } = setUp();
+    const id = await service.saveOfflineInvoice(sale(), 'offline_a');
+    setActiveScope(storeB);
+    await service.saveOfflineInvoice(sale(), 'offline_same');
+    const [entryInB] = await service.getPendingSyncOperations();
+    setActiveScope(storeA);
+    await service.addToSyncQueue(entryInB!);
+    expect(await runner.processSyncQueue()).toEqual({ synced: 1, failed: 0, pending: 0 });
+    expect(refsSent(api)).toEqual([id]);
+    expect(await service.getPendingSyncCount(storeB)).toBe(1);
+  });
+
   it('looks up the invoice an entry names as it stands when it goes, not as the run listed it', async () => {
     const { service, api, runner } = setUp();
     const ids = await saveFive(service);
@@ -655,13 +668,13 @@ describe('the reads and writes of a drain', () => {
     return opened;
   }
 
-  it.each([1, 5, 20])('of %i invoices: one read and one write an entry, three reads a run, and two statuses', async (n) => {
+  it.each([1, 5, 20])('of %i invoices: one read and one write an entry, four reads a run, and two statuses', async (n) => {
     const { service, runner } = setUp();
     for (let i = 0; i < n; i += 1) await service.saveOfflineInvoice(sale(), `offline_${String(i).padStart(2, '0')}`);
     const statuses: SyncStatus[] = [];
     service.syncStatusStream.listen((s) => statuses.push(s));
-    // The start's count and the list, one read of each entry before it goes, the end's count.
-    expect(await transactionsDuring(service, () => runner.processSyncQueue())).toEqual({ readonly: n + 3, readwrite: n });
+    // The start's count, the list and the invoices held, one read of each entry before it goes, the end's count.
+    expect(await transactionsDuring(service, () => runner.processSyncQueue())).toEqual({ readonly: n + 4, readwrite: n });
     expect(statuses.map((s) => [s.isSyncing, s.pendingCount])).toEqual([
       [true, n],
       [false, 0],
@@ -678,7 +691,7 @@ describe('the reads and writes of a drain', () => {
     };
     const statuses: SyncStatus[] = [];
     service.syncStatusStream.listen((s) => statuses.push(s));
-    expect(await transactionsDuring(service, () => runner.processSyncQueue())).toEqual({ readonly: 7, readwrite: 4 });
+    expect(await transactionsDuring(service, () => runner.processSyncQueue())).toEqual({ readonly: 8, readwrite: 4 });
     expect(statuses.map((s) => [s.isSyncing, s.pendingCount])).toEqual([
       [true, 4],
       [true, 3],

@@ -106,7 +106,9 @@ export class SyncQueueRunner {
     try {
       const held = await this.withQueueLock(async () => {
         await this.service.emitSyncStatus({ isSyncing: true });
-        const operations = (await this.service.getPendingSyncOperations(scope)).filter(isDue).sort(compareForReplay);
+        // The invoices held as the run begins, read beside the list: each re-read then reads the queue alone.
+        const [listed, invoices] = await Promise.all([this.service.getPendingSyncOperations(scope), this.service.heldInvoiceIds(scope)]);
+        const operations = listed.filter(isDue).sort(compareForReplay);
         // A delivered entry's removal runs beside the next entry's request; the queue is let go only
         // once it is done, so no tab finds a delivered entry still waiting.
         let removing: Promise<boolean> = Promise.resolve(true);
@@ -117,7 +119,7 @@ export class SyncQueueRunner {
           unremoved = undefined;
         };
         // The next entry as it stands once the answer before it came in, for the send that follows a delivery.
-        const readNext = (next: SyncOperation): Ahead => ({ id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next)) });
+        const readNext = (next: SyncOperation): Ahead => ({ id: next.id, entry: quietly(this.service.getReplayEntry(next.id, scope, next, invoices)) });
         try {
           let ahead: Ahead | undefined;
           for (let index = 0; index < operations.length; index += 1) {

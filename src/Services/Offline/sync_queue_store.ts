@@ -48,12 +48,30 @@ export class SyncQueueStore {
   /**
    * A queue entry as it stands now, and whether the invoice it creates is gone; read in one go. The
    * caller that knows whose invoice the entry was (`listed`, as a list read it) has that invoice
-   * looked up beside the entry, in one round to the database instead of two. It runs between one
-   * answer of the server and the next request of a drain, on the connection itself.
+   * looked up beside the entry, in one round to the database instead of two. With the invoices
+   * `held` as a run began (`heldInvoiceIds`), an entry that names one of them is read alone. It runs
+   * between one answer of the server and the next request of a drain, on the connection itself.
    */
-  async getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation): Promise<ReplayEntry | undefined> {
+  async getReplayEntry(id: string, owner: OfflineScope, listed?: SyncOperation, held?: ReadonlySet<string>): Promise<ReplayEntry | undefined> {
+    const connection = await this.core.connection();
+    if (held !== undefined) {
+      // From the queue's box alone: a read of both boxes took a third longer, and it stands between one answer and the next request.
+      const operation = await readQueuedEntry(connection, owner, id);
+      if (operation === undefined) return undefined;
+      if (operation.type !== SyncOperationType.createInvoice || held.has(operation.recordId)) return { operation, invoiceGone: false };
+      // An invoice not held when the run began, or named since: looked up as it stands now.
+    }
     const guess = listed?.type === SyncOperationType.createInvoice ? listed.recordId : undefined;
-    return readReplayEntry(await this.core.connection(), owner, id, guess);
+    return readReplayEntry(connection, owner, id, guess);
+  }
+
+  /**
+   * The ids of the owner's offline invoices, for the re-reads of a run (`getReplayEntry`): a record
+   * leaves the device only in the write that removes its queue entry too, so an entry a re-read
+   * finds still queued still has an invoice held here.
+   */
+  async heldInvoiceIds(owner: OfflineScope): Promise<ReadonlySet<string>> {
+    return new Set(await this.core.readBox('offline_invoices', (box) => box.keys(), [], owner));
   }
 
   /**
@@ -154,6 +172,22 @@ function readReplayEntry(connection: IDBDatabase, { storeId, userId }: OfflineSc
           const named = held(operation.recordId);
           named.onsuccess = () => resolve({ operation, invoiceGone: named.result === 0 });
         }
+      } catch (error) {
+        reject(error);
+      }
+    };
+  });
+}
+
+/** The queue entry under `id` as it stands now, read from its box alone. */
+function readQueuedEntry(connection: IDBDatabase, { storeId, userId }: OfflineScope, id: string): Promise<SyncOperation | undefined> {
+  return new Promise((resolve, reject) => {
+    const transaction = connection.transaction('sync_queue', 'readonly');
+    transaction.onabort = () => reject(transaction.error ?? new DOMException('The read was aborted', 'AbortError'));
+    const stored = transaction.objectStore('sync_queue').get([storeId, userId, id]);
+    stored.onsuccess = () => {
+      try {
+        resolve(isJsonMap(stored.result) ? syncQueueBox.read(stored.result['value']) : undefined);
       } catch (error) {
         reject(error);
       }
