@@ -118,6 +118,25 @@ test('a sale paid by cash and transfer is issued online; the success dialog lead
   await expect(page.getByTestId('issued-snackbar')).toContainText(/SK-\d{8}-0001/);
 });
 
+/** The one-off entrances of the home screen and the success dialog that the page still holds. */
+const heldEntrances = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation instanceof CSSAnimation && /^(dashboard-card-from-|main-fade-|kivo-success-in)/.test(animation.animationName))
+      .map((animation) => (animation as CSSAnimation).animationName),
+  );
+
+test('once played, the entrances of the dashboard and the success dialog hold nothing: the screens over them draw no layers for them', async ({ page }) => {
+  await openMain(page);
+  await composeSale(page);
+  await payInCashAndOpenSettings(page);
+  await submit(page).click();
+  await expect(successDialog(page).getByTestId('success-new-invoice')).toBeVisible();
+  // An entrance that kept its last look stays in effect for as long as its element stands.
+  await expect.poll(() => heldEntrances(page), { timeout: 10_000 }).toEqual([]);
+});
+
 test("the quantity pad's backspace is named for a screen reader and takes back the last digit", async ({ page }) => {
   await openMain(page);
   await startServiceSale(page);

@@ -13,11 +13,14 @@ import { AssetIcon, cardStyle } from './kpi_cards';
 
 export type CardEntrance = 'start' | 'end' | 'none';
 
+// Each card holds its first look only while it waits to come in: a card that kept its last look once
+// in stayed a layer of the compositor's own under every screen opened over the dashboard, and every
+// layer drawn over it had to be one too.
 const entranceCss = `
 @keyframes dashboard-card-from-start { from { opacity: 0; transform: translateX(200px); } to { opacity: 1; transform: none; } }
 @keyframes dashboard-card-from-end { from { opacity: 0; transform: translateX(-200px); } to { opacity: 1; transform: none; } }
-.dashboard-card-start { animation: dashboard-card-from-start 200ms ease-out 500ms both; }
-.dashboard-card-end { animation: dashboard-card-from-end 200ms ease-out 350ms both; }
+.dashboard-card-start { animation: dashboard-card-from-start 200ms ease-out 500ms backwards; }
+.dashboard-card-end { animation: dashboard-card-from-end 200ms ease-out 350ms backwards; }
 @media (prefers-reduced-motion: reduce) { .dashboard-card-start, .dashboard-card-end { animation: none; } }
 `;
 

@@ -68,11 +68,13 @@ const APPEAR_STEPS = 6;
 
 // The dialog's looks, written once for the page instead of parsed from each element's own styles in
 // the frame that says the sale is saved; the theme's colours come in as variables on the dialog. The
-// entrance is here too: a style sheet added to the document makes the browser restyle all of it.
+// entrance is here too: a style sheet added to the document makes the browser restyle all of it. Each
+// step holds its first look only while it waits: one that kept its last look once played stayed a
+// layer of the compositor's own for as long as the dialog stood.
 const RULES = `
 @keyframes kivo-success-in { from { opacity: 0; transform: translateY(8px) scale(0.96); } to { opacity: 1; transform: none; } }
 .${DIALOG}{display:flex;flex-direction:column;gap:10px;width:100%;align-items:stretch;color:var(--success-text)}
-.${DIALOG}-appear{animation:kivo-success-in 260ms ease-out both}
+.${DIALOG}-appear{animation:kivo-success-in 260ms ease-out backwards}
 ${Array.from({ length: APPEAR_STEPS }, (_, order) => `.${DIALOG}-appear-${order}{animation-delay:${order * APPEAR_STEP_MS}ms}`).join('\n')}
 .${DIALOG}-centre{display:flex;justify-content:center}
 .${DIALOG}-chip{align-self:center;display:flex;align-items:center;gap:6px;padding:4px 10px;border-radius:12px;font-size:12px}

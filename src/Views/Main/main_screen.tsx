@@ -199,11 +199,13 @@ function tabLook(index: number, shown: boolean): CSSProperties {
   return index === TabIndex.reports ? WAITING_REPORTS_TAB : HIDDEN_TAB;
 }
 
+// The bar and the button hold their first look only while they wait to come in, as the dashboard's
+// cards do: once in, they are no layers of the compositor's own under the screens opened over them.
 const entranceCss = `
 @keyframes main-fade-scale { from { opacity: 0; transform: scaleY(0.6); } to { opacity: 1; transform: none; } }
 @keyframes main-fade-rise { from { opacity: 0; transform: translateY(20px) scale(0.8); } to { opacity: 1; transform: none; } }
-.main-enter-bar { animation: main-fade-scale 300ms ease-out 300ms both; }
-.main-enter-fab { animation: main-fade-rise 300ms ease-out 500ms both; }
+.main-enter-bar { animation: main-fade-scale 300ms ease-out 300ms backwards; }
+.main-enter-fab { animation: main-fade-rise 300ms ease-out 500ms backwards; }
 @media (prefers-reduced-motion: reduce) { .main-enter-bar, .main-enter-fab { animation: none; } }
 `;
 
