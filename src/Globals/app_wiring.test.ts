@@ -15,6 +15,7 @@ import { RequestsUtil } from '@/Http/requests_util';
 import { StoreApi, storeEndpoints } from '@/Api/store_api';
 import { answerOf } from '@/Http/answer_test_support';
 import { financeTimezone } from '@/Utils/Calendar/finance_dates';
+import { TranslationService } from '@/Utils/Localization/translation_service';
 import { BackgroundSyncService } from '@/Services/Offline/background_sync_service';
 import { setActiveScope } from '@/Services/Offline/offline_scope';
 import { wireApp } from './app_wiring';
@@ -219,6 +220,26 @@ describe('the background download', () => {
       await Promise.resolve();
       expect(start).toHaveBeenCalledTimes(2);
       expect(preload).toHaveBeenCalledTimes(2);
+    } finally {
+      stop();
+      setActiveScope(null);
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts the download only once the areas\' texts it shows its progress in are in', async () => {
+    vi.useFakeTimers();
+    let textsIn: () => void = () => undefined;
+    vi.spyOn(TranslationService, 'loadAll').mockReturnValue(new Promise<void>((resolve) => (textsIn = resolve)));
+    const stop = followOfflineDownload(async () => undefined);
+    try {
+      const start = vi.spyOn(BackgroundSyncService.instance, 'startInitialSync').mockResolvedValue();
+      setActiveScope({ storeId: 'store-1', userId: 'user-1' });
+      vi.advanceTimersByTime(2_000);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(start).not.toHaveBeenCalled();
+      textsIn();
+      await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     } finally {
       stop();
       setActiveScope(null);

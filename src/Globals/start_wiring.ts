@@ -82,7 +82,11 @@ export function followOfflineDownload(preloadSaleScreens: () => Promise<unknown>
     preloadSaleScreens().catch((error: unknown) => log.warn('The sale screens could not be fetched ahead', error));
     setTimeout(() => {
       if (deviceOffline()) return;
-      void import('@/Services/Offline/background_sync_service').then(({ BackgroundSyncService }) => BackgroundSyncService.instance.startInitialSync());
+      // The download's progress lines are texts of the areas' tables, which a slow first visit may not
+      // have in two seconds: without them the line would show its keys.
+      void Promise.all([import('@/Services/Offline/background_sync_service'), TranslationService.loadAll().catch(() => undefined)]).then(([{ BackgroundSyncService }]) =>
+        BackgroundSyncService.instance.startInitialSync(),
+      );
     }, BACKGROUND_SYNC_DELAY_MS);
   });
 }
