@@ -345,6 +345,15 @@ describe('answers asked ahead of their screen', () => {
     expect(h.ahead.takeAhead('a', 60_000)).toBeUndefined();
   });
 
+  it('has the answer in hand for whoever hears of it from the ask', async () => {
+    const h = holder();
+    h.ask('a');
+    const held = h.ahead.peekAhead(60_000)!;
+    const heard = held.answer.then(() => held.settled);
+    h.answer(0, { ok: true, rows: 'a' });
+    expect(await heard).toEqual({ ok: true, rows: 'a' });
+  });
+
   it.each([
     ['too old', 60_001, true],
     ['failed', 10, false],

@@ -64,6 +64,8 @@ interface Held<T> {
   readonly key: string;
   readonly at: number;
   readonly answer: Promise<T>;
+  /** The answer, noted as it comes in: the record is written a few turns later, after callers of `answer` heard of it. */
+  arrived?: { readonly value: T };
 }
 
 /** Every resource that asks ahead, so signing out forgets what any of them holds for the account that went. */
@@ -212,6 +214,11 @@ export class KeyedResource<Args extends unknown[], T> {
     const held = this.held;
     if (held !== undefined && held.key === key && !this.aheadFailed(held) && this.aheadNow() - held.at <= this.aheadRules.reuseMs) return;
     const asked: Held<T> = { key, at: this.aheadNow(), answer: send() };
+    // Heard before any caller of the answer is told: a screen opened on its news finds it in hand.
+    asked.answer.then(
+      (value) => (asked.arrived = { value }),
+      () => undefined,
+    );
     this.held = asked;
     void this.readAnew(key, asked.answer);
   }
@@ -238,12 +245,12 @@ export class KeyedResource<Args extends unknown[], T> {
 
   /** What the ask's record says came of it, read when asked for. */
   private aheadView(this: AsksAhead<T>, held: Held<T>): AskedAhead<T> {
-    const record = () => this.recordOf(held.key, held.answer);
     return {
-      ...held,
+      key: held.key,
+      at: held.at,
+      answer: held.answer,
       get settled() {
-        const read = record();
-        return read.phase === 'done' ? read.data : undefined;
+        return held.arrived?.value;
       },
     };
   }

@@ -491,6 +491,18 @@ describe('the first page asked at the tap that opens the list', () => {
     expect([server.searches.length, controller.customers.length, controller.totalCount.value]).toEqual([requests, 20, 45]);
   });
 
+  it('already answered when the list is made: its rows are in the making, before any await, and nothing more is asked', async () => {
+    await tap();
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    const made = [controller.customers.length, controller.totalCount.value, controller.isLastPage.value];
+    await settle();
+    expect([made, server.searches.length, firstPage.read(scope)?.rows.length, controller.isLoading]).toEqual([[20, 45, false], 1, 20, false]);
+    // Its load has ended as a first load's does: the list's end asks the next page.
+    controller.onListScrolled(1_000, 1_000);
+    await settle();
+    expect(server.searches.map((search) => search.page)).toEqual([1, 2]);
+  });
+
   it("found no network: the list shows the device's customers as for its own failed first load, asking no second time", async () => {
     server.searchStatus = 0;
     offline.rows = server.rows;

@@ -16,6 +16,7 @@ import { OfflineDatabaseService } from '@/Services/Offline/offline_database_serv
 import type { StoredRow } from '@/Services/Offline/local_search';
 import { getActiveScope, type OfflineScope } from '@/Services/Offline/offline_scope';
 import { CustomerRequests } from '@/Api/customer_api';
+import type { CustomerSearchPage } from '@/Models/Club/customer_answers';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { roundHalfAwayFromZero } from '@/Utils/Localization/numbers';
@@ -232,8 +233,14 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     };
     // A list drawn from its kept first page asks for a fresh one once that frame is drawn: making the
     // request (the session, its headers, the request road) was a part of the tap that opened it.
-    if (this.showKeptFirstPage()) this.sources.afterFrame(load);
-    else load();
+    if (this.showKeptFirstPage()) {
+      this.sources.afterFrame(load);
+    } else {
+      const inHand = this.answerInHand();
+      // Shown as the load's own step, which runs in this call: the load then ends as any first load does.
+      if (inHand === undefined) load();
+      else void this.runFetch(() => Promise.resolve(this.paging.show(inHand))).then(() => this.publishSoon());
+    }
     this.workers = [ever(this.selectedTypes, this.publishSoon), ever(this.selectedGenders, this.publishSoon), ever(this.customers, this.publishSoon)];
   }
 
@@ -268,6 +275,25 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     this.showsCached.value = kept.cached;
     this.isLastPage.value = !kept.hasMore;
     return true;
+  }
+
+  /**
+   * The whole list's first page that the tap opening the list asked, if its answer is in when the
+   * list is made, taken: the list shows it in its making, so that its first draw has the rows. Taken
+   * by the list's first load instead, the answer passed through that load's awaits, and the list was
+   * drawn empty, then again with the rows in a task of their own. Nothing is asked again: the answer
+   * is the tap's own, a moment old.
+   */
+  private answerInHand(): CustomerPage | undefined {
+    const owner = this.sources.scope();
+    const filters = this.currentFilters();
+    if (owner === null || !this.sources.offline.isOnline || !this.hasNoFilters(filters) || filters.showArchived) return undefined;
+    const key = askedAheadKey(owner);
+    const held = this.sources.askedAhead.peekAhead(ASKED_AHEAD_MS);
+    const answer = held?.key === key ? held.settled : undefined;
+    if (answer?.ok !== true) return undefined;
+    this.sources.askedAhead.takeAhead(key, ASKED_AHEAD_MS);
+    return this.serverPage(1, answer.value, filters, owner);
   }
 
   private currentFilters(): LoadFilters {
@@ -323,7 +349,11 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
       return cached === undefined ? { ok: false, failure: undefined } : { ...cached, ...this.wholeListOf(page, filters, owner) };
     }
     this.unavailableOffline.value = false;
-    const { items, total: sentTotal } = result.value;
+    return this.serverPage(page, result.value, filters, owner);
+  }
+
+  /** A page the server answered, as the list applies it. */
+  private serverPage(page: number, { items, total: sentTotal }: CustomerSearchPage, filters: LoadFilters, owner: OfflineScope | null): CustomerPage {
     const rows = items.map((item) => CustomerModel.fromJson(item));
     const held = (page === 1 ? 0 : this.customers.length) + rows.length;
     const total = Math.max(sentTotal ?? items.length, held);
