@@ -40,3 +40,36 @@ export function addPostFrameCallback(callback: () => void): () => void {
   }
   return stop;
 }
+
+/** The longest work meant for an idle moment after the frame waits for one; then it runs anyway. */
+export const IDLE_AFTER_FRAME_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `callback` once after the next frame, in a moment the page has to spare: the tasks right
+ * after a painted frame are where the browser answers what that frame showed, and work that frame
+ * need not wait for should not come before them. Returns its cancel.
+ */
+export function addPostFrameIdleCallback(callback: () => void): () => void {
+  let idle: number | undefined;
+  const stopFrame = addPostFrameCallback(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      callback();
+      return;
+    }
+    idle = requestIdleCallback(
+      () => {
+        idle = undefined;
+        try {
+          callback();
+        } catch (error) {
+          reportUncaughtError(error);
+        }
+      },
+      { timeout: IDLE_AFTER_FRAME_TIMEOUT_MS },
+    );
+  });
+  return () => {
+    stopFrame();
+    if (idle !== undefined) cancelIdleCallback(idle);
+  };
+}

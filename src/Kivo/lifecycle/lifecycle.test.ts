@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HIDDEN_TAB_FRAME_FALLBACK_MS, addPostFrameCallback } from './frame_scheduler';
+import { HIDDEN_TAB_FRAME_FALLBACK_MS, addPostFrameCallback, addPostFrameIdleCallback } from './frame_scheduler';
 import { KivoController, KivoService } from './kivo_controller';
 import { KivoSingleTickerProviderStateMixin, KivoTickerProviderStateMixin, SingleKivoTickerProviderMixin } from './ticker';
 
@@ -90,6 +90,43 @@ describe('lifecycle', () => {
     cancel();
     vi.advanceTimersByTime(HIDDEN_TAB_FRAME_FALLBACK_MS);
     expect(ran).toEqual(['kept']);
+  });
+
+  describe('in an idle moment after the frame', () => {
+    const idle: (() => void)[] = [];
+    beforeEach(() => {
+      idle.length = 0;
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => {
+        idle[handle - 1] = () => undefined;
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    it('runs after the tasks that follow the frame, once the page has a moment', () => {
+      const ran: string[] = [];
+      addPostFrameIdleCallback(() => ran.push('idle'));
+      addPostFrameCallback(() => ran.push('after the frame'));
+      vi.advanceTimersByTime(HIDDEN_TAB_FRAME_FALLBACK_MS);
+      expect(ran).toEqual(['after the frame']);
+      idle.forEach((run) => run());
+      expect(ran).toEqual(['after the frame', 'idle']);
+    });
+
+    it.each<[string, boolean]>([
+      ['before its frame', false],
+      ['between its frame and the idle moment', true],
+    ])('never runs when cancelled %s', (_when, framed) => {
+      const ran: string[] = [];
+      const cancel = addPostFrameIdleCallback(() => ran.push('cancelled'));
+      if (framed) vi.advanceTimersByTime(HIDDEN_TAB_FRAME_FALLBACK_MS);
+      cancel();
+      vi.advanceTimersByTime(HIDDEN_TAB_FRAME_FALLBACK_MS);
+      idle.forEach((run) => run());
+      expect(ran).toEqual([]);
+    });
   });
 
   it('is a service for KivoService, which has no listener list', () => {

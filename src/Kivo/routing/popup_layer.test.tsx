@@ -79,6 +79,20 @@ describe('the focus of a popup', () => {
     expect(focusedName()).toBe(expected);
   });
 
+  it('moves in at an idle moment after that frame, not in the tasks right after it', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    try {
+      openSheet();
+      await run(400);
+      expect(screen.getByText('ok')).not.toHaveFocus();
+      act(() => idle.forEach((work) => work()));
+      expect(screen.getByText('ok')).toHaveFocus();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each<[string, () => void]>([
     ['the field it was opened from', () => below.focus()],
     ['the page itself', () => below.blur()],

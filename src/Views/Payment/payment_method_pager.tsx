@@ -175,7 +175,9 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
   const introPlayed = useRef(false);
   /** Set by the user's first touch: the hint stops where it is, so a tap lands on the method under the finger. */
   const introStopped = useRef(false);
-  const [introPlaying, setIntroPlaying] = useState(false);
+  // Counted as playing until the strip is measured after its first frame: until then nobody can tell
+  // whether the hint will scroll it, and a tap aimed meanwhile would find the chips moving under it.
+  const [introPlaying, setIntroPlaying] = useState(true);
   const alive = useRef(true);
   const [arrows, setArrows] = useState<{ left: boolean; right: boolean }>({ left: false, right: false });
   const rtl = LocaleSettings.textDirection === 'rtl';
@@ -209,9 +211,11 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
     const element = strip.current;
     const goesOn = () => alive.current && element !== null && element.isConnected && !introStopped.current;
     const tryIntro = async () => {
-      if (introPlayed.current || element === null || offsetOf(element).max <= 0) return;
+      if (introPlayed.current || introStopped.current || element === null || offsetOf(element).max <= 0) {
+        setIntroPlaying(false);
+        return;
+      }
       introPlayed.current = true;
-      setIntroPlaying(true);
       try {
         await wait(INTRO_DELAY_MS);
         if (!goesOn()) return;
@@ -224,13 +228,15 @@ export function PaymentMethodPager({ methods, onSelect }: { methods: readonly Pa
         if (alive.current) setIntroPlaying(false);
       }
     };
-    const frame = requestAnimationFrame(() => {
+    // Measured once the sheet's first frame is painted and the page has a moment: measured in that
+    // frame, the arrows' and the hint's new state drew the strip again before the tap was answered.
+    const stopMeasure = afterFirstPaint(() => {
       updateArrows();
       void tryIntro();
     });
     return () => {
       alive.current = false;
-      cancelAnimationFrame(frame);
+      stopMeasure();
     };
   }, [methods, rtl, updateArrows]);
 

@@ -120,16 +120,21 @@ describe('a chart', () => {
       const animation = instance.getZr().animation;
       const setOption = vi.spyOn(Object.getPrototypeOf(instance) as { setOption: () => void }, 'setOption');
       const pause = vi.spyOn(animation, 'pause');
+      const stop = vi.spyOn(animation, 'stop');
       onPage(true);
       rerender(<EChart option={optionOf(['a', 'b'])} height={200} testId="chart" label="chart" />);
       expect(pause).toHaveBeenCalled();
+      // Paused alone, the kit's frame loop goes on asking for every frame and never falls asleep.
+      expect(stop).toHaveBeenCalled();
       rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
       await taskAfter();
       expect(setOption).not.toHaveBeenCalled();
       const resume = vi.spyOn(animation, 'resume');
+      const wakeUp = vi.spyOn(instance.getZr(), 'wakeUp');
       onPage(false);
       rerender(<EChart option={optionOf(['c', 'd'])} height={200} testId="chart" label="chart" />);
       expect(resume).toHaveBeenCalled();
+      expect(wakeUp).toHaveBeenCalled();
       await taskAfter();
       expect(setOption).toHaveBeenCalledTimes(1);
       expect(await daysShown('chart')).toEqual(['c', 'd']);

@@ -43,6 +43,24 @@ export function holdChartsWhile<T>(pending: Promise<T>): Promise<T> {
   return pending;
 }
 
+/**
+ * Holds a chart's animation and its frame loop. Paused alone, the kit's loop still asks for every
+ * frame and never falls asleep (it sleeps only after frames it has drawn still), so a chart on the
+ * dashboard under the sale screen took the main thread in each frame of every tap there.
+ */
+function holdStill(chart: EChartsType): void {
+  const renderer = chart.getZr();
+  renderer.animation.pause();
+  renderer.animation.stop();
+}
+
+/** Takes a held chart's animation up again, its frame loop with it. */
+function takeUp(chart: EChartsType): void {
+  const renderer = chart.getZr();
+  renderer.animation.resume();
+  renderer.wakeUp();
+}
+
 let loading: Promise<EchartsCore> | undefined;
 let loaded: EchartsCore | undefined;
 
@@ -99,11 +117,12 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
   const followCover = useCallback(
     (covered: boolean) => {
       coveredNow.current = covered;
-      const animation = chart.current?.getZr().animation;
-      if (covered || holds > 0) animation?.pause();
+      const current = chart.current;
+      if (current === undefined) return;
+      if (covered || holds > 0) holdStill(current);
       else {
-        animation?.resume();
-        if (chart.current !== undefined) drawSoon();
+        takeUp(current);
+        drawSoon();
       }
     },
     [drawSoon],
@@ -118,12 +137,12 @@ export function EChart({ option, height, testId, label }: { option: ChartOption;
       const element = box.current;
       const made = core.init(element, undefined, { renderer: 'svg' });
       chart.current = made;
-      if (coveredNow.current || holds > 0) made.getZr().animation.pause();
+      if (coveredNow.current || holds > 0) holdStill(made);
       held = {
-        pause: () => made.getZr().animation.pause(),
+        pause: () => holdStill(made),
         carryOn: () => {
           if (coveredNow.current) return;
-          made.getZr().animation.resume();
+          takeUp(made);
           drawSoon();
         },
       };
