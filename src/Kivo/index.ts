@@ -26,7 +26,7 @@ export { KivoController, KivoService, Bindings } from './lifecycle/kivo_controll
 export type { BindingsInterface } from './lifecycle/kivo_controller';
 export { KivoLifeCycleMixin, hasLifeCycle } from './lifecycle/lifecycle';
 export type { KivoLifeCycle, Constructor } from './lifecycle/lifecycle';
-export { addPostFrameCallback, addPostFrameIdleCallback, HIDDEN_TAB_FRAME_FALLBACK_MS } from './lifecycle/frame_scheduler';
+export { addIdleCallback, addPostFrameCallback, addPostFrameIdleCallback, HIDDEN_TAB_FRAME_FALLBACK_MS } from './lifecycle/frame_scheduler';
 export {
   Ticker,
   KivoSingleTickerProviderStateMixin,

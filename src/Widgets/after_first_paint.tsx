@@ -1,20 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { addIdleCallback } from '@/Kivo';
 
 /** Runs `work` once the browser has painted the current frame and has a moment to spare; returns its cancel. */
 export function afterFirstPaint(work: () => void): () => void {
-  let idle: number | undefined;
+  let stopIdle: () => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Unlike the framework's post-frame work, this waits for a frame really painted: a hidden tab
+  // draws nothing it could be waiting behind.
   const frame = requestAnimationFrame(() => {
     // The frame's callbacks run before its paint; a task queued from them runs after it.
-    timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(work, { timeout: 1000 });
-      else work();
-    }, 0);
+    timer = setTimeout(() => (stopIdle = addIdleCallback(work)), 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    stopIdle();
   };
 }
 

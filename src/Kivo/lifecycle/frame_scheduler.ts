@@ -41,8 +41,34 @@ export function addPostFrameCallback(callback: () => void): () => void {
   return stop;
 }
 
-/** The longest work meant for an idle moment after the frame waits for one; then it runs anyway. */
+/** The longest work meant for an idle moment waits for one; then it runs anyway. */
 export const IDLE_AFTER_FRAME_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `callback` in the next moment the page has to spare, or after a second at the latest; where
+ * the browser tells no idle moments, at once. Returns its cancel.
+ */
+export function addIdleCallback(callback: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    callback();
+    return () => undefined;
+  }
+  let idle: number | undefined = requestIdleCallback(
+    () => {
+      idle = undefined;
+      try {
+        callback();
+      } catch (error) {
+        reportUncaughtError(error);
+      }
+    },
+    { timeout: IDLE_AFTER_FRAME_TIMEOUT_MS },
+  );
+  return () => {
+    if (idle !== undefined) cancelIdleCallback(idle);
+    idle = undefined;
+  };
+}
 
 /**
  * Runs `callback` once after the next frame, in a moment the page has to spare: the tasks right
@@ -50,26 +76,12 @@ export const IDLE_AFTER_FRAME_TIMEOUT_MS = 1000;
  * need not wait for should not come before them. Returns its cancel.
  */
 export function addPostFrameIdleCallback(callback: () => void): () => void {
-  let idle: number | undefined;
+  let stopIdle: () => void = () => undefined;
   const stopFrame = addPostFrameCallback(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      callback();
-      return;
-    }
-    idle = requestIdleCallback(
-      () => {
-        idle = undefined;
-        try {
-          callback();
-        } catch (error) {
-          reportUncaughtError(error);
-        }
-      },
-      { timeout: IDLE_AFTER_FRAME_TIMEOUT_MS },
-    );
+    stopIdle = addIdleCallback(callback);
   });
   return () => {
     stopFrame();
-    if (idle !== undefined) cancelIdleCallback(idle);
+    stopIdle();
   };
 }
