@@ -118,20 +118,12 @@ test('a sale paid by cash and transfer is issued online; the success dialog lead
   await expect(page.getByTestId('issued-snackbar')).toContainText(/SK-\d{8}-0001/);
 });
 
-/**
- * The one-off entrances of the home screen and the success dialog that the page still holds where it
- * is drawn: a page covered by another is left out of rendering, and an entrance in it waits there
- * without drawing anything until the page is shown again.
- */
+/** The one-off entrances of the home screen and the success dialog that the page still holds. */
 const heldEntrances = (page: Page) =>
   page.evaluate(() =>
     document
       .getAnimations()
       .filter((animation) => animation instanceof CSSAnimation && /^(dashboard-card-from-|main-fade-|kivo-success-in)/.test(animation.animationName))
-      .filter((animation) => {
-        const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
-        return target?.checkVisibility() ?? true;
-      })
       .map((animation) => (animation as CSSAnimation).animationName),
   );
 
