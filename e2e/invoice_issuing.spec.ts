@@ -134,7 +134,7 @@ test('once played, the entrances of the dashboard and the success dialog hold no
   await submit(page).click();
   await expect(successDialog(page).getByTestId('success-new-invoice')).toBeVisible();
   // An entrance that kept its last look stays in effect for as long as its element stands.
-  await expect.poll(() => heldEntrances(page), { timeout: 10_000 }).toEqual([]);
+  await expect.poll(() => heldEntrances(page)).toEqual([]);
 });
 
 test("the quantity pad's backspace is named for a screen reader and takes back the last digit", async ({ page }) => {
