@@ -89,3 +89,19 @@ it("shows an icon button's tinted press at once too, where its background otherw
   // The icon button's own rule weighs the same as the tint's: the one written later wins.
   expect(getComputedStyle(screen.getByTestId('refresh')).transition).toBe('none');
 });
+
+it.each<[string, Record<string, unknown>, number]>([
+  ['a press of the main button', { button: 0, isPrimary: true, pointerType: 'mouse' }, 1],
+  ["a mouse's other button", { button: 2, isPrimary: true, pointerType: 'mouse' }, 0],
+  ['a second finger', { button: 0, isPrimary: false, pointerType: 'touch' }, 0],
+])('tells %s as it begins, before any click', (_label, press, told) => {
+  const onPress = vi.fn();
+  const onClick = vi.fn();
+  render(
+    <PlainButton data-testid="all" onClick={onClick} onPress={onPress} pressTint>
+      all
+    </PlainButton>,
+  );
+  fireEvent.pointerDown(screen.getByTestId('all'), press);
+  expect([onPress.mock.calls.length, onClick.mock.calls.length]).toEqual([told, 0]);
+});

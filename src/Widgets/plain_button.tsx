@@ -64,6 +64,11 @@ export interface PlainButtonProps {
    * click's answer, for a tap whose answer is drawn as soon as it comes.
    */
   pressTint?: boolean;
+  /**
+   * Told as the press begins, before its wave: a tap that waits on the server may send its request
+   * while the finger is still down, a touch's whole length before the click.
+   */
+  onPress?: () => void;
 }
 
 /**
@@ -73,7 +78,7 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressTint = false }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressTint = false, onPress }: PlainButtonProps) {
   useInsertionEffect(writePlainButtonRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
@@ -81,6 +86,8 @@ export function PlainButton({ children, onClick, style, className, icon = false,
   // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
   const iconColour = useTheme().palette.action.active;
   const press = (event: PointerEvent<HTMLButtonElement>) => {
+    // A second finger, or a mouse's other buttons, press nothing.
+    if (event.isPrimary && event.button === 0) onPress?.();
     if (!pressTint) (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
   };
   const release = () => presses.current?.release();

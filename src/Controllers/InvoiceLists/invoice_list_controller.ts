@@ -182,20 +182,28 @@ export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): 
   });
 }
 
+/**
+ * The first page for a press on what opens the sale list with no filters, before its tap: one in hand
+ * from the last minute is kept for the opening to show; otherwise it is asked now, while the finger is
+ * down, or the ask of a moment ago still on the wire stands.
+ */
+export function askSaleInvoicesAtPress(api?: InvoiceSearchApi): 'in hand' | 'asked' {
+  const held = saleFirstPageAhead.peekAhead(SHOWN_AHEAD_MS);
+  if (held?.key === requestKey(filtersBody({}, 1)) && held.settled?.page !== undefined) return 'in hand';
+  askSaleInvoicesAhead(api);
+  return 'asked';
+}
+
 /** How long a tap that opens the sale list waits for the first page it asked before the list opens without it. */
 export const OPEN_HOLD_MS = 100;
 
 /**
- * The first page for a tap that opens the sale list with no filters: one in hand from the last
- * minute is kept for the opening to show; otherwise it is asked now, at the tap, or the ask of a
- * moment ago still on the wire is joined. Resolves once no answer is awaited any more (in, failed or
- * in hand already), so the opener can build the screen with its rows rather than empty.
+ * The first page for a tap that opens the sale list with no filters, as `askSaleInvoicesAtPress`
+ * asks it (an ask of its press still on the wire is joined). Resolves once no answer is awaited any
+ * more (in, failed or in hand already), so the opener can build the screen with its rows rather than empty.
  */
 export function askSaleInvoicesAtTap(api?: InvoiceSearchApi): Promise<void> {
-  const key = requestKey(filtersBody({}, 1));
-  const held = saleFirstPageAhead.peekAhead(SHOWN_AHEAD_MS);
-  if (held?.key === key && held.settled?.page !== undefined) return Promise.resolve();
-  askSaleInvoicesAhead(api);
+  if (askSaleInvoicesAtPress(api) === 'in hand') return Promise.resolve();
   const asked = saleFirstPageAhead.peekAhead(ASKED_AHEAD_MS);
   const over = (): void => undefined;
   return asked === undefined ? Promise.resolve() : asked.answer.then(over, over);

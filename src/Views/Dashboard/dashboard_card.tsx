@@ -39,6 +39,8 @@ export interface CardLink {
   text?: string;
   color?: Argb;
   onTap: () => void;
+  /** Told as the link is pressed, before its tap: the read the tap waits on may leave at once. */
+  onPress?: () => void;
   testId?: string;
 }
 
@@ -68,7 +70,8 @@ export function DashboardCard({ testId, icon, fallbackIcon, iconColor, title, ex
         <span style={{ flex: 1 }} />
         {link && (
           // A plain button: the kit's ripple is drawn through React, a render of the dashboard inside the tap that opens a list.
-          <PlainButton data-testid={link.testId ?? `${testId}-view-all`} onClick={link.onTap} style={{ borderRadius: 6, minHeight: 44, padding: '0 6px', gap: 2, fontFamily: 'inherit', color: linkColor, fontSize: 12, fontWeight: 600 }}>
+          // Its press is a tint, not a wave: the wave's frames took the main thread while the list's first page was on its way.
+          <PlainButton data-testid={link.testId ?? `${testId}-view-all`} onClick={link.onTap} onPress={link.onPress} pressTint style={{ borderRadius: 6, minHeight: 44, padding: '0 6px', gap: 2, fontFamily: 'inherit', color: linkColor, fontSize: 12, fontWeight: 600 }}>
             {link.text ?? translate('view_all')}
             <ForwardArrow color={linkColor} />
           </PlainButton>

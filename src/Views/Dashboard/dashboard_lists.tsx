@@ -21,7 +21,7 @@ import { timeAgo } from '@/Utils/Calendar/time_ago';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { openAreaPath, openAreaRoute } from '@/Views/Main/main_navigation';
 import { viewExpenses } from '@/Views/Expenses/expenses_routes';
-import { openSaleInvoicesAtTap } from '@/Views/InvoiceLists/invoice_list_routes';
+import { openSaleInvoicesAtTap, pressSaleInvoicesLink } from '@/Views/InvoiceLists/invoice_list_routes';
 import { CardRow, DashboardCard } from './dashboard_card';
 import { RouteNames } from '@/Utils/route_names';
 import { routeOpensNow } from '@/Controllers/Store/route_access';
@@ -76,7 +76,7 @@ function AskInvoicesWhenInSight() {
  */
 export function RecentInvoices({ controller }: { controller: DashboardController }) {
   return (
-    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => void openSaleInvoicesAtTap() }}>
+    <DashboardCard testId="recent-invoices" icon="factor" fallbackIcon={ReceiptLong} title={translate('recent_invoices')} link={{ onTap: () => void openSaleInvoicesAtTap(), onPress: () => pressSaleInvoicesLink() }}>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {controller.data.recentInvoices.map((invoice, index) => (
           <InvoiceRow key={`${invoice.serialNumber}-${index}`} invoice={invoice} />

@@ -170,9 +170,10 @@ export function InvoiceFilterBottomSheet({ controller }: { controller: InvoiceFi
           </div>
           {/* The field being typed in keeps the focus through the press: its blur drew the field again
               between the press and the apply, which waited for it; the apply closes the sheet and the
-              focus goes back with it. */}
+              focus goes back with it. The press shows as a tint: a wave was put in, laid out and
+              animated in the frames while the first page it asked was on its way. */}
           <div style={{ flex: 2 }} data-testid="invoice-filter-apply" onPointerDownCapture={() => form.askAhead()} onMouseDown={(event) => event.preventDefault()}>
-            <SoftButton fill waveInFrame text={translate('apply_filters')} icon={FilterAltOutlined} onTap={() => form.apply()} />
+            <SoftButton fill pressTint text={translate('apply_filters')} icon={FilterAltOutlined} onTap={() => form.apply()} />
           </div>
         </div>
       </div>

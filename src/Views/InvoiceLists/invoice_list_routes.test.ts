@@ -10,8 +10,8 @@ import { RouteNames } from '@/Utils/route_names';
 import { forgetAsksAhead } from '@/Operation/keyed_resource';
 import type { InvoiceSearchPage } from '@/Models/Invoice/invoice_search_page';
 import type { Result } from '@/Utils/result';
-import { askSaleInvoicesAhead, OPEN_HOLD_MS } from '@/Controllers/InvoiceLists/invoice_list_controller';
-import { openSaleInvoicesAtTap, viewPurchaseInvoices, viewSaleInvoices } from './invoice_list_routes';
+import { ASKED_AHEAD_MS, askSaleInvoicesAhead, OPEN_HOLD_MS } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { openSaleInvoicesAtTap, pressSaleInvoicesLink, viewPurchaseInvoices, viewSaleInvoices } from './invoice_list_routes';
 
 vi.mock('@/Views/Main/main_navigation', () => ({ hasRoute: vi.fn(() => true), openAreaRoute: vi.fn() }));
 vi.mock('@/Controllers/Store/route_access', () => ({ routeOpensNow: vi.fn(() => true) }));
@@ -159,6 +159,40 @@ describe("the dashboard's view-all tap", () => {
     calls[0]!.answer(answerOf());
     await first;
     expect([openedList(), calls.length]).toEqual([1, 1]);
+  });
+
+  it('a press asks the first page before its tap, and the tap waits for that same ask', async () => {
+    const { api, calls } = heldApi();
+    pressSaleInvoicesLink(api);
+    expect(calls.map((call) => call.body)).toEqual([firstPage]);
+    const tapped = openSaleInvoicesAtTap(api);
+    await settle();
+    expect([openedList(), calls.length]).toEqual([0, 1]);
+    calls[0]!.answer(answerOf());
+    await tapped;
+    expect([openedList(), calls.length]).toEqual([1, 1]);
+  });
+
+  it.each<[string, () => Answer, number]>([
+    // Past the time an ask stands for another: only the page in hand keeps the press from asking again.
+    ['a page in hand from the last minute asks nothing', answerOf, 1],
+    ['a page whose ask failed asks again', () => settleAnswer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 0, data: undefined }), invoiceEndpoints.search.read), 2],
+  ])('a press on %s', async (_label, earlier, requests) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(10_000);
+    const { api, calls } = heldApi();
+    askSaleInvoicesAhead(api);
+    calls[0]!.answer(earlier());
+    await settle();
+    now.mockReturnValue(10_000 + ASKED_AHEAD_MS + 1_000);
+    pressSaleInvoicesLink(api);
+    expect(calls).toHaveLength(requests);
+  });
+
+  it('a press where the role may not open the list asks nothing', () => {
+    vi.mocked(access.routeOpensNow).mockReturnValue(false);
+    const { api, calls } = heldApi();
+    pressSaleInvoicesLink(api);
+    expect(calls).toHaveLength(0);
   });
 
   it('a role the list is closed to asks nothing and is led as before', async () => {

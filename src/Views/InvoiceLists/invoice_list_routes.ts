@@ -1,7 +1,9 @@
 import { Kivo, type KivoClass } from '@/Kivo';
-import { askSaleInvoicesAtTap, OPEN_HOLD_MS, PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
+import { askSaleInvoicesAtPress, askSaleInvoicesAtTap, OPEN_HOLD_MS, PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { RouteNames } from '@/Utils/route_names';
 import { openedWhenAsked } from '@/Views/Main/opened_when_asked';
+import { hasRoute } from '@/Views/Main/main_navigation';
+import { routeOpensNow } from '@/Controllers/Store/route_access';
 
 export const saleInvoicesController = (): SaleInvoicesController => Kivo.putOrFind(SaleInvoicesController, () => new SaleInvoicesController());
 export const purchaseInvoicesController = (): PurchaseInvoicesController => Kivo.putOrFind(PurchaseInvoicesController, () => new PurchaseInvoicesController());
@@ -52,6 +54,15 @@ export function viewSaleInvoices({ fetch = false, resetFilters = false, visitorI
  * once that page is in (`openedWhenAsked`); a page in hand opens at once.
  */
 export const openSaleInvoicesAtTap: (api?: InvoiceSearchApi) => Promise<void> = openedWhenAsked(RouteNames.saleInvoices, (api?: InvoiceSearchApi) => askSaleInvoicesAtTap(api), OPEN_HOLD_MS, 'invoice_list_coming');
+
+/**
+ * A press on the dashboard's way to the sale list, before its tap: the first page is asked while the
+ * finger is down, so the tap that follows finds it on its way or in. A list the build lacks or the
+ * role may not open asks nothing, as its tap does.
+ */
+export function pressSaleInvoicesLink(api?: InvoiceSearchApi): void {
+  if (hasRoute(RouteNames.saleInvoices) && routeOpensNow(RouteNames.saleInvoices)) askSaleInvoicesAtPress(api);
+}
 
 /** Opens the purchase list from its first page; only a supplier's or a purchasing agent's invoices when one is named. */
 export function viewPurchaseInvoices({ vendorId, visitorId }: { vendorId?: string; visitorId?: string } = {}): void {
