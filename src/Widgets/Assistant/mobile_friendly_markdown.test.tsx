@@ -1,6 +1,12 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as blocks from './markdown_blocks';
 import { bulletItems, keptMarkdown, MobileFriendlyMarkdown, type MarkdownStyles } from './mobile_friendly_markdown';
+
+vi.mock('./markdown_blocks', async (actual) => {
+  const module = await actual<typeof import('./markdown_blocks')>();
+  return { ...module, plainCellText: vi.fn(module.plainCellText) };
+});
 
 const styles: MarkdownStyles = { paragraph: {}, strong: {}, code: {}, bullet: {} };
 
@@ -49,6 +55,25 @@ describe('an answer with a table', () => {
       expect(screen.getAllByTestId('markdown-card')).toHaveLength(2);
     } finally {
       seen.disconnect();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
+});
+
+describe('a table an answer is writing, in a narrow window', () => {
+  it('draws only the card of the row being written: the rows above it hold', () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+    try {
+      const start = 'فروش هفته:\n\n| روز | فروش |\n|---|---|\n| شنبه | ۱۰ |\n| یکشنبه | ۲';
+      const { rerender } = render(<MobileFriendlyMarkdown text={start} styles={styles} narrowLimit={600} growing />);
+      vi.mocked(blocks.plainCellText).mockClear();
+      rerender(<MobileFriendlyMarkdown text={`${start}۰ |\n| دوشنبه`} styles={styles} narrowLimit={600} growing />);
+      const drawn = vi.mocked(blocks.plainCellText).mock.calls.map(([cell]) => cell);
+      expect(drawn).not.toContain('شنبه');
+      expect(drawn).toEqual(expect.arrayContaining(['یکشنبه', '۲۰', 'دوشنبه']));
+      expect(screen.getAllByTestId('markdown-card')).toHaveLength(3);
+    } finally {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     }
   });
