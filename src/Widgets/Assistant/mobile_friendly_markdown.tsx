@@ -130,6 +130,19 @@ export function bulletItems(piece: string): string[] | undefined {
 }
 
 const PLUGINS = [remarkGfm];
+const NO_PLUGINS: typeof PLUGINS = [];
+
+/**
+ * What any of the extended syntax starts from: a table's pipe, a strikethrough's tilde, a task's or a
+ * footnote's bracket, an address written out or a mail address. A piece with none of them reads the
+ * same without the extension, which nearly doubles the parse of each piece an answer is writing.
+ */
+const EXTENDED_MARK = /[|~@[]|www\.|https?:\/\//i;
+
+/** The parser's plugins for `text`: the extended syntax only where it could be written. */
+export function pluginsFor(text: string): typeof PLUGINS {
+  return EXTENDED_MARK.test(text) ? PLUGINS : NO_PLUGINS;
+}
 
 /** The components made once for each look: new ones at each chunk would be new element types, and the piece an answer is writing would be built anew each time instead of updated. */
 const madeComponents = new Map<string, Components>();
@@ -162,7 +175,7 @@ function componentsFor(styles: MarkdownStyles, stylesKey: string, item: boolean)
  * components see them: the one list above decides.
  */
 function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string, item = false): ReactElement {
-  return Markdown({ children: text, remarkPlugins: PLUGINS, components: componentsFor(styles, stylesKey, item), urlTransform: allowedLink });
+  return Markdown({ children: text, remarkPlugins: pluginsFor(text), components: componentsFor(styles, stylesKey, item), urlTransform: allowedLink });
 }
 
 /** A short answer with each kind of piece the renderer reads: emphasis, code, a link, lists and a table. */
