@@ -350,6 +350,29 @@ describe('a conversation opened from the list', () => {
     expect(chat.messages.map((message) => message.content)).toEqual(['سلام']);
     expect(controller.openingChats.get('c1')).toBe(false);
   });
+
+  it.each([
+    { case: 'the last words the list shows are the history\'s', listed: 'تا فردا', redrawn: 0 },
+    { case: 'the history ends with other words', listed: 'سلام', redrawn: 1 },
+  ])('draws the conversation list again for its history only when $case', async ({ listed, redrawn }) => {
+    const backend = scriptedBackend();
+    backend.history.set('c1', [
+      { id: 'm1', role: 'user', content: 'سلام', created_at: new Date().toISOString() },
+      { id: 'm2', role: 'assistant', content: 'تا فردا', created_at: new Date().toISOString() },
+    ]);
+    const controller = controllerOn(backend);
+    const chat = new ChatModel({ id: 'c1', lastMessage: listed });
+    controller.chats.assignAll([chat]);
+    let listDrawn = 0;
+    const subscription = controller.chats.listen(() => (listDrawn += 1));
+    const rows = controller.rowsRevision.value;
+    await controller.loadChatMessages(chat);
+    subscription.cancel();
+    expect(chat.messages.map((message) => message.content)).toEqual(['سلام', 'تا فردا']);
+    expect(chat.lastMessage).toBe('تا فردا');
+    expect(controller.rowsRevision.value).toBe(rows + 1);
+    expect(listDrawn).toBe(redrawn);
+  });
 });
 
 describe('what the device keeps', () => {

@@ -232,9 +232,14 @@ export class AssistantController extends KivoController {
   }
 
   notifyMessagesChanged(): void {
+    this.notifyRowsChanged();
+    this.refreshChats();
+  }
+
+  /** The open conversation's rows changed and nothing the conversation list shows of it. */
+  private notifyRowsChanged(): void {
     this.rowsRevision.value = this.rowsRevision.value + 1;
     this.notifyAnswerGrew();
-    this.refreshChats();
   }
 
   notifyAnswerGrew(): void {
@@ -345,9 +350,13 @@ export class AssistantController extends KivoController {
       return;
     }
     const live = chat.isStreaming || chat.messages.some((message) => message.isStreaming || message.status === 'sending' || message.status === 'streaming');
+    const listed = chat.lastMessage;
     chat.messages = AssistantStreamReducer.mergePersistedHistory(chat.messages, live, result.value);
     if (chat.messages.length > 0) chat.lastMessage = chat.messages.at(-1)!.content;
-    this.notifyMessagesChanged();
+    // The list under an opening chat shows each conversation's last words, not its messages: drawn
+    // again in the task that draws the history only when those words changed.
+    if (chat.lastMessage === listed) this.notifyRowsChanged();
+    else this.notifyMessagesChanged();
   }
 
   private appendHistoryFailure(chat: ChatModel, failure: ApiFailure): void {

@@ -48,8 +48,9 @@ describe('the open conversation as its answer is written', () => {
     vi.mocked(rows.messageSignature).mockClear();
 
     // The row follows the answer in the next frame, before its paint; the chunks of one frame are drawn
-    // once, and a chunk that comes right after a drawing waits until two frames have gone.
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    // once, and a chunk that comes right after a drawing waits until two frames have gone, on a timer
+    // rather than on the frame in between.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
     const grow = (content: string) =>
       act(async () => {
         chat.messages.at(-1)!.content = content;
@@ -63,11 +64,14 @@ describe('the open conversation as its answer is written', () => {
       expect(signed()).toEqual(['فروش این هفته بیشتر']);
       expect(screen.getByText('فروش این هفته بیشتر')).toBeTruthy();
 
+      const frames = vi.spyOn(window, 'requestAnimationFrame');
       await grow('فروش این هفته بیشتر بود');
       act(() => vi.advanceTimersToNextFrame());
       expect(screen.getByText('فروش این هفته بیشتر')).toBeTruthy();
       act(() => vi.advanceTimersToNextFrame());
       expect(screen.getByText('فروش این هفته بیشتر بود')).toBeTruthy();
+      // Only the frame that draws was asked for: none to wait in.
+      expect(frames).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

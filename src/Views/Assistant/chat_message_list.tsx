@@ -42,29 +42,37 @@ const ANSWER_DRAW_GAP_MS = 30;
  * A row, drawn again as the answer grows while it is the last one; every row is one of these, so the
  * row that stops being the last when a message is added is updated in place, not built anew. The
  * growth is drawn in a frame, before its paint, at most once every `ANSWER_DRAW_GAP_MS`: the chunks that
- * came since the last drawing are drawn at once. The answer's end is a change of the rows, drawn at once.
+ * came since the last drawing are drawn at once. A chunk that comes sooner waits on a timer, not on
+ * the frames in between: a frame asked for only to wait makes the browser restyle and layerize the page
+ * again, the typing dots' animation with it, for nothing drawn. The answer's end is a change of the
+ * rows, drawn at once.
  */
 function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt; draw: () => ReactNode }) {
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(() => {
     if (!live) return undefined;
     let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let drawnAt = Number.NEGATIVE_INFINITY;
     const drawInFrame = (time: number) => {
-      if (time - drawnAt < ANSWER_DRAW_GAP_MS) {
-        frame = requestAnimationFrame(drawInFrame);
-        return;
-      }
       frame = undefined;
       drawnAt = time;
       flushSync(redraw);
     };
-    const subscription = answerGrew.listen(() => {
+    const askFrame = () => {
+      timer = undefined;
       frame ??= requestAnimationFrame(drawInFrame);
+    };
+    const subscription = answerGrew.listen(() => {
+      if (frame !== undefined || timer !== undefined) return;
+      const wait = drawnAt + ANSWER_DRAW_GAP_MS - performance.now();
+      if (wait > 0) timer = setTimeout(askFrame, wait);
+      else askFrame();
     });
     return () => {
       subscription.cancel();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [live, answerGrew]);
   return draw();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isMarkdownTableSeparator, parseMarkdownBlocks, plainCellText, splitMarkdownRow } from './markdown_blocks';
+import { growBlocks, isMarkdownTableSeparator, NO_SETTLED_BLOCKS, parseMarkdownBlocks, plainCellText, splitMarkdownRow } from './markdown_blocks';
 import { allowedLink, markdownSegments } from './mobile_friendly_markdown';
 
 describe('splitMarkdownRow', () => {
@@ -80,6 +80,31 @@ describe('parseMarkdownBlocks', () => {
       { kind: 'table', table: { header: ['a'], rows: [['1']] } },
       { kind: 'text', text: 'plain' },
     ]);
+  });
+});
+
+describe('growBlocks', () => {
+  // Tables after text, after a blank line and after each other, blank lines of spaces, a header whose rows have not come yet.
+  const answers = [
+    ['فروش **بیشتر** بود.', '', '| کالا | مبلغ |', '| --- | ---: |', '| چای | 10 |', '| قند | 20 |', '', 'و سپس:', '|a|', '|---|', '|1|', '  ', '|b|', '|---|', '|2|', 'after', '', '', '- یک', '- دو'].join('\n'),
+    ['|a|b|', '|---|---|', '', '| x |', '|---|', '', '', 'end'].join('\n'),
+  ];
+
+  it.each(answers.map((answer, index) => [index, answer]))('cuts answer %i, written a character at a time, as the whole of each step is cut', (_, answer) => {
+    let settled = NO_SETTLED_BLOCKS;
+    for (let length = 0; length <= answer.length; length++) {
+      const text = answer.slice(0, length);
+      const grown = growBlocks(settled, text);
+      expect(grown.blocks, JSON.stringify(text)).toEqual(parseMarkdownBlocks(text));
+      expect(text.startsWith(grown.settled.text)).toBe(true);
+      settled = grown.settled;
+    }
+    expect(settled.text.length).toBeGreaterThan(0);
+  });
+
+  it('cuts a text that does not go on from the settled one afresh', () => {
+    const { settled } = growBlocks(NO_SETTLED_BLOCKS, '|a|\n|---|\n|1|\n\nرفت');
+    expect(growBlocks(settled, 'دیگر\n\n|b|\n|---|\n|2|').blocks).toEqual(parseMarkdownBlocks('دیگر\n\n|b|\n|---|\n|2|'));
   });
 });
 

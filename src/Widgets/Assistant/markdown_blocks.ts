@@ -89,3 +89,41 @@ export function parseMarkdownBlocks(text: string): MarkdownBlock[] {
   if (pending.length > 0) blocks.push({ kind: 'text', text: pending.join('\n') });
   return blocks;
 }
+
+/** A text's start up to and with a blank line, and its blocks: what a longer text from the same start keeps. */
+export interface SettledBlocks {
+  readonly text: string;
+  readonly blocks: readonly MarkdownBlock[];
+}
+
+export const NO_SETTLED_BLOCKS: SettledBlocks = { text: '', blocks: [] };
+
+/**
+ * The blocks of a text cut in two at a blank line, from the blocks of each part: a text piece ending
+ * the first and one starting the second are one piece, as in the whole text, unless the second part
+ * starts with what reads as a table, before which the whole text's text piece ends as well.
+ */
+function joined(before: readonly MarkdownBlock[], text: string): MarkdownBlock[] {
+  const after = parseMarkdownBlocks(text);
+  const last = before.at(-1);
+  const first = after[0];
+  if (last?.kind !== 'text' || first?.kind !== 'text' || startsTable(text.split('\n', 2), 0)) return [...before, ...after];
+  return [...before.slice(0, -1), { kind: 'text', text: `${last.text}\n${first.text}` }, ...after.slice(1)];
+}
+
+/**
+ * The blocks `parseMarkdownBlocks` gives `text`, cutting again only what follows `settled` when the
+ * text goes on from it, as an answer being written does; with what is settled of this text, for the
+ * next call. A blank line ends every table and starts none, so the text up to one is cut the same
+ * whatever comes after it.
+ */
+export function growBlocks(settled: SettledBlocks, text: string): { blocks: MarkdownBlock[]; settled: SettledBlocks } {
+  const from = text.startsWith(settled.text) ? settled : NO_SETTLED_BLOCKS;
+  const lines = text.slice(from.text.length).split('\n');
+  let cut = lines.length - 2;
+  while (cut >= 0 && lines[cut]!.trim() !== '') cut--;
+  if (cut < 0) return { blocks: joined(from.blocks, lines.join('\n')), settled: from };
+  const head = lines.slice(0, cut + 1).join('\n');
+  const next: SettledBlocks = { text: `${from.text}${head}\n`, blocks: joined(from.blocks, head) };
+  return { blocks: joined(next.blocks, lines.slice(cut + 1).join('\n')), settled: next };
+}

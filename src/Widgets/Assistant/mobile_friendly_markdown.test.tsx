@@ -1,6 +1,15 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { bulletItems, keptMarkdown, MobileFriendlyMarkdown, type MarkdownStyles } from './mobile_friendly_markdown';
+import { describe, expect, it, vi } from 'vitest';
+import * as blocks from './markdown_blocks';
+import Markdown from 'react-markdown';
+import { renderToStaticMarkup } from 'react-dom/server';
+import remarkGfm from 'remark-gfm';
+import { bulletItems, keptMarkdown, MobileFriendlyMarkdown, pluginsFor, type MarkdownStyles } from './mobile_friendly_markdown';
+
+vi.mock('./markdown_blocks', async (actual) => {
+  const module = await actual<typeof import('./markdown_blocks')>();
+  return { ...module, plainCellText: vi.fn(module.plainCellText) };
+});
 
 const styles: MarkdownStyles = { paragraph: {}, strong: {}, code: {}, bullet: {} };
 
@@ -52,6 +61,48 @@ describe('an answer with a table', () => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
     }
   });
+});
+
+describe('a table an answer is writing, in a narrow window', () => {
+  it('draws only the card of the row being written: the rows above it hold', () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 412 });
+    try {
+      const start = 'فروش هفته:\n\n| روز | فروش |\n|---|---|\n| شنبه | ۱۰ |\n| یکشنبه | ۲';
+      const { rerender } = render(<MobileFriendlyMarkdown text={start} styles={styles} narrowLimit={600} growing />);
+      vi.mocked(blocks.plainCellText).mockClear();
+      rerender(<MobileFriendlyMarkdown text={`${start}۰ |\n| دوشنبه`} styles={styles} narrowLimit={600} growing />);
+      const drawn = vi.mocked(blocks.plainCellText).mock.calls.map(([cell]) => cell);
+      expect(drawn).not.toContain('شنبه');
+      expect(drawn).toEqual(expect.arrayContaining(['یکشنبه', '۲۰', 'دوشنبه']));
+      expect(screen.getAllByTestId('markdown-card')).toHaveLength(3);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
+});
+
+describe('the parser chosen for a piece', () => {
+  const html = (text: string, plugins: ReturnType<typeof pluginsFor>) => renderToStaticMarkup(<Markdown remarkPlugins={plugins}>{text}</Markdown>);
+
+  // Pieces without the extended syntax's marks, with every kind of plain syntax and what sits near the marks.
+  it.each([
+    'فروش **بیشتر** بود و `چای` کم است؛ _تازه_ و *کهنه*',
+    '# سرخط\n\n> نقل\n\n1. یک\n2. دو\n\n- الف\n  - ب',
+    'ساعت 10:30 و نسبت 2:1، مبلغ ۱۲۵٬۰۰۰ تومان - بدون تخفیف',
+    '```\nکد\n```\n\n---\n\nسطر\\\nبعدی  \nآخر',
+    'wwwx و http بدون نشانی و email نه',
+  ])('%j reads the same with and without the extension', (text) => {
+    expect(pluginsFor(text)).toHaveLength(0);
+    expect(html(text, pluginsFor(text))).toBe(html(text, [remarkGfm]));
+  });
+
+  it.each(['| a | b |\n|---|---|\n| 1 | 2 |', '~~خط خورده~~', '- [x] انجام شد', 'یادداشت[^1]\n\n[^1]: متن', 'www.example.com', 'https://example.com', 'a@b.com'])(
+    '%j is read with the extension',
+    (text) => {
+      expect(pluginsFor(text)).toEqual([remarkGfm]);
+    },
+  );
 });
 
 describe('a settled piece of an answer', () => {

@@ -4,7 +4,7 @@ import remarkGfm from 'remark-gfm';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { parseMarkdownBlocks, plainCellText, type MarkdownTable } from './markdown_blocks';
+import { growBlocks, NO_SETTLED_BLOCKS, plainCellText, type MarkdownBlock, type MarkdownTable } from './markdown_blocks';
 
 /** Addresses an answer may link to; anything else (javascript:, data:, file:) stays plain text. */
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
@@ -130,6 +130,19 @@ export function bulletItems(piece: string): string[] | undefined {
 }
 
 const PLUGINS = [remarkGfm];
+const NO_PLUGINS: typeof PLUGINS = [];
+
+/**
+ * What any of the extended syntax starts from: a table's pipe, a strikethrough's tilde, a task's or a
+ * footnote's bracket, an address written out or a mail address. A piece with none of them reads the
+ * same without the extension, which nearly doubles the parse of each piece an answer is writing.
+ */
+const EXTENDED_MARK = /[|~@[]|www\.|https?:\/\//i;
+
+/** The parser's plugins for `text`: the extended syntax only where it could be written. */
+export function pluginsFor(text: string): typeof PLUGINS {
+  return EXTENDED_MARK.test(text) ? PLUGINS : NO_PLUGINS;
+}
 
 /** The components made once for each look: new ones at each chunk would be new element types, and the piece an answer is writing would be built anew each time instead of updated. */
 const madeComponents = new Map<string, Components>();
@@ -162,7 +175,7 @@ function componentsFor(styles: MarkdownStyles, stylesKey: string, item: boolean)
  * components see them: the one list above decides.
  */
 function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string, item = false): ReactElement {
-  return Markdown({ children: text, remarkPlugins: PLUGINS, components: componentsFor(styles, stylesKey, item), urlTransform: allowedLink });
+  return Markdown({ children: text, remarkPlugins: pluginsFor(text), components: componentsFor(styles, stylesKey, item), urlTransform: allowedLink });
 }
 
 /** A short answer with each kind of piece the renderer reads: emphasis, code, a link, lists and a table. */
@@ -224,59 +237,68 @@ const MarkdownSegment = memo(
   (before, after) => before.text === after.text && before.stylesKey === after.stylesKey && before.growing === after.growing,
 );
 
-function MarkdownBody({ text, styles, growing }: { text: string; styles: MarkdownStyles; growing: boolean }) {
-  const stylesKey = JSON.stringify(styles);
-  const segments = markdownSegments(text);
-  return (
-    <div data-testid="markdown-body" style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
-      {segments.map((segment, index) => (
-        <MarkdownSegment key={index} text={segment} styles={styles} stylesKey={stylesKey} growing={growing && index === segments.length - 1} />
-      ))}
-    </div>
-  );
-}
+/** A text piece of an answer; one that holds while the answer grows after it is not cut again. */
+const MarkdownBody = memo(
+  function MarkdownBody({ text, styles, stylesKey, growing }: { text: string; styles: MarkdownStyles; stylesKey: string; growing: boolean }) {
+    const segments = markdownSegments(text);
+    return (
+      <div data-testid="markdown-body" style={{ userSelect: 'text', overflowWrap: 'anywhere' }}>
+        {segments.map((segment, index) => (
+          <MarkdownSegment key={index} text={segment} styles={styles} stylesKey={stylesKey} growing={growing && index === segments.length - 1} />
+        ))}
+      </div>
+    );
+  },
+  (before, after) => before.text === after.text && before.stylesKey === after.stylesKey && before.growing === after.growing,
+);
 
 function CellText({ text, style }: { text: string; style: CSSProperties }) {
   return <span style={{ userSelect: 'text', overflowWrap: 'anywhere', ...style }}>{plainCellText(text)}</span>;
 }
 
-function TableCard({ number, table, row }: { number: number; table: MarkdownTable; row: readonly string[] }) {
-  const gray = cssColor(ColorUtils.textGray);
-  const black = cssColor(ColorUtils.textBlack);
-  return (
-    <div data-testid="markdown-card" style={{ background: ColorUtils.mainColor.cssAt(0.04), border: `1px solid ${ColorUtils.mainColor.cssAt(0.18)}`, borderRadius: 6, padding: 10 }}>
-      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontSize: 11, color: gray }}>{plainCellText(table.header[0] ?? '')}</span>
-          <CellText text={row[0] ?? ''} style={{ fontSize: 14, fontWeight: 700, color: black }} />
-        </div>
-        <span data-testid="markdown-card-number" style={{ flex: 'none', fontSize: 11, fontWeight: 700, color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.1), borderRadius: 6, padding: '2px 6px' }}>
-          {`#${toLocaleDigits(String(number))}`}
-        </span>
-      </div>
-      {table.header.length > 1 ? (
-        <>
-          <div style={{ height: 1, background: ColorUtils.mainColor.cssAt(0.12), margin: '8px 0' }} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-            {table.header.slice(1).map((label, offset) => (
-              <div key={offset} data-testid="markdown-card-field" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
-                <span style={{ flex: 'none', width: 92, fontSize: 11, color: gray }}>{plainCellText(label)}</span>
-                <CellText text={row[offset + 1] ?? ''} style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: black }} />
-              </div>
-            ))}
+const sameCells = (before: readonly string[], after: readonly string[]) => before.length === after.length && before.every((cell, index) => cell === after[index]);
+
+/** A table row's card, drawn again only when its cells or the header change: the rows above the one an answer is writing hold. */
+const TableCard = memo(
+  function TableCard({ number, header, row }: { number: number; header: readonly string[]; row: readonly string[] }) {
+    const gray = cssColor(ColorUtils.textGray);
+    const black = cssColor(ColorUtils.textBlack);
+    return (
+      <div data-testid="markdown-card" style={{ background: ColorUtils.mainColor.cssAt(0.04), border: `1px solid ${ColorUtils.mainColor.cssAt(0.18)}`, borderRadius: 6, padding: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <span style={{ fontSize: 11, color: gray }}>{plainCellText(header[0] ?? '')}</span>
+            <CellText text={row[0] ?? ''} style={{ fontSize: 14, fontWeight: 700, color: black }} />
           </div>
-        </>
-      ) : null}
-    </div>
-  );
-}
+          <span data-testid="markdown-card-number" style={{ flex: 'none', fontSize: 11, fontWeight: 700, color: ColorUtils.mainText.css, background: ColorUtils.mainColor.cssAt(0.1), borderRadius: 6, padding: '2px 6px' }}>
+            {`#${toLocaleDigits(String(number))}`}
+          </span>
+        </div>
+        {header.length > 1 ? (
+          <>
+            <div style={{ height: 1, background: ColorUtils.mainColor.cssAt(0.12), margin: '8px 0' }} />
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+              {header.slice(1).map((label, offset) => (
+                <div key={offset} data-testid="markdown-card-field" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+                  <span style={{ flex: 'none', width: 92, fontSize: 11, color: gray }}>{plainCellText(label)}</span>
+                  <CellText text={row[offset + 1] ?? ''} style={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: black }} />
+                </div>
+              ))}
+            </div>
+          </>
+        ) : null}
+      </div>
+    );
+  },
+  (before, after) => before.number === after.number && sameCells(before.row, after.row) && sameCells(before.header, after.header),
+);
 
 const TableCards = memo(
   function TableCards({ table }: { table: MarkdownTable; source: string }) {
   return (
     <div data-testid="markdown-cards" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {table.rows.map((row, index) => (
-        <TableCard key={index} number={index + 1} table={table} row={row} />
+        <TableCard key={index} number={index + 1} header={table.header} row={row} />
       ))}
     </div>
   );
@@ -316,7 +338,15 @@ function useNarrow(limit: number): [React.RefObject<HTMLDivElement | null>, bool
  */
 export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600, growing = false }: { text: string; styles: MarkdownStyles; narrowLimit?: number; growing?: boolean }) {
   const [ref, narrow] = useNarrow(narrowLimit);
-  const blocks = narrow ? parseMarkdownBlocks(text) : [];
+  const stylesKey = JSON.stringify(styles);
+  // An answer being written is cut again from its last blank line only: what is above it holds.
+  const [settled] = useState(() => ({ current: NO_SETTLED_BLOCKS }));
+  let blocks: MarkdownBlock[] = [];
+  if (narrow) {
+    const grown = growBlocks(settled.current, text);
+    settled.current = grown.settled;
+    blocks = grown.blocks;
+  }
   let body: ReactNode;
   if (narrow && blocks.some((block) => block.kind === 'table')) {
     body = (
@@ -324,12 +354,12 @@ export function MobileFriendlyMarkdown({ text, styles, narrowLimit = 600, growin
         {blocks.map((block, index) => {
           if (block.kind === 'table') return <TableCards key={index} table={block.table} source={tableSource(block.table)} />;
           const trimmed = block.text.trim();
-          return trimmed === '' ? <div key={index} /> : <MarkdownBody key={index} text={trimmed} styles={styles} growing={growing && index === blocks.length - 1} />;
+          return trimmed === '' ? <div key={index} /> : <MarkdownBody key={index} text={trimmed} styles={styles} stylesKey={stylesKey} growing={growing && index === blocks.length - 1} />;
         })}
       </div>
     );
   } else {
-    body = <MarkdownBody text={text} styles={styles} growing={growing} />;
+    body = <MarkdownBody text={text} styles={styles} stylesKey={stylesKey} growing={growing} />;
   }
   return (
     <div ref={ref} style={{ width: '100%' }}>
