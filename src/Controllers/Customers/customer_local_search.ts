@@ -177,7 +177,7 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
   protected async readAhead(needed: number): Promise<boolean> {
     if (this.ended) return false;
     const wanted = this.rowsToRead(needed);
-    const read = await this.rows.after(this.lastKey, wanted);
+    const read = this.lastKey === undefined && this.counted === undefined ? await this.readFirst(wanted) : await this.rows.after(this.lastKey, wanted);
     if (read.length < wanted) this.ended = true;
     for (const [key, row] of read) {
       this.lastKey = key;
@@ -186,14 +186,29 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
     return read.length > 0;
   }
 
+  /** The first rows with the count, in one read: the count the opening waits for comes with its rows. */
+  private async readFirst(wanted: number): Promise<Array<[key: string, row: StoredRow | undefined]>> {
+    const first = this.rows.first(wanted);
+    this.keepCount(first.then(({ count }) => count));
+    return (await first).rows;
+  }
+
   /** How many there are, less those found unreadable so far. */
   async count(): Promise<number> {
-    this.counted ??= this.rows.count().catch((error: unknown) => {
+    const counted = this.counted ?? this.keepCount(this.rows.count());
+    return (await counted) - this.unreadable;
+  }
+
+  private keepCount(count: Promise<number>): Promise<number> {
+    const kept: Promise<number> = count.catch((error: unknown) => {
       // A count that failed is asked again by the next list, not handed out failed.
-      this.counted = undefined;
+      if (this.counted === kept) this.counted = undefined;
       throw error;
     });
-    return (await this.counted) - this.unreadable;
+    // The page's read reports its own failure; one never asked for is not left unhandled.
+    kept.catch(() => undefined);
+    this.counted = kept;
+    return kept;
   }
 }
 

@@ -55,7 +55,7 @@ const WHOLE_LIST = { search: null, types: [], genders: [], includeArchived: fals
 /** What a tap that opens the list reads before the list is made; the defaults are the app's own. */
 export interface CustomersAtTapSources {
   api: Pick<CustomerRequests, 'search'>;
-  offline: Pick<CustomerOffline, 'isOnline'>;
+  offline: Pick<CustomerOffline, 'isOnline' | keyof CustomerCache>;
   scope: () => OfflineScope | null;
   firstPage: CustomerFirstPage;
   asked: AsksAhead<SearchAnswer>;
@@ -65,14 +65,23 @@ export interface CustomersAtTapSources {
  * Asks, at the tap that opens the list, the first page its first load would ask, so that the list is
  * built with its rows in one draw instead of built empty, painted and built again when they come;
  * the list then takes this ask rather than sending its own. Resolves once the answer is in or
- * failed. Asks nothing offline (the list reads the device) or when the list's last first page is
- * kept to be shown at once.
+ * failed. Offline it begins the device's read of the first page and its count and resolves at once:
+ * the list, made in the same tap, takes that read, which left before the screen's build instead of
+ * during it. Asks nothing when the list's last first page is kept to be shown at once.
  */
 export function askCustomersAtTap(given: Partial<CustomersAtTapSources> = {}): Promise<void> {
   const { api = new CustomerRequests(), offline = OfflineDatabaseService.instance, scope = getActiveScope, asked = customersAskedAhead } = given;
   const firstPage = given.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true });
   const owner = scope();
-  if (owner === null || !offline.isOnline || firstPage.read(owner) !== undefined) return Promise.resolve();
+  if (owner === null || firstPage.read(owner) !== undefined) return Promise.resolve();
+  if (!offline.isOnline) {
+    // The same reader the list's first load takes (one per unchanged cache); its failure is that load's to show.
+    const listed = new CustomerLocalSearch(offline).listed(readCached);
+    const over = (): void => undefined;
+    listed.page(0, CUSTOMER_PAGE_SIZE).catch(over);
+    listed.count().catch(over);
+    return Promise.resolve();
+  }
   asked.askAhead(askedAheadKey(owner), () => api.search(CUSTOMER_PAGE_SIZE, 1, WHOLE_LIST, { quiet: true }));
   const over = (): void => undefined;
   return asked.peekAhead(ASKED_AHEAD_MS)?.answer.then(over, over) ?? Promise.resolve();
