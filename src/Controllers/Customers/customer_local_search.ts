@@ -165,6 +165,8 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
   private lastKey: string | undefined;
   private ended = false;
   private counted: Promise<number> | undefined;
+  /** The count once it is in, for a caller that cannot wait a turn. */
+  private countIn: number | undefined;
 
   constructor(
     private readonly rows: ListedCustomerRows,
@@ -199,12 +201,28 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
     return (await counted) - this.unreadable;
   }
 
+  /**
+   * The first `size` items and how many there are, if both are in already (no read or count still on
+   * its way for them): a list made once they are in draws them in its first pass.
+   */
+  inHand(size: number): { items: T[]; total: number } | undefined {
+    const read = this.items.length >= size || (this.ended && this.ahead.length === 0);
+    if (this.countIn === undefined || !read) return undefined;
+    return { items: this.items.slice(0, size), total: this.countIn - this.unreadable };
+  }
+
   private keepCount(count: Promise<number>): Promise<number> {
-    const kept: Promise<number> = count.catch((error: unknown) => {
-      // A count that failed is asked again by the next list, not handed out failed.
-      if (this.counted === kept) this.counted = undefined;
-      throw error;
-    });
+    const kept: Promise<number> = count.then(
+      (counted) => {
+        if (this.counted === kept) this.countIn = counted;
+        return counted;
+      },
+      (error: unknown) => {
+        // A count that failed is asked again by the next list, not handed out failed.
+        if (this.counted === kept) this.counted = undefined;
+        throw error;
+      },
+    );
     // The page's read reports its own failure; one never asked for is not left unhandled.
     kept.catch(() => undefined);
     this.counted = kept;

@@ -518,12 +518,29 @@ describe('the first page asked at the tap that opens the list', () => {
     expect([await opened(), offline.listedReads.length, controller.showsCached.value]).toEqual([[1, 20, 45], 1, true]);
   });
 
-  it("offline, begins the device's read of the first page and its count, which the list made after takes: nothing is read again", async () => {
+  it("offline, reads the device's first page and their count, which the list made after shows in its making: nothing is read again", async () => {
     offline.isOnline = false;
     offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
     await tap();
     expect([offline.listedReads, offline.listedCounts]).toEqual([[20], 1]);
-    expect([await opened(), offline.listedReads, offline.listedCounts, controller.showsCached.value]).toEqual([[0, 20, 30], [20], 1, true]);
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    const made = [controller.customers.length, controller.totalCount.value, controller.showsCached.value, controller.isLastPage.value];
+    await settle();
+    expect([made, offline.listedReads, offline.listedCounts, server.searches.length, controller.isLoading]).toEqual([[20, 30, true, false], [20], 1, 0, false]);
+    // Its load has ended as a first load's does: the list's end reads the device's next rows.
+    controller.onListScrolled(1_000, 1_000);
+    await settle();
+    expect([controller.customers.length, offline.listedReads]).toEqual([30, [20, 60]]);
+  });
+
+  it('offline, with the read still on its way when the list is made, the list waits for that read rather than reading again', async () => {
+    offline.isOnline = false;
+    offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
+    void tap();
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    expect(controller.customers.length).toBe(0);
+    await settle();
+    expect([controller.customers.length, controller.totalCount.value, offline.listedReads, offline.listedCounts]).toEqual([20, 30, [20], 1]);
   });
 
   it('is not made offline, nor when the last first page is kept to be shown at once', async () => {
