@@ -165,6 +165,8 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
   private lastKey: string | undefined;
   private ended = false;
   private counted: Promise<number> | undefined;
+  /** The count once it is in, for a caller that cannot wait a turn. */
+  private countIn: number | undefined;
 
   constructor(
     private readonly rows: ListedCustomerRows,
@@ -177,7 +179,7 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
   protected async readAhead(needed: number): Promise<boolean> {
     if (this.ended) return false;
     const wanted = this.rowsToRead(needed);
-    const read = await this.rows.after(this.lastKey, wanted);
+    const read = this.lastKey === undefined && this.counted === undefined ? await this.readFirst(wanted) : await this.rows.after(this.lastKey, wanted);
     if (read.length < wanted) this.ended = true;
     for (const [key, row] of read) {
       this.lastKey = key;
@@ -186,14 +188,45 @@ export class ListedCustomers<T> extends RowsReadAhead<T> implements CustomerPage
     return read.length > 0;
   }
 
+  /** The first rows with the count, in one read: the count the opening waits for comes with its rows. */
+  private async readFirst(wanted: number): Promise<Array<[key: string, row: StoredRow | undefined]>> {
+    const first = this.rows.first(wanted);
+    this.keepCount(first.then(({ count }) => count));
+    return (await first).rows;
+  }
+
   /** How many there are, less those found unreadable so far. */
   async count(): Promise<number> {
-    this.counted ??= this.rows.count().catch((error: unknown) => {
-      // A count that failed is asked again by the next list, not handed out failed.
-      this.counted = undefined;
-      throw error;
-    });
-    return (await this.counted) - this.unreadable;
+    const counted = this.counted ?? this.keepCount(this.rows.count());
+    return (await counted) - this.unreadable;
+  }
+
+  /**
+   * The first `size` items and how many there are, if both are in already (no read or count still on
+   * its way for them): a list made once they are in draws them in its first pass.
+   */
+  inHand(size: number): { items: T[]; total: number } | undefined {
+    const read = this.items.length >= size || (this.ended && this.ahead.length === 0);
+    if (this.countIn === undefined || !read) return undefined;
+    return { items: this.items.slice(0, size), total: this.countIn - this.unreadable };
+  }
+
+  private keepCount(count: Promise<number>): Promise<number> {
+    const kept: Promise<number> = count.then(
+      (counted) => {
+        if (this.counted === kept) this.countIn = counted;
+        return counted;
+      },
+      (error: unknown) => {
+        // A count that failed is asked again by the next list, not handed out failed.
+        if (this.counted === kept) this.counted = undefined;
+        throw error;
+      },
+    );
+    // The page's read reports its own failure; one never asked for is not left unhandled.
+    kept.catch(() => undefined);
+    this.counted = kept;
+    return kept;
   }
 }
 

@@ -145,8 +145,14 @@ class FakeOffline {
         const from = after === undefined ? 0 : listed.findIndex(([key]) => key === after) + 1;
         return listed.slice(from, from + limit);
       },
+      first: async (limit) => {
+        this.listedReads.push(limit);
+        this.listedCounts += 1;
+        return { rows: listed.slice(0, limit), count: listed.length };
+      },
       count: async () => {
         this.listedCounts += 1;
+        this.countsAlone += 1;
         return listed.length;
       },
     };
@@ -157,6 +163,8 @@ class FakeOffline {
   listedReads: number[] = [];
   /** How many times the listed customers were counted. */
   listedCounts = 0;
+  /** How many of those counts were a read of their own, not one with the first rows. */
+  countsAlone = 0;
   warmCustomerSearch(): void {
     this.warmed += 1;
   }
@@ -510,6 +518,31 @@ describe('the first page asked at the tap that opens the list', () => {
     expect([await opened(), offline.listedReads.length, controller.showsCached.value]).toEqual([[1, 20, 45], 1, true]);
   });
 
+  it("offline, reads the device's first page and their count, which the list made after shows in its making: nothing is read again", async () => {
+    offline.isOnline = false;
+    offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
+    await tap();
+    expect([offline.listedReads, offline.listedCounts]).toEqual([[20], 1]);
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    const made = [controller.customers.length, controller.totalCount.value, controller.showsCached.value, controller.isLastPage.value];
+    await settle();
+    expect([made, offline.listedReads, offline.listedCounts, server.searches.length, controller.isLoading]).toEqual([[20, 30, true, false], [20], 1, 0, false]);
+    // Its load has ended as a first load's does: the list's end reads the device's next rows.
+    controller.onListScrolled(1_000, 1_000);
+    await settle();
+    expect([controller.customers.length, offline.listedReads]).toEqual([30, [20, 60]]);
+  });
+
+  it('offline, with the read still on its way when the list is made, the list waits for that read rather than reading again', async () => {
+    offline.isOnline = false;
+    offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
+    void tap();
+    controller = Kivo.put(new CustomersController({ api: server.api, offline, scope: () => scope, screens: screens(), firstPage, askedAhead: asked }));
+    expect(controller.customers.length).toBe(0);
+    await settle();
+    expect([controller.customers.length, controller.totalCount.value, offline.listedReads, offline.listedCounts]).toEqual([20, 30, [20], 1]);
+  });
+
   it('is not made offline, nor when the last first page is kept to be shown at once', async () => {
     offline.isOnline = false;
     await tap();
@@ -686,7 +719,8 @@ describe('the offline cache', () => {
     expect([controller.customers.length, controller.totalCount.value, controller.isLastPage.value]).toEqual([20, 49_950, false]);
     expect(controller.customers.toArray().map((c) => c.id)).toEqual(Array.from({ length: 21 }, (_, index) => `c-${index}`).filter((id) => id !== 'c-1'));
     expect(searched).not.toHaveBeenCalled();
-    expect(offline.listedReads).toEqual([20]);
+    // The count came with the rows, in one read.
+    expect([offline.listedReads, offline.countsAlone]).toEqual([[20], 0]);
     await settle();
     expect(offline.warmed).toBe(0);
     controller.onSearchChanged('م');

@@ -31,7 +31,7 @@ import { SnackBarTypes } from '@/Operation/notice_kinds';
 import { Operation } from '@/Operation/operation';
 import { OutcomeChannel } from '@/Operation/outcome_channel';
 import { CustomerFirstPage } from './customer_first_page';
-import { CustomerLocalSearch, type CustomerCache, type CustomerPages } from './customer_local_search';
+import { CustomerLocalSearch, type CustomerCache, type CustomerPages, type ListedCustomers } from './customer_local_search';
 import { STORE_SCOPE } from '@/Services/Store/active_store';
 
 const log = createLog('Customers');
@@ -55,7 +55,7 @@ const WHOLE_LIST = { search: null, types: [], genders: [], includeArchived: fals
 /** What a tap that opens the list reads before the list is made; the defaults are the app's own. */
 export interface CustomersAtTapSources {
   api: Pick<CustomerRequests, 'search'>;
-  offline: Pick<CustomerOffline, 'isOnline'>;
+  offline: Pick<CustomerOffline, 'isOnline' | keyof CustomerCache>;
   scope: () => OfflineScope | null;
   firstPage: CustomerFirstPage;
   asked: AsksAhead<SearchAnswer>;
@@ -65,16 +65,23 @@ export interface CustomersAtTapSources {
  * Asks, at the tap that opens the list, the first page its first load would ask, so that the list is
  * built with its rows in one draw instead of built empty, painted and built again when they come;
  * the list then takes this ask rather than sending its own. Resolves once the answer is in or
- * failed. Asks nothing offline (the list reads the device) or when the list's last first page is
- * kept to be shown at once.
+ * failed. Offline it reads the device's first page and their count in the same way, which the list
+ * takes as it is made: asked while its screen was built, their answer had waited for that build, and
+ * the list was drawn empty and then again. Asks nothing when the list's last first page is kept to be
+ * shown at once.
  */
 export function askCustomersAtTap(given: Partial<CustomersAtTapSources> = {}): Promise<void> {
   const { api = new CustomerRequests(), offline = OfflineDatabaseService.instance, scope = getActiveScope, asked = customersAskedAhead } = given;
   const firstPage = given.firstPage ?? Kivo.putIfAbsent(CustomerFirstPage, () => new CustomerFirstPage(), { permanent: true });
   const owner = scope();
-  if (owner === null || !offline.isOnline || firstPage.read(owner) !== undefined) return Promise.resolve();
-  asked.askAhead(askedAheadKey(owner), () => api.search(CUSTOMER_PAGE_SIZE, 1, WHOLE_LIST, { quiet: true }));
+  if (owner === null || firstPage.read(owner) !== undefined) return Promise.resolve();
   const over = (): void => undefined;
+  if (!offline.isOnline) {
+    // The same reader the list's first load takes (one per unchanged cache); its failure is that load's to show.
+    const listed = new CustomerLocalSearch(offline).listed(readCached);
+    return Promise.all([listed.page(0, CUSTOMER_PAGE_SIZE), listed.count()]).then(over, over);
+  }
+  asked.askAhead(askedAheadKey(owner), () => api.search(CUSTOMER_PAGE_SIZE, 1, WHOLE_LIST, { quiet: true }));
   return asked.peekAhead(ASKED_AHEAD_MS)?.answer.then(over, over) ?? Promise.resolve();
 }
 
@@ -236,7 +243,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     if (this.showKeptFirstPage()) {
       this.sources.afterFrame(load);
     } else {
-      const inHand = this.answerInHand();
+      const inHand = this.answerInHand() ?? this.deviceFirstPageInHand();
       // Shown as the load's own step, which runs in this call: the load then ends as any first load does.
       if (inHand === undefined) load();
       else void this.runFetch(() => Promise.resolve(this.paging.show(inHand))).then(() => this.publishSoon());
@@ -294,6 +301,20 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
     if (answer?.ok !== true) return undefined;
     this.sources.askedAhead.takeAhead(key, ASKED_AHEAD_MS);
     return this.serverPage(1, answer.value, filters, owner);
+  }
+
+  /**
+   * Offline, the device's first page and their count that the tap opening the list read, if both are
+   * in when the list is made: shown in its making, as a page the server answered at the tap is.
+   */
+  private deviceFirstPageInHand(): CustomerPage | undefined {
+    if (this.sources.offline.isOnline) return undefined;
+    const filters = this.currentFilters();
+    const listed = this.listedMatches(filters);
+    const held = listed?.inHand(CUSTOMER_PAGE_SIZE);
+    if (listed === undefined || held === undefined || held.items.length === 0) return undefined;
+    const { items: rows, total } = held;
+    return { ok: true, rows, hasMore: rows.length < total, total, cached: true, toCache: undefined, matches: { from: listed, first: true }, ...this.wholeListOf(1, filters, this.sources.scope()) };
   }
 
   private currentFilters(): LoadFilters {
@@ -452,7 +473,7 @@ export class CustomersController extends AiAwareControllerMixin(FetcherControlle
    * frames of a scroll and the writes after it). Handed out in this turn, so that its first read
    * is asked as the list is made. None for any other load.
    */
-  private listedMatches(filters: LoadFilters): CustomerPages<CustomerModel> | undefined {
+  private listedMatches(filters: LoadFilters): ListedCustomers<CustomerModel> | undefined {
     return this.hasNoFilters(filters) && !filters.showArchived ? this.localSearch.listed(readCached) : undefined;
   }
 

@@ -150,6 +150,17 @@ describe('the cached customers searched on the device', () => {
     expect([(await page).length, await count]).toEqual([2, 2]);
   });
 
+  it('reads the first listed customers and their count in one transaction, asked in the turn they are asked for', async () => {
+    const service = makeService();
+    await service.cacheCustomers([customer(3, 'مریم'), { ...customer(2, 'رضا'), archived_at: '2026-01-01T00:00:00Z' }, customer(1, 'علی')]);
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const counts = vi.spyOn(IDBIndex.prototype, 'count');
+    const first = service.listedCustomers().first(1);
+    expect([transactions.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+    const { rows, count } = await first;
+    expect([rows.map(([key, row]) => [key, row?.['name']]), count]).toEqual([[['c-00001', 'علی']], 2]);
+  });
+
   it('forgets every customer at sign-out', async () => {
     const service = makeService();
     await service.cacheCustomers([customer(2, 'علی رضایی')]);

@@ -255,6 +255,14 @@ export class CachedRowsStore {
     const read = <T>(reading: (box: ScopedBox) => Promise<T>, empty: T) => this.core.readBox('offline_customers', reading, empty, scope);
     const rows: ListedCustomerRows = {
       after: (after, limit) => read(async (box) => (await box.listedAfter(after, limit)).map(([key, row]) => [key, customersBox.read(row)]), []),
+      first: (limit) =>
+        read(
+          async (box) => {
+            const { entries, count } = await box.listedFirst(limit);
+            return { rows: entries.map(([key, row]): [string, StoredRow | undefined] => [key, customersBox.read(row)]), count };
+          },
+          { rows: [], count: 0 },
+        ),
       count: () => read((box) => box.listedCount(), 0),
     };
     this.listedCustomerRows = { owner, rows };

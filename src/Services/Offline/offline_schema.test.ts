@@ -116,6 +116,7 @@ describe('the index of the customers the list shows unfiltered', () => {
       ['c-3', customers[2]!.value],
     ]);
     expect(await own.listedCount()).toBe(2);
+    expect(await own.listedFirst(1)).toEqual({ entries: [['c-1', customers[0]!.value]], count: 2 });
     expect(await new ScopedBox(db.offline_customers, { storeId: 'A', userId: 'u10' }).listedCount()).toBe(1);
     db.close();
   });

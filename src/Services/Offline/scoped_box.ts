@@ -185,6 +185,31 @@ export class ScopedBox {
     return (await this.listedFrom(after).limit(limit).toArray()).map((e) => [e.key, e.value]);
   }
 
+  /**
+   * The first `limit` entries the box's list shows unfiltered, with how many there are, read in one
+   * transaction: a list's opening needs both, and two transactions answered one after the other.
+   */
+  async listedFirst(limit: number): Promise<{ entries: Array<[string, BoxRow]>; count: number }> {
+    // A connection the library closed (another tab opened a newer layout) is opened again by its own reads.
+    if (!this.table.db.isOpen()) {
+      const [entries, count] = await Promise.all([this.listedAfter(undefined, limit), this.listedCount()]);
+      return { entries, count };
+    }
+    // On the connection itself: the library's own transaction asks the database a few turns later,
+    // and its two reads would have been answered one after the other.
+    const [lower, upper] = ownerKeyRange(this.scope.storeId, this.scope.userId);
+    const index = this.table.db.backendDB().transaction(this.table.name, 'readonly').objectStore(this.table.name).index('listed');
+    const range = IDBKeyRange.bound(lower, upper);
+    const page = index.getAll(range, limit);
+    const count = index.count(range);
+    return new Promise((resolve, reject) => {
+      page.onerror = () => reject(page.error);
+      count.onerror = () => reject(count.error);
+      // Answered in the order asked: the page's rows are in once the count is.
+      count.onsuccess = () => resolve({ entries: (page.result as ScopedEntry[]).map((e) => [e.key, e.value]), count: count.result });
+    });
+  }
+
   /** How many of the owner's entries the box's list shows unfiltered, counted by the index without reading one. */
   listedCount(): Promise<number> {
     return this.listedFrom(undefined).count();

@@ -3,8 +3,8 @@ import { RouteNames } from '@/Utils/route_names';
 import { openedWhenAsked } from '@/Views/Main/opened_when_asked';
 
 /**
- * The dashboard's way to the customer list: its first page is asked at the tap and the list opens once
- * that page is in (`openedWhenAsked`). Offline, or with the list's last first page kept, nothing is
- * asked and it opens at once.
+ * The dashboard's way to the customer list: its first page is asked at the tap (offline, read from the
+ * device) and the list opens once that page is in (`openedWhenAsked`). With the list's last first page
+ * kept, nothing is asked and it opens at once.
  */
 export const openCustomersAtTap: () => Promise<void> = openedWhenAsked(RouteNames.customers, () => askCustomersAtTap(), OPEN_HOLD_MS);
