@@ -231,8 +231,12 @@ function watch(customers: CustomersController): void {
   });
 }
 
+// Turns of the loop for answers and zero-delay steps; under a test's fake clock, its zero-delay timers.
 const settle = async (): Promise<void> => {
-  for (let i = 0; i < 8; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 8; i += 1) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+    else await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 };
 
 let customerAdded = vi.fn();
@@ -1025,6 +1029,9 @@ describe('the assistant page data', () => {
     vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => frames.push(run));
     vi.stubGlobal('cancelAnimationFrame', () => {});
     const published = vi.spyOn(AiContextService.instance, 'publishFrom');
+    // The clock stands still: on a busy machine the turns below took longer than the wait after which
+    // a frame that never comes (a hidden tab) is taken as come, and the view was published before its frame.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await start(45);
       // The answer is on the list, and nothing was built for the assistant before its frame.
