@@ -55,6 +55,37 @@ it('hides the covered page after the frame showing the page over it, makes it in
   expect(shut('/')).toEqual({ inert: false, hidden: null });
 });
 
+const unpainted = (name: string) => layer(name).style.getPropertyValue('visibility') === 'hidden';
+
+it('leaves a page out of painting once the page over it has come in and it was restyled as inert, and draws it again in the commit of the back', async () => {
+  await mount();
+  act(() => void Kivo.toNamed('/detail'));
+  await run(100);
+  // Still in sight under the page coming in.
+  expect(unpainted('/')).toBe(false);
+  await run(400);
+  await run(20);
+  expect(shut('/').inert).toBe(true);
+  await run(40);
+  expect(unpainted('/')).toBe(true);
+
+  act(() => Kivo.back());
+  // The page going fades out over it: in sight from the frame that starts it.
+  expect(unpainted('/')).toBe(false);
+  await run(400);
+  expect(unpainted('/')).toBe(false);
+});
+
+it('keeps a page painted under a dialog, which does not hide it', async () => {
+  await mount();
+  act(() => void Kivo.dialog(<p>dialog</p>));
+  await run(400);
+  await run(40);
+  expect(screen.getByText('dialog')).toBeTruthy();
+  expect(shut('/').inert).toBe(true);
+  expect(unpainted('/')).toBe(false);
+});
+
 it('keeps a page inert and hides it again when it is covered again before its freeing came', async () => {
   await mount();
   act(() => void Kivo.toNamed('/detail'));

@@ -7,6 +7,7 @@ import { PopupLayer } from './popup_layer';
 import { KivoPageRoute, KivoPopupRoute, type KivoRoute } from './routes';
 import { RouterReportManager } from './router_report';
 import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
+import { useUnpaintedUnderPage } from './unpainted_under_page';
 import { coveredFrames, enterFrames, play, type Direction, type RunningAnimation } from './web_transitions';
 
 interface NavigatorProps {
@@ -95,6 +96,7 @@ function PageLayer({ route, navigator, direction, covered, above, revision, laye
   const aboveStatus = above?.status;
   const shutting = useShutWhenCovered(element, covered, { arriving: aboveStatus === 'entering' });
   const underPage = above !== undefined;
+  useUnpaintedUnderPage(element, aboveStatus === 'idle');
   // Made with the page's place at its first build; told of a move before the frame is painted.
   const [cover] = useState(() => new PageCover(covered, underPage));
   useLayoutEffect(() => cover.update(covered, underPage), [cover, covered, underPage]);
