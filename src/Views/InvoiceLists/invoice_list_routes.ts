@@ -1,9 +1,7 @@
 import { Kivo, type KivoClass } from '@/Kivo';
 import { askSaleInvoicesAtPress, askSaleInvoicesAtTap, OPEN_HOLD_MS, PurchaseInvoicesController, SaleInvoicesController, type BaseInvoicesController, type InvoiceSearchApi } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import { RouteNames } from '@/Utils/route_names';
-import { openedWhenAsked } from '@/Views/Main/opened_when_asked';
-import { hasRoute } from '@/Views/Main/main_navigation';
-import { routeOpensNow } from '@/Controllers/Store/route_access';
+import { asksFor, openedWhenAsked } from '@/Views/Main/opened_when_asked';
 
 export const saleInvoicesController = (): SaleInvoicesController => Kivo.putOrFind(SaleInvoicesController, () => new SaleInvoicesController());
 export const purchaseInvoicesController = (): PurchaseInvoicesController => Kivo.putOrFind(PurchaseInvoicesController, () => new PurchaseInvoicesController());
@@ -61,7 +59,7 @@ export const openSaleInvoicesAtTap: (api?: InvoiceSearchApi) => Promise<void> = 
  * role may not open asks nothing, as its tap does.
  */
 export function pressSaleInvoicesLink(api?: InvoiceSearchApi): void {
-  if (hasRoute(RouteNames.saleInvoices) && routeOpensNow(RouteNames.saleInvoices)) askSaleInvoicesAtPress(api);
+  if (asksFor(RouteNames.saleInvoices)) askSaleInvoicesAtPress(api);
 }
 
 /** Opens the purchase list from its first page; only a supplier's or a purchasing agent's invoices when one is named. */

@@ -12,6 +12,11 @@ import { hasRoute, openAreaRoute } from '@/Views/Main/main_navigation';
  * hold still meanwhile: their animation's frames would take the main thread from the answer and from
  * the list's first frame.
  */
+/** Whether a way to `name` may ask its first page: not when the build lacks the route or the role may not open it. */
+export function asksFor(name: AreaRouteName): boolean {
+  return hasRoute(name) && routeOpensNow(name);
+}
+
 export function openedWhenAsked<Args extends unknown[]>(
   name: AreaRouteName,
   ask: (...args: Args) => Promise<unknown>,
@@ -22,7 +27,7 @@ export function openedWhenAsked<Args extends unknown[]>(
   const open = () => openAreaRoute(name, comingKey);
   return (...args) => {
     if (holding) return Promise.resolve();
-    if (!hasRoute(name) || !routeOpensNow(name)) {
+    if (!asksFor(name)) {
       open();
       return Promise.resolve();
     }
