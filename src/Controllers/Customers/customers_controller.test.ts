@@ -547,6 +547,20 @@ describe('the first page asked at the tap that opens the list', () => {
     expect([controller.customers.length, controller.totalCount.value, offline.listedReads, offline.listedCounts]).toEqual([20, 30, [20], 1]);
   });
 
+  it.each([
+    ['online: one request', true, 1, [], 0],
+    ["offline: one read of the device's first page and one count", false, 0, [20], 1],
+  ])('asked at the press and again at the tap after it, %s', async (_what, isOnline, searches, reads, counts) => {
+    offline.isOnline = isOnline;
+    offline.rows = Array.from({ length: 30 }, (_, index) => row(index + 1));
+    server.hold = true;
+    void tap();
+    const tapped = tap();
+    server.release();
+    await tapped;
+    expect([server.searches.length, offline.listedReads, offline.listedCounts]).toEqual([searches, reads, counts]);
+  });
+
   it('is not made offline, nor when the last first page is kept to be shown at once', async () => {
     offline.isOnline = false;
     await tap();

@@ -7,7 +7,7 @@ vi.mock('@/Controllers/Customers/customers_controller', () => ({ OPEN_HOLD_MS: 1
 const navigation = await import('@/Views/Main/main_navigation');
 const access = await import('@/Controllers/Store/route_access');
 const customers = await import('@/Controllers/Customers/customers_controller');
-const { openCustomersAtTap } = await import('./customer_list_opening');
+const { openCustomersAtTap, pressCustomersCard } = await import('./customer_list_opening');
 
 /** The page asked at the tap, answered when the test says. */
 let answer: () => void;
@@ -46,5 +46,14 @@ describe('the customers card of the dashboard', () => {
     vi.mocked(access.routeOpensNow).mockReturnValueOnce(false);
     await openCustomersAtTap();
     expect([opened(), vi.mocked(customers.askCustomersAtTap).mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['asks its first page as it is pressed', true, 1],
+    ['asks nothing as it is pressed for a role the list is closed to', false, 0],
+  ])('%s, and opens nothing', (_what, opens, asks) => {
+    vi.mocked(access.routeOpensNow).mockReturnValueOnce(opens);
+    pressCustomersCard();
+    expect([opened(), vi.mocked(customers.askCustomersAtTap).mock.calls.length]).toEqual([0, asks]);
   });
 });

@@ -18,7 +18,7 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { RouteNames } from '@/Utils/route_names';
 import { openAreaRoute, openPurchaseInvoice, openSaleInvoice } from '@/Views/Main/main_navigation';
 import { openTodaySaleInvoices } from '@/Views/InvoiceLists/invoice_list_routes';
-import { openCustomersAtTap } from '@/Views/Customers/customer_list_opening';
+import { openCustomersAtTap, pressCustomersCard } from '@/Views/Customers/customer_list_opening';
 import { showProductCreationModeSelector } from '@/Views/ProductCreation/product_creation_routes';
 import { ActionButton, AssetIcon, cardStyle, InlineCardStatus, isTappable, StatCard, statCardState, type StatCardState } from './kpi_cards';
 import { tradeModules, type TradeModule, type TradeRouteKey } from '@/Models/Trade/trade_modules';
@@ -143,6 +143,7 @@ export function DashboardButtons({ controller }: { controller: DashboardControll
           subtitle={translate('dashboard_customers_subtitle')}
           emptyText={translate('dashboard_customers_empty')}
           onTap={() => void openCustomersAtTap()}
+          onPress={pressCustomersCard}
         />
       </div>
       <div style={{ display: 'flex', gap: 10 }}>

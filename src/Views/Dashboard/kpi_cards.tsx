@@ -83,6 +83,8 @@ export interface StatCardProps {
   emptyText: string;
   state: StatCardState;
   onTap: () => void;
+  /** Told as a press begins, before its tap: a card whose tap waits on the server may ask while the finger is down. */
+  onPress?: () => void;
 }
 
 function stateColor(state: StatCardState, color: Argb): Argb {
@@ -119,6 +121,10 @@ export function StatCard(props: StatCardProps) {
       data-state={state}
       disabled={!tappable}
       onClick={tappable ? onTap : undefined}
+      onPointerDown={(event) => {
+        // A second finger, or a mouse's other buttons, press nothing.
+        if (tappable && event.isPrimary && event.button === 0) props.onPress?.();
+      }}
       style={{ ...cardStyle(), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 12, font: 'inherit', color: 'inherit', textAlign: 'start', cursor: tappable ? 'pointer' : 'default' }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>

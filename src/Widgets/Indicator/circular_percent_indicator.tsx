@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
+import { styleSheetOnce } from '../style_sheet_once';
 
 export const CircularStrokeCap = { round: 'round', butt: 'butt', square: 'square' } as const;
 export type CircularStrokeCap = (typeof CircularStrokeCap)[keyof typeof CircularStrokeCap];
@@ -6,6 +7,11 @@ export type CircularStrokeCap = (typeof CircularStrokeCap)[keyof typeof Circular
 const arcWidth = 5;
 const backgroundWidth = 3;
 const animationMs = 300;
+
+const RING = 'percent-ring';
+// One box sized by its picture, the centre laid over it in the same cell: a list of cards draws a ring
+// on each, and a box inside a box, each with its own styles, was set up element by element on each.
+const writeRules = styleSheetOnce(RING, `.${RING}{display:grid;place-items:center;flex:none}.${RING}>*{grid-area:1/1}.${RING}>svg{overflow:visible}`);
 
 export interface CircularPercentIndicatorProps {
   /** The fraction shown, 0 to 1. */
@@ -42,6 +48,7 @@ export function arcPath(cx: number, cy: number, r: number, fraction: number): st
  */
 export function CircularPercentIndicator({ percent, radius, backgroundColor, progressColor, center }: CircularPercentIndicatorProps) {
   assertPercent(percent);
+  useInsertionEffect(writeRules, []);
   const [diameter] = useState(() => radius * 2);
   // The growth belongs to the percent it draws: a new percent starts again from nothing.
   const [grown, setGrown] = useState<number | undefined>(undefined);
@@ -72,18 +79,16 @@ export function CircularPercentIndicator({ percent, radius, backgroundColor, pro
   }, [percent, cx, cy, r]);
 
   return (
-    <div ref={box} data-testid="circular-percent" data-progress={shown} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <div style={{ position: 'relative', width: diameter, height }}>
-        <svg width={diameter} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
-          <circle cx={cx} cy={cy} r={r} fill="none" stroke={backgroundColor} strokeWidth={backgroundWidth} strokeLinecap="round" />
-          {shown >= 1 ? (
-            <circle cx={cx} cy={cy} r={r} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
-          ) : (
-            <path ref={arc} d={arcPath(cx, cy, r, shown)} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
-          )}
-        </svg>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{center}</div>
-      </div>
+    <div ref={box} data-testid="circular-percent" data-progress={shown} className={RING}>
+      <svg width={diameter} height={height} aria-hidden="true">
+        <circle cx={cx} cy={cy} r={r} fill="none" stroke={backgroundColor} strokeWidth={backgroundWidth} strokeLinecap="round" />
+        {shown >= 1 ? (
+          <circle cx={cx} cy={cy} r={r} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
+        ) : (
+          <path ref={arc} d={arcPath(cx, cy, r, shown)} fill="none" stroke={progressColor} strokeWidth={arcWidth} strokeLinecap="round" />
+        )}
+      </svg>
+      {center}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import { PlainButton } from '@/Widgets/plain_button';
 import { ARROW_BACK_PATH } from '@/Widgets/bare_icon_paths';
 
 /** An app bar button's box, inline: the kit's style prop would be worked out and hashed again at each draw of the bar. */
-export const HEADER_BUTTON_STYLE: CSSProperties = { width: 44, height: 44 };
+const HEADER_BUTTON_STYLE: CSSProperties = { width: 44, height: 44 };
 
 // The arrows as bare paths, for the plain button.
 const FORWARD_PATH = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z';

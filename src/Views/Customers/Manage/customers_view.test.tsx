@@ -9,6 +9,7 @@ import { makeApiResult } from '@/Http/api_result';
 import { settleAnswer } from '@/Http/api_failure';
 import { customerEndpoints } from '@/Api/customer_api';
 import { MemoryKeyValueBox } from '@/Utils/Storage/memory_key_value_box';
+import { ColorUtils } from '@/Utils/Color/color_utils';
 import { captureLog } from '@/Utils/log_test_support';
 import { layOutForVirtualRows, reportedResizes } from '@/Widgets/virtual_rows_test_support';
 import { CustomersCountLine, CustomersView } from './customers_view';
@@ -121,6 +122,17 @@ describe('the customer list', () => {
     render(<CustomersView isSearchMode={false} showPickerActions={false} selectedCustomer={new Rxn<CustomerModel>()} {...(boxHeight === undefined ? {} : { boxHeight })} />);
     await settle();
     expect(screen.getAllByTestId('customer-name')).toHaveLength(cards);
+  });
+  it('takes the looks of its search row, filter button and count line from the list\'s rules, the theme\'s colours on its root alone', async () => {
+    Kivo.put(new CustomersController({ api, offline: online, scope: () => ({ storeId: 'store-1', userId: 'user-1' }), screens: {} as CustomerScreens }));
+    render(<CustomersView isSearchMode={false} showPickerActions={false} selectedCustomer={new Rxn<CustomerModel>()} />);
+    await settle();
+    const view = screen.getByTestId('customers-view');
+    expect(view.style.getPropertyValue('--cl-card')).toBe(ColorUtils.cardColor.css);
+    const filter = screen.getByTestId('customers-filter');
+    const count = screen.getByTestId('customers-count');
+    const parts = [screen.getByTestId('customers-scroll'), filter, filter.parentElement!, ...filter.querySelectorAll('*'), count, count.parentElement!, ...count.querySelectorAll('*')];
+    expect(parts.filter((part) => part.hasAttribute('style'))).toEqual([]);
   });
 });
 

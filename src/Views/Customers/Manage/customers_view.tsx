@@ -3,7 +3,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearchOutlined from '@mui/icons-material/PersonSearchOutlined';
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useInsertionEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Kivo, Obx, Rxn } from '@/Kivo';
 import type { CustomersController } from '@/Controllers/Customers/customers_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
@@ -24,6 +24,7 @@ import { PlainButton } from '@/Widgets/plain_button';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { customerOutcomes, customersController } from '../customer_links';
 import { CustomerCard } from '../Widgets/customer_card';
+import { CL, viewColours, writeListLooks } from './customer_list_looks';
 import { filterText } from '../Dialogs/customer_filter_bottom_sheet';
 
 export interface CustomersViewProps {
@@ -57,15 +58,10 @@ function FilterButton({ controller }: { controller: CustomersController }) {
       {() => {
         const count = controller.selectedTypes.length + controller.selectedGenders.length;
         return (
-          <PlainButton
-            data-testid="customers-filter"
-            aria-label={filterText('title')}
-            onClick={() => controller.openFilterBottomSheet()}
-            style={{ width: 46, height: 46, flex: 'none', borderRadius: 6, background: ColorUtils.cardColor.css }}
-          >
-            <PathIcon d={FILTER_ICON} size={24} color={ColorUtils.mainText.css} picture="filter" />
+          <PlainButton data-testid="customers-filter" className={`${CL}-filter`} aria-label={filterText('title')} onClick={() => controller.openFilterBottomSheet()}>
+            <PathIcon d={FILTER_ICON} size={24} className={`${CL}-icon`} picture="filter" />
             {count >= 1 && (
-              <span data-testid="customers-filter-count" style={{ position: 'absolute', top: 2, insetInlineEnd: 2, minWidth: 16, height: 16, borderRadius: 8, background: ColorUtils.mainColor.css, color: '#FFFFFF', fontSize: 12, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <span data-testid="customers-filter-count" className={`${CL}-badge`}>
                 {toLocaleDigits(String(count))}
               </span>
             )}
@@ -78,10 +74,14 @@ function FilterButton({ controller }: { controller: CustomersController }) {
 
 /** "نمایش ۲۰ مشتری از ۴۳ مشتری یافت شد" over the list. */
 export function CustomersCountLine({ shown, total }: { shown: number; total: number }) {
+  // Each run of words is one text of its own, spaces included: the line is drawn again with every page.
   return (
-    <div data-testid="customers-count" style={{ height: 60, display: 'flex', alignItems: 'center', gap: 4, color: cssColor(ColorUtils.textGray), fontSize: 13 }}>
-      {translate('showing_customers')} <b style={{ color: ColorUtils.mainText.css }}>{toLocaleDigits(String(shown))}</b> {translate('customer_of')}{' '}
-      <b style={{ color: ColorUtils.mainText.css }}>{toLocaleDigits(String(total))}</b> {translate('customer_found_total')}
+    <div data-testid="customers-count" className={`${CL}-count`}>
+      {`${translate('showing_customers')} `}
+      <b>{toLocaleDigits(String(shown))}</b>
+      {` ${translate('customer_of')} `}
+      <b>{toLocaleDigits(String(total))}</b>
+      {` ${translate('customer_found_total')}`}
     </div>
   );
 }
@@ -179,6 +179,7 @@ const CustomerRows = memo(function CustomerRows({ controller, scroller, isSearch
 
 /** The customer list, as a page or as the picker in a sheet. */
 export function CustomersView({ isSearchMode, showPickerActions, selectedCustomer, boxHeight }: CustomersViewProps) {
+  useInsertionEffect(writeListLooks, []);
   const [controller] = useState(customersController);
   useOutcomes(controller.outcomes, customerOutcomes);
   const [anonymousReference] = useState(newClientReference);
@@ -200,11 +201,11 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
   };
 
   return (
-    <div data-testid="customers-view" style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: ColorUtils.bgColor.css }}>
-      <div ref={scroller} data-testid="customers-scroll" onScroll={onScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: isSearchMode ? 10 : 0 }}>
-        {!isSearchMode && <div style={{ height: 10 }} />}
-        <div style={{ padding: `0 ${side}px`, height: 66, display: 'flex', alignItems: 'center', gap: 10 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid="customers-view" className={isSearchMode ? `${CL}-view ${CL}-picker` : `${CL}-view`} style={viewColours(side)}>
+      <div ref={scroller} data-testid="customers-scroll" className={`${CL}-scroll`} onScroll={onScroll}>
+        {!isSearchMode && <div className={`${CL}-top`} />}
+        <div className={`${CL}-search-row`}>
+          <div className={`${CL}-search`}>
             <PlainSearchField controller={field} hintText={translate('customer_search')} onChanged={(text) => controller.onSearchChanged(text)} onSubmit={(text) => {
               controller.searchText.value = text;
               controller.submitSearch();
@@ -214,18 +215,18 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
         </div>
         <Obx>
           {() => (
-            <div style={{ position: 'sticky', top: 0, zIndex: 1, background: ColorUtils.bgColor.css, padding: `0 ${side}px` }}>
+            <div className={`${CL}-head`}>
               <CustomersCountLine shown={controller.customers.length} total={controller.totalCount.value} />
               {controller.showsCached.value && (
-                <div data-testid="customers-offline" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: ColorUtils.orange.css, paddingBottom: 8 }}>
-                  <PathIcon d={OFFLINE_ICON} size={16} picture="offline" />
+                <div data-testid="customers-offline" className={`${CL}-offline`}>
+                  <PathIcon d={OFFLINE_ICON} size={16} className={`${CL}-icon`} picture="offline" />
                   {translate('customers_offline_note')}
                 </div>
               )}
             </div>
           )}
         </Obx>
-        <div style={{ padding: `0 ${side}px` }}>
+        <div className={`${CL}-rows`}>
           <Obx>
             {() => {
               // Loading is read only for an empty list: a search under way leaves the drawn cards alone, so its request leaves at once.
@@ -241,7 +242,7 @@ export function CustomersView({ isSearchMode, showPickerActions, selectedCustome
               return <CustomerRows controller={controller} scroller={scroller} isSearchMode={isSearchMode} selectedCustomer={selectedCustomer} boxHeight={boxHeight} />;
             }}
           </Obx>
-          <div style={{ height: 50 }} />
+          <div className={`${CL}-end`} />
         </div>
       </div>
       {isSearchMode && showPickerActions && (

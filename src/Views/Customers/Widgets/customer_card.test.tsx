@@ -48,8 +48,11 @@ describe('the customer card', () => {
     expect(screen.getByText('۰۹۱۲۰۰۰۰۰۰۱')).toBeInTheDocument();
   });
 
-  it('takes its colours from the theme\'s rule, in the shades that read on the card: no element of it carries a style of its own', () => {
-    show({ successfulPurchases: 2, credit: { balance: -250000 }, mobile: '09120000001' });
+  it.each([
+    ['in debt', { successfulPurchases: 2, credit: { balance: -250000 }, mobile: '09120000001' }],
+    ['in the club, with its ring and its button', { successfulPurchases: 2, credit: { balance: -250000 }, mobile: '09120000001', job: 'معلم', legal_type: 'real' }],
+  ])('takes its colours from the theme\'s rule, in the shades that read on the card, for a customer %s: no element of it carries a style of its own', (_what, fields) => {
+    show(fields);
     const card = screen.getByTestId('customer-card');
     const theme = document.head.querySelector('style[data-for="customer-card-theme"]')?.textContent ?? '';
     for (const declared of [

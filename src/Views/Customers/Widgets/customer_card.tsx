@@ -68,7 +68,7 @@ const CARD_RULES = `
 .cc-open{position:absolute;inset:0;margin:0;padding:0;border:0;border-radius:6px;background:transparent;color:inherit;cursor:pointer;-webkit-tap-highlight-color:transparent}
 .cc-open:focus-visible{outline:2px solid;outline-offset:1px}
 .cc-body{position:relative;display:flex;align-items:stretch;gap:10px}
-.cc-column{flex:1;min-width:0;display:flex;flex-direction:column;gap:8px}
+.cc-column{position:relative;flex:1;min-width:0;display:flex;flex-direction:column;gap:8px}
 .cc-line{display:flex;align-items:center;gap:8px}
 .cc-name{flex:1;min-width:0;font-weight:700;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;color:var(--cc-text)}
 .cc-phone{display:flex;align-items:center;gap:4px;font-size:12px;color:var(--cc-gray)}
@@ -81,7 +81,8 @@ const CARD_RULES = `
 .cc-info{padding-top:6px;display:flex;flex-direction:column;gap:4px;border-top:1px solid var(--cc-line)}
 .cc-row{display:flex;align-items:center;gap:8px;min-height:36px}
 .cc-row-text{flex:1;min-width:0;font-size:12px}
-.cc-end{display:flex;align-items:center;gap:8px}
+.plain-button.cc-complete{width:70px;height:44px;box-sizing:border-box;border:1px solid var(--cc-green-border);border-radius:6px;color:var(--cc-green);font-family:inherit;font-size:14px}
+.cc-percent{font-size:9px}
 .cc-icon{flex:none;fill:currentColor}
 .cc-row>.cc-icon{color:var(--cc-main)}
 .cc-rule{display:inline-block;width:1px;height:12px;background:var(--cc-line);margin:0 8px}
@@ -143,24 +144,26 @@ const CARD_ICON_PATHS = {
     GROUPS_PATH,
 } as const;
 
-function CardIcon({ name, size }: { name: keyof typeof CARD_ICON_PATHS; size: number }) {
+// The card's small parts are plain elements made by functions, not components of their own: a list
+// draws a few of each on every card, and each component is one more part for React to make.
+function cardIcon(name: keyof typeof CARD_ICON_PATHS, size: number): ReactNode {
   return <PathIcon d={CARD_ICON_PATHS[name]} size={size} className="cc-icon" picture={name} />;
 }
 
 /** A figure in bold: in the card's text colour, or red or green where it warns or pleases. */
-function Emphasis({ children, tone }: { children: ReactNode; tone?: 'red' | 'green' }) {
-  return <b className={tone === undefined ? 'cc-b' : `cc-b cc-${tone}`}>{children}</b>;
+function bold(text: ReactNode, tone?: 'red' | 'green'): ReactNode {
+  return <b className={tone === undefined ? 'cc-b' : `cc-b cc-${tone}`}>{text}</b>;
 }
 
-function Chip({ text }: { text: string }) {
+function chip(text: string): ReactNode {
   return <span className="cc-chip">{text}</span>;
 }
 
-function InfoRowFrame({ icon, children, end, testId, onClick }: { icon: 'legal' | 'customers'; children: ReactNode; end?: ReactNode; testId?: string; onClick?: (event: MouseEvent) => void }) {
+function infoRow({ icon, end, testId, onClick }: { icon: 'legal' | 'customers'; end?: ReactNode; testId?: string; onClick?: (event: MouseEvent) => void }, text: ReactNode): ReactNode {
   return (
     <div className="cc-row" data-testid={testId} onClick={onClick}>
-      <CardIcon name={icon} size={22} />
-      <span className="cc-row-text">{children}</span>
+      {cardIcon(icon, 22)}
+      <span className="cc-row-text">{text}</span>
       {end}
     </div>
   );
@@ -172,133 +175,137 @@ function CardBody({ props, customer }: { props: CustomerCardProps; customer: Cus
   const hasLegal = customer.legalType !== undefined;
   const edit = (flags: { isClub?: boolean; isLegal?: boolean } = {}) => editFromCard(props.customerRx, customer, flags);
   const showInfo = !isCompact && (hasLegal || percent > 0 || showActions);
-  return (
-    <div className="cc-body">
-      {isSelected && !isCompact && (
-        <>
-          <span data-testid="customer-selected" style={{ width: 24, height: 24, borderRadius: 6, background: ColorUtils.orange.css, display: 'flex', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' }}>
-            <Check style={{ fontSize: 18, color: '#FFFFFF' }} />
+  const column = (
+    <div className="cc-column">
+      <div className="cc-line">
+        <span data-testid="customer-name" className="cc-name">
+          {customer.name}
+        </span>
+        {customer.isArchived && chip(translate('archived'))}
+        {customer.mobile !== undefined && customer.mobile !== '' && (
+          <span dir="ltr" className="cc-phone">
+            {cardIcon('phone', 16)}
+            {phoneText(customer.mobile)}
           </span>
-          <span style={{ width: 1, background: ColorUtils.borderGrey.css }} />
-        </>
-      )}
-      <div className="cc-column">
-        <div className="cc-line">
-          <span data-testid="customer-name" className="cc-name">
-            {customer.name}
-          </span>
-          {customer.isArchived && <Chip text={translate('archived')} />}
-          {customer.mobile !== undefined && customer.mobile !== '' && (
-            <span dir="ltr" className="cc-phone">
-              <CardIcon name="phone" size={16} />
-              {phoneText(customer.mobile)}
-            </span>
-          )}
-        </div>
-        {isCompact && showLegalRow && (
-          <InfoRowFrame icon="legal">
+        )}
+      </div>
+      {isCompact &&
+        showLegalRow &&
+        infoRow(
+          { icon: 'legal' },
+          <>
             {`${translate('customer_type')} `}
-            <Emphasis>{customer.legalTypeLabel}</Emphasis>
+            {bold(customer.legalTypeLabel)}
             <span className="cc-rule" />
             {customer.legalType === 'legal' ? (
               <>
                 {`${translate('company_code_label')} `}
-                <Emphasis>{toLocaleDigits(customer.companyCode ?? '')}</Emphasis>
+                {bold(toLocaleDigits(customer.companyCode ?? ''))}
               </>
             ) : customer.legalType === 'real' ? (
               <>
                 {`${translate('national_code_label')} `}
-                <Emphasis>{toLocaleDigits(customer.nationalCode ?? '')}</Emphasis>
+                {bold(toLocaleDigits(customer.nationalCode ?? ''))}
               </>
             ) : null}
-          </InfoRowFrame>
+          </>,
         )}
-        {!isCompact && (
-          <>
+      {!isCompact && (
+        <>
+          <div className="cc-figures">
+            <span data-testid="customer-purchases" className="cc-half">
+              {customer.successfulPurchases < 1 ? (
+                bold(translate('no_purchases'), 'red')
+              ) : (
+                <>
+                  {bold(toLocaleDigits(String(customer.successfulPurchases)))}
+                  {` ${translate('successful_purchases')}`}
+                </>
+              )}
+            </span>
+            <span data-testid="customer-paid" className="cc-half" title={CurrencyUtils.amountText(customer.totalPaid)}>
+              {`${translate('paid_amount')} `}
+              {bold(CurrencyUtils.numberText(customer.totalPaid))}
+            </span>
+          </div>
+          {(customer.creditBalance > 0 || customer.currentDebt !== 0) && (
             <div className="cc-figures">
-              <span data-testid="customer-purchases" className="cc-half">
-                {customer.successfulPurchases < 1 ? (
-                  <Emphasis tone="red">{translate('no_purchases')}</Emphasis>
-                ) : (
-                  <>
-                    <Emphasis>{toLocaleDigits(String(customer.successfulPurchases))}</Emphasis>
-                    {` ${translate('successful_purchases')}`}
-                  </>
-                )}
-              </span>
-              <span data-testid="customer-paid" className="cc-half" title={CurrencyUtils.amountText(customer.totalPaid)}>
-                {`${translate('paid_amount')} `}
-                <Emphasis>{CurrencyUtils.numberText(customer.totalPaid)}</Emphasis>
-              </span>
+              {customer.currentDebt > 0 && (
+                <span data-testid="customer-debt" className="cc-half">
+                  {`${translate('debt_amount')} `}
+                  {bold(CurrencyUtils.amountText(customer.currentDebt), 'red')}
+                </span>
+              )}
+              {customer.creditBalance > 0 && (
+                <span data-testid="customer-credit" className="cc-half">
+                  {`${translate('credit_amount')} `}
+                  {bold(CurrencyUtils.amountText(customer.creditBalance), 'green')}
+                </span>
+              )}
             </div>
-            {(customer.creditBalance > 0 || customer.currentDebt !== 0) && (
-              <div className="cc-figures">
-                {customer.currentDebt > 0 && (
-                  <span data-testid="customer-debt" className="cc-half">
-                    {`${translate('debt_amount')} `}
-                    <Emphasis tone="red">{CurrencyUtils.amountText(customer.currentDebt)}</Emphasis>
-                  </span>
-                )}
-                {customer.creditBalance > 0 && (
-                  <span data-testid="customer-credit" className="cc-half">
-                    {`${translate('credit_amount')} `}
-                    <Emphasis tone="green">{CurrencyUtils.amountText(customer.creditBalance)}</Emphasis>
-                  </span>
-                )}
-              </div>
-            )}
-          </>
-        )}
-        {showInfo && (
-          <div className="cc-info">
-            {hasLegal && (
-              <InfoRowFrame icon="legal" end={<Chip text={customer.legalTypeLabel} />}>
+          )}
+        </>
+      )}
+      {showInfo && (
+        <div className="cc-info">
+          {hasLegal &&
+            infoRow(
+              { icon: 'legal', end: chip(customer.legalTypeLabel) },
+              <>
                 {translate('ready_formal_invoice').replace(translate('formal_invoice'), '')}
-                <Emphasis>{translate('formal_invoice')}</Emphasis>
-              </InfoRowFrame>
+                {bold(translate('formal_invoice'))}
+              </>,
             )}
-            {percent > 0 && (
-              <InfoRowFrame
-                icon="customers"
-                testId="customer-club-row"
-                onClick={(event) => event.stopPropagation()}
-                end={
-                  <span className="cc-end">
+          {percent > 0 &&
+            infoRow(
+              {
+                icon: 'customers',
+                testId: 'customer-club-row',
+                onClick: (event) => event.stopPropagation(),
+                end: (
+                  <>
                     <CircularPercentIndicator
                       percent={Math.min(1, Math.max(0, percent / 100))}
                       radius={16}
                       backgroundColor={ColorUtils.gray.cssAt(0.15)}
                       progressColor={clubColor(percent)}
-                      center={<span style={{ fontSize: 9 }}>{`${toLocaleDigits(`${Math.round(percent)}`)}${translate('widget_percent_sign')}`}</span>}
+                      center={<span className="cc-percent">{`${toLocaleDigits(`${Math.round(percent)}`)}${translate('widget_percent_sign')}`}</span>}
                     />
-                    <PlainButton data-testid="customer-club-complete" onClick={() => edit({ isClub: true })} style={{ width: 70, height: 44, boxSizing: 'border-box', border: '1px solid var(--cc-green-border)', borderRadius: 6, color: 'var(--cc-green)', fontFamily: 'inherit', fontSize: 14 }}>
+                    <PlainButton data-testid="customer-club-complete" className="cc-complete" onClick={() => edit({ isClub: true })}>
                       {translate('complete')}
                     </PlainButton>
-                  </span>
-                }
-              >
+                  </>
+                ),
+              },
+              <>
                 {translate('registered_in_club').replace(translate('club_membership'), '')}
-                <Emphasis>{translate('club_membership')}</Emphasis>
-              </InfoRowFrame>
+                {bold(translate('club_membership'))}
+              </>,
             )}
-            {showActions && !hasLegal && (
-              <InfoRowFrame icon="legal" end={<SmallSoftButton text={translate('formal_invoice')} height={44} onTap={() => edit({ isLegal: true })} />}>
-                {translate('convert_to_formal')}
-              </InfoRowFrame>
-            )}
+          {showActions && !hasLegal && infoRow({ icon: 'legal', end: <SmallSoftButton text={translate('formal_invoice')} height={44} onTap={() => edit({ isLegal: true })} /> }, translate('convert_to_formal'))}
+        </div>
+      )}
+      {showActions && !isCompact && (
+        <div className="cc-actions">
+          <div style={{ flex: 1 }}>
+            <OutlineButton text={translate('edit')} fill forceBorder color={ColorUtils.gray.value} onTap={() => (props.onEdit ? props.onEdit() : edit())} />
           </div>
-        )}
-        {showActions && !isCompact && (
-          <div className="cc-actions">
-            <div style={{ flex: 1 }}>
-              <OutlineButton text={translate('edit')} fill forceBorder color={ColorUtils.gray.value} onTap={() => (props.onEdit ? props.onEdit() : edit())} />
-            </div>
-            <div style={{ flex: 2 }}>
-              <SoftButton text={translate('change_customer')} fill {...(props.onTap ? { onTap: props.onTap } : {})} />
-            </div>
+          <div style={{ flex: 2 }}>
+            <SoftButton text={translate('change_customer')} fill {...(props.onTap ? { onTap: props.onTap } : {})} />
           </div>
-        )}
-      </div>
+        </div>
+      )}
+    </div>
+  );
+  // The mark of the chosen customer stands beside the column; an unchosen card has the column alone.
+  if (!isSelected || isCompact) return column;
+  return (
+    <div className="cc-body">
+      <span data-testid="customer-selected" style={{ width: 24, height: 24, borderRadius: 6, background: ColorUtils.orange.css, display: 'flex', alignItems: 'center', justifyContent: 'center', alignSelf: 'center' }}>
+        <Check style={{ fontSize: 18, color: '#FFFFFF' }} />
+      </span>
+      <span style={{ width: 1, background: ColorUtils.borderGrey.css }} />
+      {column}
     </div>
   );
 }
