@@ -1,5 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFirstPaint } from './after_first_paint';
 
@@ -82,6 +82,7 @@ export function VirtualRows({
   estimateOf,
   offsetFromMarker = false,
   boxHeight,
+  remeasure,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -153,6 +154,13 @@ export function VirtualRows({
    * among them. Never less than the box: the lines it leaves out would come a frame late.
    */
   boxHeight?: number;
+  /**
+   * Filled with a function that reads a line's height at once (by the index of a row in it) and moves
+   * the lines after it, for a row its owner draws again in a frame of its own, as an answer being
+   * written is: the list follows the new height before that frame is painted, rather than in a render
+   * after the browser's report of it, which lays out and paints the page once more.
+   */
+  remeasure?: RefObject<((index: number) => void) | undefined>;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
@@ -232,6 +240,18 @@ export function VirtualRows({
     ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines), assumedBox(boxHeight)), observeElementRect: observeRect } : {}),
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
+  useLayoutEffect(() => {
+    if (remeasure === undefined) return undefined;
+    remeasure.current = (index: number) => {
+      const line = Math.floor(index / columns);
+      const element = virtualizer.elementsCache.get(virtualizer.options.getItemKey(line));
+      // Rounded as the browser's report of the same size is, which then finds it unchanged.
+      if (element?.isConnected === true) flushSync(() => virtualizer.resizeItem(line, Math.round(element.getBoundingClientRect().height)));
+    };
+    return () => {
+      remeasure.current = undefined;
+    };
+  }, [remeasure, columns, virtualizer]);
   const items = virtualizer.getVirtualItems();
   // Measured after layout, the virtualiser itself writes the list's height and each line's place.
   const { containerRef } = virtualizer;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { isImportCard, type BulkImportHandoff } from '@/Controllers/Assistant/bulk_import_handoff';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
@@ -44,10 +44,12 @@ const ANSWER_DRAW_GAP_MS = 30;
  * growth is drawn in a frame, before its paint, at most once every `ANSWER_DRAW_GAP_MS`: the chunks that
  * came since the last drawing are drawn at once. A chunk that comes sooner waits on a timer, not on
  * the frames in between: a frame asked for only to wait makes the browser restyle and layerize the page
- * again, the typing dots' animation with it, for nothing drawn. The answer's end is a change of the
- * rows, drawn at once.
+ * again, the typing dots' animation with it, for nothing drawn. The drawn row's new height is handed
+ * to the list in the same frame, so the list's height and the end held below it follow before that
+ * frame's paint, not in a frame of their own after it. The answer's end is a change of the rows,
+ * drawn at once.
  */
-function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt; draw: () => ReactNode }) {
+function ListRow({ index, live, answerGrew, remeasure, draw }: { index: number; live: boolean; answerGrew: RxInt; remeasure: RefObject<((index: number) => void) | undefined>; draw: () => ReactNode }) {
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(() => {
     if (!live) return undefined;
@@ -58,6 +60,7 @@ function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt;
       frame = undefined;
       drawnAt = time;
       flushSync(redraw);
+      remeasure.current?.(index);
     };
     const askFrame = () => {
       timer = undefined;
@@ -74,7 +77,7 @@ function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt;
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [live, answerGrew]);
+  }, [index, live, answerGrew, remeasure]);
   return draw();
 }
 
@@ -88,6 +91,7 @@ export const ChatMessageList = memo(function ChatMessageList({ chat, count, answ
   // The list's padding of 20 on each side; an answer's tables turn to cards in a row narrower than 600.
   const rowWidth = screenWidth() - 40;
   const narrowView = rowWidth < 600;
+  const remeasure = useRef<((index: number) => void) | undefined>(undefined);
   const row = (index: number) => {
     const message = messages[index]!;
     const isUser = message.role === 'user';
@@ -111,7 +115,7 @@ export const ChatMessageList = memo(function ChatMessageList({ chat, count, answ
     };
     return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
   };
-  const render = (index: number) => <ListRow live={index === count - 1} answerGrew={answerGrew} draw={() => row(index)} />;
+  const render = (index: number) => <ListRow index={index} live={index === count - 1} answerGrew={answerGrew} remeasure={remeasure} draw={() => row(index)} />;
   return (
     <VirtualRows
       testId="chat-message-list"
@@ -124,6 +128,7 @@ export const ChatMessageList = memo(function ChatMessageList({ chat, count, answ
       openAtEnd
       overscan={2}
       boxHeight={boxHeight}
+      remeasure={remeasure}
       render={render}
     />
   );
