@@ -105,3 +105,25 @@ it.each<[string, Record<string, unknown>, number]>([
   fireEvent.pointerDown(screen.getByTestId('all'), press);
   expect([onPress.mock.calls.length, onClick.mock.calls.length]).toEqual([told, 0]);
 });
+
+it('leaves the focus where it stands on a mouse press when asked, and still answers the click and the keyboard', () => {
+  const onClick = vi.fn();
+  render(
+    <>
+      <PlainButton data-testid="confirm" keepFocusOnPress onClick={onClick}>
+        تأیید
+      </PlainButton>
+      <PlainButton data-testid="plain" onClick={() => {}}>
+        کالا
+      </PlainButton>
+    </>,
+  );
+  const confirm = screen.getByTestId('confirm');
+  // A press whose default goes on is what moves the browser's focus to the button.
+  expect(fireEvent.mouseDown(confirm)).toBe(false);
+  expect(fireEvent.mouseDown(screen.getByTestId('plain'))).toBe(true);
+  fireEvent.click(confirm);
+  expect(onClick).toHaveBeenCalledTimes(1);
+  confirm.focus();
+  expect(document.activeElement).toBe(confirm);
+});
