@@ -127,3 +127,16 @@ it('leaves the focus where it stands on a mouse press when asked, and still answ
   confirm.focus();
   expect(document.activeElement).toBe(confirm);
 });
+
+it('still takes the focus from a field being typed in, so that a phone closes its keyboard at the press', () => {
+  render(
+    <>
+      <input data-testid="amount" />
+      <PlainButton data-testid="confirm" keepFocusOnPress onClick={() => {}}>
+        تأیید
+      </PlainButton>
+    </>,
+  );
+  screen.getByTestId('amount').focus();
+  expect(fireEvent.mouseDown(screen.getByTestId('confirm'))).toBe(true);
+});

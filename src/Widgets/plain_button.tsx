@@ -3,6 +3,7 @@ import TouchRippleKit, { type TouchRippleActions, type TouchRippleProps } from '
 import useLazyRipple from '@mui/material/useLazyRipple';
 import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefAttributes } from 'react';
 import { PRESS_RIPPLE_RULES, PressRipples } from './press_ripple';
+import { textFieldFocused } from './Scanner/hid_scanner_listener';
 import { styleSheetOnce } from './style_sheet_once';
 
 // Its declarations name the render function, not the component the module exports.
@@ -71,15 +72,21 @@ export interface PlainButtonProps {
   onPress?: () => void;
   /**
    * A mouse's press leaves the focus where it stands: for a button whose tap is answered by a popup,
-   * which takes the focus itself once its first frame is painted. The press's own focus move (a blur of the
-   * field or popup before, the button's focus, their restyle) came before that frame and was undone
-   * right after it. The keyboard still focuses and presses the button.
+   * which takes the focus itself once its first frame is painted. The press's own focus move (the
+   * blur of what held it, the button's focus, their restyle) came before that frame and was undone
+   * right after it. A text field being typed in still loses the focus to the press; the keyboard
+   * still focuses and presses the button.
    */
   keepFocusOnPress?: boolean;
 }
 
-/** A mouse press that does not move the focus; the press, its tint and its click go on as before. */
-const keepFocus = (event: MouseEvent<HTMLButtonElement>) => event.preventDefault();
+/**
+ * A mouse press that does not move the focus; the press, its tint and its click go on as before. A
+ * field being typed in is still left at the press, so a phone's keyboard goes as the tap is made.
+ */
+const keepFocus = (event: MouseEvent<HTMLButtonElement>) => {
+  if (!textFieldFocused()) event.preventDefault();
+};
 
 /**
  * A button looking and answering as the kit's own, but drawn as a plain button with its looks in a
