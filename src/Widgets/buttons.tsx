@@ -199,6 +199,8 @@ export interface SoftButtonProps {
   waveInFrame?: boolean;
   /** The press shown as a tint while held, with no wave (`PlainButton`'s `pressTint`): for a tap whose answer is drawn as soon as it comes. */
   pressTint?: boolean;
+  /** A mouse's press leaves the focus where it stands (`PlainButton`'s `keepFocusOnPress`): for a button whose tap is answered by a popup. */
+  keepFocusOnPress?: boolean;
 }
 
 /** Resolves a height of 0 from the screen: a shorter button on narrow phones. */
@@ -210,7 +212,7 @@ export function softButtonHeight(height: number): number {
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
   useInsertionEffect(writeRules, []);
-  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false, pressTint = false } = props;
+  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false, pressTint = false, keepFocusOnPress = false } = props;
   const textArgb = props.textColor ?? 0xffffffff;
   const textColor = cssColor(textArgb);
   // The fill its text reads on at 4.5:1: the colour asked for, or the nearest shade of it that reads.
@@ -259,7 +261,7 @@ export function SoftButton(props: SoftButtonProps) {
                 <ProgressRing side={Math.max(0, height - 12)} stroke={3} color={textColor} />
               </div>
             ) : (
-              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} pressTint={pressTint} className={`${SOFT}-press`}>
+              <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} pressTint={pressTint} keepFocusOnPress={keepFocusOnPress} className={`${SOFT}-press`}>
                 {label}
               </PlainButton>
             )}

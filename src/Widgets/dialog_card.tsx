@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react';
+import { useInsertionEffect, type ReactNode } from 'react';
 import { usePopupTitleId } from '@/Kivo';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { webWidth } from './screen_metrics';
+import { styleSheetOnce } from './style_sheet_once';
+
+const CARD = 'dialog-card';
+
+// The card's fixed looks, written once for the page: a dialog opens in the frame a person waits for,
+// where each card wrote and matched them as an inline style of its own. Its width and its ground (the
+// theme's) stay its own.
+const writeRules = styleSheetOnce(CARD, `.${CARD}{max-width:100%;box-sizing:border-box;padding:20px;border-radius:6px;display:flex;flex-direction:column;align-items:center;gap:10px}`);
 
 export interface DialogCardProps {
   children: ReactNode;
@@ -17,6 +25,7 @@ export interface DialogCardProps {
 export function DialogCard({ children, width = webWidth() / 1.15, testId, label }: DialogCardProps) {
   // Within a popup the label names the popup, which is the dialog; a dialog inside it would be a second one.
   const titleId = usePopupTitleId(label !== undefined);
+  useInsertionEffect(writeRules, []);
   const namesPopup = titleId !== undefined;
   return (
     <div
@@ -24,18 +33,8 @@ export function DialogCard({ children, width = webWidth() / 1.15, testId, label 
       role={label && !namesPopup ? 'dialog' : undefined}
       aria-label={namesPopup ? undefined : label}
       data-testid={testId}
-      style={{
-        width,
-        maxWidth: '100%',
-        boxSizing: 'border-box',
-        padding: 20,
-        background: ColorUtils.bgColor.css,
-        borderRadius: 6,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-      }}
+      className={CARD}
+      style={{ width, background: ColorUtils.bgColor.css }}
     >
       {namesPopup && (
         <span id={titleId} hidden>

@@ -96,20 +96,18 @@ export function CustomDivider({ height, color }: { height?: number; color?: Argb
 }
 
 /** Padding from the device's insets, with at least 16 below the content; `fill` makes it take the rest of a column, so a scroller inside is bounded. */
+const SAFE_AREA = 'safe-area';
+
+// The safe area's padding, written once for the page: every sheet and many pages open with one, and
+// each wrote and matched these insets as an inline style of its own.
+const writeSafeAreaRules = styleSheetOnce(
+  SAFE_AREA,
+  `.${SAFE_AREA}{padding:env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) max(env(safe-area-inset-bottom, 0px), 16px) env(safe-area-inset-left, 0px)}.${SAFE_AREA}-no-top{padding-top:0}.${SAFE_AREA}-fill{flex:1;min-height:0;display:flex;flex-direction:column}`,
+);
+
 export function CustomSafeArea({ children, top = true, fill = false }: { children: ReactNode; top?: boolean; fill?: boolean }) {
-  return (
-    <div
-      style={{
-        ...(fill ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } : {}),
-        paddingLeft: 'env(safe-area-inset-left, 0px)',
-        paddingRight: 'env(safe-area-inset-right, 0px)',
-        paddingTop: top ? 'env(safe-area-inset-top, 0px)' : 0,
-        paddingBottom: 'max(env(safe-area-inset-bottom, 0px), 16px)',
-      }}
-    >
-      {children}
-    </div>
-  );
+  useInsertionEffect(writeSafeAreaRules, []);
+  return <div className={[SAFE_AREA, top ? '' : `${SAFE_AREA}-no-top`, fill ? `${SAFE_AREA}-fill` : ''].filter((name) => name !== '').join(' ')}>{children}</div>;
 }
 
 export function separatorDashCount(width: number, dashWidth: number): number {

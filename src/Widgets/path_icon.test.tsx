@@ -9,7 +9,10 @@ it('draws its path at the given size and colour, hidden from assistive technolog
   const svg = container.querySelector('svg')!;
   expect(svg.querySelector('path')!.getAttribute('d')).toBe('M4 12h16');
   expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('aria-hidden')]).toEqual(['14', '14', 'true']);
-  expect([svg.style.color, svg.style.fill, svg.style.marginInlineStart]).toEqual(['rgb(1, 2, 3)', 'currentColor', '10px']);
+  expect([svg.style.color, svg.style.marginInlineStart, svg.style.fill]).toEqual(['rgb(1, 2, 3)', '10px', '']);
+  // Its look is the page's one rule for bare icons, not a style of its own.
+  expect(svg.getAttribute('class')).toBe('path-icon');
+  expect(document.head.querySelector('style[data-for="path-kit-icon"]')!.textContent).toContain('.path-icon{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}');
   expect([svg.dataset['testid'], svg.dataset['direction']]).toEqual(['arrow', 'ASC']);
 });
 

@@ -3,13 +3,22 @@ import { useInsertionEffect, type CSSProperties } from 'react';
 import { styleSheetOnce } from './style_sheet_once';
 import type { KitIcon } from './kit_icons';
 
-const KIT_LOOK: CSSProperties = { display: 'inline-block', flexShrink: 0, fill: 'currentColor', userSelect: 'none' };
+const BARE_CLASS = 'path-icon';
+const KIT_CLASS = 'path-kit-icon';
+
+// The icons' looks, written once for the page: the bare icon's, which a popup opens with several of,
+// each otherwise writing and matching its own inline look; and the kit-shaped icon's, sized by its
+// font size. A screen that draws them first in a frame it waits for writes them as it opens.
+export const writePathIconRules = styleSheetOnce(
+  KIT_CLASS,
+  `.${BARE_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none}.${KIT_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;width:1em;height:1em;font-size:1.5rem}`,
+);
 
 /**
  * An icon drawn as bare paths on a 24-unit square, sized and coloured like the kit's icons: for
  * parts drawn many times or on a screen's first frame, where each icon component carried its own
- * styling work. A list that draws many gives a class of its style sheet, which then carries the
- * look: each icon writes no inline style but its own colour or `style`.
+ * styling work. Its look is a class written once, or a class the caller gives from a style sheet of
+ * its own: each icon writes no inline style but its own colour or `style`.
  */
 export function PathIcon({
   d,
@@ -32,6 +41,7 @@ export function PathIcon({
   /** Which picture it is, for a test to tell icons of one shape apart. */
   picture?: string;
 }) {
+  useInsertionEffect(writePathIconRules, []);
   const paths = typeof d === 'string' ? [d] : d;
   const own = color === undefined ? style : { color, ...style };
   return (
@@ -41,11 +51,11 @@ export function PathIcon({
       height={size}
       aria-hidden="true"
       focusable="false"
-      className={className}
+      className={className ?? BARE_CLASS}
       data-testid={testId}
       data-direction={direction}
       data-picture={picture}
-      style={className === undefined ? { ...KIT_LOOK, ...own } : own}
+      style={own}
     >
       {paths.map((path) => (
         <path key={path} d={path} />
@@ -54,19 +64,12 @@ export function PathIcon({
   );
 }
 
-const KIT_CLASS = 'path-kit-icon';
-
-// The kit icons' look, written once for the page: a sheet opens with several of them. A screen that
-// draws them first in a frame it waits for writes it as it opens.
-export const writePathIconRules = styleSheetOnce(KIT_CLASS, `.${KIT_CLASS}{display:inline-block;flex-shrink:0;fill:currentColor;user-select:none;width:1em;height:1em;font-size:1.5rem}`);
-
 /**
  * A kit icon drawn as bare paths, for a widget that takes the kit's icons: sized by its font size as
  * theirs are (1.5rem unless its style says otherwise), coloured by its style, its look in a class.
  */
 export function pathKitIcon(d: string | readonly string[], picture?: string): KitIcon {
   return function PathKitIcon({ style }: SvgIconProps) {
-    useInsertionEffect(writePathIconRules, []);
     return <PathIcon d={d} picture={picture} className={KIT_CLASS} style={style} />;
   };
 }

@@ -105,3 +105,38 @@ it.each<[string, Record<string, unknown>, number]>([
   fireEvent.pointerDown(screen.getByTestId('all'), press);
   expect([onPress.mock.calls.length, onClick.mock.calls.length]).toEqual([told, 0]);
 });
+
+it('leaves the focus where it stands on a mouse press when asked, and still answers the click and the keyboard', () => {
+  const onClick = vi.fn();
+  render(
+    <>
+      <PlainButton data-testid="confirm" keepFocusOnPress onClick={onClick}>
+        تأیید
+      </PlainButton>
+      <PlainButton data-testid="plain" onClick={() => {}}>
+        کالا
+      </PlainButton>
+    </>,
+  );
+  const confirm = screen.getByTestId('confirm');
+  // A press whose default goes on is what moves the browser's focus to the button.
+  expect(fireEvent.mouseDown(confirm)).toBe(false);
+  expect(fireEvent.mouseDown(screen.getByTestId('plain'))).toBe(true);
+  fireEvent.click(confirm);
+  expect(onClick).toHaveBeenCalledTimes(1);
+  confirm.focus();
+  expect(document.activeElement).toBe(confirm);
+});
+
+it('still takes the focus from a field being typed in, so that a phone closes its keyboard at the press', () => {
+  render(
+    <>
+      <input data-testid="amount" />
+      <PlainButton data-testid="confirm" keepFocusOnPress onClick={() => {}}>
+        تأیید
+      </PlainButton>
+    </>,
+  );
+  screen.getByTestId('amount').focus();
+  expect(fireEvent.mouseDown(screen.getByTestId('confirm'))).toBe(true);
+});

@@ -1,8 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import TouchRippleKit, { type TouchRippleActions, type TouchRippleProps } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
-import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type PointerEvent, type ReactNode, type RefAttributes } from 'react';
+import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefAttributes } from 'react';
 import { PRESS_RIPPLE_RULES, PressRipples } from './press_ripple';
+import { textFieldFocused } from './Scanner/hid_scanner_listener';
 import { styleSheetOnce } from './style_sheet_once';
 
 // Its declarations name the render function, not the component the module exports.
@@ -69,7 +70,23 @@ export interface PlainButtonProps {
    * while the finger is still down, a touch's whole length before the click.
    */
   onPress?: () => void;
+  /**
+   * A mouse's press leaves the focus where it stands: for a button whose tap is answered by a popup,
+   * which takes the focus itself once its first frame is painted. The press's own focus move (the
+   * blur of what held it, the button's focus, their restyle) came before that frame and was undone
+   * right after it. A text field being typed in still loses the focus to the press; the keyboard
+   * still focuses and presses the button.
+   */
+  keepFocusOnPress?: boolean;
 }
+
+/**
+ * A mouse press that does not move the focus; the press, its tint and its click go on as before. A
+ * field being typed in is still left at the press, so a phone's keyboard goes as the tap is made.
+ */
+const keepFocus = (event: MouseEvent<HTMLButtonElement>) => {
+  if (!textFieldFocused()) event.preventDefault();
+};
 
 /**
  * A button looking and answering as the kit's own, but drawn as a plain button with its looks in a
@@ -78,7 +95,7 @@ export interface PlainButtonProps {
  * does, which on a long list or board is a walk of the whole screen per commit; the kit's ripple, for
  * the keyboard's focus and keys, is mounted on the first of them, not with the button.
  */
-export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressTint = false, onPress }: PlainButtonProps) {
+export function PlainButton({ children, onClick, style, className, icon = false, 'aria-label': label, 'aria-pressed': pressed, title, 'data-testid': testId, 'data-loading': loading, disabled, rippleColour, waveInFrame = false, pressTint = false, onPress, keepFocusOnPress = false }: PlainButtonProps) {
   useInsertionEffect(writePlainButtonRules, []);
   const ripple = useLazyRipple();
   const focusVisible = useRef(false);
@@ -122,6 +139,7 @@ export function PlainButton({ children, onClick, style, className, icon = false,
       disabled={disabled}
       onClick={onClick}
       onPointerDown={press}
+      onMouseDown={keepFocusOnPress ? keepFocus : undefined}
       onPointerUp={release}
       onPointerLeave={release}
       onPointerCancel={cancel}

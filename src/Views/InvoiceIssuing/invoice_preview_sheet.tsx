@@ -291,7 +291,7 @@ export function InvoicePreviewBottomSheet({ invoice, creationController }: { inv
         </div>
         <div style={{ flex: 2 }} data-testid="preview-confirm">
           {/* Its press is a tint while held, not a wave: the payment sheet covers it at once, and the wave drawn in a frame after the sheet's cost a frame of its own before the next tap's turn. */}
-          <SoftButton text={translate('confirm_and_continue')} fill pressTint onTap={() => void creationController.choosePaymentMethod(invoice)} />
+          <SoftButton text={translate('confirm_and_continue')} fill pressTint keepFocusOnPress onTap={() => void creationController.choosePaymentMethod(invoice)} />
         </div>
         <Obx>
           {() => (

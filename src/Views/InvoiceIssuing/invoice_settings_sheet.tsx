@@ -238,6 +238,7 @@ export function InvoiceSettingsBottomSheet({ creationController, invoice }: { cr
             text={translate('final_registration')}
             fill
             pressTint
+            keepFocusOnPress
             loading={creationController.isSubmitting}
             onTap={() => {
               if (!creationController.isSubmitting.value) void creationController.submitInvoice(invoice);

@@ -321,7 +321,7 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
             </div>
             <div className={`${SHEET}-confirm`} data-testid="payment-confirm">
               {/* Its press is a tint while held, not a wave: the settings sheet covers it at once, and the wave drawn in a frame after the sheet's cost a frame of its own before the next tap's turn. */}
-              <SoftButton text={translate('confirm_payment')} fill pressTint onTap={() => void sheet.handleConfirm()} />
+              <SoftButton text={translate('confirm_payment')} fill pressTint keepFocusOnPress onTap={() => void sheet.handleConfirm()} />
             </div>
             <NoteButton invoice={invoice} lit={invoice.note.value !== ''} />
           </div>
