@@ -68,7 +68,8 @@ const RULES = `
 .plain-button.${TILE}{justify-content:center}
 .${TILE}-picture{flex:none;margin:2.5px;fill:currentColor;color:var(--tile-main)}
 .${TILE}-title{display:flex;align-items:center;gap:4px;max-width:100%}
-.${TILE}-title>span{font-size:14px;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.${TILE}-title>span,.${TILE}-name{font-size:14px;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.${TILE}-name{max-width:100%}
 .${TILE}-info{flex:none;fill:currentColor;color:var(--tile-info)}
 .${TILE}>.scale-down{max-width:100%}
 .${TILE}-value{font-size:14px;text-align:center}
@@ -115,10 +116,15 @@ export function ReportInfoContainer({ iconName, title, caption, isMoney, amount,
   const content: ReactNode = (
     <>
       <PathIcon d={TILE_PICTURES[iconName]} size={30} className={`${TILE}-picture`} picture={iconName} />
-      <div className={`${TILE}-title`}>
-        <span>{title}</span>
-        {showInfoIcon && <PathIcon testId="tile-info" d={INFO_ICON} size={15} className={`${TILE}-info`} />}
-      </div>
+      {showInfoIcon ? (
+        <div className={`${TILE}-title`}>
+          <span>{title}</span>
+          <PathIcon testId="tile-info" d={INFO_ICON} size={15} className={`${TILE}-info`} />
+        </div>
+      ) : (
+        // A title alone needs no row to stand in beside its icon.
+        <span className={`${TILE}-name`}>{title}</span>
+      )}
       <ScaleDown>
         <TileValue value={value} digits={digits} color={valueColor} />
       </ScaleDown>
