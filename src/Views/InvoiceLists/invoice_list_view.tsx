@@ -304,8 +304,10 @@ const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow, filling 
     const ticket = filling.wait(() => setFilled(true));
     return () => ticket.end();
   }, [filled, filling]);
-  // A card filled after a scroll lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
-  return filled ? <div style={shownWithList ? undefined : LAID_OUT_IN_SIGHT}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  if (!filled) return <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  // A card filled after a scroll lays out and paints only near the window: the lines drawn ahead of a
+  // scroll wait until they come into sight. A card shown with its list needs no box around it.
+  return shownWithList ? row(invoice) : <div style={LAID_OUT_IN_SIGHT}>{row(invoice)}</div>;
 });
 
 /** What the cards' colours and words follow: a theme or language switch draws every card again. */
