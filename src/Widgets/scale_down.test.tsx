@@ -2,16 +2,20 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScaleDown } from './scale_down';
 
-const observers: Array<{ callback: () => void; targets: Element[] }> = [];
+const observers: Array<{ report: () => void; targets: Element[] }> = [];
 
 class FakeResizeObserver {
-  private readonly entry: { callback: () => void; targets: Element[] };
-  constructor(callback: () => void) {
-    this.entry = { callback, targets: [] };
+  private readonly entry: { report: () => void; targets: Element[] };
+  constructor(callback: (entries: Array<{ target: Element }>) => void) {
+    // A report names every element watched, as the first report after a layout does.
+    this.entry = { report: () => callback(this.entry.targets.map((target) => ({ target }))), targets: [] };
     observers.push(this.entry);
   }
   observe(target: Element) {
     this.entry.targets.push(target);
+  }
+  unobserve(target: Element) {
+    this.entry.targets = this.entry.targets.filter((watched) => watched !== target);
   }
   disconnect() {
     this.entry.targets = [];
@@ -41,7 +45,7 @@ describe('ScaleDown', () => {
     layout(sizes);
     const { container } = render(<ScaleDown>text</ScaleDown>);
     // The observer's first report, after the first layout.
-    act(() => observers[0]!.callback());
+    act(() => observers[0]!.report());
     expect(transformOf(container)).toBe(transform);
   });
 
@@ -56,11 +60,28 @@ describe('ScaleDown', () => {
     expect(reads).not.toHaveBeenCalled();
 
     sizes.content = 400;
-    act(() => observers[0]!.callback());
+    act(() => observers[0]!.report());
     expect(transformOf(container)).toBe('scale(0.25)');
     // Rendering again keeps the scale the observer set.
     rerender(<ScaleDown>three</ScaleDown>);
     expect(transformOf(container)).toBe('scale(0.25)');
+  });
+
+  it('watches every box with one observer, fits each in its one report, and stops watching a box that goes', () => {
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    layout({ box: 100, content: 200 });
+    const { container, rerender } = render(
+      <>
+        <ScaleDown>one</ScaleDown>
+        <ScaleDown>two</ScaleDown>
+      </>,
+    );
+    expect(observers).toHaveLength(1);
+    act(() => observers[0]!.report());
+    const scales = () => [...container.querySelectorAll<HTMLElement>('.scale-down-content')].map((content) => content.style.transform);
+    expect(scales()).toEqual(['scale(0.5)', 'scale(0.5)']);
+    rerender(<ScaleDown>one</ScaleDown>);
+    expect(observers[0]!.targets).toHaveLength(2);
   });
 
   it('without a resize observer measures once as it shows', () => {

@@ -9,7 +9,48 @@ const writeRules = styleSheetOnce(BOX, `.${BOX}{display:flex;justify-content:cen
 function fit(box: HTMLElement, content: HTMLElement): void {
   const available = box.clientWidth;
   const needed = content.scrollWidth;
-  content.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+  const scale = available > 0 && needed > available ? `scale(${available / needed})` : '';
+  // The first report of a box that fits, as most do, writes nothing.
+  if (content.style.transform !== scale) content.style.transform = scale;
+}
+
+interface Watched {
+  box: HTMLElement;
+  content: HTMLElement;
+}
+
+/** Every box watched, found by itself and by its content. */
+const watched = new Map<Element, Watched>();
+let observer: ResizeObserver | undefined;
+
+/** One observer for every box: a screen holding many reports them all in one callback, not one callback each. */
+function fitReported(entries: ResizeObserverEntry[]): void {
+  const reported = new Set<Watched>();
+  for (const entry of entries) {
+    const one = watched.get(entry.target);
+    if (one !== undefined) reported.add(one);
+  }
+  for (const one of reported) fit(one.box, one.content);
+}
+
+/** Fits the content whenever the box or the content changes size; returns the way to stop. */
+function watchSizes(box: HTMLElement, content: HTMLElement): () => void {
+  observer ??= new ResizeObserver(fitReported);
+  const one = { box, content };
+  watched.set(box, one);
+  watched.set(content, one);
+  // An observer reports each element once as soon as it is observed, then on every change of size.
+  observer.observe(box);
+  observer.observe(content);
+  return () => {
+    watched.delete(box);
+    watched.delete(content);
+    observer?.unobserve(box);
+    observer?.unobserve(content);
+    if (watched.size > 0) return;
+    observer?.disconnect();
+    observer = undefined;
+  };
 }
 
 /**
@@ -31,11 +72,7 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
       fit(box, content);
       return;
     }
-    // An observer reports each element once as soon as it is observed, then on every change of size.
-    const observer = new ResizeObserver(() => fit(box, content));
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
+    return watchSizes(box, content);
   }, []);
 
   return (

@@ -71,6 +71,21 @@ describe('the list view', () => {
     vi.restoreAllMocks();
   });
 
+  it('counts the rows shown of all found, both figures in bold, and says it is loading before the first page', async () => {
+    const { controller, calls } = heldList();
+    void controller.fetchInvoices();
+    render(<BaseInvoicesView controller={controller} parts={parts} />);
+    expect(screen.getByTestId('invoice-list-count').textContent).toBe(TranslationService.translate('loading'));
+    const rows = Array.from({ length: 3 }, (_, at) => ({ id: `i-${at}`, serial_number: `A-${at}`, type: 'NORMAL', status: 'PAID', delivery_status: 'DELIVERED', total_price: 1000, discount: 0, tax: 0, final_price: 1000, is_paid: true, store_id: 's1', created_at: '2026-12-20T10:00:00Z' }));
+    await act(async () => {
+      calls[0]!.answer(makeApiResult({ controller: 'invoices', path: 'filter', httpStatus: 200, data: { data: rows, total: 47 } }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const line = screen.getByTestId('invoice-list-count');
+    expect(line.textContent).toBe(['showing_invoices', '۳', 'invoices_found', '۴۷', 'invoices_found_total'].map((part) => (part.includes('_') ? TranslationService.translate(part) : part)).join(' '));
+    expect([...line.querySelectorAll('b')].map((figure) => figure.textContent)).toEqual(['۳', '۴۷']);
+  });
+
   it('builds what stands above the rows once as the list opens: the list taking its scroll box draws none of it again', () => {
     const { controller } = heldList();
     const tiles = vi.fn(() => null);

@@ -16,7 +16,6 @@ import { AiEnhancedEmpty } from '@/Widgets/Ai/ai_enhanced_empty';
 import { SoftButton } from '@/Widgets/buttons';
 import { PlainSearchField } from '@/Widgets/Form/plain_search_field';
 import { MyTextController } from '@/Widgets/Form/my_text_controller';
-import { HighlightText } from '@/Widgets/highlight_text';
 import { CustomSafeArea, ResponsiveUtils, ShimmerWidget } from '@/Widgets/layout_widgets';
 import { ListEnd } from '@/Widgets/list_end';
 import { PathIcon } from '@/Widgets/path_icon';
@@ -78,9 +77,9 @@ const RULES = `
 .${LIST}-date>span{color:var(--list-main-text);font-weight:600}
 .${LIST}-dates-rule{width:1px;height:15px;background:var(--list-border)}
 .${LIST}-tiles{margin:${TILES_MARGIN.top}px 0 ${TILES_MARGIN.bottom}px}
-.${LIST}-count{position:sticky;top:0;z-index:1;height:${COUNT_LINE_HEIGHT}px;display:flex;align-items:center;background:var(--list-bg);font-size:13px}
-.${LIST}-count>span{color:var(--list-quiet)}
-.${LIST}-count [data-highlight]{color:var(--list-main-text);font-weight:700}
+.${LIST}-count{position:sticky;top:0;z-index:1;height:${COUNT_LINE_HEIGHT}px;display:flex;align-items:center;background:var(--list-bg);font-size:13px;color:var(--list-quiet)}
+.${LIST}-count>span{text-align:center}
+.${LIST}-count b{color:var(--list-main-text);font-weight:700}
 .${LIST}-foot{height:50px}
 `;
 
@@ -214,20 +213,31 @@ function DateSelector({ controller }: { controller: BaseInvoicesController }) {
   );
 }
 
+/**
+ * "Showing n invoices of m": the figures in bold within the line's one block, which a highlighted
+ * text's wrapper and a span for each part made seven elements to build in the frame that opens the list.
+ */
 function CountLine({ controller }: { controller: BaseInvoicesController }) {
   return (
     <Obx>
       {() => {
         const shown = controller.invoices.length;
         const busy = controller.isLoading;
-        const text =
-          shown === 0 && busy
-            ? translate('loading')
-            : [translate('showing_invoices'), toLocaleDigits(String(shown)), translate('invoices_found'), toLocaleDigits(String(controller.totalInvoices.value)), translate('invoices_found_total')].join(' ');
-        const numbers = shown === 0 && busy ? [] : [toLocaleDigits(String(shown)), toLocaleDigits(String(controller.totalInvoices.value))];
+        const line =
+          shown === 0 && busy ? (
+            translate('loading')
+          ) : (
+            <>
+              {`${translate('showing_invoices')} `}
+              <b data-highlight="">{toLocaleDigits(String(shown))}</b>
+              {` ${translate('invoices_found')} `}
+              <b data-highlight="">{toLocaleDigits(String(controller.totalInvoices.value))}</b>
+              {` ${translate('invoices_found_total')}`}
+            </>
+          );
         return (
           <div data-testid="invoice-list-count" className={`${LIST}-count`}>
-            <HighlightText text={text} highlights={numbers} />
+            <span>{line}</span>
           </div>
         );
       }}
@@ -294,8 +304,10 @@ const InvoiceCell = memo(function InvoiceCell({ invoice, row, shownNow, filling 
     const ticket = filling.wait(() => setFilled(true));
     return () => ticket.end();
   }, [filled, filling]);
-  // A card filled after a scroll lays out and paints only near the window: the lines drawn ahead of a scroll wait until they come into sight.
-  return filled ? <div style={shownWithList ? undefined : LAID_OUT_IN_SIGHT}>{row(invoice)}</div> : <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  if (!filled) return <div data-testid="invoice-row-pending" aria-hidden style={{ height: ROW_ESTIMATE, background: ColorUtils.cardColor.css, borderRadius: 6 }} />;
+  // A card filled after a scroll lays out and paints only near the window: the lines drawn ahead of a
+  // scroll wait until they come into sight. A card shown with its list needs no box around it.
+  return shownWithList ? row(invoice) : <div style={LAID_OUT_IN_SIGHT}>{row(invoice)}</div>;
 });
 
 /** What the cards' colours and words follow: a theme or language switch draws every card again. */

@@ -76,7 +76,7 @@ describe('stat tiles', () => {
     render(<InvoiceStatTiles controller={controller} />);
     expect(screen.getAllByTestId(/^tile-(total|count|profit|top-party|busiest-day)$/)).toHaveLength(5);
     expect(screen.getAllByTestId('tile-caption').map((node) => node.textContent)).toEqual(['—', '—']);
-    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).toContain(cssColor(ColorUtils.textGray));
+    expect(valueOf('tile-profit').getAttribute('style') ?? '').toContain(cssColor(ColorUtils.textGray));
   });
 
   it('draws a sale loss in red and explains it on a tap', () => {
@@ -85,7 +85,7 @@ describe('stat tiles', () => {
     controller.stats.value = { gross_profit: -1250.7 };
     render(<InvoiceStatTiles controller={controller} />);
     expect(valueOf('tile-profit').textContent).toMatch(/1,250|۱,۲۵۰/);
-    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).toContain(cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value)));
+    expect(valueOf('tile-profit').getAttribute('style') ?? '').toContain(cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value)));
     expect(within(screen.getByTestId('tile-profit')).getByTestId('tile-info')).toBeTruthy();
     fireEvent.click(screen.getByTestId('tile-profit'));
     expect(dialog).toHaveBeenCalledTimes(1);
@@ -111,7 +111,7 @@ describe('stat tiles', () => {
       const controller = list('sale');
       controller.stats.value = { gross_profit: profit };
       render(<InvoiceStatTiles controller={controller} />);
-      const color = /color: rgb\((\d+), (\d+), (\d+)\)/.exec(valueOf('tile-profit').querySelector('span')?.getAttribute('style') ?? '');
+      const color = /color: rgb\((\d+), (\d+), (\d+)\)/.exec(valueOf('tile-profit').getAttribute('style') ?? '');
       const [r, g, b] = (color?.slice(1) ?? []).map(Number) as [number, number, number];
       expect(contrastRatio((0xff000000 | (r << 16) | (g << 8) | b) >>> 0, ColorUtils.cardColor.value)).toBeGreaterThanOrEqual(4.5);
     } finally {
@@ -126,7 +126,7 @@ describe('stat tiles', () => {
     controller.stats.value = { potential_profit: -1250.7 };
     render(<InvoiceStatTiles controller={controller} />);
     expect(within(screen.getByTestId('tile-profit')).queryByTestId('tile-info')).toBeNull();
-    expect(valueOf('tile-profit').querySelector('span')?.getAttribute('style')).not.toContain(cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value)));
+    expect(valueOf('tile-profit').getAttribute('style') ?? '').not.toContain(cssColor(readableShade(ColorUtils.red, ColorUtils.cardColor.value)));
     fireEvent.click(screen.getByTestId('tile-profit'));
     expect(toNamed).toHaveBeenCalledWith('/reports/pnl');
     expect(dialog).not.toHaveBeenCalled();

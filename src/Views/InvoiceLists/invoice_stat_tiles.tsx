@@ -11,7 +11,6 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { AutoSizeText } from '@/Widgets/auto_size_text';
-import { HighlightText } from '@/Widgets/highlight_text';
 import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
@@ -69,11 +68,12 @@ const RULES = `
 .plain-button.${TILE}{justify-content:center}
 .${TILE}-picture{flex:none;margin:2.5px;fill:currentColor;color:var(--tile-main)}
 .${TILE}-title{display:flex;align-items:center;gap:4px;max-width:100%}
-.${TILE}-title>span{font-size:14px;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.${TILE}-title>span,.${TILE}-name{font-size:14px;text-align:center;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}
+.${TILE}-name{max-width:100%}
 .${TILE}-info{flex:none;fill:currentColor;color:var(--tile-info)}
 .${TILE}>.scale-down{max-width:100%}
-.${TILE}-value>span{font-size:14px}
-.${TILE}-value [data-highlight]{font-size:16px;font-weight:700}
+.${TILE}-value{font-size:14px;text-align:center}
+.${TILE}-value>b{font-size:16px;font-weight:700}
 .${TILE}-caption{max-width:100%;color:var(--tile-quiet)}
 .${TILE}-rows{display:flex;flex-direction:column;gap:${TILE_GAP}px}
 .${TILE}-row{display:flex;gap:${TILE_GAP}px}
@@ -86,6 +86,28 @@ function tileColours(): CSSProperties {
   return { '--tile-card': ColorUtils.cardColor.css, '--tile-text': ColorUtils.black.css, '--tile-main': ColorUtils.mainColor.css, '--tile-info': ColorUtils.mainText.css, '--tile-quiet': cssColor(ColorUtils.textGray) } as CSSProperties;
 }
 
+/**
+ * The value's figures in bold, the rest (the currency's word) beside them in the value's own span: a
+ * tile is drawn in the frame that shows the list, and a highlighted text's wrapper and a span for each
+ * part were elements for React and the browser to build and lay out there.
+ */
+function TileValue({ value, digits, color }: { value: string; digits: string; color: string | undefined }) {
+  const at = value.indexOf(digits);
+  return (
+    <span data-testid="tile-value" dir="ltr" className={`${TILE}-value`} style={color === undefined ? undefined : { color }}>
+      {at < 0 ? (
+        value
+      ) : (
+        <>
+          {value.slice(0, at)}
+          <b data-highlight="">{digits}</b>
+          {value.slice(at + digits.length)}
+        </>
+      )}
+    </span>
+  );
+}
+
 /** One summary tile: picture, title, value and an optional caption; the whole card is the tap target. */
 export function ReportInfoContainer({ iconName, title, caption, isMoney, amount, onTap, valueColor, showInfoIcon = false, testId }: ReportInfoContainerProps) {
   useInsertionEffect(writeRules, []);
@@ -94,14 +116,17 @@ export function ReportInfoContainer({ iconName, title, caption, isMoney, amount,
   const content: ReactNode = (
     <>
       <PathIcon d={TILE_PICTURES[iconName]} size={30} className={`${TILE}-picture`} picture={iconName} />
-      <div className={`${TILE}-title`}>
-        <span>{title}</span>
-        {showInfoIcon && <PathIcon testId="tile-info" d={INFO_ICON} size={15} className={`${TILE}-info`} />}
-      </div>
+      {showInfoIcon ? (
+        <div className={`${TILE}-title`}>
+          <span>{title}</span>
+          <PathIcon testId="tile-info" d={INFO_ICON} size={15} className={`${TILE}-info`} />
+        </div>
+      ) : (
+        // A title alone needs no row to stand in beside its icon.
+        <span className={`${TILE}-name`}>{title}</span>
+      )}
       <ScaleDown>
-        <span data-testid="tile-value" dir="ltr" className={`${TILE}-value`}>
-          <HighlightText text={value} highlight={digits} style={valueColor === undefined ? undefined : { color: valueColor }} />
-        </span>
+        <TileValue value={value} digits={digits} color={valueColor} />
       </ScaleDown>
       {caption !== '' && (
         <span data-testid="tile-caption" className={`${TILE}-caption`}>

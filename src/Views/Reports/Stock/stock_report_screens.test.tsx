@@ -37,10 +37,11 @@ describe('low stock', () => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly callback: () => void) {}
-        observe() {
-          observers.push(this.callback);
+        constructor(private readonly callback: (entries: Array<{ target: Element }>) => void) {}
+        observe(target: Element) {
+          observers.push(() => this.callback([{ target }]));
         }
+        unobserve() {}
         disconnect() {}
       },
     );
