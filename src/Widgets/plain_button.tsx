@@ -80,6 +80,11 @@ export interface PlainButtonProps {
   keepFocusOnPress?: boolean;
 }
 
+/** Whether a pointer's press is one a tap follows: a second finger, or a mouse's other buttons, press nothing. */
+export function isMainPress(event: { isPrimary: boolean; button: number }): boolean {
+  return event.isPrimary && event.button === 0;
+}
+
 /**
  * A mouse press that does not move the focus; the press, its tint and its click go on as before. A
  * field being typed in is still left at the press, so a phone's keyboard goes as the tap is made.
@@ -103,8 +108,7 @@ export function PlainButton({ children, onClick, style, className, icon = false,
   // An icon button's ripples take the theme's colour for active icons, as the kit's do; the others, the text's.
   const iconColour = useTheme().palette.action.active;
   const press = (event: PointerEvent<HTMLButtonElement>) => {
-    // A second finger, or a mouse's other buttons, press nothing.
-    if (event.isPrimary && event.button === 0) onPress?.();
+    if (isMainPress(event)) onPress?.();
     if (!pressTint) (presses.current ??= new PressRipples(icon, waveInFrame)).press(event.currentTarget, event, icon ? iconColour : rippleColour);
   };
   const release = () => presses.current?.release();

@@ -9,6 +9,7 @@ import { readableCss } from '@/Utils/Color/contrast';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { AutoSizeText } from '@/Widgets/auto_size_text';
 import { ProgressRing } from '@/Widgets/progress_ring';
+import { isMainPress } from '@/Widgets/plain_button';
 
 export type StatCardState = 'loading' | 'error' | 'incomplete' | 'empty' | 'value';
 
@@ -122,8 +123,7 @@ export function StatCard(props: StatCardProps) {
       disabled={!tappable}
       onClick={tappable ? onTap : undefined}
       onPointerDown={(event) => {
-        // A second finger, or a mouse's other buttons, press nothing.
-        if (tappable && event.isPrimary && event.button === 0) props.onPress?.();
+        if (tappable && isMainPress(event)) props.onPress?.();
       }}
       style={{ ...cardStyle(), flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 8, padding: 12, font: 'inherit', color: 'inherit', textAlign: 'start', cursor: tappable ? 'pointer' : 'default' }}
     >
