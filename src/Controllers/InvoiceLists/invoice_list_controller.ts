@@ -152,13 +152,14 @@ function readInvoicePage({ entries, total, stats }: InvoiceSearchPage, type: Inv
 
 /**
  * A first page asked ahead of the list's opening, read as it came in, so the opening draws its
- * invoices without reading them first; `rows` is its raw rows' text, to tell whether the page asked
- * again behind it brought the same.
+ * invoices without reading them first; `rows` is its raw rows as sent, to tell whether the page asked
+ * again behind it brought the same. They are written out for that comparison only once the page asked
+ * again is in, after the opening's frame: written as the answer came, they held that frame back.
  */
 interface OpeningPage {
   answer: SearchAnswer;
   page: InvoicePage | undefined;
-  rows: string | undefined;
+  rows: readonly unknown[] | undefined;
 }
 
 const searchAsksAhead = (): AsksAhead<SearchAnswer> => KeyedResource.asksAhead<SearchAnswer>({ failed: (answer) => !answer.ok, reuseMs: ASKED_AHEAD_MS });
@@ -178,7 +179,7 @@ export function askSaleInvoicesAhead(api: InvoiceSearchApi = new InvoiceApi()): 
   const body = filtersBody({}, 1);
   saleFirstPageAhead.askAhead(requestKey(body), async () => {
     const answer = await api.searchInvoices(body, { quiet: true });
-    return answer.ok ? { answer, page: readInvoicePage(answer.value, 'sale'), rows: JSON.stringify(answer.value.entries) } : { answer, page: undefined, rows: undefined };
+    return answer.ok ? { answer, page: readInvoicePage(answer.value, 'sale'), rows: answer.value.entries } : { answer, page: undefined, rows: undefined };
   });
 }
 
@@ -260,7 +261,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
   private readonly pageAhead = searchAsksAhead();
   private readonly pagesReadAhead = new WeakMap<SearchAnswer, InvoicePage>();
   /** The raw rows of a first page shown from an answer asked ahead, until the list has asked again. */
-  private shownAheadRows: string | undefined;
+  private shownAheadRows: readonly unknown[] | undefined;
 
   protected constructor(defaultApi: () => InvoiceSearchApi, sources: InvoiceListSources = {}) {
     super();
@@ -501,7 +502,7 @@ export abstract class BaseInvoicesController extends AiAwareControllerMixin(Fetc
     const shownAhead = this.shownAheadRows;
     if (page === 1) this.shownAheadRows = undefined;
     // The page asked again after one shown from ahead mostly brings the same rows: their cards stay.
-    if (page === 1 && shownAhead !== undefined && shownAhead === JSON.stringify(result.value.entries)) return { ok: true, rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE, total: result.value.total, stats: result.value.stats };
+    if (page === 1 && shownAhead !== undefined && JSON.stringify(shownAhead) === JSON.stringify(result.value.entries)) return { ok: true, rows: this.invoices.toArray(), hasMore: result.value.entries.length >= INVOICE_PAGE_SIZE, total: result.value.total, stats: result.value.stats };
     return this.readPage(result);
   }
 
