@@ -1,6 +1,6 @@
 import { Dexie } from 'dexie';
 import { offlineBoxes, productSearchText } from './offline_boxes';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, ownerKeyRange, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE, scopedBoxNames } from './offline_schema';
 import { keptTextRecord, readKeptText } from './product_search_texts';
 import { ScopedBox } from './scoped_box';
@@ -236,6 +236,27 @@ describe('the kept count of the customers the list shows unfiltered', () => {
     // A value the database cannot store fails the whole page.
     await expect(own.putMany([['c-2', { id: 'c-2' }], ['c-3', { id: 'c-3', bad: () => undefined }]])).rejects.toThrow();
     expect([await realCount(db), await own.listedFirst(1)]).toEqual([1, expect.objectContaining({ count: 1, countKept: true })]);
+    db.close();
+  });
+
+  it('is not kept when a write comes between the count and its keeping', async () => {
+    const db = new OfflineDatabase(`listed_counts_race_${++counter}`);
+    await db.open();
+    const own = new ScopedBox(db.offline_customers, owner);
+    await own.putMany([['c-1', { id: 'c-1' }], ['c-2', { id: 'c-2' }]]);
+    // A customer saved as soon as the index has answered the count, before it is kept.
+    let saved: Promise<void> | undefined;
+    const count = IDBIndex.prototype.count;
+    vi.spyOn(IDBIndex.prototype, 'count').mockImplementation(function (this: IDBIndex, ...args: Parameters<IDBIndex['count']>) {
+      const asked = count.apply(this, args);
+      asked.addEventListener('success', () => (saved ??= own.put('c-3', { id: 'c-3' })));
+      return asked;
+    });
+    expect(await own.keepListedCount()).toBe(2);
+    await saved;
+    vi.restoreAllMocks();
+    expect(await db.offline_listed_counts.get(['A', 'u1', 'offline_customers'])).toBeUndefined();
+    expect(await own.listedFirst(1)).toMatchObject({ count: 3, countKept: false });
     db.close();
   });
 

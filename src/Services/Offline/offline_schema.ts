@@ -20,6 +20,9 @@ export const PRODUCT_TEXTS_TABLE = 'offline_product_texts';
 /** The table of how many entries each owner's list shows unfiltered, kept beside the boxes that list them (see `LISTED_COUNTS_VERSION`). */
 export const LISTED_COUNTS_TABLE = 'offline_listed_counts';
 
+/** A kept count, or the mark that stands in its place while one is being taken (a text, never read as a count). */
+export type ListedCountRecord = number | string;
+
 /** Boxes whose entries belong to one store and one user. */
 export const scopedBoxNames: readonly ScopedBoxName[] = offlineBoxNames.filter(isScoped);
 
@@ -181,7 +184,7 @@ export class OfflineDatabase extends Dexie {
   /** Each cached product's search text under the product's own key (see `product_search_texts.ts`), written with the product. */
   declare offline_product_texts: Table<string, ScopedKey>;
   /** How many entries each owner's list shows unfiltered, for a box that lists them (see `scoped_box.ts`). */
-  declare offline_listed_counts: Table<number, ScopedKey>;
+  declare offline_listed_counts: Table<ListedCountRecord, ScopedKey>;
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);

@@ -1,7 +1,7 @@
 import type { IndexableTypeArrayReadonly, Table } from 'dexie';
 import { listedRule } from './offline_boxes';
 import type { OfflineScope } from './offline_scope';
-import { LISTED_COUNTS_TABLE, ownerKeyRange, storedEntry, type ScopedEntry, type ScopedKey } from './offline_schema';
+import { LISTED_COUNTS_TABLE, ownerKeyRange, type ListedCountRecord, storedEntry, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { toOfflineStorageError } from './offline_storage_error';
 
 export type BoxRow = Record<string, unknown>;
@@ -27,11 +27,11 @@ export class ScopedBox {
     private readonly onWrite: (ended: boolean) => void = () => {},
     private readonly keptTexts?: KeptSearchTexts,
   ) {
-    this.listedCounts = listedRule(table.name) === undefined ? undefined : table.db.table<number, ScopedKey>(LISTED_COUNTS_TABLE);
+    this.listedCounts = listedRule(table.name) === undefined ? undefined : table.db.table<ListedCountRecord, ScopedKey>(LISTED_COUNTS_TABLE);
   }
 
   /** Where the owner's count of listed entries is kept, for a box with a `listed` index: every write drops it. */
-  private readonly listedCounts: Table<number, ScopedKey> | undefined;
+  private readonly listedCounts: Table<ListedCountRecord, ScopedKey> | undefined;
 
   private keyOf(key: string): ScopedKey {
     return [this.scope.storeId, this.scope.userId, key];
@@ -263,20 +263,27 @@ export class ScopedBox {
   }
 
   private async keptListedCount(): Promise<number | undefined> {
-    return this.listedCounts === undefined ? undefined : await this.listedCounts.get(this.countKey);
+    const kept = this.listedCounts === undefined ? undefined : await this.listedCounts.get(this.countKey);
+    // A count being taken leaves a mark in its place, which is no count.
+    return typeof kept === 'number' ? kept : undefined;
   }
 
   /**
-   * Counts the owner's listed entries and keeps that count, in one transaction: no write comes
-   * between the count and its keeping, and the next write drops it.
+   * Counts the owner's listed entries and keeps that count. The count itself is read beside the
+   * list's own reads rather than in a write, which would hold them back while fifty thousand
+   * entries are counted: a mark is put in the count's place first, every write drops it with any
+   * count, and the count is kept only where the mark still stands, so that no write came between.
+   * Resolves with the count, kept or not.
    */
   async keepListedCount(): Promise<number> {
     const counts = this.listedCounts;
     if (counts === undefined) throw new Error(`${this.table.name} lists no entries to count`);
-    return this.table.db.transaction('rw', [this.table, counts], async () => {
-      const count = await this.listedFrom(undefined).count();
-      await counts.put(count, this.countKey);
-      return count;
+    const mark = `counting ${Date.now()} ${Math.random()}`;
+    await this.table.db.transaction('rw', counts, () => counts.put(mark, this.countKey));
+    const count = await this.listedFrom(undefined).count();
+    await this.table.db.transaction('rw', counts, async () => {
+      if ((await counts.get(this.countKey)) === mark) await counts.put(count, this.countKey);
     });
+    return count;
   }
 }
