@@ -142,11 +142,12 @@ describe('the cached customers searched on the device', () => {
     await service.cacheCustomers([customer(1, 'علی'), customer(2, 'مریم')]);
     // The page is read whole or by a cursor, as the store library chooses.
     const reads = [vi.spyOn(IDBIndex.prototype, 'getAll'), vi.spyOn(IDBIndex.prototype, 'openCursor')];
-    const counts = vi.spyOn(IDBIndex.prototype, 'count');
+    // The count kept for the list, else the index's count: the first is asked in this turn either way.
+    const kept = vi.spyOn(IDBObjectStore.prototype, 'get');
     const listed = service.listedCustomers();
     const page = listed.after(undefined, 20);
     const count = listed.count();
-    expect([reads[0]!.mock.calls.length + reads[1]!.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+    expect([reads[0]!.mock.calls.length + reads[1]!.mock.calls.length, kept.mock.calls.length]).toEqual([1, 1]);
     expect([(await page).length, await count]).toEqual([2, 2]);
   });
 
@@ -154,11 +155,32 @@ describe('the cached customers searched on the device', () => {
     const service = makeService();
     await service.cacheCustomers([customer(3, 'مریم'), { ...customer(2, 'رضا'), archived_at: '2026-01-01T00:00:00Z' }, customer(1, 'علی')]);
     const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    const kept = vi.spyOn(IDBObjectStore.prototype, 'get');
     const counts = vi.spyOn(IDBIndex.prototype, 'count');
     const first = service.listedCustomers().first(1);
-    expect([transactions.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+    expect([transactions.mock.calls.length, kept.mock.calls.length]).toEqual([1, 1]);
     const { rows, count } = await first;
     expect([rows.map(([key, row]) => [key, row?.['name']]), count]).toEqual([[['c-00001', 'علی']], 2]);
+    // Nothing was kept after the write: the index counted them, in the same transaction.
+    expect([transactions.mock.calls.length, counts.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('keeps the count of the listed customers once the writes pause, and sign-out forgets it with them', async () => {
+    const name = `cached_rows_counts_${++dbCounter}`;
+    const service = makeService(name);
+    await service.cacheCustomers([customer(1, 'علی'), customer(2, 'مریم'), { ...customer(3, 'رضا'), archived_at: '2026-01-01T00:00:00Z' }]);
+    const db = new OfflineDatabase(name);
+    await db.open();
+    try {
+      await expect.poll(() => db.offline_listed_counts.get(['A', 'u1', 'offline_customers']), { timeout: 5_000 }).toBe(2);
+      const counts = vi.spyOn(IDBIndex.prototype, 'count');
+      expect((await service.listedCustomers().first(20)).count).toBe(2);
+      expect(counts).not.toHaveBeenCalled();
+      await service.clearOnSignOut();
+      expect(await db.offline_listed_counts.count()).toBe(0);
+    } finally {
+      db.close();
+    }
   });
 
   it('forgets every customer at sign-out', async () => {

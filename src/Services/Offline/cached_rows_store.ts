@@ -53,6 +53,13 @@ const WRITE_IDLE_WAIT_MS = 1_000;
 /** The idle moment a slice waits for is at least this long, so that it ends before the next frame is due. */
 const WRITE_IDLE_NEEDED_MS = 12;
 
+/**
+ * The count of the customers the list shows is counted and kept this long after the last write
+ * that dropped it (a download writes page after page) or the read that found none: once, in a
+ * moment of its own, rather than on the way of the next first open.
+ */
+const LISTED_COUNT_DELAY_MS = 1_500;
+
 /** The answer without an active store and user: no customer. */
 const NO_CUSTOMERS = new CachedCustomerList([], [], async () => []);
 
@@ -134,6 +141,8 @@ export class CachedRowsStore {
   private customerSearch: { owner: string; index: Promise<CustomerSearchIndex>; checking?: boolean; every?: CachedCustomerList } | undefined;
   /** The reader of the customers the list shows unfiltered, handed out again until a write replaces it. */
   private listedCustomerRows: { owner: string; rows: ListedCustomerRows } | undefined;
+  /** The keeping of each store and user's listed count that is due, by owner. */
+  private readonly listedCountsDue = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly core: OfflineStoreCore,
@@ -191,6 +200,8 @@ export class CachedRowsStore {
     } finally {
       // A list read while the rows went in may have read a part of them.
       this.listedCustomerRows = undefined;
+      // Each slice written dropped the count of the listed customers.
+      if (owner !== null) this.keepListedCountSoon(owner);
     }
     await this.noteCustomersWritten(rows, owner);
     log.debug(`Cached ${rows.length} customers`);
@@ -258,7 +269,8 @@ export class CachedRowsStore {
       first: (limit) =>
         read(
           async (box) => {
-            const { entries, count } = await box.listedFirst(limit);
+            const { entries, count, countKept } = await box.listedFirst(limit);
+            if (!countKept) this.keepListedCountSoon(scope);
             return { rows: entries.map(([key, row]): [string, StoredRow | undefined] => [key, customersBox.read(row)]), count };
           },
           { rows: [], count: 0 },
@@ -267,6 +279,28 @@ export class CachedRowsStore {
     };
     this.listedCustomerRows = { owner, rows };
     return rows;
+  }
+
+  /** The database closes: no count is kept after it. */
+  close(): void {
+    for (const due of this.listedCountsDue.values()) clearTimeout(due);
+    this.listedCountsDue.clear();
+  }
+
+  /** Counts and keeps the owner's listed customers once the writes (or the read) that found none kept have paused. */
+  private keepListedCountSoon(owner: OfflineScope): void {
+    const key = ownerKey(owner);
+    clearTimeout(this.listedCountsDue.get(key));
+    this.listedCountsDue.set(
+      key,
+      setTimeout(() => {
+        this.listedCountsDue.delete(key);
+        this.core
+          .box('offline_customers', owner)
+          .then((box) => box.keepListedCount())
+          .catch((error: unknown) => log.warn('Keeping the count of the listed customers failed', error));
+      }, LISTED_COUNT_DELAY_MS),
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
 import { Dexie } from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
+import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
 import { ScopedBox } from './scoped_box';
 
 const eleventhLayoutScoped = scopedBoxNames.filter((name) => name !== 'device_backups');
@@ -17,7 +17,7 @@ describe('the device backups box', () => {
     const db = new OfflineDatabase(name);
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
-    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE].sort());
+    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE].sort());
     for (const box of eleventhLayoutScoped) expect(await db.table(box).count()).toBe(1);
     const bytes = new Uint8Array([1, 2, 3]);
     await db.device_backups.put({ storeId: 'A', userId: 'u1', key: '1', value: { bytes } }, ['A', 'u1', '1']);

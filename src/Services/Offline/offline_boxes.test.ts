@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { offlineBoxes, settingsBox, snapshotsBox, syncQueueBox } from './offline_boxes';
-import { OfflineDatabase, offlineSchemaVersion, PRODUCT_TEXTS_TABLE } from './offline_schema';
+import { OfflineDatabase, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE } from './offline_schema';
 
 describe('the box definitions', () => {
   it('name each box once, and the database opens at the schema\'s version with every box and the goods\' texts', async () => {
@@ -9,7 +9,7 @@ describe('the box definitions', () => {
     const db = new OfflineDatabase('box_definitions_test');
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
-    expect(db.tables.map((table) => table.name).sort()).toEqual([...names, PRODUCT_TEXTS_TABLE].sort());
+    expect(db.tables.map((table) => table.name).sort()).toEqual([...names, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE].sort());
     db.close();
   });
 

@@ -190,6 +190,7 @@ export class OfflineDatabaseService extends KivoService {
     this.stopVisibilityWatch = undefined;
     if (this.syncTimer !== undefined) (this.options.clearInterval ?? clearInterval)(this.syncTimer as never);
     this.syncTimer = undefined;
+    this.cachedRows.close();
     this.db.close();
     this.opened = false;
     // Whatever happens to the database while it is closed is nobody's write here.

@@ -1,7 +1,7 @@
 import { Dexie } from 'dexie';
 import { offlineBoxes, productSearchText } from './offline_boxes';
-import { describe, expect, it } from 'vitest';
-import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, scopedBoxNames } from './offline_schema';
+import { describe, expect, it, vi } from 'vitest';
+import { cacheBoxNames, OfflineDatabase, offlineBoxNames, offlineSchemaVersion, ownerKeyRange, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE, scopedBoxNames } from './offline_schema';
 import { keptTextRecord, readKeptText } from './product_search_texts';
 import { ScopedBox } from './scoped_box';
 
@@ -31,7 +31,7 @@ describe('the snapshots box', () => {
     const db = new OfflineDatabase(name);
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
-    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE].sort());
+    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE].sort());
     // Kept as they were, a listed customer marked as the list's index wants it.
     for (const box of tenthLayoutScoped) expect(await db.table(box).toArray()).toEqual(box === 'offline_customers' ? written[box]!.map((entry) => ({ ...(entry as object), listed: ['A', 'u1', `${box}-1`] })) : written[box]);
     await db.offline_snapshots.put({ storeId: 'A', userId: 'u1', key: 'dashboard', value: { stats: {} } }, ['A', 'u1', 'dashboard']);
@@ -116,7 +116,7 @@ describe('the index of the customers the list shows unfiltered', () => {
       ['c-3', customers[2]!.value],
     ]);
     expect(await own.listedCount()).toBe(2);
-    expect(await own.listedFirst(1)).toEqual({ entries: [['c-1', customers[0]!.value]], count: 2 });
+    expect(await own.listedFirst(1)).toEqual({ entries: [['c-1', customers[0]!.value]], count: 2, countKept: false });
     expect(await new ScopedBox(db.offline_customers, { storeId: 'A', userId: 'u10' }).listedCount()).toBe(1);
     db.close();
   });
@@ -189,6 +189,94 @@ describe('the goods\' search texts', () => {
     expect(await texts('A')).toEqual({ records: [keptTextRecord('p-1', '\u0001چای سبز'), keptTextRecord('p-2', '\u0001قند')], entries: 2 });
     expect(await texts('B')).toEqual({ records: [keptTextRecord('p-1', '\u0001نمک')], entries: 1 });
     expect((await db.offline_product_texts.toArray()).map(readKeptText).map((text) => text?.key)).toEqual(['p-1', 'p-2', 'p-1']);
+    db.close();
+  });
+});
+
+describe('the kept count of the customers the list shows unfiltered', () => {
+  const owner = { storeId: 'A', userId: 'u1' };
+  const archived = { archived_at: '2026-01-01T00:00:00Z' };
+  /** The listed customers of `owner` as the index counts them now, the kept count aside. */
+  const realCount = (db: OfflineDatabase) => db.offline_customers.where('listed').between(...ownerKeyRange(owner.storeId, owner.userId), true, true).count();
+
+  it.each<[string, (box: ScopedBox) => Promise<void>]>([
+    ['a page of a download', (box) => box.putMany(['c-5', 'c-6', 'c-7'].map((id) => [id, { id }]))],
+    ['a customer saved', (box) => box.put('c-8', { id: 'c-8' })],
+    ['a customer archived', (box) => box.put('c-2', { id: 'c-2', ...archived })],
+    ['an archived customer restored', (box) => box.put('c-4', { id: 'c-4' })],
+    ['a customer deleted', (box) => box.delete('c-1')],
+    ['a page of archived customers', (box) => box.putMany(['c-1', 'c-3'].map((id) => [id, { id, ...archived }]))],
+  ])('is dropped by %s in its own transaction, and counted again right', async (_what, write) => {
+    const db = new OfflineDatabase(`listed_counts_${++counter}`);
+    await db.open();
+    const own = new ScopedBox(db.offline_customers, owner);
+    await own.putMany([['c-1', { id: 'c-1' }], ['c-2', { id: 'c-2' }], ['c-3', { id: 'c-3' }], ['c-4', { id: 'c-4', ...archived }]]);
+    // Another owner's count is their own: no write here drops it.
+    const other = new ScopedBox(db.offline_customers, { storeId: 'B', userId: 'u1' });
+    await other.put('c-1', { id: 'c-1' });
+    expect([await own.keepListedCount(), await other.keepListedCount()]).toEqual([3, 1]);
+    expect(await own.listedFirst(1)).toMatchObject({ count: 3, countKept: true });
+
+    await write(own);
+    const real = await realCount(db);
+    expect(await own.listedFirst(1)).toMatchObject({ count: real, countKept: false });
+    expect(await own.listedCount()).toBe(real);
+    expect(await own.keepListedCount()).toBe(real);
+    expect(await own.listedFirst(1)).toMatchObject({ count: real, countKept: true });
+    expect(await other.listedFirst(1)).toMatchObject({ count: 1, countKept: true });
+    db.close();
+  });
+
+  it('stays as it was when a write fails: the entries and the count go back together', async () => {
+    const db = new OfflineDatabase(`listed_counts_failed_${++counter}`);
+    await db.open();
+    const own = new ScopedBox(db.offline_customers, owner);
+    await own.putMany([['c-1', { id: 'c-1' }]]);
+    await own.keepListedCount();
+    // A value the database cannot store fails the whole page.
+    await expect(own.putMany([['c-2', { id: 'c-2' }], ['c-3', { id: 'c-3', bad: () => undefined }]])).rejects.toThrow();
+    expect([await realCount(db), await own.listedFirst(1)]).toEqual([1, expect.objectContaining({ count: 1, countKept: true })]);
+    db.close();
+  });
+
+  it('is not kept when a write comes between the count and its keeping', async () => {
+    const db = new OfflineDatabase(`listed_counts_race_${++counter}`);
+    await db.open();
+    const own = new ScopedBox(db.offline_customers, owner);
+    await own.putMany([['c-1', { id: 'c-1' }], ['c-2', { id: 'c-2' }]]);
+    // A customer saved as soon as the index has answered the count, before it is kept.
+    let saved: Promise<void> | undefined;
+    const count = IDBIndex.prototype.count;
+    vi.spyOn(IDBIndex.prototype, 'count').mockImplementation(function (this: IDBIndex, ...args: Parameters<IDBIndex['count']>) {
+      const asked = count.apply(this, args);
+      asked.addEventListener('success', () => (saved ??= own.put('c-3', { id: 'c-3' })));
+      return asked;
+    });
+    expect(await own.keepListedCount()).toBe(2);
+    await saved;
+    vi.restoreAllMocks();
+    expect(await db.offline_listed_counts.get(['A', 'u1', 'offline_customers'])).toBeUndefined();
+    expect(await own.listedFirst(1)).toMatchObject({ count: 3, countKept: false });
+    db.close();
+  });
+
+  it('is added empty by the upgrade from version 15: the first read counts, as before, until a count is kept', async () => {
+    const name = `listed_counts_schema_${++counter}`;
+    const older = new Dexie(name);
+    older.version(15).stores({ ...Object.fromEntries(scopedBoxNames.map((n) => [n, ''])), offline_customers: ', listed', offline_settings: '', [PRODUCT_TEXTS_TABLE]: '' });
+    await older.open();
+    for (const id of ['c-1', 'c-2', 'c-3']) await older.table('offline_customers').put({ ...owner, key: id, value: { id }, listed: ['A', 'u1', id] }, ['A', 'u1', id]);
+    await older.table('offline_customers').put({ ...owner, key: 'c-4', value: { id: 'c-4', ...archived } }, ['A', 'u1', 'c-4']);
+    older.close();
+
+    const db = new OfflineDatabase(name);
+    await db.open();
+    expect(db.verno).toBe(offlineSchemaVersion);
+    expect([await db.offline_customers.count(), await db.offline_listed_counts.count()]).toEqual([4, 0]);
+    const own = new ScopedBox(db.offline_customers, owner);
+    expect(await own.listedFirst(2)).toEqual({ entries: [['c-1', { id: 'c-1' }], ['c-2', { id: 'c-2' }]], count: 3, countKept: false });
+    expect(await own.keepListedCount()).toBe(3);
+    expect(await own.listedFirst(2)).toMatchObject({ count: 3, countKept: true });
     db.close();
   });
 });

@@ -17,6 +17,12 @@ const scopedWith = (role: OfflineBoxRole): readonly ScopedBoxName[] =>
 /** The table of the goods' search texts, kept beside their box (see `PRODUCT_TEXTS_VERSION`). */
 export const PRODUCT_TEXTS_TABLE = 'offline_product_texts';
 
+/** The table of how many entries each owner's list shows unfiltered, kept beside the boxes that list them (see `LISTED_COUNTS_VERSION`). */
+export const LISTED_COUNTS_TABLE = 'offline_listed_counts';
+
+/** A kept count, or the mark that stands in its place while one is being taken (a text, never read as a count). */
+export type ListedCountRecord = number | string;
+
 /** Boxes whose entries belong to one store and one user. */
 export const scopedBoxNames: readonly ScopedBoxName[] = offlineBoxNames.filter(isScoped);
 
@@ -67,8 +73,17 @@ const listedBoxNames = offlineBoxes.filter((definition) => definition.scope === 
  */
 const PRODUCT_TEXTS_VERSION = 15;
 
+/**
+ * The version that keeps, for each owner of a box with a `listed` index, how many entries that
+ * index holds (`offline_listed_counts`, under [store, user, box]): counting fifty thousand index
+ * entries took most of an offline list's first read. Every write of the box drops its owner's count
+ * in its own transaction, and a count is kept again only by counting inside one, so a kept count is
+ * never older than the entries; none kept is counted as before.
+ */
+const LISTED_COUNTS_VERSION = 16;
+
 /** The version the database opens at. */
-export const offlineSchemaVersion = Math.max(PRODUCT_TEXTS_VERSION, ...offlineBoxes.map((definition) => definition.version));
+export const offlineSchemaVersion = Math.max(LISTED_COUNTS_VERSION, ...offlineBoxes.map((definition) => definition.version));
 
 export interface ScopedEntry {
   storeId: string;
@@ -168,6 +183,8 @@ export class OfflineDatabase extends Dexie {
   declare device_backups: Table<ScopedEntry, ScopedKey>;
   /** Each cached product's search text under the product's own key (see `product_search_texts.ts`), written with the product. */
   declare offline_product_texts: Table<string, ScopedKey>;
+  /** How many entries each owner's list shows unfiltered, for a box that lists them (see `scoped_box.ts`). */
+  declare offline_listed_counts: Table<ListedCountRecord, ScopedKey>;
 
   constructor(name: string = OFFLINE_DATABASE_NAME) {
     super(name);
@@ -214,6 +231,8 @@ export class OfflineDatabase extends Dexie {
     this.version(PRODUCT_TEXTS_VERSION)
       .stores({ [PRODUCT_TEXTS_TABLE]: '' })
       .upgrade((tx) => keepProductTexts(tx));
+    // Version 16 adds the kept counts of the listed entries, empty: the first read of each counts and keeps it.
+    this.version(LISTED_COUNTS_VERSION).stores({ [LISTED_COUNTS_TABLE]: '' });
   }
 
   scopedTable(name: ScopedBoxName): Table<ScopedEntry, ScopedKey> {

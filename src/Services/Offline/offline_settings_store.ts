@@ -44,11 +44,12 @@ export class OfflineSettingsStore {
     await this.core.ready();
     this.noteProductsWritten();
     const { db } = this.core;
-    const tables = [...cacheBoxNames.map((n) => db.scopedTable(n)), db.offline_product_texts, db.offline_settings];
+    const tables = [...cacheBoxNames.map((n) => db.scopedTable(n)), db.offline_product_texts, db.offline_listed_counts, db.offline_settings];
     try {
       await db.transaction('rw', tables, async () => {
         for (const name of cacheBoxNames) await db.scopedTable(name).clear();
         await db.offline_product_texts.clear();
+        await db.offline_listed_counts.clear();
         await db.offline_settings.put({ key: LAST_SESSION_KEY, value: null, _updatedAt: localIsoTimestamp() }, LAST_SESSION_KEY);
         await db.offline_settings.delete(LAST_FULL_SYNC_KEY);
       });

@@ -1,6 +1,6 @@
 import { Dexie } from 'dexie';
 import { describe, expect, it } from 'vitest';
-import { OfflineDatabase, offlineBoxNames, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
+import { OfflineDatabase, offlineBoxNames, offlineSchemaVersion, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE, pendingWorkBoxNames, scopedBoxNames } from './offline_schema';
 import { ScopedBox } from './scoped_box';
 
 let counter = 0;
@@ -33,7 +33,7 @@ describe('the open-tabs box', () => {
     const db = new OfflineDatabase(name);
     await db.open();
     expect(db.verno).toBe(offlineSchemaVersion);
-    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE].sort());
+    expect(db.tables.map((t) => t.name).sort()).toEqual([...offlineBoxNames, PRODUCT_TEXTS_TABLE, LISTED_COUNTS_TABLE].sort());
     // Kept as they were; a listed customer is marked besides, for the list's index.
     for (const box of earlierScoped) expect((await db.table(box).toArray()).map(({ listed: _listed, ...entry }) => entry)).toEqual(written[box]);
     expect(await db.offline_settings.get('last_session')).toEqual({ key: 'last_session', value: { user: 'u1' }, _updatedAt: 'y' });

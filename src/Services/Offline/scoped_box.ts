@@ -1,6 +1,7 @@
 import type { IndexableTypeArrayReadonly, Table } from 'dexie';
+import { listedRule } from './offline_boxes';
 import type { OfflineScope } from './offline_scope';
-import { ownerKeyRange, storedEntry, type ScopedEntry, type ScopedKey } from './offline_schema';
+import { LISTED_COUNTS_TABLE, ownerKeyRange, type ListedCountRecord, storedEntry, type ScopedEntry, type ScopedKey } from './offline_schema';
 import { toOfflineStorageError } from './offline_storage_error';
 
 export type BoxRow = Record<string, unknown>;
@@ -25,10 +26,34 @@ export class ScopedBox {
     /** Told as each write begins and once it has ended (`ended`), for whoever keeps what it read of the box. */
     private readonly onWrite: (ended: boolean) => void = () => {},
     private readonly keptTexts?: KeptSearchTexts,
-  ) {}
+  ) {
+    this.listedCounts = listedRule(table.name) === undefined ? undefined : table.db.table<ListedCountRecord, ScopedKey>(LISTED_COUNTS_TABLE);
+  }
+
+  /** Where the owner's count of listed entries is kept, for a box with a `listed` index: every write drops it. */
+  private readonly listedCounts: Table<ListedCountRecord, ScopedKey> | undefined;
 
   private keyOf(key: string): ScopedKey {
     return [this.scope.storeId, this.scope.userId, key];
+  }
+
+  private get countKey(): ScopedKey {
+    return [this.scope.storeId, this.scope.userId, this.table.name];
+  }
+
+  /**
+   * The entries' change and what is kept beside them, in one transaction: the search texts (`kept`)
+   * go in and out with their entries, and the owner's listed count is dropped, so that neither is
+   * ever read as it stood before the write.
+   */
+  private changed(kept: KeptSearchTexts | undefined, change: () => Promise<unknown>): Promise<unknown> {
+    const counts = this.listedCounts;
+    if (kept === undefined && counts === undefined) return change();
+    const tables = [this.table, ...(kept === undefined ? [] : [kept.table]), ...(counts === undefined ? [] : [counts])];
+    return this.table.db.transaction('rw', tables, async () => {
+      if (counts !== undefined) await counts.delete(this.countKey);
+      await change();
+    });
   }
 
   private async write(action: () => Promise<unknown>): Promise<void> {
@@ -46,10 +71,10 @@ export class ScopedBox {
   put(key: string, value: BoxRow): Promise<void> {
     const entry = storedEntry(this.table.name, this.scope.storeId, this.scope.userId, key, value);
     const kept = this.keptTexts;
-    if (kept === undefined) return this.write(() => this.table.put(entry, this.keyOf(key)));
+    if (kept === undefined) return this.write(() => this.changed(undefined, () => this.table.put(entry, this.keyOf(key))));
     const text = entry.searchText;
     return this.write(() =>
-      this.withTexts(kept, async () => {
+      this.changed(kept, async () => {
         await this.table.put(entry, this.keyOf(key));
         await (text === undefined ? kept.table.delete(this.keyOf(key)) : kept.table.put(kept.record(key, text), this.keyOf(key)));
       }),
@@ -63,7 +88,7 @@ export class ScopedBox {
     // Array keys are valid IndexedDB keys; the library's typing does not nest them.
     const keys = rows.map(([key]) => this.keyOf(key)) as unknown as IndexableTypeArrayReadonly;
     const kept = this.keptTexts;
-    if (kept === undefined) return this.write(() => this.table.bulkPut(entries, keys));
+    if (kept === undefined) return this.write(() => this.changed(undefined, () => this.table.bulkPut(entries, keys)));
     const texts: string[] = [];
     const textKeys: ScopedKey[] = [];
     const textless: ScopedKey[] = [];
@@ -75,7 +100,7 @@ export class ScopedBox {
       }
     }
     return this.write(() =>
-      this.withTexts(kept, async () => {
+      this.changed(kept, async () => {
         await this.table.bulkPut(entries, keys);
         if (texts.length > 0) await kept.table.bulkPut(texts, textKeys as unknown as IndexableTypeArrayReadonly);
         if (textless.length > 0) await kept.table.bulkDelete(textless);
@@ -85,13 +110,8 @@ export class ScopedBox {
 
   delete(key: string): Promise<void> {
     const kept = this.keptTexts;
-    if (kept === undefined) return this.write(() => this.table.delete(this.keyOf(key)));
-    return this.write(() => this.withTexts(kept, () => Promise.all([this.table.delete(this.keyOf(key)), kept.table.delete(this.keyOf(key))])));
-  }
-
-  /** The texts go in and out with their entries, all or none, so that the texts held are always the entries' own. */
-  private withTexts<T>(kept: KeptSearchTexts, work: () => Promise<T>): Promise<T> {
-    return this.table.db.transaction('rw', [this.table, kept.table], work);
+    if (kept === undefined) return this.write(() => this.changed(undefined, () => this.table.delete(this.keyOf(key))));
+    return this.write(() => this.changed(kept, () => Promise.all([this.table.delete(this.keyOf(key)), kept.table.delete(this.keyOf(key))])));
   }
 
   async get(key: string): Promise<BoxRow | undefined> {
@@ -188,30 +208,82 @@ export class ScopedBox {
   /**
    * The first `limit` entries the box's list shows unfiltered, with how many there are, read in one
    * transaction: a list's opening needs both, and two transactions answered one after the other.
+   * The count is the one kept, when there is one (`countKept`); else the index counts them.
    */
-  async listedFirst(limit: number): Promise<{ entries: Array<[string, BoxRow]>; count: number }> {
+  async listedFirst(limit: number): Promise<{ entries: Array<[string, BoxRow]>; count: number; countKept: boolean }> {
     // A connection the library closed (another tab opened a newer layout) is opened again by its own reads.
     if (!this.table.db.isOpen()) {
-      const [entries, count] = await Promise.all([this.listedAfter(undefined, limit), this.listedCount()]);
-      return { entries, count };
+      const [entries, kept] = await Promise.all([this.listedAfter(undefined, limit), this.keptListedCount()]);
+      return { entries, count: kept ?? (await this.listedFrom(undefined).count()), countKept: kept !== undefined };
     }
     // On the connection itself: the library's own transaction asks the database a few turns later,
-    // and its two reads would have been answered one after the other.
-    const [lower, upper] = ownerKeyRange(this.scope.storeId, this.scope.userId);
-    const index = this.table.db.backendDB().transaction(this.table.name, 'readonly').objectStore(this.table.name).index('listed');
-    const range = IDBKeyRange.bound(lower, upper);
+    // and its reads would have been answered one after the other.
+    const { transaction, index, range } = this.listedReading();
     const page = index.getAll(range, limit);
-    const count = index.count(range);
+    // Answered in the order asked: the page's rows are in once the count is. A page that failed
+    // aborts the transaction, and the count with it.
+    const { count, countKept } = await this.countListed(transaction, index, range);
+    return { entries: (page.result as ScopedEntry[]).map((e): [string, BoxRow] => [e.key, e.value]), count, countKept };
+  }
+
+  /** How many of the owner's entries the box's list shows unfiltered: the kept count, else counted by the index without reading one. */
+  async listedCount(): Promise<number> {
+    if (!this.table.db.isOpen()) return (await this.keptListedCount()) ?? (await this.listedFrom(undefined).count());
+    const { transaction, index, range } = this.listedReading();
+    return (await this.countListed(transaction, index, range)).count;
+  }
+
+  /** A read of the listed entries and their kept count on the connection itself, asked in this turn. */
+  private listedReading(): { transaction: IDBTransaction; index: IDBIndex; range: IDBKeyRange } {
+    const [lower, upper] = ownerKeyRange(this.scope.storeId, this.scope.userId);
+    const stores = this.listedCounts === undefined ? [this.table.name] : [this.table.name, LISTED_COUNTS_TABLE];
+    const transaction = this.table.db.backendDB().transaction(stores, 'readonly');
+    return { transaction, index: transaction.objectStore(this.table.name).index('listed'), range: IDBKeyRange.bound(lower, upper) };
+  }
+
+  /** The owner's kept count, read in `transaction`; none kept, the index counts the entries in the same transaction. */
+  private countListed(transaction: IDBTransaction, index: IDBIndex, range: IDBKeyRange): Promise<{ count: number; countKept: boolean }> {
     return new Promise((resolve, reject) => {
-      page.onerror = () => reject(page.error);
-      count.onerror = () => reject(count.error);
-      // Answered in the order asked: the page's rows are in once the count is.
-      count.onsuccess = () => resolve({ entries: (page.result as ScopedEntry[]).map((e) => [e.key, e.value]), count: count.result });
+      const count = () => {
+        const counting = index.count(range);
+        counting.onerror = () => reject(counting.error);
+        counting.onsuccess = () => resolve({ count: counting.result, countKept: false });
+      };
+      if (this.listedCounts === undefined) {
+        count();
+        return;
+      }
+      const kept = transaction.objectStore(LISTED_COUNTS_TABLE).get(this.countKey);
+      kept.onerror = () => reject(kept.error);
+      kept.onsuccess = () => {
+        if (typeof kept.result === 'number') resolve({ count: kept.result, countKept: true });
+        else count();
+      };
     });
   }
 
-  /** How many of the owner's entries the box's list shows unfiltered, counted by the index without reading one. */
-  listedCount(): Promise<number> {
-    return this.listedFrom(undefined).count();
+  private async keptListedCount(): Promise<number | undefined> {
+    const kept = this.listedCounts === undefined ? undefined : await this.listedCounts.get(this.countKey);
+    // A count being taken leaves a mark in its place, which is no count.
+    return typeof kept === 'number' ? kept : undefined;
+  }
+
+  /**
+   * Counts the owner's listed entries and keeps that count. The count itself is read beside the
+   * list's own reads rather than in a write, which would hold them back while fifty thousand
+   * entries are counted: a mark is put in the count's place first, every write drops it with any
+   * count, and the count is kept only where the mark still stands, so that no write came between.
+   * Resolves with the count, kept or not.
+   */
+  async keepListedCount(): Promise<number> {
+    const counts = this.listedCounts;
+    if (counts === undefined) throw new Error(`${this.table.name} lists no entries to count`);
+    const mark = `counting ${Date.now()} ${Math.random()}`;
+    await this.table.db.transaction('rw', counts, () => counts.put(mark, this.countKey));
+    const count = await this.listedFrom(undefined).count();
+    await this.table.db.transaction('rw', counts, async () => {
+      if ((await counts.get(this.countKey)) === mark) await counts.put(count, this.countKey);
+    });
+    return count;
   }
 }
