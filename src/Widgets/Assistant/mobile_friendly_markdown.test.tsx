@@ -120,6 +120,19 @@ describe('a plain line drawn without the parser', () => {
     vi.mocked(paragraphs.plainParagraph).mockReturnValueOnce(undefined);
     expect(renderToStaticMarkup(keptMarkdown(text, looks, 'parsed line'))).toBe(fast);
   });
+
+  it.each(['- چای\n- قهوه **تازه** و `دم`', '* فقط کلمه\n* دوم'])('the items of %j being written are drawn as the parser draws them', (text) => {
+    const drawn = () => renderToStaticMarkup(<MobileFriendlyMarkdown text={text} styles={looks} growing />);
+    vi.mocked(paragraphs.plainParagraph).mockClear();
+    const fast = drawn();
+    expect(vi.mocked(paragraphs.plainParagraph)).toHaveReturnedWith(expect.any(Array));
+    vi.mocked(paragraphs.plainParagraph).mockReturnValue(undefined);
+    try {
+      expect(drawn()).toBe(fast);
+    } finally {
+      vi.mocked(paragraphs.plainParagraph).mockReset();
+    }
+  });
 });
 
 describe('a settled piece of an answer', () => {

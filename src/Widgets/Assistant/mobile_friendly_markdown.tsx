@@ -178,25 +178,48 @@ function componentsFor(styles: MarkdownStyles, stylesKey: string, item: boolean)
  */
 function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string, item = false): ReactElement {
   const made = componentsFor(styles, stylesKey, item);
-  const runs = item ? undefined : plainParagraph(text);
-  if (runs !== undefined) return paragraphOf(runs, made);
+  if (!item) {
+    const runs = plainParagraph(text);
+    if (runs !== undefined) return paragraphOf(runs, made);
+  } else if (ITEM_LINE.test(text)) {
+    const runs = plainParagraph(text.slice(2));
+    if (runs !== undefined) return itemOf(runs, made);
+  }
   return Markdown({ children: text, remarkPlugins: pluginsFor(text), components: made, urlTransform: allowedLink });
 }
 
-/** A plain paragraph's runs as the renderer draws them, with the same components and keys. */
-function paragraphOf(runs: readonly ParagraphRun[], made: Components): ReactElement {
-  const Paragraph = made.p as ComponentType<{ children: ReactNode }>;
-  const Strong = made.strong as ComponentType<{ children: ReactNode }>;
-  const Code = made.code as ComponentType<{ children: ReactNode }>;
+type Drawn = ComponentType<{ children: ReactNode }>;
+
+/** A plain line's runs as the renderer draws them inside their paragraph or item, with the same components and keys. */
+function runsOf(runs: readonly ParagraphRun[], made: Components): ReactNode {
+  const Strong = made.strong as Drawn;
+  const Code = made.code as Drawn;
   const counts = { strong: 0, code: 0 };
   const children = runs.map((run) => {
     if (run.kind === 'text') return run.text;
     const key = `${run.kind}-${counts[run.kind]++}`;
     return run.kind === 'strong' ? <Strong key={key}>{run.text}</Strong> : <Code key={key}>{run.text}</Code>;
   });
+  return children.length === 1 ? children[0] : children;
+}
+
+function paragraphOf(runs: readonly ParagraphRun[], made: Components): ReactElement {
+  const Paragraph = made.p as Drawn;
   return (
     <>
-      <Paragraph key="p-0">{children.length === 1 ? children[0] : children}</Paragraph>
+      <Paragraph key="p-0">{runsOf(runs, made)}</Paragraph>
+    </>
+  );
+}
+
+/** An item of one plain line, as the renderer draws it alone: its list handed over, the item between the line ends the renderer writes around it. */
+function itemOf(runs: readonly ParagraphRun[], made: Components): ReactElement {
+  const Item = made.li as Drawn;
+  return (
+    <>
+      {'\n'}
+      <Item key="li-0">{runsOf(runs, made)}</Item>
+      {'\n'}
     </>
   );
 }
