@@ -154,10 +154,16 @@ function ConversationItem({ chat, index, now, props }: { chat: ChatModel; index:
         onPointerCancel={endPress}
         style={{ flex: 1, minWidth: 0, display: 'flex' }}
       >
-        {/* A plain button whose wave waits for the next frame: the tap opens a long conversation at once, and its release waits on no wave. */}
+        {/*
+          The press is a tint of the row, and a mouse's press leaves the focus where it stands: the tap
+          opens a long conversation at once, whose history comes while the list is covered, and a wave
+          drawn on the covered row, or the blur of a row that took the focus, was work of the frames
+          before the history's own.
+        */}
         <PlainButton
           data-testid="conversation-open"
-          waveInFrame
+          pressTint
+          keepFocusOnPress
           onClick={() => {
             if (longPressed.current) {
               longPressed.current = false;

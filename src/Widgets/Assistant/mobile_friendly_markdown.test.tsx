@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as blocks from './markdown_blocks';
+import * as paragraphs from './plain_paragraph';
 import Markdown from 'react-markdown';
 import { renderToStaticMarkup } from 'react-dom/server';
 import remarkGfm from 'remark-gfm';
@@ -9,6 +10,11 @@ import { bulletItems, keptMarkdown, MobileFriendlyMarkdown, pluginsFor, type Mar
 vi.mock('./markdown_blocks', async (actual) => {
   const module = await actual<typeof import('./markdown_blocks')>();
   return { ...module, plainCellText: vi.fn(module.plainCellText) };
+});
+
+vi.mock('./plain_paragraph', async (actual) => {
+  const module = await actual<typeof import('./plain_paragraph')>();
+  return { ...module, plainParagraph: vi.fn(module.plainParagraph) };
 });
 
 const styles: MarkdownStyles = { paragraph: {}, strong: {}, code: {}, bullet: {} };
@@ -103,6 +109,30 @@ describe('the parser chosen for a piece', () => {
       expect(pluginsFor(text)).toEqual([remarkGfm]);
     },
   );
+});
+
+describe('a plain line drawn without the parser', () => {
+  const looks: MarkdownStyles = { paragraph: { color: 'black' }, strong: { fontWeight: 700 }, code: { fontSize: 12 }, bullet: {} };
+
+  it.each(['فروش **بیشتر** بوده است؛ موجودی `چای` بررسی شود.', '**جمع:** ۱۲۵٬۰۰۰ تومان', 'فقط کلمه'])('%j is drawn as the parser draws it', (text) => {
+    const fast = renderToStaticMarkup(keptMarkdown(text, looks, 'plain line'));
+    expect(vi.mocked(paragraphs.plainParagraph)).toHaveLastReturnedWith(expect.any(Array));
+    vi.mocked(paragraphs.plainParagraph).mockReturnValueOnce(undefined);
+    expect(renderToStaticMarkup(keptMarkdown(text, looks, 'parsed line'))).toBe(fast);
+  });
+
+  it.each(['- چای\n- قهوه **تازه** و `دم`', '* فقط کلمه\n* دوم'])('the items of %j being written are drawn as the parser draws them', (text) => {
+    const drawn = () => renderToStaticMarkup(<MobileFriendlyMarkdown text={text} styles={looks} growing />);
+    vi.mocked(paragraphs.plainParagraph).mockClear();
+    const fast = drawn();
+    expect(vi.mocked(paragraphs.plainParagraph)).toHaveReturnedWith(expect.any(Array));
+    vi.mocked(paragraphs.plainParagraph).mockReturnValue(undefined);
+    try {
+      expect(drawn()).toBe(fast);
+    } finally {
+      vi.mocked(paragraphs.plainParagraph).mockReset();
+    }
+  });
 });
 
 describe('a settled piece of an answer', () => {

@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { growBlocks, NO_SETTLED_BLOCKS, plainCellText, type MarkdownBlock, type MarkdownTable } from './markdown_blocks';
+import { plainParagraph, type ParagraphRun } from './plain_paragraph';
 
 /** Addresses an answer may link to; anything else (javascript:, data:, file:) stays plain text. */
 const LINK_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
@@ -172,10 +173,55 @@ function componentsFor(styles: MarkdownStyles, stylesKey: string, item: boolean)
 /**
  * A piece as the renderer draws it. Raw HTML is never rendered: without a raw-HTML plugin the
  * renderer shows it as its own text. The renderer's own filter would empty tel: and sms: before the
- * components see them: the one list above decides.
+ * components see them: the one list above decides. A plain line of words, bold and code, which
+ * most pieces of an answer are, is drawn without the parser, exactly as the parser would draw it.
  */
 function drawnMarkdown(text: string, styles: MarkdownStyles, stylesKey: string, item = false): ReactElement {
-  return Markdown({ children: text, remarkPlugins: pluginsFor(text), components: componentsFor(styles, stylesKey, item), urlTransform: allowedLink });
+  const made = componentsFor(styles, stylesKey, item);
+  if (!item) {
+    const runs = plainParagraph(text);
+    if (runs !== undefined) return paragraphOf(runs, made);
+  } else if (ITEM_LINE.test(text)) {
+    const runs = plainParagraph(text.slice(2));
+    if (runs !== undefined) return itemOf(runs, made);
+  }
+  return Markdown({ children: text, remarkPlugins: pluginsFor(text), components: made, urlTransform: allowedLink });
+}
+
+type Drawn = ComponentType<{ children: ReactNode }>;
+
+/** A plain line's runs as the renderer draws them inside their paragraph or item, with the same components and keys. */
+function runsOf(runs: readonly ParagraphRun[], made: Components): ReactNode {
+  const Strong = made.strong as Drawn;
+  const Code = made.code as Drawn;
+  const counts = { strong: 0, code: 0 };
+  const children = runs.map((run) => {
+    if (run.kind === 'text') return run.text;
+    const key = `${run.kind}-${counts[run.kind]++}`;
+    return run.kind === 'strong' ? <Strong key={key}>{run.text}</Strong> : <Code key={key}>{run.text}</Code>;
+  });
+  return children.length === 1 ? children[0] : children;
+}
+
+function paragraphOf(runs: readonly ParagraphRun[], made: Components): ReactElement {
+  const Paragraph = made.p as Drawn;
+  return (
+    <>
+      <Paragraph key="p-0">{runsOf(runs, made)}</Paragraph>
+    </>
+  );
+}
+
+/** An item of one plain line, as the renderer draws it alone: its list handed over, the item between the line ends the renderer writes around it. */
+function itemOf(runs: readonly ParagraphRun[], made: Components): ReactElement {
+  const Item = made.li as Drawn;
+  return (
+    <>
+      {'\n'}
+      <Item key="li-0">{runsOf(runs, made)}</Item>
+      {'\n'}
+    </>
+  );
 }
 
 /** A short answer with each kind of piece the renderer reads: emphasis, code, a link, lists and a table. */
