@@ -16,7 +16,8 @@ afterEach(() => setViewport(1024, 768));
 
 describe('OutlineButton', () => {
   it.each([
-    ['a colour without forceBorder draws no border', false, 'rgba(0, 0, 0, 0)'],
+    // No colour of its own: the rule's clear border.
+    ['a colour without forceBorder draws no border', false, ''],
     ['forceBorder draws the colour', true, 'rgb(181, 63, 65)'],
   ])('%s', (_name, forceBorder, border) => {
     render(<OutlineButton text="x" color={0xffb53f41} forceBorder={forceBorder} />);
@@ -86,10 +87,13 @@ describe('the outline and soft buttons\' looks', () => {
     );
     expect(document.head.querySelectorAll('style[data-for="outline-button"]')).toHaveLength(1);
     const outline = screen.getByTestId('outline-button');
-    expect([outline.style.transition, outline.style.boxSizing, outline.style.borderStyle, outline.style.width]).toEqual(['', '', '', '100%']);
+    expect([outline.style.transition, outline.style.boxSizing, outline.style.borderStyle, outline.style.width, outline.style.borderRadius, outline.style.backgroundColor]).toEqual(['', '', '', '', '', '']);
+    expect(outline.style.borderColor).not.toBe('');
     const [soft] = screen.getAllByTestId('soft-button');
-    expect([soft!.style.borderRadius, soft!.style.width, soft!.style.backgroundColor === '']).toEqual(['', '100%', false]);
-    expect(screen.getByText('تأیید').style.whiteSpace).toBe('');
+    expect([soft!.style.borderRadius, soft!.style.width, soft!.style.backgroundColor === '']).toEqual(['', '', false]);
+    // The usual white text and its fitting box stand straight in the button, with no box for a badge.
+    expect(screen.getByText('تأیید').hasAttribute('style')).toBe(false);
+    expect(soft!.querySelector('.soft-button-label')).toBeNull();
     expect(soft!.querySelector('button')!.hasAttribute('style')).toBe(false);
     expect(soft!.querySelector('.scale-down-content')!.hasAttribute('style')).toBe(false);
     const line = outline.querySelector<HTMLElement>('[data-font-size]')!;

@@ -37,19 +37,26 @@ const crossFade: CSSProperties = { transition: 'opacity 150ms' };
 
 const OUTLINE = 'outline-button';
 const SOFT = 'soft-button';
+/** The room between a soft button's icon and its text. */
+const SOFT_SPACING = 5;
+const WHITE = 0xffffffff;
 
 // The fixed looks of the outline and soft buttons, written once for the page: sheets open with a row
 // of them, and parsed from each element's own styles they were matched again in the opening tap. Each
 // button's size and colours (its border's too) stay its own, as single properties: a shorthand written
 // inline is set as each of its parts.
 const RULES = `
-.plain-button.${OUTLINE}{max-width:100%;transition:all 200ms;box-sizing:border-box;font-family:inherit;border:1px solid transparent}
+.plain-button.${OUTLINE}{max-width:100%;transition:all 200ms;box-sizing:border-box;font-family:inherit;border:1px solid transparent;border-radius:6px}
+.plain-button.${OUTLINE}-fill{width:100%}
 .${OUTLINE}-content{transition:opacity 150ms;padding:5px 10px;display:flex;align-items:center;width:100%;box-sizing:border-box;min-width:0}
 .${OUTLINE}-text{position:relative;min-width:0}
 .${SOFT}{max-width:100%;border-radius:6px;overflow:visible;flex:none}
 .plain-button.${SOFT}-press{transition:opacity 150ms;height:100%;width:100%;padding:0 8px;border-radius:6px;font-family:inherit}
+.${SOFT}.${SOFT}-fill{width:100%}
 .${SOFT}-label{position:relative;display:flex;min-width:0;width:100%}
-.${SOFT}-text{white-space:nowrap}
+.${SOFT}-fit{width:100%}
+.${SOFT}-fit>.scale-down-content{gap:${SOFT_SPACING}px}
+.${SOFT}-text{white-space:nowrap;color:#fff;font-size:14px}
 `;
 
 const writeRules = styleSheetOnce(OUTLINE, RULES);
@@ -126,13 +133,14 @@ export function OutlineButton(props: OutlineButtonProps) {
             disabled={busy || disabled}
             onClick={() => onTap?.()}
             rippleColour={splash}
-            className={OUTLINE}
+            className={fill ? `${OUTLINE} ${OUTLINE}-fill` : OUTLINE}
+            // What the rules hold already (the fill's width, no ground, a clear border, the usual corner) is not written again.
             style={{
               height: height > 0 ? height : undefined,
-              width: fill ? '100%' : boxWidth,
-              backgroundColor: bgColor !== undefined ? cssColor(bgColor) : 'transparent',
-              borderColor: cssColor(color),
-              borderRadius: radius,
+              width: fill ? undefined : boxWidth,
+              backgroundColor: bgColor !== undefined ? cssColor(bgColor) : undefined,
+              borderColor: color === transparent ? undefined : cssColor(color),
+              borderRadius: radius === 6 ? undefined : radius,
               opacity: disabled ? 0.5 : undefined,
             }}
           >
@@ -189,7 +197,6 @@ export interface SoftButtonProps {
   loading?: ButtonBusy;
   onTap?: () => void;
   reverse?: boolean;
-  spacing?: number;
   textColor?: Argb;
   width?: number;
   widthFactor?: number;
@@ -212,8 +219,8 @@ export function softButtonHeight(height: number): number {
 /** A filled button. Its press's ripple is drawn without React, so a tap commits nothing before its click does: an apply or a save sends its request sooner. */
 export function SoftButton(props: SoftButtonProps) {
   useInsertionEffect(writeRules, []);
-  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, spacing = 5, width = 0, widthFactor = 1, fill = false, waveInFrame = false, pressTint = false, keepFocusOnPress = false } = props;
-  const textArgb = props.textColor ?? 0xffffffff;
+  const { text, badgeWidget, badgeOffset, fontSize = 14, fontWeight, icon: Icon, iconSize = 20, onTap, reverse = false, width = 0, widthFactor = 1, fill = false, waveInFrame = false, pressTint = false, keepFocusOnPress = false } = props;
+  const textArgb = props.textColor ?? WHITE;
   const textColor = cssColor(textArgb);
   // The fill its text reads on at 4.5:1: the colour asked for, or the nearest shade of it that reads.
   const color = readableShade(swatchOf(props.color ?? ColorUtils.mainColor.value), textArgb);
@@ -221,8 +228,10 @@ export function SoftButton(props: SoftButtonProps) {
   const boxWidth = width > 0 ? width : webWidth() / widthFactor;
 
   const iconView = Icon ? <Icon style={{ fontSize: iconSize, color: textColor, flex: 'none' }} /> : null;
+  // The usual white 14 px text is the rule's; only another colour, size or weight is written on it.
+  const textLook: CSSProperties = { ...(textArgb === WHITE ? {} : { color: textColor }), ...(fontSize === 14 ? {} : { fontSize }), ...(fontWeight === undefined ? {} : { fontWeight }) };
   const textView = (
-    <span className={`${SOFT}-text`} style={{ color: textColor, fontSize, fontWeight }}>
+    <span className={`${SOFT}-text`} style={Object.keys(textLook).length === 0 ? undefined : textLook}>
       {text}
     </span>
   );
@@ -236,15 +245,22 @@ export function SoftButton(props: SoftButtonProps) {
       {badge}
     </span>
   ) : (
-    <span className={`${SOFT}-label`}>
-      <ScaleDown style={{ width: '100%' }}>
-        {reverse ? textView : iconView}
-        {Icon && <span style={{ width: spacing, flex: 'none' }} />}
-        {reverse ? iconView : textView}
-      </ScaleDown>
-      {badgeWidget !== undefined && badge}
-    </span>
+    // The room between icon and text is the fitting box's gap, not a box of its own.
+    <ScaleDown className={`${SOFT}-fit`}>
+      {reverse ? textView : iconView}
+      {reverse ? iconView : textView}
+    </ScaleDown>
   );
+  // Only a badge needs the box it is placed in.
+  const labelled =
+    badgeWidget === undefined || iconOnly ? (
+      label
+    ) : (
+      <span className={`${SOFT}-label`}>
+        {label}
+        {badge}
+      </span>
+    );
 
   return (
     <BusyDraw loading={props.loading}>
@@ -253,8 +269,8 @@ export function SoftButton(props: SoftButtonProps) {
           <div
             data-testid="soft-button"
             data-loading={busy ? 'true' : 'false'}
-            className={SOFT}
-            style={{ height, width: fill ? '100%' : boxWidth, backgroundColor: cssColor(color) }}
+            className={fill ? `${SOFT} ${SOFT}-fill` : SOFT}
+            style={fill ? { height, backgroundColor: cssColor(color) } : { height, width: boxWidth, backgroundColor: cssColor(color) }}
           >
             {busy ? (
               <div style={{ ...crossFade, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -262,7 +278,7 @@ export function SoftButton(props: SoftButtonProps) {
               </div>
             ) : (
               <PlainButton onClick={() => onTap?.()} waveInFrame={waveInFrame} pressTint={pressTint} keepFocusOnPress={keepFocusOnPress} className={`${SOFT}-press`}>
-                {label}
+                {labelled}
               </PlainButton>
             )}
           </div>

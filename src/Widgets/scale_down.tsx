@@ -59,7 +59,7 @@ function watchSizes(box: HTMLElement, content: HTMLElement): () => void {
  * layout of its own nor renders again: the scale goes straight onto the content (a transform changes
  * neither size, so it never triggers another measurement).
  */
-export function ScaleDown({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+export function ScaleDown({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
   useInsertionEffect(writeRules, []);
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -76,7 +76,7 @@ export function ScaleDown({ children, style }: { children: ReactNode; style?: CS
   }, []);
 
   return (
-    <div ref={outer} className={BOX} style={style}>
+    <div ref={outer} className={className === undefined ? BOX : `${BOX} ${className}`} style={style}>
       <div ref={inner} className={`${BOX}-content`}>
         {children}
       </div>

@@ -16,7 +16,7 @@ declare module '../kivo' {
 
 function open<T>(makeRoute: () => KivoPopupRoute): Promise<T | undefined> {
   const state = KivoRootState.controller;
-  // The theme is read now: a later theme change does not reach an open popup.
+  // The theme is read now: a popup opened in another than the app's keeps it; one opened in the app's follows it.
   const theme = themeWithDirection(state.currentTheme, directionOfLanguage(Kivo.locale?.languageCode));
   const route = makeRoute();
   route.theme = theme;

@@ -33,6 +33,11 @@ export function PopupLayer({ route, navigator, active, coverArriving, layer: sta
   const isSheet = route instanceof KivoModalBottomSheetRoute;
   RouterReportManager.instance.reportCurrentRoute(route);
   const title = usePopupTitleSlot();
+  // A popup opened in the app's own theme reads the app's theme as the pages do: a provider of its
+  // own, made and matched again as it mounts, cost the tap that opens it. One opened in another
+  // theme (another direction) keeps that one. Decided once, so the popup's parts are never remounted.
+  const appTheme = useTheme();
+  const [ownTheme] = useState(() => (route.theme !== undefined && route.theme !== appTheme ? route.theme : undefined));
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   // Made inert in the task after the covering popup's first frame, the sheet's restyle came before
   // the focus moved into that popup and before anything else queued for that painted frame.
@@ -101,7 +106,7 @@ export function PopupLayer({ route, navigator, active, coverArriving, layer: sta
   // status, no longer on top) changes only the layer around them, in the very tap that closes it,
   // where the kit's barrier and box drawn again cost that tap their styles.
   const parts = useMemo(() => {
-    const themed = route.theme ? <ThemeProvider theme={route.theme}>{route.view}</ThemeProvider> : route.view;
+    const themed = ownTheme ? <ThemeProvider theme={ownTheme}>{route.view}</ThemeProvider> : route.view;
     const view = <PopupTitleContext value={title}>{themed}</PopupTitleContext>;
     const labelledBy = title.holder !== null ? title.id : undefined;
     return (
@@ -118,7 +123,7 @@ export function PopupLayer({ route, navigator, active, coverArriving, layer: sta
         )}
       </>
     );
-  }, [route, title, onBarrier]);
+  }, [route, title, onBarrier, ownTheme]);
 
   return (
     <div

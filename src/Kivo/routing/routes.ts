@@ -104,7 +104,7 @@ export class KivoPageRoute extends KivoRoute {
 /** A route that sits above the page it was opened over and settles a result of its own. */
 export abstract class KivoPopupRoute extends KivoRoute {
   readonly completer = new Completer<unknown>();
-  /** The theme when the popup opened; a later theme change does not reach it. */
+  /** The theme when the popup opened; a popup opened in another than the app's keeps it (see the popup layer). */
   theme: Theme | undefined;
   override readonly settingsName = undefined;
   abstract readonly dismissible: boolean;

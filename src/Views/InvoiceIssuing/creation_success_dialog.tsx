@@ -77,7 +77,7 @@ const RULES = `
 .${DIALOG}-appear{animation:kivo-success-in 260ms ease-out backwards}
 ${Array.from({ length: APPEAR_STEPS }, (_, order) => `.${DIALOG}-appear-${order}{animation-delay:${order * APPEAR_STEP_MS}ms}`).join('\n')}
 .${DIALOG}-centre{display:flex;justify-content:center}
-.${DIALOG}-chip{align-self:center;display:flex;align-items:center;gap:6px;padding:4px 10px;border-radius:12px;font-size:12px}
+.${DIALOG}-chip{display:flex;align-items:center;gap:6px;padding:4px 10px;border-radius:12px;font-size:12px}
 .${DIALOG}-title{text-align:center}
 .${DIALOG}-title>span{font-size:16px}
 .${DIALOG}-title>span>b{color:var(--success-mark)}
@@ -89,25 +89,38 @@ ${Array.from({ length: APPEAR_STEPS }, (_, order) => `.${DIALOG}-appear-${order}
 .plain-button.${DIALOG}-option{width:100%;justify-content:flex-start;gap:10px;padding:8px;border-radius:6px;text-align:start;font-family:inherit}
 .${DIALOG}-option-texts{display:flex;flex-direction:column}
 .${DIALOG}-option-texts>b{font-size:14px}
-.${DIALOG}-option-texts>span{font-size:12px}
+.${DIALOG}-option>svg{color:var(--success-main)}
+.${DIALOG}-option-texts>span{font-size:12px;color:var(--success-quiet)}
+.${DIALOG}-chip{background:var(--success-chip-ground);color:var(--success-chip-text)}
+.${DIALOG}-note{background:var(--success-note-ground);color:var(--success-quiet)}
+.${DIALOG}-missing{font-size:13px;color:var(--success-quiet);text-align:center}
 .${DIALOG}-actions{display:flex;gap:8px}
 .${DIALOG}-action{flex:1}
 `;
 
 const writeRules = styleSheetOnce(DIALOG, RULES);
 
+/**
+ * The classes of a part that comes in as step `order` of the entrance, beside its own: each part
+ * takes the step itself, with no box of its own around it.
+ */
+function appearing(order: number, own: string): string {
+  return `${own} ${DIALOG}-appear ${DIALOG}-appear-${order}`;
+}
+
+/** The online options, which come in together as one step. */
 function Appear({ order, children }: { order: number; children: ReactNode }) {
   return <div className={`${DIALOG}-appear ${DIALOG}-appear-${order}`}>{children}</div>;
 }
 
-/** `quiet` is the dialog's secondary text colour: a fixed dark grey would vanish on the dark theme's card. */
-function Option({ icon, title, subtitle, onTap, testId, quiet }: { icon: IconName; title: string; subtitle: string; onTap: () => void; testId: string; quiet: string }) {
+/** Its subtitle takes the dialog's secondary text colour: a fixed dark grey would vanish on the dark theme's card. */
+function Option({ icon, title, subtitle, onTap, testId }: { icon: IconName; title: string; subtitle: string; onTap: () => void; testId: string }) {
   return (
     <PlainButton data-testid={testId} onClick={onTap} className={`${DIALOG}-option`}>
-      <PathIcon d={ICON_PATHS[icon]} picture={icon} size={30} color={ColorUtils.mainColor.css} />
+      <PathIcon d={ICON_PATHS[icon]} picture={icon} size={30} />
       <span className={`${DIALOG}-option-texts`}>
         <b>{title}</b>
-        <span style={{ color: quiet }}>{subtitle}</span>
+        <span>{subtitle}</span>
       </span>
     </PlainButton>
   );
@@ -133,7 +146,7 @@ function Title({ text, word }: { text: string; word: string }) {
 function SuccessTitle({ isOffline }: { isOffline: boolean }) {
   const titleId = usePopupTitleId();
   return (
-    <div id={titleId} data-testid="success-title" className={`${DIALOG}-title`}>
+    <div id={titleId} data-testid="success-title" className={appearing(2, `${DIALOG}-title`)}>
       {isOffline ? <Title text={translate('invoice_issuing_offline_title')} word={translate('invoice_issuing_offline_word')} /> : <Title text={translate('invoice_registered_successfully')} word={translate('successfully')} />}
     </div>
   );
@@ -144,7 +157,7 @@ function SerialLine({ serial }: { serial: string }) {
   const text = tp('issued_invoice_number', { serial });
   const at = text.indexOf(serial);
   return (
-    <div data-testid="success-serial" className={`${DIALOG}-serial`}>
+    <div data-testid="success-serial" className={appearing(2, `${DIALOG}-serial`)}>
       {at < 0 ? text : (
         <>
           {text.slice(0, at)}
@@ -156,9 +169,17 @@ function SerialLine({ serial }: { serial: string }) {
   );
 }
 
-/** The theme's colours the dialog's rules read. */
-function dialogColours(isOffline: boolean, quiet: string): CSSProperties {
-  return { '--success-text': ColorUtils.black.css, '--success-quiet': quiet, '--success-edge': ColorUtils.borderGrey.css, '--success-main': ColorUtils.mainColor.css, '--success-mark': isOffline ? ColorUtils.orange.css : ColorUtils.green.css } as CSSProperties;
+/** The theme's colours the dialog's rules read; the offline parts' tints only where they are shown. */
+function dialogColours(isOffline: boolean): CSSProperties {
+  const shared = { '--success-text': ColorUtils.black.css, '--success-quiet': cssColor(ColorUtils.textGray), '--success-edge': ColorUtils.borderGrey.css, '--success-main': ColorUtils.mainColor.css };
+  if (!isOffline) return { ...shared, '--success-mark': ColorUtils.green.css } as CSSProperties;
+  return {
+    ...shared,
+    '--success-mark': ColorUtils.orange.css,
+    '--success-chip-ground': cssColor(withOpacity(ORANGE_TINT, 0.12)),
+    '--success-chip-text': readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)),
+    '--success-note-ground': cssColor(withOpacity(ORANGE_TINT, 0.08)),
+  } as CSSProperties;
 }
 
 /**
@@ -167,7 +188,6 @@ function dialogColours(isOffline: boolean, quiet: string): CSSProperties {
  */
 export function CreationSuccessDialog({ controller, invoice, isOffline }: { controller: SuccessDialogHost; invoice: PreInvoiceModel; isOffline: boolean }) {
   useInsertionEffect(writeRules, []);
-  const quiet = cssColor(ColorUtils.textGray);
   const isSale = invoice.type.value === 'sale';
   const hasSerial = invoice.serialNumber.value !== '';
   const leave = (then: () => void) => () => {
@@ -185,69 +205,51 @@ export function CreationSuccessDialog({ controller, invoice, isOffline }: { cont
   };
   const onlineOptions = hasSerial ? (
     <>
-      <Option testId="success-print" icon="print" title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} quiet={quiet} onTap={leave(() => openIssuedInvoice(invoice))} />
-      <Option testId="success-pdf" icon="pdf" title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} quiet={quiet} onTap={() => void openPdf()} />
-      <Option testId="success-share" icon="share" title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} quiet={quiet} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-print" icon="print" title={translate('print_invoice_receipt')} subtitle={translate('print_invoice_receipt_subtitle')} onTap={leave(() => openIssuedInvoice(invoice))} />
+      <Option testId="success-pdf" icon="pdf" title={translate('pdf_output')} subtitle={translate('pdf_output_subtitle')} onTap={() => void openPdf()} />
+      <Option testId="success-share" icon="share" title={translate('send_and_share')} subtitle={translate(isSale ? 'send_and_share_subtitle' : 'send_and_share_subtitle_purchase')} onTap={leave(() => openIssuedInvoice(invoice))} />
     </>
   ) : (
-    <div data-testid="success-no-serial" style={{ fontSize: 13, color: quiet, textAlign: 'center' }}>
+    <div data-testid="success-no-serial" className={`${DIALOG}-missing`}>
       {translate('invoice_registered_display_error')}
     </div>
   );
   return (
     <DialogCard testId="creation-success-dialog" width={Math.min(window.innerWidth, 520) / 1.15}>
-      <div dir={LocaleSettings.textDirection} className={DIALOG} style={dialogColours(isOffline, quiet)}>
-        <Appear order={0}>
-          <div className={`${DIALOG}-centre`}>
-            {isOffline ? <PathIcon d={ICON_PATHS.waiting} picture="waiting" size={75} color={ColorUtils.orange.css} /> : <PathIcon d={ICON_PATHS.issued} picture="issued" size={75} color={ColorUtils.green.css} />}
+      <div dir={LocaleSettings.textDirection} className={DIALOG} style={dialogColours(isOffline)}>
+        <div className={appearing(0, `${DIALOG}-centre`)}>
+          {isOffline ? <PathIcon d={ICON_PATHS.waiting} picture="waiting" size={75} color={ColorUtils.orange.css} /> : <PathIcon d={ICON_PATHS.issued} picture="issued" size={75} color={ColorUtils.green.css} />}
+        </div>
+        {isOffline && (
+          <div data-testid="success-offline-chip" className={appearing(1, `${DIALOG}-chip`)}>
+            <PathIcon d={ICON_PATHS.queued} picture="queued" size={16} />
+            {translate('invoice_issuing_offline_chip')}
           </div>
-        </Appear>
-        {isOffline && (
-          <Appear order={1}>
-            <div data-testid="success-offline-chip" className={`${DIALOG}-chip`} style={{ background: cssColor(withOpacity(ORANGE_TINT, 0.12)), color: readableCss(ColorUtils.orange.value, blendOver(ORANGE_TINT, 0.12, ColorUtils.bgColor.value)) }}>
-              <PathIcon d={ICON_PATHS.queued} picture="queued" size={16} />
-              {translate('invoice_issuing_offline_chip')}
-            </div>
-          </Appear>
         )}
-        <Appear order={2}>
-          <SuccessTitle isOffline={isOffline} />
-        </Appear>
-        {!isOffline && hasSerial && (
-          <Appear order={2}>
-            <SerialLine serial={invoice.serialNumber.value} />
-          </Appear>
-        )}
-        {isOffline && (
-          <Appear order={3}>
-            <div className={`${DIALOG}-quiet`}>{translate('invoice_issuing_offline_sent_later')}</div>
-          </Appear>
+        <SuccessTitle isOffline={isOffline} />
+        {!isOffline && hasSerial && <SerialLine serial={invoice.serialNumber.value} />}
+        {isOffline && <div className={appearing(3, `${DIALOG}-quiet`)}>{translate('invoice_issuing_offline_sent_later')}</div>}
+        <div className={`${DIALOG}-divider`} />
+        {isOffline ? (
+          <div data-testid="success-offline-note" className={appearing(4, `${DIALOG}-note`)}>
+            {translate('invoice_issuing_offline_after_sync')}
+          </div>
+        ) : (
+          <Appear order={4}>{onlineOptions}</Appear>
         )}
         <div className={`${DIALOG}-divider`} />
-        <Appear order={4}>
-          {isOffline ? (
-            <div data-testid="success-offline-note" className={`${DIALOG}-note`} style={{ background: cssColor(withOpacity(ORANGE_TINT, 0.08)), color: quiet }}>
-              {translate('invoice_issuing_offline_after_sync')}
-            </div>
-          ) : (
-            onlineOptions
-          )}
-        </Appear>
-        <div className={`${DIALOG}-divider`} />
-        <Appear order={5}>
-          <div className={`${DIALOG}-actions`}>
-            <div className={`${DIALOG}-action`} data-testid="success-list">
-              {isOffline ? (
-                <OutlineButton text={translate('invoice_issuing_pending_invoices')} fill forceBorder color={ColorUtils.orange.value} onTap={leave(viewPendingInvoices)} />
-              ) : (
-                <OutlineButton text={translate('view_invoices')} fill forceBorder color={ColorUtils.gray.value} onTap={leave(() => openInvoiceList(isSale))} />
-              )}
-            </div>
-            <div className={`${DIALOG}-action`} data-testid="success-new-invoice">
-              <SoftButton text={translate('new_invoice_success')} icon={NewInvoicePicture} fill onTap={() => controller.newInvoiceAfterSuccess(invoice)} />
-            </div>
+        <div className={appearing(5, `${DIALOG}-actions`)}>
+          <div className={`${DIALOG}-action`} data-testid="success-list">
+            {isOffline ? (
+              <OutlineButton text={translate('invoice_issuing_pending_invoices')} fill forceBorder color={ColorUtils.orange.value} onTap={leave(viewPendingInvoices)} />
+            ) : (
+              <OutlineButton text={translate('view_invoices')} fill forceBorder color={ColorUtils.gray.value} onTap={leave(() => openInvoiceList(isSale))} />
+            )}
           </div>
-        </Appear>
+          <div className={`${DIALOG}-action`} data-testid="success-new-invoice">
+            <SoftButton text={translate('new_invoice_success')} icon={NewInvoicePicture} fill onTap={() => controller.newInvoiceAfterSuccess(invoice)} />
+          </div>
+        </div>
       </div>
     </DialogCard>
   );
