@@ -56,10 +56,9 @@ describe('the success dialog', () => {
     expect(screen.queryByTestId('success-serial')).toBeNull();
   });
 
-  /** A colour the dialog's rules read, as the dialog sets it for its parts: opaque. */
-  const colourOf = (name: string) => {
-    const dialog = screen.getByTestId('creation-success-dialog').querySelector<HTMLElement>('.success-dialog');
-    const [r, g, b] = (/rgb\((\d+), (\d+), (\d+)\)/.exec(dialog?.style.getPropertyValue(name) ?? '')?.slice(1) ?? []).map(Number) as [number, number, number];
+  /** The text colour an element is drawn in, from the dialog's rules and the colours it sets for them: opaque. */
+  const textColorOf = (element: HTMLElement) => {
+    const [r, g, b] = (/rgb\((\d+), (\d+), (\d+)\)/.exec(getComputedStyle(element).color)?.slice(1) ?? []).map(Number) as [number, number, number];
     return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   };
 
@@ -68,11 +67,12 @@ describe('the success dialog', () => {
     try {
       const card = ColorUtils.bgColor.value;
       const offline = render(<CreationSuccessDialog controller={host} invoice={new PreInvoiceModel()} isOffline />);
-      expect(contrastRatio(colourOf('--success-chip-text'), blendOver(0xffff9800, 0.12, card))).toBeGreaterThanOrEqual(4.5);
-      expect(contrastRatio(colourOf('--success-quiet'), blendOver(0xffff9800, 0.08, card))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(textColorOf(screen.getByTestId('success-offline-chip')), blendOver(0xffff9800, 0.12, card))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(textColorOf(screen.getByTestId('success-offline-note')), blendOver(0xffff9800, 0.08, card))).toBeGreaterThanOrEqual(4.5);
       offline.unmount();
       render(<CreationSuccessDialog controller={host} invoice={issuedTab({ id: 'si-1', serial_number: 'SK-20260101-0007' })} isOffline={false} />);
-      expect(contrastRatio(colourOf('--success-quiet'), card)).toBeGreaterThanOrEqual(4.5);
+      const subtitle = screen.getByText('رسید را از صفحه فاکتور چاپ کنید');
+      expect(contrastRatio(textColorOf(subtitle), card)).toBeGreaterThanOrEqual(4.5);
     } finally {
       detach();
     }
