@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createTheme, useTheme } from '@mui/material/styles';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Kivo, KivoMaterialApp, KivoPage, Transition } from '../index';
+import { Kivo, KivoMaterialApp, KivoPage, KivoRootState, Transition } from '../index';
 
 const pages = [new KivoPage({ name: '/', page: () => <p>home</p>, transition: Transition.fadeIn })];
 
@@ -230,4 +231,15 @@ it('makes a closing sheet inert at once, so that its tapped control keeps no key
   const layer = screen.getByText('skip').closest<HTMLElement>('.kivo-sheet-layer')!;
   act(() => Kivo.closeAllBottomSheets());
   expect([layer.isConnected, layer.hasAttribute('inert'), layer.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+});
+
+it("a popup opened in the app's theme follows a theme change made while it is open", async () => {
+  function Primary() {
+    return <p>{useTheme().palette.primary.main}</p>;
+  }
+  act(() => void Kivo.bottomSheet(<Primary />));
+  await run(400);
+  act(() => KivoRootState.controller.setTheme(createTheme({ palette: { mode: 'light', primary: { main: '#123456' } } })));
+  await run(0);
+  expect(screen.getByText('#123456')).toBeTruthy();
 });

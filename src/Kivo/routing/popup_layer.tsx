@@ -35,9 +35,11 @@ export function PopupLayer({ route, navigator, active, coverArriving, layer: sta
   const title = usePopupTitleSlot();
   // A popup opened in the app's own theme reads the app's theme as the pages do: a provider of its
   // own, made and matched again as it mounts, cost the tap that opens it. One opened in another
-  // theme (another direction) keeps that one. Decided once, so the popup's parts are never remounted.
-  const appTheme = useTheme();
-  const [ownTheme] = useState(() => (route.theme !== undefined && route.theme !== appTheme ? route.theme : undefined));
+  // direction keeps its theme. The direction is what tells them apart: the theme the app's provider
+  // hands down is a copy of the one the popup was given, never the same object. Decided once, so the
+  // popup's parts are never remounted.
+  const appDirection = useTheme().direction;
+  const [ownTheme] = useState(() => (route.theme !== undefined && route.theme.direction !== appDirection ? route.theme : undefined));
   const leaving = status === 'exiting' || status === 'removed' || status === 'disposed';
   // Made inert in the task after the covering popup's first frame, the sheet's restyle came before
   // the focus moved into that popup and before anything else queued for that painted frame.
