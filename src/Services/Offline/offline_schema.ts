@@ -77,8 +77,8 @@ const PRODUCT_TEXTS_VERSION = 15;
  * The version that keeps, for each owner of a box with a `listed` index, how many entries that
  * index holds (`offline_listed_counts`, under [store, user, box]): counting fifty thousand index
  * entries took most of an offline list's first read. Every write of the box drops its owner's count
- * in its own transaction, and a count is kept again only by counting inside one, so a kept count is
- * never older than the entries; none kept is counted as before.
+ * in its own transaction, and a count taken is kept only where the mark put before it still stands
+ * (no write came between), so a kept count is never older than the entries; none kept is counted as before.
  */
 const LISTED_COUNTS_VERSION = 16;
 
