@@ -21,8 +21,10 @@ test('the splash shows the app name and its status in RTL', async ({ page }) => 
 
 test('without a network the red strip shows, and it goes when the network returns', { tag: '@app-worker' }, async ({ page, context }) => {
   await page.goto('/');
-  // The splash, or the sign-in screen when the start decided before the first look.
-  await expect(page.getByRole('heading', { name: /^(مرکسورا|ورود\/ثبت‌نام)$/ })).toBeVisible();
+  // The splash, or the sign-in screen when the start decided before the first look. In the handover
+  // the splash stays readable under the sign-in until the sign-in's first frame is painted, so both
+  // headings can be found at that moment: either one is the app's first look.
+  await expect(page.getByRole('heading', { name: /^(مرکسورا|ورود\/ثبت‌نام)$/ }).first()).toBeVisible();
   await context.setOffline(true);
   await expect(page.locator('[data-strip="offline"]')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('[data-strip="offline"]')).toHaveText('اتصال اینترنت قطع است');
