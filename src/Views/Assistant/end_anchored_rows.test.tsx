@@ -1,0 +1,97 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reportedResizes } from '@/Widgets/virtual_rows_test_support';
+import { EndAnchoredRows } from './end_anchored_rows';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+const ROWS = 100;
+/** Each row's estimate; with the gap under it a row takes 100. */
+const ESTIMATE = 90;
+const BOX = 600;
+
+/** One stable key per row, as a conversation's messages are. */
+const keys = Array.from({ length: ROWS + 5 }, (_, index) => ({ index }));
+
+function List({ count, drawn }: { count: number; drawn: Set<number> }) {
+  return (
+    <div data-testid="scroller" style={{ height: BOX, overflowY: 'auto' }}>
+      <EndAnchoredRows
+        testId="rows"
+        scrollAncestor={'[data-testid="scroller"]'}
+        count={count}
+        keyOf={(index) => keys[index]!}
+        estimateOf={() => ESTIMATE}
+        boxHeight={BOX}
+        overscan={2}
+        render={(index) => {
+          drawn.add(index);
+          return <span data-testid="row">{index}</span>;
+        }}
+      />
+    </div>
+  );
+}
+
+const shownRows = () => screen.getAllByTestId('row').map((element) => Number(element.textContent));
+const spacers = () => {
+  const list = screen.getByTestId('rows');
+  return { above: parseFloat((list.firstElementChild as HTMLElement).style.height), below: parseFloat((list.lastElementChild as HTMLElement).style.height) };
+};
+
+/** The box scrolled so that its top shows the list `top` pixels from the list's own top. */
+function scrolledTo(top: number): void {
+  const scroller = screen.getByTestId('scroller');
+  const list = screen.getByTestId('rows');
+  vi.spyOn(scroller, 'clientHeight', 'get').mockReturnValue(BOX);
+  vi.spyOn(scroller, 'getBoundingClientRect').mockReturnValue({ top: 0 } as DOMRect);
+  vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: -top } as DOMRect);
+  act(() => {
+    fireEvent.scroll(scroller);
+  });
+}
+
+describe('EndAnchoredRows', () => {
+  it('opens on the last rows that fill the box, one more above, with the rest held by the spacer, reading no layout', () => {
+    reportedResizes();
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    const drawn = new Set<number>();
+    render(<List count={ROWS} drawn={drawn} />);
+    expect([...drawn].sort((a, b) => a - b)).toEqual([93, 94, 95, 96, 97, 98, 99]);
+    expect(spacers()).toEqual({ above: 93 * 100, below: 0 });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("holds the heights the browser reported for rows that left the window, and estimates for those never drawn", () => {
+    const resizes = reportedResizes();
+    render(<List count={ROWS} drawn={new Set()} />);
+    // The rows drawn at the end are laid out 40 tall, not the estimated 100.
+    act(() => resizes.laidOut(400, 40));
+    scrolledTo(0);
+    expect(shownRows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(spacers()).toEqual({ above: 0, below: (93 - 8) * 100 + 7 * 40 });
+  });
+
+  it('draws the rows a scroll brings into the window, and those around it', () => {
+    reportedResizes();
+    render(<List count={ROWS} drawn={new Set()} />);
+    scrolledTo(4_050);
+    expect(shownRows()).toEqual([38, 39, 40, 41, 42, 43, 44, 45, 46, 47, 48]);
+    expect(spacers()).toEqual({ above: 3_800, below: (ROWS - 49) * 100 });
+  });
+
+  it.each([
+    ['at the end, draws a row added after it', 9_400, [98, 99, 100]],
+    ['away from the end, holds a row added after it in the spacer', 0, [6, 7]],
+  ] as const)('%s', (_, top, lastShown) => {
+    reportedResizes();
+    const { rerender } = render(<List count={ROWS} drawn={new Set()} />);
+    scrolledTo(top);
+    rerender(<List count={ROWS + 1} drawn={new Set()} />);
+    expect(shownRows().slice(-lastShown.length)).toEqual(lastShown);
+  });
+});

@@ -1,0 +1,138 @@
+import { memo, useCallback, useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+
+const ROW_CLASS = 'end-anchored-row';
+/** The space under each row. */
+const ROW_GAP = 10;
+
+// A row lays its message out as a block of its own: a child's margin stays inside it, as in a grid cell.
+const writeRowRules = styleSheetOnce(ROW_CLASS, `.${ROW_CLASS}{display:flow-root;min-width:0;padding-bottom:${ROW_GAP}px}`);
+
+interface Shown {
+  first: number;
+  /** One past the last row drawn. */
+  end: number;
+  /** The count the window was worked out for: a window reaching its end follows rows added after it. */
+  count: number;
+}
+
+export interface EndAnchoredRowsProps {
+  testId: string;
+  /** The scroll box, the nearest ancestor of the list matching this selector. */
+  scrollAncestor: string;
+  count: number;
+  /** What a row's measured height is kept by: the same thing stays the same height while its index moves. */
+  keyOf: (index: number) => object;
+  /** A row's height expected until the browser reports it. */
+  estimateOf: (index: number) => number;
+  /** The scroll box's height expected before it is laid out: the opening draws the rows that fill it. */
+  boxHeight: number;
+  /** Rows drawn beyond each end of the window once the list is shown. */
+  overscan: number;
+  render: (index: number) => ReactNode;
+}
+
+/** One row's box; a new window hands it the same props, so only the rows coming into it are drawn. */
+const Row = memo(function Row({ index, render, observe }: { index: number; render: (index: number) => ReactNode; observe: (element: HTMLDivElement | null) => (() => void) | undefined }) {
+  return (
+    <div className={ROW_CLASS} data-index={index} ref={observe}>
+      {render(index)}
+    </div>
+  );
+});
+
+/**
+ * The rows of a long list drawn only near the scroll box's window, opened at the list's end, as a
+ * conversation is. The rows sit in the page's flow between two spacers holding the heights of the rows
+ * not drawn: the first frame draws the last rows by their estimates and reads nothing in its commit,
+ * the scroll box's owner holds its end after the browser's layout, and the rows' heights are taken
+ * from the browser's reports of them after that same layout. A row drawn above the window with a
+ * height other than its estimate is kept in place by the browser's own scroll anchoring, not by a
+ * scroll of ours.
+ */
+export function EndAnchoredRows({ testId, scrollAncestor, count, keyOf, estimateOf, boxHeight, overscan, render }: EndAnchoredRowsProps) {
+  useInsertionEffect(writeRowRules, []);
+  const listRef = useRef<HTMLDivElement>(null);
+  const measured = useRef(new WeakMap<object, number>());
+  const heightOf = (index: number) => measured.current.get(keyOf(index)) ?? estimateOf(index) + ROW_GAP;
+  const latest = useRef({ count, keyOf, heightOf, overscan });
+  latest.current = { count, keyOf, heightOf, overscan };
+  // The first frame draws only what fills the box, one row more above it for an estimate too tall.
+  const [shown, setShown] = useState<Shown>(() => {
+    let first = count;
+    for (let filled = 0; first > 0 && filled < boxHeight; first -= 1) filled += heightOf(first - 1);
+    return { first: Math.max(0, first - 1), end: count, count };
+  });
+
+  /** The window over the rows the scroll box shows now, by the heights known. */
+  const follow = useCallback((sync: boolean) => {
+    const list = listRef.current;
+    const scroller = list?.parentElement?.closest<HTMLElement>(scrollAncestor);
+    if (!list || !scroller) return;
+    const { count, heightOf, overscan } = latest.current;
+    const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const bottom = top + scroller.clientHeight;
+    let first = 0;
+    let offset = 0;
+    for (; first < count - 1 && offset + heightOf(first) <= top; first += 1) offset += heightOf(first);
+    let end = first;
+    for (; end < count && offset < bottom; end += 1) offset += heightOf(end);
+    const next = { first: Math.max(0, first - overscan), end: Math.min(count, end + overscan), count };
+    const update = () => setShown((before) => (before.first === next.first && before.end === next.end && before.count === next.count ? before : next));
+    if (sync) flushSync(update);
+    else update();
+  }, [scrollAncestor]);
+
+  // Heights as the browser reports them after its layout; the window follows them in the next frame, never in this one's commit.
+  const [observer] = useState(() => {
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    let frame: number | undefined;
+    return new ResizeObserver((entries) => {
+      const { count, keyOf } = latest.current;
+      for (const entry of entries) {
+        const index = Number((entry.target as HTMLElement).dataset['index']);
+        const size = entry.borderBoxSize[0]?.blockSize;
+        if (index < count && size !== undefined) measured.current.set(keyOf(index), Math.round(size));
+      }
+      frame ??= requestAnimationFrame(() => {
+        frame = undefined;
+        follow(false);
+      });
+    });
+  });
+  useEffect(() => () => observer?.disconnect(), [observer]);
+  const observe = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || !observer) return undefined;
+      observer.observe(element);
+      return () => observer.unobserve(element);
+    },
+    [observer],
+  );
+
+  // A scroll draws the rows it brings into the window in its own frame, before that frame's layout.
+  useEffect(() => {
+    const scroller = listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor);
+    if (!scroller) return undefined;
+    const onScroll = () => follow(true);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [scrollAncestor, follow]);
+
+  const end = shown.end >= shown.count ? count : Math.min(shown.end, count);
+  const first = Math.min(shown.first, end);
+  let above = 0;
+  for (let index = 0; index < first; index += 1) above += heightOf(index);
+  let below = 0;
+  for (let index = end; index < count; index += 1) below += heightOf(index);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < end; index += 1) rows.push(<Row key={index} index={index} render={render} observe={observe} />);
+  return (
+    <div ref={listRef} data-testid={testId} data-count={count}>
+      <div aria-hidden style={{ height: above }} />
+      {rows}
+      <div aria-hidden style={{ height: below }} />
+    </div>
+  );
+}
