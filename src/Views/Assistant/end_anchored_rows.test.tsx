@@ -17,7 +17,7 @@ const BOX = 600;
 /** One stable key per row, as a conversation's messages are. */
 const keys = Array.from({ length: ROWS + 5 }, (_, index) => ({ index }));
 
-function List({ count, drawn }: { count: number; drawn: Set<number> }) {
+function List({ count, drawn, estimateOf = () => ESTIMATE }: { count: number; drawn: Set<number>; estimateOf?: (index: number) => number }) {
   return (
     <div data-testid="scroller" style={{ height: BOX, overflowY: 'auto' }}>
       <EndAnchoredRows
@@ -25,7 +25,7 @@ function List({ count, drawn }: { count: number; drawn: Set<number> }) {
         scrollAncestor={'[data-testid="scroller"]'}
         count={count}
         keyOf={(index) => keys[index]!}
-        estimateOf={() => ESTIMATE}
+        estimateOf={estimateOf}
         boxHeight={BOX}
         overscan={2}
         render={(index) => {
@@ -64,6 +64,19 @@ describe('EndAnchoredRows', () => {
     expect([...drawn].sort((a, b) => a - b)).toEqual([93, 94, 95, 96, 97, 98, 99]);
     expect(spacers()).toEqual({ above: 93 * 100, below: 0 });
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it("holds the rows above the first frame at its rows' mean height, and at their own estimates once it is painted", async () => {
+    reportedResizes();
+    // Rows of an even index are estimated 40 tall, the others 140: the last seven take 750 with their gaps.
+    const estimateOf = vi.fn((index: number) => (index % 2 === 0 ? 40 : 140));
+    render(<List count={ROWS} drawn={new Set()} estimateOf={estimateOf} />);
+    expect(shownRows()).toEqual([93, 94, 95, 96, 97, 98, 99]);
+    expect(Math.min(...estimateOf.mock.calls.map(([index]) => index))).toBe(93);
+    expect(spacers().above).toBeCloseTo((93 * 750) / 7);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 100))));
+    expect(spacers().above).toBe(47 * 50 + 46 * 150);
+    expect(shownRows()).toEqual([93, 94, 95, 96, 97, 98, 99]);
   });
 
   it("holds the heights the browser reported for rows that left the window, and estimates for those never drawn", () => {

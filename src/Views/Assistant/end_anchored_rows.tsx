@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { afterFirstPaint } from '@/Widgets/after_first_paint';
 import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 
 const ROW_CLASS = 'end-anchored-row';
@@ -55,15 +56,23 @@ export function EndAnchoredRows({ testId, scrollAncestor, count, keyOf, estimate
   useInsertionEffect(writeRowRules, []);
   const listRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new WeakMap<object, number>());
-  const heightOf = (index: number) => measured.current.get(keyOf(index)) ?? estimateOf(index) + ROW_GAP;
+  // The first frame draws only what fills the box, one row more above it for an estimate too tall.
+  const [opening] = useState(() => {
+    let first = count;
+    let filled = 0;
+    for (; first > 0 && filled < boxHeight; first -= 1) filled += estimateOf(first - 1) + ROW_GAP;
+    if (first > 0) filled += estimateOf((first -= 1)) + ROW_GAP;
+    return { window: { first, end: count, count }, meanHeight: count > first ? filled / (count - first) : 0 };
+  });
+  const [shown, setShown] = useState<Shown>(opening.window);
+  // Until the first frame is painted, the rows above it are held at the mean height of the rows it
+  // draws: their own estimates, each read from its text, are worked out once the frame is on screen.
+  // The browser's scroll anchoring, or the end held, keeps the view where it is when they come.
+  const [allEstimated, setAllEstimated] = useState(() => opening.window.first === 0);
+  useEffect(() => (allEstimated ? undefined : afterFirstPaint(() => setAllEstimated(true))), [allEstimated]);
+  const heightOf = (index: number) => measured.current.get(keyOf(index)) ?? (allEstimated || index >= opening.window.first ? estimateOf(index) + ROW_GAP : opening.meanHeight);
   const latest = useRef({ count, keyOf, heightOf, overscan });
   latest.current = { count, keyOf, heightOf, overscan };
-  // The first frame draws only what fills the box, one row more above it for an estimate too tall.
-  const [shown, setShown] = useState<Shown>(() => {
-    let first = count;
-    for (let filled = 0; first > 0 && filled < boxHeight; first -= 1) filled += heightOf(first - 1);
-    return { first: Math.max(0, first - 1), end: count, count };
-  });
 
   /** The window over the rows the scroll box shows now, by the heights known. */
   const follow = useCallback((sync: boolean) => {
