@@ -97,6 +97,39 @@ describe('EndAnchoredRows', () => {
     expect(spacers()).toEqual({ above: 3_800, below: (ROWS - 49) * 100 });
   });
 
+  it('keeps the row in view in place when the rows a scroll up draws above it come out taller than their estimates', () => {
+    const resizes = reportedResizes();
+    render(<List count={ROWS} drawn={new Set()} />);
+    const scroller = screen.getByTestId('scroller');
+    const list = screen.getByTestId('rows');
+    let scrollTop = 0;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value), configurable: true });
+    vi.spyOn(scroller, 'clientHeight', 'get').mockReturnValue(BOX);
+    // Each row at its estimated place, those from the 38th on pushed down by `grown`.
+    let grown = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this === scroller) return { top: 0, bottom: BOX } as DOMRect;
+      if (this === list) return { top: -scrollTop } as DOMRect;
+      const index = Number(this.dataset['index']);
+      const top = index * 100 - scrollTop + (index >= 38 ? grown : 0);
+      return { top, bottom: top + 100 } as DOMRect;
+    });
+    const scrollTo = (top: number) => {
+      scrollTop = top;
+      act(() => {
+        fireEvent.scroll(scroller);
+      });
+    };
+    scrollTo(4_050);
+    act(() => resizes.laidOut(400, 100));
+    scrollTo(3_850);
+    expect(shownRows()[0]).toBe(36);
+    // The two rows drawn above the view are laid out 60 taller each than estimated.
+    grown = 120;
+    act(() => resizes.laidOut(400, 160));
+    expect(scrollTop).toBe(3_850 + 120);
+  });
+
   it.each([
     ['at the end, draws a row added after it', 9_400, [98, 99, 100]],
     ['away from the end, holds a row added after it in the spacer', 0, [6, 7]],

@@ -48,9 +48,8 @@ const Row = memo(function Row({ index, render, observe }: { index: number; rende
  * conversation is. The rows sit in the page's flow between two spacers holding the heights of the rows
  * not drawn: the first frame draws the last rows by their estimates and reads nothing in its commit,
  * the scroll box's owner holds its end after the browser's layout, and the rows' heights are taken
- * from the browser's reports of them after that same layout. A row drawn above the window with a
- * height other than its estimate is kept in place by the browser's own scroll anchoring, not by a
- * scroll of ours.
+ * from the browser's reports of them after that same layout. Rows drawn above the view with heights
+ * other than their estimates move it back by as much, in that frame before its paint.
  */
 export function EndAnchoredRows({ testId, scrollAncestor, count, keyOf, estimateOf, boxHeight, overscan, render }: EndAnchoredRowsProps) {
   useInsertionEffect(writeRowRules, []);
@@ -65,11 +64,38 @@ export function EndAnchoredRows({ testId, scrollAncestor, count, keyOf, estimate
     return { window: { first, end: count, count }, meanHeight: count > first ? filled / (count - first) : 0 };
   });
   const [shown, setShown] = useState<Shown>(opening.window);
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
   // Until the first frame is painted, the rows above it are held at the mean height of the rows it
   // draws: their own estimates, each read from its text, are worked out once the frame is on screen.
-  // The browser's scroll anchoring, or the end held, keeps the view where it is when they come.
+  // The view's anchor, or the end held, keeps the view where it is when they come.
   const [allEstimated, setAllEstimated] = useState(() => opening.window.first === 0);
-  useEffect(() => (allEstimated ? undefined : afterFirstPaint(() => setAllEstimated(true))), [allEstimated]);
+  const anchor = useRef<{ row: Element; offset: number } | undefined>(undefined);
+  /** Notes the first row in view and its place in the scrolled content, with the layout done, before the rows above it may change. */
+  const noteAnchor = useCallback(() => {
+    const list = listRef.current;
+    const scroller = list?.parentElement?.closest<HTMLElement>(scrollAncestor);
+    anchor.current = undefined;
+    if (!list || !scroller) return;
+    const viewTop = scroller.getBoundingClientRect().top;
+    for (const row of list.children) {
+      if (!(row instanceof HTMLElement) || row.dataset['index'] === undefined) continue;
+      const box = row.getBoundingClientRect();
+      if (box.bottom <= viewTop) continue;
+      anchor.current = { row, offset: box.top - viewTop + scroller.scrollTop };
+      return;
+    }
+  }, [scrollAncestor]);
+  useEffect(
+    () =>
+      allEstimated
+        ? undefined
+        : afterFirstPaint(() => {
+            noteAnchor();
+            setAllEstimated(true);
+          }),
+    [allEstimated, noteAnchor],
+  );
   const heightOf = (index: number) => measured.current.get(keyOf(index)) ?? (allEstimated || index >= opening.window.first ? estimateOf(index) + ROW_GAP : opening.meanHeight);
   const latest = useRef({ count, keyOf, heightOf, overscan });
   latest.current = { count, keyOf, heightOf, overscan };
@@ -88,22 +114,34 @@ export function EndAnchoredRows({ testId, scrollAncestor, count, keyOf, estimate
     let end = first;
     for (; end < count && offset < bottom; end += 1) offset += heightOf(end);
     const next = { first: Math.max(0, first - overscan), end: Math.min(count, end + overscan), count };
-    const update = () => setShown((before) => (before.first === next.first && before.end === next.end && before.count === next.count ? before : next));
-    if (sync) flushSync(update);
-    else update();
-  }, [scrollAncestor]);
+    noteAnchor();
+    const before = latestShown.current;
+    if (before.first === next.first && before.end === next.end && before.count === next.count) return;
+    if (sync) flushSync(() => setShown(next));
+    else setShown(next);
+  }, [scrollAncestor, noteAnchor]);
 
   // Heights as the browser reports them after its layout; the window follows them in the next frame, never in this one's commit.
+  // Rows above the view drawn in the frame just laid out, whose heights were only estimated, or grown
+  // or shrunk since, moved the rows in view: the box is scrolled by as much before that frame is
+  // painted, with its layout done.
   const [observer] = useState(() => {
     if (typeof ResizeObserver === 'undefined') return undefined;
     let frame: number | undefined;
     return new ResizeObserver((entries) => {
       const { count, keyOf } = latest.current;
       for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset['index']);
+        const index = (entry.target as HTMLElement).dataset['index'];
         const size = entry.borderBoxSize[0]?.blockSize;
-        if (index < count && size !== undefined) measured.current.set(keyOf(index), Math.round(size));
+        if (index !== undefined && Number(index) < count && size !== undefined) measured.current.set(keyOf(Number(index)), size);
       }
+      const held = anchor.current;
+      const scroller = listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor);
+      if (held !== undefined && held.row.isConnected && scroller) {
+        const moved = held.row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop - held.offset;
+        if (Math.abs(moved) >= 0.5) scroller.scrollTop += moved;
+      }
+      noteAnchor();
       frame ??= requestAnimationFrame(() => {
         frame = undefined;
         follow(false);
@@ -138,8 +176,9 @@ export function EndAnchoredRows({ testId, scrollAncestor, count, keyOf, estimate
   const rows: ReactNode[] = [];
   for (let index = first; index < end; index += 1) rows.push(<Row key={index} index={index} render={render} observe={observe} />);
   return (
-    <div ref={listRef} data-testid={testId} data-count={count}>
-      <div aria-hidden style={{ height: above }} />
+    // The browser's own anchoring is left out: the rows' heights are followed here, once.
+    <div ref={listRef} data-testid={testId} data-count={count} style={{ overflowAnchor: 'none' }}>
+      <div aria-hidden ref={observe} style={{ height: above }} />
       {rows}
       <div aria-hidden style={{ height: below }} />
     </div>
