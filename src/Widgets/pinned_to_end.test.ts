@@ -25,11 +25,14 @@ function box(height: { value: number }): HTMLElement {
 describe('pinToEnd', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shows the end at once and follows the content as it grows', () => {
+  it('shows the end once the content is laid out and follows it as it grows', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const height = { value: 50_000 };
     const scroller = box(height);
     pinToEnd(scroller, document.createElement('div'));
+    // Not read in the commit that attached it: the box's height then lays the page out early.
+    expect(scroller.scrollTop).toBe(0);
+    FakeResizeObserver.last!.resize();
     expect(scroller.scrollTop).toBe(50_000);
     height.value = 51_507;
     FakeResizeObserver.last!.resize();

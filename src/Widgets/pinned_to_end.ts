@@ -2,8 +2,9 @@
 const HANDS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
 
 /**
- * Shows the end of `scroller` and keeps it there while `content` changes height (rows measured after
- * their first drawing, a page of history arriving), until the person scrolls the box themselves.
+ * Shows the end of `scroller` once `content` is laid out and keeps it there while `content` changes
+ * height (rows measured after their first drawing, a page of history arriving), until the person
+ * scrolls the box themselves.
  * Returns the release, for when the box leaves the page; `onLetGo` is told once the pin is gone, by the
  * person's hand or the release.
  */
@@ -11,8 +12,10 @@ export function pinToEnd(scroller: HTMLElement, content: Element, onLetGo: () =>
   const toEnd = () => {
     scroller.scrollTop = scroller.scrollHeight;
   };
-  toEnd();
+  // The end is first shown at the browser's first report of the content's size, after the layout of
+  // the frame that draws it: read at once, the box's height would lay out the new page inside its commit.
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(toEnd);
+  if (observer === undefined) toEnd();
   observer?.observe(content);
   let held = true;
   const release = () => {

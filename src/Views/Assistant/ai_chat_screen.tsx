@@ -673,10 +673,12 @@ export function AiChatScreen({ args }: { args: AiChatArguments }) {
           if (preparing || !chat) return <ChatPreparingState />;
           const messages = chat.messages;
           const count = messages.length;
-          // While the end is held, a new message or a longer answer is followed as the list grows.
+          // While the end is held, a new message or a longer answer is followed as the list grows; a box
+          // not drawn yet is held at its end once it is laid out, and a scroll asked for it would read
+          // the new page's layout before its frame.
           if (count !== seen.current) {
             seen.current = count;
-            if (!pinned.current) scrollToBottom(true);
+            if (!pinned.current && scroller.current !== null) scrollToBottom(true);
           }
           if (count > 0 && messages.at(-1)!.isStreaming) holdEnd();
           if (loading && count === 0) return <ChatPreparingState />;

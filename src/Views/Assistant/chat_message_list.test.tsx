@@ -87,31 +87,6 @@ describe('the open conversation as its answer is written', () => {
     expect(screen.getAllByTestId('message-actions')).toHaveLength(chat.messages.length);
   });
 
-  it("follows the drawn answer's new height in the frame that draws it, not in a render after the frame", async () => {
-    layOutForVirtualRows({ viewport: 800, row: 80 });
-    const chat = writingChat();
-    const answerGrew = new RxInt(0);
-    render(<List chat={chat} rowsRevision={0} answerGrew={answerGrew} />);
-    const list = screen.getByTestId('chat-message-list');
-    const before = parseFloat(list.style.height);
-    // The answer's line, laid out by the browser after its drawing, is 200 tall instead of 80.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      return { height: this.dataset['index'] === String(chat.messages.length - 1) ? 200 : 80 } as DOMRect;
-    });
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
-    try {
-      await act(async () => {
-        chat.messages.at(-1)!.content = 'فروش این هفته بیشتر بود و دستهٔ نوشیدنی بیشترین سهم را داشت';
-        answerGrew.value += 1;
-      });
-      vi.advanceTimersToNextFrame();
-      // Read in the frame's own task: nothing the list renders later counts.
-      expect(parseFloat(list.style.height)).toBe(before + 120);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('keeps the drawn last row when a message is added after it: the row is updated, not built anew', () => {
     layOutForVirtualRows({ viewport: 800, row: 80 });
     const chat = writingChat();

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useReducer, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useReducer, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { isImportCard, type BulkImportHandoff } from '@/Controllers/Assistant/bulk_import_handoff';
 import type { ChatModel, MessageModel } from '@/Models/Assistant/chat_model';
@@ -6,8 +6,8 @@ import type { RxInt } from '@/Kivo';
 import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { BulkImportCard } from '@/Views/BulkImport/bulk_import_card';
 import { screenWidth } from '@/Widgets/screen_metrics';
-import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ChatMessageRow, expectedRowHeight, messageSignature, type ChatRowActions } from './chat_message_row';
+import { EndAnchoredRows } from './end_anchored_rows';
 
 /** What a row's buttons do, read when tapped: the screen's latest handlers. */
 export interface ChatListActions {
@@ -44,12 +44,11 @@ const ANSWER_DRAW_GAP_MS = 30;
  * growth is drawn in a frame, before its paint, at most once every `ANSWER_DRAW_GAP_MS`: the chunks that
  * came since the last drawing are drawn at once. A chunk that comes sooner waits on a timer, not on
  * the frames in between: a frame asked for only to wait makes the browser restyle and layerize the page
- * again, the typing dots' animation with it, for nothing drawn. The drawn row's new height is handed
- * to the list in the same frame, so the list's height and the end held below it follow before that
- * frame's paint, not in a frame of their own after it. The answer's end is a change of the rows,
- * drawn at once.
+ * again, the typing dots' animation with it, for nothing drawn. The row sits in the page's flow, so
+ * the list's height and the end held below it follow in that frame's own layout. The answer's end is
+ * a change of the rows, drawn at once.
  */
-function ListRow({ index, live, answerGrew, remeasure, draw }: { index: number; live: boolean; answerGrew: RxInt; remeasure: RefObject<((index: number) => void) | undefined>; draw: () => ReactNode }) {
+function ListRow({ live, answerGrew, draw }: { live: boolean; answerGrew: RxInt; draw: () => ReactNode }) {
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   useLayoutEffect(() => {
     if (!live) return undefined;
@@ -60,7 +59,6 @@ function ListRow({ index, live, answerGrew, remeasure, draw }: { index: number; 
       frame = undefined;
       drawnAt = time;
       flushSync(redraw);
-      remeasure.current?.(index);
     };
     const askFrame = () => {
       timer = undefined;
@@ -77,7 +75,7 @@ function ListRow({ index, live, answerGrew, remeasure, draw }: { index: number; 
       if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [index, live, answerGrew, remeasure]);
+  }, [live, answerGrew]);
   return draw();
 }
 
@@ -91,7 +89,6 @@ export const ChatMessageList = memo(function ChatMessageList({ chat, count, answ
   // The list's padding of 20 on each side; an answer's tables turn to cards in a row narrower than 600.
   const rowWidth = screenWidth() - 40;
   const narrowView = rowWidth < 600;
-  const remeasure = useRef<((index: number) => void) | undefined>(undefined);
   const row = (index: number) => {
     const message = messages[index]!;
     const isUser = message.role === 'user';
@@ -115,20 +112,16 @@ export const ChatMessageList = memo(function ChatMessageList({ chat, count, answ
     };
     return <ChatMessageRow message={message} isUser={isUser} isStreaming={isStreaming} signature={messageSignature(message)} actions={rowActions} />;
   };
-  const render = (index: number) => <ListRow index={index} live={index === count - 1} answerGrew={answerGrew} remeasure={remeasure} draw={() => row(index)} />;
+  const render = (index: number) => <ListRow live={index === count - 1} answerGrew={answerGrew} draw={() => row(index)} />;
   return (
-    <VirtualRows
+    <EndAnchoredRows
       testId="chat-message-list"
       scrollAncestor={'[data-testid="chat-messages"]'}
       count={count}
-      columns={1}
-      estimate={90}
+      keyOf={(index) => messages[index]!}
       estimateOf={(index) => expectedRowHeight(messages[index]!, rowWidth, narrowView)}
-      fixed={false}
-      openAtEnd
       overscan={2}
       boxHeight={boxHeight}
-      remeasure={remeasure}
       render={render}
     />
   );

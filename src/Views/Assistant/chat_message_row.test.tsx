@@ -79,8 +79,9 @@ describe('ChatMessageRow', () => {
     const rowActions = actions({ onRegenerate: vi.fn() });
     draw(new MessageModel({ role: 'assistant', content: 'پاسخ' }), { rowActions });
     const button = screen.getByTestId(testId);
-    // A plain button with its look in the shared sheet: no styling work of its own in each message drawn.
-    expect(button.className).toBe('plain-button');
+    // A plain button with its look and its size in shared sheets: no styling work of its own in each message drawn but its theme's colour.
+    expect(button.className).toBe('plain-button chat-row-action');
+    expect(button.getAttribute('style')).toMatch(/^color: [^;]+;?$/);
     expect(button.getAttribute('aria-label')).toBe(label);
     expect(button.querySelector('svg path')).not.toBeNull();
     fireEvent.click(button);

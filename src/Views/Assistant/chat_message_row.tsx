@@ -162,10 +162,34 @@ const ACTION_PATHS = {
   ],
 } as const;
 
+const ROW_CLASS = {
+  question: 'chat-question-row',
+  bubble: 'chat-question-bubble',
+  questionText: 'chat-question-text',
+  answer: 'chat-answer-row',
+  answerText: 'chat-answer-text',
+  actions: 'chat-row-actions',
+  action: 'chat-row-action',
+} as const;
+
+// The rows' looks that no theme changes, written once for the page: the rows of an opened conversation
+// are drawn in one frame, each element otherwise writing and matching its own inline look. The action's
+// rule is weighted above the plain button's own.
+const writeRowRules = styleSheetOnce(
+  ROW_CLASS.answer,
+  `.${ROW_CLASS.question}{display:flex;flex-direction:column;align-items:flex-start;gap:2px}
+.${ROW_CLASS.bubble}{max-width:82%;display:flex;flex-direction:column;gap:6px;padding:8px 12px;border-radius:6px;border-start-start-radius:2px}
+.${ROW_CLASS.questionText}{font-size:14px;line-height:1.55;white-space:pre-wrap;overflow-wrap:anywhere}
+.${ROW_CLASS.answer}{width:100%;display:flex;flex-direction:column;gap:2px}
+.${ROW_CLASS.answerText}{width:100%;box-sizing:border-box;border-radius:6px;padding:0;background:transparent}
+.${ROW_CLASS.actions}{display:flex;gap:0;margin-inline-start:-7px}
+.plain-button.${ROW_CLASS.action}{width:44px;height:44px;border-radius:6px}`,
+);
+
 /** A message's action: a plain button of the kit's look, every message drawing three or four of them. */
 function ActionButton({ picture, label, onTap, testId }: { picture: keyof typeof ACTION_PATHS; label: string; onTap: () => void; testId: string }) {
   return (
-    <PlainButton data-testid={testId} aria-label={label} title={label} onClick={onTap} style={{ width: 44, height: 44, borderRadius: 6, color: cssColor(ColorUtils.textGray) }}>
+    <PlainButton data-testid={testId} aria-label={label} title={label} onClick={onTap} className={ROW_CLASS.action} style={{ color: cssColor(ColorUtils.textGray) }}>
       <PathIcon d={ACTION_PATHS[picture]} size={15} picture={picture} />
     </PlainButton>
   );
@@ -174,7 +198,7 @@ function ActionButton({ picture, label, onTap, testId }: { picture: keyof typeof
 function MessageActionsBar({ onCopy, onShare, onEdit, onRegenerate }: Pick<ChatRowActions, 'onCopy' | 'onShare' | 'onEdit' | 'onRegenerate'>) {
   return (
     // Each button's glyph sits in a touch area of 44, wider than the drawn 30 square.
-    <div data-testid="message-actions" style={{ display: 'flex', gap: 0, marginInlineStart: -7 }}>
+    <div data-testid="message-actions" className={ROW_CLASS.actions}>
       <ActionButton picture="copy" label={translate('assistant_chat_copy')} onTap={onCopy} testId="message-copy" />
       {onEdit ? <ActionButton picture="edit" label={translate('assistant_chat_edit')} onTap={onEdit} testId="message-edit" /> : null}
       {onRegenerate ? <ActionButton picture="regenerate" label={translate('assistant_chat_refresh')} onTap={onRegenerate} testId="message-regenerate" /> : null}
@@ -230,19 +254,25 @@ function markdownStyles(failed: boolean): MarkdownStyles {
 }
 
 function UserRow({ message, actions }: { message: MessageModel; actions: ChatRowActions }) {
+  useInsertionEffect(writeRowRules, []);
   // A turn with files carries their blocks in its text: the bubble shows the words, the chips the files.
   const text = unwrapEnvelope(message.content).text;
   return (
-    <div data-testid="message-row" data-role="user" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+    <div data-testid="message-row" data-role="user" className={ROW_CLASS.question}>
       <div
         data-testid="message-user-bubble"
         onContextMenu={(event) => {
           event.preventDefault();
           actions.onCopy();
         }}
-        style={{ maxWidth: '82%', display: 'flex', flexDirection: 'column', gap: 6, padding: '8px 12px', background: ColorUtils.mainColor.cssAt(0.12), border: `1px solid ${ColorUtils.mainColor.cssAt(0.15)}`, borderRadius: 6, borderStartStartRadius: 2 }}
+        className={ROW_CLASS.bubble}
+        style={{ background: ColorUtils.mainColor.cssAt(0.12), border: `1px solid ${ColorUtils.mainColor.cssAt(0.15)}` }}
       >
-        {text !== '' ? <div style={{ fontSize: 14, lineHeight: 1.55, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', color: cssColor(ColorUtils.textColor) }}>{text}</div> : null}
+        {text !== '' ? (
+          <div className={ROW_CLASS.questionText} style={{ color: cssColor(ColorUtils.textColor) }}>
+            {text}
+          </div>
+        ) : null}
         <MessageFileChips message={message} />
         <MessageEntityReferences message={message} />
         <MessageImagePreview message={message} />
@@ -257,8 +287,9 @@ function AssistantRow({ message, isStreaming, actions }: { message: MessageModel
   const showVisualization = !isStreaming && hasResultVisualization(message);
   const text = visibleAssistantContent(message.content, showVisualization);
   const failed = message.status === 'failed';
+  useInsertionEffect(writeRowRules, []);
   return (
-    <div data-testid="message-row" data-role={message.role} data-status={message.status} data-streaming={isStreaming} style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <div data-testid="message-row" data-role={message.role} data-status={message.status} data-streaming={isStreaming} className={ROW_CLASS.answer}>
       {text !== '' || isStreaming ? (
         <div
           data-testid="message-text"
@@ -266,7 +297,8 @@ function AssistantRow({ message, isStreaming, actions }: { message: MessageModel
             event.preventDefault();
             actions.onCopy();
           }}
-          style={{ width: '100%', boxSizing: 'border-box', borderRadius: 6, padding: failed ? '6px 10px' : 0, background: failed ? ColorUtils.red.cssAt(0.06) : 'transparent' }}
+          className={ROW_CLASS.answerText}
+          style={failed ? { padding: '6px 10px', background: ColorUtils.red.cssAt(0.06) } : undefined}
         >
           {text === '' ? <span style={{ fontSize: 14 }}>...</span> : <MobileFriendlyMarkdown text={text} styles={markdownStyles(failed)} narrowLimit={600} growing={isStreaming} />}
         </div>
