@@ -188,6 +188,9 @@ describe('VirtualRows', () => {
       // known (900 px, by the estimate and the gap) are drawn, one after the other in the flow.
       expect(lines()).toHaveLength(Math.ceil(900 / 70));
       expect(positions()).toEqual(new Set(['']));
+      // Nor is any place written into them after the commit's other work: the list's height comes with the render.
+      expect(tops()).toEqual(['', '', '', '']);
+      expect(screen.getByTestId('rows').style.height).toBe(`${ROWS * 70}px`);
       // The frame that draws the list runs none of its work: the list's own report observes no line
       // and moves none.
       act(() => resizes.laidOut(400, 110));

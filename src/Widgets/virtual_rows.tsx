@@ -246,17 +246,19 @@ export function VirtualRows({
   // Until the box is laid out, the lines drawn are the first ones, from the list's top: one after the
   // other in the flow they stand where their measured heights will place them.
   const flowing = measureAfterLayout && !laidOut && (items[0]?.index ?? 0) === 0;
-  // Measured after layout, the virtualiser itself writes the list's height and each line's place.
+  // Measured after layout, the virtualiser itself writes the list's height and each line's place, once
+  // the lines stand at their places: its writes come in the commit's last steps, after anything there
+  // that had the page laid out, which the frame would then lay out again.
   const { containerRef } = virtualizer;
   const attachList = useCallback(
     (element: HTMLDivElement | null) => {
       listRef.current = element;
-      containerRef(element);
+      if (!flowing) containerRef(element);
     },
-    [containerRef],
+    [containerRef, flowing],
   );
   const list = (
-    <div ref={measureAfterLayout ? attachList : listRef} data-testid={testId} data-count={count} style={{ position: 'relative', width: '100%', ...(measureAfterLayout ? {} : { height: virtualizer.getTotalSize() }) }}>
+    <div ref={measureAfterLayout ? attachList : listRef} data-testid={testId} data-count={count} style={{ position: 'relative', width: '100%', ...(measureAfterLayout && !flowing ? {} : { height: virtualizer.getTotalSize() }) }}>
       {items.map((line) => (
         <div
           key={line.key}
