@@ -5,6 +5,13 @@ import { layOutForVirtualRows, reportedResizes } from './virtual_rows_test_suppo
 
 const ROWS = 400;
 
+/** Waits until the frame drawn now is painted and the tasks queued behind it have run. */
+async function framePainted(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+  });
+}
+
 function List({ source }: { source: 'element' | 'ancestor' }) {
   const row = (index: number) => <div data-testid="row">{index}</div>;
   return (
@@ -156,7 +163,7 @@ describe('VirtualRows', () => {
     expect([...drawn].some((index) => !shown.includes(index))).toBe(dropped);
   });
 
-  it("measured after layout, reads no line, nor its own place, nor its box's scroll in the commit that draws it, and then takes the heights the browser reports", () => {
+  it("measured after layout, reads no line, nor its own place, nor its box's scroll in the commit that draws it, and then takes the heights the browser reports", async () => {
     const resizes = reportedResizes();
     layOutForVirtualRows({ viewport: 600, row: 100 });
     const lineHeights = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
@@ -176,14 +183,44 @@ describe('VirtualRows', () => {
       for (const read of scrollReads) expect(read).not.toHaveBeenCalled();
       const lines = () => [...screen.getByTestId('rows').children] as HTMLElement[];
       const tops = () => lines().slice(0, 4).map((line) => line.style.top);
-      // Until the browser has laid them out, the lines stand where the estimate puts them, gap and
-      // all, and only those in the window assumed before the scroll box is known (900 px) are drawn.
-      expect(tops()).toEqual(['0px', '70px', '140px', '210px']);
+      const positions = () => new Set(lines().map((line) => line.style.position));
+      // Until the browser has laid the box out, only the lines in the window assumed before it is
+      // known (900 px, by the estimate and the gap) are drawn, one after the other in the flow.
       expect(lines()).toHaveLength(Math.ceil(900 / 70));
+      expect(positions()).toEqual(new Set(['']));
+      // Nor is any place written into them after the commit's other work: the list's height comes with the render.
+      expect(tops()).toEqual(['', '', '', '']);
+      expect(screen.getByTestId('rows').style.height).toBe(`${ROWS * 70}px`);
+      // The frame that draws the list runs none of its work: the list's own report observes no line
+      // and moves none.
+      act(() => resizes.laidOut(400, 110));
+      expect(resizes.observed().filter((element) => lines().includes(element as HTMLElement))).toEqual([]);
+      expect(positions()).toEqual(new Set(['']));
+      await framePainted();
       act(() => resizes.laidOut(400, 110));
       expect(tops()).toEqual(['0px', '110px', '220px', '330px']);
+      expect(positions()).toEqual(new Set(['absolute']));
       // The box now known (600 px), the lines past it are drawn as well.
       expect(lines()).toHaveLength(Math.ceil(600 / 110) + 3);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('measured after layout, takes its box once the frame is painted where the box stands, not at its own top', async () => {
+    reportedResizes();
+    layOutForVirtualRows({ viewport: 600, row: 100 });
+    try {
+      render(
+        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
+          <VirtualRows testId="rows" scrollElement={() => document.querySelector<HTMLElement>('[data-testid="scroller"]')} count={ROWS} columns={1} estimate={60} fixed={false} measureAfterLayout boxAfterLayout render={(index) => <div data-testid="row">{index}</div>} />
+        </div>,
+      );
+      const scroller = screen.getByTestId('scroller');
+      // A flick before the list follows its box.
+      scroller.scrollTop = 500;
+      await framePainted();
+      expect(scroller.scrollTop).toBe(500);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -192,7 +229,7 @@ describe('VirtualRows', () => {
   it.each([
     { marker: false, listWatched: true },
     { marker: true, listWatched: false },
-  ])('measured after layout, with offsetFromMarker $marker, watches the list itself for its place: $listWatched', ({ marker, listWatched }) => {
+  ])('measured after layout, with offsetFromMarker $marker, watches the list itself for its place: $listWatched', async ({ marker, listWatched }) => {
     const resizes = reportedResizes();
     layOutForVirtualRows({ viewport: 600, row: 100 });
     try {
@@ -203,6 +240,7 @@ describe('VirtualRows', () => {
       );
       // The virtualiser writes the list's height inside its lines' size reports: a watched list is resized there.
       expect(resizes.observed().includes(screen.getByTestId('rows'))).toBe(listWatched);
+      await framePainted();
       act(() => resizes.laidOut(400, 110));
       // Laid out, the list follows its box as before.
       const scroller = screen.getByTestId('scroller');

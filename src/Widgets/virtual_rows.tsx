@@ -1,6 +1,7 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { addPostFrameCallback } from '@/Kivo';
 import { afterFirstPaint } from './after_first_paint';
 
 function textScaleExtra(): number {
@@ -110,18 +111,20 @@ export function VirtualRows({
   initialOffset?: number;
   /**
    * Nothing is measured inside the commit that draws the list: its lines, its scroll box and its
-   * place in it are read as the browser reports them resized, after the layout it does anyway, and
-   * the lines are moved to their measured places before that frame is painted. The first pass places
-   * lines by `estimate` and `initialOffset`, in a scroll box at its top, and draws none beyond the
-   * window: the lines past it are drawn once the box was laid out, after that frame. For a list whose opening
-   * frame must not wait on a forced layout of the whole new page; its place is read as with
-   * `offsetOnResize`. Lines of a `fixed` height are measured by none of this.
+   * place in it are read as the browser reports them resized, after the layout it does anyway. The
+   * first pass chooses its lines by `estimate` and `initialOffset`, in a scroll box at its top, and
+   * draws none beyond the window; until the box is laid out those lines follow one another in the
+   * page's flow, so the frame that opens the list shows them in place whatever their heights, with
+   * no measuring, moving or layout again before its paint. Once the box was laid out, after that
+   * frame, they stand at their measured places and the lines past the window are drawn. For a list
+   * whose opening frame must not wait on a forced layout of the whole new page; its place is read as
+   * with `offsetOnResize`. Lines of a `fixed` height are measured by none of this.
    */
   measureAfterLayout?: boolean;
   /**
-   * With `measureAfterLayout`, the list follows its scroll box from the browser's first report of the
-   * list's size (in the frame that draws it, before its paint) rather than from the commit: the box's
-   * scroll position is then neither read nor written before the page is laid out anyway.
+   * With `measureAfterLayout`, the list follows its scroll box once the frame that draws it is
+   * painted rather than from the commit: the box's scroll position is then neither read nor written
+   * before the page is laid out anyway, and that frame runs none of the list's work at all.
    */
   boxAfterLayout?: boolean;
   /**
@@ -171,11 +174,10 @@ export function VirtualRows({
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
-  // With `boxAfterLayout`, the scroll box is handed to the virtualiser only once the browser has laid
-  // the list out: on taking a box, it reads and writes the box's scroll position, which lays out the
-  // whole new page inside the commit that draws it.
+  // With `boxAfterLayout`, the scroll box is handed to the virtualiser only once the frame that draws
+  // the list is painted: on taking a box, it reads and writes the box's scroll position, which lays
+  // out the whole new page inside the commit that draws it.
   const [boxLaidOut, setBoxLaidOut] = useState(() => !(measureAfterLayout && boxAfterLayout) || typeof ResizeObserver === 'undefined');
-  const boxHanded = useRef(boxLaidOut);
   const virtualScrollElement = useCallback(() => (boxLaidOut ? scrollElement() : null), [boxLaidOut, scrollElement]);
   const [margin, setMargin] = useState(initialOffset);
   const [laidOut, setLaidOut] = useState(false);
@@ -205,29 +207,15 @@ export function VirtualRows({
   useEffect(() => {
     const list = watchesMarker ? markerRef.current : listRef.current;
     if (!offsetObserved || !list || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => {
-      measureOffset();
-      // Handed over at once, still before the paint: the lines it then observes are deeper than the
-      // list, so the browser reports their sizes in this same frame and they are painted in place.
-      if (boxHanded.current) return;
-      boxHanded.current = true;
-      flushSync(() => setBoxLaidOut(true));
-    });
+    const observer = new ResizeObserver(measureOffset);
     observer.observe(list);
     return () => observer.disconnect();
   }, [offsetObserved, watchesMarker, measureOffset]);
   // The marker's size follows no count: the place is read once the frame showing a new count is painted, when nothing waits on the layout it reads.
   useEffect(() => (watchesMarker && boxLaidOut ? afterFirstPaint(measureOffset) : undefined), [watchesMarker, boxLaidOut, count, measureOffset]);
-  useEffect(() => {
-    if (boxLaidOut) return undefined;
-    // A list the browser reports no size for (drawn in a hidden page) takes its box once the frame is
-    // painted all the same, so that it follows its scrolling.
-    return afterFirstPaint(() => {
-      if (boxHanded.current) return;
-      boxHanded.current = true;
-      setBoxLaidOut(true);
-    });
-  }, [boxLaidOut]);
+  // Right after the frame that draws the list, not at a moment to spare: the list follows its
+  // scrolling only from then. Its first lines stand in the flow meanwhile, in place without it.
+  useEffect(() => (boxLaidOut ? undefined : addPostFrameCallback(() => setBoxLaidOut(true))), [boxLaidOut]);
   // The virtualiser's functions are read afresh on every render of this component, which is not memoised.
   // eslint-disable-next-line react/incompatible-library
   const virtualizer = useVirtualizer({
@@ -238,7 +226,9 @@ export function VirtualRows({
     scrollMargin: margin,
     initialRect: { width: 400, height: boxHeight ?? INITIAL_HEIGHT },
     ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines), assumedBox(boxHeight)), observeElementRect: observeRect } : {}),
-    ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, initialOffset: 0, directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
+    // Taken after the paint, the box is read where it stands: something may have scrolled it by then,
+    // and an offset of the list's own would be written to it. Taken in the commit, it is not read.
+    ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, ...(boxAfterLayout ? {} : { initialOffset: 0 }), directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
   useLayoutEffect(() => {
     if (remeasure === undefined) return undefined;
@@ -253,23 +243,28 @@ export function VirtualRows({
     };
   }, [remeasure, columns, virtualizer]);
   const items = virtualizer.getVirtualItems();
-  // Measured after layout, the virtualiser itself writes the list's height and each line's place.
+  // Until the box is laid out, the lines drawn are the first ones, from the list's top: one after the
+  // other in the flow they stand where their measured heights will place them.
+  const flowing = measureAfterLayout && !laidOut && (items[0]?.index ?? 0) === 0;
+  // Measured after layout, the virtualiser itself writes the list's height and each line's place, once
+  // the lines stand at their places: its writes come in the commit's last steps, after anything there
+  // that had the page laid out, which the frame would then lay out again.
   const { containerRef } = virtualizer;
   const attachList = useCallback(
     (element: HTMLDivElement | null) => {
       listRef.current = element;
-      containerRef(element);
+      if (!flowing) containerRef(element);
     },
-    [containerRef],
+    [containerRef, flowing],
   );
   const list = (
-    <div ref={measureAfterLayout ? attachList : listRef} data-testid={testId} data-count={count} style={{ position: 'relative', width: '100%', ...(measureAfterLayout ? {} : { height: virtualizer.getTotalSize() }) }}>
+    <div ref={measureAfterLayout ? attachList : listRef} data-testid={testId} data-count={count} style={{ position: 'relative', width: '100%', ...(measureAfterLayout && !flowing ? {} : { height: virtualizer.getTotalSize() }) }}>
       {items.map((line) => (
         <div
           key={line.key}
           data-index={line.index}
           ref={fixed ? undefined : virtualizer.measureElement}
-          style={{ position: 'absolute', insetInlineStart: 0, width: '100%', ...(measureAfterLayout ? {} : { top: 0, transform: `translateY(${line.start - margin}px)` }), paddingBottom: gap, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, ...(fixed ? { height: lineHeight + gap } : {}) }}
+          style={{ ...(flowing ? {} : { position: 'absolute' as const, insetInlineStart: 0 }), width: '100%', ...(measureAfterLayout ? {} : { top: 0, transform: `translateY(${line.start - margin}px)` }), paddingBottom: gap, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap, ...(fixed ? { height: lineHeight + gap } : {}) }}
         >
           {Array.from({ length: columns }, (_, column) => {
             const index = line.index * columns + column;

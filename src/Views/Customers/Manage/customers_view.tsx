@@ -121,7 +121,11 @@ function EmptyState({ filtered, unavailableOffline, onCreate, onClear }: { filte
   );
 }
 
-/** A card's usual height: it places the cards of the opening frame, and those not drawn yet, until each drawn one is measured. */
+/**
+ * A card's usual height: it tells how many cards the opening frame draws (they stand in the flow, in
+ * place whatever their heights), and places those not drawn yet until each is measured. Better short
+ * than tall: an opening frame that draws too few cards shows an empty stretch under them.
+ */
 const CARD_HEIGHT_ESTIMATE = 120;
 /** The list's usual place under the search row and the count line, until the browser has laid it out. */
 const LIST_OFFSET_ESTIMATE = 136;
