@@ -49,41 +49,6 @@ describe('VirtualRows', () => {
     expect(Math.min(...later)).toBeGreaterThan(150);
   });
 
-  it('opened at its end draws the last rows in its first pass and never the first ones', () => {
-    layOutForVirtualRows();
-    const drawn = new Set<number>();
-    const row = (index: number) => {
-      drawn.add(index);
-      return <div data-testid="row">{index}</div>;
-    };
-    render(
-      <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-        <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={60} fixed={false} openAtEnd render={row} />
-      </div>,
-    );
-    const shown = screen.getAllByTestId('row').map((element) => Number(element.textContent));
-    expect(shown).toContain(ROWS - 1);
-    expect(Math.min(...drawn)).toBeGreaterThan(ROWS - 20);
-  });
-
-  it('opened at its end with tall lines estimated each, draws the lines that fill the window and not as many as a short estimate fits', () => {
-    layOutForVirtualRows({ viewport: 800, row: 400 });
-    const drawn = new Set<number>();
-    const row = (index: number) => {
-      drawn.add(index);
-      return <div data-testid="row">{index}</div>;
-    };
-    render(
-      <div data-testid="scroller" style={{ height: 800, overflowY: 'auto' }}>
-        <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={60} estimateOf={() => 390} fixed={false} openAtEnd overscan={2} render={row} />
-      </div>,
-    );
-    expect(drawn).toContain(ROWS - 1);
-    // Two lines fill the window, two more are drawn above it; a 60 px estimate would draw fifteen.
-    expect(drawn.size).toBeLessThanOrEqual(5);
-    expect(Math.min(...drawn)).toBeGreaterThanOrEqual(ROWS - 5);
-  });
-
   it.each([1, 2])('a scroll draws only the rows entering the window, in %d columns: a row that stayed is not drawn again', (columns) => {
     layOutForVirtualRows();
     const drawnNow = new Map<number, number>();
@@ -250,57 +215,6 @@ describe('VirtualRows', () => {
       });
       const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
       expect(Math.min(...later)).toBeGreaterThan(150);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it('opened at its end, draws in its first frame only the lines in the window, and those above it once the box is laid out', () => {
-    const resizes = reportedResizes();
-    layOutForVirtualRows({ viewport: 600, row: 100 });
-    const firstFrame = (overscan: number) => {
-      const drawn = new Set<number>();
-      const { unmount } = render(
-        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-          <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={90} fixed={false} openAtEnd overscan={overscan} render={(index) => { drawn.add(index); return <div data-testid="row">{index}</div>; }} />
-        </div>,
-      );
-      const first = [...drawn];
-      act(() => resizes.laidOut(400, 600));
-      const later = screen.getAllByTestId('row').map((element) => Number(element.textContent));
-      unmount();
-      return { first, later };
-    };
-    try {
-      const bare = firstFrame(0);
-      const overscanned = firstFrame(3);
-      expect(bare.first).toContain(ROWS - 1);
-      // The same lines in the first frame whatever the overscan: the lines above come after it.
-      expect(overscanned.first.sort()).toEqual(bare.first.sort());
-      expect(Math.min(...overscanned.later)).toBeLessThan(Math.min(...bare.later));
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
-  it.each([
-    ['the window', undefined, 768],
-    ['the box its owner expects', 300, 300],
-  ])('opened at its end, draws in its first frame the lines that %s holds above the end', (_, boxHeight, held) => {
-    reportedResizes();
-    layOutForVirtualRows({ viewport: 600, row: 100 });
-    vi.stubGlobal('innerHeight', 768);
-    const drawn = new Set<number>();
-    try {
-      render(
-        <div data-testid="scroller" style={{ height: 600, overflowY: 'auto' }}>
-          <VirtualRows testId="rows" scrollAncestor={'[data-testid="scroller"]'} count={ROWS} columns={1} estimate={90} fixed={false} openAtEnd overscan={2} {...(boxHeight === undefined ? {} : { boxHeight })} render={(index) => { drawn.add(index); return <div data-testid="row">{index}</div>; }} />
-        </div>,
-      );
-      // Lines of 90 and a gap of 10: the end's line and those up to the box's top, and at most one beyond it.
-      expect(drawn).toContain(ROWS - 1);
-      expect(drawn.size).toBeGreaterThanOrEqual(Math.ceil(held / 100));
-      expect(drawn.size).toBeLessThanOrEqual(Math.ceil(held / 100) + 1);
     } finally {
       vi.unstubAllGlobals();
     }

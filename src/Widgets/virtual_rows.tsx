@@ -1,6 +1,5 @@
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { addPostFrameCallback } from '@/Kivo';
 import { afterFirstPaint } from './after_first_paint';
 
@@ -42,17 +41,6 @@ function sizeAfterLayout(element: HTMLDivElement, entry: ResizeObserverEntry | u
 /** The box's height assumed until it is read. */
 const INITIAL_HEIGHT = 900;
 
-/** The box's height assumed until it is read, the window's at most unless its owner knows better. */
-function assumedBox(given: number | undefined): number {
-  if (given !== undefined) return given;
-  return typeof window === 'undefined' ? INITIAL_HEIGHT : Math.min(window.innerHeight, INITIAL_HEIGHT);
-}
-
-/** The scroll offset that shows the end of a list of `total` pixels `margin` below its box's top, in a box `box` tall. */
-function endOffset(margin: number, total: number, box: number): number {
-  return Math.max(0, margin + total - box);
-}
-
 /**
  * Where the list scrolls: the element itself, or the nearest ancestor of the list matching a selector,
  * for a list drawn inside a frame that owns its scroll box and does not hand it down.
@@ -79,11 +67,8 @@ export function VirtualRows({
   initialOffset = 0,
   measureAfterLayout: asked = false,
   boxAfterLayout = false,
-  openAtEnd = false,
-  estimateOf,
   offsetFromMarker = false,
   boxHeight,
-  remeasure,
 }: ScrollSource & {
   testId: string;
   count: number;
@@ -128,21 +113,6 @@ export function VirtualRows({
    */
   boxAfterLayout?: boolean;
   /**
-   * The list opens at its end, as a conversation does: its first pass places the window over the last
-   * lines by their estimates, so the opening draws the newest lines rather than the first ones, only
-   * to drop them once the box is scrolled down. The box's size is read as the browser reports it
-   * after its layout, and the lines above the window are drawn after that first frame: the frame that
-   * opens the list builds only the lines a person sees in it. Not with `measureAfterLayout`, which
-   * opens at the top.
-   */
-  openAtEnd?: boolean;
-  /**
-   * Each line's expected height, for a list whose lines differ much (a conversation's questions and
-   * long answers), in place of `estimate`: a first pass by one estimate draws as many lines as that
-   * estimate fits in the window, far more than the tall ones there fill. Not for `fixed` lines.
-   */
-  estimateOf?: (line: number) => number;
-  /**
    * With `measureAfterLayout`, the list's place is watched through an empty marker just before it
    * rather than through the list itself, and read again once each change of its count is painted.
    * The virtualiser writes the list's height inside the browser's reports of its lines' sizes: a
@@ -152,25 +122,16 @@ export function VirtualRows({
   offsetFromMarker?: boolean;
   /**
    * The scroll box's height expected until the browser reports it, for an owner that knows what
-   * takes the window's height around its box: a list opened at its end otherwise draws, in its first
-   * frame, the lines of a whole window above the end, the ones hidden behind a header and a composer
-   * among them. Never less than the box: the lines it leaves out would come a frame late.
+   * takes the window's height around its box: the first frame otherwise draws the lines of a whole
+   * assumed box, those hidden behind a header and a footer among them. Never less than the box: the
+   * lines it leaves out would come a frame late.
    */
   boxHeight?: number;
-  /**
-   * Filled with a function that reads a line's height at once (by the index of a row in it) and moves
-   * the lines after it, for a row its owner draws again in a frame of its own, as an answer being
-   * written is: the list follows the new height before that frame is painted, rather than in a render
-   * after the browser's report of it, which lays out and paints the page once more.
-   */
-  remeasure?: RefObject<((index: number) => void) | undefined>;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const markerRef = useRef<HTMLDivElement>(null);
   const measureAfterLayout = asked && !fixed;
   const watchesMarker = measureAfterLayout && offsetFromMarker;
-  // Opened at its end, the box's size is read after its layout too, and the lines above the window wait for it.
-  const rectAfterLayoutOnly = measureAfterLayout || openAtEnd;
   // The list's own element is attached before the virtualiser first asks, so an ancestor is found on the first pass.
   const ancestor = useCallback(() => (scrollAncestor === undefined ? null : (listRef.current?.parentElement?.closest<HTMLElement>(scrollAncestor) ?? null)), [scrollAncestor]);
   const scrollElement = given ?? ancestor;
@@ -184,14 +145,6 @@ export function VirtualRows({
   const [observeRect] = useState(() => rectAfterLayout(() => setLaidOut(true)));
   const lines = Math.ceil(count / columns);
   const lineHeight = fixed ? estimate + textScaleExtra() : estimate;
-  const estimated = fixed ? undefined : estimateOf;
-  /** The first `lines` lines' height by their estimates, read only while the list has not scrolled. */
-  const estimatedTotal = (lines: number) => {
-    if (estimated === undefined) return lines * (lineHeight + gap);
-    let total = 0;
-    for (let line = 0; line < lines; line += 1) total += estimated(line) + gap;
-    return total;
-  };
   const measureOffset = useCallback(() => {
     const list = listRef.current;
     const scroller = scrollElement();
@@ -221,27 +174,14 @@ export function VirtualRows({
   const virtualizer = useVirtualizer({
     count: lines,
     getScrollElement: virtualScrollElement,
-    estimateSize: (line) => (estimated === undefined ? lineHeight : estimated(line)) + gap,
-    overscan: rectAfterLayoutOnly && !laidOut ? 0 : overscan,
+    estimateSize: () => lineHeight + gap,
+    overscan: measureAfterLayout && !laidOut ? 0 : overscan,
     scrollMargin: margin,
     initialRect: { width: 400, height: boxHeight ?? INITIAL_HEIGHT },
-    ...(openAtEnd && !measureAfterLayout ? { initialOffset: () => endOffset(margin, estimatedTotal(lines), assumedBox(boxHeight)), observeElementRect: observeRect } : {}),
     // Taken after the paint, the box is read where it stands: something may have scrolled it by then,
     // and an offset of the list's own would be written to it. Taken in the commit, it is not read.
     ...(measureAfterLayout ? { observeElementRect: observeRect, measureElement: sizeAfterLayout, ...(boxAfterLayout ? {} : { initialOffset: 0 }), directDomUpdates: true, directDomUpdatesMode: 'position' as const } : {}),
   });
-  useLayoutEffect(() => {
-    if (remeasure === undefined) return undefined;
-    remeasure.current = (index: number) => {
-      const line = Math.floor(index / columns);
-      const element = virtualizer.elementsCache.get(virtualizer.options.getItemKey(line));
-      // Rounded as the browser's report of the same size is, which then finds it unchanged.
-      if (element?.isConnected === true) flushSync(() => virtualizer.resizeItem(line, Math.round(element.getBoundingClientRect().height)));
-    };
-    return () => {
-      remeasure.current = undefined;
-    };
-  }, [remeasure, columns, virtualizer]);
   const items = virtualizer.getVirtualItems();
   // Until the box is laid out, the lines drawn are the first ones, from the list's top: one after the
   // other in the flow they stand where their measured heights will place them.
