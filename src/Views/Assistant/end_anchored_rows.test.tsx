@@ -103,7 +103,13 @@ describe('EndAnchoredRows', () => {
     const scroller = screen.getByTestId('scroller');
     const list = screen.getByTestId('rows');
     let scrollTop = 0;
-    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop, set: (value: number) => (scrollTop = value), configurable: true });
+    Object.defineProperty(scroller, 'scrollTop', {
+      get: () => scrollTop,
+      set: (value: number) => {
+        scrollTop = value;
+      },
+      configurable: true,
+    });
     vi.spyOn(scroller, 'clientHeight', 'get').mockReturnValue(BOX);
     // Each row at its estimated place, those from the 38th on pushed down by `grown`.
     let grown = 0;
