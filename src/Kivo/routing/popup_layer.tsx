@@ -5,6 +5,7 @@ import type { KivoNavigatorState } from './navigator_state';
 import { RouterReportManager } from './router_report';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
 import { focusOncePainted } from './popup_focus';
+import { useKeyboardInset } from './keyboard_inset';
 import { PopupTitleContext, type PopupTitleSlot } from './popup_title';
 import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
 import { play, type RunningAnimation } from './web_transitions';
@@ -167,30 +168,6 @@ const dialogStyle = {
   pointerEvents: 'none',
   outline: 'none',
 } as const;
-
-/** The part of the window the keyboard leaves free. */
-function useKeyboardInset(): { inset: number; height: number } {
-  const read = () => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    const full = typeof window === 'undefined' ? 0 : window.innerHeight;
-    if (viewport == null) return { inset: 0, height: full };
-    const inset = Math.max(0, full - viewport.height - viewport.offsetTop);
-    return { inset, height: full - inset };
-  };
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (viewport == null) return;
-    const onChange = () => setValue(read());
-    viewport.addEventListener('resize', onChange);
-    viewport.addEventListener('scroll', onChange);
-    return () => {
-      viewport.removeEventListener('resize', onChange);
-      viewport.removeEventListener('scroll', onChange);
-    };
-  }, []);
-  return value;
-}
 
 function SheetBox({
   route,
