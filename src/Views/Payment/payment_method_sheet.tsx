@@ -56,7 +56,7 @@ const RULES = `
 .${SHEET}-footer{display:flex;gap:10px;align-items:center;padding-top:10px;border-top:1px solid var(--sheet-edge)}
 .${SHEET}-back{flex:1}
 .plain-button.${SHEET}-back-button{width:100%;height:46px;padding:5px 10px;border:1px solid var(--sheet-main);border-radius:6px;font-family:inherit;font-size:14px;font-weight:400;color:var(--sheet-quiet);white-space:nowrap;transition:all 200ms}
-.${SHEET}-confirm{flex:2;min-width:0;height:46px;border-radius:6px;background:var(--sheet-pay)}
+.${SHEET}-confirm{flex:2;height:46px;border-radius:6px;background:var(--sheet-pay)}
 .plain-button.${SHEET}-pay{width:100%;height:100%;padding:0 8px;border-radius:6px;font-family:inherit}
 .${SHEET}-pay-text{white-space:nowrap;color:#fff;font-size:14px}
 `;
@@ -332,6 +332,7 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
             </div>
             <div className={`${SHEET}-confirm`} data-testid="payment-confirm">
               {/* Its press is a tint while held, not a wave: the settings sheet covers it at once, and the wave drawn in a frame after the sheet's cost a frame of its own before the next tap's turn. */}
+              {/* The fill is the box's and the white the label's: the tint mixes the button's own colour, the row's text colour, as the kit's filled button does. */}
               <PlainButton className={`${SHEET}-pay`} pressTint keepFocusOnPress onClick={() => void sheet.handleConfirm()}>
                 <span className={`${SHEET}-pay-text`}>{translate('confirm_payment')}</span>
               </PlainButton>
