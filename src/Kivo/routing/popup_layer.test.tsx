@@ -179,6 +179,16 @@ it("a sheet raised by the keyboard writes no style rule: a new rule restyles the
   }
 });
 
+it('lays every sheet\'s box out by one rule written for the page, keeping inline only what differs between sheets', async () => {
+  act(() => void Kivo.bottomSheet(<p>یکم</p>));
+  await run(400);
+  act(() => void Kivo.bottomSheet(<p>دوم</p>));
+  await run(400);
+  const box = screen.getByText('دوم').closest<HTMLElement>('.kivo-sheet')!;
+  expect(document.head.querySelectorAll('style[data-for="kivo-sheet"]')).toHaveLength(1);
+  expect([getComputedStyle(box).position, getComputedStyle(box).overflow, box.style.position]).toEqual(['absolute', 'auto', '']);
+});
+
 /** A sheet with one button that notes its keys, come in; how shut its layer is. */
 async function openLowerSheet() {
   const keys: string[] = [];

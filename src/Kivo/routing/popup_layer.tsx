@@ -1,10 +1,12 @@
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 
-import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useInsertionEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { KivoNavigatorState } from './navigator_state';
 import { RouterReportManager } from './router_report';
 import { KivoDialogRoute, KivoModalBottomSheetRoute, type KivoPopupRoute } from './routes';
 import { focusOncePainted } from './popup_focus';
+import { useKeyboardInset } from './keyboard_inset';
+import { SHEET_BOX, writeSheetBoxRules } from './sheet_box_rules';
 import { PopupTitleContext, type PopupTitleSlot } from './popup_title';
 import { coveredGuards, useShutWhenCovered } from './shut_when_covered';
 import { play, type RunningAnimation } from './web_transitions';
@@ -168,30 +170,6 @@ const dialogStyle = {
   outline: 'none',
 } as const;
 
-/** The part of the window the keyboard leaves free. */
-function useKeyboardInset(): { inset: number; height: number } {
-  const read = () => {
-    const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
-    const full = typeof window === 'undefined' ? 0 : window.innerHeight;
-    if (viewport == null) return { inset: 0, height: full };
-    const inset = Math.max(0, full - viewport.height - viewport.offsetTop);
-    return { inset, height: full - inset };
-  };
-  const [value, setValue] = useState(read);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (viewport == null) return;
-    const onChange = () => setValue(read());
-    viewport.addEventListener('resize', onChange);
-    viewport.addEventListener('scroll', onChange);
-    return () => {
-      viewport.removeEventListener('resize', onChange);
-      viewport.removeEventListener('scroll', onChange);
-    };
-  }, []);
-  return value;
-}
-
 function SheetBox({
   route,
   contentRef,
@@ -203,6 +181,7 @@ function SheetBox({
   labelledBy: string | undefined;
   children: ReactNode;
 }): ReactNode {
+  useInsertionEffect(writeSheetBoxRules, []);
   const { inset, height } = useKeyboardInset();
   const theme = useTheme();
   const transparent = route.backgroundColor === 'transparent';
@@ -210,28 +189,22 @@ function SheetBox({
     // A plain box with the kit's sheet surface (its text colour and raised shadow) written inline:
     // the kit's own surface component worked its styles out as it mounted, in the tap that opens
     // the sheet, and each new height the keyboard leaves stays an inline value, not a rule of its own.
+    // What every sheet's box shares is in its class's rules.
     <div
       ref={contentRef}
       role="dialog"
       aria-modal="true"
       aria-labelledby={labelledBy}
       tabIndex={-1}
-      className="kivo-sheet"
+      className={SHEET_BOX}
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
         bottom: `${inset}px`,
-        width: '100%',
         maxHeight: `${route.isScrollControlled ? height : (height * 9) / 16}px`,
-        paddingTop: route.ignoreSafeArea ? 0 : 'env(safe-area-inset-top)',
-        overflow: 'auto',
+        paddingTop: route.ignoreSafeArea ? 0 : undefined,
         color: theme.palette.text.primary,
         backgroundColor: route.backgroundColor,
         boxShadow: transparent ? 'none' : theme.shadows[16],
         borderRadius: route.shape,
-        outline: 'none',
-        zIndex: 1,
       }}
     >
       {children}

@@ -54,11 +54,10 @@ export function chipsInView(methods: readonly PaymentMethodModel[], width: numbe
 const RULES = `
 .${CHIP}-pager{position:relative;height:50px;width:100%;display:flex;align-items:center}
 .${CHIP}-strip{display:flex;gap:10px;overflow-x:auto;scrollbar-width:none;width:100%;align-items:center;height:50px}
-.plain-button.${CHIP}{flex:none;display:flex;align-items:center;gap:6px;min-height:44px;box-sizing:border-box;padding:5px 10px;border-radius:6px;border:1px solid var(--chip-edge);background:var(--chip-ground);color:var(--chip-text);white-space:nowrap}
+.plain-button.${CHIP}{flex:none;display:flex;align-items:center;gap:6px;min-height:44px;box-sizing:border-box;padding:5px 10px;border-radius:6px;border:1px solid var(--chip-edge);background:var(--chip-ground);color:var(--chip-text);white-space:nowrap;font-size:14px;font-weight:600}
 .${CHIP}.${CHIP}-new{border-color:var(--chip-new-edge)}
 .${CHIP}.${CHIP}-chosen{border-color:var(--chip-chosen)}
 .${CHIP}-add{display:inline-flex;border-radius:4px;background:var(--chip-new-ground)}
-.${CHIP}-label{font-size:14px;font-weight:600}
 .${CHIP}-mark{display:inline-flex;width:5px;overflow:hidden;transition:width 150ms}
 .${CHIP}-chosen .${CHIP}-mark{width:28px}
 `;
@@ -156,7 +155,7 @@ function MethodChip({ method, onSelect }: { method: PaymentMethodModel; onSelect
             ) : (
               <PaymentMethodIcon name={method.icon} />
             )}
-            <span className={`${CHIP}-label`}>{method.label}</span>
+            {method.label}
             <span className={`${CHIP}-mark`}>{selected && <PathIcon d={CHECK_ROUNDED_PATH} size={18} color={ColorUtils.mainText.css} style={{ flex: 'none', marginInlineStart: 10 }} />}</span>
           </PlainButton>
         );

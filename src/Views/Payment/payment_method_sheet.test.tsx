@@ -146,8 +146,9 @@ it('draws its tabs, chips and frame by rules written once for the page, not by s
   mount(false);
   for (const owner of ['payment-sheet', 'payment-chip']) expect(document.head.querySelectorAll(`style[data-for="${owner}"]`)).toHaveLength(1);
   const [sheet] = screen.getAllByTestId('payment-sheet');
-  const own = [...sheet!.querySelectorAll('[role="tab"], button[data-testid^="payment-method-"], [data-testid="payment-total"], [data-testid="payment-status"]')];
-  expect(own.length).toBeGreaterThan(6);
+  const own = [...sheet!.querySelectorAll('[role="tab"], button[data-testid^="payment-method-"], [data-testid="payment-total"], [data-testid="payment-status"], [data-testid="payment-confirm"], [data-testid="payment-confirm"] *')];
+  own.push(within(sheet!).getByRole('button', { name: 'بازگشت' }));
+  expect(own.length).toBeGreaterThan(9);
   expect(own.filter((element) => element.hasAttribute('style'))).toEqual([]);
   expect(sheet!.style.getPropertyValue('--sheet-accent')).not.toBe('');
   const pictures = [...sheet!.querySelectorAll<SVGElement>('button[data-testid^="payment-method-"] [data-picture]')];
@@ -169,5 +170,19 @@ it('shows the confirm\'s press as a tint, with no wave in the frames after a qui
     expect([measure.mock.calls.length, confirm.querySelectorAll('.press-ripple-wave').length, confirm.classList.contains('plain-button-tint')]).toEqual([0, 0, true]);
   } finally {
     vi.useRealTimers();
+  }
+});
+
+it('goes back from its back button, whose text is drawn as it is, with nothing measured for a fit', () => {
+  const back = vi.spyOn(Kivo, 'back').mockImplementation(() => undefined);
+  const observe = vi.spyOn(ResizeObserver.prototype, 'observe');
+  try {
+    mount(false);
+    fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(observe).not.toHaveBeenCalled();
+  } finally {
+    back.mockRestore();
+    observe.mockRestore();
   }
 });

@@ -13,15 +13,15 @@ import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
 import type { SelectedPaymentModel } from '@/Models/Invoice/selected_payment';
 import { paymentStatus } from '@/Models/Payment/payment_rows';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { cssColor, withOpacity } from '@/Utils/Color/color';
-import { readableCss } from '@/Utils/Color/contrast';
+import { cssColor, swatchOf, withOpacity } from '@/Utils/Color/color';
+import { readableCss, readableShade } from '@/Utils/Color/contrast';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { LocaleSettings } from '@/Utils/Localization/locale_settings';
 import { tp, translate } from '@/Utils/Localization/translation_service';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { paymentNotices } from './payment_notices';
 import { showBaseBottomSheet } from '@/Widgets/base_bottom_sheet';
-import { OutlineButton, SoftButton } from '@/Widgets/buttons';
+import { OutlineButton } from '@/Widgets/buttons';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { screenHeight } from '@/Widgets/screen_metrics';
@@ -38,6 +38,7 @@ const WARNING_PATH = 'M12 5.99 19.53 19H4.47zM2.74 18c-.77 1.33.19 3 1.73 3h15.0
 const NOTE_PATH = 'M14 11c0 .55-.45 1-1 1H4c-.55 0-1-.45-1-1s.45-1 1-1h9c.55 0 1 .45 1 1M3 7c0 .55.45 1 1 1h9c.55 0 1-.45 1-1s-.45-1-1-1H4c-.55 0-1 .45-1 1m7 8c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1s.45 1 1 1h5c.55 0 1-.45 1-1m8.01-2.13.71-.71c.39-.39 1.02-.39 1.41 0l.71.71c.39.39.39 1.02 0 1.41l-.71.71zm-.71.71-5.16 5.16c-.09.09-.14.21-.14.35v1.41c0 .28.22.5.5.5h1.41c.13 0 .26-.05.35-.15l5.16-5.16z';
 
 const SHEET = 'payment-sheet';
+const WHITE = 0xffffffff;
 
 // The looks of the sheet's frame, written once for the page instead of parsed from each element's
 // own styles in the tap that opens it; the theme's colours come in as variables on the sheet.
@@ -54,7 +55,10 @@ const RULES = `
 .${SHEET}-status{display:flex;align-items:center;gap:6px;color:var(--sheet-text);font-size:14px}
 .${SHEET}-footer{display:flex;gap:10px;align-items:center;padding-top:10px;border-top:1px solid var(--sheet-edge)}
 .${SHEET}-back{flex:1}
-.${SHEET}-confirm{flex:2}
+.plain-button.${SHEET}-back-button{width:100%;height:46px;padding:5px 10px;border:1px solid var(--sheet-main);border-radius:6px;font-family:inherit;font-size:14px;font-weight:400;color:var(--sheet-quiet);white-space:nowrap;transition:all 200ms}
+.${SHEET}-confirm{flex:2;height:46px;border-radius:6px;background:var(--sheet-pay)}
+.plain-button.${SHEET}-pay{width:100%;height:100%;padding:0 8px;border-radius:6px;font-family:inherit}
+.${SHEET}-pay-text{white-space:nowrap;color:#fff;font-size:14px}
 `;
 
 const writeRules = styleSheetOnce(SHEET, RULES);
@@ -67,6 +71,9 @@ function sheetColours(): CSSProperties {
     '--sheet-card': ColorUtils.cardColor.css,
     '--sheet-text': ColorUtils.black.css,
     '--sheet-edge': ColorUtils.borderGrey.css,
+    '--sheet-main': ColorUtils.mainColor.css,
+    '--sheet-quiet': cssColor(ColorUtils.textBlack),
+    '--sheet-pay': cssColor(readableShade(swatchOf(ColorUtils.mainColor.value), WHITE)),
   } as CSSProperties;
 }
 
@@ -290,10 +297,9 @@ function NoteButton({ invoice, lit }: { invoice: PaymentSheetController['invoice
   const dot = useTheme().palette.warning.main;
   return (
     <PlainButton icon data-testid="payment-note" aria-label={translate('invoice_note_button')} onClick={() => void openInvoiceNoteSheet(invoice)} style={{ width: 44, height: 44, color: ColorUtils.black.css }}>
-      <span style={{ position: 'relative', display: 'inline-flex' }}>
-        <PathIcon d={NOTE_PATH} size={24} />
-        {lit && <span data-testid="payment-note-dot" style={{ position: 'absolute', top: -4, insetInlineEnd: -4, width: 8, height: 8, borderRadius: 4, background: dot }} />}
-      </span>
+      <PathIcon d={NOTE_PATH} size={24} />
+      {/* Placed from the button's corner, which holds the icon 10 pixels in: 4 pixels over the icon's corner. */}
+      {lit && <span data-testid="payment-note-dot" style={{ position: 'absolute', top: 6, insetInlineEnd: 6, width: 8, height: 8, borderRadius: 4, background: dot }} />}
     </PlainButton>
   );
 }
@@ -315,13 +321,21 @@ export function PaymentMethodSheet({ sheet }: { sheet: PaymentSheetController })
             {sheet.currentTab.value === CASH_TAB ? <CashTab sheet={sheet} /> : <InstallmentView sheet={sheet} />}
           </div>
           <StatusLine sheet={sheet} />
+          {/* The back and confirm buttons drawn as the kit's outlined and filled buttons look, each a button
+              in its share of the row: their texts always fit there, so nothing is measured for a fit,
+              and the sheet opens with fewer elements to build. */}
           <div className={`${SHEET}-footer`}>
             <div className={`${SHEET}-back`}>
-              <OutlineButton text={translate('back')} fill forceBorder onTap={() => Kivo.back()} />
+              <PlainButton className={`${SHEET}-back-button`} rippleColour={swatchOf(ColorUtils.mainColor.value).cssShade(50)} onClick={() => Kivo.back()}>
+                {translate('back')}
+              </PlainButton>
             </div>
             <div className={`${SHEET}-confirm`} data-testid="payment-confirm">
               {/* Its press is a tint while held, not a wave: the settings sheet covers it at once, and the wave drawn in a frame after the sheet's cost a frame of its own before the next tap's turn. */}
-              <SoftButton text={translate('confirm_payment')} fill pressTint keepFocusOnPress onTap={() => void sheet.handleConfirm()} />
+              {/* The fill is the box's and the white the label's: the tint mixes the button's own colour, the row's text colour, as the kit's filled button does. */}
+              <PlainButton className={`${SHEET}-pay`} pressTint keepFocusOnPress onClick={() => void sheet.handleConfirm()}>
+                <span className={`${SHEET}-pay-text`}>{translate('confirm_payment')}</span>
+              </PlainButton>
             </div>
             <NoteButton invoice={invoice} lit={invoice.note.value !== ''} />
           </div>
