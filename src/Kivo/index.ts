@@ -60,6 +60,7 @@ export {
 export type { Equality } from './utils/equality';
 export { asap, formatDoubleSmart, milliseconds } from './utils/extensions';
 export { defaultLogWriterCallback, kivoLog } from './utils/log';
+export { styleSheetOnce } from './utils/style_sheet_once';
 export type { LogWriterCallback } from './utils/log';
 
 // Routing, root application, dialogs and bottom sheets

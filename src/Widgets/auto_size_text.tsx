@@ -1,6 +1,6 @@
 import { useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
-import { styleSheetOnce } from './style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 const LINE = 'auto-size-text';
 

@@ -1,5 +1,5 @@
 import { useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
-import { Kivo } from '@/Kivo';
+import { Kivo, styleSheetOnce } from '@/Kivo';
 import { AiContextService } from '@/Services/AiContext/ai_context_service';
 import type { JsonObject } from '@/Services/AiContext/plain_json';
 import { ColorUtils } from '@/Utils/Color/color_utils';
@@ -8,7 +8,6 @@ import { screenHeight } from './screen_metrics';
 import { CustomSafeArea } from './layout_widgets';
 import { TitleWithClose } from './title_with_close';
 import { createLog } from '@/Utils/log';
-import { styleSheetOnce } from './style_sheet_once';
 import { useWindowTitle } from './window_title';
 import { translate } from '@/Utils/Localization/translation_service';
 

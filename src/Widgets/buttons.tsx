@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { Obx, type RxBool } from '@/Kivo';
+import { Obx, type RxBool, styleSheetOnce } from '@/Kivo';
 import { cssColor, swatchOf, transparent, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
@@ -10,7 +10,6 @@ import { AutoSizeText } from './auto_size_text';
 import { ProgressRing } from './progress_ring';
 import { ScaleDown } from './scale_down';
 import { PlainButton } from './plain_button';
-import { styleSheetOnce } from './style_sheet_once';
 
 /**
  * Whether the button shows its ring: a flag, or a function over a record (a getter of the

@@ -1,9 +1,8 @@
 import { useInsertionEffect, type ReactNode } from 'react';
-import { usePopupTitleId } from '@/Kivo';
+import { usePopupTitleId, styleSheetOnce } from '@/Kivo';
 import { kitDirection } from '@/Utils/Localization/kit_language';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { webWidth } from './screen_metrics';
-import { styleSheetOnce } from './style_sheet_once';
 
 const CARD = 'dialog-card';
 

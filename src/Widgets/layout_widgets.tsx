@@ -7,7 +7,7 @@ import { useEffect, useInsertionEffect, useState, type CSSProperties, type React
 import { cssColor, withOpacity, type Argb } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { KitIcons } from './kit_icons';
-import { styleSheetOnce } from './style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 /** The brand, units and packaging of a product in one line, without repeats. */
 export function productMetadataParts(brandName: string, unitNames: readonly string[], packaging: readonly string[]): string[] {

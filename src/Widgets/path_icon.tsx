@@ -1,6 +1,6 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useInsertionEffect, type CSSProperties } from 'react';
-import { styleSheetOnce } from './style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 import type { KitIcon } from './kit_icons';
 
 const BARE_CLASS = 'path-icon';

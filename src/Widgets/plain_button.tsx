@@ -4,7 +4,7 @@ import useLazyRipple from '@mui/material/useLazyRipple';
 import { useInsertionEffect, useRef, type CSSProperties, type FocusEvent, type ForwardRefExoticComponent, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefAttributes } from 'react';
 import { PRESS_RIPPLE_RULES, PressRipples } from './press_ripple';
 import { textFieldFocused } from './Scanner/hid_scanner_listener';
-import { styleSheetOnce } from './style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 // Its declarations name the render function, not the component the module exports.
 const TouchRipple = TouchRippleKit as unknown as ForwardRefExoticComponent<TouchRippleProps & { style?: CSSProperties } & RefAttributes<TouchRippleActions>>;

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useInsertionEffect, type CSSProperties } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
-import { styleSheetOnce } from './style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 const SWITCH_CLASS = 'plain-switch';
 

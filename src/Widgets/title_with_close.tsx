@@ -1,10 +1,9 @@
 import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, usePopupTitleId } from '@/Kivo';
+import { Kivo, usePopupTitleId, styleSheetOnce } from '@/Kivo';
 import { translate } from '@/Utils/Localization/translation_service';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { PathIcon } from './path_icon';
 import { PlainButton } from './plain_button';
-import { styleSheetOnce } from './style_sheet_once';
 
 // The kit's close icon, bare: every sheet opens with this row in its first frame.
 const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';

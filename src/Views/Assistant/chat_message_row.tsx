@@ -12,7 +12,7 @@ import { ChatAttachment } from '@/Models/Assistant/chat_attachment';
 import type { MessageModel } from '@/Models/Assistant/chat_model';
 import { unwrapEnvelope } from '@/Services/Assistant/attachment_envelope';
 import { contextModulesOf, entityReferencesOf, fileChipsOf, hasResultVisualization, visibleAssistantContent, visibleFollowups, type EntityReference } from '@/Services/Assistant/chat_rules';
-import { Kivo } from '@/Kivo';
+import { Kivo, styleSheetOnce } from '@/Kivo';
 import { cssColor } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { tp, translate } from '@/Utils/Localization/translation_service';
@@ -20,7 +20,6 @@ import { RouteNames } from '@/Utils/route_names';
 import { MobileFriendlyMarkdown, type MarkdownStyles } from '@/Widgets/Assistant/mobile_friendly_markdown';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { viewProductPage } from '@/Views/Product/product_routes';
 import { ToolResultVisualization } from './tool_result_cards';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterFirstPaint } from '@/Widgets/after_first_paint';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 const ROW_CLASS = 'end-anchored-row';
 /** The space under each row. */

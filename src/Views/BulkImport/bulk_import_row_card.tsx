@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Obx } from '@/Kivo';
+import { Obx, styleSheetOnce } from '@/Kivo';
 import { REVIEW_STATUSES, type BulkImportController } from '@/Controllers/BulkImport/bulk_import_controller';
 import type { BulkImportItem, BulkImportSession } from '@/Models/Assistant/bulk_import_session';
 import { ColorUtils, isDarkMode } from '@/Utils/Color/color_utils';
@@ -9,7 +9,6 @@ import { DESCRIPTION_PATH } from '@/Widgets/bare_icon_paths';
 import { CollapsibleSection } from '@/Widgets/Form/collapsible_section';
 import { pathKitIcon, writePathIconRules } from '@/Widgets/path_icon';
 import { PlainButton, writePlainButtonRules } from '@/Widgets/plain_button';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { displayFieldValue, rowSummary, statusLabel } from './bulk_import_texts_view';
 
 /** The review's warning ink, readable on a card; the screen's own notes use it too. */

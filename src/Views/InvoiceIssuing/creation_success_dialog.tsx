@@ -1,6 +1,6 @@
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, usePopupTitleId } from '@/Kivo';
+import { Kivo, usePopupTitleId, styleSheetOnce } from '@/Kivo';
 import { singlePurchaseInvoice, singleSaleInvoice } from '@/Views/SingleInvoice/single_invoice_routes';
 import type { SuccessDialogHost } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import type { PreInvoiceModel } from '@/Models/Invoice/pre_invoice_model';
@@ -19,7 +19,6 @@ import { ViewUtils } from '@/Widgets/view_utils';
 import { viewPendingInvoices } from '@/Views/OfflineInvoices/pending_invoices_routes';
 import { RouteNames } from '@/Utils/route_names';
 import { ADD_ROUNDED_PATH } from '@/Widgets/bare_icon_paths';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 
 /** Every open bottom sheet, then every dialog: the preview, the payment and settings sheets and this dialog. */
 export function closeSheetsAndDialogs(): void {

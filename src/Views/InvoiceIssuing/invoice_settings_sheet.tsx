@@ -1,5 +1,5 @@
 import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, type RxBool } from '@/Kivo';
+import { Kivo, Obx, type RxBool, styleSheetOnce } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker';
 import type { BaseInvoiceCreationController } from '@/Controllers/InvoiceCreation/invoice_creation_controller';
 import { InvoiceDisplayUnit } from '@/Models/Invoice/invoice_display_unit';
@@ -16,7 +16,6 @@ import { OutlineButton, SoftButton } from '@/Widgets/buttons';
 import { PlainButton } from '@/Widgets/plain_button';
 import { PlainSwitch } from '@/Widgets/plain_switch';
 import { pathKitIcon } from '@/Widgets/path_icon';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { openEntryUnitSheet } from '@/Views/InvoiceCreation/entry_unit_sheet';
 import { InvoiceIssueDateField } from '@/Views/InvoiceCreation/invoice_issue_date_field';

@@ -1,6 +1,6 @@
 import WifiOffOutlined from '@mui/icons-material/WifiOffOutlined';
 import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { Obx } from '@/Kivo';
+import { Obx, styleSheetOnce } from '@/Kivo';
 import { showPersianDatePicker } from '@/Widgets/DatePicker/show_pickers';
 import { INVOICE_PAGE_SIZE, type BaseInvoicesController } from '@/Controllers/InvoiceLists/invoice_list_controller';
 import type { InvoiceModel } from '@/Models/Invoice/invoice_model';
@@ -20,7 +20,6 @@ import { CustomSafeArea, ResponsiveUtils, ShimmerWidget } from '@/Widgets/layout
 import { ListEnd } from '@/Widgets/list_end';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { StoreSelectorWidget } from '@/Widgets/Store/store_selector_widget';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { WindowTitle } from '@/Widgets/window_title';

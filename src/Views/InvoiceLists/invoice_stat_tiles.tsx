@@ -1,5 +1,5 @@
 import { useInsertionEffect, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx, type Rxn } from '@/Kivo';
+import { Kivo, Obx, type Rxn, styleSheetOnce } from '@/Kivo';
 import { invoiceStatFigures, type InvoiceStatSource } from '@/Controllers/InvoiceLists/invoice_stat_tiles';
 import type { JsonMap } from '@/Utils/Json/json_reading';
 import { cssColor } from '@/Utils/Color/color';
@@ -15,7 +15,6 @@ import { ShimmerWidget } from '@/Widgets/layout_widgets';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
 import { ScaleDown } from '@/Widgets/scale_down';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { showProfitExplanation } from './profit_explanation_dialog';
 import { AfterSkeletonWait } from './skeleton_wait';
 import { CALENDAR_MONTH_PATH, DESCRIPTION_PATH } from '@/Widgets/bare_icon_paths';

@@ -1,7 +1,7 @@
 import { useInsertionEffect } from 'react';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { PathIcon } from '@/Widgets/path_icon';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 import { PAYMENTS_PATH } from '@/Widgets/bare_icon_paths';
 
 const ICON = 'payment-method-icon';

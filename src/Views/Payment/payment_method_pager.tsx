@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { Obx } from '@/Kivo';
+import { Obx, styleSheetOnce } from '@/Kivo';
 import type { PaymentMethodModel } from '@/Models/Payment/payment_method_model';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { withOpacity, cssColor } from '@/Utils/Color/color';
@@ -9,7 +9,6 @@ import { translate } from '@/Utils/Localization/translation_service';
 import { afterFirstPaint, MountAfterFirstPaint } from '@/Widgets/after_first_paint';
 import { PathIcon } from '@/Widgets/path_icon';
 import { PlainButton } from '@/Widgets/plain_button';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { webWidth } from '@/Widgets/screen_metrics';
 import { PaymentMethodIcon } from './payment_method_icon';
 import { ADD_ROUNDED_PATH, CHECK_ROUNDED_PATH } from '@/Widgets/bare_icon_paths';

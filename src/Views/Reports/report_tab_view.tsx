@@ -1,5 +1,5 @@
 import { memo, useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Kivo, Obx } from '@/Kivo';
+import { Kivo, Obx, styleSheetOnce } from '@/Kivo';
 import { DashboardController } from '@/Controllers/Dashboard/dashboard_controller';
 import type { ReportController } from '@/Controllers/Reports/report_controller';
 import { kpisFor, REPORT_GRID_SPACING, reportCellHeight, reportCellHeightCss, reportsOfTab, type ReportKpi, type ReportKpiTarget, type ReportModel, type ReportStripStats } from '@/Models/Reports/report_catalogue';
@@ -14,7 +14,6 @@ import { ARROW_BACK_PATH, PAYMENTS_PATH } from '@/Widgets/bare_icon_paths';
 import type { KitIcon } from '@/Widgets/kit_icons';
 import { LocalIcon } from '@/Widgets/local_images';
 import { pathKitIcon } from '@/Widgets/path_icon';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { openKpiTarget, openReport } from './report_catalogue_links';
 
 /** The accent of a tab's cards and figures. */

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useInsertionEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { Kivo, Obx } from '@/Kivo';
+import { Kivo, Obx, styleSheetOnce } from '@/Kivo';
 import { SalesByProductReportController, type SalesByProductSort } from '@/Controllers/Reports/sales_by_product_report_controller';
 import { useOutcomes } from '@/Widgets/Outcome/use_outcomes';
 import { profitBadgeText, profitTone, rowMoney, rowUnitLabel, type ProfitTone } from '@/Models/Reports/sales_by_product_formats';
@@ -19,7 +19,6 @@ import { MyTextController } from '@/Widgets/Form/my_text_controller';
 import { HighlightText } from '@/Widgets/highlight_text';
 import { ListEnd } from '@/Widgets/list_end';
 import { PathIcon } from '@/Widgets/path_icon';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { GlobalEmpty } from '@/Widgets/state_views';
 import { VirtualRows } from '@/Widgets/virtual_rows';
 import { ReportInfoContainer } from '@/Views/InvoiceLists/invoice_stat_tiles';

@@ -3,7 +3,7 @@ import { appFontFamily } from '@/Theme/font_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PathIcon } from '@/Widgets/path_icon';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 import { useEditingValue } from './form_text_field';
 import { editingValue } from './text_input_formatter';
 import type { MyTextController } from './my_text_controller';

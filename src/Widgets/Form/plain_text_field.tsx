@@ -9,7 +9,7 @@ import { afterEdit, fieldFormatters, restingEdge, useEditingValue, useRxValue } 
 import { inputModeOf, type MyTextController } from './my_text_controller';
 import { DECIMAL_CHARACTER } from './form_utils';
 import { applyFormatters, FilteringTextInputFormatter, type EditingValue, type TextInputFormatter } from './text_input_formatter';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 const FIELD_CLASS = 'plain-text-field';
 

@@ -1,5 +1,5 @@
 import { useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
-import { styleSheetOnce } from '../style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 export const CircularStrokeCap = { round: 'round', butt: 'butt', square: 'square' } as const;
 export type CircularStrokeCap = (typeof CircularStrokeCap)[keyof typeof CircularStrokeCap];

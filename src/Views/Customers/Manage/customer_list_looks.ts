@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor, swatchOf } from '@/Utils/Color/color';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { readableShade } from '@/Utils/Color/contrast';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
+import { styleSheetOnce } from '@/Kivo';
 
 /** The class names of the customer list's parts (its bar, search row, count line, bottom buttons), in the one style sheet below. */
 export const CL = 'cl';

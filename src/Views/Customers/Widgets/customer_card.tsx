@@ -1,7 +1,7 @@
 import { PathIcon } from '@/Widgets/path_icon';
 import Check from '@mui/icons-material/Check';
 import { useInsertionEffect, type MouseEvent, type ReactNode } from 'react';
-import { Obx, type Rxn } from '@/Kivo';
+import { Obx, type Rxn, styleSheetOnce } from '@/Kivo';
 import { CircularPercentIndicator } from '@/Widgets/Indicator/circular_percent_indicator';
 import type { CustomerModel } from '@/Models/Club/customer_model';
 import { cssColor } from '@/Utils/Color/color';
@@ -12,7 +12,6 @@ import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
 import { translate } from '@/Utils/Localization/translation_service';
 import { OutlineButton, SmallSoftButton, SoftButton } from '@/Widgets/buttons';
 import { PlainButton } from '@/Widgets/plain_button';
-import { styleSheetOnce } from '@/Widgets/style_sheet_once';
 import { customersController } from '../customer_links';
 import { phoneText } from '@/Utils/Text/phone_text';
 import { GROUPS_PATH } from '@/Widgets/bare_icon_paths';
