@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AutoSizeText } from './auto_size_text';
 
@@ -166,4 +167,39 @@ it('leaves a text that left the page before its first report alone', () => {
   const { unmount } = render(<AutoSizeText text="۱,۷۳۰,۰۰۰ تومان" fontSize={28} />);
   unmount();
   expect(observed.size).toBe(0);
+});
+
+it('fits in the observer\'s turn without drawing anything else that waits to be drawn', async () => {
+  // Another widget's change waiting for its turn, as a button mounting on a route change does: drawn
+  // in the observer's turn, a box it then watched would be one the browser cannot report in that frame.
+  let waiting = 'before';
+  const listeners = new Set<() => void>();
+  function Other() {
+    const shown = useSyncExternalStore(
+      (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      () => waiting,
+    );
+    return <span data-testid="other">{shown}</span>;
+  }
+  const text = '۱,۷۳۰,۰۰۰,۰۰۰ تومان';
+  render(
+    <>
+      <AutoSizeText text={text} fontSize={28} />
+      <Other />
+    </>,
+  );
+  waiting = 'after';
+  for (const listener of listeners) listener();
+  const entries = [...observed].map((target) => ({ target }) as ResizeObserverEntry);
+  report?.(entries);
+  expect(sizeOf(text)).toBe(largestFitting(text, 28, 8));
+  expect(screen.getByTestId('other').textContent).toBe('before');
+  // Drawn in its own turn, with the fitted size kept.
+  await act(async () => undefined);
+  expect(screen.getByTestId('other').textContent).toBe('after');
+  expect(sizeOf(text)).toBe(largestFitting(text, 28, 8));
+  expect(screen.getByText(text).style.fontSize).toBe(`${largestFitting(text, 28, 8)}px`);
 });

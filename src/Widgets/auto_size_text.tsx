@@ -1,5 +1,4 @@
 import { useInsertionEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { flushSync } from 'react-dom';
 import { styleSheetOnce } from '@/Kivo';
 
 const LINE = 'auto-size-text';
@@ -51,7 +50,7 @@ function finish(element: Element): void {
 function fitReported(entries: ResizeObserverEntry[]): void {
   let round = entries.map((entry) => entry.target);
   while (round.length > 0) {
-    const steps: Array<{ element: Element; fitting: Fitting; size: number }> = [];
+    const steps: Array<{ element: HTMLElement; fitting: Fitting; size: number }> = [];
     for (const element of round) {
       const fitting = fittings.get(element);
       // A box with no width yet is not laid out (a hidden tab): its next report comes when it is.
@@ -61,12 +60,15 @@ function fitReported(entries: ResizeObserverEntry[]): void {
       else steps.push({ element, fitting, size });
     }
     if (steps.length === 0) return;
-    flushSync(() => {
-      for (const step of steps) {
-        step.fitting.size = step.size;
-        step.fitting.show(step.size);
-      }
-    });
+    // Written on the element itself, and kept by a render later: a commit here, in the observer's own
+    // turn, would also commit whatever else waits to be drawn, a widget mounting and watching its own
+    // box among them, whose first size the browser cannot report in this frame and calls a loop error.
+    for (const step of steps) {
+      step.fitting.size = step.size;
+      step.element.style.fontSize = `${step.size}px`;
+      step.element.dataset['fontSize'] = String(step.size);
+      step.fitting.show(step.size);
+    }
     round = steps.map((step) => step.element);
   }
 }
