@@ -3,23 +3,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import type { KivoSnackBar } from './snack_types';
 import type { SnackbarController } from './snackbar_controller';
 import { drawnRootNavigator } from '../routing/drawn_navigator';
+import { useKeyboardInset } from '../routing/keyboard_inset';
 import { snackbarLayer, SNACKBAR_TOP_LAYER } from './snackbar_layer';
 import { snackbarOverlay, swipeDismissMs } from './snackbar_controller';
 import { snackbarStyle } from './snackbar_style';
-
-/** Height of the on-screen keyboard, where the browser tells it through the visual viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return undefined;
-    const measure = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    measure();
-    viewport.addEventListener('resize', measure);
-    return () => viewport.removeEventListener('resize', measure);
-  }, []);
-  return inset;
-}
 
 /** How far a drag must carry the bar before letting go dismisses it. */
 const swipeThreshold = 0.35;
@@ -109,7 +96,7 @@ function useSnackbarLayer(controller: SnackbarController): number {
 function SnackbarEntry({ controller }: { controller: SnackbarController }) {
   const snack = controller.snackbar;
   const top = snack.snackPosition === 'top';
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = useKeyboardInset().inset;
   const [inPlace, setInPlace] = useState(false);
   const swipe = useSwipe(controller);
   const status = controller.status;
