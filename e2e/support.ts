@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { attachFailureState, recordScreenTrail } from './failure_state';
+import { offlineForEveryDocument } from './offline_emulation';
 import { currentSlot, origin, slotPorts } from './worker_ports';
 
 const ports = slotPorts(currentSlot());
@@ -16,6 +17,11 @@ export const sparePort = ports.spare;
 export const test = base.extend<{ cspViolations: string[]; printDialog: void; failureState: void }>({
   // The worker's own app, whatever the runner's configuration resolved.
   baseURL: appUrl,
+  // Offline means offline in a document started afterwards too (a reload, an address typed).
+  context: async ({ context }, provide) => {
+    offlineForEveryDocument(context);
+    await provide(context);
+  },
   // A test that goes offline, or tests the app's worker itself, carries the tag "@app-worker": its
   // pages run with the worker, as a shop's device does. Every other test is a first visit online, for
   // which the worker would only copy the whole build into its cache in the background, the largest
