@@ -34,7 +34,7 @@ import { StorageUtils } from '@/Utils/Storage/storage_utils';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { FallbackApp } from '@/Widgets/App/fallback_app';
 import { installLoadingOverlay } from '@/Widgets/App/loading_overlay';
-import { assistantButtonWanted, PageWrapper } from '@/Widgets/App/page_wrapper';
+import { assistantButtonWanted, loadAssistantButtonCode, PageWrapper } from '@/Widgets/App/page_wrapper';
 import { ShakeFeedbackOverlay, ShakeListenerWidget } from '@/Widgets/shake_listener_widget';
 import { createLog } from '@/Utils/log';
 import { frameworkLogWriter } from './framework_log_writer';
@@ -163,9 +163,13 @@ function routingCallback(routing: Routing): void {
   const route = routing.current ?? '';
   if (!assistantButtonWanted.value && !START_ROUTES.has(route)) assistantButtonWanted.value = true;
   if (!assistantButtonWanted.value) return;
-  void import('@/Widgets/Ai/global_ai_chat_fab').then(({ GlobalAiRouteState }) => {
-    GlobalAiRouteState.currentRoute.value = route;
-  });
+  // Code that could not be fetched leaves the button out; it reads the router itself once it comes.
+  loadAssistantButtonCode().then(
+    ({ GlobalAiRouteState }) => {
+      GlobalAiRouteState.currentRoute.value = route;
+    },
+    () => undefined,
+  );
 }
 
 /** The first screen's code, and start-up's own later loads once it is in (a newcomer's at their first touch). */

@@ -12,3 +12,34 @@ export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/** The address of the module a failed `import()` names in its error, when the browser names one. */
+export function failedModuleAddress(error: unknown): string | undefined {
+  const message = error instanceof Error ? error.message : String(error);
+  const addresses = message.match(/https?:\/\/[^\s'"`]+/g);
+  return addresses?.at(-1);
+}
+
+function importByAddress<M>(address: string): Promise<M> {
+  return import(/* @vite-ignore */ address) as Promise<M>;
+}
+
+/**
+ * A module of the app's code, loaded once, as `loadedOnce`. Some browsers keep a module's failed
+ * fetch for the rest of the page's life: `import()` of the same address fails again at once, with
+ * no request, so the network back would never bring the code. A failed load whose error names the
+ * module's address is asked for next by that address with a query of its own, which such a browser
+ * fetches anew (and a browser that forgets failures fetches either way). A module the failed one
+ * imports, if that is what failed, stays failed in such a browser until the page is loaded again.
+ */
+export function moduleLoadedOnce<M>(load: () => Promise<M>, loadAddress: (address: string) => Promise<M> = importByAddress): () => Promise<M> {
+  let failedAddress: string | undefined;
+  let asksAgain = 0;
+  return loadedOnce(() => {
+    const ask = failedAddress === undefined ? load() : loadAddress(`${failedAddress}${failedAddress.includes('?') ? '&' : '?'}again=${(asksAgain += 1)}`);
+    return ask.catch((error: unknown) => {
+      failedAddress ??= failedModuleAddress(error);
+      throw error;
+    });
+  });
+}

@@ -9,7 +9,7 @@ import { ConnectivityService } from '@/Services/Connectivity/connectivity_servic
 import { firstDownloadProgress } from '@/Services/Offline/first_download_progress';
 import { ColorUtils } from '@/Utils/Color/color_utils';
 import { toLocaleDigits } from '@/Utils/Localization/locale_digits';
-import { loadedOnce } from '@/Utils/loaded_once';
+import { moduleLoadedOnce } from '@/Utils/loaded_once';
 import { translate } from '@/Utils/Localization/translation_service';
 
 export type StripKind = 'offline' | 'restricted' | undefined;
@@ -52,7 +52,8 @@ function FirstDownloadStrip({ step }: { step: string }) {
  */
 export const assistantButtonWanted = new RxBool(false);
 
-const loadAssistantButton = loadedOnce(async () => (await import('@/Widgets/Ai/global_ai_chat_fab')).GlobalAiChatFab);
+/** The assistant button's code, one load for the button and start-up's route reports alike. */
+export const loadAssistantButtonCode = moduleLoadedOnce(() => import('@/Widgets/Ai/global_ai_chat_fab'));
 
 /**
  * The assistant's button, loaded after start-up over the pages already shown and drawn once its
@@ -66,8 +67,8 @@ function AssistantButton({ online }: { online: boolean }) {
   useEffect(() => {
     if (!missing || !online) return;
     let shown = true;
-    loadAssistantButton().then(
-      (loaded) => shown && setFab(() => loaded),
+    loadAssistantButtonCode().then(
+      ({ GlobalAiChatFab }) => shown && setFab(() => GlobalAiChatFab),
       () => undefined,
     );
     return () => {
