@@ -178,6 +178,29 @@ test('offline, a screen whose code is not on the device says it needs the networ
   await expect(main).toBeVisible();
 });
 
+test("a screen whose code was lost on its way ahead of its opening opens at the tap: the browser is not left answering its address with the failure", async ({ page }) => {
+  // Only the screen's own file is lost, once, as when the network drops while it alone is on its way.
+  let lost = false;
+  await page.route(/\/assets\/customers_screen-[\w-]+\.js(\?.*)?$/, async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
+  await signInByPassword(page, '09120000001');
+  const main = page.getByTestId('main-screen');
+  // A fresh start: the whole build loads and the session is checked before this screen shows.
+  await expect(main).toBeVisible({ timeout: 15_000 });
+
+  // The dashboard fetches its cards' screens ahead once its figures are in: that fetch is the one lost.
+  await expect.poll(() => lost, { timeout: 15_000, message: "the customers screen's code asked for ahead" }).toBe(true);
+  await main.getByRole('button', { name: 'کل مشتریان' }).tap();
+  await expect(topPage(page).getByTestId('customers-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('screen-needs-network')).toHaveCount(0);
+});
+
 test("the network gone while the assistant's button is still on its way leaves the app running, and the button comes once it is back", async ({ page, context }) => {
   // The button's code is asked for once the main screen opens; here the network goes before it arrives.
   let networkGone: () => void = () => {};

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPart, lazyScreen } from './lazy_screen';
+import { lazyPart, lazyScreen, screenCode } from './lazy_screen';
 
 function Greeting() {
   const [count, setCount] = useState(0);
@@ -111,6 +111,17 @@ describe('lazyScreen', () => {
     first.unmount();
     render(<Boundary>{page()}</Boundary>);
     expect(await screen.findByRole('button', { name: 'greeting 0' })).toBeDefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('screenCode', () => {
+  it("takes the screen from its module's code, and a load that failed is asked for again by the next call", async () => {
+    const load = vi.fn<() => Promise<{ GreetingScreen: typeof Greeting }>>().mockRejectedValueOnce(new TypeError('Importing a module script failed.')).mockResolvedValue({ GreetingScreen: Greeting });
+    const code = screenCode(load, (module) => module.GreetingScreen);
+    await expect(code()).rejects.toThrow();
+    await expect(code()).resolves.toBe(Greeting);
+    await expect(code()).resolves.toBe(Greeting);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,16 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { loadedOnce } from '@/Utils/loaded_once';
+import { loadedOnce, moduleLoadedOnce } from '@/Utils/loaded_once';
 import { translate } from '@/Utils/Localization/translation_service';
 import { PartNeedsNetwork } from '@/Widgets/App/part_needs_network';
+
+/**
+ * A screen's code from one `import()` of its module: a load that failed is asked for again by the
+ * next call, by an address of its own where the browser keeps the failure (`moduleLoadedOnce`).
+ */
+export function screenCode<Code>(load: () => Promise<Code>, screenOf: (code: Code) => ComponentType): () => Promise<ComponentType> {
+  const code = moduleLoadedOnce(load);
+  return async () => screenOf(await code());
+}
 
 /** A route's page whose code loads with its first opening, or earlier through `preload`. */
 export interface LazyScreen {

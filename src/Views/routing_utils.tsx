@@ -1,5 +1,6 @@
 import type * as AreaCode from '@/Views/area_screen_code';
 import { KivoPage, Transition } from '@/Kivo';
+import { moduleLoadedOnce } from '@/Utils/loaded_once';
 import { TranslationService } from '@/Utils/Localization/translation_service';
 import { RouteNames } from '@/Utils/route_names';
 import { SplashScreen } from '@/Views/Splash/splash_screen';
@@ -16,7 +17,7 @@ type AreaHelperKey = keyof typeof AreaCode.areaHelpers;
 type AreaHelper<Key extends AreaHelperKey> = Awaited<ReturnType<(typeof AreaCode.areaHelpers)[Key]>>;
 
 // The rows' imports come with the areas' code: a newcomer's first download holds only the table.
-const areaCode = () => import('@/Views/area_screen_code');
+const areaCode = moduleLoadedOnce(() => import('@/Views/area_screen_code'));
 
 /** An area's screen: its route waits for what every area screen needs as well as for its own code. */
 function areaScreen(key: AreaScreenKey): LazyScreen {
@@ -35,7 +36,8 @@ function later<Key extends AreaHelperKey>(key: Key): (...args: Parameters<AreaHe
   };
 }
 
-const authScreen = lazyScreen(async () => (await Promise.all([import('@/Views/Auth/auth_screen'), TranslationService.loadSignIn()]))[0].AuthScreen);
+const authCode = moduleLoadedOnce(() => import('@/Views/Auth/auth_screen'));
+const authScreen = lazyScreen(async () => (await Promise.all([authCode(), TranslationService.loadSignIn()]))[0].AuthScreen);
 const mainScreen = areaScreen('mainScreen');
 const warehousesScreen = areaScreen('warehousesScreen');
 const categoriesScreen = areaScreen('categoriesScreen');

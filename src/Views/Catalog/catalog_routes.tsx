@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Kivo } from '@/Kivo';
 import { CatalogController } from '@/Controllers/Catalog/catalog_controller';
-import { lazyScreen, type LazyScreen } from '@/Views/lazy_screen';
+import { lazyScreen, screenCode, type LazyScreen } from '@/Views/lazy_screen';
 
-const QuickAddScreen = lazyScreen(async () => (await import('./quick_add_view')).QuickAddView);
-const ScannerScreen = lazyScreen(async () => (await import('./catalog_scanner_view')).CatalogScannerView);
-const ScanResultScreen = lazyScreen(async () => (await import('./barcode_scan_result_view')).BarcodeScanResultView);
+const QuickAddScreen = lazyScreen(screenCode(() => import('./quick_add_view'), (code) => code.QuickAddView));
+const ScannerScreen = lazyScreen(screenCode(() => import('./catalog_scanner_view'), (code) => code.CatalogScannerView));
+const ScanResultScreen = lazyScreen(screenCode(() => import('./barcode_scan_result_view'), (code) => code.BarcodeScanResultView));
 
 /**
  * A catalogue page: its controller is registered lazily before the screen builds, so the screens

@@ -2,12 +2,13 @@ import { closeTabQuestion, exceedQuestion, lineNotice, type InvoiceCreationScree
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
 import { issuingDialogs } from '@/Views/InvoiceIssuing/invoice_issuing_wiring';
+import { moduleLoadedOnce } from '@/Utils/loaded_once';
 import { lazyPart } from '@/Views/lazy_screen';
 
 type Links = InvoiceCreationScreens;
 
 /** The invoice screens' code loads the first time one of them is asked for, not at start. */
-const views = lazyPart(() => import('./invoice_creation_links'));
+const views = lazyPart(moduleLoadedOnce(() => import('./invoice_creation_links')));
 const links = lazyPart(async (): Promise<Links> => (await views()).invoiceCreationScreenLinks());
 
 /**

@@ -1,10 +1,11 @@
 import { approvalDialog, issuedInvoiceDialog, issuedSnackbar, offlineSaveQuestion, type InvoiceIssuingScreens } from '@/Controllers/InvoiceIssuing/invoice_issuing_screens';
 import { LoadingOverlay } from '@/Widgets/App/loading_overlay';
 import { ownDialog, type OwnDialog } from '@/Widgets/Outcome/own_dialogs';
+import { moduleLoadedOnce } from '@/Utils/loaded_once';
 import { lazyPart } from '@/Views/lazy_screen';
 
 /** The issuing views load the first time one of them is asked for, not at start. */
-const views = lazyPart(() => import('./invoice_issuing_links'));
+const views = lazyPart(moduleLoadedOnce(() => import('./invoice_issuing_links')));
 const links = lazyPart(async (): Promise<InvoiceIssuingScreens> => (await views()).invoiceIssuingScreenLinks());
 
 export function invoiceIssuingScreens(): InvoiceIssuingScreens {

@@ -1,9 +1,9 @@
 import type { PageBuilder } from '@/Kivo';
 import { routeOpensNow } from '@/Controllers/Store/route_access';
 import { routeRightOf } from '@/Controllers/Store/route_rights';
-import { lazyScreen } from '@/Views/lazy_screen';
+import { lazyScreen, screenCode } from '@/Views/lazy_screen';
 
-const noAccessScreen = lazyScreen(async () => (await import('@/Views/Main/no_access_screen')).NoAccessScreen);
+const noAccessScreen = lazyScreen(screenCode(() => import('@/Views/Main/no_access_screen'), (code) => code.NoAccessScreen));
 
 function RouteGate({ routeName, page }: { routeName: string; page: PageBuilder }) {
   return routeOpensNow(routeName) ? page() : noAccessScreen();

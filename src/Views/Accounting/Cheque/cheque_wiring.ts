@@ -1,9 +1,10 @@
 import { chequeSettledNote, type ChequeScreens } from '@/Controllers/Accounting/Cheque/cheque_manager_controller';
 import { ownDialog, withOwnDialogs } from '@/Widgets/Outcome/own_dialogs';
+import { moduleLoadedOnce } from '@/Utils/loaded_once';
 import { lazyPart } from '@/Views/lazy_screen';
 
 /** The cheque sheets load the first time one is opened, not at start. */
-const views = lazyPart(() => import('./cheque_links'));
+const views = lazyPart(moduleLoadedOnce(() => import('./cheque_links')));
 const links = lazyPart(async (): Promise<ChequeScreens> => (await views()).chequeScreenLinks());
 
 export function chequeScreens(): ChequeScreens {
