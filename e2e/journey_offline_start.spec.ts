@@ -148,7 +148,8 @@ test('signed in a moment ago, offline, a sale with no customer is made from the 
   });
 });
 
-test('offline, a screen whose code is not on the device says it needs the network once, and the app goes on', async ({ page, context }) => {
+/** A first visit signed in by password: the main screen, once it shows. */
+async function signInFromAFreshStart(page: Page): Promise<Locator> {
   await page.goto('/');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
@@ -156,6 +157,11 @@ test('offline, a screen whose code is not on the device says it needs the networ
   const main = page.getByTestId('main-screen');
   // A fresh start: the whole build loads and the session is checked before this screen shows.
   await expect(main).toBeVisible({ timeout: 15_000 });
+  return main;
+}
+
+test('offline, a screen whose code is not on the device says it needs the network once, and the app goes on', async ({ page, context }) => {
+  const main = await signInFromAFreshStart(page);
   await context.setOffline(true);
   await untilAppSeesOffline(page);
 
@@ -186,13 +192,7 @@ test("a screen whose code was lost on its way ahead of its opening opens at the 
     lost = true;
     await route.abort('internetdisconnected');
   });
-  await page.goto('/');
-  // A fresh start: the whole build loads and the session is checked before this screen shows.
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000001');
-  const main = page.getByTestId('main-screen');
-  // A fresh start: the whole build loads and the session is checked before this screen shows.
-  await expect(main).toBeVisible({ timeout: 15_000 });
+  const main = await signInFromAFreshStart(page);
 
   // The dashboard fetches its cards' screens ahead once its figures are in: that fetch is the one lost.
   await expect.poll(() => lost, { timeout: 15_000, message: "the customers screen's code asked for ahead" }).toBe(true);
@@ -213,13 +213,7 @@ test("the network gone while the assistant's button is still on its way leaves t
     await route.abort('internetdisconnected');
   });
   const fetched = fetchedFiles(page);
-  await page.goto('/');
-  // A fresh start: the whole build loads and the session is checked before this screen shows.
-  await expect(page.getByTestId('auth-step-methodSelection')).toBeVisible({ timeout: 15_000 });
-  await signInByPassword(page, '09120000001');
-  const main = page.getByTestId('main-screen');
-  // A fresh start: the whole build loads and the session is checked before this screen shows.
-  await expect(main).toBeVisible({ timeout: 15_000 });
+  const main = await signInFromAFreshStart(page);
   // The assistant's and the screens' code load after the main screen, on their own time.
   await expect.poll(() => asked, { timeout: 15_000, message: "the button's code asked for" }).toBe(true);
   // The sale screens' code comes beside the button's, in the background: on a busy machine it may
