@@ -28,7 +28,7 @@ describe('failedModuleAddress', () => {
 describe('moduleLoadedOnce', () => {
   const failedAt = (address: string) => new TypeError(`Failed to fetch dynamically imported module: ${address}`);
 
-  it('asks a module whose fetch failed by an address of its own each time, since the browser may keep the failure', async () => {
+  it('asks a module whose fetch failed and fails again by an address of its own, a new one each time, since the browser may keep the failure', async () => {
     const load = vi.fn<() => Promise<{ name: string }>>().mockRejectedValue(failedAt(CHUNK));
     const byAddress = vi.fn<(address: string) => Promise<{ name: string }>>().mockImplementationOnce((address) => Promise.reject(failedAt(address))).mockResolvedValue({ name: 'button' });
     const once = moduleLoadedOnce(load, byAddress);
@@ -36,8 +36,17 @@ describe('moduleLoadedOnce', () => {
     await expect(once()).rejects.toThrow(`${CHUNK}?again=1`);
     await expect(once()).resolves.toEqual({ name: 'button' });
     await expect(once()).resolves.toEqual({ name: 'button' });
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(3);
     expect(byAddress.mock.calls.map(([address]) => address)).toEqual([`${CHUNK}?again=1`, `${CHUNK}?again=2`]);
+  });
+
+  it("takes the module by its own address when that loads on the next ask: one copy of it, whoever imports it", async () => {
+    const load = vi.fn<() => Promise<{ name: string }>>().mockRejectedValueOnce(failedAt(CHUNK)).mockResolvedValue({ name: 'button' });
+    const byAddress = vi.fn<(address: string) => Promise<{ name: string }>>();
+    const once = moduleLoadedOnce(load, byAddress);
+    await expect(once()).rejects.toThrow(CHUNK);
+    await expect(once()).resolves.toEqual({ name: 'button' });
+    expect(byAddress).not.toHaveBeenCalled();
   });
 
   it('adds its query to one the address already has', async () => {
