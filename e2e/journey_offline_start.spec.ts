@@ -194,9 +194,11 @@ test("a screen whose code was lost on its way ahead of its opening opens at the 
   });
   const main = await signInFromAFreshStart(page);
 
-  // The dashboard fetches its cards' screens ahead once its figures are in: that fetch is the one lost.
+  // The dashboard fetches its cards' screens ahead once its figures are in and the page has a moment
+  // to spare, on its own time after the main screen shows: that fetch is the one lost.
   await expect.poll(() => lost, { timeout: 15_000, message: "the customers screen's code asked for ahead" }).toBe(true);
   await main.getByRole('button', { name: 'کل مشتریان' }).tap();
+  // The screen's code comes over the network at the tap, and its list asks its first page after it.
   await expect(topPage(page).getByTestId('customers-screen')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('screen-needs-network')).toHaveCount(0);
 });
