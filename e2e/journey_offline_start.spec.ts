@@ -186,20 +186,22 @@ test('offline, a screen whose code is not on the device says it needs the networ
 
 test("a screen whose code was lost on its way ahead of its opening opens at the tap: the browser is not left answering its address with the failure", async ({ page }) => {
   // Only the screen's own file is lost, once, as when the network drops while it alone is on its way.
+  const screenCode = /\/assets\/customers_screen-[\w-]+\.js(\?.*)?$/;
   let lost = false;
-  await page.route(/\/assets\/customers_screen-[\w-]+\.js(\?.*)?$/, async (route) => {
+  await page.route(screenCode, async (route) => {
     if (lost) return route.continue();
     lost = true;
     await route.abort('internetdisconnected');
   });
+  // The dashboard fetches its cards' screens ahead once its figures are in: that fetch is the one lost.
+  const lostAhead = page.waitForEvent('requestfailed', (request) => screenCode.test(request.url()));
   const main = await signInFromAFreshStart(page);
+  await lostAhead;
 
-  // The dashboard fetches its cards' screens ahead once its figures are in and the page has a moment
-  // to spare, on its own time after the main screen shows: that fetch is the one lost.
-  await expect.poll(() => lost, { timeout: 15_000, message: "the customers screen's code asked for ahead" }).toBe(true);
+  const fetchedAtTap = page.waitForEvent('requestfinished', (request) => screenCode.test(request.url()));
   await main.getByRole('button', { name: 'کل مشتریان' }).tap();
-  // The screen's code comes over the network at the tap, and its list asks its first page after it.
-  await expect(topPage(page).getByTestId('customers-screen')).toBeVisible({ timeout: 15_000 });
+  await fetchedAtTap;
+  await expect(topPage(page).getByTestId('customers-screen')).toBeVisible();
   await expect(page.getByTestId('screen-needs-network')).toHaveCount(0);
 });
 
