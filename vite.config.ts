@@ -56,7 +56,13 @@ export default defineConfig({
     startupUpdateCheckPlugin(),
     earlyReadsPlugin(),
     // Every start runs the entry chunk; a newcomer also runs the sign-in screen, loaded beside start-up.
-    compileHintsPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/]),
+    // The screens the dashboard's cards open are fetched once it stands (RoutingUtils.preloadCardScreens)
+    // and compiled whole as they come, rather than function by function in the tap that opens them;
+    // the areas' and start-up's later groups, of which a session runs a part, stay lazy.
+    compileHintsPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/], {
+      modules: [/\/src\/Views\/Customers\/Manage\/customers_screen\.tsx$/, /\/src\/Views\/InvoiceLists\/sale_invoices_screen\.tsx$/],
+      lazilyCompiled: ['areas', 'start_later'],
+    }),
     // A newcomer's page fetches the sign-in screen and its texts (translation_service's sign-in tables)
     // while start-up runs.
     firstVisitPreloadPlugin([/\/src\/Views\/Auth\/auth_screen\.tsx$/, /\/src\/Texts\/tables\/auth\.ts$/, /\/src\/Texts\/tables\/onboarding\.ts$/]),

@@ -25,7 +25,32 @@ export function startChunks(bundle: OutputBundle, startModules: readonly RegExp[
   return [...picked];
 }
 
-export function compileHintsPlugin(startModules: readonly RegExp[]): Plugin {
+/**
+ * The chunks of the screens a start fetches ahead (the dashboard's cards'): each named screen's chunk
+ * and the chunks it imports, short of the group chunks named in `lazilyCompiled`. Those hold the code
+ * every start loads of which a session runs a part (every area's wiring and services), which is left to
+ * be compiled as it is first called; a screen's own chunks run mostly at its opening.
+ */
+export function fetchedAheadChunks(bundle: OutputBundle, aheadModules: readonly RegExp[], lazilyCompiled: readonly string[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const picked = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || picked.has(chunk) || lazilyCompiled.includes(chunk.name)) return;
+    picked.add(chunk);
+    for (const imported of chunk.imports) visit(byName.get(imported));
+  };
+  for (const chunk of chunks) if (chunk.facadeModuleId !== null && aheadModules.some((pattern) => pattern.test(chunk.facadeModuleId!))) visit(chunk);
+  return [...picked];
+}
+
+/** Screens fetched ahead of their opening, and the groups their hints leave to lazy compilation. */
+interface FetchedAhead {
+  modules: readonly RegExp[];
+  lazilyCompiled: readonly string[];
+}
+
+export function compileHintsPlugin(startModules: readonly RegExp[], fetchedAhead: FetchedAhead): Plugin {
   return {
     name: 'merxora:compile-hints',
     apply: 'build',
@@ -34,7 +59,8 @@ export function compileHintsPlugin(startModules: readonly RegExp[]): Plugin {
       // After the bundler's own additions to the chunks' heads: the hint has to be the first line.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, startModules)) if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        const hinted = new Set([...startChunks(bundle, startModules), ...fetchedAheadChunks(bundle, fetchedAhead.modules, fetchedAhead.lazilyCompiled)]);
+        for (const chunk of hinted) if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
       },
     },
   };
