@@ -19,6 +19,7 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, ConsoleMessage, Locator, Page } from '@playwright/test';
 import { CUSTOMER_PAGE_SIZE, SEARCH_DEBOUNCE_MS } from '../../src/Controllers/Customers/customers_controller';
+import { LAST_ROUTE_AT_KEY } from '../../src/Utils/Resume/app_resume_state';
 import { RouteNames } from '../../src/Utils/route_names';
 import { lastDownload } from '../../e2e/offline_download';
 import { printFunctions, printProfiled, profileByFunction, topOfProfile, tracedEvents } from '../cpu_profile';
@@ -373,6 +374,26 @@ async function startedOffline(page: Page): Promise<void> {
   if (pages.at(-1) !== RouteNames.main) throw new Error(`the restart showed ${pages.join(' under ')}, not the dashboard alone`);
 }
 
+/**
+ * Runs in each of our pages before its scripts: notes when the app last wrote the time of the screen a
+ * start reopens (its secure store's entry, written after the route's frame), by when the write was
+ * asked, once the write has landed.
+ */
+function watchResumeWrites(atKey: string): void {
+  const put = IDBObjectStore.prototype.put;
+  const watched = window as unknown as { __resumeWrittenAt?: number };
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    const request = put.apply(this, args);
+    if (args[1] === atKey) {
+      const askedAt = performance.now();
+      this.transaction.addEventListener('complete', () => {
+        watched.__resumeWrittenAt = Math.max(watched.__resumeWrittenAt ?? 0, askedAt);
+      });
+    }
+    return request;
+  };
+}
+
 function ourSide(page: Page): Side {
   return {
     page,
@@ -380,8 +401,12 @@ function ourSide(page: Page): Side {
     // The page on top: the dashboard under it has search fields of its own.
     field: page.locator('.kivo-page:not([inert])').last().getByTestId('search-field').locator('input'),
     reset: async () => {
+      const backAt = await page.evaluate(() => performance.now());
       await page.goBack();
       await page.getByTestId('customers-count').waitFor({ state: 'detached', timeout: 30_000 });
+      // The dashboard remembered as the screen to reopen: a page closed before that write lands starts
+      // again on the list, over the card the next run taps.
+      await page.waitForFunction((since) => ((window as unknown as { __resumeWrittenAt?: number }).__resumeWrittenAt ?? 0) > since, backAt, { timeout: 30_000 });
     },
   };
 }
@@ -458,6 +483,7 @@ async function seededApp(browser: Browser, size: number): Promise<BrowserContext
   const context = await browser.newContext(VIEWPORT);
   await watchInputs(context, COUNT_SHOWN);
   await context.addInitScript(watchFrames);
+  await context.addInitScript(watchResumeWrites, LAST_ROUTE_AT_KEY);
   await signInAndInstall(context, appUrl);
   return context;
 }
