@@ -7,22 +7,27 @@ type OutputChunk = Rolldown.OutputChunk;
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The entry chunks, the chunks they import statically, and the named lazily loaded start screens. */
-export function startChunks(bundle: OutputBundle, startModules: readonly RegExp[]): OutputChunk[] {
+/** The chunks `isRoot` picks and every chunk they import statically, short of those `skipped` names. */
+function withImports(bundle: OutputBundle, isRoot: (chunk: OutputChunk) => boolean, skipped: (chunk: OutputChunk) => boolean = () => false): OutputChunk[] {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const picked = new Set<OutputChunk>();
   const visit = (chunk: OutputChunk | undefined) => {
-    if (!chunk || picked.has(chunk)) return;
+    if (!chunk || picked.has(chunk) || skipped(chunk)) return;
     picked.add(chunk);
     for (const imported of chunk.imports) visit(byName.get(imported));
   };
-  for (const chunk of chunks) {
+  for (const chunk of chunks) if (isRoot(chunk)) visit(chunk);
+  return [...picked];
+}
+
+/** The entry chunks, the chunks they import statically, and the named lazily loaded start screens. */
+export function startChunks(bundle: OutputBundle, startModules: readonly RegExp[]): OutputChunk[] {
+  return withImports(bundle, (chunk) => {
     // A screen may start its own chunk or sit in a group chunk with what it imports.
     const modules = chunk.facadeModuleId ? [chunk.facadeModuleId, ...chunk.moduleIds] : chunk.moduleIds;
-    if (chunk.isEntry || modules.some((id) => startModules.some((pattern) => pattern.test(id)))) visit(chunk);
-  }
-  return [...picked];
+    return chunk.isEntry || modules.some((id) => startModules.some((pattern) => pattern.test(id)));
+  });
 }
 
 /**
@@ -32,16 +37,11 @@ export function startChunks(bundle: OutputBundle, startModules: readonly RegExp[
  * be compiled as it is first called; a screen's own chunks run mostly at its opening.
  */
 export function fetchedAheadChunks(bundle: OutputBundle, aheadModules: readonly RegExp[], lazilyCompiled: readonly string[]): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const picked = new Set<OutputChunk>();
-  const visit = (chunk: OutputChunk | undefined) => {
-    if (!chunk || picked.has(chunk) || lazilyCompiled.includes(chunk.name)) return;
-    picked.add(chunk);
-    for (const imported of chunk.imports) visit(byName.get(imported));
-  };
-  for (const chunk of chunks) if (chunk.facadeModuleId !== null && aheadModules.some((pattern) => pattern.test(chunk.facadeModuleId!))) visit(chunk);
-  return [...picked];
+  return withImports(
+    bundle,
+    (chunk) => chunk.facadeModuleId !== null && aheadModules.some((pattern) => pattern.test(chunk.facadeModuleId!)),
+    (chunk) => lazilyCompiled.includes(chunk.name),
+  );
 }
 
 /** Screens fetched ahead of their opening, and the groups their hints leave to lazy compilation. */
